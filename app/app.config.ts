@@ -1,0 +1,68 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import fs from 'node:fs';
+import path from 'node:path';
+
+/**
+ * Build settings. The three base addresses and the two API keys come from
+ * the environment; the defaults point at the local backend of this repo
+ * (content 8091, CRM 8092, portal 8093) and its development keys.
+ */
+const env = (name: string, fallback: string): string => {
+  // Runs in Node at build time, where dynamic access is fine.
+  // eslint-disable-next-line expo/no-dynamic-env-var
+  const value = process.env[name];
+  return value !== undefined && value !== '' ? value : fallback;
+};
+
+export const defaultSettings = {
+  CONTENT_BASE_URL: 'http://localhost:8091',
+  CRM_BASE_URL: 'http://localhost:8092',
+  PORTAL_BASE_URL: 'http://localhost:8093',
+  CONTENT_API_KEY: '6f1c2b7e-3d4a-4e5f-9a8b-1c2d3e4f5a6b',
+  CRM_API_KEY: '0a9b8c7d-6e5f-4a3b-8c2d-1e0f9a8b7c6d',
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const googleServices = path.join(__dirname, 'google-services.json');
+  const hasFirebaseConfig = fs.existsSync(googleServices);
+  return {
+    ...config,
+    name: 'WEXO',
+    slug: 'wexo-customer',
+    version: '1.0.0',
+    orientation: 'portrait',
+    scheme: 'wexo',
+    userInterfaceStyle: 'light',
+    icon: './assets/image/icon.png',
+    ios: { bundleIdentifier: 'com.wexo.customer', supportsTablet: false },
+    android: {
+      package: 'com.wexo.customer',
+      ...(hasFirebaseConfig ? { googleServicesFile: './google-services.json' } : {}),
+    },
+    web: { bundler: 'metro', output: 'single' },
+    plugins: [
+      'expo-secure-store',
+      'expo-font',
+      ['expo-notifications', { icon: './assets/image/icon.png' }],
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission:
+            'The app uses your position to place your address on the map.',
+        },
+      ],
+      ...(hasFirebaseConfig
+        ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+        : []),
+    ],
+    extra: {
+      settings: {
+        CONTENT_BASE_URL: env('CONTENT_BASE_URL', defaultSettings.CONTENT_BASE_URL),
+        CRM_BASE_URL: env('CRM_BASE_URL', defaultSettings.CRM_BASE_URL),
+        PORTAL_BASE_URL: env('PORTAL_BASE_URL', defaultSettings.PORTAL_BASE_URL),
+        CONTENT_API_KEY: env('CONTENT_API_KEY', defaultSettings.CONTENT_API_KEY),
+        CRM_API_KEY: env('CRM_API_KEY', defaultSettings.CRM_API_KEY),
+      },
+    },
+  };
+};

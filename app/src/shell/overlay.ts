@@ -1,0 +1,80 @@
+import { ChangeNotifier } from './ChangeNotifier';
+
+/**
+ * The toast-and-loading layer that lies above every page. The transport and
+ * the screens drive it imperatively; `OverlayHost` draws it.
+ */
+export interface Toast {
+  id: number;
+  text: string;
+}
+
+export const TOAST_DURATION_MS = 2500;
+
+class OverlayStore extends ChangeNotifier {
+  private _loading = false;
+  private _toasts: Toast[] = [];
+  private _nextId = 1;
+  private _timers = new Map<number, ReturnType<typeof setTimeout>>();
+
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  get toasts(): readonly Toast[] {
+    return this._toasts;
+  }
+
+  /** Shows the blocking loading overlay (one shared by all requests). */
+  showLoading(): void {
+    if (this._loading) return;
+    this._loading = true;
+    this.notifyListeners();
+  }
+
+  removeLoading(): void {
+    if (!this._loading) return;
+    this._loading = false;
+    this.notifyListeners();
+  }
+
+  showToast(text: string, durationMs: number = TOAST_DURATION_MS): number {
+    const id = this._nextId++;
+    this._toasts = [...this._toasts, { id, text }];
+    this._timers.set(
+      id,
+      setTimeout(() => this.removeToast(id), durationMs),
+    );
+    this.notifyListeners();
+    return id;
+  }
+
+  removeToast(id: number): void {
+    const timer = this._timers.get(id);
+    if (timer) clearTimeout(timer);
+    this._timers.delete(id);
+    const before = this._toasts.length;
+    this._toasts = this._toasts.filter((t) => t.id !== id);
+    if (this._toasts.length !== before) this.notifyListeners();
+  }
+
+  removeAllToasts(): void {
+    if (this._toasts.length === 0) return;
+    for (const timer of this._timers.values()) clearTimeout(timer);
+    this._timers.clear();
+    this._toasts = [];
+    this.notifyListeners();
+  }
+
+  /** Removes every toast and the loading overlay. */
+  removeAll(): void {
+    const changed = this._loading || this._toasts.length > 0;
+    for (const timer of this._timers.values()) clearTimeout(timer);
+    this._timers.clear();
+    this._toasts = [];
+    this._loading = false;
+    if (changed) this.notifyListeners();
+  }
+}
+
+export const overlay = new OverlayStore();
