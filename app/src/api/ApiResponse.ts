@@ -1,0 +1,42 @@
+/** The state of a fetched value, in this order. */
+export enum Status {
+  LOADING = 'LOADING',
+  COMPLETED = 'COMPLETED',
+  ERROR = 'ERROR',
+}
+
+/** Text form of a status: "Status.LOADING", ... */
+export function statusText(status: Status): string {
+  return `Status.${status}`;
+}
+
+export const LOADING_MESSAGE = 'loading... ';
+
+/** One fetched value and its state. */
+export class ApiResponse<T> {
+  readonly status: Status;
+  readonly data: T | null;
+  readonly message: string | null;
+
+  private constructor(status: Status, data: T | null, message: string | null) {
+    this.status = status;
+    this.data = data;
+    this.message = message;
+  }
+
+  static loading<T>(message: string = LOADING_MESSAGE): ApiResponse<T> {
+    return new ApiResponse<T>(Status.LOADING, null, message);
+  }
+
+  static completed<T>(data: T): ApiResponse<T> {
+    return new ApiResponse<T>(Status.COMPLETED, data, null);
+  }
+
+  static error<T>(message: string): ApiResponse<T> {
+    return new ApiResponse<T>(Status.ERROR, null, message);
+  }
+
+  toString(): string {
+    return `Status : ${statusText(this.status)} \n Message : ${String(this.message)} \n Data : ${String(this.data)}`;
+  }
+}
