@@ -1,0 +1,82 @@
+#!/usr/bin/env node
+// Runs the local backend and the app's web development server together.
+// One Ctrl-C stops both.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const env = { ...process.env, EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1' };
+const appPort = process.env.APP_PORT ?? '8081';
+const services = {
+  content: process.env.CONTENT_BASE_URL ?? `http://localhost:${process.env.CONTENT_PORT ?? 8091}`,
+  crm: process.env.CRM_BASE_URL ?? `http://localhost:${process.env.CRM_PORT ?? 8092}`,
+  portal: process.env.PORTAL_BASE_URL ?? `http://localhost:${process.env.PORTAL_PORT ?? 8093}`,
+};
+
+const children = [];
+let stopping = false;
+
+function run(name, command, args, cwd, extraEnv = {}) {
+  const child = spawn(command, args, {
+    cwd,
+    env: { ...env, ...extraEnv },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: process.platform !== 'win32',
+  });
+  const prefix = `[${name}] `;
+  const pipe = (stream, out) => {
+    let rest = '';
+    stream.on('data', (chunk) => {
+      const lines = (rest + chunk.toString()).split('\n');
+      rest = lines.pop() ?? '';
+      for (const line of lines) out.write(prefix + line + '\n');
+    });
+  };
+  pipe(child.stdout, process.stdout);
+  pipe(child.stderr, process.stderr);
+  child.on('exit', (code, signal) => {
+    if (!stopping) {
+      console.error(`${prefix}stopped (${signal ?? code}); stopping the rest.`);
+      stop(code ?? 1);
+    }
+  });
+  children.push(child);
+  return child;
+}
+
+function stop(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) {
+    try {
+      if (child.pid && process.platform !== 'win32') process.kill(-child.pid, 'SIGTERM');
+      else child.kill('SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+  setTimeout(() => process.exit(code), 1500).unref();
+}
+
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+
+run('backend', npm, ['start', '--silent', '-w', 'backend'], root);
+run('app', npx, ['expo', 'start', '--web', '--port', appPort], path.join(root, 'app'), { CI: '1' });
+
+console.log(
+  [
+    '',
+    `  App (web):        http://localhost:${appPort}`,
+    `  Content service:  ${services.content}`,
+    `  CRM service:      ${services.crm}`,
+    `  Web portal:       ${services.portal}`,
+    '  Demo account:     printed by [backend] below (mobile number and password)',
+    '  Stop with Ctrl-C.',
+    '',
+  ].join('\n'),
+);
