@@ -1,0 +1,156 @@
+import { timingSafeEqual } from 'node:crypto';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import type { Logger } from 'pino';
+import type { Config } from './config.js';
+import { writeJson, type JsonValue } from './json.js';
+
+/**
+ * How a refusal is written on a route. Most routes answer 422 {"Message"}; the account
+ * calls and the contract registration answer 400 in the shape their callers read.
+ */
+export type RefusalShape = 'message' | 'login' | 'register' | 'reset' | 'message400';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    refusal?: RefusalShape;
+  }
+}
+
+/** A refusal raised by a handler; the error handler writes it in the route's shape. */
+export class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const forbidden = (message: string) => new Refusal(403, message);
+export const unprocessable = (message: string) => new Refusal(422, message);
+
+export function sendJson(reply: FastifyReply, value: JsonValue, status = 200): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send(writeJson(value));
+}
+
+function shapedRefusal(shape: RefusalShape, message: string): { status: number; body: JsonValue } {
+  switch (shape) {
+    case 'login':
+      return {
+        status: 400,
+        body: {
+          Token: '',
+          StatusCode: 400,
+          Message: { Name: 'Login failed', Value: message, ResourceNotFound: false, SearchedLocation: null },
+        },
+      };
+    case 'register':
+      return {
+        status: 400,
+        body: { ClientStatusCode: 400, ClientMessageContent: [message], ValidationResults: [message], ReturnedData: null },
+      };
+    case 'reset':
+      return { status: 400, body: { msg: message, Message: '' } };
+    case 'message400':
+      return { status: 400, body: { Message: message } };
+    case 'message':
+      return { status: 422, body: { Message: message } };
+  }
+}
+
+const SENSITIVE_QUERY_KEY = /token|password|code|secret/i;
+
+/** Request addresses carry tokens and codes in their query (portal pages, code checks): keep them out of the log. */
+export function redactUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const params = new URLSearchParams(url.slice(q + 1));
+  const parts: string[] = [];
+  for (const [key, value] of params) {
+    parts.push(`${encodeURIComponent(key)}=${SENSITIVE_QUERY_KEY.test(key) ? '[redacted]' : encodeURIComponent(value)}`);
+  }
+  return `${url.slice(0, q)}?${parts.join('&')}`;
+}
+
+function safeEqual(given: string | string[] | undefined, expected: string): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given.trim());
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+export interface ServiceOptions {
+  name: 'content' | 'crm' | 'portal';
+  config: Config;
+  logger: Logger;
+  /** API routes check the two key headers; the portal serves pages to a browser and has none. */
+  requireApiKeys: boolean;
+}
+
+export async function createService(opts: ServiceOptions): Promise<FastifyInstance> {
+  const { config } = opts;
+  const app: FastifyInstance = Fastify({
+    loggerInstance: opts.logger.child({ service: opts.name }) as FastifyBaseLogger,
+    bodyLimit: config.bodyLimit,
+    trustProxy: false,
+    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false } },
+  });
+
+  // The three code calls send an empty form body; the portal's pay button posts a form.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
+  await app.register(cors, {
+    origin: config.appOrigins,
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['ApiKey', 'CrmApiKey', 'Authorization', 'Content-Type', 'accept'],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_req, ctx) => Object.assign(new Error(`Too many attempts, try again in ${ctx.after}`), { statusCode: ctx.statusCode }),
+  });
+
+  app.get('/health', async (_req, reply) => sendJson(reply, { status: 'ok', service: opts.name }));
+
+  if (opts.requireApiKeys) {
+    app.addHook('onRequest', async (req: FastifyRequest) => {
+      if (req.method === 'OPTIONS') return;
+      const path = req.url.split('?')[0];
+      if (path === '/health' || path.startsWith('/dev/')) return;
+      if (!safeEqual(req.headers['apikey'], config.contentApiKey) || !safeEqual(req.headers['crmapikey'], config.crmApiKey)) {
+        throw forbidden('Missing or wrong API key');
+      }
+    });
+  }
+
+  app.setNotFoundHandler((req, reply) => sendJson(reply, { Message: `No route ${req.method} ${req.url.split('?')[0]}` }, 404));
+
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string; validation?: unknown }, req, reply) => {
+    const shape = req.routeOptions.config?.refusal ?? 'message';
+    if (err instanceof Refusal) {
+      if (err.status === 403) return sendJson(reply, { Message: err.message }, 403);
+      const r = shapedRefusal(shape, err.message);
+      return sendJson(reply, r.body, err.status === 422 || err.status === 400 ? r.status : err.status);
+    }
+    const status = err.statusCode ?? 500;
+    if (status === 413) return sendJson(reply, { Message: 'The request body is too large' }, 413);
+    if (status === 429) return sendJson(reply, { Message: err.message }, 429);
+    if (err.validation || (status >= 400 && status < 500)) {
+      // Validation messages name the field, e.g. "body/Password must NOT have fewer than 1 characters".
+      const r = shapedRefusal(shape, err.message);
+      return sendJson(reply, r.body, r.status);
+    }
+    req.log.error({ err }, 'request failed');
+    return sendJson(reply, { Message: 'Internal error' }, 500);
+  });
+
+  return app;
+}
+
+/** Reads the page language of the portal and the language ids of the APIs. */
+export type Lang = 'ar' | 'en';
+export const tr = (lang: Lang, en: string, ar: string): string => (lang === 'ar' ? ar : en);

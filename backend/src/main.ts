@@ -1,0 +1,134 @@
+import { pathToFileURL } from 'node:url';
+import type { AddressInfo } from 'node:net';
+import pino from 'pino';
+import type { FastifyInstance } from 'fastify';
+import { assertSafeConfig, isProduction, loadConfig, type Config } from './config.js';
+import { openDatabase } from './db/database.js';
+import { seedIfEmpty } from './db/seed.js';
+import { DEMO_CUSTOMER } from './db/catalogue.js';
+import { TokenService } from './auth/jwt.js';
+import { CodeService } from './auth/codes.js';
+import { createService, redactUrl } from './http.js';
+import type { BackendContext } from './context.js';
+import { registerContentRoutes } from './content/routes.js';
+import { registerCrmRoutes } from './crm/routes.js';
+import { registerPortalRoutes } from './portal/routes.js';
+import { seedDemoContracts } from './crm/seedContracts.js';
+
+export interface RunningBackend {
+  close(): Promise<void>;
+  urls: { content: string; crm: string; portal: string };
+  demo: { mobile: string; password: string };
+}
+
+export interface StartOptions {
+  /** Clock used by the services; tests move it. */
+  now?: () => number;
+}
+
+function makeLogger(config: Config) {
+  return pino({
+    level: config.logLevel,
+    serializers: {
+      req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
+      res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+      err: pino.stdSerializers.err,
+    },
+  });
+}
+
+function urlOf(app: FastifyInstance, host: string): string {
+  const addr = app.server.address() as AddressInfo;
+  const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  return `http://${shown.includes(':') ? `[${shown}]` : shown}:${addr.port}`;
+}
+
+export async function startBackend(overrides: Partial<Config> = {}, options: StartOptions = {}): Promise<RunningBackend> {
+  const config: Config = { ...loadConfig(), ...overrides };
+  assertSafeConfig(config);
+  const logger = makeLogger(config);
+  const db = openDatabase(config.dbPath);
+  const now = options.now ?? Date.now;
+  const ctx: BackendContext = {
+    config,
+    db,
+    logger,
+    now,
+    tokens: new TokenService(config),
+    codes: new CodeService(db, config, logger, !isProduction(config)),
+  };
+  try {
+    if (await seedIfEmpty(db, { seedContracts: (d, contactId, t) => seedDemoContracts(d, contactId, t) }, now())) {
+      logger.info('database seeded');
+    }
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+
+  const content = await createService({ name: 'content', config, logger, requireApiKeys: true });
+  const crm = await createService({ name: 'crm', config, logger, requireApiKeys: true });
+  const portal = await createService({ name: 'portal', config, logger, requireApiKeys: false });
+  registerContentRoutes(content, ctx);
+  registerCrmRoutes(crm, ctx);
+  registerPortalRoutes(portal, ctx);
+
+  const apps = [content, crm, portal];
+  try {
+    await content.listen({ port: config.contentPort, host: config.host });
+    await crm.listen({ port: config.crmPort, host: config.host });
+    await portal.listen({ port: config.portalPort, host: config.host });
+  } catch (err) {
+    await Promise.allSettled(apps.map((a) => a.close()));
+    db.close();
+    throw err;
+  }
+
+  let closed = false;
+  return {
+    urls: { content: urlOf(content, config.host), crm: urlOf(crm, config.host), portal: urlOf(portal, config.host) },
+    demo: { mobile: DEMO_CUSTOMER.mobile, password: DEMO_CUSTOMER.password },
+    async close() {
+      if (closed) return;
+      closed = true;
+      await Promise.allSettled(apps.map((a) => a.close()));
+      db.close();
+    },
+  };
+}
+
+const runDirectly = process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href;
+if (runDirectly) {
+  startBackend()
+    .then((backend) => {
+      const lines = [
+        '',
+        'WEXO local backend is running:',
+        `  content service  ${backend.urls.content}`,
+        `  CRM service      ${backend.urls.crm}`,
+        `  web portal       ${backend.urls.portal}`,
+        `  demo account     mobile ${backend.demo.mobile}  password ${backend.demo.password}`,
+        '',
+      ];
+      process.stdout.write(lines.join('\n') + '\n');
+      let stopping = false;
+      const stop = (signal: string) => {
+        if (stopping) return;
+        stopping = true;
+        process.stdout.write(`${signal}: stopping the backend\n`);
+        backend.close().then(
+          () => process.exit(0),
+          (err: unknown) => {
+            process.stderr.write(`failed to stop cleanly: ${String(err)}\n`);
+            process.exit(1);
+          },
+        );
+      };
+      process.on('SIGINT', () => stop('SIGINT'));
+      process.on('SIGTERM', () => stop('SIGTERM'));
+    })
+    .catch((err: unknown) => {
+      process.stderr.write(`The backend could not start: ${err instanceof Error ? err.message : String(err)}\n`);
+      process.exit(1);
+    });
+}
