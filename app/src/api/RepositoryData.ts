@@ -1,43 +1,418 @@
-import type {
-  Cities,
-  ContactAddressList,
-  CustomerContracts,
-  GetPageByIdWithAllContent,
-  Nationalities,
-  Packages,
-  Services,
-  WebSiteSettings,
+import { Platform } from 'react-native';
+
+import {
+  CancelContractByCustomer,
+  ErrorRecord,
+  RecordReadError,
+  calculatePriceFromJson,
+  citiesFromJson,
+  contactAddressListFromJson,
+  customerContractsFromJson,
+  getAvailableEmployeesFromJson,
+  getPageByIdWithAllContentFromJson,
+  nationalitiesFromJson,
+  packagesFromJson,
+  postponeContractFromJson,
+  servedDistrictFromJson,
+  servicesFromJson,
+  webSiteSettingsFromJson,
+  type CalculatePrice,
+  type Cities,
+  type ContactAddressList,
+  type CustomerContracts,
+  type GetAvailableEmployees,
+  type GetPageByIdWithAllContent,
+  type Nationalities,
+  type Packages,
+  type PostponeContract,
+  type ServedDistrict,
+  type Services,
+  type WebSiteSettings,
 } from '../records';
+import { overlay } from '../shell/overlay';
+import { APIPath, apiUrl, contractLanguageId, languageId, pageLanguage } from './APIPath';
+import { failureText } from './AppException';
+import { HttpClient, commandSet, decodeBody } from './HttpClient';
+import { isEnglish, readContactId, readLanguageCode, readToken, type ViewContext } from './session';
 
-/** Whatever a screen holds that answers the language test (the localizations object). */
-export type ViewContext = unknown;
+export type { ViewContext } from './session';
 
-const notYet = <T>(): Promise<T> => Promise.reject(new Error('not built yet'));
+/** "source" of bodies that carry it: "6" on iOS, "5" on any other platform. */
+export function platformSource(): string {
+  return Platform.OS === 'ios' ? '6' : '5';
+}
 
-/** The backend calls of the app (being filled in). */
+/** Parses a body as JSON; a body that is not JSON fails naming the operation. */
+export function decodeJson(operation: string, text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (e) {
+    const reason = e instanceof Error ? e.message : String(e);
+    throw new RecordReadError(operation, 'JSON text', `text that is not JSON (${reason})`);
+  }
+}
+
+/** A text value of a body; an argument given without a value is sent as JSON null. */
+type Text = string | null | undefined;
+const text = (value: Text): string | null => (value === undefined ? null : value);
+
+/** A price or id sent in its text form, "null" when absent. */
+type Printable = string | number | null | undefined;
+const printed = (value: Printable): string =>
+  value === null || value === undefined ? 'null' : String(value);
+
+/** The values the booking screens give for a contract registration, under their body keys. */
+export interface RegisterContractInput {
+  EditedContractId: Printable;
+  PriceIncludeVat: Printable;
+  TotalPrice: Printable;
+  TotalPriceAfterPromotion: Printable;
+  addressname: string;
+  buildingnumber: string;
+  buildingtype: string;
+  city: string;
+  cityName: string;
+  contractStartDate: string;
+  customeraddress: string;
+  district: string;
+  flatnumber: string;
+  floornumber: string;
+  isNewCustomer: string;
+  wexopackage: string;
+  wexopromotion: string;
+  latitude: string;
+  longitude: string;
+  nationalityName: string;
+  numberOfHours: string;
+  numberOfWeeklyVisits: string;
+  numberOfWeeks: string;
+  numberofhoursId: string;
+  numberofhoursValue: string;
+  numberofworkers: string;
+  profession: string;
+  promoCode: string;
+  reservationDate: string;
+  selectedWeekDays: string;
+  serviceFrequent: string;
+  serviceId: string;
+  shift: string;
+  source: string;
+  streetName: string;
+  visitDays: string[];
+  workerNationality: string;
+}
+
+/** Result handler of the contract registration: an error, or the new contract's id. */
+export type RegisterContractResult = (error: ErrorRecord | null, contractId: string) => void;
+
+/** The app's backend calls: address, body, transport, and the reading of the answer. */
 export class RepositoryData {
-  services(): Promise<Services[]> {
-    return notYet();
+  private get _http(): HttpClient {
+    return HttpClient.instance;
   }
-  packages(): Promise<Packages[]> {
-    return notYet();
+
+  // ---- Catalogue ----------------------------------------------------------------------------
+
+  async services(): Promise<Services[]> {
+    const lang = languageId(await readLanguageCode());
+    const url = apiUrl(APIPath.services, [
+      ['languageId', lang],
+      ['withImages', 'true'],
+    ]);
+    return servicesFromJson(await this._http.get(url));
   }
-  nationalities(): Promise<Nationalities[]> {
-    return notYet();
+
+  async packages(): Promise<Packages[]> {
+    const lang = languageId(await readLanguageCode());
+    const url = apiUrl(APIPath.packages, [
+      ['languageId', lang],
+      ['withImages', 'true'],
+      ['packageFilter', '1'],
+    ]);
+    return packagesFromJson(await this._http.get(url));
   }
-  cities(): Promise<Cities[]> {
-    return notYet();
+
+  async nationalities(): Promise<Nationalities[]> {
+    const lang = languageId(await readLanguageCode());
+    const url = apiUrl(APIPath.nationalities, [
+      ['languageId', lang],
+      ['allNationalities', '1'],
+    ]);
+    return nationalitiesFromJson(await this._http.get(url));
   }
-  webSiteSettings(): Promise<WebSiteSettings[]> {
-    return notYet();
+
+  async cities(): Promise<Cities[]> {
+    const lang = languageId(await readLanguageCode());
+    return citiesFromJson(await this._http.get(apiUrl(APIPath.cities, [['languageId', lang]])));
   }
-  getPageByIdWithAllContent(_context?: ViewContext): Promise<GetPageByIdWithAllContent> {
-    return notYet();
+
+  async webSiteSettings(): Promise<WebSiteSettings[]> {
+    const lang = languageId(await readLanguageCode());
+    const url = apiUrl(APIPath.WebSiteSettings, [['languageId', lang]]);
+    return webSiteSettingsFromJson(await this._http.get(url));
   }
-  customerContracts(): Promise<CustomerContracts[]> {
-    return notYet();
+
+  /** The onboarding page; its language follows the active translation table, not the store. */
+  async getPageByIdWithAllContent(context?: ViewContext): Promise<GetPageByIdWithAllContent> {
+    const url = apiUrl(APIPath.GetPageByIdWithAllContent, [
+      ['Code', 'MOB01'],
+      ['Language', pageLanguage(isEnglish(context))],
+    ]);
+    return getPageByIdWithAllContentFromJson(await this._http.get(url));
   }
-  contactAddressList(): Promise<ContactAddressList[]> {
-    return notYet();
+
+  // ---- Addresses and coverage ---------------------------------------------------------------
+
+  async servedDistrict(
+    lat: number | string,
+    lng: number | string,
+    addressName: string,
+    buildingNumber: string,
+    cityId: string,
+    flatNumber: string,
+    floorNumber: string,
+    streetName: string,
+  ): Promise<ServedDistrict> {
+    const lang = languageId(await readLanguageCode());
+    const url = apiUrl(APIPath.ServedDistrict, [
+      ['languageId', lang],
+      ['lat', String(lat)],
+      ['lng', String(lng)],
+      ['addressName', addressName],
+      ['buildingNumber', buildingNumber],
+      ['cityId', cityId],
+      ['flatNumber', flatNumber],
+      ['floorNumber', floorNumber],
+      ['streetName', streetName],
+      ['buildingType', '1'],
+    ]);
+    return servedDistrictFromJson(await this._http.get(url));
+  }
+
+  async contactAddressList(): Promise<ContactAddressList[]> {
+    const customerId = await readContactId();
+    const lang = languageId(await readLanguageCode());
+    const url = apiUrl(APIPath.ContactAddressList, [
+      ['languageId', lang],
+      ['customerId', customerId],
+    ]);
+    return contactAddressListFromJson(await this._http.get(url));
+  }
+
+  /** Saves a new address; answers the service's text (a JSON string). */
+  async addAddress(
+    buildingNumber: Text,
+    buildingType: Text,
+    cityId: Text,
+    flatNumber: Text,
+    floorNumber: Text,
+    streetName: Text,
+    name: Text,
+    latitude: number | string | null | undefined,
+    longitude: number | string | null | undefined,
+  ): Promise<string> {
+    const customerId = await readContactId();
+    const lang = languageId(await readLanguageCode());
+    const decimal = (v: number | string | null | undefined): string | null =>
+      v === null || v === undefined ? null : String(v);
+    const body = {
+      BuildingNumber: text(buildingNumber),
+      BuildingType: text(buildingType),
+      CityId: text(cityId),
+      CityName: '',
+      ContactId: customerId,
+      FlatNumber: text(flatNumber),
+      FloorNumber: text(floorNumber),
+      Latitude: decimal(latitude),
+      Longitude: decimal(longitude),
+      Name: text(name),
+      StreetName: text(streetName),
+    };
+    const url = apiUrl(APIPath.AddAddress, [
+      ['languageId', lang],
+      ['customerId', customerId],
+    ]);
+    const json = decodeJson('addAddress', await this._http.post(url, body));
+    if (typeof json !== 'string') throw RecordReadError.of('addAddress', 'a JSON string', json);
+    return json;
+  }
+
+  // ---- Booking ------------------------------------------------------------------------------
+
+  /** The price of a designed package; null when the service answers JSON null. */
+  async calculatePrice(
+    city: Text,
+    cityName: Text,
+    firstVisitDate: Text,
+    nationality: Text,
+    nationalityName: Text,
+    numberOfWeeklyVisits: Text,
+    numberOfWeeks: Text,
+    numberOfWorkers: Text,
+    reservationDate: Text,
+    shiftId: Text,
+    source: Text,
+  ): Promise<CalculatePrice | null> {
+    const lang = languageId(await readLanguageCode());
+    const body = {
+      city: text(city),
+      cityName: text(cityName),
+      firstVisitDate: text(firstVisitDate),
+      isNewCustomer: 'true',
+      nationality: text(nationality),
+      nationalityName: text(nationalityName),
+      numberOfHours: '4',
+      numberOfWeeklyVisits: text(numberOfWeeklyVisits),
+      numberOfWeeks: text(numberOfWeeks),
+      numberOfWorkers: text(numberOfWorkers),
+      reservationDate: text(reservationDate),
+      shiftId: text(shiftId),
+      source: text(source),
+    };
+    const url = apiUrl(APIPath.CalculatePrice, [['languageId', lang]]);
+    const answer = await this._http.post(url, body);
+    if (decodeJson('calculatePrice', answer) === null) return null;
+    return calculatePriceFromJson(answer);
+  }
+
+  async getAvailableEmployees(
+    districtId: Text,
+    nationalityId: Text,
+    numberOfHours: Text,
+    professionId: Text,
+    shift: Text,
+    startDate: Text,
+    weekDays: readonly string[],
+  ): Promise<GetAvailableEmployees[]> {
+    const lang = languageId(await readLanguageCode());
+    const body = {
+      districtId: text(districtId),
+      nationalityId: text(nationalityId),
+      numberOfHours: text(numberOfHours),
+      professionId: text(professionId),
+      shift: text(shift),
+      startDate: text(startDate),
+      weekDays: [...weekDays],
+    };
+    const url = apiUrl(APIPath.GetAvailableEmployees, [['languageId', lang]]);
+    return getAvailableEmployeesFromJson(await this._http.post(url, body));
+  }
+
+  /**
+   * Registers the contract and reports through `onResult`: the new contract's id, or an error.
+   * Every failure (lost connection, refusal, an unreadable answer) reaches `onResult`, because
+   * the booking screens wait for it and catch nothing.
+   */
+  async registerContract(
+    input: RegisterContractInput,
+    onResult: RegisterContractResult,
+  ): Promise<void> {
+    let reported = false;
+    const report: RegisterContractResult = (error, contractId) => {
+      reported = true;
+      onResult(error, contractId);
+    };
+    try {
+      const customerId = await readContactId();
+      const lang = contractLanguageId(await readLanguageCode());
+      const token = await readToken();
+      const body = {
+        EditedContractId: printed(input.EditedContractId),
+        PriceIncludeVat: printed(input.PriceIncludeVat),
+        TotalPrice: printed(input.TotalPrice),
+        TotalPriceAfterPromotion: printed(input.TotalPriceAfterPromotion),
+        addressextrainformation: '',
+        addressname: input.addressname,
+        buildingnumber: input.buildingnumber,
+        buildingtype: input.buildingtype,
+        city: input.city,
+        cityName: input.cityName,
+        contractEndDate: 'contractEndDate',
+        contractStartDate: input.contractStartDate,
+        customerId,
+        customeraddress: input.customeraddress,
+        district: input.district,
+        flatnumber: input.flatnumber,
+        floornumber: input.floornumber,
+        isNewCustomer: input.isNewCustomer,
+        wexopackage: input.wexopackage,
+        wexopromotion: input.wexopromotion,
+        latitude: input.latitude,
+        longitude: input.longitude,
+        mapAddress: 'mapAddress',
+        nationalityName: input.nationalityName,
+        numberOfHours: input.numberOfHours,
+        numberOfWeeklyVisits: input.numberOfWeeklyVisits,
+        numberOfWeeks: input.numberOfWeeks,
+        numberofhoursId: input.numberofhoursId,
+        numberofhoursValue: input.numberofhoursValue,
+        numberofworkers: input.numberofworkers,
+        profession: input.profession,
+        promoCode: input.promoCode,
+        reservationDate: input.reservationDate,
+        selectedWeekDays: input.selectedWeekDays,
+        serviceFrequent: input.serviceFrequent,
+        serviceId: input.serviceId,
+        shift: input.shift,
+        source: input.source,
+        streetName: input.streetName,
+        visitDays: [...input.visitDays],
+        workerNationality: input.workerNationality,
+      };
+      const url = apiUrl(APIPath.RegisterContract, [['languageId', lang]]);
+      overlay.showLoading();
+      let response;
+      try {
+        response = await this._http.send('POST', url, commandSet(token), JSON.stringify(body));
+      } finally {
+        // Cleared on every outcome; the answer below also clears the toasts.
+        overlay.removeLoading();
+      }
+      overlay.removeAll();
+      const answer = decodeBody(response);
+      if (response.status === 200) {
+        const id = decodeJson('registerContract', answer);
+        if (typeof id !== 'string') {
+          throw RecordReadError.of('registerContract', 'a JSON string', id);
+        }
+        report(null, id);
+      } else {
+        report(ErrorRecord.fromJson(decodeJson('registerContract', answer)), '');
+      }
+    } catch (error) {
+      if (reported) throw error;
+      overlay.removeLoading();
+      report(new ErrorRecord({ message: failureText(error) }), '');
+    }
+  }
+
+  // ---- Contracts ----------------------------------------------------------------------------
+
+  async customerContracts(): Promise<CustomerContracts[]> {
+    const customerId = await readContactId();
+    const lang = languageId(await readLanguageCode());
+    const url = apiUrl(APIPath.CustomerContracts, [
+      ['languageId', lang],
+      ['customerId', customerId],
+    ]);
+    return customerContractsFromJson(await this._http.get(url));
+  }
+
+  async cancelContractByCustomer(contractId: string): Promise<CancelContractByCustomer> {
+    const lang = languageId(await readLanguageCode());
+    const url = apiUrl(APIPath.CancelContractByCustomer, [['languageId', lang]]);
+    const answer = await this._http.post(url, { ContractId: contractId });
+    return CancelContractByCustomer.fromJson(decodeJson('cancelContractByCustomer', answer));
+  }
+
+  async postponeContract(contractId: string | number, newDate: string): Promise<PostponeContract> {
+    const lang = languageId(await readLanguageCode());
+    const body = {
+      AllowChangeWorker: false,
+      ContractId: String(contractId),
+      NewDate: String(newDate),
+    };
+    const url = apiUrl(APIPath.PostponeContract, [['languageId', lang]]);
+    return postponeContractFromJson(await this._http.post(url, body));
   }
 }
