@@ -1,0 +1,187 @@
+/**
+ * @jest-environment node
+ */
+import { overlay } from '../shell/overlay';
+import { AppException, FetchDataException, UnauthorisedException } from './AppException';
+import { HttpClient, commandSet, readSet } from './HttpClient';
+import { settings } from './settings';
+import { TestServer, appHeaderNames, header, storedSession, useRealFetch } from './testSupport';
+
+jest.mock('./session', () => jest.requireActual('./testSupport').sessionFake());
+
+const server = new TestServer();
+const http = HttpClient.instance;
+
+beforeAll(async () => {
+  useRealFetch();
+  await server.start();
+  settings.CONTENT_API_KEY = 'content-key';
+  settings.CRM_API_KEY = 'crm-key';
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.reset();
+  storedSession.clear();
+  overlay.removeAll();
+  HttpClient.timeoutMs = 30_000;
+});
+
+async function failure(p: Promise<unknown>): Promise<AppException> {
+  try {
+    await p;
+  } catch (e) {
+    if (e instanceof AppException) return e;
+    throw e;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('header sets', () => {
+  test('get sends the read set in its order, with the stored token', async () => {
+    storedSession.token = 'tok.en';
+    await http.get(`${server.url}/x`);
+    const req = server.requests[0];
+    expect(req.method).toBe('GET');
+    expect(appHeaderNames(req)).toEqual(['accept', 'Authorization', 'ApiKey', 'CrmApiKey']);
+    expect(header(req, 'Authorization')).toBe('Bearer tok.en');
+    expect(header(req, 'ApiKey')).toBe('content-key');
+    expect(header(req, 'CrmApiKey')).toBe('crm-key');
+    // HTTP drops the leading blank of a header value on the wire; the set keeps it.
+    expect(header(req, 'accept')).toBe('application/json');
+    expect(readSet('t')[0]).toEqual(['accept', ' application/json']);
+  });
+
+  test('post sends the command set and the body as UTF-8 JSON', async () => {
+    storedSession.token = '';
+    await http.post(`${server.url}/x`, { a: 'ع', b: true, c: 2, d: ['1', '7'] });
+    const req = server.requests[0];
+    expect(req.method).toBe('POST');
+    expect(appHeaderNames(req)).toEqual([
+      'Authorization',
+      'accept',
+      'Content-Type',
+      'ApiKey',
+      'CrmApiKey',
+    ]);
+    // After a logout the token is the empty text.
+    expect(header(req, 'Authorization')).toBe('Bearer');
+    expect(commandSet('')[0]).toEqual(['Authorization', 'Bearer ']);
+    expect(header(req, 'Content-Type')).toBe('application/json; charset=utf-8');
+    expect(req.body).toBe('{"a":"ع","b":true,"c":2,"d":["1","7"]}');
+  });
+
+  test('with no stored token the request still goes out, as "Bearer null"', async () => {
+    await http.get(`${server.url}/x`);
+    expect(header(server.requests[0], 'Authorization')).toBe('Bearer null');
+  });
+});
+
+describe('status mapping', () => {
+  type Outcome =
+    | { text: string }
+    | { error: typeof FetchDataException | typeof UnauthorisedException; form: string };
+  const cases: [number, Outcome, string[]][] = [
+    [200, { text: 'the body' }, []],
+    [400, { text: 'the body' }, []],
+    [401, { text: 'the body' }, []],
+    [403, { error: UnauthorisedException, form: 'Unauthorised: the body' }, []],
+    [422, { error: UnauthorisedException, form: 'Unauthorised: the body' }, []],
+    [500, { error: UnauthorisedException, form: 'Unauthorised: the body' }, ['some error 500']],
+    [
+      404,
+      {
+        error: FetchDataException,
+        form: 'Error During Communication: Error occured while Communication with Server with StatusCode : 404',
+      },
+      ['some error 404'],
+    ],
+    [
+      502,
+      {
+        error: FetchDataException,
+        form: 'Error During Communication: Error occured while Communication with Server with StatusCode : 502',
+      },
+      ['some error 502'],
+    ],
+  ];
+
+  test.each(cases)('%i on get and post', async (status, outcome, toasts) => {
+    server.handler = () => ({ status, body: 'the body' });
+    for (const send of [() => http.get(`${server.url}/x`), () => http.post(`${server.url}/x`, {})]) {
+      overlay.removeAll();
+      // A toast shown before the answer goes when any answer arrives.
+      overlay.showToast('earlier toast');
+      if ('text' in outcome) {
+        await expect(send()).resolves.toBe(outcome.text);
+      } else {
+        const e = await failure(send());
+        expect(e).toBeInstanceOf(outcome.error);
+        expect(e.toString()).toBe(outcome.form);
+      }
+      expect(overlay.toasts.map((t) => t.text)).toEqual(toasts);
+      expect(overlay.loading).toBe(false);
+    }
+  });
+
+  test('post shows the loading overlay while it waits', async () => {
+    let seenLoading = false;
+    server.handler = () => {
+      seenLoading = overlay.loading;
+      return { status: 200, body: '{}' };
+    };
+    await http.post(`${server.url}/x`, {});
+    expect(seenLoading).toBe(true);
+    expect(overlay.loading).toBe(false);
+  });
+});
+
+describe('lost connection and time limit', () => {
+  const noInternet = 'Error During Communication: No Internet connection';
+
+  test('a refused connection fails both operations with "No Internet connection"', async () => {
+    const closed = new TestServer();
+    const url = `${await closed.start()}/x`;
+    await closed.stop();
+    for (const send of [() => http.get(url), () => http.post(url, { a: 1 })]) {
+      const e = await failure(send());
+      expect(e).toBeInstanceOf(FetchDataException);
+      expect(e.toString()).toBe(noInternet);
+      expect(overlay.loading).toBe(false);
+    }
+  });
+
+  test.each(['stall', 'stallBody'] as const)(
+    'an answer that stalls past the limit (%s) fails like a lost connection',
+    async (how) => {
+      HttpClient.timeoutMs = 150;
+      server.handler = () => how;
+      for (const send of [() => http.get(`${server.url}/x`), () => http.post(`${server.url}/x`, {})]) {
+        const e = await failure(send());
+        expect(e.toString()).toBe(noInternet);
+        expect(overlay.loading).toBe(false);
+      }
+    },
+  );
+});
+
+describe('body decoding', () => {
+  test.each([
+    ['no charset: Latin-1', 'application/json', Buffer.from([0x22, 0xe9, 0x80, 0x22]), '"\u00e9\u0080"'],
+    ['no Content-Type at all', null, Buffer.from([0xe9]), '\u00e9'],
+    ['utf-8', 'application/json; charset=UTF-8', Buffer.from('"مرحبا 😀"', 'utf8'), '"مرحبا 😀"'],
+    ['quoted charset', 'text/plain; charset="utf-8"', Buffer.from('é', 'utf8'), 'é'],
+  ])('%s', async (_name, contentType, body, expected) => {
+    server.handler = () => ({ status: 200, body, contentType });
+    await expect(http.get(`${server.url}/x`)).resolves.toBe(expected);
+  });
+
+  test('a body that is not valid in its charset fails the request', async () => {
+    server.handler = () => ({
+      status: 200,
+      body: Buffer.from([0x22, 0xc3, 0x28, 0x22]),
+      contentType: 'application/json; charset=utf-8',
+    });
+    await expect(http.get(`${server.url}/x`)).rejects.toThrow(/Invalid UTF-8/);
+    expect(overlay.loading).toBe(false);
+  });
+});
