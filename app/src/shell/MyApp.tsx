@@ -1,17 +1,227 @@
-import { NavigationContainer } from '@react-navigation/native';
-import React from 'react';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { portalAddress, PortalPage } from '../api/APIPath';
+import { localNotifications } from '../platform/notifications';
+import { push, type PushMessage, type PushNotification } from '../platform/push';
+import { translate, useAppLocalizations } from './AppLocalizations';
+import { Constant } from './Constant';
+import { useAppFonts } from './fonts';
+import { GlabelHud } from './GlabelHud';
 import { navigatorKey } from './navigatorKey';
 import { OverlayHost } from './OverlayHost';
+import { AppProviders, useAppLanguage } from './providers';
+import { pushRoot } from './rootNavigation';
 import { RootStack } from './RootStack';
 
-export function MyApp(): React.JSX.Element {
+const CHANNEL_ID = 'high_importance_channel';
+const CHANNEL_NAME = 'High Importance Notifications';
+
+/** Shown when a tapped notification brings the app back from the background. */
+export const OPENED_APP_TOAST = 'A new onMessageOpenedApp event was published!';
+
+/** A view that fails to build leaves a plain white area, never an error text. */
+export class BlankOnError extends React.Component<
+  { children: React.ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.error('A view failed to build', error);
+  }
+
+  override render(): React.ReactNode {
+    if (this.state.failed) return <View style={styles.blank} testID="blank-on-error" />;
+    return this.props.children;
+  }
+}
+
+/** Theme of the whole app. */
+export const appTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: '#009FE2',
+    background: '#FFFFFF',
+    card: 'transparent',
+    text: '#000000',
+  },
+  fonts: {
+    regular: { fontFamily: 'Roman', fontWeight: '400' },
+    medium: { fontFamily: 'Roman', fontWeight: '500' },
+    bold: { fontFamily: 'Roman', fontWeight: '700' },
+    heavy: { fontFamily: 'Roman', fontWeight: '800' },
+  },
+};
+
+/** Top bars of the app: light, flat, transparent, with grey icons. */
+export const appBarOptions = {
+  headerStyle: { backgroundColor: 'transparent' },
+  headerShadowVisible: false,
+  headerTintColor: '#707070',
+  statusBarStyle: 'dark',
+} as const;
+
+// ---- navigation readiness -------------------------------------------------------------
+
+let _markReady: (() => void) | null = null;
+let _ready: Promise<void> = new Promise((resolve) => (_markReady = resolve));
+
+function whenNavigationReady(): Promise<void> {
+  return navigatorKey.isReady() ? Promise.resolve() : _ready;
+}
+
+function onNavigationReady(): void {
+  _markReady?.();
+}
+
+// ---- the notifications page of push messages ----------------------------------------
+
+/**
+ * Opens the customer's notifications page on the root stack, always in
+ * English. Without any stored token (the empty one of a logout counts as
+ * stored) nothing happens.
+ */
+export async function openNotificationsPage(): Promise<void> {
+  const token = await Constant.getToken();
+  if (token === null) return;
+  await whenNavigationReady();
+  pushRoot('WebViewScreen', {
+    url: portalAddress(PortalPage.notifications, 'token', 'en', token),
+    title: translate('Notifications'),
+    showHome: false,
+  });
+}
+
+/** A stable 31-bit number for a notification part (its local notification id). */
+export function notificationId(notification: PushNotification): number {
+  const text = JSON.stringify(notification);
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(31, hash) + text.charCodeAt(i)) | 0;
+  return hash & 0x7fffffff;
+}
+
+async function onForegroundMessage(message: PushMessage): Promise<void> {
+  const n = message.notification;
+  if (n && n.android) {
+    try {
+      await localNotifications.show({
+        id: notificationId(n),
+        title: n.title ?? null,
+        body: n.body ?? null,
+        channelId: CHANNEL_ID,
+        channelName: CHANNEL_NAME,
+        icon: 'launch_background',
+        importance: 'default',
+        priority: 'default',
+      });
+    } catch (e) {
+      console.warn('The notification could not be shown', e);
+    }
+  }
+  await openNotificationsPage();
+}
+
+async function onOpenedAppMessage(message: PushMessage): Promise<void> {
+  GlabelHud.show(OPENED_APP_TOAST);
+  console.log('A notification opened the app', message.messageId);
+  await openNotificationsPage();
+}
+
+function report(what: string): (e: unknown) => void {
+  return (e) => console.warn(what, e);
+}
+
+/** Root initialisation: local notifications, the launch message, the two listeners. */
+function initRoot(): () => void {
+  void localNotifications
+    .initialize({ androidSmallIcon: 'ic_launcher' })
+    .catch(report('Local notifications could not start'));
+
+  void push
+    .getInitialMessage()
+    .then((message) => {
+      if (!message) return;
+      console.log('The app was launched by a message', message.messageId);
+      return openNotificationsPage();
+    })
+    .catch(report('The launch message could not be read'));
+
+  const unsubscribe: (() => void)[] = [];
+  try {
+    unsubscribe.push(
+      push.onMessage((m) => void onForegroundMessage(m).catch(report('A message failed'))),
+    );
+    unsubscribe.push(
+      push.onMessageOpenedApp(
+        (m) => void onOpenedAppMessage(m).catch(report('An opened message failed')),
+      ),
+    );
+  } catch (e) {
+    console.warn('Push messages cannot be received', e);
+  }
+  return () => unsubscribe.forEach((u) => u());
+}
+
+// ---- the root -------------------------------------------------------------------------
+
+/** The root state: language, fonts, push listeners and the navigation. */
+function MyAppState(): React.JSX.Element {
+  const appLanguage = useAppLanguage();
+  const localization = useAppLocalizations();
+  const fontsReady = useAppFonts();
+
+  // Every rebuild asks again; it settles because an unchanged language changes nothing.
+  useEffect(() => {
+    void appLanguage.fetchLocale().catch(report('The stored language could not be read'));
+  });
+
+  useEffect(() => initRoot(), []);
+
+  const direction = localization.isRTL ? 'rtl' : 'ltr';
   return (
-    <>
-      <NavigationContainer ref={navigatorKey}>
-        <RootStack />
-      </NavigationContainer>
+    <View style={[styles.root, { direction }]} testID="app-root">
+      {fontsReady ? (
+        <NavigationContainer
+          ref={navigatorKey}
+          theme={appTheme}
+          direction={direction}
+          onReady={onNavigationReady}
+        >
+          <RootStack />
+        </NavigationContainer>
+      ) : (
+        <View style={styles.blank} />
+      )}
       <OverlayHost />
-    </>
+    </View>
   );
 }
+
+/** The app root: the shared objects above the navigation and the overlay layer. */
+export function MyApp(): React.JSX.Element {
+  return (
+    <BlankOnError>
+      <AppProviders>
+        <MyAppState />
+      </AppProviders>
+    </BlankOnError>
+  );
+}
+
+/** For tests that mount the root more than once. */
+export function _resetNavigationReadiness(): void {
+  _ready = new Promise((resolve) => (_markReady = resolve));
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,8 +1,121 @@
 import { registerRootComponent } from 'expo';
+import React, { useEffect, useState } from 'react';
+import { View } from 'react-native';
 
-import { MyApp } from './MyApp';
+import { localNotifications, type NotificationChannel } from '../platform/notifications';
+import { push, type PushMessage } from '../platform/push';
+import { BlankOnError, MyApp } from './MyApp';
+
+/** The Android channel of the notifications the app shows itself. */
+export const channel: NotificationChannel = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  description: null,
+  importance: 4,
+  showBadge: true,
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+};
+
+/** A slow push service must not hold the app back: start-up waits this long for the token. */
+export const PUSH_TOKEN_WAIT_MS = 5000;
+
+/** Messages that arrive while the app is not in the foreground: logged only. */
+export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  try {
+    await push.initialize();
+  } catch (e) {
+    console.warn('Push messaging could not start in the background', e);
+  }
+  console.log(`Handling a background message ${message.messageId}`);
+}
+
+function within<T>(promise: Promise<T>, ms: number): Promise<T | 'timeout'> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => resolve('timeout'), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/**
+ * Start-up, each step finished before the next. A push service that cannot
+ * start, or gives no token, is logged and the app starts without it.
+ */
+export async function startUp(): Promise<void> {
+  let pushReady = true;
+  try {
+    await push.initialize();
+  } catch (e) {
+    pushReady = false;
+    console.warn('Push messaging could not start; the app runs without it', e);
+  }
+
+  if (pushReady) {
+    try {
+      // Only asked so that the service registers the device; login asks again.
+      const token = await within(push.getToken(), PUSH_TOKEN_WAIT_MS);
+      if (token === 'timeout') console.warn('The push service is slow to give a token; going on');
+      else if (!token) console.warn('The push service gave no token');
+    } catch (e) {
+      console.warn('The push service gave no token', e);
+    }
+    try {
+      push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+    } catch (e) {
+      console.warn('The background message handler could not be registered', e);
+    }
+  }
+
+  try {
+    await localNotifications.createAndroidChannel(channel);
+  } catch (e) {
+    console.warn('The notification channel could not be created', e);
+  }
+
+  if (pushReady) {
+    try {
+      await push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+    } catch (e) {
+      console.warn('Foreground presentation options could not be set', e);
+    }
+  }
+}
+
+let _started: Promise<void> | null = null;
+
+/** Blank until start-up has finished, then the root. */
+function Root(): React.JSX.Element {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void (_started ?? Promise.resolve()).finally(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <BlankOnError>
+      {ready ? <MyApp /> : <View style={{ flex: 1, backgroundColor: '#fff' }} />}
+    </BlankOnError>
+  );
+}
 
 /** Entry point: runs the start-up sequence and shows the root. */
 export function main(): void {
-  registerRootComponent(MyApp);
+  _started = startUp().catch((e: unknown) => console.warn('Start-up failed', e));
+  // The root is registered at once (the platform asks for it as soon as the
+  // bundle has run) and shows the app when start-up is done.
+  registerRootComponent(Root);
 }

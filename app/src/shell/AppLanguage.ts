@@ -1,0 +1,55 @@
+import type { AppLocale } from './AppLocalizations';
+import { ChangeNotifier } from './ChangeNotifier';
+import { Constant } from './Constant';
+
+function toLocale(locale: AppLocale | string): AppLocale {
+  return typeof locale === 'string' ? { languageCode: locale } : locale;
+}
+
+function sameLocale(a: AppLocale | null, b: AppLocale): boolean {
+  return (
+    a !== null &&
+    a.languageCode === b.languageCode &&
+    (a.countryCode ?? null) === (b.countryCode ?? null)
+  );
+}
+
+/** The app language: held here at run time, stored in the preference store. */
+export class AppLanguage extends ChangeNotifier {
+  /** Null until the first `fetchLocale` has finished. */
+  appLocal: AppLocale | null = null;
+
+  /** Sets the app locale from the stored language ("en" when none is stored). */
+  async fetchLocale(): Promise<void> {
+    const code = await Constant.getLanguageCode();
+    // A stored code the app cannot speak counts as English; taking it as it is
+    // would make the fetch / change pair call each other for ever.
+    const languageCode = code === 'ar' ? 'ar' : 'en';
+    await this.changeLanguage({ languageCode });
+  }
+
+  /** Switches the language and stores it; nothing happens for the locale in force. */
+  async changeLanguage(locale: AppLocale | string): Promise<void> {
+    const wanted = toLocale(locale);
+    if (sameLocale(this.appLocal, wanted)) return;
+    if (wanted.languageCode === 'ar') {
+      this.appLocal = { languageCode: 'ar' };
+      await Constant.setLanguageCode('ar');
+      await Constant.setCountryCode('');
+    } else if (wanted.languageCode === 'en') {
+      this.appLocal = { languageCode: 'en' };
+      await Constant.setLanguageCode('en');
+      await Constant.setCountryCode('US');
+    } else {
+      console.warn(`Language "${wanted.languageCode}" is not supported`);
+      return;
+    }
+    void this.fetchLocale().catch((e: unknown) => console.warn('Reading the language failed', e));
+    this.notifyListeners();
+  }
+
+  /** True while the app speaks Arabic. */
+  get isArabic(): boolean {
+    return this.appLocal?.languageCode === 'ar';
+  }
+}

@@ -1,0 +1,191 @@
+import { createContext, useContext } from 'react';
+
+import type { TranslationContext } from './Constant';
+
+/** A locale: language code with an optional country. */
+export interface AppLocale {
+  languageCode: string;
+  countryCode?: string | null;
+}
+
+/** The locales the app speaks, in order of preference. */
+export const supportedLocales: readonly AppLocale[] = [
+  { languageCode: 'en', countryCode: 'US' },
+  { languageCode: 'ar' },
+];
+
+/** Reads the bundled translation file of a language; null for a language without one. */
+function readAsset(languageCode: string): unknown {
+  // Static requires so that the bundler packs both files.
+  switch (languageCode) {
+    case 'en':
+      return require('../../assets/lang/en.json');
+    case 'ar':
+      return require('../../assets/lang/ar.json');
+    default:
+      return null;
+  }
+}
+
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** One language's table of key → displayed text. */
+export class AppLocalizations implements TranslationContext {
+  readonly locale: AppLocale;
+  private _table: ReadonlyMap<string, string> | null = null;
+
+  constructor(locale: AppLocale) {
+    this.locale = locale;
+  }
+
+  /** Reads and decodes the table of this locale; true once it is installed. */
+  async load(): Promise<boolean> {
+    this._loadNow();
+    return true;
+  }
+
+  /** The files are part of the bundle, so the read can happen at once. */
+  _loadNow(): void {
+    const json = readAsset(this.locale.languageCode);
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+      throw new Error(`No translation table for "${this.locale.languageCode}"`);
+    }
+    const table = new Map<string, string>();
+    for (const [key, value] of Object.entries(json as Record<string, unknown>)) {
+      table.set(key, textForm(value));
+    }
+    this._table = table;
+  }
+
+  get isLoaded(): boolean {
+    return this._table !== null;
+  }
+
+  /** The text of the key; the empty text when the table lacks it, never "null". */
+  translate = (key: string): string => {
+    if (typeof key !== 'string') return '';
+    return this._table?.get(key) ?? '';
+  };
+
+  get isRTL(): boolean {
+    return this.locale.languageCode === 'ar';
+  }
+
+  /** Every key of the table. */
+  keys(): string[] {
+    return this._table ? [...this._table.keys()] : [];
+  }
+
+  /** The table in force (the context only matters to callers that carry one). */
+  static of(_context?: unknown): AppLocalizations {
+    return _active;
+  }
+}
+
+/** The loader the root installs first among its translation tables. */
+export const _AppLocalizationsDelegate = {
+  isSupported(locale: AppLocale): boolean {
+    return locale.languageCode === 'en' || locale.languageCode === 'ar';
+  },
+  async load(locale: AppLocale): Promise<AppLocalizations> {
+    const localizations = new AppLocalizations(locale);
+    await localizations.load();
+    return localizations;
+  },
+  /** A table once loaded for a locale is kept while that locale stays. */
+  shouldReload(_old: unknown): boolean {
+    return false;
+  },
+};
+
+/** The device's own locale, used until the stored language is known. */
+export function deviceLocale(): AppLocale {
+  let tag = 'en-US';
+  try {
+    const nav = (globalThis as { navigator?: { language?: string } }).navigator;
+    tag = nav?.language || Intl.DateTimeFormat().resolvedOptions().locale || tag;
+  } catch {
+    // No Intl data: stay with the default.
+  }
+  const [languageCode, countryCode] = tag.replace('_', '-').split('-');
+  return { languageCode: (languageCode ?? 'en').toLowerCase(), countryCode: countryCode ?? null };
+}
+
+/** The locale the root uses: the app locale, else the device's, else the first supported. */
+export function resolveLocale(appLocal: AppLocale | null): AppLocale {
+  const wanted = appLocal ?? deviceLocale();
+  if (_AppLocalizationsDelegate.isSupported(wanted)) return wanted;
+  return supportedLocales[0];
+}
+
+const _loaded = new Map<string, AppLocalizations>();
+
+function tableFor(locale: AppLocale): AppLocalizations {
+  let table = _loaded.get(locale.languageCode);
+  if (!table) {
+    table = new AppLocalizations(locale);
+    table._loadNow();
+    _loaded.set(locale.languageCode, table);
+  }
+  return table;
+}
+
+let _active: AppLocalizations = tableFor(resolveLocale(null));
+
+/**
+ * Puts the table of `locale` in force (loading it the first time the
+ * language is asked for) and returns it.
+ */
+export function activateLocale(appLocal: AppLocale | null): AppLocalizations {
+  const table = tableFor(resolveLocale(appLocal));
+  _active = table;
+  syncDocumentLanguage(table);
+  return table;
+}
+
+/** In a browser the page itself carries the language and the direction. */
+function syncDocumentLanguage(table: AppLocalizations): void {
+  const doc = (globalThis as { document?: { documentElement?: { dir: string; lang: string } } })
+    .document;
+  const root = doc?.documentElement;
+  if (!root) return;
+  root.dir = table.isRTL ? 'rtl' : 'ltr';
+  root.lang = table.locale.languageCode;
+}
+
+/** The text of `key` in the table in force; the empty text when it is missing. */
+export function translate(key: string): string {
+  return _active.translate(key);
+}
+
+/** What screens hold as their language "context" (also accepted by `Constant.en`). */
+export interface Localization extends TranslationContext {
+  translate(key: string): string;
+  /** "en" or "ar". */
+  locale: string;
+  isRTL: boolean;
+  localizations: AppLocalizations;
+}
+
+export function localizationOf(table: AppLocalizations): Localization {
+  return {
+    translate: table.translate,
+    locale: table.locale.languageCode,
+    isRTL: table.isRTL,
+    localizations: table,
+  };
+}
+
+export const LocalizationContext = createContext<Localization | null>(null);
+
+/**
+ * The active translations for a view. Inside the app providers it redraws
+ * the caller on every language change.
+ */
+export function useAppLocalizations(): Localization {
+  return useContext(LocalizationContext) ?? localizationOf(_active);
+}
