@@ -107,7 +107,10 @@ describe('status mapping', () => {
 
   test.each(cases)('%i on get and post', async (status, outcome, toasts) => {
     server.handler = () => ({ status, body: 'the body' });
-    for (const send of [() => http.get(`${server.url}/x`), () => http.post(`${server.url}/x`, {})]) {
+    for (const send of [
+      () => http.get(`${server.url}/x`),
+      () => http.post(`${server.url}/x`, {}),
+    ]) {
       overlay.removeAll();
       // A toast shown before the answer goes when any answer arrives.
       overlay.showToast('earlier toast');
@@ -155,7 +158,10 @@ describe('lost connection and time limit', () => {
     async (how) => {
       HttpClient.timeoutMs = 150;
       server.handler = () => how;
-      for (const send of [() => http.get(`${server.url}/x`), () => http.post(`${server.url}/x`, {})]) {
+      for (const send of [
+        () => http.get(`${server.url}/x`),
+        () => http.post(`${server.url}/x`, {}),
+      ]) {
         const e = await failure(send());
         expect(e.toString()).toBe(noInternet);
         expect(overlay.loading).toBe(false);
@@ -166,7 +172,12 @@ describe('lost connection and time limit', () => {
 
 describe('body decoding', () => {
   test.each([
-    ['no charset: Latin-1', 'application/json', Buffer.from([0x22, 0xe9, 0x80, 0x22]), '"\u00e9\u0080"'],
+    [
+      'no charset: Latin-1',
+      'application/json',
+      Buffer.from([0x22, 0xe9, 0x80, 0x22]),
+      '"\u00e9\u0080"',
+    ],
     ['no Content-Type at all', null, Buffer.from([0xe9]), '\u00e9'],
     ['utf-8', 'application/json; charset=UTF-8', Buffer.from('"مرحبا 😀"', 'utf8'), '"مرحبا 😀"'],
     ['quoted charset', 'text/plain; charset="utf-8"', Buffer.from('é', 'utf8'), 'é'],

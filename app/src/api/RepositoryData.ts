@@ -56,10 +56,16 @@ export function decodeJson(operation: string, text: string): unknown {
 type Text = string | null | undefined;
 const text = (value: Text): string | null => (value === undefined ? null : value);
 
-/** A price or id sent in its text form, "null" when absent. */
+/**
+ * A price or id sent in its text form, "null" when absent. Prices are reals, whose text form
+ * keeps one decimal for whole amounts (460 is written "460.0").
+ */
 type Printable = string | number | null | undefined;
-const printed = (value: Printable): string =>
-  value === null || value === undefined ? 'null' : String(value);
+const printed = (value: Printable): string => {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'number' && Number.isInteger(value)) return value.toFixed(1);
+  return String(value);
+};
 
 /** The values the booking screens give for a contract registration, under their body keys. */
 export interface RegisterContractInput {

@@ -1,0 +1,155 @@
+import { Platform } from 'react-native';
+
+import {
+  ErrorRecord,
+  loginFromJson,
+  registerAccountFromJson,
+  sendResetPasswordTokenFromJson,
+  type Login,
+  type RegisterAccount,
+  type SendResetPasswordToken,
+} from '../records';
+import { push } from '../platform/push';
+import { overlay } from '../shell/overlay';
+import { APIPath, apiUrl, languageId, type QueryValue } from './APIPath';
+import { failureText } from './AppException';
+import { HttpClient, accountSet, decodeBody } from './HttpClient';
+import { decodeJson } from './RepositoryData';
+import { readLanguageCode } from './session';
+
+/**
+ * Reply of the code calls: `error` is null when the service accepted the request (else its
+ * message, or the text form of the failure), `message` the service's message on acceptance.
+ */
+export type AthReply = (error: string | null, message: string) => void;
+
+type CodeMessage = 'msg' | 'Message';
+
+/** The account calls of the content service. Holds no data; screens create one per use. */
+export class Ath {
+  async login(account: string, password: string): Promise<Login> {
+    let pushToken: string | null = null;
+    try {
+      pushToken = await push.getToken();
+    } catch {
+      // No push service on this device: the login goes on without a token.
+      pushToken = null;
+    }
+    const body = {
+      Account: account,
+      Password: password,
+      FireBaseToken: pushToken ?? 'null',
+    };
+    return loginFromJson(await HttpClient.instance.post(apiUrl(APIPath.login), body));
+  }
+
+  async register(
+    email: string,
+    fullName: string,
+    idNumber: string,
+    mobile: string,
+    password: string,
+  ): Promise<RegisterAccount> {
+    const lang = languageId(await readLanguageCode());
+    const body = {
+      Email: email,
+      FullName: fullName,
+      IdNo: idNumber,
+      Mobile: mobile,
+      Password: password,
+      // The form's confirmation field is checked by the screen; the service gets the password.
+      ConfirmPassword: password,
+      source: Platform.OS === 'ios' ? '6' : '5',
+    };
+    const url = apiUrl(APIPath.RegisterAccount, [['LanguageId', lang]]);
+    return registerAccountFromJson(await HttpClient.instance.post(url, body));
+  }
+
+  async resetPassword(
+    confirmPassword: string,
+    email: string,
+    newPassword: string,
+    token: string,
+  ): Promise<SendResetPasswordToken> {
+    const body = {
+      ConfirmPassword: confirmPassword,
+      Email: email,
+      NewPassword: newPassword,
+      Token: token,
+    };
+    overlay.showLoading();
+    const answer = await HttpClient.instance.post(apiUrl(APIPath.ResetPassword), body);
+    return sendResetPasswordTokenFromJson(answer);
+  }
+
+  sendMobileVerification(userId: QueryValue, reply: AthReply): Promise<void> {
+    return this._codeCall(APIPath.SendMobileVerification, [['userid', userId]], 'msg', reply);
+  }
+
+  verifyMobile(userId: QueryValue, code: string, reply: AthReply): Promise<void> {
+    return this._codeCall(
+      APIPath.VerifyMobile,
+      [
+        ['userid', userId],
+        ['token', code],
+      ],
+      'Message',
+      reply,
+    );
+  }
+
+  sendResetPasswordToken(emailOrPhone: string, reply: AthReply): Promise<void> {
+    return this._codeCall(
+      APIPath.SendResetPasswordToken,
+      [['emailOrPhone', emailOrPhone]],
+      'msg',
+      reply,
+    );
+  }
+
+  /**
+   * The code calls read the status themselves: 200 replies with the service's message, any
+   * other status with its error message. A lost connection or an unreadable answer is replied
+   * as an error too, since the screens wait for the reply and catch nothing.
+   */
+  private async _codeCall(
+    path: APIPath,
+    pairs: [string, QueryValue][],
+    messageKey: CodeMessage,
+    reply: AthReply,
+  ): Promise<void> {
+    let replied = false;
+    const answer: AthReply = (error, message) => {
+      replied = true;
+      reply(error, message);
+    };
+    try {
+      const headers = accountSet();
+      overlay.showLoading();
+      let response;
+      try {
+        response = await HttpClient.instance.send(
+          'POST',
+          apiUrl(path, pairs),
+          [...headers, ['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8']],
+          '',
+        );
+      } finally {
+        overlay.removeLoading();
+      }
+      overlay.removeAll();
+      const text = decodeBody(response);
+      if (response.status === 200) {
+        const record = sendResetPasswordTokenFromJson(text);
+        answer(null, (messageKey === 'msg' ? record.msg : record.message) ?? '');
+      } else {
+        const error = ErrorRecord.fromJson(decodeJson(path, text));
+        answer(error.message ?? '', '');
+      }
+    } catch (error) {
+      if (replied) throw error;
+      overlay.removeLoading();
+      answer(failureText(error), '');
+    }
+  }
+}
