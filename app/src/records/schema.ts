@@ -91,6 +91,8 @@ export interface Schema {
   readonly codes: readonly number[];
   /** Keys written as null after the table's own keys. */
   readonly extraNullKeys: readonly string[];
+  /** Every field null, in table order; records start as a copy of it. */
+  readonly blank: Readonly<Record<string, null>>;
 }
 
 /** Constructor side of a record class (what `kind.record` and `kind.list` take). */
@@ -140,7 +142,19 @@ function compile(name: string, table: Table, extraNullKeys: readonly string[]): 
     seen.add(f);
   }
   const kinds = keys.map((k) => table[k]);
-  return { name, keys, fields, kinds, codes: kinds.map((k) => k.code), extraNullKeys };
+  // Built by JSON.parse so the engine keeps it (and its copies) in fast-property form; adding
+  // dozens of properties one by one turns a record into a slow dictionary object.
+  const blank = JSON.parse(
+    JSON.stringify(Object.fromEntries(fields.map((f) => [f, null]))),
+  ) as Record<string, null>;
+  return { name, keys, fields, kinds, codes: kinds.map((k) => k.code), extraNullKeys, blank };
+}
+
+/** A new record of the schema with every field null. */
+function blankRecord(schema: Schema, proto: object): Writable {
+  const out: Writable = { ...schema.blank };
+  Object.setPrototypeOf(out, proto);
+  return out;
 }
 
 /** Describes a JSON value for an error message, briefly. */
@@ -215,14 +229,11 @@ type Writable = Record<string, unknown>;
 /** Reads one JSON object into a new record with the given prototype; throws RecordReadError. */
 export function readRecord<R>(schema: Schema, proto: object, json: unknown): R {
   if (!isObject(json)) throw RecordReadError.of(schema.name, 'an object', json);
-  const out = Object.create(proto) as Writable;
+  const out = blankRecord(schema, proto);
   const { keys, fields, codes, kinds } = schema;
   for (let i = 0; i < keys.length; i++) {
     let v = json[keys[i]];
-    if (v === undefined || v === null) {
-      out[fields[i]] = null;
-      continue;
-    }
+    if (v === undefined || v === null) continue;
     switch (codes[i]) {
       case TEXT:
         if (typeof v !== 'string') throw mismatch(schema, i, v);
@@ -368,12 +379,16 @@ export function defineRecord<S extends Table>(
     static readonly schema = schema;
 
     constructor(init?: Partial<FieldsOf<S>>) {
-      const src = (init ?? {}) as Writable;
-      const self = this as unknown as Writable;
-      for (let i = 0; i < fields.length; i++) {
-        const v = src[fields[i]];
-        self[fields[i]] = v === undefined ? null : v;
+      // Same fast-property layout as a record read from JSON.
+      const self = blankRecord(schema, new.target.prototype as object);
+      if (init) {
+        const src = init as Writable;
+        for (let i = 0; i < fields.length; i++) {
+          const v = src[fields[i]];
+          if (v !== undefined) self[fields[i]] = v;
+        }
       }
+      return self as unknown as Record;
     }
 
     static fromJson<R>(this: { readonly prototype: R }, json: unknown): R {
