@@ -1,16 +1,187 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useEffect, useRef } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
-/** Placeholder until the onboarding page is built. */
+import { Status } from '../api/ApiResponse';
+import { useAppLocalizations } from '../shell/AppLocalizations';
+import { Constant } from '../shell/Constant';
+import { Err } from '../shell/err';
+import { Hud } from '../shell/Hud';
+import type { RootStackParamList } from '../shell/navigatorKey';
+import { useAppLanguage, useLoadData } from '../shell/providers';
+import { picture } from '../ui/images';
+
+const PICTURE = `${Constant.image}/Bitmap-1.png`;
+// Width / height of the onboarding picture.
+const PICTURE_RATIO = 1236 / 840;
+
+/** Removes everything from a "<" to the next ">" (line breaks included); the rest stays as it is. */
+export function removeAllHtmlTags(htmlText: string): string {
+  return htmlText.replace(/<[^>]*>/g, '');
+}
+
+/** The first screen of a customer who is not logged in. */
 export function OnboardScreen(): React.JSX.Element {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const l10n = useAppLocalizations();
+  const appLanguage = useAppLanguage();
+  const loadData = useLoadData();
+  const { width } = useWindowDimensions();
+
+  // Cached: loads the page only when the store holds none yet.
+  useEffect(() => {
+    void loadData.fetchGetPageByIdWithAllContent(false, l10n);
+  });
+
+  // The page is asked for in the language of the table in force. Reloading before the switch
+  // would ask in the old language, so the reload waits until the new table is there.
+  const shownLocale = useRef(l10n.locale);
+  useEffect(() => {
+    if (shownLocale.current === l10n.locale) return;
+    shownLocale.current = l10n.locale;
+    void loadData.fetchGetPageByIdWithAllContent(true, l10n);
+  }, [l10n, loadData]);
+
+  const switchLanguage = () => {
+    const next = appLanguage.appLocal?.languageCode === 'en' ? 'ar' : 'en';
+    appLanguage.changeLanguage(next).catch((e: unknown) => {
+      console.warn('Switching the language failed', e);
+    });
+  };
+
+  const push = (name: 'TabBarScreen' | 'RegisterScreen') =>
+    navigation.dispatch(StackActions.push(name));
+
+  const content = loadData.pageContent;
+  let body: React.ReactNode;
+  if (content === null || content.status === Status.LOADING) {
+    body = <Hud />;
+  } else if (content.status === Status.ERROR || content.data === null) {
+    body = <Err message="" />;
+  } else {
+    const sections = content.data.pageSections ?? [];
+    body = sections.map((section, i) => (
+      <Text
+        key={section.sectionId ?? `s${i}`}
+        style={i === 0 ? styles.heading : styles.paragraph}
+        testID={i === 0 ? 'onboard-heading' : 'onboard-paragraph'}
+      >
+        {removeAllHtmlTags(section.sectionContent ?? '')}
+      </Text>
+    ));
+  }
+
   return (
     <View style={styles.page} testID="OnboardScreen">
-      <Text style={styles.title}>WEXO</Text>
+      <ScrollView contentContainerStyle={styles.column}>
+        <View style={styles.topRow}>
+          <Pressable
+            accessibilityRole="button"
+            testID="onboard-skip"
+            onPress={() => push('TabBarScreen')}
+            style={styles.skip}
+          >
+            <Text style={styles.whiteText}>{l10n.translate('Skip')}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={l10n.translate('lang')}
+            testID="onboard-language"
+            onPress={switchLanguage}
+            style={styles.language}
+          >
+            <Image source={picture(`${Constant.image}/language.png`)} style={styles.languageIcon} />
+          </Pressable>
+        </View>
+        <Image
+          source={picture(PICTURE)}
+          style={{ width, height: width / PICTURE_RATIO }}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+        />
+        <View style={styles.content}>{body}</View>
+        <Pressable
+          accessibilityRole="button"
+          testID="onboard-login"
+          onPress={() =>
+            navigation.dispatch(StackActions.push('LoginScreen', { returnToCaller: false }))
+          }
+          style={[styles.button, styles.login]}
+        >
+          <Text style={styles.buttonText}>{l10n.translate('Login')}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          testID="onboard-register"
+          onPress={() => push('RegisterScreen')}
+          style={[styles.button, styles.register]}
+        >
+          <Text style={styles.buttonText}>{l10n.translate('new account')}</Text>
+        </Pressable>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 28, color: '#009FE2' },
+  page: { flex: 1, backgroundColor: '#fff' },
+  column: { paddingBottom: 32 },
+  topRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
+  skip: {
+    backgroundColor: '#00678A',
+    borderRadius: 18,
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+  },
+  whiteText: { color: '#fff', fontSize: 15 },
+  language: {
+    backgroundColor: '#00678A',
+    borderRadius: 18,
+    width: 40,
+    height: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  languageIcon: { width: 22, height: 22 },
+  content: { paddingHorizontal: 24, paddingVertical: 16, minHeight: 120, justifyContent: 'center' },
+  heading: {
+    textAlign: 'center',
+    color: '#00B5F0',
+    fontSize: 24,
+    fontWeight: 'bold',
+    marginBottom: 12,
+  },
+  paragraph: {
+    textAlign: 'center',
+    color: '#8E8E8E',
+    fontSize: 15,
+    lineHeight: 22,
+    marginBottom: 8,
+  },
+  button: {
+    marginHorizontal: 24,
+    marginTop: 12,
+    borderRadius: 10,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  login: { backgroundColor: '#00B5F0' },
+  register: { backgroundColor: '#5C4EA0' },
+  buttonText: { color: '#fff', fontSize: 17, fontWeight: '600' },
 });

@@ -1,27 +1,49 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { FullWindowOverlay } from 'react-native-screens';
 
 import { useNotifier } from './ChangeNotifier';
+import { Hud } from './Hud';
 import { overlay } from './overlay';
 
-/** Draws the toasts and the blocking loading overlay above every page. */
+/**
+ * Draws the toasts and the blocking loading overlay above every page. On iOS modal pages
+ * are presented in their own native layer, so the overlay goes to a window of its own to
+ * stay above them.
+ */
 export function OverlayHost(): React.JSX.Element | null {
   useNotifier(overlay);
   if (!overlay.loading && overlay.toasts.length === 0) return null;
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={overlay.loading ? 'auto' : 'box-none'}>
+  const layer = (
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={overlay.loading ? 'auto' : 'box-none'}
+      testID="overlay"
+    >
       {overlay.loading ? (
-        <View style={styles.barrier} testID="loading-overlay">
-          <ActivityIndicator size="large" color="#009FE2" />
+        <View
+          style={styles.barrier}
+          testID="loading-overlay"
+          accessibilityViewIsModal
+          onStartShouldSetResponder={() => true}
+        >
+          <View style={styles.box}>
+            <Hud />
+          </View>
         </View>
       ) : null}
-      {overlay.toasts.map((t) => (
-        <View key={t.id} style={styles.toast} pointerEvents="none">
-          <Text style={styles.toastText}>{t.text}</Text>
+      {overlay.toasts.length > 0 ? (
+        <View style={styles.toasts} pointerEvents="none">
+          {overlay.toasts.map((t) => (
+            <View key={t.id} style={styles.toast} testID="toast" accessibilityLiveRegion="polite">
+              <Text style={styles.toastText}>{t.text}</Text>
+            </View>
+          ))}
         </View>
-      ))}
+      ) : null}
     </View>
   );
+  return Platform.OS === 'ios' ? <FullWindowOverlay>{layer}</FullWindowOverlay> : layer;
 }
 
 const styles = StyleSheet.create({
@@ -31,15 +53,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  toast: {
+  box: { backgroundColor: '#fff', borderRadius: 12, padding: 8 },
+  // Slightly below the middle of the screen.
+  toasts: {
     position: 'absolute',
     top: '58%',
-    alignSelf: 'center',
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+  },
+  toast: {
     backgroundColor: 'rgba(0,0,0,0.8)',
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 10,
+    marginBottom: 8,
     maxWidth: '85%',
   },
-  toastText: { color: '#fff', textAlign: 'center' },
+  toastText: { color: '#fff', textAlign: 'center', fontSize: 15 },
 });

@@ -1,11 +1,246 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useState } from 'react';
+import { Easing, Image, StyleSheet, Text, View } from 'react-native';
 
-/** Placeholder until the tab shell is built. */
-export function TabBarScreen(): React.JSX.Element {
+import { ConfirmMobileNumberScreen } from '../account/ConfirmMobileNumberScreen';
+import { ForgetPassScreen } from '../account/ForgetPassScreen';
+import { LoginScreen } from '../account/LoginScreen';
+import { RegisterScreen } from '../account/RegisterScreen';
+import { PortalPage, portalAddress, portalLang } from '../api/APIPath';
+import { MainScreen } from '../home/MainScreen';
+import { RequestScreen } from '../orders/RequestScreen';
+import { MoreScreen } from '../portal/MoreScreen';
+import { WebViewScreen } from '../portal/WebViewScreen';
+import { picture } from '../ui/images';
+import { useAppLocalizations, type Localization } from './AppLocalizations';
+import { ChangTabsColor } from './ChangTabsColor';
+import { useNotifier } from './ChangeNotifier';
+import { Constant } from './Constant';
+import type { TabParamList, TabStackParamList } from './navigatorKey';
+import { ChangTabsColorContext } from './providers';
+
+export const TAB_ACTIVE_COLOR = '#009FE2';
+export const TAB_INACTIVE_COLOR = 'grey';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+const TabStack = createNativeStackNavigator<TabStackParamList>();
+
+type TabName = keyof TabParamList;
+
+/** The bar items in order: title key and the pictures for selected / not selected. */
+const ITEMS: { name: TabName; titleKey: string; selected?: string; unselected?: string }[] = [
+  {
+    name: 'HomeTab',
+    titleKey: 'Main',
+    selected: 'Dashboard.png',
+    unselected: 'DashboardSlected.png',
+  },
+  {
+    name: 'RequestsTab',
+    titleKey: 'requests',
+    selected: 'request.png',
+    unselected: 'requestSlected.png',
+  },
+  {
+    name: 'OffersTab',
+    titleKey: 'Offers',
+    selected: 'offers.png',
+    unselected: 'offersSlected.png',
+  },
+  { name: 'MoreTab', titleKey: 'More' },
+];
+
+/** Asset path of an item's picture for the current selection (none for "More"). */
+export function tabPicture(index: number, selectedIndex: number): string | null {
+  const item = ITEMS[index];
+  const file = index === selectedIndex ? item.selected : item.unselected;
+  return file ? `${Constant.iconTab}/${file}` : null;
+}
+
+/** Pages a tab opens inside its own stack, with the bar still shown. */
+function sharedPages(): React.JSX.Element {
   return (
-    <View testID="TabBarScreen">
-      <Text>TabBarScreen</Text>
+    <>
+      <TabStack.Screen name="WebViewScreen" component={WebViewScreen} />
+      <TabStack.Screen name="LoginScreen" component={LoginScreen} />
+      <TabStack.Screen name="RegisterScreen" component={RegisterScreen} />
+      <TabStack.Screen name="ConfirmMobileNumberScreen" component={ConfirmMobileNumberScreen} />
+      <TabStack.Screen name="ForgetPassScreen" component={ForgetPassScreen} />
+    </>
+  );
+}
+
+function HomeTabStack(): React.JSX.Element {
+  return (
+    <TabStack.Navigator screenOptions={{ headerShown: false }}>
+      <TabStack.Screen name="MainScreen" component={MainScreen} />
+      {sharedPages()}
+    </TabStack.Navigator>
+  );
+}
+
+function RequestsTabStack(): React.JSX.Element {
+  return (
+    <TabStack.Navigator screenOptions={{ headerShown: false }}>
+      <TabStack.Screen
+        name="RequestScreen"
+        component={RequestScreen}
+        initialParams={{ showBack: false }}
+      />
+      {sharedPages()}
+    </TabStack.Navigator>
+  );
+}
+
+function MoreTabStack(): React.JSX.Element {
+  return (
+    <TabStack.Navigator screenOptions={{ headerShown: false }}>
+      <TabStack.Screen name="MoreScreen" component={MoreScreen} />
+      <TabStack.Screen
+        name="RequestScreen"
+        component={RequestScreen}
+        initialParams={{ showBack: true }}
+      />
+      {sharedPages()}
+    </TabStack.Navigator>
+  );
+}
+
+/** The offers page is fixed when the shell is built, in the language of that moment. */
+function OffersTabStack({ url, title }: { url: string; title: string }): React.JSX.Element {
+  return (
+    <TabStack.Navigator screenOptions={{ headerShown: false }}>
+      <TabStack.Screen name="OffersScreen">
+        {() => <WebViewScreen url={url} title={title} showHome={false} />}
+      </TabStack.Screen>
+      {sharedPages()}
+    </TabStack.Navigator>
+  );
+}
+
+function offersAddress(l10n: Localization): string {
+  return portalAddress(PortalPage.offers, 'public', portalLang(Constant.en(l10n)), null);
+}
+
+function MoreIcon({ color }: { color: string }): React.JSX.Element {
+  return (
+    <View style={styles.moreIcon} testID="tab-icon-more">
+      {[0, 1, 2].map((i) => (
+        <View key={i} style={[styles.dot, { backgroundColor: color }]} />
+      ))}
     </View>
   );
 }
+
+/** The main frame: four tabs, each with its own page stack, and the bar that follows its own selection. */
+export function TabBarScreen(): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  // Every shell starts again on the home tab with fresh pages.
+  const [tabs] = useState(() => new ChangTabsColor());
+  const [offers] = useState(() => ({ url: offersAddress(l10n), title: l10n.translate('Offers') }));
+  useNotifier(tabs);
+
+  const options = (index: number): BottomTabNavigationOptions => {
+    const selected = tabs.selected === index;
+    const color = selected ? TAB_ACTIVE_COLOR : TAB_INACTIVE_COLOR;
+    const title = `   ${l10n.translate(ITEMS[index].titleKey)}`;
+    const path = tabPicture(index, tabs.selected);
+    return {
+      title,
+      tabBarButtonTestID: `tab-${index}`,
+      tabBarAccessibilityLabel: title.trim(),
+      tabBarLabel: () => (
+        <Text style={[styles.label, { color }]} numberOfLines={1} testID={`tab-label-${index}`}>
+          {title}
+        </Text>
+      ),
+      tabBarIcon: () =>
+        path ? (
+          <Image
+            source={picture(path)}
+            style={styles.icon}
+            resizeMode="contain"
+            testID={`tab-icon-${index}`}
+            accessibilityLabel={path}
+          />
+        ) : (
+          <MoreIcon color={color} />
+        ),
+    };
+  };
+
+  const follow = (index: number) => ({
+    tabPress: () => tabs.changTab(index),
+    // Keeps the bar right when a tab is reached another way than by a tap.
+    focus: () => {
+      if (tabs.selected !== index) tabs.changTab(index);
+    },
+  });
+
+  return (
+    <ChangTabsColorContext.Provider value={tabs}>
+      <View style={styles.page} testID="TabBarScreen">
+        <Tab.Navigator
+          backBehavior="none"
+          screenOptions={{
+            headerShown: false,
+            tabBarActiveTintColor: TAB_ACTIVE_COLOR,
+            tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
+            tabBarStyle: styles.bar,
+            animation: 'fade',
+            transitionSpec: {
+              animation: 'timing',
+              config: { duration: 200, easing: Easing.ease },
+            },
+          }}
+        >
+          <Tab.Screen
+            name="HomeTab"
+            component={HomeTabStack}
+            options={options(0)}
+            listeners={follow(0)}
+          />
+          <Tab.Screen
+            name="RequestsTab"
+            component={RequestsTabStack}
+            options={options(1)}
+            listeners={follow(1)}
+          />
+          <Tab.Screen name="OffersTab" options={options(2)} listeners={follow(2)}>
+            {() => <OffersTabStack url={offers.url} title={offers.title} />}
+          </Tab.Screen>
+          <Tab.Screen
+            name="MoreTab"
+            component={MoreTabStack}
+            options={options(3)}
+            listeners={follow(3)}
+          />
+        </Tab.Navigator>
+      </View>
+    </ChangTabsColorContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: {
+    backgroundColor: '#fff',
+    borderTopWidth: 0,
+    boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.15)',
+  },
+  label: { fontSize: 12 },
+  icon: { width: 26, height: 26 },
+  moreIcon: {
+    width: 26,
+    height: 26,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 2,
+  },
+  dot: { width: 5.5, height: 5.5, borderRadius: 3 },
+});

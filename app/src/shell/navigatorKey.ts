@@ -1,28 +1,78 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+import type { ContactAddressList, Packages, ServedDistrict, Services } from '../records';
+
+/** Parameters of the portal page viewer. */
+export type WebViewParams = { url: string; title?: string; showHome?: boolean };
+
+/** One button of a question dialog; its action waits in the dialog action registry. */
+export type DialogButton = {
+  label: string;
+  /** Close the dialog before the action runs (false: the dialog stays beneath what it opens). */
+  closes: boolean;
+  actionId?: number;
+};
+
 /**
- * Routes of the root stack. Pages of later features are listed here too so
- * that every opener names its target the same way; screens that do not
- * exist yet are placeholders that name themselves.
+ * Routes of the root stack. Pages of later features are listed here too so that every
+ * opener names its target the same way; screens that do not exist yet are placeholders
+ * that name themselves. Records travel as route params.
  */
 export type RootStackParamList = {
   TypeView: undefined;
   TabBarScreen: undefined;
   OnboardScreen: undefined;
-  WebViewScreen: { url: string; title?: string; showHome?: boolean };
-  StartNewWEXOScreen: { service?: unknown; offer?: unknown } | undefined;
+  WebViewScreen: WebViewParams;
+  StartNewWEXOScreen: { service?: Services | null } | undefined;
   ChooseTypeOfService: undefined;
   CantCompleteDialog: undefined;
   CantCompleteDialogError: { message: string; actionLabel: string; actionId: number };
-  LoginScreen: { returnTo?: string } | undefined;
+  QuestionDialog: { title: string; message?: string; buttons: DialogButton[] };
+  LoginScreen: { returnToCaller?: boolean } | undefined;
   RegisterScreen: undefined;
   ConfirmMobileNumberScreen: { mobile: string } | undefined;
   ForgetPassScreen: undefined;
-  AddressScreen: { service?: unknown; offer?: unknown } | undefined;
-  AddNewAddressScreen: { service?: unknown; offer?: unknown } | undefined;
-  SelectTypeOfServiceScreen: { address: unknown; district: unknown; service?: unknown };
-  offerSelectedServiceScreen: { address: unknown; district: unknown; offer: unknown };
+  AddressScreen: { service?: Services | null; offer?: Packages | null } | undefined;
+  AddNewAddressScreen: { service?: Services | null; offer?: Packages | null } | undefined;
+  SelectTypeOfServiceScreen: {
+    address: ContactAddressList;
+    district: ServedDistrict;
+    service?: Services | null;
+    answer?: number;
+  };
+  offerSelectedServiceScreen: {
+    address: ContactAddressList;
+    district: ServedDistrict;
+    offer: Packages;
+    service?: Services | null;
+    answer?: number;
+  };
   RequestScreen: { showBack?: boolean } | undefined;
+};
+
+/** The four tabs of a tab shell, in bar order. */
+export type TabParamList = {
+  HomeTab: undefined;
+  RequestsTab: undefined;
+  OffersTab: undefined;
+  MoreTab: undefined;
+};
+
+/**
+ * Pages of a tab's own stack: its first page, and the pages a tab opens with the bar still
+ * shown (portal pages, the login prompt, the orders screen from the menu). Anything else is
+ * a root route and covers the whole shell.
+ */
+export type TabStackParamList = {
+  MainScreen: undefined;
+  RequestScreen: { showBack?: boolean } | undefined;
+  OffersScreen: undefined;
+  MoreScreen: undefined;
+  WebViewScreen: WebViewParams;
+  LoginScreen: { returnToCaller?: boolean } | undefined;
+  RegisterScreen: undefined;
+  ConfirmMobileNumberScreen: { mobile: string } | undefined;
+  ForgetPassScreen: undefined;
 };
 
 /** Handle of the root stack, for code that runs outside any screen. */

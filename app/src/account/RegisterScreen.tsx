@@ -1,0 +1,8 @@
+import React from 'react';
+
+import { Placeholder } from '../ui/Placeholder';
+
+/** Stands in until this page is built. */
+export function RegisterScreen(): React.JSX.Element {
+  return <Placeholder name="RegisterScreen" />;
+}

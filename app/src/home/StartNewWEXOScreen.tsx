@@ -1,0 +1,152 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AlertView } from '../shell/AlertView';
+import { useAppLocalizations } from '../shell/AppLocalizations';
+import { Constant } from '../shell/Constant';
+import { GlabelHud } from '../shell/GlabelHud';
+import type { RootStackParamList } from '../shell/navigatorKey';
+import { pushRoot } from '../shell/rootNavigation';
+import { BottomSheetPage } from '../ui/BottomSheetPage';
+import { useDesignScale } from '../ui/scale';
+
+const BLUE = '#009FE2';
+
+/** The answers in list order: 0 "Yes" (somebody is ill), 1 "No". */
+const ANSWERS = ['Yes', 'No'] as const;
+
+type Props = NativeStackScreenProps<RootStackParamList, 'StartNewWEXOScreen'>;
+
+/** A stored token (any text) together with a login flag that is true. */
+async function isLoggedIn(): Promise<boolean> {
+  const token = await Constant.getToken();
+  if (token === null) return false;
+  return (await Constant.isLogin()) === true;
+}
+
+/**
+ * The health question before an hourly booking: "Yes" ends in the apology dialog, "No" goes
+ * on to the address step.
+ */
+export function StartNewWEXOScreen({ navigation, route }: Props): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const scale = useDesignScale();
+  const service = route.params?.service ?? null;
+  const [answer, setAnswer] = useState<number | null>(null);
+  const leaving = useRef(false);
+
+  const close = () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    navigation.goBack();
+  };
+
+  const next = async () => {
+    if (leaving.current) return;
+    if (answer === null) {
+      GlabelHud.show(l10n.translate('Please answer the question'));
+      return;
+    }
+    if (answer === 0) {
+      AlertView.cantCompleteDialog();
+      return;
+    }
+    leaving.current = true;
+    navigation.goBack();
+    try {
+      if (await isLoggedIn()) {
+        pushRoot('AddressScreen', { service });
+      } else if (service === null) {
+        GlabelHud.show(l10n.translate('err'));
+      } else {
+        pushRoot('AddNewAddressScreen', { service });
+      }
+    } catch (error) {
+      GlabelHud.show(error instanceof Error ? error.message : String(error));
+    }
+  };
+
+  return (
+    <BottomSheetPage topInset={scale(120)} onDismiss={close} testID="StartNewWEXOScreen">
+      <View style={styles.header}>
+        <Text style={styles.title}>{l10n.translate('for your health')}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="close"
+          testID="health-close"
+          hitSlop={12}
+          onPress={close}
+          style={styles.closeButton}
+        >
+          <Text style={styles.closeText}>✕</Text>
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={styles.question}>{l10n.translate('Is there a person infected')}</Text>
+        <View accessibilityRole="radiogroup">
+          {ANSWERS.map((key, index) => {
+            const checked = answer === index;
+            return (
+              <Pressable
+                key={key}
+                accessibilityRole="radio"
+                accessibilityState={{ checked }}
+                testID={`health-answer-${index}`}
+                onPress={() => setAnswer(index)}
+                style={styles.option}
+              >
+                <View style={[styles.radio, checked ? styles.radioOn : null]}>
+                  {checked ? <View style={styles.radioDot} /> : null}
+                </View>
+                <Text style={styles.optionText}>{l10n.translate(key)}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        testID="health-next"
+        onPress={() => void next()}
+        style={({ pressed }) => [styles.next, pressed ? styles.pressed : null]}
+      >
+        <Text style={styles.nextText}>{l10n.translate('Next')}</Text>
+      </Pressable>
+    </BottomSheetPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    paddingBottom: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  title: { flex: 1, fontSize: 20, fontWeight: 'bold', color: '#222', textAlign: 'left' },
+  closeButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  closeText: { fontSize: 20, color: '#707070' },
+  body: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 24 },
+  question: { fontSize: 17, color: '#333', marginBottom: 16, textAlign: 'left' },
+  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  radio: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: '#9E9E9E',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginEnd: 12,
+  },
+  radioOn: { borderColor: BLUE },
+  radioDot: { width: 11, height: 11, borderRadius: 6, backgroundColor: BLUE },
+  optionText: { fontSize: 16, color: '#333' },
+  next: { backgroundColor: BLUE, paddingVertical: 18, alignItems: 'center' },
+  pressed: { opacity: 0.8 },
+  nextText: { color: '#fff', fontSize: 18, fontWeight: '600' },
+});

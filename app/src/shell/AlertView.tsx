@@ -1,0 +1,349 @@
+import { StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PortalPage, portalAddress, portalLang } from '../api/APIPath';
+import { FadeInRise } from '../ui/FadeInRise';
+import { useAppLocalizations } from './AppLocalizations';
+import { Constant } from './Constant';
+import { peekDialogAction, registerDialogAction, takeDialogAction } from './dialogActions';
+import { GlabelHud } from './GlabelHud';
+import type { DialogButton, RootStackParamList } from './navigatorKey';
+import { pushRoot } from './rootNavigation';
+
+const BLUE = '#009FE2';
+
+/**
+ * The shared dialogs and the service-type sheet. Each one is a transparent modal route of
+ * the root stack, so it lies over the whole tab shell and a page opened from it lies above
+ * it.
+ */
+export class AlertView {
+  /** The sheet of the "+" buttons: WEXO service, resident service, cancel. */
+  static chooseTypeOfService(_navigation?: unknown): void {
+    pushRoot('ChooseTypeOfService');
+  }
+
+  /** The apology dialog for an order that cannot be served. */
+  static cantCompleteDialog(_navigation?: unknown): void {
+    pushRoot('CantCompleteDialog');
+  }
+
+  /** A message with an action button and a close button; `onAction` runs once the dialog has closed. */
+  static cantCompleteDialogError(message: string, actionLabel: string, onAction: () => void): void {
+    pushRoot('CantCompleteDialogError', {
+      message,
+      actionLabel,
+      actionId: registerDialogAction(onAction),
+    });
+  }
+
+  /**
+   * A question with buttons side by side. A button whose `closes` is false leaves the
+   * dialog open beneath whatever its action opens.
+   */
+  static questionDialog(
+    title: string,
+    message: string | undefined,
+    buttons: { label: string; closes: boolean; action?: () => void }[],
+  ): void {
+    pushRoot('QuestionDialog', {
+      title,
+      message,
+      buttons: buttons.map((b) => ({
+        label: b.label,
+        closes: b.closes,
+        actionId: b.action ? registerDialogAction(b.action) : undefined,
+      })),
+    });
+  }
+}
+
+/** Drops the registered actions of a dialog that goes away without using them. */
+function useDropActionsOnLeave(ids: (number | undefined)[]): void {
+  const idsRef = useRef(ids);
+  useEffect(() => {
+    const current = idsRef.current;
+    return () => {
+      for (const id of current) if (id !== undefined) takeDialogAction(id);
+    };
+  }, []);
+}
+
+function DialogFrame({
+  title,
+  children,
+  buttons,
+  testID,
+}: {
+  title: string;
+  children?: React.ReactNode;
+  buttons: { label: string; onPress: () => void; primary?: boolean }[];
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <View style={styles.centreBarrier} testID={testID}>
+      <FadeInRise style={styles.dialog}>
+        <View accessibilityRole="alert">
+          <Text style={styles.dialogTitle}>{title}</Text>
+          {children}
+          <View style={styles.dialogButtons}>
+            {buttons.map((b, i) => (
+              <Pressable
+                key={i}
+                accessibilityRole="button"
+                onPress={b.onPress}
+                style={({ pressed }) => [
+                  styles.dialogButton,
+                  b.primary ? styles.dialogButtonPrimary : null,
+                  pressed ? styles.pressed : null,
+                ]}
+              >
+                <Text
+                  style={[
+                    styles.dialogButtonText,
+                    b.primary ? styles.dialogButtonTextPrimary : null,
+                  ]}
+                >
+                  {b.label}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </FadeInRise>
+    </View>
+  );
+}
+
+type RootProps<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;
+
+/** "We apologize to you": its "Close" opens a fresh tab shell above it and leaves it beneath. */
+export function CantCompleteDialogScreen({
+  navigation,
+}: RootProps<'CantCompleteDialog'>): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  return (
+    <DialogFrame
+      testID="CantCompleteDialog"
+      title={l10n.translate('We apologize to you')}
+      buttons={[
+        {
+          label: l10n.translate('Close'),
+          primary: true,
+          onPress: () => navigation.dispatch(StackActions.push('TabBarScreen')),
+        },
+      ]}
+    >
+      <Text style={styles.dialogBody}>{l10n.translate('We apologize Description')}</Text>
+    </DialogFrame>
+  );
+}
+
+/** A message with an action and "Close"; the action runs after the dialog has closed. */
+export function CantCompleteDialogErrorScreen({
+  navigation,
+  route,
+}: RootProps<'CantCompleteDialogError'>): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const { message, actionLabel, actionId } = route.params;
+  useDropActionsOnLeave([actionId]);
+  return (
+    <DialogFrame
+      testID="CantCompleteDialogError"
+      title={l10n.translate('We apologize to you')}
+      buttons={[
+        {
+          label: actionLabel,
+          primary: true,
+          onPress: () => {
+            const action = takeDialogAction(actionId);
+            navigation.goBack();
+            action?.();
+          },
+        },
+        {
+          label: l10n.translate('Close'),
+          onPress: () => {
+            takeDialogAction(actionId);
+            navigation.goBack();
+          },
+        },
+      ]}
+    >
+      <Text style={styles.dialogBody}>{message}</Text>
+    </DialogFrame>
+  );
+}
+
+/** A question with buttons side by side (see `AlertView.questionDialog`). */
+export function QuestionDialogScreen({
+  navigation,
+  route,
+}: RootProps<'QuestionDialog'>): React.JSX.Element {
+  const { title, message, buttons } = route.params;
+  useDropActionsOnLeave(buttons.map((b) => b.actionId));
+  const press = (b: DialogButton) => {
+    if (b.closes) {
+      const action = b.actionId !== undefined ? takeDialogAction(b.actionId) : undefined;
+      navigation.goBack();
+      action?.();
+      return;
+    }
+    // The dialog stays open beneath what the action opens, so the action stays available.
+    const action = b.actionId !== undefined ? peekDialogAction(b.actionId) : undefined;
+    action?.();
+  };
+  return (
+    <DialogFrame
+      testID="QuestionDialog"
+      title={title}
+      buttons={buttons.map((b, i) => ({
+        label: b.label,
+        primary: i === 0,
+        onPress: () => press(b),
+      }))}
+    >
+      {message ? <Text style={styles.dialogBody}>{message}</Text> : null}
+    </DialogFrame>
+  );
+}
+
+/** The service-type sheet: rises from the bottom with two actions and a separate cancel. */
+export function ChooseTypeOfServiceSheet({
+  navigation,
+}: RootProps<'ChooseTypeOfService'>): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const busy = useRef(false);
+
+  const wexo = () => {
+    if (busy.current) return;
+    busy.current = true;
+    navigation.goBack();
+    pushRoot('StartNewWEXOScreen', {});
+  };
+
+  const resident = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const token = await Constant.getToken();
+      const url = portalAddress(
+        PortalPage.residentService,
+        'token',
+        portalLang(Constant.en(l10n)),
+        token,
+      );
+      navigation.goBack();
+      pushRoot('WebViewScreen', {
+        url,
+        title: l10n.translate('Resident service'),
+        showHome: false,
+      });
+    } catch (error) {
+      busy.current = false;
+      GlabelHud.show(error instanceof Error ? error.message : String(error));
+    }
+  };
+
+  return (
+    <View style={styles.sheetBarrier} testID="ChooseTypeOfService">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel={l10n.translate('Cancel')}
+        onPress={() => navigation.goBack()}
+      />
+      <FadeInRise style={styles.sheet}>
+        <View style={styles.sheetGroup}>
+          <Text style={styles.sheetTitle}>{l10n.translate('Select the type of service')}</Text>
+          <SheetAction label={l10n.translate('WEXO service')} onPress={wexo} />
+          <SheetAction label={l10n.translate('Resident service')} onPress={() => void resident()} />
+        </View>
+        <View style={[styles.sheetGroup, styles.sheetCancel]}>
+          <SheetAction
+            label={l10n.translate('Cancel')}
+            destructive
+            onPress={() => navigation.goBack()}
+          />
+        </View>
+      </FadeInRise>
+    </View>
+  );
+}
+
+function SheetAction({
+  label,
+  onPress,
+  destructive,
+}: {
+  label: string;
+  onPress: () => void;
+  destructive?: boolean;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.sheetAction, pressed ? styles.pressed : null]}
+    >
+      <Text style={[styles.sheetActionText, destructive ? styles.sheetDestructive : null]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  centreBarrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: '#fff',
+    borderRadius: 14,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 12,
+  },
+  dialogTitle: { fontSize: 18, fontWeight: 'bold', color: '#222', textAlign: 'center' },
+  dialogBody: { marginTop: 12, fontSize: 15, color: '#555', textAlign: 'center', lineHeight: 22 },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'center', marginTop: 20, gap: 12 },
+  dialogButton: {
+    flex: 1,
+    paddingVertical: 11,
+    borderRadius: 10,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: BLUE,
+  },
+  dialogButtonPrimary: { backgroundColor: BLUE },
+  dialogButtonText: { color: BLUE, fontSize: 15, fontWeight: '600' },
+  dialogButtonTextPrimary: { color: '#fff' },
+  pressed: { opacity: 0.6 },
+  sheetBarrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+  sheet: { paddingHorizontal: 10, paddingBottom: 24 },
+  sheetGroup: { backgroundColor: 'rgba(250,250,250,0.97)', borderRadius: 14, overflow: 'hidden' },
+  sheetTitle: {
+    textAlign: 'center',
+    color: '#8E8E8E',
+    fontSize: 13,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ccc',
+  },
+  sheetCancel: { marginTop: 8 },
+  sheetAction: {
+    paddingVertical: 16,
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  sheetActionText: { fontSize: 18, color: BLUE },
+  sheetDestructive: { color: '#E53935', fontWeight: '600' },
+});
