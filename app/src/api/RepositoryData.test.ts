@@ -13,6 +13,7 @@ import {
   appHeaderNames,
   header,
   storedSession,
+  tableContext,
   useRealFetch,
   type Reply,
 } from './testSupport';
@@ -183,7 +184,7 @@ const cases: Case[] = [
   },
   {
     name: 'getPageByIdWithAllContent',
-    call: () => repo.getPageByIdWithAllContent({ translate: (k: string) => k }),
+    call: () => repo.getPageByIdWithAllContent(tableContext),
     reply: '{}',
     set: 'read',
     url: (id) => `/content/api/cms/GetPageByIdWithAllContent?Code=MOB01&Language=${id}`,

@@ -18,6 +18,8 @@ export interface Reply {
   status?: number;
   body?: string | Buffer;
   contentType?: string | null;
+  /** Answer only after this many milliseconds. */
+  delayMs?: number;
 }
 
 /** What the server does with a request: answer, or never answer ('stall'). */
@@ -80,9 +82,18 @@ export class TestServer {
         res.write('[');
         return;
       }
-      const { status = 200, body = '', contentType = 'application/json; charset=utf-8' } = reply;
-      res.writeHead(status, contentType === null ? {} : { 'Content-Type': contentType });
-      res.end(body);
+      const {
+        status = 200,
+        body = '',
+        contentType = 'application/json; charset=utf-8',
+        delayMs = 0,
+      } = reply;
+      const send = () => {
+        res.writeHead(status, contentType === null ? {} : { 'Content-Type': contentType });
+        res.end(body);
+      };
+      if (delayMs > 0) setTimeout(send, delayMs);
+      else send();
     });
   }
 }
@@ -113,7 +124,7 @@ export const storedSession = {
   token: null as string | null,
   contactId: null as string | null,
   languageCode: null as string | null,
-  /** What the active translation table answers for "Main". */
+  /** Whether the active translation table is the English one (see `tableContext`). */
   english: true,
   clear(): void {
     this.token = null;
@@ -123,12 +134,19 @@ export const storedSession = {
   },
 };
 
+/** A view context whose table is English or Arabic as `storedSession.english` says. */
+export const tableContext = {
+  translate: (key: string): string => (storedSession.english ? key : `(ar) ${key}`),
+};
+
 /** Module factory for `jest.mock('./session', ...)`. */
 export function sessionFake(): Record<string, unknown> {
   return {
     readToken: async () => storedSession.token,
     readContactId: async () => storedSession.contactId,
     readLanguageCode: async () => storedSession.languageCode,
-    isEnglish: (context?: unknown) => (context === undefined ? true : storedSession.english),
+    // The language test as the app has it: "Main" reads "Main" in the English table.
+    isEnglish: (context?: { translate(key: string): string } | null) =>
+      context ? context.translate('Main') === 'Main' : true,
   };
 }

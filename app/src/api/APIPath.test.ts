@@ -1,0 +1,46 @@
+import { APIPath, APIPathHelper, PortalPage, portalAddress, portalLang } from './APIPath';
+import { settings } from './settings';
+
+beforeEach(() => {
+  settings.PORTAL_BASE_URL = 'https://portal.test';
+});
+
+test('paths keep their letter case; anything outside the catalogue gives the empty text', () => {
+  expect(APIPathHelper.getValue(APIPath.GetMenus)).toBe('/api/cms/GetMenus');
+  expect(APIPathHelper.getValue(APIPath.CustomerContracts)).toBe('/api/wexo/CustomerContracts');
+  expect(APIPathHelper.getValue(APIPath.PostponeContract)).toBe('/api/Wexo/PostponeContract');
+  expect(APIPathHelper.getValue('toString')).toBe('');
+  expect(APIPathHelper.getValue('nope')).toBe('');
+  expect(APIPathHelper.toString(APIPath.cities)).toBe('APIPath.cities');
+});
+
+describe('portal addresses', () => {
+  test.each([
+    ['token', 'abc', '?token=abc&lang=en&isHeader=false'],
+    ['token', null, '?token=null&lang=en&isHeader=false'],
+    ['token', '', '?token=&lang=en&isHeader=false'],
+    ['optionalToken', 'abc', '?token=abc&lang=en&isHeader=false'],
+    ['optionalToken', null, '?&lang=en&isHeader=false'],
+    ['optionalToken', '', '?token=&lang=en&isHeader=false'],
+    ['public', 'abc', '?lang=en&isHeader=false'],
+  ] as const)('%s form with token %p', (form, token, q) => {
+    expect(portalAddress(PortalPage.terms, form, 'en', token)).toBe(
+      `https://portal.test/page/terms${q}`,
+    );
+  });
+
+  test('the language piece follows the language test; ids and tokens are encoded', () => {
+    expect(portalLang(true)).toBe('en');
+    expect(portalLang(false)).toBe('ar');
+    expect(portalAddress(PortalPage.payment('CN 1/2'), 'token', 'ar', 'a&b')).toBe(
+      'https://portal.test/wexo/payment/CN%201%2F2?token=a%26b&lang=ar&isHeader=false',
+    );
+  });
+
+  test('a base address given with a trailing slash does not double it', () => {
+    settings.PORTAL_BASE_URL = 'https://portal.test/';
+    expect(portalAddress(PortalPage.notifications, 'public', 'en', null)).toBe(
+      'https://portal.test/profile/notifications?lang=en&isHeader=false',
+    );
+  });
+});

@@ -1,0 +1,124 @@
+/**
+ * @jest-environment node
+ */
+import { Status } from './ApiResponse';
+import { LoadData } from './LoadData';
+import { RepositoryData } from './RepositoryData';
+import { settings } from './settings';
+import { TestServer, storedSession, useRealFetch } from './testSupport';
+
+jest.mock('./session', () => jest.requireActual('./testSupport').sessionFake());
+
+const server = new TestServer();
+
+beforeAll(async () => {
+  useRealFetch();
+  await server.start();
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.reset();
+  server.useForAllServices();
+  storedSession.clear();
+});
+
+function observed(store: LoadData): { count: number } {
+  const seen = { count: 0 };
+  store.subscribe(() => seen.count++);
+  return seen;
+}
+
+async function closedOrigin(): Promise<string> {
+  const closed = new TestServer();
+  const url = await closed.start();
+  await closed.stop();
+  return url;
+}
+
+type CachedField = 'services' | 'packages' | 'nationalities' | 'webSiteSettings' | 'cities';
+const cached: [string, CachedField, (s: LoadData) => Promise<void>][] = [
+  ['fetchServices', 'services', (s) => s.fetchServices()],
+  ['fetchPackages', 'packages', (s) => s.fetchPackages()],
+  ['fetchNationalities', 'nationalities', (s) => s.fetchNationalities()],
+  ['fetchWebSiteSettings', 'webSiteSettings', (s) => s.fetchWebSiteSettings()],
+  ['fetchCities', 'cities', (s) => s.fetchCities()],
+];
+
+describe.each(cached)('%s (cached)', (_name, field, fetchIt) => {
+  test('two calls in a row send one request; the field is loading as soon as the call returns', async () => {
+    const store = new LoadData(new RepositoryData());
+    const seen = observed(store);
+    server.handler = () => ({ body: '[]', delayMs: 20 });
+    const first = fetchIt(store);
+    expect(store[field]?.status).toBe(Status.LOADING);
+    expect(store[field]?.message).toBe('loading... ');
+    const second = fetchIt(store);
+    await Promise.all([first, second]);
+    expect(server.requests).toHaveLength(1);
+    expect(store[field]?.status).toBe(Status.COMPLETED);
+    expect(store[field]?.data).toEqual([]);
+    expect(seen.count).toBe(1);
+    await fetchIt(store);
+    expect(server.requests).toHaveLength(1);
+    expect(seen.count).toBe(1);
+  });
+
+  test('a failed fetch stays failed and is not retried', async () => {
+    const store = new LoadData(new RepositoryData());
+    settings.CRM_BASE_URL = await closedOrigin();
+    await fetchIt(store);
+    expect(store[field]?.status).toBe(Status.ERROR);
+    expect(store[field]?.message).toBe('Error During Communication: No Internet connection');
+    server.useForAllServices();
+    await fetchIt(store);
+    expect(server.requests).toHaveLength(0);
+    expect(store[field]?.status).toBe(Status.ERROR);
+  });
+});
+
+test('a body the reader refuses becomes an error response naming the key', async () => {
+  const store = new LoadData(new RepositoryData());
+  server.handler = () => ({ body: '[{"CityId": 7}]' });
+  await store.fetchCities();
+  expect(store.cities?.status).toBe(Status.ERROR);
+  expect(store.cities?.message).toMatch(/Cities\.CityId/);
+});
+
+test('page content is cached unless forced', async () => {
+  const store = new LoadData(new RepositoryData());
+  server.handler = () => ({ body: '{"Code":"MOB01"}' });
+  await store.fetchGetPageByIdWithAllContent(false);
+  await store.fetchGetPageByIdWithAllContent(false);
+  expect(server.requests).toHaveLength(1);
+  await store.fetchGetPageByIdWithAllContent(true, { translate: () => 'الرئيسية' });
+  expect(server.requests).toHaveLength(2);
+  expect(server.requests[1].url).toMatch(/Language=1$/);
+  expect(store.pageContent?.data?.code).toBe('MOB01');
+});
+
+describe.each([
+  ['fetchCustomerContracts', (s: LoadData) => s.fetchCustomerContracts(), 'customerContracts'],
+  ['fetchContactAddressList', (s: LoadData) => s.fetchContactAddressList(), 'contactAddressList'],
+] as const)('%s (always fetched)', (_name, fetchIt, field) => {
+  test('two overlapping calls send two requests; the last answer decides', async () => {
+    const store = new LoadData(new RepositoryData());
+    const seen = observed(store);
+    let n = 0;
+    // The first request is answered last, with a body the reader refuses.
+    server.handler = () => (n++ === 0 ? { body: '{}', delayMs: 60 } : { body: '[]' });
+    const first = fetchIt(store);
+    const second = fetchIt(store);
+    expect(store[field]?.status).toBe(Status.LOADING);
+    await second;
+    expect(store[field]?.status).toBe(Status.COMPLETED);
+    await first;
+    expect(server.requests).toHaveLength(2);
+    expect(store[field]?.status).toBe(Status.ERROR);
+    expect(seen.count).toBe(2);
+    // A finished field goes back to loading on the next call.
+    const third = fetchIt(store);
+    expect(store[field]?.status).toBe(Status.LOADING);
+    await third;
+    expect(server.requests).toHaveLength(3);
+  });
+});
