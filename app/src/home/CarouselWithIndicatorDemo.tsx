@@ -1,0 +1,258 @@
+import { isValid, parseISO } from 'date-fns';
+import { Image } from 'expo-image';
+import React, { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { Status } from '../api/ApiResponse';
+import { PagingCarousel } from '../platform/pagingCarousel';
+import type { Packages, Services } from '../records';
+import { AlertView } from '../shell/AlertView';
+import { useAppLocalizations } from '../shell/AppLocalizations';
+import { Constant } from '../shell/Constant';
+import { GlabelHud } from '../shell/GlabelHud';
+import { Hud } from '../shell/Hud';
+import { Err } from '../shell/err';
+import { useLoadData } from '../shell/providers';
+import { pushRoot } from '../shell/rootNavigation';
+import { useDesignScale } from '../ui/scale';
+
+export const AUTO_PLAY_MS = 4000;
+export const TURN_MS = 800;
+const ORANGE = '#F28C28';
+
+type Tr = (key: string) => string;
+
+/** "yMMMd" in the app language; a date the backend wrote in another form is shown as written. */
+export function formatValidity(text: string | null, english: boolean): string {
+  if (text === null) return '';
+  const date = parseISO(text);
+  if (!isValid(date)) return text;
+  return new Intl.DateTimeFormat(english ? 'en' : 'ar', {
+    year: 'numeric',
+    month: 'short',
+    day: 'numeric',
+  }).format(date);
+}
+
+const priceText = (value: number | null): string => (value === null ? '' : String(value));
+
+/**
+ * The offers carousel of the home screen: the package list of the data store as full-width
+ * slides that turn by themselves, with the current package's names, dates and prices in front.
+ */
+export function CarouselWithIndicatorDemo({
+  service,
+}: {
+  service: Services | null;
+}): React.JSX.Element {
+  const loadData = useLoadData();
+  const l10n = useAppLocalizations();
+  const english = Constant.en(l10n);
+  const tr: Tr = l10n.translate;
+  const s = useDesignScale();
+  const { width } = useWindowDimensions();
+  const [current, setCurrent] = useState(0);
+  // A swipe that ends inside the block is not a tap.
+  const turnedSincePressIn = useRef(false);
+
+  const response = loadData.packages;
+  if (response === null || response.status === Status.LOADING) return <Hud />;
+  if (response.status === Status.ERROR)
+    return <Err message={`error:\n${response.message ?? ''}`} />;
+  const list = response.data;
+  if (list === null || list.length === 0) return <View style={{ height: s(10) }} />;
+
+  const index = current < list.length ? current : 0;
+  const pkg = list[index];
+  const height = s(250);
+
+  const onTap = (): void => {
+    if (turnedSincePressIn.current) return;
+    _offerEntry(pkg, service, tr, english);
+  };
+
+  return (
+    <Pressable
+      onPressIn={() => {
+        turnedSincePressIn.current = false;
+      }}
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={english ? (pkg.englishName ?? '') : (pkg.name ?? '')}
+      testID="offer-carousel"
+      style={{ height, width }}
+    >
+      <PagingCarousel
+        width={width}
+        height={height}
+        count={list.length}
+        defaultIndex={0}
+        loop
+        autoPlayIntervalMs={AUTO_PLAY_MS}
+        animationMs={TURN_MS}
+        onPageChange={(i) => {
+          turnedSincePressIn.current = true;
+          setCurrent(i);
+        }}
+        renderPage={(i) => <Slide pkg={list[i]} width={width} height={height} />}
+      />
+      <OfferOverlay
+        pkg={pkg}
+        english={english}
+        tr={tr}
+        count={list.length}
+        current={index}
+        height={height}
+      />
+    </Pressable>
+  );
+}
+
+function Slide({
+  pkg,
+  width,
+  height,
+}: {
+  pkg: Packages;
+  width: number;
+  height: number;
+}): React.JSX.Element {
+  return (
+    <View style={[styles.slide, { width, height }]} testID="offer-slide">
+      <Image
+        source={{ uri: pkg.packageImage ?? '' }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+      />
+    </View>
+  );
+}
+
+function OfferOverlay({
+  pkg,
+  english,
+  tr,
+  count,
+  current,
+  height,
+}: {
+  pkg: Packages;
+  english: boolean;
+  tr: Tr;
+  count: number;
+  current: number;
+  height: number;
+}): React.JSX.Element {
+  const s = useDesignScale();
+  const promotion = pkg.promotion;
+  const name = (english ? pkg.englishName : pkg.name) ?? '';
+  const description = (english ? pkg.englishDescription : pkg.description) ?? '';
+  const pay = promotion ? pkg.totalPriceAfterPromotion : pkg.totalPrice;
+  return (
+    <View style={[styles.overlay, { height, padding: s(12) }]} pointerEvents="box-none">
+      <View pointerEvents="none" style={styles.fill}>
+        {promotion ? (
+          <Text style={[styles.validity, { fontSize: s(11) }]} testID="offer-validity">
+            {`${formatValidity(promotion.validFrom, english)} - ${formatValidity(promotion.validTo, english)}`}
+          </Text>
+        ) : null}
+        <View style={styles.fill} />
+        <View style={[styles.scrim, { padding: s(8), borderRadius: s(8) }]}>
+          <Text style={[styles.name, { fontSize: s(17) }]} testID="offer-name">
+            {name}
+          </Text>
+          <Text style={[styles.description, { fontSize: s(13) }]} testID="offer-description">
+            {description}
+          </Text>
+          {promotion ? (
+            <Text style={[styles.name, { fontSize: s(14) }]} testID="offer-promotion">
+              {(english ? promotion.englishName : promotion.name) ?? ''}
+            </Text>
+          ) : (
+            <View style={{ height: s(6) }} />
+          )}
+          <View style={styles.priceRow}>
+            {promotion ? (
+              <Text style={[styles.oldPrice, { fontSize: s(13) }]} testID="offer-old-price">
+                {`${tr('SAR')} ${priceText(pkg.totalPrice)}`}
+              </Text>
+            ) : null}
+            <Text style={[styles.price, { fontSize: s(17) }]} testID="offer-price">
+              {` ${english ? 'SAR' : 'ر.س'} ${priceText(pay)}`}
+            </Text>
+          </View>
+        </View>
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.dotsScroll}
+        contentContainerStyle={[styles.dots, { paddingTop: s(8) }]}
+      >
+        {Array.from({ length: count }, (_, i) => (
+          <View
+            key={i}
+            testID={i === current ? 'offer-dot-current' : 'offer-dot'}
+            style={[
+              styles.dot,
+              { width: s(10), height: s(10), borderRadius: s(5), marginHorizontal: s(3) },
+              i === current ? styles.dotCurrent : styles.dotOther,
+            ]}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/**
+ * Tap on an offer: the health question as a dialog of its own. "Yes" puts the apology above it;
+ * "No" goes on to the address step in offer mode.
+ */
+function _offerEntry(pkg: Packages, service: Services | null, tr: Tr, english: boolean): void {
+  AlertView.questionDialog(tr('for your health'), tr('Is there a person infected'), [
+    { label: tr('Yes'), closes: false, action: () => AlertView.cantCompleteDialog() },
+    { label: tr('No'), closes: true, action: () => void _offerNo(pkg, service, english) },
+  ]);
+}
+
+async function _offerNo(pkg: Packages, service: Services | null, english: boolean): Promise<void> {
+  const token = await Constant.getToken();
+  if (service === null) {
+    GlabelHud.show(english ? "sorry don't have service" : 'لا يوجد خدمة متاحة');
+    return;
+  }
+  if (token !== null && token !== '') {
+    pushRoot('AddressScreen', { service, offer: pkg });
+  } else {
+    pushRoot('AddNewAddressScreen', { service, offer: pkg });
+  }
+}
+
+const styles = StyleSheet.create({
+  slide: { backgroundColor: '#E6E6E6', overflow: 'hidden' },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
+  fill: { flex: 1 },
+  validity: { color: '#fff', alignSelf: 'flex-end', textShadowColor: '#0008', textShadowRadius: 3 },
+  scrim: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  name: { color: '#fff', fontWeight: 'bold' },
+  description: { color: '#fff', marginTop: 2 },
+  priceRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'baseline' },
+  oldPrice: { color: '#eee', textDecorationLine: 'line-through' },
+  price: { color: ORANGE, fontWeight: 'bold' },
+  dotsScroll: { flexGrow: 0 },
+  dots: { flexGrow: 1, justifyContent: 'center' },
+  dot: {},
+  dotCurrent: { backgroundColor: ORANGE },
+  dotOther: {
+    backgroundColor: 'transparent',
+    borderWidth: 1.5,
+    borderColor: '#fff',
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+});

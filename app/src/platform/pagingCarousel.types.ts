@@ -1,0 +1,17 @@
+import type React from 'react';
+
+/** A row of full-width pages that turns by itself and by swipes. */
+export interface PagingCarouselProps {
+  width: number;
+  height: number;
+  count: number;
+  renderPage: (index: number) => React.ReactElement;
+  /** Every page change, by the timer or by a swipe. */
+  onPageChange: (index: number) => void;
+  defaultIndex: number;
+  /** Time from the start of one automatic turn to the start of the next. */
+  autoPlayIntervalMs: number;
+  animationMs: number;
+  loop: boolean;
+  testID?: string;
+}

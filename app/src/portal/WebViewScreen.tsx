@@ -1,0 +1,271 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Image,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { launcher } from '../platform/launcher';
+import { PortalWebView, type WebViewController } from '../platform/webView';
+import type { WebViewParams } from '../shell/navigatorKey';
+import { overlay } from '../shell/overlay';
+import { pushRoot } from '../shell/rootNavigation';
+import { useAppLocalizations } from '../shell/AppLocalizations';
+import { navigationDecision } from './navigationDecision';
+
+export type WebViewScreenParams = WebViewParams;
+
+type Props = Partial<WebViewScreenParams> & {
+  route?: { params?: Partial<WebViewScreenParams> };
+};
+
+export const NO_BACK_TEXT = 'No back ';
+const SNACK_MS = 4000;
+const homeIcon = require('../../assets/iconTab/Dashboard.png');
+
+/** Tokens stay out of the console, even inside an address we failed to launch. */
+function redact(url: string): string {
+  return url.replace(/([?&]token=)[^&#]*/gi, '$1***');
+}
+
+/** Hands a mail or phone address to the system; fails with "Could not launch <address>". */
+export async function _launchURL(url: string): Promise<void> {
+  if (await launcher.canOpenURL(url)) {
+    await launcher.openURL(url);
+  } else {
+    throw new Error(`Could not launch ${url}`);
+  }
+}
+
+function launchQuietly(url: string): void {
+  // The customer keeps the page as it was; the reason goes to the console only.
+  _launchURL(url).catch((e: unknown) => {
+    const text = e instanceof Error ? e.message : String(e);
+    console.warn(redact(text.startsWith('Could not launch ') ? text : `Could not launch ${url}`));
+  });
+}
+
+// Stands in for a web view that never came to exist (first address refused or launched), so
+// the back control still works.
+const emptyController: WebViewController = {
+  canGoBack: async () => false,
+  goBack: async () => undefined,
+};
+
+/** A portal page in an embedded web view, with a back control and, for payments, a home button. */
+export function WebViewScreen(props: Props): React.JSX.Element {
+  const url = props.url ?? props.route?.params?.url ?? '';
+  const title = props.title ?? props.route?.params?.title;
+  const showHome = props.showHome ?? props.route?.params?.showHome ?? false;
+  const [controller, setController] = useState<WebViewController | null>(null);
+  const [snack, setSnack] = useState(0);
+  const { isRTL } = useAppLocalizations();
+  const first = navigationDecision(url);
+
+  useEffect(() => {
+    if (first === 'navigate') return;
+    if (first === 'launch') launchQuietly(url);
+    else console.warn(`Refused to open ${redact(url)} in the web view`);
+  }, [first, url]);
+
+  const onCreated = useCallback((c: WebViewController) => {
+    setController((prev) => prev ?? c);
+  }, []);
+
+  const onNavigationRequest = useCallback((requested: string) => {
+    const decision = navigationDecision(requested);
+    if (decision === 'navigate') return 'navigate' as const;
+    if (decision === 'launch') launchQuietly(requested);
+    else console.warn(`Refused to open ${redact(requested)} in the web view`);
+    return 'prevent' as const;
+  }, []);
+
+  // An overlay left by the previous screen (e.g. while an order was registered) goes once the
+  // page is there.
+  const onPageFinished = useCallback(() => overlay.removeAll(), []);
+  const hideSnack = useCallback(() => setSnack(0), []);
+
+  // A fresh shell over the whole app, outside any tab: it starts on its home tab.
+  const goHome = useCallback(() => pushRoot('TabBarScreen'), []);
+
+  return (
+    <View style={styles.page} testID="WebViewScreen">
+      <View style={styles.header}>
+        <NavigationControls
+          controller={first === 'navigate' ? controller : emptyController}
+          onNoBack={() => setSnack((n) => n + 1)}
+        />
+        <Text style={styles.title} numberOfLines={1}>
+          {title ?? ''}
+        </Text>
+        {showHome ? (
+          <Pressable
+            onPress={goHome}
+            accessibilityRole="button"
+            accessibilityLabel="home"
+            testID="web-home-button"
+            style={styles.headerButton}
+            hitSlop={8}
+          >
+            <Image source={homeIcon} style={styles.homeIcon} resizeMode="contain" />
+          </Pressable>
+        ) : (
+          <View style={styles.headerButton} />
+        )}
+      </View>
+      <View style={styles.body}>
+        {first === 'navigate' ? (
+          <PortalWebView
+            url={url}
+            onCreated={onCreated}
+            onNavigationRequest={onNavigationRequest}
+            onPageFinished={onPageFinished}
+            style={styles.body}
+            testID="web-view"
+          />
+        ) : first === 'refuse' ? (
+          <Text style={styles.refused}>
+            {isRTL
+              ? 'لا يمكن فتح هذه الصفحة داخل التطبيق'
+              : 'This page cannot be opened in the app'}
+          </Text>
+        ) : null}
+      </View>
+      {snack > 0 ? <SnackBar key={snack} text={NO_BACK_TEXT} onGone={hideSnack} /> : null}
+    </View>
+  );
+}
+
+/**
+ * The back arrow: first back through the page history, then out of the screen when its own
+ * stack can close it; on the first page of a stack (the offers tab) it says there is no back.
+ */
+export function NavigationControls({
+  controller,
+  onNoBack,
+}: {
+  controller: WebViewController | null;
+  onNoBack: () => void;
+}): React.JSX.Element {
+  const navigation = useNavigation();
+  const route = useRoute();
+  const busy = useRef(false);
+
+  const onPress = async (): Promise<void> => {
+    if (!controller || busy.current) return;
+    busy.current = true;
+    try {
+      if (await controller.canGoBack()) {
+        await controller.goBack();
+        return;
+      }
+      // Only this screen's own stack counts: a parent (tabs, root) must not be popped instead.
+      const state = navigation.getState();
+      const position = state ? state.routes.findIndex((r) => r.key === route.key) : -1;
+      if (position > 0) navigation.goBack();
+      else onNoBack();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <Pressable
+      onPress={() => void onPress()}
+      disabled={!controller}
+      accessibilityRole="button"
+      accessibilityLabel="back"
+      accessibilityState={{ disabled: !controller }}
+      testID="web-back-button"
+      style={[styles.headerButton, !controller && styles.disabled]}
+      hitSlop={8}
+    >
+      <BackArrow />
+    </Pressable>
+  );
+}
+
+function BackArrow(): React.JSX.Element {
+  // Points towards the start of the line: left in English, right in Arabic.
+  const { isRTL } = useAppLocalizations();
+  return (
+    <View style={isRTL ? styles.mirrored : null}>
+      <Svg width={24} height={24} viewBox="0 0 24 24">
+        <Path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="#000" />
+      </Svg>
+    </View>
+  );
+}
+
+function SnackBar({ text, onGone }: { text: string; onGone: () => void }): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  const [dy] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const timer = setTimeout(onGone, SNACK_MS);
+    return () => clearTimeout(timer);
+  }, [onGone]);
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_e, g) => dy.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > 30) {
+            Animated.timing(dy, { toValue: 120, duration: 150, useNativeDriver: false }).start(() =>
+              onGone(),
+            );
+          } else {
+            Animated.spring(dy, { toValue: 0, useNativeDriver: false }).start();
+          }
+        },
+      }),
+    [dy, onGone],
+  );
+
+  return (
+    <Animated.View
+      {...responder.panHandlers}
+      style={[styles.snack, { width, transform: [{ translateY: dy }] }]}
+      testID="snack-bar"
+      accessibilityLiveRegion="polite"
+    >
+      <Text style={styles.snackText}>{text}</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    paddingHorizontal: 8,
+    backgroundColor: '#fff',
+  },
+  headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.35 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  title: { flex: 1, color: '#000', fontSize: 18, textAlign: 'center' },
+  homeIcon: { width: 28, height: 28 },
+  body: { flex: 1 },
+  refused: { margin: 24, textAlign: 'center', color: '#707070' },
+  snack: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#323232',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  snackText: { color: '#fff', fontSize: 14 },
+});
