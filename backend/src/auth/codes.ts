@@ -5,12 +5,12 @@ import type { Db } from '../db/database.js';
 
 export type CodePurpose = 'verify' | 'reset';
 
-export interface OutboxEntry {
+export type OutboxEntry = {
   to: string;
   code: string;
   purpose: CodePurpose;
   at: string;
-}
+};
 
 export type CodeCheck = { ok: true } | { ok: false; reason: 'none' | 'expired' | 'locked' | 'wrong'; triesLeft: number };
 

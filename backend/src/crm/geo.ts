@@ -1,0 +1,47 @@
+import type { Db } from '../db/database.js';
+
+export interface DistrictRow {
+  id: string;
+  city_id: string;
+  name: string;
+  name_en: string;
+  polygon: string;
+  week_days: string;
+  served: number;
+  city_name: string;
+  city_name_en: string;
+}
+
+/** Ray casting over [latitude, longitude] corners; a point on an edge may fall either way. */
+export function pointInPolygon(lat: number, lng: number, polygon: [number, number][]): boolean {
+  let inside = false;
+  for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i++) {
+    const [yi, xi] = polygon[i];
+    const [yj, xj] = polygon[j];
+    if (yi > lat !== yj > lat && lng < ((xj - xi) * (lat - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
+
+const DISTRICT_SELECT = `SELECT d.*, c.name AS city_name, c.name_en AS city_name_en
+  FROM districts d JOIN cities c ON c.id = d.city_id`;
+
+export function districtAt(db: Db, lat: number, lng: number): DistrictRow | null {
+  const rows = db.prepare(DISTRICT_SELECT).all() as DistrictRow[];
+  return rows.find((d) => pointInPolygon(lat, lng, JSON.parse(d.polygon) as [number, number][])) ?? null;
+}
+
+export function districtById(db: Db, id: string): DistrictRow | null {
+  return (db.prepare(`${DISTRICT_SELECT} WHERE d.id = ?`).get(id) as DistrictRow | undefined) ?? null;
+}
+
+export function servedDays(d: DistrictRow): Set<string> {
+  return new Set(d.week_days.split(',').filter((s) => s !== ''));
+}
+
+/** Decimal degrees within the earth's ranges, as the app writes them ("24.0", "46.5"). */
+export function parseCoordinate(text: string, max: number): number | null {
+  if (!/^-?\d{1,3}(\.\d+)?$/.test(text.trim())) return null;
+  const n = Number(text);
+  return Math.abs(n) <= max ? n : null;
+}
