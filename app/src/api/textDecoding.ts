@@ -1,6 +1,6 @@
-// Body decoding by the charset of the answer. Latin-1 and UTF-8 are decoded by hand because
-// TextDecoder is missing or partial on some JavaScript engines (and its "latin1" label means
-// windows-1252, which differs from ISO-8859-1 in 0x80-0x9F).
+// Body decoding by the charset of the answer. Latin-1 is decoded by hand because TextDecoder's
+// "latin1" label means windows-1252, which differs from ISO-8859-1 in 0x80-0x9F; UTF-8 falls
+// back to a hand decoder where the engine has no strict TextDecoder.
 
 export class DecodeError extends Error {
   constructor(message: string) {
@@ -49,8 +49,30 @@ function decodeAscii(bytes: Uint8Array): string {
   return decodeLatin1(bytes);
 }
 
+function nativeUtf8(): TextDecoder | null {
+  if (typeof TextDecoder === 'undefined') return null;
+  try {
+    return new TextDecoder('utf-8', { fatal: true });
+  } catch {
+    return null;
+  }
+}
+
 /** Strict UTF-8: a malformed sequence fails instead of turning into U+FFFD. */
-function decodeUtf8(bytes: Uint8Array): string {
+function decodeUtf8(bytes: Uint8Array, useNative = true): string {
+  const native = useNative ? nativeUtf8() : null;
+  if (native) {
+    try {
+      return native.decode(bytes);
+    } catch (e) {
+      throw new DecodeError(`Invalid UTF-8 text: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+  return decodeUtf8ByHand(bytes);
+}
+
+/** Exported for tests: the decoder used where the engine has no strict TextDecoder. */
+export function decodeUtf8ByHand(bytes: Uint8Array): string {
   const units: number[] = [];
   let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
   const bad = (): never => {
