@@ -1,0 +1,47 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { Constant } from './Constant';
+import { TypeView } from './TypeView';
+
+jest.mock('../account/OnboardScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { OnboardScreen: () => <Text testID="OnboardScreen">OnboardScreen</Text> };
+});
+jest.mock('./TabBarScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { TabBarScreen: () => <Text testID="TabBarScreen">TabBarScreen</Text> };
+});
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('TypeView', () => {
+  it.each([
+    ['never written', null],
+    ['false after a logout', false],
+  ])('shows onboarding when the login flag is %s', async (_label, flag) => {
+    if (flag !== null) await Constant.setIsLogin(flag);
+    render(<TypeView />);
+    expect(screen.getByTestId('OnboardScreen')).toBeTruthy();
+    // Still onboarding once the flag has been read.
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.queryByTestId('TabBarScreen')).toBeNull();
+    expect(screen.getByTestId('OnboardScreen')).toBeTruthy();
+  });
+
+  it('shows onboarding while the flag is read, then the tab shell when it is true', async () => {
+    await Constant.setIsLogin(true);
+    render(<TypeView />);
+    expect(screen.getByTestId('OnboardScreen')).toBeTruthy();
+    expect(await screen.findByTestId('TabBarScreen')).toBeTruthy();
+    expect(screen.queryByTestId('OnboardScreen')).toBeNull();
+  });
+
+  it('takes a text "true" for not logged in', async () => {
+    await Constant.prefs.setString('is_login', 'true');
+    render(<TypeView />);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.getByTestId('OnboardScreen')).toBeTruthy();
+  });
+});
