@@ -24,17 +24,20 @@ export interface RunningBackend {
 export interface StartOptions {
   /** Clock used by the services; tests move it. */
   now?: () => number;
+  /** Where the log goes (standard output when absent); tests read it. */
+  logDestination?: NodeJS.WritableStream;
 }
 
-function makeLogger(config: Config) {
-  return pino({
+function makeLogger(config: Config, destination?: NodeJS.WritableStream) {
+  const options: pino.LoggerOptions = {
     level: config.logLevel,
     serializers: {
       req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
       res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
       err: pino.stdSerializers.err,
     },
-  });
+  };
+  return destination ? pino(options, destination) : pino(options);
 }
 
 function urlOf(app: FastifyInstance, host: string): string {
@@ -46,7 +49,7 @@ function urlOf(app: FastifyInstance, host: string): string {
 export async function startBackend(overrides: Partial<Config> = {}, options: StartOptions = {}): Promise<RunningBackend> {
   const config: Config = { ...loadConfig(), ...overrides };
   assertSafeConfig(config);
-  const logger = makeLogger(config);
+  const logger = makeLogger(config, options.logDestination);
   const db = openDatabase(config.dbPath);
   const now = options.now ?? Date.now;
   const ctx: BackendContext = {
