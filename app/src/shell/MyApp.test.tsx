@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { settings } from '../api/settings';
@@ -14,11 +14,20 @@ import { overlay } from './overlay';
 // A root stack of two pages that name themselves keeps these tests about the root's own wiring.
 jest.mock('./RootStack', () => {
   const { createNativeStackNavigator } = jest.requireActual('@react-navigation/native-stack');
-  const { Text } = jest.requireActual('react-native');
+  const { Pressable, Text } = jest.requireActual('react-native');
   const R = jest.requireActual('react');
+  const { useAppLocalizations } = jest.requireActual('./AppLocalizations');
+  const { useAppLanguage } = jest.requireActual('./providers');
   const Stack = createNativeStackNavigator();
-  const Page = ({ route }: { route: { name: string; params?: unknown } }) =>
-    R.createElement(Text, { testID: route.name }, JSON.stringify(route.params ?? null));
+  const Page = ({ route }: { route: { name: string; params?: unknown } }) => {
+    const l10n = useAppLocalizations();
+    const language = useAppLanguage();
+    return R.createElement(
+      Pressable,
+      { testID: route.name, onPress: () => language.changeLanguage('ar') },
+      R.createElement(Text, null, l10n.translate('Main')),
+    );
+  };
   return {
     RootStack: () =>
       R.createElement(
@@ -76,6 +85,21 @@ describe('the root', () => {
     await Constant.setLanguageCode('ar');
     render(<MyApp />);
     await waitFor(() => expect(screen.getByTestId('app-root')).toHaveStyle({ direction: 'rtl' }));
+  });
+
+  it('switches texts and direction at run time, keeping the open pages', async () => {
+    await Constant.setToken('t');
+    await renderApp();
+    act(() => pushFake.emitForeground(withoutAndroid));
+    await waitFor(() => expect(stack()).toHaveLength(2));
+    expect(screen.getByTestId('WebViewScreen')).toHaveTextContent('Main');
+
+    fireEvent.press(screen.getByTestId('WebViewScreen'));
+
+    await waitFor(() => expect(screen.getByTestId('app-root')).toHaveStyle({ direction: 'rtl' }));
+    expect(screen.getByTestId('WebViewScreen')).toHaveTextContent('الرئيسية');
+    expect(stack()).toHaveLength(2);
+    expect(await Constant.getLanguageCode()).toBe('ar');
   });
 
   it('stores English on a first start', async () => {
