@@ -9,7 +9,7 @@ import { ForgetPassScreen } from '../account/ForgetPassScreen';
 import { LoginScreen } from '../account/LoginScreen';
 import { OnboardScreen } from '../account/OnboardScreen';
 import { RegisterScreen } from '../account/RegisterScreen';
-import { offerSelectedServiceScreen } from '../booking/offerSelectedServiceScreen';
+import { offerSelectedServiceScreen as OfferSelectedServiceScreen } from '../booking/offerSelectedServiceScreen';
 import { SelectTypeOfServiceScreen } from '../booking/SelectTypeOfServiceScreen';
 import { AddNewAddressScreen } from '../home/AddNewAddressScreen';
 import { AddressScreen } from '../home/AddressScreen';
@@ -95,7 +95,10 @@ export function RootStack(): React.JSX.Element {
         options={modalPage}
       />
       <Stack.Screen name="SelectTypeOfServiceScreen" component={SelectTypeOfServiceScreen} />
-      <Stack.Screen name="offerSelectedServiceScreen" component={offerSelectedServiceScreen} />
+      {/* The page keeps its lower-case name; it is drawn through a child so navigation accepts it. */}
+      <Stack.Screen name="offerSelectedServiceScreen">
+        {(props) => <OfferSelectedServiceScreen {...props} />}
+      </Stack.Screen>
       <Stack.Screen name="RequestScreen" component={RequestScreen} />
     </Stack.Navigator>
   );

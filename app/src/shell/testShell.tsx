@@ -1,0 +1,65 @@
+// Test helpers for screens of the shell: a stand-in backend at the transport edge and a look
+// at the root stack. Only tests import this file.
+import { render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { MyApp, _resetNavigationReadiness } from './MyApp';
+import { navigatorKey } from './navigatorKey';
+
+export interface StubRequest {
+  url: string;
+  method: string;
+}
+
+/** What the stand-in backend answers: a body with a status, or no answer at all. */
+export type StubReply = { status?: number; body: string } | 'stall';
+
+const realFetch = globalThis.fetch;
+// Requests left without an answer; `restoreFetch` ends them so no time limit outlives a test.
+let stalled: ((reason: Error) => void)[] = [];
+
+/** Replaces `fetch`; every request is logged and answered by `handler`. */
+export function stubBackend(handler: (url: string) => StubReply): StubRequest[] {
+  const requests: StubRequest[] = [];
+  globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    requests.push({ url, method: init?.method ?? 'GET' });
+    const reply = handler(url);
+    if (reply === 'stall') {
+      return new Promise<Response>((_resolve, reject) => stalled.push(reject));
+    }
+    const bytes = new TextEncoder().encode(reply.body);
+    return Promise.resolve({
+      status: reply.status ?? 200,
+      headers: { get: () => 'application/json; charset=utf-8' },
+      arrayBuffer: async () => bytes.buffer,
+    } as unknown as Response);
+  }) as typeof fetch;
+  return requests;
+}
+
+export function restoreFetch(): void {
+  for (const reject of stalled) reject(new TypeError('Network request failed'));
+  stalled = [];
+  globalThis.fetch = realFetch;
+}
+
+/** The pages of the root stack, bottom first. */
+export function rootRoutes(): { name: string; params?: object }[] {
+  return (navigatorKey.getRootState()?.routes ?? []).map((r) => ({
+    name: r.name,
+    params: r.params as object | undefined,
+  }));
+}
+
+export function rootRouteNames(): string[] {
+  return rootRoutes().map((r) => r.name);
+}
+
+/** Renders the whole app and waits for its first page. */
+export async function renderApp(): Promise<void> {
+  _resetNavigationReadiness();
+  render(<MyApp />);
+  await screen.findByTestId('OnboardScreen');
+  await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
+}
