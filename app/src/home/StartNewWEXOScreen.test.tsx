@@ -1,0 +1,141 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { settings } from '../api/settings';
+import { Services } from '../records';
+import { Constant } from '../shell/Constant';
+import { overlay } from '../shell/overlay';
+import { pushRoot } from '../shell/rootNavigation';
+import {
+  renderApp,
+  restoreFetch,
+  rootRouteNames,
+  rootRoutes,
+  stubBackend,
+} from '../shell/testShell';
+
+jest.mock('../platform/webView', () => jest.requireActual('../platform/webView.fake'));
+jest.mock('../platform/pagingCarousel', () =>
+  jest.requireActual('../platform/pagingCarousel.fake'),
+);
+jest.mock('../home/MainScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { MainScreen: () => <Text testID="MainScreen">MainScreen</Text> };
+});
+
+const cleaning = new Services({ ServiceId: 's1', Name: 'تنظيف', EnglishName: 'Cleaning' });
+
+const toasts = () => overlay.toasts.map((t) => t.text);
+
+async function openQuestion(service?: Services): Promise<void> {
+  await renderApp();
+  act(() => pushRoot('StartNewWEXOScreen', service ? { service } : {}));
+  await screen.findByText('Is there a person infected');
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  overlay.removeAll();
+  settings.CONTENT_BASE_URL = 'http://content.test';
+  stubBackend(() => ({ body: '{"PageSections":[]}' }));
+});
+
+afterEach(() => {
+  restoreFetch();
+  overlay.removeAll();
+});
+
+describe('the health question', () => {
+  it('asks for an answer on every "Next" without one and stays open', async () => {
+    await openQuestion(cleaning);
+    fireEvent.press(screen.getByText('Next'));
+    fireEvent.press(screen.getByText('Next'));
+    expect(toasts()).toEqual(['Please answer the question', 'Please answer the question']);
+    expect(rootRouteNames()).toEqual(['TypeView', 'StartNewWEXOScreen']);
+  });
+
+  it('starts without an answer and selects one option at a time', async () => {
+    await openQuestion(cleaning);
+    const yes = screen.getByTestId('health-answer-0');
+    const no = screen.getByTestId('health-answer-1');
+    expect([yes, no].map((o) => o.props.accessibilityState.checked)).toEqual([false, false]);
+    fireEvent.press(yes);
+    fireEvent.press(no);
+    expect(
+      [0, 1].map((i) => screen.getByTestId(`health-answer-${i}`).props.accessibilityState.checked),
+    ).toEqual([false, true]);
+  });
+
+  it('"Yes" shows the apology dialog over the page and reaches no address page', async () => {
+    await openQuestion(cleaning);
+    fireEvent.press(screen.getByText('Yes'));
+    fireEvent.press(screen.getByText('Next'));
+    expect(await screen.findByText('We apologize to you')).toBeTruthy();
+    expect(rootRouteNames()).toEqual(['TypeView', 'StartNewWEXOScreen', 'CantCompleteDialog']);
+  });
+
+  it('the close icon returns to what lay beneath', async () => {
+    await openQuestion(cleaning);
+    fireEvent.press(screen.getByTestId('health-close'));
+    await waitFor(() => expect(rootRouteNames()).toEqual(['TypeView']));
+  });
+
+  // token / login undefined: never stored.
+  it.each<{ when: string; token?: string; login?: boolean; withService: boolean; page: string }>([
+    {
+      when: 'logged in, with a service',
+      token: 'tok',
+      login: true,
+      withService: true,
+      page: 'AddressScreen',
+    },
+    {
+      when: 'logged in, without a service (the sheet)',
+      token: 'tok',
+      login: true,
+      withService: false,
+      page: 'AddressScreen',
+    },
+    {
+      when: 'an empty token is stored with the flag true',
+      token: '',
+      login: true,
+      withService: true,
+      page: 'AddressScreen',
+    },
+    {
+      when: 'logged out, with a service',
+      token: '',
+      login: false,
+      withService: true,
+      page: 'AddNewAddressScreen',
+    },
+    {
+      when: 'a token without the flag, with a service',
+      token: 'tok',
+      withService: true,
+      page: 'AddNewAddressScreen',
+    },
+    { when: 'never logged in, with a service', withService: true, page: 'AddNewAddressScreen' },
+  ])('"No" when $when opens $page', async ({ token, login, withService, page }) => {
+    if (token !== undefined) await Constant.setToken(token);
+    if (login !== undefined) await Constant.setIsLogin(login);
+    await openQuestion(withService ? cleaning : undefined);
+
+    fireEvent.press(screen.getByText('Yes'));
+    fireEvent.press(screen.getByText('No'));
+    fireEvent.press(screen.getByText('Next'));
+
+    await waitFor(() => expect(rootRouteNames()).toEqual(['TypeView', page]));
+    expect(rootRoutes()[1].params).toEqual({ service: withService ? cleaning : null });
+    expect(toasts()).toEqual([]);
+  });
+
+  it('"No" without login and without a service closes the page and says it went wrong', async () => {
+    await openQuestion();
+    fireEvent.press(screen.getByText('No'));
+    fireEvent.press(screen.getByText('Next'));
+    await waitFor(() => expect(toasts()).toEqual(['Something went wrong, please try again']));
+    expect(rootRouteNames()).toEqual(['TypeView']);
+  });
+});
