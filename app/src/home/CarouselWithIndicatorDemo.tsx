@@ -48,7 +48,7 @@ export function CarouselWithIndicatorDemo({
   const loadData = useLoadData();
   const l10n = useAppLocalizations();
   const english = Constant.en(l10n);
-  const tr: Tr = l10n.translate;
+  const { translate } = l10n;
   const s = useDesignScale();
   const { width } = useWindowDimensions();
   const [current, setCurrent] = useState(0);
@@ -68,7 +68,7 @@ export function CarouselWithIndicatorDemo({
 
   const onTap = (): void => {
     if (turnedSincePressIn.current) return;
-    _offerEntry(pkg, service, tr, english);
+    _offerEntry(pkg, service, translate, english);
   };
 
   return (
@@ -99,7 +99,7 @@ export function CarouselWithIndicatorDemo({
       <OfferOverlay
         pkg={pkg}
         english={english}
-        tr={tr}
+        translate={translate}
         count={list.length}
         current={index}
         height={height}
@@ -132,14 +132,14 @@ function Slide({
 function OfferOverlay({
   pkg,
   english,
-  tr,
+  translate,
   count,
   current,
   height,
 }: {
   pkg: Packages;
   english: boolean;
-  tr: Tr;
+  translate: Tr;
   count: number;
   current: number;
   height: number;
@@ -175,7 +175,7 @@ function OfferOverlay({
           <View style={styles.priceRow}>
             {promotion ? (
               <Text style={[styles.oldPrice, { fontSize: s(13) }]} testID="offer-old-price">
-                {`${tr('SAR')} ${priceText(pkg.totalPrice)}`}
+                {`${translate('SAR')} ${priceText(pkg.totalPrice)}`}
               </Text>
             ) : null}
             <Text style={[styles.price, { fontSize: s(17) }]} testID="offer-price">
@@ -210,10 +210,15 @@ function OfferOverlay({
  * Tap on an offer: the health question as a dialog of its own. "Yes" puts the apology above it;
  * "No" goes on to the address step in offer mode.
  */
-function _offerEntry(pkg: Packages, service: Services | null, tr: Tr, english: boolean): void {
-  AlertView.questionDialog(tr('for your health'), tr('Is there a person infected'), [
-    { label: tr('Yes'), closes: false, action: () => AlertView.cantCompleteDialog() },
-    { label: tr('No'), closes: true, action: () => void _offerNo(pkg, service, english) },
+function _offerEntry(
+  pkg: Packages,
+  service: Services | null,
+  translate: Tr,
+  english: boolean,
+): void {
+  AlertView.questionDialog(translate('for your health'), translate('Is there a person infected'), [
+    { label: translate('Yes'), closes: false, action: () => AlertView.cantCompleteDialog() },
+    { label: translate('No'), closes: true, action: () => void _offerNo(pkg, service, english) },
   ]);
 }
 

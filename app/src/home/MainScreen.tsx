@@ -38,10 +38,13 @@ type HomeNavigation = NativeStackNavigationProp<TabStackParamList>;
  * The greeting under the stored full name: none yet (or never stored) reads "New User";
  * the text "null" is what a logout leaves and reads "New User" too.
  */
-export function greeting(tr: (key: string) => string, fullName: string | null | undefined): string {
-  const welcome = `${tr('Welcome')},\n`;
-  if (fullName === undefined || fullName === null) return `${welcome} ${tr('New User')}`;
-  if (fullName === 'null') return `${welcome}  ${tr('New User')} `;
+export function greeting(
+  translate: (key: string) => string,
+  fullName: string | null | undefined,
+): string {
+  const welcome = `${translate('Welcome')},\n`;
+  if (fullName === undefined || fullName === null) return `${welcome} ${translate('New User')}`;
+  if (fullName === 'null') return `${welcome}  ${translate('New User')} `;
   return `${welcome}  ${fullName} `;
 }
 
@@ -97,7 +100,7 @@ export function MainScreen(): React.JSX.Element {
   const navigation = useNavigation<HomeNavigation>();
   const loadData = useLoadData();
   const l10n = useAppLocalizations();
-  const tr = l10n.translate;
+  const { translate } = l10n;
   const english = Constant.en(l10n);
   const s = useDesignScale();
   const [fullName, setFullName] = useState<string | null | undefined>(undefined);
@@ -124,16 +127,16 @@ export function MainScreen(): React.JSX.Element {
     }, []),
   );
 
-  const openPortal = async (path: string, titleKey: string): Promise<void> => {
+  const openPortal = async (path: string, title: string): Promise<void> => {
     const token = await Constant.getToken();
     if (token !== null && token !== '') {
       navigation.push('WebViewScreen', {
         url: portalAddress(path, 'token', portalLang(english), token),
-        title: tr(titleKey),
+        title,
         showHome: false,
       });
     } else {
-      AlertView.cantCompleteDialogError(tr('You have an account'), tr('Login'), () =>
+      AlertView.cantCompleteDialogError(translate('You have an account'), translate('Login'), () =>
         navigation.push('LoginScreen', { returnToCaller: true }),
       );
     }
@@ -155,7 +158,9 @@ export function MainScreen(): React.JSX.Element {
         list={list}
         first={first}
         l10n={l10n}
-        onResident={() => void openPortal(PortalPage.residentService, 'Resident service')}
+        onResident={() =>
+          void openPortal(PortalPage.residentService, translate('Resident service'))
+        }
       />
     );
   }
@@ -164,7 +169,7 @@ export function MainScreen(): React.JSX.Element {
     <View style={styles.page} testID="MainScreen">
       <View style={[styles.header, { height: s(130), paddingHorizontal: s(20) }]}>
         <Text style={[styles.greeting, { fontSize: s(24) }]} testID="greeting">
-          {greeting(tr, fullName)}
+          {greeting(translate, fullName)}
         </Text>
         <View style={styles.headerButtons}>
           <HeaderButton
@@ -177,7 +182,7 @@ export function MainScreen(): React.JSX.Element {
             label="notifications"
             source={picture('assets/image/notification.png')}
             size={s(30)}
-            onPress={() => void openPortal(PortalPage.notifications, 'Notifications')}
+            onPress={() => void openPortal(PortalPage.notifications, translate('Notifications'))}
           />
         </View>
       </View>
@@ -225,7 +230,7 @@ function HomeContent({
   onResident: () => void;
 }): React.JSX.Element {
   const s = useDesignScale();
-  const tr = l10n.translate;
+  const { translate } = l10n;
   const english = Constant.en(l10n);
 
   const wexoRequest = (): void => {
@@ -262,10 +267,12 @@ function HomeContent({
         onPress={onResident}
         testID="resident-service-button"
       >
-        <Text style={[styles.buttonText, { fontSize: s(16) }]}>{tr('Resident service')}</Text>
+        <Text style={[styles.buttonText, { fontSize: s(16) }]}>
+          {translate('Resident service')}
+        </Text>
       </Pressable>
       <Text style={textStyle}>
-        {tr(
+        {translate(
           'Resident service is a month-by-month service provided by tavin to its valued customers',
         )}
       </Text>
@@ -275,13 +282,15 @@ function HomeContent({
         onPress={wexoRequest}
         testID="wexo-request-button"
       >
-        <Text style={[styles.buttonText, { fontSize: s(16) }]}>{tr('WEXO service request')}</Text>
+        <Text style={[styles.buttonText, { fontSize: s(16) }]}>
+          {translate('WEXO service request')}
+        </Text>
       </Pressable>
       <Text style={textStyle}>
-        {tr('WEXO service is an hourly service provided by Tavin to its valued customers')}
+        {translate('WEXO service is an hourly service provided by Tavin to its valued customers')}
       </Text>
       <Text style={textStyle}>
-        {tr(
+        {translate(
           'Tavin provides many services to its valued customers, in order to be as good as they think',
         )}
       </Text>
