@@ -142,7 +142,7 @@ describe('registration and mobile confirmation', () => {
       body: '',
     });
     assert.equal(resend.status, 200);
-    assert.equal(typeof (await resend.json()).msg, 'string');
+    assert.equal(typeof ((await resend.json()) as { msg?: unknown }).msg, 'string');
     const fresh = await t.outboxCode('0533333333');
     t.clock.offsetMs = 11 * 60 * 1000;
     try {
