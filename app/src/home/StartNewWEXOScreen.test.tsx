@@ -23,7 +23,7 @@ jest.mock('../home/MainScreen', () => {
   return { MainScreen: () => <Text testID="MainScreen">MainScreen</Text> };
 });
 
-const cleaning = new Services({ ServiceId: 's1', Name: 'تنظيف', EnglishName: 'Cleaning' });
+const cleaning = new Services({ serviceId: 's1', name: 'تنظيف', englishName: 'Cleaning' });
 
 const toasts = () => overlay.toasts.map((t) => t.text);
 

@@ -24,7 +24,6 @@ export function OverlayHost(): React.JSX.Element | null {
         <View
           style={styles.barrier}
           testID="loading-overlay"
-          accessibilityViewIsModal
           onStartShouldSetResponder={() => true}
         >
           <View style={styles.box}>

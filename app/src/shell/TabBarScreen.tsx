@@ -165,7 +165,6 @@ export function TabBarScreen(): React.JSX.Element {
             style={styles.icon}
             resizeMode="contain"
             testID={`tab-icon-${index}`}
-            accessibilityLabel={path}
           />
         ) : (
           <MoreIcon color={color} />

@@ -1,0 +1,112 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { settings } from '../api/settings';
+import { AlertView } from './AlertView';
+import { Constant } from './Constant';
+import { pendingDialogActions } from './dialogActions';
+import { GlabelHud } from './GlabelHud';
+import { overlay } from './overlay';
+import { renderApp, restoreFetch, rootRouteNames, rootRoutes, stubBackend } from './testShell';
+
+jest.mock('../platform/webView', () => jest.requireActual('../platform/webView.fake'));
+jest.mock('../platform/pagingCarousel', () =>
+  jest.requireActual('../platform/pagingCarousel.fake'),
+);
+jest.mock('../home/MainScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { MainScreen: () => <Text testID="MainScreen">MainScreen</Text> };
+});
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  overlay.removeAll();
+  settings.PORTAL_BASE_URL = 'http://portal.test';
+  stubBackend(() => ({ body: '{"PageSections":[]}' }));
+});
+
+afterEach(() => {
+  restoreFetch();
+  overlay.removeAll();
+});
+
+describe('message dialog', () => {
+  it('runs its action only once it has closed itself', async () => {
+    await renderApp();
+    let seenByAction: string[] | null = null;
+    act(() =>
+      AlertView.cantCompleteDialogError('You have an account', 'Login', () => {
+        seenByAction = rootRouteNames();
+      }),
+    );
+    expect(await screen.findByText('You have an account')).toBeTruthy();
+    expect(screen.getByText('We apologize to you')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Login'));
+    expect(seenByAction).toEqual(['TypeView']);
+    expect(pendingDialogActions()).toBe(0);
+  });
+
+  it('"Close" only closes it', async () => {
+    await renderApp();
+    const action = jest.fn();
+    act(() => AlertView.cantCompleteDialogError('Nothing to see', 'Login', action));
+    fireEvent.press(await screen.findByText('Close'));
+    await waitFor(() => expect(rootRouteNames()).toEqual(['TypeView']));
+    expect(action).not.toHaveBeenCalled();
+    expect(pendingDialogActions()).toBe(0);
+  });
+});
+
+describe('service-type sheet', () => {
+  async function openSheet(): Promise<void> {
+    await renderApp();
+    act(() => AlertView.chooseTypeOfService());
+    await screen.findByText('Select the type of service');
+  }
+
+  it('"WEXO service" closes the sheet and asks the health question without a service', async () => {
+    await openSheet();
+    fireEvent.press(screen.getByText('WEXO service'));
+    await waitFor(() => expect(rootRouteNames()).toEqual(['TypeView', 'StartNewWEXOScreen']));
+    expect(await screen.findByText('Is there a person infected')).toBeTruthy();
+  });
+
+  it.each([
+    ['not logged in', null, 'null'],
+    ['logged in', 'abc', 'abc'],
+  ])('"Resident service" %s opens the portal page over everything', async (_l, token, inUrl) => {
+    if (token !== null) await Constant.setToken(token);
+    await openSheet();
+    fireEvent.press(screen.getByText('Resident service'));
+    await waitFor(() => expect(rootRouteNames()).toEqual(['TypeView', 'WebViewScreen']));
+    expect(rootRoutes()[1].params).toEqual({
+      url: `http://portal.test/long-term/user-info?token=${inUrl}&lang=en&isHeader=false`,
+      title: 'Resident service',
+      showHome: false,
+    });
+  });
+
+  it('"Cancel" closes the sheet', async () => {
+    await openSheet();
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(rootRouteNames()).toEqual(['TypeView']));
+  });
+});
+
+describe('overlay layer', () => {
+  it('draws toasts and the blocking loading overlay, and removes them all at once', async () => {
+    await renderApp();
+    act(() => {
+      GlabelHud.show('Saved');
+      overlay.showLoading();
+    });
+    expect(screen.getByText('Saved')).toBeTruthy();
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+
+    // What the transport does when an answer arrives.
+    act(() => overlay.removeAll());
+    expect(screen.queryByText('Saved')).toBeNull();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+});

@@ -1,0 +1,119 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { settings } from '../api/settings';
+import { picture } from '../ui/images';
+import { AlertView } from './AlertView';
+import { Constant } from './Constant';
+import { overlay } from './overlay';
+import { renderApp, restoreFetch, rootRouteNames, stubBackend } from './testShell';
+
+jest.mock('../platform/webView', () => jest.requireActual('../platform/webView.fake'));
+jest.mock('../platform/pagingCarousel', () =>
+  jest.requireActual('../platform/pagingCarousel.fake'),
+);
+jest.mock('../home/MainScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { MainScreen: () => <Text testID="MainScreen">MainScreen</Text> };
+});
+
+/** The picture file each bar item shows, in bar order, of the topmost shell. */
+function barPictures(): (string | null)[] {
+  return [0, 1, 2].map((i) => {
+    const icons = screen.getAllByTestId(`tab-icon-${i}`);
+    const source = icons[icons.length - 1].props.source;
+    const files = [
+      'Dashboard',
+      'DashboardSlected',
+      'request',
+      'requestSlected',
+      'offers',
+      'offersSlected',
+    ];
+    return files.find((f) => source === picture(`${Constant.iconTab}/${f}.png`)) ?? null;
+  });
+}
+
+function topLabel(i: number) {
+  const labels = screen.getAllByTestId(`tab-label-${i}`);
+  return labels[labels.length - 1];
+}
+
+async function openShell(skipText = 'Skip'): Promise<void> {
+  await renderApp();
+  fireEvent.press(screen.getByText(skipText));
+  await screen.findByTestId('MainScreen');
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  overlay.removeAll();
+  settings.PORTAL_BASE_URL = 'http://portal.test';
+  stubBackend(() => ({ body: '{"PageSections":[]}' }));
+});
+
+afterEach(() => {
+  restoreFetch();
+  overlay.removeAll();
+});
+
+describe('TabBarScreen', () => {
+  it('marks the selected tab with the plain picture and the others with the "Slected" ones', async () => {
+    await openShell();
+    expect(barPictures()).toEqual(['Dashboard', 'requestSlected', 'offersSlected']);
+    expect(screen.getAllByTestId('tab-icon-more').length).toBeGreaterThan(0);
+
+    fireEvent.press(screen.getByTestId('tab-1'));
+    await waitFor(() =>
+      expect(barPictures()).toEqual(['DashboardSlected', 'request', 'offersSlected']),
+    );
+    expect(topLabel(1)).toHaveStyle({ color: '#009FE2' });
+    expect(topLabel(0)).toHaveStyle({ color: 'grey' });
+  });
+
+  it('titles every item with three leading spaces', async () => {
+    await openShell();
+    expect([0, 1, 2, 3].map((i) => topLabel(i).props.children)).toEqual([
+      '   Main',
+      '   requests',
+      '   Offers',
+      '   More',
+    ]);
+  });
+
+  it.each([
+    ['en', 'Skip', 'Offers'],
+    ['ar', 'تخطي', 'العروض'],
+  ])('opens the offers tab in the language of the moment (%s)', async (lang, skip, title) => {
+    await Constant.setLanguageCode(lang);
+    await openShell(skip);
+    fireEvent.press(screen.getByTestId('tab-2'));
+    expect(await screen.findByTestId('web-view-url')).toHaveTextContent(
+      `http://portal.test/page/offers?lang=${lang}&isHeader=false`,
+    );
+    expect(within(screen.getByTestId('WebViewScreen')).getByText(title)).toBeTruthy();
+  });
+
+  it('the apology dialog stays beneath the fresh shell its "Close" opens, which starts on home', async () => {
+    await openShell();
+    fireEvent.press(screen.getByTestId('tab-1'));
+    await waitFor(() => expect(barPictures()[1]).toBe('request'));
+
+    act(() => AlertView.cantCompleteDialog());
+    fireEvent.press(await screen.findByText('Close'));
+
+    await waitFor(() =>
+      expect(rootRouteNames()).toEqual([
+        'TypeView',
+        'TabBarScreen',
+        'CantCompleteDialog',
+        'TabBarScreen',
+      ]),
+    );
+    // Both shells and the dialog between them are still mounted.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getAllByTestId('TabBarScreen', hidden).length).toBe(2);
+    expect(screen.getByText('We apologize to you', hidden)).toBeTruthy();
+    expect(barPictures()).toEqual(['Dashboard', 'requestSlected', 'offersSlected']);
+  });
+});
