@@ -98,6 +98,11 @@ export async function createService(opts: ServiceOptions): Promise<FastifyInstan
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false } },
   });
 
+  // Some clients label an empty POST body as JSON; treat it as no body rather than as broken JSON.
+  app.addHook('onRequest', async (req) => {
+    if (req.headers['content-length'] === '0') delete req.headers['content-type'];
+  });
+
   // The three code calls send an empty form body; the portal's pay button posts a form.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 /**
  * JSON writer that keeps the spelling of real numbers: the app's readers tell
  * 460.0 (a real) from 460 (an integer), and JSON.stringify drops the fraction.
@@ -26,35 +28,15 @@ function writeReal(n: number): string {
   return /[.eE]/.test(text) ? text : `${text}.0`;
 }
 
+// Reals pass through JSON.stringify as marked strings, which one replace turns back into numbers.
+// The mark holds a NUL (always escaped by JSON.stringify) and a per-process random part.
+const MARK_ID = randomBytes(6).toString('hex');
+const MARK = `\u0000${MARK_ID}:`;
+const MARK_RE = new RegExp(`"\\\\u0000${MARK_ID}:([^"]*)"`, 'g');
+(Real.prototype as Real & { toJSON(): string }).toJSON = function (this: Real) {
+  return MARK + writeReal(this.value);
+};
+
 export function writeJson(value: JsonValue): string {
-  if (value === null) return 'null';
-  switch (typeof value) {
-    case 'string':
-      return JSON.stringify(value);
-    case 'number':
-      return Number.isFinite(value) ? String(value) : 'null';
-    case 'boolean':
-      return value ? 'true' : 'false';
-    default:
-      break;
-  }
-  if (value instanceof Real) return writeReal(value.value);
-  if (Array.isArray(value)) {
-    let out = '[';
-    for (let i = 0; i < value.length; i++) {
-      if (i > 0) out += ',';
-      out += writeJson(value[i]);
-    }
-    return out + ']';
-  }
-  let out = '{';
-  let first = true;
-  for (const key of Object.keys(value)) {
-    const v = value[key];
-    if (v === undefined) continue;
-    if (!first) out += ',';
-    first = false;
-    out += JSON.stringify(key) + ':' + writeJson(v);
-  }
-  return out + '}';
+  return JSON.stringify(value).replace(MARK_RE, '$1');
 }

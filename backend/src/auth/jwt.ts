@@ -2,6 +2,7 @@ import { SignJWT, jwtVerify } from 'jose';
 import type { FastifyRequest } from 'fastify';
 import type { Config } from '../config.js';
 import type { Db } from '../db/database.js';
+import { stmt } from '../db/database.js';
 import { forbidden } from '../http.js';
 
 export interface UserRow {
@@ -17,6 +18,7 @@ export interface UserRow {
 
 export class TokenService {
   private readonly key: Uint8Array;
+  private readonly verified = new Map<string, { id: number; contactId: string; exp: number }>();
 
   constructor(private readonly config: Config) {
     this.key = new TextEncoder().encode(config.jwtSecret);
@@ -41,6 +43,12 @@ export class TokenService {
 
   /** Verifies signature (HS256 only), expiry, issuer and audience; answers the user id and contact id. */
   async verify(token: string): Promise<{ id: number; contactId: string } | null> {
+    // A token string that verified once stays valid until its expiry; skip the signature check then.
+    const hit = this.verified.get(token);
+    if (hit) {
+      if (hit.exp * 1000 > Date.now()) return { id: hit.id, contactId: hit.contactId };
+      this.verified.delete(token);
+    }
     try {
       const { payload } = await jwtVerify(token, this.key, {
         algorithms: ['HS256'],
@@ -48,7 +56,9 @@ export class TokenService {
         audience: this.config.jwtAudience,
         requiredClaims: ['exp'],
       });
-      if (typeof payload.Id !== 'number' || typeof payload.ContactId !== 'string') return null;
+      if (typeof payload.Id !== 'number' || typeof payload.ContactId !== 'string' || typeof payload.exp !== 'number') return null;
+      if (this.verified.size >= 1000) this.verified.delete(this.verified.keys().next().value as string);
+      this.verified.set(token, { id: payload.Id, contactId: payload.ContactId, exp: payload.exp });
       return { id: payload.Id, contactId: payload.ContactId };
     } catch {
       return null;
@@ -68,7 +78,7 @@ export async function customerOf(tokens: TokenService, db: Db, token: string | n
   if (!token) throw forbidden('Please log in again (missing token)');
   const claims = await tokens.verify(token);
   if (!claims) throw forbidden('Please log in again (invalid or expired token)');
-  const user = db.prepare('SELECT * FROM users WHERE id = ? AND contact_id = ?').get(claims.id, claims.contactId) as
+  const user = stmt(db, 'SELECT * FROM users WHERE id = ? AND contact_id = ?').get(claims.id, claims.contactId) as
     | UserRow
     | undefined;
   if (!user) throw forbidden('Please log in again (unknown account)');

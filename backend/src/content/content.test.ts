@@ -190,6 +190,26 @@ describe('password reset', () => {
   });
 });
 
+describe('bodies', () => {
+  test('oversized bodies answer 413, broken JSON is refused in the route shape', async () => {
+    const big = await t.crm('/api/wexo/CalculatePrice?languageId=2', { body: { nationality: 'x'.repeat(200_000) } });
+    assert.equal(big.status, 413);
+    assert.equal(typeof big.json.Message, 'string');
+    const broken = await fetch(`${t.backend.urls.content}/myAccount/Login`, {
+      method: 'POST',
+      headers: { ...KEYS, 'Content-Type': 'application/json' },
+      body: '{"Account": ',
+    });
+    assert.equal(broken.status, 400);
+    assert.equal(((await broken.json()) as { Token: string }).Token, '');
+    const empty = await fetch(`${t.backend.urls.content}/myAccount/SendResetPasswordToken?emailOrPhone=0500000001`, {
+      method: 'POST',
+      headers: { ...KEYS, 'Content-Type': 'application/json' },
+    });
+    assert.equal(empty.status, 200);
+  });
+});
+
 describe('page content', () => {
   test('MOB01 in Arabic and English with HTML sections', async () => {
     for (const lang of [1, 2]) {

@@ -1,3 +1,4 @@
+import { stmt } from '../db/database.js';
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { BackendContext } from '../context.js';
@@ -40,7 +41,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: BackendContext)
   const findAccount = (account: string): UserRow | undefined => {
     const a = account.trim();
     if (a === '') return undefined;
-    return db.prepare('SELECT * FROM users WHERE mobile = ? OR id_no = ? OR lower(email) = lower(?)').get(a, a, a) as
+    return stmt(db, 'SELECT * FROM users WHERE mobile = ? OR id_no = ? OR lower(email) = lower(?)').get(a, a, a) as
       | UserRow
       | undefined;
   };
@@ -75,7 +76,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: BackendContext)
         throw new Refusal(400, 'Please confirm your mobile number first; register again to receive a new code');
       }
       if (FireBaseToken && FireBaseToken !== 'null') {
-        db.prepare('UPDATE users SET firebase_token = ? WHERE id = ?').run(FireBaseToken, user.id);
+        stmt(db, 'UPDATE users SET firebase_token = ? WHERE id = ?').run(FireBaseToken, user.id);
       }
       const token = await tokens.sign(user);
       return sendJson(reply, {
@@ -128,8 +129,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: BackendContext)
         problems.push(t('ConfirmPassword: the passwords do not match', 'ConfirmPassword: كلمتا المرور غير متطابقتين'));
       }
       if (problems.length === 0) {
-        const taken = db
-          .prepare('SELECT mobile, id_no, email, mobile_verified FROM users WHERE mobile = ? OR (id_no IS NOT NULL AND id_no = ?) OR (email IS NOT NULL AND lower(email) = lower(?))')
+        const taken = stmt(db, 'SELECT mobile, id_no, email, mobile_verified FROM users WHERE mobile = ? OR (id_no IS NOT NULL AND id_no = ?) OR (email IS NOT NULL AND lower(email) = lower(?))')
           .all(mobile, idNo, email) as { mobile: string; id_no: string | null; email: string | null; mobile_verified: number }[];
         for (const row of taken) {
           // An account whose mobile was never confirmed can be registered again (it is replaced below).
@@ -145,16 +145,15 @@ export function registerContentRoutes(app: FastifyInstance, ctx: BackendContext)
       const hash = await hashPassword(b.Password);
       const now = ctx.now();
       const user = db.transaction((): UserRow => {
-        const stale = db.prepare('SELECT id FROM users WHERE mobile = ? AND mobile_verified = 0').get(mobile) as { id: number } | undefined;
+        const stale = stmt(db, 'SELECT id FROM users WHERE mobile = ? AND mobile_verified = 0').get(mobile) as { id: number } | undefined;
         if (stale) {
-          db.prepare('UPDATE users SET full_name = ?, id_no = ?, email = ?, password_hash = ?, created_at = ? WHERE id = ?')
+          stmt(db, 'UPDATE users SET full_name = ?, id_no = ?, email = ?, password_hash = ?, created_at = ? WHERE id = ?')
             .run(fullName, idNo || null, email || null, hash, now, stale.id);
-          return db.prepare('SELECT * FROM users WHERE id = ?').get(stale.id) as UserRow;
+          return stmt(db, 'SELECT * FROM users WHERE id = ?').get(stale.id) as UserRow;
         }
-        const info = db
-          .prepare('INSERT INTO users (contact_id, full_name, mobile, id_no, email, password_hash, mobile_verified, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?)')
+        const info = stmt(db, 'INSERT INTO users (contact_id, full_name, mobile, id_no, email, password_hash, mobile_verified, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?)')
           .run(randomUUID(), fullName, mobile, idNo || null, email || null, hash, now);
-        return db.prepare('SELECT * FROM users WHERE id = ?').get(info.lastInsertRowid) as UserRow;
+        return stmt(db, 'SELECT * FROM users WHERE id = ?').get(info.lastInsertRowid) as UserRow;
       }).immediate();
       codes.issue(user.id, 'verify', [user.mobile], now);
       return sendJson(reply, {
@@ -168,7 +167,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: BackendContext)
 
   const userById = (raw: string): UserRow | undefined => {
     if (!/^\d{1,12}$/.test(raw)) return undefined;
-    return db.prepare('SELECT * FROM users WHERE id = ?').get(Number(raw)) as UserRow | undefined;
+    return stmt(db, 'SELECT * FROM users WHERE id = ?').get(Number(raw)) as UserRow | undefined;
   };
 
   app.post<{ Querystring: { userid: string } }>(
@@ -204,7 +203,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: BackendContext)
       if (user.mobile_verified) throw new Refusal(400, 'This mobile number is already confirmed; please log in');
       const check = codes.check(user.id, 'verify', req.query.token, ctx.now());
       if (!check.ok) throw new Refusal(400, codeRefusalText(check));
-      db.prepare('UPDATE users SET mobile_verified = 1 WHERE id = ?').run(user.id);
+      stmt(db, 'UPDATE users SET mobile_verified = 1 WHERE id = ?').run(user.id);
       return sendJson(reply, { msg: null, Message: 'Your mobile number is confirmed; you can log in now' });
     },
   );
@@ -250,7 +249,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: BackendContext)
       const check = codes.check(user.id, 'reset', b.Token, ctx.now());
       if (!check.ok) throw new Refusal(400, codeRefusalText(check));
       const hash = await hashPassword(b.NewPassword);
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+      stmt(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
       return sendJson(reply, { msg: null, Message: 'Your password has been changed; please log in' });
     },
   );
@@ -267,12 +266,11 @@ export function registerContentRoutes(app: FastifyInstance, ctx: BackendContext)
       },
     },
     async (req, reply) => {
-      const page = db.prepare('SELECT * FROM pages WHERE code = ? AND language_id = ?').get(req.query.Code, req.query.Language) as
+      const page = stmt(db, 'SELECT * FROM pages WHERE code = ? AND language_id = ?').get(req.query.Code, req.query.Language) as
         | { page_id: number; code: string; language_id: number; title: string; url: string }
         | undefined;
       if (!page) throw new Refusal(422, `Code: no page with the code "${req.query.Code}"`);
-      const sections = db
-        .prepare('SELECT * FROM page_sections WHERE page_id = ? AND language_id = ? ORDER BY sort')
+      const sections = stmt(db, 'SELECT * FROM page_sections WHERE page_id = ? AND language_id = ? ORDER BY sort')
         .all(page.page_id, page.language_id) as {
         section_id: number;
         page_id: number;

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database.js';
+import { stmt } from '../db/database.js';
 import { DESIGN_PACKAGE_ID } from '../db/catalogue.js';
 import { computePrice, hourPriceFor, round2, VAT_PERCENTAGE, type Price } from './pricing.js';
 import { addDays, appWeekDay, dateKey, DAY_MS, HOUR_MS, localInstant, SHIFT_END_HOUR, SHIFT_START_HOUR } from '../time.js';
@@ -61,7 +62,7 @@ export const PACKAGE_SELECT = `SELECT k.*, n.name AS n_name, n.name_en AS n_name
   FROM packages k JOIN nationalities n ON n.id = k.nationality_id LEFT JOIN promotions p ON p.id = k.promotion_id`;
 
 export function packageById(db: Db, id: string): PackageRow | null {
-  return (db.prepare(`${PACKAGE_SELECT} WHERE k.id = ?`).get(id) as PackageRow | undefined) ?? null;
+  return (stmt(db, `${PACKAGE_SELECT} WHERE k.id = ?`).get(id) as PackageRow | undefined) ?? null;
 }
 
 /** Price of a catalogue package; a shift-3 package is priced as a morning one. */
@@ -86,7 +87,7 @@ export interface NationalityRow {
 }
 
 export function nationalityById(db: Db, id: string): NationalityRow | null {
-  return (db.prepare('SELECT * FROM nationalities WHERE id = ?').get(id) as NationalityRow | undefined) ?? null;
+  return (stmt(db, 'SELECT * FROM nationalities WHERE id = ?').get(id) as NationalityRow | undefined) ?? null;
 }
 
 export interface DesignInput {
@@ -107,14 +108,12 @@ export interface DesignQuote {
 
 /** Price of a self-designed package: a matching catalogue package when one exists, else the design package. */
 export function quoteDesign(db: Db, d: DesignInput): DesignQuote {
-  const match = db
-    .prepare(
+  const match = stmt(db, 
       `SELECT id FROM packages WHERE listed = 1 AND promotion_id IS NULL AND nationality_id = ? AND hours = 4
          AND weekly_visits = ? AND weeks = ? AND workers = ? AND shift_id IN (?, 3) ORDER BY shift_id = ? DESC, sort LIMIT 1`,
     )
     .get(d.nationality.id, d.weeklyVisits, d.weeks, d.workers, d.shift, d.shift) as { id: string } | undefined;
-  const promo = db
-    .prepare('SELECT id, discount_percentage, free_visits FROM promotions WHERE for_designs = 1 AND min_weeks <= ? ORDER BY discount_percentage DESC LIMIT 1')
+  const promo = stmt(db, 'SELECT id, discount_percentage, free_visits FROM promotions WHERE for_designs = 1 AND min_weeks <= ? ORDER BY discount_percentage DESC LIMIT 1')
     .get(d.weeks) as { id: string; discount_percentage: number; free_visits: number } | undefined;
   const discount = promo?.discount_percentage ?? 0;
   return {
@@ -135,9 +134,19 @@ export function quoteDesign(db: Db, d: DesignInput): DesignQuote {
 
 /** Moves contracts along as time passes: unpaid past their first visit, started, finished. */
 export function sweepStatuses(db: Db, now: number): void {
-  db.prepare('UPDATE contracts SET status = 8 WHERE status = 1 AND first_visit <= ?').run(now);
-  db.prepare('UPDATE contracts SET status = 4 WHERE status = 2 AND first_visit <= ?').run(now);
-  db.prepare('UPDATE contracts SET status = 5 WHERE status IN (2, 4) AND last_visit <= ?').run(now);
+  stmt(db, 'UPDATE contracts SET status = 8 WHERE status = 1 AND first_visit <= ?').run(now);
+  stmt(db, 'UPDATE contracts SET status = 4 WHERE status = 2 AND first_visit <= ?').run(now);
+  stmt(db, 'UPDATE contracts SET status = 5 WHERE status IN (2, 4) AND last_visit <= ?').run(now);
+}
+
+const lastSweep = new WeakMap<Db, number>();
+
+/** For reads: sweeps at most once a second, which is as fresh as a list shown to a person needs. */
+export function sweepIfDue(db: Db, now: number): void {
+  const last = lastSweep.get(db);
+  if (last !== undefined && now >= last && now - last < 1000) return;
+  sweepStatuses(db, now);
+  lastSweep.set(db, now);
 }
 
 /** The first `count` days from `startKey` on that fall on one of the week days. */
@@ -170,13 +179,11 @@ export function freeWorkers(
   ignoreContractId: string | null = null,
 ): WorkerRow[] {
   if (dates.length === 0) return [];
-  const candidates = db
-    .prepare('SELECT * FROM workers WHERE nationality_id = ? AND shift = ? ORDER BY sort')
+  const candidates = stmt(db, 'SELECT * FROM workers WHERE nationality_id = ? AND shift = ? ORDER BY sort')
     .all(nationalityId, shift) as WorkerRow[];
   if (candidates.length === 0) return [];
   const sorted = [...dates].sort();
-  const busyRows = db
-    .prepare(
+  const busyRows = stmt(db, 
       `SELECT DISTINCT v.worker_id, v.slot_date FROM visits v JOIN contracts c ON c.id = v.contract_id
        JOIN workers w ON w.id = v.worker_id
        WHERE v.shift = ? AND v.slot_date BETWEEN ? AND ? AND v.status = 1 AND c.status IN (1, 2, 4)
@@ -256,10 +263,10 @@ export interface NewContract {
 /** Writes a contract with its visits (one per worker and day) and its invoice; call inside a transaction. */
 export function insertContract(db: Db, c: NewContract, visits: VisitPlan[], workers: WorkerRow[], visitShift: 1 | 2): string {
   const id = randomUUID();
-  const seq = ((db.prepare('SELECT MAX(seq) AS m FROM contracts').get() as { m: number | null }).m ?? 1000) + 1;
+  const seq = ((stmt(db, 'SELECT MAX(seq) AS m FROM contracts').get() as { m: number | null }).m ?? 1000) + 1;
   const first = Math.min(...visits.map((v) => v.start));
   const last = Math.max(...visits.map((v) => v.end));
-  db.prepare(
+  stmt(db, 
     `INSERT INTO contracts (id, seq, customer_id, status, service_id, package_id, promotion_id, nationality_id, city_id,
        district_id, address_id, address_name, building_number, building_type, flat_number, floor_number, street_name,
        extra_information, latitude, longitude, hours, weekly_visits, weeks, workers, shift_id, week_days, service_frequent,
@@ -276,10 +283,10 @@ export function insertContract(db: Db, c: NewContract, visits: VisitPlan[], work
   writeVisits(db, id, visits, workers, visitShift);
 
   const invoiceId = randomUUID();
-  db.prepare('INSERT INTO invoices (id, contract_id, number, date, status, type, total, total_with_vat) VALUES (?, ?, ?, ?, ?, 1, ?, ?)').run(
+  stmt(db, 'INSERT INTO invoices (id, contract_id, number, date, status, type, total, total_with_vat) VALUES (?, ?, ?, ?, ?, 1, ?, ?)').run(
     invoiceId, id, `INV-${seq}`, c.createdAt, c.status === 1 ? 1 : 2, c.price.after, c.price.withVat,
   );
-  const detail = db.prepare(
+  const detail = stmt(db, 
     'INSERT INTO invoice_details (id, invoice_id, amount, amount_with_vat, description, employee_id, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   workers.forEach((w, i) => {
@@ -292,7 +299,7 @@ export function insertContract(db: Db, c: NewContract, visits: VisitPlan[], work
 }
 
 export function writeVisits(db: Db, contractId: string, visits: VisitPlan[], workers: WorkerRow[], shift: 1 | 2): void {
-  const insert = db.prepare(
+  const insert = stmt(db, 
     'INSERT INTO visits (id, contract_id, worker_id, visit_order, slot_date, shift, start_at, end_at, is_free, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1)',
   );
   visits.forEach((v, i) => {
@@ -345,7 +352,7 @@ export interface ContractRow {
 }
 
 export function contractById(db: Db, id: string): ContractRow | null {
-  return (db.prepare('SELECT * FROM contracts WHERE id = ?').get(id) as ContractRow | undefined) ?? null;
+  return (stmt(db, 'SELECT * FROM contracts WHERE id = ?').get(id) as ContractRow | undefined) ?? null;
 }
 
 /** Paid, and the first visit is at least a day away. */

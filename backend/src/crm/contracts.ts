@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { stmt } from '../db/database.js';
 import type { UserRow } from '../auth/jwt.js';
 import { forbidden, Refusal, tr, type Lang } from '../http.js';
 import { DESIGN_PACKAGE_ID } from '../db/catalogue.js';
@@ -145,13 +146,12 @@ export function registerContract(db: Db, user: UserRow, body: RegisterContractBo
       const old = contractById(db, edited);
       if (old && old.customer_id !== user.contact_id) throw forbidden('EditedContractId: this contract belongs to another customer');
       // Only an unpaid contract is replaced; a paid one stays and the new order stands beside it.
-      if (old && old.status === STATUS.Unpaid) db.prepare('DELETE FROM contracts WHERE id = ?').run(old.id);
+      if (old && old.status === STATUS.Unpaid) stmt(db, 'DELETE FROM contracts WHERE id = ?').run(old.id);
     }
     const picked = pickWorkers(db, nationalityId, shift, dates, workers);
     if (!picked) throw new Refusal(400, tr(lang, 'There is no manpower at this time', 'لا توجد عمالة متاحة في هذا الوقت'));
     const addressId =
-      (db
-        .prepare('SELECT id FROM addresses WHERE contact_id = ? AND latitude = ? AND longitude = ? ORDER BY created_at DESC LIMIT 1')
+      (stmt(db, 'SELECT id FROM addresses WHERE contact_id = ? AND latitude = ? AND longitude = ? ORDER BY created_at DESC LIMIT 1')
         .get(user.contact_id, text(body.latitude), text(body.longitude)) as { id: string } | undefined)?.id ?? null;
     const id = insertContract(
       db,
@@ -214,8 +214,7 @@ export function cancelContract(db: Db, user: UserRow, contractId: string, lang: 
           : tr(lang, 'This contract cannot be cancelled', 'لا يمكن إلغاء هذا العقد'),
       );
     }
-    const counts = db
-      .prepare(
+    const counts = stmt(db, 
         `SELECT COUNT(DISTINCT visit_order) AS total,
                 COUNT(DISTINCT CASE WHEN status = 2 THEN visit_order END) AS done,
                 COUNT(DISTINCT CASE WHEN status = 1 AND is_free = 1 THEN visit_order END) AS free
@@ -225,11 +224,11 @@ export function cancelContract(db: Db, user: UserRow, contractId: string, lang: 
     const paid = c.status === STATUS.Paid;
     const refund = paid ? c.total_with_vat : 0;
     const creditNote = paid ? `CN-${c.seq}` : null;
-    db.prepare('UPDATE visits SET status = 3 WHERE contract_id = ? AND status = 1').run(c.id);
-    db.prepare('UPDATE contracts SET status = ?, refund_amount = ?, credit_note_id = ?, cancelled_at = ? WHERE id = ?').run(
+    stmt(db, 'UPDATE visits SET status = 3 WHERE contract_id = ? AND status = 1').run(c.id);
+    stmt(db, 'UPDATE contracts SET status = ?, refund_amount = ?, credit_note_id = ?, cancelled_at = ? WHERE id = ?').run(
       STATUS.CanceledByCustomer, refund, creditNote, now, c.id,
     );
-    if (!paid) db.prepare('UPDATE invoices SET status = 3 WHERE contract_id = ?').run(c.id);
+    if (!paid) stmt(db, 'UPDATE invoices SET status = 3 WHERE contract_id = ?').run(c.id);
     notify(db, user.contact_id, now, 'Order cancelled', 'تم إلغاء الطلب',
       paid ? `Your order was cancelled; ${refund.toFixed(2)} SAR were added to your wallet.` : 'Your unpaid order was cancelled.',
       paid ? `تم إلغاء طلبك وأضيف ${refund.toFixed(2)} ريال إلى محفظتك.` : 'تم إلغاء طلبك غير المدفوع.');
@@ -271,13 +270,12 @@ export function postponeContract(
     if (newKey === dateKey(c.first_visit)) return refuse('The contract already starts on this day', 'العقد يبدأ في هذا اليوم أصلا');
 
     const days = new Set(c.week_days.split(',').filter((s) => s !== '').map(Number));
-    const visits = db
-      .prepare('SELECT DISTINCT visit_order, is_free, shift FROM visits WHERE contract_id = ? ORDER BY visit_order')
+    const visits = stmt(db, 'SELECT DISTINCT visit_order, is_free, shift FROM visits WHERE contract_id = ? ORDER BY visit_order')
       .all(c.id) as { visit_order: number; is_free: number; shift: 1 | 2 }[];
     const shift = visits[0]?.shift ?? (c.shift_id === 2 ? 2 : 1);
     const dates = planDates(newKey, days, visits.length);
     if (dates.length === 0) return refuse('The contract has no visit days', 'لا توجد أيام زيارة في العقد');
-    const currentWorkerIds = (db.prepare('SELECT DISTINCT worker_id FROM visits WHERE contract_id = ?').all(c.id) as { worker_id: string }[]).map((r) => r.worker_id);
+    const currentWorkerIds = (stmt(db, 'SELECT DISTINCT worker_id FROM visits WHERE contract_id = ?').all(c.id) as { worker_id: string }[]).map((r) => r.worker_id);
     // The contract's own visits do not count against its workers.
     const freeNow = freeWorkers(db, c.nationality_id, shift, dates, c.id);
     let workers: WorkerRow[] | null = null;
@@ -292,11 +290,11 @@ export function postponeContract(
     }
     const paidVisits = visits.filter((v) => !v.is_free).length;
     const plans = visitTimes(dates, shift, c.hours, paidVisits);
-    db.prepare('DELETE FROM visits WHERE contract_id = ?').run(c.id);
+    stmt(db, 'DELETE FROM visits WHERE contract_id = ?').run(c.id);
     writeVisits(db, c.id, plans, workers, shift);
     const first = Math.min(...plans.map((p) => p.start));
     const last = Math.max(...plans.map((p) => p.end));
-    db.prepare('UPDATE contracts SET first_visit = ?, last_visit = ? WHERE id = ?').run(first, last, c.id);
+    stmt(db, 'UPDATE contracts SET first_visit = ?, last_visit = ? WHERE id = ?').run(first, last, c.id);
     notify(db, user.contact_id, now, 'Order postponed', 'تم تأجيل الطلب', `Your order now starts on ${dateKey(first)}.`, `يبدأ طلبك الآن في ${dateKey(first)}.`);
     return { CustomerId: c.customer_id, ContracId: c.id, NewDate: isoLocal(first), Message: null };
   }).immediate();

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { stmt } from '../db/database.js';
 
 export interface DistrictRow {
   id: string;
@@ -27,12 +28,12 @@ const DISTRICT_SELECT = `SELECT d.*, c.name AS city_name, c.name_en AS city_name
   FROM districts d JOIN cities c ON c.id = d.city_id`;
 
 export function districtAt(db: Db, lat: number, lng: number): DistrictRow | null {
-  const rows = db.prepare(DISTRICT_SELECT).all() as DistrictRow[];
+  const rows = stmt(db, DISTRICT_SELECT).all() as DistrictRow[];
   return rows.find((d) => pointInPolygon(lat, lng, JSON.parse(d.polygon) as [number, number][])) ?? null;
 }
 
 export function districtById(db: Db, id: string): DistrictRow | null {
-  return (db.prepare(`${DISTRICT_SELECT} WHERE d.id = ?`).get(id) as DistrictRow | undefined) ?? null;
+  return (stmt(db, `${DISTRICT_SELECT} WHERE d.id = ?`).get(id) as DistrictRow | undefined) ?? null;
 }
 
 export function servedDays(d: DistrictRow): Set<string> {

@@ -1,9 +1,10 @@
+import { stmt } from '../db/database.js';
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context.js';
 import { forbidden, Refusal, sendJson, tr, type Lang } from '../http.js';
 import { requireCustomer, type UserRow } from '../auth/jwt.js';
-import { real, type JsonValue } from '../json.js';
+import { real, writeJson, type JsonValue } from '../json.js';
 import { serviceIconPng } from '../images.js';
 import { dateKey, parseDateKey } from '../time.js';
 import {
@@ -14,7 +15,7 @@ import {
   freeWorkers,
   planDates,
   quoteDesign,
-  sweepStatuses,
+  sweepIfDue,
   type PackageRow,
 } from './booking.js';
 import { districtAt, districtById, parseCoordinate, servedDays } from './geo.js';
@@ -35,6 +36,7 @@ interface LangQuery {
 export function registerCrmRoutes(app: FastifyInstance, ctx: BackendContext): void {
   const { db, config, tokens } = ctx;
   const iconCache = new Map<string, string>();
+  const packageCache = new Map<Lang, string>();
 
   /** The customer of the token, who must also be the "customerId" of the query. */
   const customerFor = async (req: Parameters<typeof requireCustomer>[2], customerId: string | null): Promise<UserRow> => {
@@ -47,10 +49,10 @@ export function registerCrmRoutes(app: FastifyInstance, ctx: BackendContext): vo
     '/api/lookups/services',
     { schema: { querystring: query({ withImages: { type: 'boolean' } }) } },
     async (req, reply) => {
-      const services = db.prepare('SELECT * FROM services ORDER BY sort').all() as {
+      const services = stmt(db, 'SELECT * FROM services ORDER BY sort').all() as {
         id: string; name: string; name_en: string; description: string; description_en: string; requires_family: number; image_id: string; color: string;
       }[];
-      const professions = db.prepare('SELECT * FROM professions ORDER BY sort').all() as { id: string; service_id: string; name: string; name_en: string }[];
+      const professions = stmt(db, 'SELECT * FROM professions ORDER BY sort').all() as { id: string; service_id: string; name: string; name_en: string }[];
       const withImages = req.query.withImages === true;
       return sendJson(
         reply,
@@ -82,9 +84,15 @@ export function registerCrmRoutes(app: FastifyInstance, ctx: BackendContext): vo
     '/api/lookups/packages',
     { schema: { querystring: query({ withImages: { type: 'boolean' }, packageFilter: { type: 'integer', minimum: 0, maximum: 9 } }) } },
     async (req, reply) => {
-      const rows = db.prepare(`${PACKAGE_SELECT} WHERE k.listed = 1 ORDER BY k.sort`).all() as PackageRow[];
+      // The catalogue has no write path while the service runs, so its answer is built once per language.
       const lang = langOf(req.query.languageId);
-      return sendJson(reply, rows.map((p) => packageJson(p, config, lang)));
+      let text = packageCache.get(lang);
+      if (text === undefined) {
+        const rows = stmt(db, `${PACKAGE_SELECT} WHERE k.listed = 1 ORDER BY k.sort`).all() as PackageRow[];
+        text = writeJson(rows.map((p) => packageJson(p, config, lang)));
+        packageCache.set(lang, text);
+      }
+      return reply.type('application/json; charset=utf-8').send(text);
     },
   );
 
@@ -92,8 +100,7 @@ export function registerCrmRoutes(app: FastifyInstance, ctx: BackendContext): vo
     '/api/lookups/nationalities',
     { schema: { querystring: query({ allNationalities: { type: 'integer', enum: [0, 1] } }) } },
     async (req, reply) => {
-      const rows = db
-        .prepare(
+      const rows = stmt(db, 
           req.query.allNationalities === 0
             ? 'SELECT * FROM nationalities n WHERE EXISTS (SELECT 1 FROM workers w WHERE w.nationality_id = n.id) ORDER BY sort'
             : 'SELECT * FROM nationalities ORDER BY sort',
@@ -116,12 +123,12 @@ export function registerCrmRoutes(app: FastifyInstance, ctx: BackendContext): vo
   );
 
   app.get<{ Querystring: LangQuery }>('/api/lookups/cities', { schema: { querystring: query({}) } }, async (_req, reply) => {
-    const rows = db.prepare('SELECT * FROM cities ORDER BY sort').all() as { id: string; name: string; name_en: string; latitude: string; longitude: string }[];
+    const rows = stmt(db, 'SELECT * FROM cities ORDER BY sort').all() as { id: string; name: string; name_en: string; latitude: string; longitude: string }[];
     return sendJson(reply, rows.map((c) => ({ CityId: c.id, Name: c.name, NameEnglish: c.name_en, Longitude: c.longitude, Latitude: c.latitude })));
   });
 
   app.get<{ Querystring: LangQuery }>('/api/lookups/WebSiteSettings', { schema: { querystring: query({}) } }, async (_req, reply) => {
-    const rows = db.prepare('SELECT * FROM settings ORDER BY code').all() as { id: string; name: string; value: string; value_type: number; code: string }[];
+    const rows = stmt(db, 'SELECT * FROM settings ORDER BY code').all() as { id: string; name: string; value: string; value_type: number; code: string }[];
     return sendJson(reply, rows.map((s) => ({ WebsiteSettingsId: s.id, Name: s.name, Value: s.value, ValueType: s.value_type, Code: s.code })));
   });
 
@@ -165,8 +172,7 @@ export function registerCrmRoutes(app: FastifyInstance, ctx: BackendContext): vo
     async (req, reply) => {
       const user = await customerFor(req, req.query.customerId);
       const lang = langOf(req.query.languageId);
-      const rows = db
-        .prepare(
+      const rows = stmt(db, 
           `SELECT a.*, c.name AS city_name, c.name_en AS city_name_en, d.name AS district_name, d.name_en AS district_name_en
            FROM addresses a JOIN cities c ON c.id = a.city_id JOIN districts d ON d.id = a.district_id
            WHERE a.contact_id = ? ORDER BY a.created_at DESC`,
@@ -241,7 +247,7 @@ export function registerCrmRoutes(app: FastifyInstance, ctx: BackendContext): vo
       if (!district || !district.served) throw new Refusal(422, tr(lang, 'Sorry, we do not cover this district yet', 'عذرا، لا نغطي هذا الحي حاليا'));
       const buildingType = b.BuildingType === '1' || b.BuildingType === '2' ? Number(b.BuildingType) : null;
       const id = randomUUID();
-      db.prepare(
+      stmt(db, 
         `INSERT INTO addresses (id, contact_id, name, building_number, building_type, city_id, district_id, flat_number, floor_number,
            latitude, longitude, street_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(id, user.contact_id, (b.Name ?? '').trim(), (b.BuildingNumber ?? '').trim(), buildingType, district.city_id, district.id,
@@ -341,7 +347,7 @@ export function registerCrmRoutes(app: FastifyInstance, ctx: BackendContext): vo
       const served = servedDays(district);
       const unserved = [...days].filter((d) => !served.has(String(d)));
       if (unserved.length > 0) throw new Refusal(422, tr(lang, `weekDays: the district is not served on day(s) ${unserved.join(', ')}`, `weekDays: الحي غير مخدوم في اليوم ${unserved.join('، ')}`));
-      sweepStatuses(db, ctx.now());
+      sweepIfDue(db, ctx.now());
       // The first week of visits; the registration checks the whole contract.
       const dates = planDates(startKey, days, days.size);
       const shifts: (1 | 2)[] = b.shift === '3' ? [1, 2] : [Number(b.shift) as 1 | 2];
@@ -391,7 +397,7 @@ export function registerCrmRoutes(app: FastifyInstance, ctx: BackendContext): vo
     async (req, reply) => {
       const user = await customerFor(req, req.query.customerId);
       const now = ctx.now();
-      sweepStatuses(db, now);
+      sweepIfDue(db, now);
       return sendJson(reply, customerContractsJson(db, user.contact_id, langOf(req.query.languageId), now));
     },
   );

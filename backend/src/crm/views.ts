@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { stmt } from '../db/database.js';
 import { real, type JsonValue } from '../json.js';
 import type { Config } from '../config.js';
 import { isoLocal, WEEK_DAY_NAMES } from '../time.js';
@@ -199,8 +200,7 @@ function groupBy<T>(rows: T[], key: (r: T) => string): Map<string, T[]> {
 
 /** The customer's contracts, newest first, each with its invoices, visits and workers. */
 export function customerContractsJson(db: Db, customerId: string, lang: Lang, now: number): JsonValue[] {
-  const contracts = db
-    .prepare(
+  const contracts = stmt(db, 
       `SELECT c.*, ci.name AS city_name, ci.name_en AS city_name_en, d.name AS district_name, d.name_en AS district_name_en,
          n.name AS n_name, n.name_en AS n_name_en, n.nationality AS n_nationality, n.nationality_en AS n_nationality_en,
          s.name AS s_name, s.name_en AS s_name_en, k.name AS k_name, k.name_en AS k_name_en,
@@ -215,8 +215,7 @@ export function customerContractsJson(db: Db, customerId: string, lang: Lang, no
     .all(customerId) as ContractListRow[];
   if (contracts.length === 0) return [];
   const visits = groupBy(
-    db
-      .prepare(
+    stmt(db, 
         `SELECT v.*, w.name AS w_name, w.name_ar AS w_name_ar FROM visits v JOIN workers w ON w.id = v.worker_id
          WHERE v.contract_id IN (SELECT id FROM contracts WHERE customer_id = ?) ORDER BY v.visit_order, w.sort`,
       )
@@ -224,12 +223,11 @@ export function customerContractsJson(db: Db, customerId: string, lang: Lang, no
     (v) => v.contract_id,
   );
   const invoices = groupBy(
-    db.prepare('SELECT * FROM invoices WHERE contract_id IN (SELECT id FROM contracts WHERE customer_id = ?) ORDER BY date').all(customerId) as InvoiceRow[],
+    stmt(db, 'SELECT * FROM invoices WHERE contract_id IN (SELECT id FROM contracts WHERE customer_id = ?) ORDER BY date').all(customerId) as InvoiceRow[],
     (i) => i.contract_id,
   );
   const details = groupBy(
-    db
-      .prepare(
+    stmt(db, 
         `SELECT d.* FROM invoice_details d JOIN invoices i ON i.id = d.invoice_id
          WHERE i.contract_id IN (SELECT id FROM contracts WHERE customer_id = ?) ORDER BY d.sort`,
       )
@@ -237,8 +235,7 @@ export function customerContractsJson(db: Db, customerId: string, lang: Lang, no
     (d) => d.invoice_id,
   );
   const workersById = new Map<string, WorkerRow>();
-  for (const w of db
-    .prepare('SELECT DISTINCT w.* FROM workers w JOIN visits v ON v.worker_id = w.id WHERE v.contract_id IN (SELECT id FROM contracts WHERE customer_id = ?)')
+  for (const w of stmt(db, 'SELECT DISTINCT w.* FROM workers w JOIN visits v ON v.worker_id = w.id WHERE v.contract_id IN (SELECT id FROM contracts WHERE customer_id = ?)')
     .all(customerId) as WorkerRow[]) {
     workersById.set(w.id, w);
   }

@@ -1,9 +1,10 @@
+import { stmt } from '../db/database.js';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { BackendContext } from '../context.js';
 import type { Lang } from '../http.js';
 import type { UserRow } from '../auth/jwt.js';
 import { packageBannerSvg } from '../images.js';
-import { PACKAGE_SELECT, packagePrice, STATUS, STATUS_NAMES, sweepStatuses, type ContractRow, type PackageRow } from '../crm/booking.js';
+import { PACKAGE_SELECT, packagePrice, STATUS, STATUS_NAMES, sweepIfDue, sweepStatuses, type ContractRow, type PackageRow } from '../crm/booking.js';
 import { notify } from '../crm/notifications.js';
 import { dateTime, html, Html, layout, money, PORTAL_CSS, t, type PageContext } from './html.js';
 
@@ -50,7 +51,7 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: BackendContext):
     if (!token || token === 'null') return null;
     const claims = await tokens.verify(token);
     if (!claims) return null;
-    return (db.prepare('SELECT * FROM users WHERE id = ? AND contact_id = ?').get(claims.id, claims.contactId) as UserRow | undefined) ?? null;
+    return (stmt(db, 'SELECT * FROM users WHERE id = ? AND contact_id = ?').get(claims.id, claims.contactId) as UserRow | undefined) ?? null;
   };
 
   const loginNeeded = (reply: FastifyReply, pc: PageContext) =>
@@ -68,7 +69,7 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: BackendContext):
       const user = await userOf(req.query.token);
       const pc = pageContext(req.query, user);
       if (!user) return loginNeeded(reply, pc);
-      sweepStatuses(db, ctx.now());
+      sweepIfDue(db, ctx.now());
       const page = build(pc, user, req);
       return sendPage(reply, pc, page.title, page.body, page.status);
     });
@@ -89,7 +90,7 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: BackendContext):
 
   app.get<{ Params: { file: string } }>('/assets/packages/:file', async (req, reply) => {
     const id = req.params.file.replace(/\.svg$/, '');
-    const pkg = db.prepare(`${PACKAGE_SELECT} WHERE k.id = ?`).get(id) as PackageRow | undefined;
+    const pkg = stmt(db, `${PACKAGE_SELECT} WHERE k.id = ?`).get(id) as PackageRow | undefined;
     if (!pkg) return reply.code(404).type('text/plain').send('No such picture');
     const price = packagePrice(pkg);
     const svg = packageBannerSvg(pkg.name_en, `${price.after.toFixed(2)} SAR - ${pkg.weekly_visits * pkg.weeks} visit(s)`, pkg.color);
@@ -98,7 +99,7 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: BackendContext):
 
   app.get<{ Params: { file: string } }>('/assets/promotions/:file', async (req, reply) => {
     const id = req.params.file.replace(/\.svg$/, '');
-    const p = db.prepare('SELECT name_en, description_en FROM promotions WHERE id = ?').get(id) as { name_en: string; description_en: string } | undefined;
+    const p = stmt(db, 'SELECT name_en, description_en FROM promotions WHERE id = ?').get(id) as { name_en: string; description_en: string } | undefined;
     if (!p) return reply.code(404).type('text/plain').send('No such picture');
     return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=3600').send(packageBannerSvg(p.name_en, p.description_en, '#D62828'));
   });
@@ -107,8 +108,7 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: BackendContext):
     html`<span class="badge status-${status}">${STATUS_NAMES[status]?.[pc.lang] ?? String(status)}</span>`;
 
   const contractRows = (user: UserRow) =>
-    db
-      .prepare(
+    stmt(db, 
         `SELECT c.*, k.name AS k_name, k.name_en AS k_name_en, d.name AS d_name, d.name_en AS d_name_en, ci.name AS ci_name, ci.name_en AS ci_name_en
          FROM contracts c LEFT JOIN packages k ON k.id = c.package_id JOIN districts d ON d.id = c.district_id JOIN cities ci ON ci.id = c.city_id
          WHERE c.customer_id = ? ORDER BY c.created_at DESC`,
@@ -119,7 +119,7 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: BackendContext):
 
   // --- Public pages -------------------------------------------------------------------------
   publicPage('/page/offers', (pc) => {
-    const offers = db.prepare(`${PACKAGE_SELECT} WHERE k.listed = 1 AND k.promotion_id IS NOT NULL ORDER BY k.sort`).all() as PackageRow[];
+    const offers = stmt(db, `${PACKAGE_SELECT} WHERE k.listed = 1 AND k.promotion_id IS NOT NULL ORDER BY k.sort`).all() as PackageRow[];
     return {
       title: t(pc, 'Offers', 'العروض'),
       body: offers.length
@@ -151,7 +151,7 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: BackendContext):
 
   // --- Customer pages -----------------------------------------------------------------------
   customerPage('/profile/notifications', (pc, user) => {
-    const rows = db.prepare('SELECT * FROM notifications WHERE contact_id = ? ORDER BY created_at DESC, id DESC LIMIT 100').all(user.contact_id) as {
+    const rows = stmt(db, 'SELECT * FROM notifications WHERE contact_id = ? ORDER BY created_at DESC, id DESC LIMIT 100').all(user.contact_id) as {
       title: string; title_en: string; body: string; body_en: string; created_at: number;
     }[];
     return {
@@ -193,8 +193,7 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: BackendContext):
     if (!c) {
       return { title: t(pc, 'Order not found', 'الطلب غير موجود'), body: html`<div class="notice bad">${t(pc, 'This order does not exist or belongs to another account.', 'هذا الطلب غير موجود أو يخص حسابا آخر.')}</div>`, status: 404 };
     }
-    const visits = db
-      .prepare('SELECT v.visit_order, v.start_at, v.end_at, v.status, v.is_free, w.name FROM visits v JOIN workers w ON w.id = v.worker_id WHERE v.contract_id = ? ORDER BY v.visit_order, w.sort')
+    const visits = stmt(db, 'SELECT v.visit_order, v.start_at, v.end_at, v.status, v.is_free, w.name FROM visits v JOIN workers w ON w.id = v.worker_id WHERE v.contract_id = ? ORDER BY v.visit_order, w.sort')
       .all(c.id) as { visit_order: number; start_at: number; end_at: number; status: number; is_free: number; name: string }[];
     const visitStatus = (s: number) => (s === 2 ? t(pc, 'Done', 'تمت') : s === 3 ? t(pc, 'Cancelled', 'ملغاة') : t(pc, 'Scheduled', 'مجدولة'));
     return {
@@ -217,7 +216,7 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: BackendContext):
 
   const paymentPage = (pc: PageContext, c: ContractRow & { k_name: string | null; k_name_en: string | null }, notice: Html | null) => {
     const vat = Math.round((c.total_with_vat - c.total_amount) * 100) / 100;
-    const visits = (db.prepare('SELECT COUNT(DISTINCT visit_order) AS n FROM visits WHERE contract_id = ?').get(c.id) as { n: number }).n;
+    const visits = (stmt(db, 'SELECT COUNT(DISTINCT visit_order) AS n FROM visits WHERE contract_id = ?').get(c.id) as { n: number }).n;
     const payable = c.status === STATUS.Unpaid;
     return html`${notice ?? html``}<div class="card">
       <h3>${reservation(c)} ${statusBadge(pc, c.status)}</h3>
@@ -240,7 +239,7 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: BackendContext):
   };
 
   const ownContract = (user: UserRow, id: string) =>
-    (db.prepare('SELECT c.*, k.name AS k_name, k.name_en AS k_name_en FROM contracts c LEFT JOIN packages k ON k.id = c.package_id WHERE c.id = ?').get(id) as
+    (stmt(db, 'SELECT c.*, k.name AS k_name, k.name_en AS k_name_en FROM contracts c LEFT JOIN packages k ON k.id = c.package_id WHERE c.id = ?').get(id) as
       | (ContractRow & { k_name: string | null; k_name_en: string | null })
       | undefined) ?? null;
 
@@ -274,8 +273,8 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: BackendContext):
         if (c.customer_id !== user.contact_id) return 'foreign';
         if (c.status === STATUS.Paid || c.status === STATUS.Started) return 'already';
         if (c.status !== STATUS.Unpaid) return 'closed';
-        db.prepare('UPDATE contracts SET status = ?, paid_at = ? WHERE id = ?').run(STATUS.Paid, now, c.id);
-        db.prepare('UPDATE invoices SET status = 2 WHERE contract_id = ?').run(c.id);
+        stmt(db, 'UPDATE contracts SET status = ?, paid_at = ? WHERE id = ?').run(STATUS.Paid, now, c.id);
+        stmt(db, 'UPDATE invoices SET status = 2 WHERE contract_id = ?').run(c.id);
         notify(db, user.contact_id, now, 'Payment received', 'تم استلام الدفع', `Order ${reservation(c)} is paid and confirmed.`, `تم دفع الطلب ${reservation(c)} وتأكيده.`);
         return 'paid';
       }).immediate();
@@ -294,8 +293,7 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: BackendContext):
   );
 
   customerPage('/profile/invoices-receipts', (pc, user) => {
-    const rows = db
-      .prepare('SELECT i.*, c.seq FROM invoices i JOIN contracts c ON c.id = i.contract_id WHERE c.customer_id = ? ORDER BY i.date DESC')
+    const rows = stmt(db, 'SELECT i.*, c.seq FROM invoices i JOIN contracts c ON c.id = i.contract_id WHERE c.customer_id = ? ORDER BY i.date DESC')
       .all(user.contact_id) as { number: string; date: number; status: number; total_with_vat: number; seq: number }[];
     const st = (s: number) => (s === 2 ? t(pc, 'Paid', 'مدفوعة') : s === 3 ? t(pc, 'Cancelled', 'ملغاة') : t(pc, 'Due', 'مستحقة'));
     return {
@@ -313,8 +311,7 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: BackendContext):
   }));
 
   customerPage('/profile/addresses', (pc, user) => {
-    const rows = db
-      .prepare('SELECT a.*, c.name AS c_name, c.name_en AS c_name_en, d.name AS d_name, d.name_en AS d_name_en FROM addresses a JOIN cities c ON c.id = a.city_id JOIN districts d ON d.id = a.district_id WHERE a.contact_id = ? ORDER BY a.created_at DESC')
+    const rows = stmt(db, 'SELECT a.*, c.name AS c_name, c.name_en AS c_name_en, d.name AS d_name, d.name_en AS d_name_en FROM addresses a JOIN cities c ON c.id = a.city_id JOIN districts d ON d.id = a.district_id WHERE a.contact_id = ? ORDER BY a.created_at DESC')
       .all(user.contact_id) as { name: string; street_name: string; building_number: string; c_name: string; c_name_en: string; d_name: string; d_name_en: string }[];
     return {
       title: t(pc, 'My addresses', 'عناويني'),
@@ -330,8 +327,7 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: BackendContext):
   }));
 
   customerPage('/profile/balance', (pc, user) => {
-    const rows = db
-      .prepare('SELECT seq, refund_amount, credit_note_id, cancelled_at FROM contracts WHERE customer_id = ? AND refund_amount > 0 ORDER BY cancelled_at DESC')
+    const rows = stmt(db, 'SELECT seq, refund_amount, credit_note_id, cancelled_at FROM contracts WHERE customer_id = ? AND refund_amount > 0 ORDER BY cancelled_at DESC')
       .all(user.contact_id) as { seq: number; refund_amount: number; credit_note_id: string | null; cancelled_at: number | null }[];
     const balance = rows.reduce((s, r) => s + r.refund_amount, 0);
     return {

@@ -1,0 +1,62 @@
+// Throughput of the local backend's package lookup and contract list, as a ratio to GET /health
+// measured in the same run. Prints figures; never fails.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import autocannon from 'autocannon';
+import { startBackend } from '../backend/src/main.ts';
+
+const KEYS = { ApiKey: '6f1c2b7e-3d4a-4e5f-9a8b-1c2d3e4f5a6b', CrmApiKey: '0a9b8c7d-6e5f-4a3b-8c2d-1e0f9a8b7c6d' };
+const DEMO_CONTACT = 'c0ffee00-0000-4000-8000-000000000001';
+const DURATION_S = Number(process.env.BENCH_DURATION_S ?? 5);
+
+interface Figures {
+  rps: number;
+  p99: number;
+  errors: number;
+}
+
+async function measure(url: string, headers: Record<string, string>): Promise<Figures> {
+  // The load comes from a worker thread so that it does not share the event loop with the backend.
+  const r = await autocannon({ url, connections: 50, duration: DURATION_S, headers, workers: 1 });
+  return { rps: r.requests.average, p99: r.latency.p99, errors: r.errors + r.non2xx };
+}
+
+async function main(): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'wexo-bench-'));
+  const backend = await startBackend({
+    contentPort: 0,
+    crmPort: 0,
+    portalPort: 0,
+    dbPath: path.join(dir, 'bench.db'),
+    logLevel: 'warn',
+  });
+  try {
+    const login = await fetch(`${backend.urls.content}/myAccount/Login`, {
+      method: 'POST',
+      headers: { ...KEYS, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ Account: backend.demo.mobile, Password: backend.demo.password, FireBaseToken: 'null' }),
+    });
+    const token = ((await login.json()) as { Token: string }).Token;
+    const headers = { ...KEYS, accept: 'application/json', Authorization: `Bearer ${token}` };
+
+    const baseline = await measure(`${backend.urls.crm}/health`, {});
+    const packages = await measure(`${backend.urls.crm}/api/lookups/packages?languageId=2&withImages=true&packageFilter=1`, headers);
+    const contracts = await measure(`${backend.urls.crm}/api/wexo/CustomerContracts?languageId=2&customerId=${DEMO_CONTACT}`, headers);
+
+    const line = (name: string, f: Figures) =>
+      `backend: ${name.padEnd(18)} ${f.rps.toFixed(0).padStart(7)} req/s  p99 ${String(f.p99).padStart(4)} ms  ` +
+      `(${((f.rps / baseline.rps) * 100).toFixed(1)} % of /health${f.errors ? `, ${f.errors} errors` : ''})`;
+    console.log(`backend: 50 connections, ${DURATION_S} s each`);
+    console.log(line('GET /health', baseline));
+    console.log(line('package lookup', packages));
+    console.log(line('contract list', contracts));
+  } finally {
+    await backend.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((err: unknown) => {
+  console.log(`backend bench could not run: ${err instanceof Error ? err.message : String(err)}`);
+});
