@@ -3,7 +3,7 @@ import { stmt } from '../db/database.js';
 import type { UserRow } from '../auth/jwt.js';
 import { forbidden, Refusal, tr, type Lang } from '../http.js';
 import { DESIGN_PACKAGE_ID } from '../db/catalogue.js';
-import { dateKey, isoLocal, parseDateKey } from '../time.js';
+import { dateKey, HOUR_MS, isoLocal, localInstant, parseDateKey, SHIFT_START_HOUR } from '../time.js';
 import { real, type JsonValue } from '../json.js';
 import {
   contractById,
@@ -131,8 +131,17 @@ export function registerContract(db: Db, user: UserRow, body: RegisterContractBo
     packageId = pkg.id;
     promotionId = pkg.promotion_id;
     freeVisits = pkg.p_free_visits ?? 0;
-    // Fewer days than the package's weekly visits: priced for the visits actually booked.
-    price = packagePrice(pkg, weeklyVisits, shift === 2 ? 2 : 1);
+    // Fewer days than the package's weekly visits: priced for the visits actually booked, at the listed rate.
+    price = packagePrice(pkg, weeklyVisits);
+  }
+  if (startKey === dateKey(now)) {
+    // A visit today needs an hour's notice before its shift starts.
+    const hour = (now - localInstant(startKey)) / HOUR_MS;
+    const latest = { 1: SHIFT_START_HOUR[1] - 1, 2: SHIFT_START_HOUR[2] - 1, 3: SHIFT_START_HOUR[2] - 1 }[shift] ?? 0;
+    if (hour > latest) {
+      throw new Refusal(422, tr(lang, 'contractStartDate: it is too late for a visit today; please choose a later start date', 'contractStartDate: فات وقت زيارة اليوم؛ الرجاء اختيار تاريخ بدء لاحق'));
+    }
+    if (shift === 3 && hour > SHIFT_START_HOUR[1] - 1) shift = 2;
   }
   const paidVisits = weeklyVisits * weeks;
   const dates = planDates(startKey, days, paidVisits + freeVisits);
