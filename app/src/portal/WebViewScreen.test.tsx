@@ -57,7 +57,7 @@ function TabBarPlaceholder() {
  */
 async function show(options: { asFirst?: boolean; params?: Partial<Params> } = {}) {
   pushed = { url: PAGE, title: 'Notifications', ...options.params };
-  const tab = () => (
+  const OffersTab = () => (
     <TabStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
       <TabStack.Screen name="Offers">
         {() => <WebViewScreen url={PAGE} title="Offers" />}
@@ -69,7 +69,7 @@ async function show(options: { asFirst?: boolean; params?: Partial<Params> } = {
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Start" component={StartScreen} />
         <Stack.Screen name="WebViewScreen" component={WebViewScreen} />
-        <Stack.Screen name="Tab" component={tab} />
+        <Stack.Screen name="Tab" component={OffersTab} />
         <Stack.Screen name="TabBarScreen" component={TabBarPlaceholder} />
       </Stack.Navigator>
     </NavigationContainer>,
