@@ -14,6 +14,15 @@ interface PortalQuery {
   isHeader?: string;
 }
 
+const PAGE_QUERY = {
+  type: 'object',
+  properties: {
+    token: { type: 'string', maxLength: 4096 },
+    lang: { type: 'string', enum: ['en', 'ar'] },
+    isHeader: { type: 'string', enum: ['true', 'false'] },
+  },
+} as const;
+
 const SUPPORT_PHONE = '+966920000000';
 const SUPPORT_EMAIL = 'support@wexo.example';
 
@@ -65,7 +74,7 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: BackendContext):
 
   /** A page for a logged-in customer. */
   const customerPage = (path: string, build: (pc: PageContext, user: UserRow, req: FastifyRequest<{ Querystring: PortalQuery; Params: { id?: string } }>) => { title: string; body: Html; status?: number }) => {
-    app.get<{ Querystring: PortalQuery; Params: { id?: string } }>(path, async (req, reply) => {
+    app.get<{ Querystring: PortalQuery; Params: { id?: string } }>(path, { schema: { querystring: PAGE_QUERY } }, async (req, reply) => {
       const user = await userOf(req.query.token);
       const pc = pageContext(req.query, user);
       if (!user) return loginNeeded(reply, pc);
@@ -76,7 +85,7 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: BackendContext):
   };
 
   const publicPage = (path: string, build: (pc: PageContext, user: UserRow | null) => { title: string; body: Html }) => {
-    app.get<{ Querystring: PortalQuery }>(path, async (req, reply) => {
+    app.get<{ Querystring: PortalQuery }>(path, { schema: { querystring: PAGE_QUERY } }, async (req, reply) => {
       const user = await userOf(req.query.token);
       const pc = pageContext(req.query, user);
       const page = build(pc, user);
