@@ -281,6 +281,21 @@ describe('contracts', () => {
     });
   }
 
+  test('a start today needs an hour before the shift', async () => {
+    // A backend of its own, whose clock stands at 22:00 Riyadh time on a Saturday; the visit is asked for that day.
+    const own = await startTestBackend();
+    try {
+      const token = await own.login();
+      const day = nextWeekDay(1, 2);
+      own.clock.offsetMs = Date.parse(`${day.replaceAll('/', '-')}T22:00:00+03:00`) - Date.now();
+      const r = await own.crm('/api/wexo/RegisterContract?languageId=1', { token, body: packageOrder({ contractStartDate: day }) });
+      assert.equal(r.status, 400);
+      assert.match(r.json.Message, /too late/);
+    } finally {
+      await own.close();
+    }
+  });
+
   test('50 parallel registrations for the last free worker book it once', async () => {
     const start = nextWeekDay(4, 4);
     const body = packageOrder({ wexopackage: 'PKG-KE-1V-M', workerNationality: 'NAT-KE', contractStartDate: start, visitDays: ['4'] });
