@@ -76,7 +76,8 @@ export function packageBannerSvg(title: string, subtitle: string, color: string)
 <rect width="800" height="450" rx="24" fill="url(#g)"/>
 <circle cx="660" cy="110" r="70" fill="#ffffff" fill-opacity="0.15"/>
 <path d="M600 300 l60 -50 l60 50 v70 h-120 z" fill="#ffffff" fill-opacity="0.85"/>
-<text x="48" y="200" font-family="Arial, sans-serif" font-size="44" font-weight="bold" fill="#ffffff">${escapeXml(title)}</text>
-<text x="48" y="260" font-family="Arial, sans-serif" font-size="28" fill="#ffffff" fill-opacity="0.9">${escapeXml(subtitle)}</text>
+<title>${escapeXml(title)}${subtitle ? ` - ${escapeXml(subtitle)}` : ''}</title>
+<circle cx="150" cy="330" r="46" fill="#ffffff" fill-opacity="0.12"/>
+<rect x="560" y="372" width="200" height="10" rx="5" fill="#ffffff" fill-opacity="0.35"/>
 </svg>`;
 }

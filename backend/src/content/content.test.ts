@@ -218,7 +218,8 @@ describe('page content', () => {
       assert.equal(r.json.Code, 'MOB01');
       assert.equal(r.json.LanguageId, lang);
       assert.ok(r.json.PageSections.length >= 2);
-      assert.match(r.json.PageSections[0].SectionContent, /<p>/);
+      assert.match(r.json.PageSections[0].SectionContent, /<h2>/);
+      assert.match(r.json.PageSections[1].SectionContent, /<p>/);
     }
     const bad = await t.content('/api/cms/GetPageByIdWithAllContent?Code=MOB01&Language=3');
     assert.equal(bad.status, 422);

@@ -217,17 +217,19 @@ export const ONBOARDING_PAGE = {
     1: {
       title: 'مرحبا بك في ويكسو',
       items: [
-        { title: 'عاملات بالساعة', content: '<h2>عاملات بالساعة</h2><p>احجز عاملة منزلية مدربة <b>بالساعة</b> في الوقت الذي يناسبك.</p>' },
-        { title: 'باقات مرنة', content: '<h2>باقات مرنة</h2><p>اختر زيارة واحدة أو زيارات أسبوعية، صباحا أو مساء.</p>' },
-        { title: 'ادفع بسهولة', content: '<h2>ادفع بسهولة</h2><p>تابع طلباتك وادفع من التطبيق مباشرة.</p>' },
+        { title: 'مرحبا بك في ويكسو', content: '<h2>عاملة منزلية بالساعة</h2>' },
+        { title: 'عاملات بالساعة', content: '<p>احجز عاملة منزلية مدربة <b>بالساعة</b> في الوقت الذي يناسبك.</p>' },
+        { title: 'باقات مرنة', content: '<p>اختر زيارة واحدة أو زيارات أسبوعية، صباحا أو مساء.</p>' },
+        { title: 'ادفع بسهولة', content: '<p>تابع طلباتك وادفع من التطبيق مباشرة.</p>' },
       ],
     },
     2: {
       title: 'Welcome to WEXO',
       items: [
-        { title: 'Hourly workers', content: '<h2>Hourly workers</h2><p>Book a trained home worker <b>by the hour</b>, whenever it suits you.</p>' },
-        { title: 'Flexible packages', content: '<h2>Flexible packages</h2><p>Choose one visit or weekly visits, in the morning or the evening.</p>' },
-        { title: 'Easy payment', content: '<h2>Easy payment</h2><p>Follow your orders and pay right in the app.</p>' },
+        { title: 'Welcome to WEXO', content: '<h2>Home help by the hour</h2>' },
+        { title: 'Hourly workers', content: '<p>Book a trained home worker <b>by the hour</b>, whenever it suits you.</p>' },
+        { title: 'Flexible packages', content: '<p>Choose one visit or weekly visits, in the morning or the evening.</p>' },
+        { title: 'Easy payment', content: '<p>Follow your orders and pay right in the app.</p>' },
       ],
     },
   },
