@@ -39,7 +39,8 @@ export interface Config {
 function int(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
-  if (!Number.isInteger(n) || n < 0) throw new Error(`Setting ${name} must be a non-negative integer, got "${value}"`);
+  if (!Number.isInteger(n) || n < 0)
+    throw new Error(`Setting ${name} must be a non-negative integer, got "${value}"`);
   return n;
 }
 
@@ -81,7 +82,9 @@ export function isProduction(config: Pick<Config, 'nodeEnv'>): boolean {
 /** Refuses settings that must never reach a production run. */
 export function assertSafeConfig(config: Config): void {
   if (isProduction(config) && config.jwtSecret === DEV_JWT_SECRET) {
-    throw new Error('JWT_SECRET must be set when NODE_ENV=production (the development default is public)');
+    throw new Error(
+      'JWT_SECRET must be set when NODE_ENV=production (the development default is public)',
+    );
   }
   if (config.jwtSecret.length < 32) {
     throw new Error('JWT_SECRET must be at least 32 characters long');

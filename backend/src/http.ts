@@ -1,5 +1,10 @@
 import { timingSafeEqual } from 'node:crypto';
-import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { Logger } from 'pino';
@@ -43,13 +48,23 @@ function shapedRefusal(shape: RefusalShape, message: string): { status: number; 
         body: {
           Token: '',
           StatusCode: 400,
-          Message: { Name: 'Login failed', Value: message, ResourceNotFound: false, SearchedLocation: null },
+          Message: {
+            Name: 'Login failed',
+            Value: message,
+            ResourceNotFound: false,
+            SearchedLocation: null,
+          },
         },
       };
     case 'register':
       return {
         status: 400,
-        body: { ClientStatusCode: 400, ClientMessageContent: [message], ValidationResults: [message], ReturnedData: null },
+        body: {
+          ClientStatusCode: 400,
+          ClientMessageContent: [message],
+          ValidationResults: [message],
+          ReturnedData: null,
+        },
       };
     case 'reset':
       return { status: 400, body: { msg: message, Message: '' } };
@@ -69,7 +84,9 @@ export function redactUrl(url: string): string {
   const params = new URLSearchParams(url.slice(q + 1));
   const parts: string[] = [];
   for (const [key, value] of params) {
-    parts.push(`${encodeURIComponent(key)}=${SENSITIVE_QUERY_KEY.test(key) ? '[redacted]' : encodeURIComponent(value)}`);
+    parts.push(
+      `${encodeURIComponent(key)}=${SENSITIVE_QUERY_KEY.test(key) ? '[redacted]' : encodeURIComponent(value)}`,
+    );
   }
   return `${url.slice(0, q)}?${parts.join('&')}`;
 }
@@ -104,9 +121,13 @@ export async function createService(opts: ServiceOptions): Promise<FastifyInstan
   });
 
   // The three code calls send an empty form body; the portal's pay button posts a form.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
 
   await app.register(cors, {
     origin: config.appOrigins,
@@ -116,7 +137,10 @@ export async function createService(opts: ServiceOptions): Promise<FastifyInstan
   });
   await app.register(rateLimit, {
     global: false,
-    errorResponseBuilder: (_req, ctx) => Object.assign(new Error(`Too many attempts, try again in ${ctx.after}`), { statusCode: ctx.statusCode }),
+    errorResponseBuilder: (_req, ctx) =>
+      Object.assign(new Error(`Too many attempts, try again in ${ctx.after}`), {
+        statusCode: ctx.statusCode,
+      }),
   });
 
   app.get('/health', async (_req, reply) => sendJson(reply, { status: 'ok', service: opts.name }));
@@ -126,32 +150,43 @@ export async function createService(opts: ServiceOptions): Promise<FastifyInstan
       if (req.method === 'OPTIONS') return;
       const path = req.url.split('?')[0];
       if (path === '/health' || path.startsWith('/dev/')) return;
-      if (!safeEqual(req.headers['apikey'], config.contentApiKey) || !safeEqual(req.headers['crmapikey'], config.crmApiKey)) {
+      if (
+        !safeEqual(req.headers['apikey'], config.contentApiKey) ||
+        !safeEqual(req.headers['crmapikey'], config.crmApiKey)
+      ) {
         throw forbidden('Missing or wrong API key');
       }
     });
   }
 
-  app.setNotFoundHandler((req, reply) => sendJson(reply, { Message: `No route ${req.method} ${req.url.split('?')[0]}` }, 404));
+  app.setNotFoundHandler((req, reply) =>
+    sendJson(reply, { Message: `No route ${req.method} ${req.url.split('?')[0]}` }, 404),
+  );
 
-  app.setErrorHandler((err: Error & { statusCode?: number; code?: string; validation?: unknown }, req, reply) => {
-    const shape = req.routeOptions.config?.refusal ?? 'message';
-    if (err instanceof Refusal) {
-      if (err.status === 403) return sendJson(reply, { Message: err.message }, 403);
-      const r = shapedRefusal(shape, err.message);
-      return sendJson(reply, r.body, err.status === 422 || err.status === 400 ? r.status : err.status);
-    }
-    const status = err.statusCode ?? 500;
-    if (status === 413) return sendJson(reply, { Message: 'The request body is too large' }, 413);
-    if (status === 429) return sendJson(reply, { Message: err.message }, 429);
-    if (err.validation || (status >= 400 && status < 500)) {
-      // Validation messages name the field, e.g. "body/Password must NOT have fewer than 1 characters".
-      const r = shapedRefusal(shape, err.message);
-      return sendJson(reply, r.body, r.status);
-    }
-    req.log.error({ err }, 'request failed');
-    return sendJson(reply, { Message: 'Internal error' }, 500);
-  });
+  app.setErrorHandler(
+    (err: Error & { statusCode?: number; code?: string; validation?: unknown }, req, reply) => {
+      const shape = req.routeOptions.config?.refusal ?? 'message';
+      if (err instanceof Refusal) {
+        if (err.status === 403) return sendJson(reply, { Message: err.message }, 403);
+        const r = shapedRefusal(shape, err.message);
+        return sendJson(
+          reply,
+          r.body,
+          err.status === 422 || err.status === 400 ? r.status : err.status,
+        );
+      }
+      const status = err.statusCode ?? 500;
+      if (status === 413) return sendJson(reply, { Message: 'The request body is too large' }, 413);
+      if (status === 429) return sendJson(reply, { Message: err.message }, 429);
+      if (err.validation || (status >= 400 && status < 500)) {
+        // Validation messages name the field, e.g. "body/Password must NOT have fewer than 1 characters".
+        const r = shapedRefusal(shape, err.message);
+        return sendJson(reply, r.body, r.status);
+      }
+      req.log.error({ err }, 'request failed');
+      return sendJson(reply, { Message: 'Internal error' }, 500);
+    },
+  );
 
   return app;
 }

@@ -47,7 +47,8 @@ export function serviceIconPng(color: string, size = 96): Buffer {
       const u = (x + 0.5) / size;
       const v = (y + 0.5) / size;
       const roof = v >= 0.25 && v < 0.48 && Math.abs(u - 0.5) <= (v - 0.25) * 1.2;
-      const body = v >= 0.48 && v <= 0.75 && u >= 0.32 && u <= 0.68 && !(u > 0.45 && u < 0.55 && v > 0.6);
+      const body =
+        v >= 0.48 && v <= 0.75 && u >= 0.32 && u <= 0.68 && !(u > 0.45 && u < 0.55 && v > 0.6);
       if (inDisc && (roof || body)) raw.set([255, 255, 255, 255], i);
       else if (inDisc) raw.set([r, g, b, 255], i);
       else raw.set([0, 0, 0, 0], i);
@@ -67,7 +68,10 @@ export function serviceIconPng(color: string, size = 96): Buffer {
 }
 
 const escapeXml = (s: string) =>
-  s.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[ch] ?? ch);
+  s.replace(
+    /[&<>"']/g,
+    (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[ch] ?? ch,
+  );
 
 /** Banner picture of a package or offer (16:9). */
 export function packageBannerSvg(title: string, subtitle: string, color: string): string {

@@ -9,13 +9,7 @@ export class Real {
 }
 
 export type JsonValue =
-  | null
-  | boolean
-  | number
-  | string
-  | Real
-  | JsonValue[]
-  | { [key: string]: JsonValue | undefined };
+  null | boolean | number | string | Real | JsonValue[] | { [key: string]: JsonValue | undefined };
 
 /** A real-kind field; empty stays null. */
 export function real(value: number | null | undefined): Real | null {

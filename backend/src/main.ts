@@ -32,7 +32,11 @@ function makeLogger(config: Config, destination?: NodeJS.WritableStream) {
   const options: pino.LoggerOptions = {
     level: config.logLevel,
     serializers: {
-      req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
+      req: (req: { method: string; url: string; ip?: string }) => ({
+        method: req.method,
+        url: redactUrl(req.url),
+        remoteAddress: req.ip,
+      }),
       res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
       err: pino.stdSerializers.err,
     },
@@ -46,7 +50,10 @@ function urlOf(app: FastifyInstance, host: string): string {
   return `http://${shown.includes(':') ? `[${shown}]` : shown}:${addr.port}`;
 }
 
-export async function startBackend(overrides: Partial<Config> = {}, options: StartOptions = {}): Promise<RunningBackend> {
+export async function startBackend(
+  overrides: Partial<Config> = {},
+  options: StartOptions = {},
+): Promise<RunningBackend> {
   const config: Config = { ...loadConfig(), ...overrides };
   assertSafeConfig(config);
   const logger = makeLogger(config, options.logDestination);
@@ -61,7 +68,13 @@ export async function startBackend(overrides: Partial<Config> = {}, options: Sta
     codes: new CodeService(db, config, logger, !isProduction(config)),
   };
   try {
-    if (await seedIfEmpty(db, { seedContracts: (d, contactId, t) => seedDemoContracts(d, contactId, t) }, now())) {
+    if (
+      await seedIfEmpty(
+        db,
+        { seedContracts: (d, contactId, t) => seedDemoContracts(d, contactId, t) },
+        now(),
+      )
+    ) {
       logger.info('database seeded');
     }
   } catch (err) {
@@ -89,7 +102,11 @@ export async function startBackend(overrides: Partial<Config> = {}, options: Sta
 
   let closed = false;
   return {
-    urls: { content: urlOf(content, config.host), crm: urlOf(crm, config.host), portal: urlOf(portal, config.host) },
+    urls: {
+      content: urlOf(content, config.host),
+      crm: urlOf(crm, config.host),
+      portal: urlOf(portal, config.host),
+    },
     demo: { mobile: DEMO_CUSTOMER.mobile, password: DEMO_CUSTOMER.password },
     async close() {
       if (closed) return;
@@ -100,7 +117,8 @@ export async function startBackend(overrides: Partial<Config> = {}, options: Sta
   };
 }
 
-const runDirectly = process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href;
+const runDirectly =
+  process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href;
 if (runDirectly) {
   startBackend()
     .then((backend) => {
@@ -131,7 +149,9 @@ if (runDirectly) {
       process.on('SIGTERM', () => stop('SIGTERM'));
     })
     .catch((err: unknown) => {
-      process.stderr.write(`The backend could not start: ${err instanceof Error ? err.message : String(err)}\n`);
+      process.stderr.write(
+        `The backend could not start: ${err instanceof Error ? err.message : String(err)}\n`,
+      );
       process.exit(1);
     });
 }

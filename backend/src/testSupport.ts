@@ -43,14 +43,22 @@ export interface Req {
 }
 
 async function call(base: string, p: string, init: Req = {}): Promise<Answer> {
-  const headers: Record<string, string> = { accept: ' application/json', ...(init.keys ?? KEYS), ...(init.headers ?? {}) };
+  const headers: Record<string, string> = {
+    accept: ' application/json',
+    ...(init.keys ?? KEYS),
+    ...(init.headers ?? {}),
+  };
   if (init.token !== undefined) headers.Authorization = `Bearer ${init.token}`;
   let body: string | undefined;
   if (init.body !== undefined) {
     headers['Content-Type'] = 'application/json; charset=utf-8';
     body = JSON.stringify(init.body);
   }
-  const res = await fetch(base + p, { method: init.method ?? (body !== undefined ? 'POST' : 'GET'), headers, body });
+  const res = await fetch(base + p, {
+    method: init.method ?? (body !== undefined ? 'POST' : 'GET'),
+    headers,
+    body,
+  });
   const text = await res.text();
   let json: unknown = undefined;
   try {
@@ -61,7 +69,10 @@ async function call(base: string, p: string, init: Req = {}): Promise<Answer> {
   return { status: res.status, text, json, headers: res.headers };
 }
 
-export async function startTestBackend(overrides: Partial<Config> = {}, dir?: string): Promise<TestBackend> {
+export async function startTestBackend(
+  overrides: Partial<Config> = {},
+  dir?: string,
+): Promise<TestBackend> {
   const tmp = dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'wexo-backend-'));
   const dbPath = path.join(tmp, 'test.db');
   let logText = '';
@@ -99,8 +110,11 @@ export async function startTestBackend(overrides: Partial<Config> = {}, dir?: st
       return { status: res.status, text, json: undefined, headers: res.headers };
     },
     async login(account = backend.demo.mobile, password = backend.demo.password) {
-      const r = await t.content('/myAccount/Login', { body: { Account: account, Password: password, FireBaseToken: 'null' } });
-      if (r.status !== 200 || !r.json?.Token) throw new Error(`login failed: ${r.status} ${r.text}`);
+      const r = await t.content('/myAccount/Login', {
+        body: { Account: account, Password: password, FireBaseToken: 'null' },
+      });
+      if (r.status !== 200 || !r.json?.Token)
+        throw new Error(`login failed: ${r.status} ${r.text}`);
       return r.json.Token as string;
     },
     async outboxCode(to: string) {
@@ -118,17 +132,35 @@ export async function startTestBackend(overrides: Partial<Config> = {}, dir?: st
 }
 
 /** Registers and confirms a customer; answers its token and contact id. */
-export async function newCustomer(t: TestBackend, mobile: string, fullName = 'Test Customer'): Promise<{ token: string; contactId: string; userId: number }> {
+export async function newCustomer(
+  t: TestBackend,
+  mobile: string,
+  fullName = 'Test Customer',
+): Promise<{ token: string; contactId: string; userId: number }> {
   const password = 'Secret12';
   const reg = await t.content('/myAccount/RegisterAccount?LanguageId=2', {
-    body: { Email: '', FullName: fullName, IdNo: '', Mobile: mobile, Password: password, ConfirmPassword: password, source: '5' },
+    body: {
+      Email: '',
+      FullName: fullName,
+      IdNo: '',
+      Mobile: mobile,
+      Password: password,
+      ConfirmPassword: password,
+      source: '5',
+    },
   });
   if (reg.status !== 200) throw new Error(`registration failed: ${reg.text}`);
   const userId = reg.json.ReturnedData.UserId as number;
   const code = await t.outboxCode(mobile);
-  const v = await t.content(`/myAccount/VerifyMobile?userid=${userId}&token=${code}`, { method: 'POST' });
+  const v = await t.content(`/myAccount/VerifyMobile?userid=${userId}&token=${code}`, {
+    method: 'POST',
+  });
   if (v.status !== 200) throw new Error(`verification failed: ${v.text}`);
-  return { token: await t.login(mobile, password), contactId: reg.json.ReturnedData.ContactId as string, userId };
+  return {
+    token: await t.login(mobile, password),
+    contactId: reg.json.ReturnedData.ContactId as string,
+    userId,
+  };
 }
 
 /** A contract registration body as the app sends it for a catalogue package. */

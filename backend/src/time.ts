@@ -42,7 +42,10 @@ export function isoLocal(ms: number): string {
 
 /** Parses "yyyy/MM/dd" or "yyyy-MM-dd" (optionally followed by a time, which is ignored) into a date key. */
 export function parseDateKey(text: string): string | null {
-  const m = /^(\d{4})[/-](\d{1,2})[/-](\d{1,2})(?:[ T]\d{1,2}:\d{2}(?::\d{2}(?:\.\d{1,6})?)?Z?)?$/.exec(text.trim());
+  const m =
+    /^(\d{4})[/-](\d{1,2})[/-](\d{1,2})(?:[ T]\d{1,2}:\d{2}(?::\d{2}(?:\.\d{1,6})?)?Z?)?$/.exec(
+      text.trim(),
+    );
   if (!m) return null;
   const y = Number(m[1]);
   const mo = Number(m[2]);

@@ -56,8 +56,14 @@ export class TokenService {
         audience: this.config.jwtAudience,
         requiredClaims: ['exp'],
       });
-      if (typeof payload.Id !== 'number' || typeof payload.ContactId !== 'string' || typeof payload.exp !== 'number') return null;
-      if (this.verified.size >= 1000) this.verified.delete(this.verified.keys().next().value as string);
+      if (
+        typeof payload.Id !== 'number' ||
+        typeof payload.ContactId !== 'string' ||
+        typeof payload.exp !== 'number'
+      )
+        return null;
+      if (this.verified.size >= 1000)
+        this.verified.delete(this.verified.keys().next().value as string);
       this.verified.set(token, { id: payload.Id, contactId: payload.ContactId, exp: payload.exp });
       return { id: payload.Id, contactId: payload.ContactId };
     } catch {
@@ -74,17 +80,26 @@ export function bearerToken(req: FastifyRequest): string | null {
 }
 
 /** The customer of a request, from a verified token whose user still exists. */
-export async function customerOf(tokens: TokenService, db: Db, token: string | null): Promise<UserRow> {
+export async function customerOf(
+  tokens: TokenService,
+  db: Db,
+  token: string | null,
+): Promise<UserRow> {
   if (!token) throw forbidden('Please log in again (missing token)');
   const claims = await tokens.verify(token);
   if (!claims) throw forbidden('Please log in again (invalid or expired token)');
-  const user = stmt(db, 'SELECT * FROM users WHERE id = ? AND contact_id = ?').get(claims.id, claims.contactId) as
-    | UserRow
-    | undefined;
+  const user = stmt(db, 'SELECT * FROM users WHERE id = ? AND contact_id = ?').get(
+    claims.id,
+    claims.contactId,
+  ) as UserRow | undefined;
   if (!user) throw forbidden('Please log in again (unknown account)');
   return user;
 }
 
-export function requireCustomer(tokens: TokenService, db: Db, req: FastifyRequest): Promise<UserRow> {
+export function requireCustomer(
+  tokens: TokenService,
+  db: Db,
+  req: FastifyRequest,
+): Promise<UserRow> {
   return customerOf(tokens, db, bearerToken(req));
 }

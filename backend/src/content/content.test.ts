@@ -18,7 +18,9 @@ describe('API keys and health', () => {
   ];
   for (const [name, keys] of cases) {
     test(`${name}: 403 with a Message on both services`, async () => {
-      const a = await t.content('/api/cms/GetPageByIdWithAllContent?Code=MOB01&Language=2', { keys });
+      const a = await t.content('/api/cms/GetPageByIdWithAllContent?Code=MOB01&Language=2', {
+        keys,
+      });
       const b = await t.crm('/api/lookups/cities?languageId=2', { keys });
       for (const r of [a, b]) {
         assert.equal(r.status, 403);
@@ -37,7 +39,11 @@ describe('API keys and health', () => {
   test('CORS preflight for the app origin allows the custom headers', async () => {
     const r = await fetch(`${t.backend.urls.crm}/api/lookups/cities?languageId=2`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'apikey,crmapikey,authorization' },
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'apikey,crmapikey,authorization',
+      },
     });
     assert.equal(r.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     assert.match(r.headers.get('access-control-allow-headers') ?? '', /CrmApiKey/);
@@ -47,10 +53,23 @@ describe('API keys and health', () => {
 describe('login', () => {
   test('by mobile and by identification number gives a signed token with the claims', async () => {
     for (const account of ['0500000001', '1000000001']) {
-      const r = await t.content('/myAccount/Login', { body: { Account: account, Password: 'Demo1234', FireBaseToken: 'null' } });
+      const r = await t.content('/myAccount/Login', {
+        body: { Account: account, Password: 'Demo1234', FireBaseToken: 'null' },
+      });
       assert.equal(r.status, 200);
       const claims = decodeJwt(r.json.Token);
-      for (const key of ['exp', 'iss', 'aud', 'Id', 'ContactId', 'FullName', 'IdNo', 'Mobile', 'Email']) assert.ok(key in claims, key);
+      for (const key of [
+        'exp',
+        'iss',
+        'aud',
+        'Id',
+        'ContactId',
+        'FullName',
+        'IdNo',
+        'Mobile',
+        'Email',
+      ])
+        assert.ok(key in claims, key);
       assert.equal(typeof claims.Id, 'number');
       assert.equal(claims.ContactId, 'c0ffee00-0000-4000-8000-000000000001');
     }
@@ -77,7 +96,13 @@ describe('login', () => {
     try {
       const statuses: number[] = [];
       for (let i = 0; i < 5; i++) {
-        statuses.push((await limited.content('/myAccount/Login', { body: { Account: '0500000001', Password: 'nope' } })).status);
+        statuses.push(
+          (
+            await limited.content('/myAccount/Login', {
+              body: { Account: '0500000001', Password: 'nope' },
+            })
+          ).status,
+        );
       }
       assert.deepEqual(statuses, [400, 400, 400, 429, 429]);
     } finally {
@@ -97,15 +122,32 @@ describe('registration and mobile confirmation', () => {
 
   test('refused registrations name the fields and carry no ReturnedData', async () => {
     const r = await t.content('/myAccount/RegisterAccount?LanguageId=2', {
-      body: { Email: 'bad', FullName: '', IdNo: '12', Mobile: '123', Password: 'weak', ConfirmPassword: 'weak', source: '5' },
+      body: {
+        Email: 'bad',
+        FullName: '',
+        IdNo: '12',
+        Mobile: '123',
+        Password: 'weak',
+        ConfirmPassword: 'weak',
+        source: '5',
+      },
     });
     assert.equal(r.status, 400);
     assert.equal(r.json.ReturnedData, null);
     const text = (r.json.ClientMessageContent as string[]).join(' | ');
-    for (const field of ['FullName', 'Mobile', 'IdNo', 'Email', 'Password']) assert.match(text, new RegExp(field));
+    for (const field of ['FullName', 'Mobile', 'IdNo', 'Email', 'Password'])
+      assert.match(text, new RegExp(field));
 
     const dup = await t.content('/myAccount/RegisterAccount?LanguageId=1', {
-      body: { Email: '', FullName: 'X', IdNo: '', Mobile: '0500000001', Password: 'Secret12', ConfirmPassword: 'Secret12', source: '5' },
+      body: {
+        Email: '',
+        FullName: 'X',
+        IdNo: '',
+        Mobile: '0500000001',
+        Password: 'Secret12',
+        ConfirmPassword: 'Secret12',
+        source: '5',
+      },
     });
     assert.equal(dup.status, 400);
     assert.match(dup.json.ClientMessageContent[0], /Mobile/);
@@ -113,40 +155,71 @@ describe('registration and mobile confirmation', () => {
 
   test('an unconfirmed account cannot log in', async () => {
     await t.content('/myAccount/RegisterAccount?LanguageId=2', {
-      body: { Email: '', FullName: 'Late', IdNo: '', Mobile: '0522222222', Password: 'Secret12', ConfirmPassword: 'Secret12', source: '5' },
+      body: {
+        Email: '',
+        FullName: 'Late',
+        IdNo: '',
+        Mobile: '0522222222',
+        Password: 'Secret12',
+        ConfirmPassword: 'Secret12',
+        source: '5',
+      },
     });
-    const r = await t.content('/myAccount/Login', { body: { Account: '0522222222', Password: 'Secret12' } });
+    const r = await t.content('/myAccount/Login', {
+      body: { Account: '0522222222', Password: 'Secret12' },
+    });
     assert.equal(r.status, 400);
     assert.equal(r.json.Token, '');
   });
 
   test('codes lock after five wrong tries, expire after ten minutes and are single-use', async () => {
     const reg = await t.content('/myAccount/RegisterAccount?LanguageId=2', {
-      body: { Email: '', FullName: 'Codes', IdNo: '', Mobile: '0533333333', Password: 'Secret12', ConfirmPassword: 'Secret12', source: '5' },
+      body: {
+        Email: '',
+        FullName: 'Codes',
+        IdNo: '',
+        Mobile: '0533333333',
+        Password: 'Secret12',
+        ConfirmPassword: 'Secret12',
+        source: '5',
+      },
     });
     const id = reg.json.ReturnedData.UserId as number;
     const right = await t.outboxCode('0533333333');
     const wrong = right === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i++) {
-      const r = await t.content(`/myAccount/VerifyMobile?userid=${id}&token=${wrong}`, { method: 'POST' });
+      const r = await t.content(`/myAccount/VerifyMobile?userid=${id}&token=${wrong}`, {
+        method: 'POST',
+      });
       assert.equal(r.status, 400);
       assert.equal(typeof r.json.Message, 'string');
     }
-    const locked = await t.content(`/myAccount/VerifyMobile?userid=${id}&token=${right}`, { method: 'POST' });
+    const locked = await t.content(`/myAccount/VerifyMobile?userid=${id}&token=${right}`, {
+      method: 'POST',
+    });
     assert.equal(locked.status, 400, 'locked code must not confirm even when right');
 
     // A new code (the app sends an empty form body) works, but not after ten minutes.
-    const resend = await fetch(`${t.backend.urls.content}/myAccount/SendMobileVerification?userid=${id}`, {
-      method: 'POST',
-      headers: { ...KEYS, accept: ' application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: '',
-    });
+    const resend = await fetch(
+      `${t.backend.urls.content}/myAccount/SendMobileVerification?userid=${id}`,
+      {
+        method: 'POST',
+        headers: {
+          ...KEYS,
+          accept: ' application/json',
+          'Content-Type': 'application/x-www-form-urlencoded',
+        },
+        body: '',
+      },
+    );
     assert.equal(resend.status, 200);
     assert.equal(typeof ((await resend.json()) as { msg?: unknown }).msg, 'string');
     const fresh = await t.outboxCode('0533333333');
     t.clock.offsetMs = 11 * 60 * 1000;
     try {
-      const expired = await t.content(`/myAccount/VerifyMobile?userid=${id}&token=${fresh}`, { method: 'POST' });
+      const expired = await t.content(`/myAccount/VerifyMobile?userid=${id}&token=${fresh}`, {
+        method: 'POST',
+      });
       assert.equal(expired.status, 400);
       assert.match(expired.json.Message, /expired/);
     } finally {
@@ -154,10 +227,14 @@ describe('registration and mobile confirmation', () => {
     }
     await t.content(`/myAccount/SendMobileVerification?userid=${id}`, { method: 'POST' });
     const last = await t.outboxCode('0533333333');
-    const ok = await t.content(`/myAccount/VerifyMobile?userid=${id}&token=${last}`, { method: 'POST' });
+    const ok = await t.content(`/myAccount/VerifyMobile?userid=${id}&token=${last}`, {
+      method: 'POST',
+    });
     assert.equal(ok.status, 200);
     assert.equal(typeof ok.json.Message, 'string');
-    const again = await t.content(`/myAccount/VerifyMobile?userid=${id}&token=${last}`, { method: 'POST' });
+    const again = await t.content(`/myAccount/VerifyMobile?userid=${id}&token=${last}`, {
+      method: 'POST',
+    });
     assert.equal(again.status, 400);
   });
 });
@@ -165,26 +242,44 @@ describe('registration and mobile confirmation', () => {
 describe('password reset', () => {
   test('code by mobile, refusals in msg with an empty Message, then the new password works', async () => {
     await newCustomer(t, '0544444444');
-    const send = await t.content('/myAccount/SendResetPasswordToken?emailOrPhone=0544444444', { method: 'POST' });
+    const send = await t.content('/myAccount/SendResetPasswordToken?emailOrPhone=0544444444', {
+      method: 'POST',
+    });
     assert.equal(send.status, 200);
     const code = await t.outboxCode('0544444444');
-    const weak = await t.content('/myAccount/ResetPassword', { body: { ConfirmPassword: 'abc', Email: '0544444444', NewPassword: 'abc', Token: code } });
+    const weak = await t.content('/myAccount/ResetPassword', {
+      body: { ConfirmPassword: 'abc', Email: '0544444444', NewPassword: 'abc', Token: code },
+    });
     assert.equal(weak.status, 400);
     assert.equal(weak.json.Message, '');
     assert.match(weak.json.msg, /NewPassword/);
     const wrongCode = await t.content('/myAccount/ResetPassword', {
-      body: { ConfirmPassword: 'NewPass99', Email: '0544444444', NewPassword: 'NewPass99', Token: code === '123456' ? '654321' : '123456' },
+      body: {
+        ConfirmPassword: 'NewPass99',
+        Email: '0544444444',
+        NewPassword: 'NewPass99',
+        Token: code === '123456' ? '654321' : '123456',
+      },
     });
     assert.equal(wrongCode.status, 400);
     assert.equal(wrongCode.json.Message, '');
-    const ok = await t.content('/myAccount/ResetPassword', { body: { ConfirmPassword: 'NewPass99', Email: '0544444444', NewPassword: 'NewPass99', Token: code } });
+    const ok = await t.content('/myAccount/ResetPassword', {
+      body: {
+        ConfirmPassword: 'NewPass99',
+        Email: '0544444444',
+        NewPassword: 'NewPass99',
+        Token: code,
+      },
+    });
     assert.equal(ok.status, 200);
     assert.ok(ok.json.Message.length > 0);
     await t.login('0544444444', 'NewPass99');
   });
 
   test('unknown accounts get the same answer and no code', async () => {
-    const r = await t.content('/myAccount/SendResetPasswordToken?emailOrPhone=0566666666', { method: 'POST' });
+    const r = await t.content('/myAccount/SendResetPasswordToken?emailOrPhone=0566666666', {
+      method: 'POST',
+    });
     assert.equal(r.status, 200);
     await assert.rejects(t.outboxCode('0566666666'));
   });
@@ -192,7 +287,9 @@ describe('password reset', () => {
 
 describe('bodies', () => {
   test('oversized bodies answer 413, broken JSON is refused in the route shape', async () => {
-    const big = await t.crm('/api/wexo/CalculatePrice?languageId=2', { body: { nationality: 'x'.repeat(200_000) } });
+    const big = await t.crm('/api/wexo/CalculatePrice?languageId=2', {
+      body: { nationality: 'x'.repeat(200_000) },
+    });
     assert.equal(big.status, 413);
     assert.equal(typeof big.json.Message, 'string');
     const broken = await fetch(`${t.backend.urls.content}/myAccount/Login`, {
@@ -202,10 +299,13 @@ describe('bodies', () => {
     });
     assert.equal(broken.status, 400);
     assert.equal(((await broken.json()) as { Token: string }).Token, '');
-    const empty = await fetch(`${t.backend.urls.content}/myAccount/SendResetPasswordToken?emailOrPhone=0500000001`, {
-      method: 'POST',
-      headers: { ...KEYS, 'Content-Type': 'application/json' },
-    });
+    const empty = await fetch(
+      `${t.backend.urls.content}/myAccount/SendResetPasswordToken?emailOrPhone=0500000001`,
+      {
+        method: 'POST',
+        headers: { ...KEYS, 'Content-Type': 'application/json' },
+      },
+    );
     assert.equal(empty.status, 200);
   });
 });
@@ -231,7 +331,10 @@ describe('logs', () => {
   test('carry no token or password', async () => {
     const token = await t.login();
     await t.portal(`/profile/personal-profile?token=${token}&lang=en&isHeader=false`);
-    await t.crm('/api/wexo/CustomerContracts?languageId=2&customerId=c0ffee00-0000-4000-8000-000000000001', { token });
+    await t.crm(
+      '/api/wexo/CustomerContracts?languageId=2&customerId=c0ffee00-0000-4000-8000-000000000001',
+      { token },
+    );
     const log = t.log();
     assert.ok(!log.includes(token.split('.')[2]), 'token signature in log');
     assert.ok(!log.includes('Demo1234'), 'password in log');
@@ -248,7 +351,10 @@ describe('logs', () => {
     const payload = forged.split('.')[1];
     const none = `${Buffer.from(JSON.stringify({ alg: 'none', typ: 'JWT' })).toString('base64url')}.${payload}.`;
     for (const token of [forged, none, 'garbage']) {
-      const r = await t.crm('/api/wexo/CustomerContracts?languageId=2&customerId=c0ffee00-0000-4000-8000-000000000001', { token });
+      const r = await t.crm(
+        '/api/wexo/CustomerContracts?languageId=2&customerId=c0ffee00-0000-4000-8000-000000000001',
+        { token },
+      );
       assert.equal(r.status, 403);
     }
   });

@@ -41,9 +41,10 @@ export function registerContentRoutes(app: FastifyInstance, ctx: BackendContext)
   const findAccount = (account: string): UserRow | undefined => {
     const a = account.trim();
     if (a === '') return undefined;
-    return stmt(db, 'SELECT * FROM users WHERE mobile = ? OR id_no = ? OR lower(email) = lower(?)').get(a, a, a) as
-      | UserRow
-      | undefined;
+    return stmt(
+      db,
+      'SELECT * FROM users WHERE mobile = ? OR id_no = ? OR lower(email) = lower(?)',
+    ).get(a, a, a) as UserRow | undefined;
   };
 
   app.post<{ Body: { Account: string; Password: string; FireBaseToken?: string | null } }>(
@@ -67,13 +68,22 @@ export function registerContentRoutes(app: FastifyInstance, ctx: BackendContext)
       const user = findAccount(Account);
       if (!user) {
         await burnPasswordCheck(Password);
-        throw new Refusal(400, 'The mobile number, identification number or password is not correct');
+        throw new Refusal(
+          400,
+          'The mobile number, identification number or password is not correct',
+        );
       }
       if (!(await verifyPassword(user.password_hash, Password))) {
-        throw new Refusal(400, 'The mobile number, identification number or password is not correct');
+        throw new Refusal(
+          400,
+          'The mobile number, identification number or password is not correct',
+        );
       }
       if (!user.mobile_verified) {
-        throw new Refusal(400, 'Please confirm your mobile number first; register again to receive a new code');
+        throw new Refusal(
+          400,
+          'Please confirm your mobile number first; register again to receive a new code',
+        );
       }
       if (FireBaseToken && FireBaseToken !== 'null') {
         stmt(db, 'UPDATE users SET firebase_token = ? WHERE id = ?').run(FireBaseToken, user.id);
@@ -82,7 +92,12 @@ export function registerContentRoutes(app: FastifyInstance, ctx: BackendContext)
       return sendJson(reply, {
         Token: token,
         StatusCode: 200,
-        Message: { Name: 'Login', Value: 'Logged in successfully', ResourceNotFound: false, SearchedLocation: null },
+        Message: {
+          Name: 'Login',
+          Value: 'Logged in successfully',
+          ResourceNotFound: false,
+          SearchedLocation: null,
+        },
       });
     },
   );
@@ -105,7 +120,15 @@ export function registerContentRoutes(app: FastifyInstance, ctx: BackendContext)
         body: {
           type: 'object',
           required: ['FullName', 'Mobile', 'Password'],
-          properties: { Email: str, FullName: str, IdNo: str, Mobile: str, Password: str, ConfirmPassword: str, source: str },
+          properties: {
+            Email: str,
+            FullName: str,
+            IdNo: str,
+            Mobile: str,
+            Password: str,
+            ConfirmPassword: str,
+            source: str,
+          },
         },
       },
     },
@@ -118,49 +141,128 @@ export function registerContentRoutes(app: FastifyInstance, ctx: BackendContext)
       const idNo = (b.IdNo ?? '').trim();
       const email = (b.Email ?? '').trim();
       const problems: string[] = [];
-      if (fullName === '') problems.push(t('FullName: please enter your full name', 'FullName: الرجاء إدخال الاسم الكامل'));
-      if (!MOBILE_RULE.test(mobile)) problems.push(t('Mobile: enter a mobile number like 05xxxxxxxx', 'Mobile: أدخل رقم جوال بالشكل 05xxxxxxxx'));
-      if (idNo !== '' && !ID_NO_RULE.test(idNo)) problems.push(t('IdNo: the identification number has 10 digits', 'IdNo: رقم الهوية مكون من 10 أرقام'));
-      if (email !== '' && !EMAIL_RULE.test(email)) problems.push(t('Email: the e-mail address is not valid', 'Email: البريد الإلكتروني غير صحيح'));
+      if (fullName === '')
+        problems.push(
+          t('FullName: please enter your full name', 'FullName: الرجاء إدخال الاسم الكامل'),
+        );
+      if (!MOBILE_RULE.test(mobile))
+        problems.push(
+          t(
+            'Mobile: enter a mobile number like 05xxxxxxxx',
+            'Mobile: أدخل رقم جوال بالشكل 05xxxxxxxx',
+          ),
+        );
+      if (idNo !== '' && !ID_NO_RULE.test(idNo))
+        problems.push(
+          t('IdNo: the identification number has 10 digits', 'IdNo: رقم الهوية مكون من 10 أرقام'),
+        );
+      if (email !== '' && !EMAIL_RULE.test(email))
+        problems.push(
+          t('Email: the e-mail address is not valid', 'Email: البريد الإلكتروني غير صحيح'),
+        );
       if (!PASSWORD_RULE.test(b.Password)) {
-        problems.push(t('Password: use six characters or more with a capital letter, a small letter and a digit', 'Password: استخدم ستة أحرف أو أكثر تشمل حرفا كبيرا وحرفا صغيرا ورقما'));
+        problems.push(
+          t(
+            'Password: use six characters or more with a capital letter, a small letter and a digit',
+            'Password: استخدم ستة أحرف أو أكثر تشمل حرفا كبيرا وحرفا صغيرا ورقما',
+          ),
+        );
       }
       if (b.ConfirmPassword !== undefined && b.ConfirmPassword !== b.Password) {
-        problems.push(t('ConfirmPassword: the passwords do not match', 'ConfirmPassword: كلمتا المرور غير متطابقتين'));
+        problems.push(
+          t(
+            'ConfirmPassword: the passwords do not match',
+            'ConfirmPassword: كلمتا المرور غير متطابقتين',
+          ),
+        );
       }
       if (problems.length === 0) {
-        const taken = stmt(db, 'SELECT mobile, id_no, email, mobile_verified FROM users WHERE mobile = ? OR (id_no IS NOT NULL AND id_no = ?) OR (email IS NOT NULL AND lower(email) = lower(?))')
-          .all(mobile, idNo, email) as { mobile: string; id_no: string | null; email: string | null; mobile_verified: number }[];
+        const taken = stmt(
+          db,
+          'SELECT mobile, id_no, email, mobile_verified FROM users WHERE mobile = ? OR (id_no IS NOT NULL AND id_no = ?) OR (email IS NOT NULL AND lower(email) = lower(?))',
+        ).all(mobile, idNo, email) as {
+          mobile: string;
+          id_no: string | null;
+          email: string | null;
+          mobile_verified: number;
+        }[];
         for (const row of taken) {
           // An account whose mobile was never confirmed can be registered again (it is replaced below).
           if (row.mobile === mobile && !row.mobile_verified) continue;
-          if (row.mobile === mobile) problems.push(t('Mobile: this mobile number is already registered', 'Mobile: رقم الجوال مسجل مسبقا'));
-          else if (idNo !== '' && row.id_no === idNo) problems.push(t('IdNo: this identification number is already registered', 'IdNo: رقم الهوية مسجل مسبقا'));
-          else if (email !== '') problems.push(t('Email: this e-mail address is already registered', 'Email: البريد الإلكتروني مسجل مسبقا'));
+          if (row.mobile === mobile)
+            problems.push(
+              t(
+                'Mobile: this mobile number is already registered',
+                'Mobile: رقم الجوال مسجل مسبقا',
+              ),
+            );
+          else if (idNo !== '' && row.id_no === idNo)
+            problems.push(
+              t(
+                'IdNo: this identification number is already registered',
+                'IdNo: رقم الهوية مسجل مسبقا',
+              ),
+            );
+          else if (email !== '')
+            problems.push(
+              t(
+                'Email: this e-mail address is already registered',
+                'Email: البريد الإلكتروني مسجل مسبقا',
+              ),
+            );
         }
       }
       if (problems.length > 0) {
-        return sendJson(reply, { ClientStatusCode: 400, ClientMessageContent: problems, ValidationResults: problems, ReturnedData: null }, 400);
+        return sendJson(
+          reply,
+          {
+            ClientStatusCode: 400,
+            ClientMessageContent: problems,
+            ValidationResults: problems,
+            ReturnedData: null,
+          },
+          400,
+        );
       }
       const hash = await hashPassword(b.Password);
       const now = ctx.now();
-      const user = db.transaction((): UserRow => {
-        const stale = stmt(db, 'SELECT id FROM users WHERE mobile = ? AND mobile_verified = 0').get(mobile) as { id: number } | undefined;
-        if (stale) {
-          stmt(db, 'UPDATE users SET full_name = ?, id_no = ?, email = ?, password_hash = ?, created_at = ? WHERE id = ?')
-            .run(fullName, idNo || null, email || null, hash, now, stale.id);
-          return stmt(db, 'SELECT * FROM users WHERE id = ?').get(stale.id) as UserRow;
-        }
-        const info = stmt(db, 'INSERT INTO users (contact_id, full_name, mobile, id_no, email, password_hash, mobile_verified, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?)')
-          .run(randomUUID(), fullName, mobile, idNo || null, email || null, hash, now);
-        return stmt(db, 'SELECT * FROM users WHERE id = ?').get(info.lastInsertRowid) as UserRow;
-      }).immediate();
+      const user = db
+        .transaction((): UserRow => {
+          const stale = stmt(
+            db,
+            'SELECT id FROM users WHERE mobile = ? AND mobile_verified = 0',
+          ).get(mobile) as { id: number } | undefined;
+          if (stale) {
+            stmt(
+              db,
+              'UPDATE users SET full_name = ?, id_no = ?, email = ?, password_hash = ?, created_at = ? WHERE id = ?',
+            ).run(fullName, idNo || null, email || null, hash, now, stale.id);
+            return stmt(db, 'SELECT * FROM users WHERE id = ?').get(stale.id) as UserRow;
+          }
+          const info = stmt(
+            db,
+            'INSERT INTO users (contact_id, full_name, mobile, id_no, email, password_hash, mobile_verified, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?)',
+          ).run(randomUUID(), fullName, mobile, idNo || null, email || null, hash, now);
+          return stmt(db, 'SELECT * FROM users WHERE id = ?').get(info.lastInsertRowid) as UserRow;
+        })
+        .immediate();
       codes.issue(user.id, 'verify', [user.mobile], now);
       return sendJson(reply, {
         ClientStatusCode: 200,
-        ClientMessageContent: [t('Your account was created; we sent a confirmation code to your mobile', 'تم إنشاء حسابك وأرسلنا رمز التأكيد إلى جوالك')],
+        ClientMessageContent: [
+          t(
+            'Your account was created; we sent a confirmation code to your mobile',
+            'تم إنشاء حسابك وأرسلنا رمز التأكيد إلى جوالك',
+          ),
+        ],
         ValidationResults: [],
-        ReturnedData: { UserId: user.id, EmailAddress: user.email ?? '', ContactId: user.contact_id, FullName: user.full_name, MobileNo: user.mobile },
+        ReturnedData: {
+          UserId: user.id,
+          EmailAddress: user.email ?? '',
+          ContactId: user.contact_id,
+          FullName: user.full_name,
+          MobileNo: user.mobile,
+        },
       });
     },
   );
@@ -174,14 +276,24 @@ export function registerContentRoutes(app: FastifyInstance, ctx: BackendContext)
     '/myAccount/SendMobileVerification',
     {
       config: { refusal: 'message400', rateLimit: codeLimit },
-      schema: { querystring: { type: 'object', required: ['userid'], properties: { userid: { type: 'string', pattern: '^[0-9]{1,12}$' } } } },
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['userid'],
+          properties: { userid: { type: 'string', pattern: '^[0-9]{1,12}$' } },
+        },
+      },
     },
     async (req, reply) => {
       const user = userById(req.query.userid);
       if (!user) throw new Refusal(400, 'Unknown account');
-      if (user.mobile_verified) throw new Refusal(400, 'This mobile number is already confirmed; please log in');
+      if (user.mobile_verified)
+        throw new Refusal(400, 'This mobile number is already confirmed; please log in');
       codes.issue(user.id, 'verify', [user.mobile], ctx.now());
-      return sendJson(reply, { msg: 'We sent a new confirmation code to your mobile', Message: null });
+      return sendJson(reply, {
+        msg: 'We sent a new confirmation code to your mobile',
+        Message: null,
+      });
     },
   );
 
@@ -193,18 +305,25 @@ export function registerContentRoutes(app: FastifyInstance, ctx: BackendContext)
         querystring: {
           type: 'object',
           required: ['userid', 'token'],
-          properties: { userid: { type: 'string', pattern: '^[0-9]{1,12}$' }, token: { type: 'string', minLength: 1, maxLength: 20 } },
+          properties: {
+            userid: { type: 'string', pattern: '^[0-9]{1,12}$' },
+            token: { type: 'string', minLength: 1, maxLength: 20 },
+          },
         },
       },
     },
     async (req, reply) => {
       const user = userById(req.query.userid);
       if (!user) throw new Refusal(400, 'Unknown account');
-      if (user.mobile_verified) throw new Refusal(400, 'This mobile number is already confirmed; please log in');
+      if (user.mobile_verified)
+        throw new Refusal(400, 'This mobile number is already confirmed; please log in');
       const check = codes.check(user.id, 'verify', req.query.token, ctx.now());
       if (!check.ok) throw new Refusal(400, codeRefusalText(check));
       stmt(db, 'UPDATE users SET mobile_verified = 1 WHERE id = ?').run(user.id);
-      return sendJson(reply, { msg: null, Message: 'Your mobile number is confirmed; you can log in now' });
+      return sendJson(reply, {
+        msg: null,
+        Message: 'Your mobile number is confirmed; you can log in now',
+      });
     },
   );
 
@@ -213,7 +332,11 @@ export function registerContentRoutes(app: FastifyInstance, ctx: BackendContext)
     {
       config: { refusal: 'message400', rateLimit: codeLimit },
       schema: {
-        querystring: { type: 'object', required: ['emailOrPhone'], properties: { emailOrPhone: { type: 'string', minLength: 1, maxLength: 200 } } },
+        querystring: {
+          type: 'object',
+          required: ['emailOrPhone'],
+          properties: { emailOrPhone: { type: 'string', minLength: 1, maxLength: 200 } },
+        },
       },
     },
     async (req, reply) => {
@@ -222,11 +345,16 @@ export function registerContentRoutes(app: FastifyInstance, ctx: BackendContext)
       const user = findAccount(account);
       // The same answer for unknown accounts, so that the call cannot be used to find accounts.
       if (user) codes.issue(user.id, 'reset', [...new Set([user.mobile, account])], ctx.now());
-      return sendJson(reply, { msg: 'If the account exists, we sent a reset code to its mobile number', Message: null });
+      return sendJson(reply, {
+        msg: 'If the account exists, we sent a reset code to its mobile number',
+        Message: null,
+      });
     },
   );
 
-  app.post<{ Body: { ConfirmPassword: string; Email: string; NewPassword: string; Token: string } }>(
+  app.post<{
+    Body: { ConfirmPassword: string; Email: string; NewPassword: string; Token: string };
+  }>(
     '/myAccount/ResetPassword',
     {
       config: { refusal: 'reset', rateLimit: codeLimit },
@@ -234,23 +362,35 @@ export function registerContentRoutes(app: FastifyInstance, ctx: BackendContext)
         body: {
           type: 'object',
           required: ['ConfirmPassword', 'Email', 'NewPassword', 'Token'],
-          properties: { ConfirmPassword: str, Email: str, NewPassword: str, Token: { type: 'string', minLength: 1, maxLength: 20 } },
+          properties: {
+            ConfirmPassword: str,
+            Email: str,
+            NewPassword: str,
+            Token: { type: 'string', minLength: 1, maxLength: 20 },
+          },
         },
       },
     },
     async (req, reply) => {
       const b = req.body;
       if (!PASSWORD_RULE.test(b.NewPassword)) {
-        throw new Refusal(400, 'NewPassword: use six characters or more with a capital letter, a small letter and a digit');
+        throw new Refusal(
+          400,
+          'NewPassword: use six characters or more with a capital letter, a small letter and a digit',
+        );
       }
-      if (b.NewPassword !== b.ConfirmPassword) throw new Refusal(400, 'ConfirmPassword: the passwords do not match');
+      if (b.NewPassword !== b.ConfirmPassword)
+        throw new Refusal(400, 'ConfirmPassword: the passwords do not match');
       const user = findAccount(b.Email);
       if (!user) throw new Refusal(400, 'The code is not correct');
       const check = codes.check(user.id, 'reset', b.Token, ctx.now());
       if (!check.ok) throw new Refusal(400, codeRefusalText(check));
       const hash = await hashPassword(b.NewPassword);
       stmt(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
-      return sendJson(reply, { msg: null, Message: 'Your password has been changed; please log in' });
+      return sendJson(reply, {
+        msg: null,
+        Message: 'Your password has been changed; please log in',
+      });
     },
   );
 
@@ -261,17 +401,25 @@ export function registerContentRoutes(app: FastifyInstance, ctx: BackendContext)
         querystring: {
           type: 'object',
           required: ['Code', 'Language'],
-          properties: { Code: { type: 'string', minLength: 1, maxLength: 20 }, Language: { type: 'integer', enum: [1, 2] } },
+          properties: {
+            Code: { type: 'string', minLength: 1, maxLength: 20 },
+            Language: { type: 'integer', enum: [1, 2] },
+          },
         },
       },
     },
     async (req, reply) => {
-      const page = stmt(db, 'SELECT * FROM pages WHERE code = ? AND language_id = ?').get(req.query.Code, req.query.Language) as
+      const page = stmt(db, 'SELECT * FROM pages WHERE code = ? AND language_id = ?').get(
+        req.query.Code,
+        req.query.Language,
+      ) as
         | { page_id: number; code: string; language_id: number; title: string; url: string }
         | undefined;
       if (!page) throw new Refusal(422, `Code: no page with the code "${req.query.Code}"`);
-      const sections = stmt(db, 'SELECT * FROM page_sections WHERE page_id = ? AND language_id = ? ORDER BY sort')
-        .all(page.page_id, page.language_id) as {
+      const sections = stmt(
+        db,
+        'SELECT * FROM page_sections WHERE page_id = ? AND language_id = ? ORDER BY sort',
+      ).all(page.page_id, page.language_id) as {
         section_id: number;
         page_id: number;
         code: string;
@@ -319,7 +467,8 @@ export function registerContentRoutes(app: FastifyInstance, ctx: BackendContext)
 
   if (!isProduction(config)) {
     app.get('/dev/outbox', async (req, reply) => {
-      if (!isLoopback(req)) return sendJson(reply, { Message: 'The outbox answers local requests only' }, 403);
+      if (!isLoopback(req))
+        return sendJson(reply, { Message: 'The outbox answers local requests only' }, 403);
       const entries = [...codes.outbox.values()].sort((a, b) => (a.at < b.at ? 1 : -1));
       return sendJson(reply, entries);
     });

@@ -3,11 +3,28 @@ import type { Db } from '../db/database.js';
 import { stmt } from '../db/database.js';
 import { DESIGN_PACKAGE_ID } from '../db/catalogue.js';
 import { computePrice, hourPriceFor, round2, VAT_PERCENTAGE, type Price } from './pricing.js';
-import { addDays, appWeekDay, dateKey, DAY_MS, HOUR_MS, localInstant, SHIFT_END_HOUR, SHIFT_START_HOUR } from '../time.js';
+import {
+  addDays,
+  appWeekDay,
+  dateKey,
+  DAY_MS,
+  HOUR_MS,
+  localInstant,
+  SHIFT_END_HOUR,
+  SHIFT_START_HOUR,
+} from '../time.js';
 
 /** Statuses under which a contract holds its workers' time. */
 export const ACTIVE_STATUSES = [1, 2, 4] as const;
-export const STATUS = { Unpaid: 1, Paid: 2, Started: 4, Closed: 5, CanceledByCustomer: 6, CanceledByCompany: 7, CanceledNonePaid: 8 } as const;
+export const STATUS = {
+  Unpaid: 1,
+  Paid: 2,
+  Started: 4,
+  Closed: 5,
+  CanceledByCustomer: 6,
+  CanceledByCompany: 7,
+  CanceledNonePaid: 8,
+} as const;
 export const STATUS_NAMES: Record<number, { en: string; ar: string }> = {
   1: { en: 'Unpaid', ar: 'غير مدفوع' },
   2: { en: 'Paid', ar: 'مدفوع' },
@@ -66,7 +83,11 @@ export function packageById(db: Db, id: string): PackageRow | null {
 }
 
 /** Price of a catalogue package; a shift-3 package is priced as a morning one. */
-export function packagePrice(pkg: PackageRow, weeklyVisits = pkg.weekly_visits, shift = pkg.shift_id): Price {
+export function packagePrice(
+  pkg: PackageRow,
+  weeklyVisits = pkg.weekly_visits,
+  shift = pkg.shift_id,
+): Price {
   return computePrice({
     hourPrice: hourPriceFor(pkg.n_hour_price, shift),
     hours: pkg.hours,
@@ -87,7 +108,10 @@ export interface NationalityRow {
 }
 
 export function nationalityById(db: Db, id: string): NationalityRow | null {
-  return (stmt(db, 'SELECT * FROM nationalities WHERE id = ?').get(id) as NationalityRow | undefined) ?? null;
+  return (
+    (stmt(db, 'SELECT * FROM nationalities WHERE id = ?').get(id) as NationalityRow | undefined) ??
+    null
+  );
 }
 
 export interface DesignInput {
@@ -108,13 +132,16 @@ export interface DesignQuote {
 
 /** Price of a self-designed package: a matching catalogue package when one exists, else the design package. */
 export function quoteDesign(db: Db, d: DesignInput): DesignQuote {
-  const match = stmt(db, 
-      `SELECT id FROM packages WHERE listed = 1 AND promotion_id IS NULL AND nationality_id = ? AND hours = 4
+  const match = stmt(
+    db,
+    `SELECT id FROM packages WHERE listed = 1 AND promotion_id IS NULL AND nationality_id = ? AND hours = 4
          AND weekly_visits = ? AND weeks = ? AND workers = ? AND shift_id IN (?, 3) ORDER BY shift_id = ? DESC, sort LIMIT 1`,
-    )
-    .get(d.nationality.id, d.weeklyVisits, d.weeks, d.workers, d.shift, d.shift) as { id: string } | undefined;
-  const promo = stmt(db, 'SELECT id, discount_percentage, free_visits FROM promotions WHERE for_designs = 1 AND min_weeks <= ? ORDER BY discount_percentage DESC LIMIT 1')
-    .get(d.weeks) as { id: string; discount_percentage: number; free_visits: number } | undefined;
+  ).get(d.nationality.id, d.weeklyVisits, d.weeks, d.workers, d.shift, d.shift) as
+    { id: string } | undefined;
+  const promo = stmt(
+    db,
+    'SELECT id, discount_percentage, free_visits FROM promotions WHERE for_designs = 1 AND min_weeks <= ? ORDER BY discount_percentage DESC LIMIT 1',
+  ).get(d.weeks) as { id: string; discount_percentage: number; free_visits: number } | undefined;
   const discount = promo?.discount_percentage ?? 0;
   return {
     price: computePrice({
@@ -150,10 +177,18 @@ export function sweepIfDue(db: Db, now: number): void {
 }
 
 /** The first `count` days from `startKey` on that fall on one of the week days. */
-export function planDates(startKey: string, weekDays: ReadonlySet<number>, count: number): string[] {
+export function planDates(
+  startKey: string,
+  weekDays: ReadonlySet<number>,
+  count: number,
+): string[] {
   const out: string[] = [];
   if (weekDays.size === 0) return out;
-  for (let key = startKey, guard = 0; out.length < count && guard < count * 7 + 7; key = addDays(key, 1), guard++) {
+  for (
+    let key = startKey, guard = 0;
+    out.length < count && guard < count * 7 + 7;
+    key = addDays(key, 1), guard++
+  ) {
     if (weekDays.has(appWeekDay(key))) out.push(key);
   }
   return out;
@@ -179,17 +214,22 @@ export function freeWorkers(
   ignoreContractId: string | null = null,
 ): WorkerRow[] {
   if (dates.length === 0) return [];
-  const candidates = stmt(db, 'SELECT * FROM workers WHERE nationality_id = ? AND shift = ? ORDER BY sort')
-    .all(nationalityId, shift) as WorkerRow[];
+  const candidates = stmt(
+    db,
+    'SELECT * FROM workers WHERE nationality_id = ? AND shift = ? ORDER BY sort',
+  ).all(nationalityId, shift) as WorkerRow[];
   if (candidates.length === 0) return [];
   const sorted = [...dates].sort();
-  const busyRows = stmt(db, 
-      `SELECT DISTINCT v.worker_id, v.slot_date FROM visits v JOIN contracts c ON c.id = v.contract_id
+  const busyRows = stmt(
+    db,
+    `SELECT DISTINCT v.worker_id, v.slot_date FROM visits v JOIN contracts c ON c.id = v.contract_id
        JOIN workers w ON w.id = v.worker_id
        WHERE v.shift = ? AND v.slot_date BETWEEN ? AND ? AND v.status = 1 AND c.status IN (1, 2, 4)
          AND w.nationality_id = ? AND c.id IS NOT ?`,
-    )
-    .all(shift, sorted[0], sorted[sorted.length - 1], nationalityId, ignoreContractId) as { worker_id: string; slot_date: string }[];
+  ).all(shift, sorted[0], sorted[sorted.length - 1], nationalityId, ignoreContractId) as {
+    worker_id: string;
+    slot_date: string;
+  }[];
   const wanted = new Set(dates);
   const busy = new Set(busyRows.filter((r) => wanted.has(r.slot_date)).map((r) => r.worker_id));
   return candidates.filter((w) => !busy.has(w.id));
@@ -220,7 +260,12 @@ export interface VisitPlan {
 }
 
 /** Visit times on the given days: the shift's start, or explicit starts (used by the seed). */
-export function visitTimes(dates: readonly string[], shift: 1 | 2, hours: number, paidVisits: number): VisitPlan[] {
+export function visitTimes(
+  dates: readonly string[],
+  shift: 1 | 2,
+  hours: number,
+  paidVisits: number,
+): VisitPlan[] {
   return dates.map((key, i) => {
     const start = localInstant(key, SHIFT_START_HOUR[shift]);
     const end = Math.min(start + hours * HOUR_MS, localInstant(key, SHIFT_END_HOUR[shift]));
@@ -261,12 +306,20 @@ export interface NewContract {
 }
 
 /** Writes a contract with its visits (one per worker and day) and its invoice; call inside a transaction. */
-export function insertContract(db: Db, c: NewContract, visits: VisitPlan[], workers: WorkerRow[], visitShift: 1 | 2): string {
+export function insertContract(
+  db: Db,
+  c: NewContract,
+  visits: VisitPlan[],
+  workers: WorkerRow[],
+  visitShift: 1 | 2,
+): string {
   const id = randomUUID();
-  const seq = ((stmt(db, 'SELECT MAX(seq) AS m FROM contracts').get() as { m: number | null }).m ?? 1000) + 1;
+  const seq =
+    ((stmt(db, 'SELECT MAX(seq) AS m FROM contracts').get() as { m: number | null }).m ?? 1000) + 1;
   const first = Math.min(...visits.map((v) => v.start));
   const last = Math.max(...visits.map((v) => v.end));
-  stmt(db, 
+  stmt(
+    db,
     `INSERT INTO contracts (id, seq, customer_id, status, service_id, package_id, promotion_id, nationality_id, city_id,
        district_id, address_id, address_name, building_number, building_type, flat_number, floor_number, street_name,
        extra_information, latitude, longitude, hours, weekly_visits, weeks, workers, shift_id, week_days, service_frequent,
@@ -274,36 +327,111 @@ export function insertContract(db: Db, c: NewContract, visits: VisitPlan[], work
        created_at, paid_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
-    id, seq, c.customerId, c.status, c.serviceId, c.packageId, c.promotionId, c.nationalityId, c.cityId, c.districtId,
-    c.addressId, c.addressName, c.buildingNumber, c.buildingType, c.flatNumber, c.floorNumber, c.streetName,
-    c.extraInformation, c.latitude, c.longitude, c.hours, c.weeklyVisits, c.weeks, c.workers, c.shiftId, c.weekDays,
-    c.serviceFrequent, c.source, c.price.hourPriceAfterDiscount, c.price.visitPrice, c.price.after, c.price.withVat,
-    VAT_PERCENTAGE, c.freeVisits, first, last, c.createdAt, c.status === 1 ? null : c.createdAt,
+    id,
+    seq,
+    c.customerId,
+    c.status,
+    c.serviceId,
+    c.packageId,
+    c.promotionId,
+    c.nationalityId,
+    c.cityId,
+    c.districtId,
+    c.addressId,
+    c.addressName,
+    c.buildingNumber,
+    c.buildingType,
+    c.flatNumber,
+    c.floorNumber,
+    c.streetName,
+    c.extraInformation,
+    c.latitude,
+    c.longitude,
+    c.hours,
+    c.weeklyVisits,
+    c.weeks,
+    c.workers,
+    c.shiftId,
+    c.weekDays,
+    c.serviceFrequent,
+    c.source,
+    c.price.hourPriceAfterDiscount,
+    c.price.visitPrice,
+    c.price.after,
+    c.price.withVat,
+    VAT_PERCENTAGE,
+    c.freeVisits,
+    first,
+    last,
+    c.createdAt,
+    c.status === 1 ? null : c.createdAt,
   );
   writeVisits(db, id, visits, workers, visitShift);
 
   const invoiceId = randomUUID();
-  stmt(db, 'INSERT INTO invoices (id, contract_id, number, date, status, type, total, total_with_vat) VALUES (?, ?, ?, ?, ?, 1, ?, ?)').run(
-    invoiceId, id, `INV-${seq}`, c.createdAt, c.status === 1 ? 1 : 2, c.price.after, c.price.withVat,
+  stmt(
+    db,
+    'INSERT INTO invoices (id, contract_id, number, date, status, type, total, total_with_vat) VALUES (?, ?, ?, ?, ?, 1, ?, ?)',
+  ).run(
+    invoiceId,
+    id,
+    `INV-${seq}`,
+    c.createdAt,
+    c.status === 1 ? 1 : 2,
+    c.price.after,
+    c.price.withVat,
   );
-  const detail = stmt(db, 
+  const detail = stmt(
+    db,
     'INSERT INTO invoice_details (id, invoice_id, amount, amount_with_vat, description, employee_id, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   workers.forEach((w, i) => {
     // Split so that the lines add up exactly to the invoice total.
-    const share = i === workers.length - 1 ? c.price.after - round2(c.price.after / workers.length) * (workers.length - 1) : round2(c.price.after / workers.length);
-    const shareVat = i === workers.length - 1 ? c.price.withVat - round2(c.price.withVat / workers.length) * (workers.length - 1) : round2(c.price.withVat / workers.length);
-    detail.run(randomUUID(), invoiceId, round2(share), round2(shareVat), `${c.weeks} week(s), ${visits.length} visit(s), ${c.hours} hours`, w.id, i);
+    const share =
+      i === workers.length - 1
+        ? c.price.after - round2(c.price.after / workers.length) * (workers.length - 1)
+        : round2(c.price.after / workers.length);
+    const shareVat =
+      i === workers.length - 1
+        ? c.price.withVat - round2(c.price.withVat / workers.length) * (workers.length - 1)
+        : round2(c.price.withVat / workers.length);
+    detail.run(
+      randomUUID(),
+      invoiceId,
+      round2(share),
+      round2(shareVat),
+      `${c.weeks} week(s), ${visits.length} visit(s), ${c.hours} hours`,
+      w.id,
+      i,
+    );
   });
   return id;
 }
 
-export function writeVisits(db: Db, contractId: string, visits: VisitPlan[], workers: WorkerRow[], shift: 1 | 2): void {
-  const insert = stmt(db, 
+export function writeVisits(
+  db: Db,
+  contractId: string,
+  visits: VisitPlan[],
+  workers: WorkerRow[],
+  shift: 1 | 2,
+): void {
+  const insert = stmt(
+    db,
     'INSERT INTO visits (id, contract_id, worker_id, visit_order, slot_date, shift, start_at, end_at, is_free, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1)',
   );
   visits.forEach((v, i) => {
-    for (const w of workers) insert.run(randomUUID(), contractId, w.id, i + 1, v.dateKey, shift, v.start, v.end, v.isFree ? 1 : 0);
+    for (const w of workers)
+      insert.run(
+        randomUUID(),
+        contractId,
+        w.id,
+        i + 1,
+        v.dateKey,
+        shift,
+        v.start,
+        v.end,
+        v.isFree ? 1 : 0,
+      );
   });
 }
 
@@ -352,7 +480,9 @@ export interface ContractRow {
 }
 
 export function contractById(db: Db, id: string): ContractRow | null {
-  return (stmt(db, 'SELECT * FROM contracts WHERE id = ?').get(id) as ContractRow | undefined) ?? null;
+  return (
+    (stmt(db, 'SELECT * FROM contracts WHERE id = ?').get(id) as ContractRow | undefined) ?? null
+  );
 }
 
 /** Paid, and the first visit is at least a day away. */
@@ -361,4 +491,5 @@ export function isChangeable(c: ContractRow, now: number): boolean {
 }
 
 export const todayKey = (now: number) => dateKey(now);
-export const daysBetween = (a: string, b: string) => Math.round((localInstant(b, 12) - localInstant(a, 12)) / DAY_MS);
+export const daysBetween = (a: string, b: string) =>
+  Math.round((localInstant(b, 12) - localInstant(a, 12)) / DAY_MS);

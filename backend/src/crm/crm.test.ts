@@ -2,7 +2,14 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { SignJWT } from 'jose';
 import { DEV_JWT_SECRET } from '../config.js';
-import { DEMO_CONTACT, newCustomer, nextWeekDay, packageOrder, startTestBackend, type TestBackend } from '../testSupport.js';
+import {
+  DEMO_CONTACT,
+  newCustomer,
+  nextWeekDay,
+  packageOrder,
+  startTestBackend,
+  type TestBackend,
+} from '../testSupport.js';
 
 let t: TestBackend;
 let demo: string;
@@ -16,9 +23,15 @@ const contractsPath = `/api/wexo/CustomerContracts?languageId=2&customerId=${DEM
 async function contracts(token = demo) {
   const r = await t.crm(contractsPath, { token });
   assert.equal(r.status, 200);
-  return r.json as { Contract: Record<string, any>; Visits: Record<string, any>[]; WorkersList: unknown[]; Invoices: Record<string, any>[] }[];
+  return r.json as {
+    Contract: Record<string, any>;
+    Visits: Record<string, any>[];
+    WorkersList: unknown[];
+    Invoices: Record<string, any>[];
+  }[];
 }
-const hoursUntil = (c: Record<string, any>) => (Date.parse(c.FirstVisitDate) - Date.now()) / 3600_000;
+const hoursUntil = (c: Record<string, any>) =>
+  (Date.parse(c.FirstVisitDate) - Date.now()) / 3600_000;
 
 describe('catalogue', () => {
   test('packages and offers cover the shifts and visit types, with prices written as reals', async () => {
@@ -34,11 +47,19 @@ describe('catalogue', () => {
     }
     // Real-kind values keep a fraction in the text, also for whole amounts.
     assert.match(r.text, /"HourPrice":45\.0,/);
-    assert.doesNotMatch(r.text, /"(HourPrice|TotalPrice|TotalPriceAfterPromotion|PriceIncludeVat|NewHourPrice)":\d+[,}]/);
+    assert.doesNotMatch(
+      r.text,
+      /"(HourPrice|TotalPrice|TotalPriceAfterPromotion|PriceIncludeVat|NewHourPrice)":\d+[,}]/,
+    );
     const offer = offers[0];
     assert.ok(offer.TotalPriceAfterPromotion < offer.TotalPrice);
-    assert.equal(Math.round(offer.TotalPriceAfterPromotion * 1.15 * 100) / 100, offer.PriceIncludeVat);
-    const img = await fetch(offer.PackageImage.replace('http://localhost:8093', t.backend.urls.portal));
+    assert.equal(
+      Math.round(offer.TotalPriceAfterPromotion * 1.15 * 100) / 100,
+      offer.PriceIncludeVat,
+    );
+    const img = await fetch(
+      offer.PackageImage.replace('http://localhost:8093', t.backend.urls.portal),
+    );
     assert.equal(img.status, 200);
     assert.match(img.headers.get('content-type') ?? '', /image\/svg\+xml/);
   });
@@ -68,7 +89,9 @@ describe('catalogue', () => {
 
 describe('coverage and addresses', () => {
   const served = (lat: string, lng: string) =>
-    t.crm(`/api/service/ServedDistrict?languageId=2&lat=${lat}&lng=${lng}&addressName=A%26B%23&buildingNumber=1&cityId=CITY-RUH&flatNumber=&floorNumber=&streetName=&buildingType=1`);
+    t.crm(
+      `/api/service/ServedDistrict?languageId=2&lat=${lat}&lng=${lng}&addressName=A%26B%23&buildingNumber=1&cityId=CITY-RUH&flatNumber=&floorNumber=&streetName=&buildingType=1`,
+    );
 
   test('a point in a served district answers the district and its week days', async () => {
     const r = await served('24.7136', '46.6753');
@@ -96,20 +119,50 @@ describe('coverage and addresses', () => {
   test('saved addresses: add and list for the token customer only', async () => {
     const add = await t.crm(`/api/profile/AddAddress?languageId=2&customerId=${DEMO_CONTACT}`, {
       token: demo,
-      body: { BuildingNumber: '9', BuildingType: null, CityId: 'CITY-JED', CityName: '', ContactId: DEMO_CONTACT, FlatNumber: '', FloorNumber: '', Latitude: '21.55', Longitude: '39.15', Name: 'Beach', StreetName: 'Corniche' },
+      body: {
+        BuildingNumber: '9',
+        BuildingType: null,
+        CityId: 'CITY-JED',
+        CityName: '',
+        ContactId: DEMO_CONTACT,
+        FlatNumber: '',
+        FloorNumber: '',
+        Latitude: '21.55',
+        Longitude: '39.15',
+        Name: 'Beach',
+        StreetName: 'Corniche',
+      },
     });
     assert.equal(add.status, 200);
     assert.equal(typeof add.json, 'string');
-    const list = await t.crm(`/api/profile/ContactAddressList?languageId=2&customerId=${DEMO_CONTACT}`, { token: demo });
+    const list = await t.crm(
+      `/api/profile/ContactAddressList?languageId=2&customerId=${DEMO_CONTACT}`,
+      { token: demo },
+    );
     const beach = (list.json as any[]).find((a) => a.ContactAddressId === add.json);
     assert.equal(beach.DistrictId, 'DST-JED-RAWDAH');
     assert.equal(beach.BuildingType, null);
     assert.equal(Object.keys(beach).length, 17);
 
-    const uncovered = await t.crm(`/api/profile/AddAddress?languageId=2&customerId=${DEMO_CONTACT}`, {
-      token: demo,
-      body: { BuildingNumber: '1', BuildingType: '1', CityId: 'CITY-RUH', CityName: '', ContactId: DEMO_CONTACT, FlatNumber: '', FloorNumber: '', Latitude: '24.87', Longitude: '46.68', Name: 'X', StreetName: '' },
-    });
+    const uncovered = await t.crm(
+      `/api/profile/AddAddress?languageId=2&customerId=${DEMO_CONTACT}`,
+      {
+        token: demo,
+        body: {
+          BuildingNumber: '1',
+          BuildingType: '1',
+          CityId: 'CITY-RUH',
+          CityName: '',
+          ContactId: DEMO_CONTACT,
+          FlatNumber: '',
+          FloorNumber: '',
+          Latitude: '24.87',
+          Longitude: '46.68',
+          Name: 'X',
+          StreetName: '',
+        },
+      },
+    );
     assert.equal(uncovered.status, 422);
   });
 });
@@ -135,8 +188,13 @@ describe('customer requests are refused without a valid token of the same custom
     for (const token of [undefined, 'null', await expired(), await wrongAudience(), tampered]) {
       for (const r of [
         await t.crm(contractsPath, { token }),
-        await t.crm(`/api/profile/ContactAddressList?languageId=2&customerId=${DEMO_CONTACT}`, { token }),
-        await t.crm('/api/wexo/RegisterContract?languageId=1', { token, body: packageOrder({ contractStartDate: nextWeekDay(1) }) }),
+        await t.crm(`/api/profile/ContactAddressList?languageId=2&customerId=${DEMO_CONTACT}`, {
+          token,
+        }),
+        await t.crm('/api/wexo/RegisterContract?languageId=1', {
+          token,
+          body: packageOrder({ contractStartDate: nextWeekDay(1) }),
+        }),
       ]) {
         assert.equal(r.status, 403, `token ${String(token).slice(0, 12)}`);
         assert.equal(typeof r.json.Message, 'string');
@@ -147,18 +205,38 @@ describe('customer requests are refused without a valid token of the same custom
   test("another customer's id or contract answers 403", async () => {
     const other = await newCustomer(t, '0577777777');
     assert.equal((await t.crm(contractsPath, { token: other.token })).status, 403);
-    assert.equal((await t.crm(`/api/profile/ContactAddressList?languageId=2&customerId=${DEMO_CONTACT}`, { token: other.token })).status, 403);
+    assert.equal(
+      (
+        await t.crm(`/api/profile/ContactAddressList?languageId=2&customerId=${DEMO_CONTACT}`, {
+          token: other.token,
+        })
+      ).status,
+      403,
+    );
     const mine = (await contracts())[0].Contract.ContractId;
-    const cancel = await t.crm('/api/Wexo/CancelContractByCustomer?languageId=2', { token: other.token, body: { ContractId: mine } });
+    const cancel = await t.crm('/api/Wexo/CancelContractByCustomer?languageId=2', {
+      token: other.token,
+      body: { ContractId: mine },
+    });
     assert.equal(cancel.status, 403);
-    const postpone = await t.crm('/api/Wexo/PostponeContract?languageId=2', { token: other.token, body: { AllowChangeWorker: false, ContractId: mine, NewDate: '2099-01-01 00:00:00.000' } });
+    const postpone = await t.crm('/api/Wexo/PostponeContract?languageId=2', {
+      token: other.token,
+      body: { AllowChangeWorker: false, ContractId: mine, NewDate: '2099-01-01 00:00:00.000' },
+    });
     assert.equal(postpone.status, 403);
     const edit = await t.crm('/api/wexo/RegisterContract?languageId=1', {
       token: other.token,
-      body: packageOrder({ customerId: other.contactId, EditedContractId: mine, contractStartDate: nextWeekDay(1) }),
+      body: packageOrder({
+        customerId: other.contactId,
+        EditedContractId: mine,
+        contractStartDate: nextWeekDay(1),
+      }),
     });
     assert.equal(edit.status, 403);
-    const foreignCustomer = await t.crm('/api/wexo/RegisterContract?languageId=1', { token: other.token, body: packageOrder({ contractStartDate: nextWeekDay(1) }) });
+    const foreignCustomer = await t.crm('/api/wexo/RegisterContract?languageId=1', {
+      token: other.token,
+      body: packageOrder({ contractStartDate: nextWeekDay(1) }),
+    });
     assert.equal(foreignCustomer.status, 403);
     assert.equal((await contracts())[0].Contract.ContractId, mine, 'nothing changed');
   });
@@ -168,9 +246,20 @@ describe('price quote', () => {
   const quote = (over: Record<string, string> = {}) =>
     t.crm('/api/wexo/CalculatePrice?languageId=2', {
       body: {
-        city: 'CITY-RUH', cityName: 'Riyadh', firstVisitDate: '2026-01-04 21:00:00.000Z', isNewCustomer: 'true', nationality: 'NAT-ID',
-        nationalityName: 'Indonesia', numberOfHours: '4', numberOfWeeklyVisits: '3', numberOfWeeks: '4', numberOfWorkers: '2',
-        reservationDate: '2026-01-01 10:00:00.000', shiftId: '1', source: '5', ...over,
+        city: 'CITY-RUH',
+        cityName: 'Riyadh',
+        firstVisitDate: '2026-01-04 21:00:00.000Z',
+        isNewCustomer: 'true',
+        nationality: 'NAT-ID',
+        nationalityName: 'Indonesia',
+        numberOfHours: '4',
+        numberOfWeeklyVisits: '3',
+        numberOfWeeks: '4',
+        numberOfWorkers: '2',
+        reservationDate: '2026-01-01 10:00:00.000',
+        shiftId: '1',
+        source: '5',
+        ...over,
       },
     });
 
@@ -188,7 +277,11 @@ describe('price quote', () => {
     const long = await quote({ numberOfWeeks: '12' });
     assert.equal(long.json.PromotionId, 'PRM-LONG10');
     assert.equal(long.json.PriceAfterDiscount, Math.round(3840 * 3 * 0.9 * 100) / 100);
-    const matching = await quote({ nationality: 'NAT-PH', numberOfWeeklyVisits: '2', numberOfWorkers: '1' });
+    const matching = await quote({
+      nationality: 'NAT-PH',
+      numberOfWeeklyVisits: '2',
+      numberOfWorkers: '1',
+    });
     assert.equal(matching.json.PackageId, 'PKG-PH-2W4-M');
   });
 
@@ -209,8 +302,14 @@ describe('price quote', () => {
 describe('contracts', () => {
   test('the seeded contracts cover every status and keep the times relative to now', async () => {
     const list = await contracts();
-    assert.deepEqual([...new Set(list.map((c) => c.Contract.ContractStatus))].sort(), [1, 2, 4, 5, 6, 7, 8]);
-    const paid = list.filter((c) => c.Contract.ContractStatus === 2).map((c) => hoursUntil(c.Contract)).sort((a, b) => a - b);
+    assert.deepEqual(
+      [...new Set(list.map((c) => c.Contract.ContractStatus))].sort(),
+      [1, 2, 4, 5, 6, 7, 8],
+    );
+    const paid = list
+      .filter((c) => c.Contract.ContractStatus === 2)
+      .map((c) => hoursUntil(c.Contract))
+      .sort((a, b) => a - b);
     assert.ok(paid[0] > 19 && paid[0] <= 20, `first paid in ${paid[0]} h`);
     assert.ok(paid[1] > 71 && paid[1] <= 72, `second paid in ${paid[1]} h`);
     for (const c of list) {
@@ -219,14 +318,25 @@ describe('contracts', () => {
       assert.match(c.Contract.FirstVisitDate, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\+03:00$/);
     }
     const raw = (await t.crm(contractsPath, { token: demo })).text;
-    assert.doesNotMatch(raw, /"(AmountWithVat|TotalAmountIncludingVat|TotalAmount|VatPercentage)":\d+[,}]/);
+    assert.doesNotMatch(
+      raw,
+      /"(AmountWithVat|TotalAmountIncludingVat|TotalAmount|VatPercentage)":\d+[,}]/,
+    );
   });
 
   test('registration books visits on the chosen days, replaces the edited unpaid contract, and prices on the server', async () => {
     const start = nextWeekDay(3, 3); // a Monday
     const r = await t.crm('/api/wexo/RegisterContract?languageId=1', {
       token: demo,
-      body: packageOrder({ wexopackage: 'PKG-ID-3W4-E', shift: '2', contractStartDate: start, visitDays: ['3', '5'], TotalPrice: '1.0', PriceIncludeVat: '1.0', serviceFrequent: '2' }),
+      body: packageOrder({
+        wexopackage: 'PKG-ID-3W4-E',
+        shift: '2',
+        contractStartDate: start,
+        visitDays: ['3', '5'],
+        TotalPrice: '1.0',
+        PriceIncludeVat: '1.0',
+        serviceFrequent: '2',
+      }),
     });
     assert.equal(r.status, 200, r.text);
     assert.equal(typeof r.json, 'string');
@@ -241,7 +351,13 @@ describe('contracts', () => {
 
     const again = await t.crm('/api/wexo/RegisterContract?languageId=1', {
       token: demo,
-      body: packageOrder({ EditedContractId: r.json, wexopackage: 'PKG-ID-3W4-E', shift: '2', contractStartDate: start, visitDays: ['3', '5'] }),
+      body: packageOrder({
+        EditedContractId: r.json,
+        wexopackage: 'PKG-ID-3W4-E',
+        shift: '2',
+        contractStartDate: start,
+        visitDays: ['3', '5'],
+      }),
     });
     assert.equal(again.status, 200);
     const ids = (await contracts()).map((c) => c.Contract.ContractId);
@@ -252,9 +368,20 @@ describe('contracts', () => {
     const r = await t.crm('/api/wexo/RegisterContract?languageId=2', {
       token: demo,
       body: packageOrder({
-        wexopackage: 'PKG-DESIGN', selectedWeekDays: 'selectedWeekDays', numberOfWeeklyVisits: '0', numberofhoursId: '0', numberofhoursValue: '0',
-        workerNationality: 'NAT-BD', numberOfWeeks: '2', numberofworkers: '1', shift: '1', profession: ' ', visitDays: ['2', '4'],
-        contractStartDate: nextWeekDay(2, 3), TotalPrice: '0.0', PriceIncludeVat: '0.0',
+        wexopackage: 'PKG-DESIGN',
+        selectedWeekDays: 'selectedWeekDays',
+        numberOfWeeklyVisits: '0',
+        numberofhoursId: '0',
+        numberofhoursValue: '0',
+        workerNationality: 'NAT-BD',
+        numberOfWeeks: '2',
+        numberofworkers: '1',
+        shift: '1',
+        profession: ' ',
+        visitDays: ['2', '4'],
+        contractStartDate: nextWeekDay(2, 3),
+        TotalPrice: '0.0',
+        PriceIncludeVat: '0.0',
       }),
     });
     assert.equal(r.status, 200, r.text);
@@ -267,7 +394,11 @@ describe('contracts', () => {
     ['no visit days', { visitDays: [] }, /visitDays/],
     ['a day the district is not served', { visitDays: ['7'] }, /visitDays/],
     ['a date in the past', { contractStartDate: '2020/01/01' }, /contractStartDate/],
-    ['an unserved district', { district: 'DST-RUH-NARJIS', latitude: '24.87', longitude: '46.68' }, /district/],
+    [
+      'an unserved district',
+      { district: 'DST-RUH-NARJIS', latitude: '24.87', longitude: '46.68' },
+      /district/,
+    ],
     ['a point outside the district', { latitude: '21.55', longitude: '39.15' }, /district/],
     ['an unknown package', { wexopackage: 'PKG-NOPE' }, /wexopackage/],
     ['more days than the package has', { visitDays: ['1', '2'] }, /visitDays/],
@@ -288,7 +419,10 @@ describe('contracts', () => {
       const token = await own.login();
       const day = nextWeekDay(1, 2);
       own.clock.offsetMs = Date.parse(`${day.replaceAll('/', '-')}T22:00:00+03:00`) - Date.now();
-      const r = await own.crm('/api/wexo/RegisterContract?languageId=1', { token, body: packageOrder({ contractStartDate: day }) });
+      const r = await own.crm('/api/wexo/RegisterContract?languageId=1', {
+        token,
+        body: packageOrder({ contractStartDate: day }),
+      });
       assert.equal(r.status, 400);
       assert.match(r.json.Message, /too late/);
     } finally {
@@ -298,28 +432,70 @@ describe('contracts', () => {
 
   test('50 parallel registrations for the last free worker book it once', async () => {
     const start = nextWeekDay(4, 4);
-    const body = packageOrder({ wexopackage: 'PKG-KE-1V-M', workerNationality: 'NAT-KE', contractStartDate: start, visitDays: ['4'] });
-    const answers = await Promise.all(Array.from({ length: 50 }, () => t.crm('/api/wexo/RegisterContract?languageId=1', { token: demo, body })));
+    const body = packageOrder({
+      wexopackage: 'PKG-KE-1V-M',
+      workerNationality: 'NAT-KE',
+      contractStartDate: start,
+      visitDays: ['4'],
+    });
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, () =>
+        t.crm('/api/wexo/RegisterContract?languageId=1', { token: demo, body }),
+      ),
+    );
     const ok = answers.filter((a) => a.status === 200);
     assert.equal(ok.length, 1);
-    assert.ok(answers.filter((a) => a.status !== 200).every((a) => a.status === 400 && /manpower/.test(a.json.Message)));
+    assert.ok(
+      answers
+        .filter((a) => a.status !== 200)
+        .every((a) => a.status === 400 && /manpower/.test(a.json.Message)),
+    );
 
     const avail = await t.crm('/api/Wexo/GetAvailableEmployees?languageId=2', {
-      body: { districtId: 'DST-RUH-OLAYA', nationalityId: 'NAT-KE', numberOfHours: '4', professionId: '', shift: '1', startDate: start, weekDays: ['4'] },
+      body: {
+        districtId: 'DST-RUH-OLAYA',
+        nationalityId: 'NAT-KE',
+        numberOfHours: '4',
+        professionId: '',
+        shift: '1',
+        startDate: start,
+        weekDays: ['4'],
+      },
     });
     assert.equal(avail.status, 200);
     assert.deepEqual(avail.json, []);
     const evening = await t.crm('/api/Wexo/GetAvailableEmployees?languageId=2', {
-      body: { districtId: 'DST-RUH-OLAYA', nationalityId: 'NAT-KE', numberOfHours: '4', professionId: 'PRM-X', shift: '2', startDate: start, weekDays: ['4'] },
+      body: {
+        districtId: 'DST-RUH-OLAYA',
+        nationalityId: 'NAT-KE',
+        numberOfHours: '4',
+        professionId: 'PRM-X',
+        shift: '2',
+        startDate: start,
+        weekDays: ['4'],
+      },
     });
     assert.equal(evening.json.length, 1);
     assert.equal(Object.keys(evening.json[0]).length, 34);
   });
 
   test('availability refuses an uncovered district or day with 422', async () => {
-    for (const over of [{ districtId: 'DST-RUH-NARJIS' }, { weekDays: ['7'] }, { startDate: '01-01-2030' }]) {
+    for (const over of [
+      { districtId: 'DST-RUH-NARJIS' },
+      { weekDays: ['7'] },
+      { startDate: '01-01-2030' },
+    ]) {
       const r = await t.crm('/api/Wexo/GetAvailableEmployees?languageId=2', {
-        body: { districtId: 'DST-RUH-OLAYA', nationalityId: 'NAT-PH', numberOfHours: '4', professionId: '', shift: '1', startDate: nextWeekDay(1), weekDays: ['1'], ...over },
+        body: {
+          districtId: 'DST-RUH-OLAYA',
+          nationalityId: 'NAT-PH',
+          numberOfHours: '4',
+          professionId: '',
+          shift: '1',
+          startDate: nextWeekDay(1),
+          weekDays: ['1'],
+          ...over,
+        },
       });
       assert.equal(r.status, 422, JSON.stringify(over));
     }
@@ -328,10 +504,22 @@ describe('contracts', () => {
 
 describe('cancel and postpone', () => {
   const byHours = async (status: number, minH: number, maxH: number) =>
-    (await contracts()).find((c) => c.Contract.ContractStatus === status && hoursUntil(c.Contract) > minH && hoursUntil(c.Contract) < maxH)!.Contract;
-  const cancel = (id: string) => t.crm('/api/Wexo/CancelContractByCustomer?languageId=2', { token: demo, body: { ContractId: id } });
+    (await contracts()).find(
+      (c) =>
+        c.Contract.ContractStatus === status &&
+        hoursUntil(c.Contract) > minH &&
+        hoursUntil(c.Contract) < maxH,
+    )!.Contract;
+  const cancel = (id: string) =>
+    t.crm('/api/Wexo/CancelContractByCustomer?languageId=2', {
+      token: demo,
+      body: { ContractId: id },
+    });
   const postpone = (id: string, date: string) =>
-    t.crm('/api/Wexo/PostponeContract?languageId=2', { token: demo, body: { AllowChangeWorker: false, ContractId: id, NewDate: date } });
+    t.crm('/api/Wexo/PostponeContract?languageId=2', {
+      token: demo,
+      body: { AllowChangeWorker: false, ContractId: id, NewDate: date },
+    });
 
   test('postponement: refused within 24 hours and when workers are busy, accepted otherwise', async () => {
     const soon = await byHours(2, 0, 24);
@@ -347,7 +535,11 @@ describe('cancel and postpone', () => {
     for (;;) {
       const b = await t.crm('/api/wexo/RegisterContract?languageId=1', {
         token: demo,
-        body: packageOrder({ wexopackage: 'PKG-PH-1V-M', contractStartDate: blockDay, visitDays: [String(day)] }),
+        body: packageOrder({
+          wexopackage: 'PKG-PH-1V-M',
+          contractStartDate: blockDay,
+          visitDays: [String(day)],
+        }),
       });
       if (b.status !== 200) break;
       booked++;
@@ -362,7 +554,9 @@ describe('cancel and postpone', () => {
     assert.equal(ok.status, 200);
     assert.equal(ok.json.Message, null);
     assert.equal(ok.json.ContracId, far.ContractId);
-    const moved = (await contracts()).find((c) => c.Contract.ContractId === far.ContractId)!.Contract;
+    const moved = (await contracts()).find(
+      (c) => c.Contract.ContractId === far.ContractId,
+    )!.Contract;
     assert.equal(moved.FirstVisitDate.slice(0, 10), newDay);
 
     const bad = await postpone(far.ContractId, 'next week');
@@ -384,19 +578,25 @@ describe('cancel and postpone', () => {
     const closed = (await contracts()).find((c) => c.Contract.ContractStatus === 5)!.Contract;
     assert.equal((await cancel(closed.ContractId)).status, 422);
 
-    const far = (await contracts()).find((c) => c.Contract.ContractStatus === 2 && hoursUntil(c.Contract) > 48)!.Contract;
+    const far = (await contracts()).find(
+      (c) => c.Contract.ContractStatus === 2 && hoursUntil(c.Contract) > 48,
+    )!.Contract;
     const b = await cancel(far.ContractId);
     assert.equal(b.status, 200);
     assert.equal(b.json.RefundAmount, far.TotalAmountIncludingVat);
     assert.equal(typeof b.json.CreditNoteId, 'string');
-    const after = (await contracts()).find((c) => c.Contract.ContractId === far.ContractId)!.Contract;
+    const after = (await contracts()).find(
+      (c) => c.Contract.ContractId === far.ContractId,
+    )!.Contract;
     assert.equal(after.ContractStatus, 6);
     assert.equal((await cancel('no-such-contract')).status, 422);
   });
 
   test('as time passes, a paid contract starts and an unpaid one lapses', async () => {
     const before = await contracts();
-    const paidSoon = before.find((c) => c.Contract.ContractStatus === 2 && hoursUntil(c.Contract) < 24)!.Contract.ContractId;
+    const paidSoon = before.find(
+      (c) => c.Contract.ContractStatus === 2 && hoursUntil(c.Contract) < 24,
+    )!.Contract.ContractId;
     t.clock.offsetMs = 21 * 3600_000;
     try {
       const now = await contracts();

@@ -29,7 +29,9 @@ const DISTRICT_SELECT = `SELECT d.*, c.name AS city_name, c.name_en AS city_name
 
 export function districtAt(db: Db, lat: number, lng: number): DistrictRow | null {
   const rows = stmt(db, DISTRICT_SELECT).all() as DistrictRow[];
-  return rows.find((d) => pointInPolygon(lat, lng, JSON.parse(d.polygon) as [number, number][])) ?? null;
+  return (
+    rows.find((d) => pointInPolygon(lat, lng, JSON.parse(d.polygon) as [number, number][])) ?? null
+  );
 }
 
 export function districtById(db: Db, id: string): DistrictRow | null {

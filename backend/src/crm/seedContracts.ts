@@ -1,6 +1,13 @@
 import type { Db } from '../db/database.js';
 import { DAY_MS, HOUR_MS, appWeekDay, dateKey, localInstant } from '../time.js';
-import { insertContract, packageById, packagePrice, pickWorkers, STATUS, type VisitPlan } from './booking.js';
+import {
+  insertContract,
+  packageById,
+  packagePrice,
+  pickWorkers,
+  STATUS,
+  type VisitPlan,
+} from './booking.js';
 import { notify } from './notifications.js';
 
 interface SeedSpec {
@@ -19,13 +26,48 @@ export function seedDemoContracts(db: Db, contactId: string, now: number): void 
   const round = (t: number) => Math.floor(t / minute) * minute;
   const atShift = (days: number, hour: number) => localInstant(dateKey(now + days * DAY_MS), hour);
   const specs: SeedSpec[] = [
-    { status: STATUS.CanceledNonePaid, packageId: 'OFR-ID-1V-E', firstVisit: atShift(-2, 16), minutesAgo: 9 * 24 * 60 },
-    { status: STATUS.Closed, packageId: 'PKG-PH-1V-M', firstVisit: atShift(-30, 8), minutesAgo: 35 * 24 * 60 },
-    { status: STATUS.Started, packageId: 'PKG-ID-3W4-E', firstVisit: atShift(-8, 16), minutesAgo: 12 * 24 * 60 },
-    { status: STATUS.CanceledByCompany, packageId: 'PKG-IN-1V-A', firstVisit: atShift(6, 8), minutesAgo: 6 * 24 * 60 },
-    { status: STATUS.CanceledByCustomer, packageId: 'PKG-BD-1W12-M', firstVisit: atShift(10, 8), minutesAgo: 5 * 24 * 60 },
-    { status: STATUS.Paid, packageId: 'PKG-ID-1V-E', firstVisit: round(now + 20 * HOUR_MS), minutesAgo: 3 * 24 * 60 },
-    { status: STATUS.Paid, packageId: 'OFR-PH-1V-M', firstVisit: round(now + 3 * DAY_MS), minutesAgo: 2 * 24 * 60 },
+    {
+      status: STATUS.CanceledNonePaid,
+      packageId: 'OFR-ID-1V-E',
+      firstVisit: atShift(-2, 16),
+      minutesAgo: 9 * 24 * 60,
+    },
+    {
+      status: STATUS.Closed,
+      packageId: 'PKG-PH-1V-M',
+      firstVisit: atShift(-30, 8),
+      minutesAgo: 35 * 24 * 60,
+    },
+    {
+      status: STATUS.Started,
+      packageId: 'PKG-ID-3W4-E',
+      firstVisit: atShift(-8, 16),
+      minutesAgo: 12 * 24 * 60,
+    },
+    {
+      status: STATUS.CanceledByCompany,
+      packageId: 'PKG-IN-1V-A',
+      firstVisit: atShift(6, 8),
+      minutesAgo: 6 * 24 * 60,
+    },
+    {
+      status: STATUS.CanceledByCustomer,
+      packageId: 'PKG-BD-1W12-M',
+      firstVisit: atShift(10, 8),
+      minutesAgo: 5 * 24 * 60,
+    },
+    {
+      status: STATUS.Paid,
+      packageId: 'PKG-ID-1V-E',
+      firstVisit: round(now + 20 * HOUR_MS),
+      minutesAgo: 3 * 24 * 60,
+    },
+    {
+      status: STATUS.Paid,
+      packageId: 'OFR-PH-1V-M',
+      firstVisit: round(now + 3 * DAY_MS),
+      minutesAgo: 2 * 24 * 60,
+    },
     { status: STATUS.Unpaid, packageId: 'PKG-PH-2W4-M', firstVisit: atShift(5, 8), minutesAgo: 30 },
   ];
   for (const s of specs) {
@@ -35,11 +77,27 @@ export function seedDemoContracts(db: Db, contactId: string, now: number): void 
     const count = pkg.weekly_visits * pkg.weeks + (pkg.p_free_visits ?? 0);
     const plans: VisitPlan[] = [];
     for (let i = 0; i < count; i++) {
-      const start = s.firstVisit + Math.floor(i / pkg.weekly_visits) * 7 * DAY_MS + (i % pkg.weekly_visits) * 2 * DAY_MS;
-      plans.push({ dateKey: dateKey(start), start, end: start + pkg.hours * HOUR_MS, isFree: i >= pkg.weekly_visits * pkg.weeks });
+      const start =
+        s.firstVisit +
+        Math.floor(i / pkg.weekly_visits) * 7 * DAY_MS +
+        (i % pkg.weekly_visits) * 2 * DAY_MS;
+      plans.push({
+        dateKey: dateKey(start),
+        start,
+        end: start + pkg.hours * HOUR_MS,
+        isFree: i >= pkg.weekly_visits * pkg.weeks,
+      });
     }
-    const weekDays = [...new Set(plans.slice(0, pkg.weekly_visits).map((p) => appWeekDay(p.dateKey)))].sort();
-    const picked = pickWorkers(db, pkg.nationality_id, shift, plans.map((p) => p.dateKey), pkg.workers);
+    const weekDays = [
+      ...new Set(plans.slice(0, pkg.weekly_visits).map((p) => appWeekDay(p.dateKey))),
+    ].sort();
+    const picked = pickWorkers(
+      db,
+      pkg.nationality_id,
+      shift,
+      plans.map((p) => p.dateKey),
+      pkg.workers,
+    );
     if (!picked) throw new Error(`seed: no free workers for ${s.packageId}`);
     const createdAt = now - s.minutesAgo * minute;
     const id = insertContract(
@@ -79,18 +137,48 @@ export function seedDemoContracts(db: Db, contactId: string, now: number): void 
       picked.workers,
       shift,
     );
-    if (s.status === STATUS.CanceledByCustomer || s.status === STATUS.CanceledByCompany || s.status === STATUS.CanceledNonePaid) {
+    if (
+      s.status === STATUS.CanceledByCustomer ||
+      s.status === STATUS.CanceledByCompany ||
+      s.status === STATUS.CanceledNonePaid
+    ) {
       db.prepare('UPDATE visits SET status = 3 WHERE contract_id = ?').run(id);
       db.prepare('UPDATE contracts SET cancelled_at = ? WHERE id = ?').run(createdAt + HOUR_MS, id);
     }
     if (s.status === STATUS.CanceledByCustomer || s.status === STATUS.CanceledByCompany) {
-      const c = db.prepare('SELECT seq, total_with_vat FROM contracts WHERE id = ?').get(id) as { seq: number; total_with_vat: number };
-      db.prepare('UPDATE contracts SET refund_amount = ?, credit_note_id = ? WHERE id = ?').run(c.total_with_vat, `CN-${c.seq}`, id);
+      const c = db.prepare('SELECT seq, total_with_vat FROM contracts WHERE id = ?').get(id) as {
+        seq: number;
+        total_with_vat: number;
+      };
+      db.prepare('UPDATE contracts SET refund_amount = ?, credit_note_id = ? WHERE id = ?').run(
+        c.total_with_vat,
+        `CN-${c.seq}`,
+        id,
+      );
     }
-    if (s.status === STATUS.CanceledNonePaid) db.prepare('UPDATE invoices SET status = 3 WHERE contract_id = ?').run(id);
+    if (s.status === STATUS.CanceledNonePaid)
+      db.prepare('UPDATE invoices SET status = 3 WHERE contract_id = ?').run(id);
     // Visits already over count as done.
-    db.prepare('UPDATE visits SET status = 2 WHERE contract_id = ? AND status = 1 AND end_at <= ?').run(id, now);
+    db.prepare(
+      'UPDATE visits SET status = 2 WHERE contract_id = ? AND status = 1 AND end_at <= ?',
+    ).run(id, now);
   }
-  notify(db, contactId, now - 2 * DAY_MS, 'Welcome to WEXO', 'مرحبا بك في ويكسو', 'Your account is ready. Book your first visit from the home tab.', 'حسابك جاهز. احجز زيارتك الأولى من الصفحة الرئيسية.');
-  notify(db, contactId, now - DAY_MS, 'Offer of the week', 'عرض الأسبوع', 'Get 20% off your first morning visit.', 'احصل على خصم 20٪ على زيارتك الصباحية الأولى.');
+  notify(
+    db,
+    contactId,
+    now - 2 * DAY_MS,
+    'Welcome to WEXO',
+    'مرحبا بك في ويكسو',
+    'Your account is ready. Book your first visit from the home tab.',
+    'حسابك جاهز. احجز زيارتك الأولى من الصفحة الرئيسية.',
+  );
+  notify(
+    db,
+    contactId,
+    now - DAY_MS,
+    'Offer of the week',
+    'عرض الأسبوع',
+    'Get 20% off your first morning visit.',
+    'احصل على خصم 20٪ على زيارتك الصباحية الأولى.',
+  );
 }

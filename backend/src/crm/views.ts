@@ -13,7 +13,8 @@ const SHIFT_NAMES: Record<number, { en: string; ar: string }> = {
   2: { en: 'Evening', ar: 'مسائي' },
   3: { en: 'Morning or evening', ar: 'صباحي أو مسائي' },
 };
-const pick = (lang: Lang, t: { en: string; ar: string } | undefined): string | null => (t ? t[lang] : null);
+const pick = (lang: Lang, t: { en: string; ar: string } | undefined): string | null =>
+  t ? t[lang] : null;
 
 export function packageJson(pkg: PackageRow, config: Config, lang: Lang): JsonValue {
   const price = packagePrice(pkg);
@@ -96,7 +97,10 @@ export function servedDistrictJson(d: DistrictRow, lang: Lang): JsonValue {
   };
 }
 
-export function workerJson(w: WorkerRow, nationality: { name: string; name_en: string; nationality: string; nationality_en: string }): { [key: string]: JsonValue } {
+export function workerJson(
+  w: WorkerRow,
+  nationality: { name: string; name_en: string; nationality: string; nationality_en: string },
+): { [key: string]: JsonValue } {
   return {
     EmployeeId: w.id,
     StateCode: 0,
@@ -199,9 +203,15 @@ function groupBy<T>(rows: T[], key: (r: T) => string): Map<string, T[]> {
 }
 
 /** The customer's contracts, newest first, each with its invoices, visits and workers. */
-export function customerContractsJson(db: Db, customerId: string, lang: Lang, now: number): JsonValue[] {
-  const contracts = stmt(db, 
-      `SELECT c.*, ci.name AS city_name, ci.name_en AS city_name_en, d.name AS district_name, d.name_en AS district_name_en,
+export function customerContractsJson(
+  db: Db,
+  customerId: string,
+  lang: Lang,
+  now: number,
+): JsonValue[] {
+  const contracts = stmt(
+    db,
+    `SELECT c.*, ci.name AS city_name, ci.name_en AS city_name_en, d.name AS district_name, d.name_en AS district_name_en,
          n.name AS n_name, n.name_en AS n_name_en, n.nationality AS n_nationality, n.nationality_en AS n_nationality_en,
          s.name AS s_name, s.name_en AS s_name_en, k.name AS k_name, k.name_en AS k_name_en,
          p.name AS p_name, p.name_en AS p_name_en, u.full_name AS customer_name
@@ -211,40 +221,51 @@ export function customerContractsJson(db: Db, customerId: string, lang: Lang, no
        LEFT JOIN packages k ON k.id = c.package_id LEFT JOIN promotions p ON p.id = c.promotion_id
        LEFT JOIN users u ON u.contact_id = c.customer_id
        WHERE c.customer_id = ? ORDER BY c.created_at DESC, c.seq DESC`,
-    )
-    .all(customerId) as ContractListRow[];
+  ).all(customerId) as ContractListRow[];
   if (contracts.length === 0) return [];
   const visits = groupBy(
-    stmt(db, 
-        `SELECT v.*, w.name AS w_name, w.name_ar AS w_name_ar FROM visits v JOIN workers w ON w.id = v.worker_id
+    stmt(
+      db,
+      `SELECT v.*, w.name AS w_name, w.name_ar AS w_name_ar FROM visits v JOIN workers w ON w.id = v.worker_id
          WHERE v.contract_id IN (SELECT id FROM contracts WHERE customer_id = ?) ORDER BY v.visit_order, w.sort`,
-      )
-      .all(customerId) as VisitRow[],
+    ).all(customerId) as VisitRow[],
     (v) => v.contract_id,
   );
   const invoices = groupBy(
-    stmt(db, 'SELECT * FROM invoices WHERE contract_id IN (SELECT id FROM contracts WHERE customer_id = ?) ORDER BY date').all(customerId) as InvoiceRow[],
+    stmt(
+      db,
+      'SELECT * FROM invoices WHERE contract_id IN (SELECT id FROM contracts WHERE customer_id = ?) ORDER BY date',
+    ).all(customerId) as InvoiceRow[],
     (i) => i.contract_id,
   );
   const details = groupBy(
-    stmt(db, 
-        `SELECT d.* FROM invoice_details d JOIN invoices i ON i.id = d.invoice_id
+    stmt(
+      db,
+      `SELECT d.* FROM invoice_details d JOIN invoices i ON i.id = d.invoice_id
          WHERE i.contract_id IN (SELECT id FROM contracts WHERE customer_id = ?) ORDER BY d.sort`,
-      )
-      .all(customerId) as DetailRow[],
+    ).all(customerId) as DetailRow[],
     (d) => d.invoice_id,
   );
   const workersById = new Map<string, WorkerRow>();
-  for (const w of stmt(db, 'SELECT DISTINCT w.* FROM workers w JOIN visits v ON v.worker_id = w.id WHERE v.contract_id IN (SELECT id FROM contracts WHERE customer_id = ?)')
-    .all(customerId) as WorkerRow[]) {
+  for (const w of stmt(
+    db,
+    'SELECT DISTINCT w.* FROM workers w JOIN visits v ON v.worker_id = w.id WHERE v.contract_id IN (SELECT id FROM contracts WHERE customer_id = ?)',
+  ).all(customerId) as WorkerRow[]) {
     workersById.set(w.id, w);
   }
 
   return contracts.map((c) => {
     const cv = visits.get(c.id) ?? [];
     const workerIds = [...new Set(cv.map((v) => v.worker_id))];
-    const nat = { name: c.n_name, name_en: c.n_name_en, nationality: c.n_nationality, nationality_en: c.n_nationality_en };
-    const remaining = new Set(cv.filter((v) => v.status === 1 && v.start_at > now).map((v) => v.visit_order)).size;
+    const nat = {
+      name: c.n_name,
+      name_en: c.n_name_en,
+      nationality: c.n_nationality,
+      nationality_en: c.n_nationality_en,
+    };
+    const remaining = new Set(
+      cv.filter((v) => v.status === 1 && v.start_at > now).map((v) => v.visit_order),
+    ).size;
     const contract: JsonValue = {
       ContractId: c.id,
       AddressExtraInformation: c.extra_information,
@@ -377,6 +398,12 @@ export function customerContractsJson(db: Db, customerId: string, lang: Lang, no
       .map((id) => workersById.get(id))
       .filter((w): w is WorkerRow => w !== undefined)
       .map((w) => workerJson(w, nat));
-    return { Contract: contract, Invoices: invoiceList, Receipts: null, Visits: visitList, WorkersList: workerList };
+    return {
+      Contract: contract,
+      Invoices: invoiceList,
+      Receipts: null,
+      Visits: visitList,
+      WorkersList: workerList,
+    };
   });
 }

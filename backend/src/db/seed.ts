@@ -28,17 +28,53 @@ export async function seedIfEmpty(db: Db, hooks: SeedHooks, now = Date.now()): P
     db.prepare(
       `INSERT INTO users (contact_id, full_name, mobile, id_no, email, password_hash, mobile_verified, created_at)
        VALUES (?, ?, ?, ?, ?, ?, 1, ?)`,
-    ).run(DEMO_CUSTOMER.contactId, DEMO_CUSTOMER.fullName, DEMO_CUSTOMER.mobile, DEMO_CUSTOMER.idNo, DEMO_CUSTOMER.email, demoHash, now);
+    ).run(
+      DEMO_CUSTOMER.contactId,
+      DEMO_CUSTOMER.fullName,
+      DEMO_CUSTOMER.mobile,
+      DEMO_CUSTOMER.idNo,
+      DEMO_CUSTOMER.email,
+      demoHash,
+      now,
+    );
     db.prepare(
       `INSERT INTO addresses (id, contact_id, name, building_number, building_type, city_id, district_id, flat_number,
          floor_number, latitude, longitude, street_name, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run('ADR-DEMO-HOME', DEMO_CUSTOMER.contactId, 'Home', '12', 1, 'CITY-RUH', 'DST-RUH-OLAYA', '4', '2', '24.7136', '46.6753', 'Olaya Street', now);
+    ).run(
+      'ADR-DEMO-HOME',
+      DEMO_CUSTOMER.contactId,
+      'Home',
+      '12',
+      1,
+      'CITY-RUH',
+      'DST-RUH-OLAYA',
+      '4',
+      '2',
+      '24.7136',
+      '46.6753',
+      'Olaya Street',
+      now,
+    );
     db.prepare(
       `INSERT INTO addresses (id, contact_id, name, building_number, building_type, city_id, district_id, flat_number,
          floor_number, latitude, longitude, street_name, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run('ADR-DEMO-PARENTS', DEMO_CUSTOMER.contactId, 'Parents', 'Villa 7', 2, 'CITY-RUH', 'DST-RUH-MALQA', '', '', '24.81', '46.61', 'Anas Bin Malik Road', now + 1);
+    ).run(
+      'ADR-DEMO-PARENTS',
+      DEMO_CUSTOMER.contactId,
+      'Parents',
+      'Villa 7',
+      2,
+      'CITY-RUH',
+      'DST-RUH-MALQA',
+      '',
+      '',
+      '24.81',
+      '46.61',
+      'Anas Bin Malik Road',
+      now + 1,
+    );
     hooks.seedContracts(db, DEMO_CUSTOMER.contactId, now);
     setMeta(db, 'seeded_at', String(now));
   }).immediate();
@@ -46,14 +82,24 @@ export async function seedIfEmpty(db: Db, hooks: SeedHooks, now = Date.now()): P
 }
 
 function seedCatalogue(db: Db): void {
-  const city = db.prepare('INSERT INTO cities (id, name, name_en, latitude, longitude, sort) VALUES (?, ?, ?, ?, ?, ?)');
+  const city = db.prepare(
+    'INSERT INTO cities (id, name, name_en, latitude, longitude, sort) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   CITIES.forEach((c, i) => city.run(c.id, c.name, c.nameEn, c.lat, c.lng, i));
 
   const district = db.prepare(
     'INSERT INTO districts (id, city_id, name, name_en, polygon, week_days, served) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   for (const d of DISTRICTS) {
-    district.run(d.id, d.cityId, d.name, d.nameEn, JSON.stringify(d.polygon), d.weekDays, d.weekDays === '' ? 0 : 1);
+    district.run(
+      d.id,
+      d.cityId,
+      d.name,
+      d.nameEn,
+      JSON.stringify(d.polygon),
+      d.weekDays,
+      d.weekDays === '' ? 0 : 1,
+    );
   }
 
   const nationality = db.prepare(
@@ -66,12 +112,34 @@ function seedCatalogue(db: Db): void {
   );
   let workerSort = 0;
   NATIONALITIES.forEach((n, i) => {
-    nationality.run(n.id, n.axCode, n.code, n.moiName, n.name, n.nameEn, n.nationality, n.nationalityEn, n.hourPrice, i);
+    nationality.run(
+      n.id,
+      n.axCode,
+      n.code,
+      n.moiName,
+      n.name,
+      n.nameEn,
+      n.nationality,
+      n.nationalityEn,
+      n.hourPrice,
+      i,
+    );
     for (const shift of [1, 2] as const) {
       for (let k = 0; k < n.workersPerShift; k++) {
-        const name = n.workerNames[(shift - 1) * n.workersPerShift + k] ?? `${n.nameEn} worker ${shift}-${k + 1}`;
+        const name =
+          n.workerNames[(shift - 1) * n.workersPerShift + k] ??
+          `${n.nameEn} worker ${shift}-${k + 1}`;
         const id = `WRK-${n.code}-${shift}${String(k + 1).padStart(2, '0')}`;
-        worker.run(id, name, name, n.id, shift, k % 2 === 0 ? 'Christian' : 'Muslim', k % 3 === 0 ? 'Married' : 'Single', workerSort++);
+        worker.run(
+          id,
+          name,
+          name,
+          n.id,
+          shift,
+          k % 2 === 0 ? 'Christian' : 'Muslim',
+          k % 3 === 0 ? 'Married' : 'Single',
+          workerSort++,
+        );
       }
     }
   });
@@ -80,9 +148,21 @@ function seedCatalogue(db: Db): void {
     `INSERT INTO services (id, name, name_en, description, description_en, requires_family, image_id, color, sort)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const profession = db.prepare('INSERT INTO professions (id, service_id, name, name_en, sort) VALUES (?, ?, ?, ?, ?)');
+  const profession = db.prepare(
+    'INSERT INTO professions (id, service_id, name, name_en, sort) VALUES (?, ?, ?, ?, ?)',
+  );
   SERVICES.forEach((s, i) => {
-    service.run(s.id, s.name, s.nameEn, s.description, s.descriptionEn, s.requiresFamily ? 1 : 0, `IMG-${s.id}`, s.color, i);
+    service.run(
+      s.id,
+      s.name,
+      s.nameEn,
+      s.description,
+      s.descriptionEn,
+      s.requiresFamily ? 1 : 0,
+      `IMG-${s.id}`,
+      s.color,
+      i,
+    );
     s.professions.forEach((p, j) => profession.run(p.id, s.id, p.name, p.nameEn, j));
   });
 
@@ -92,8 +172,20 @@ function seedCatalogue(db: Db): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const p of PROMOTIONS) {
-    promotion.run(p.id, p.name, p.nameEn, p.description, p.descriptionEn, p.discountPercentage, p.freeVisits, p.promoCode,
-      '2024-01-01T00:00:00', '2030-12-31T23:59:59', p.minWeeks, p.forDesigns ? 1 : 0);
+    promotion.run(
+      p.id,
+      p.name,
+      p.nameEn,
+      p.description,
+      p.descriptionEn,
+      p.discountPercentage,
+      p.freeVisits,
+      p.promoCode,
+      '2024-01-01T00:00:00',
+      '2030-12-31T23:59:59',
+      p.minWeeks,
+      p.forDesigns ? 1 : 0,
+    );
   }
 
   const pkg = db.prepare(
@@ -103,14 +195,33 @@ function seedCatalogue(db: Db): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'PRF-HOUSEKEEPER', 1, 1, 0, ?, ?, ?)`,
   );
   PACKAGES.forEach((p, i) =>
-    pkg.run(p.id, p.name, p.nameEn, p.description, p.descriptionEn, p.nationalityId, p.hours, p.weeklyVisits, p.weeks,
-      p.workers, p.shiftId, p.promotionId, p.listed ? 1 : 0, p.color, i),
+    pkg.run(
+      p.id,
+      p.name,
+      p.nameEn,
+      p.description,
+      p.descriptionEn,
+      p.nationalityId,
+      p.hours,
+      p.weeklyVisits,
+      p.weeks,
+      p.workers,
+      p.shiftId,
+      p.promotionId,
+      p.listed ? 1 : 0,
+      p.color,
+      i,
+    ),
   );
 
-  const setting = db.prepare('INSERT INTO settings (id, name, value, value_type, code) VALUES (?, ?, ?, ?, ?)');
+  const setting = db.prepare(
+    'INSERT INTO settings (id, name, value, value_type, code) VALUES (?, ?, ?, ?, ?)',
+  );
   for (const s of SETTINGS) setting.run(s.id, s.name, s.value, s.valueType, s.code);
 
-  const page = db.prepare('INSERT INTO pages (page_id, code, language_id, title, url) VALUES (?, ?, ?, ?, ?)');
+  const page = db.prepare(
+    'INSERT INTO pages (page_id, code, language_id, title, url) VALUES (?, ?, ?, ?, ?)',
+  );
   const section = db.prepare(
     `INSERT INTO page_sections (section_id, page_id, code, language_id, title, main_image, content, sort)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -118,9 +229,24 @@ function seedCatalogue(db: Db): void {
   let sectionId = 1;
   for (const lang of [1, 2] as const) {
     const p = ONBOARDING_PAGE.sections[lang];
-    page.run(ONBOARDING_PAGE.pageId + lang - 1, ONBOARDING_PAGE.code, lang, p.title, '/mobile/onboarding');
+    page.run(
+      ONBOARDING_PAGE.pageId + lang - 1,
+      ONBOARDING_PAGE.code,
+      lang,
+      p.title,
+      '/mobile/onboarding',
+    );
     p.items.forEach((item, i) => {
-      section.run(sectionId++, ONBOARDING_PAGE.pageId + lang - 1, `MOB01-S${i + 1}`, lang, item.title, `onboarding${i + 1}.png`, item.content, i);
+      section.run(
+        sectionId++,
+        ONBOARDING_PAGE.pageId + lang - 1,
+        `MOB01-S${i + 1}`,
+        lang,
+        item.title,
+        `onboarding${i + 1}.png`,
+        item.content,
+        i,
+      );
     });
   }
 }

@@ -1,6 +1,12 @@
 import type { Lang } from '../http.js';
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 /** Escapes text for HTML content and quoted attribute values. */
 export function esc(value: unknown): string {
@@ -42,8 +48,16 @@ export interface PageContext {
 export const t = (ctx: { lang: Lang }, en: string, ar: string) => (ctx.lang === 'ar' ? ar : en);
 
 const fmtDate = {
-  en: new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Riyadh', dateStyle: 'medium', timeStyle: 'short' }),
-  ar: new Intl.DateTimeFormat('ar-u-ca-gregory-nu-latn', { timeZone: 'Asia/Riyadh', dateStyle: 'medium', timeStyle: 'short' }),
+  en: new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Asia/Riyadh',
+    dateStyle: 'medium',
+    timeStyle: 'short',
+  }),
+  ar: new Intl.DateTimeFormat('ar-u-ca-gregory-nu-latn', {
+    timeZone: 'Asia/Riyadh',
+    dateStyle: 'medium',
+    timeStyle: 'short',
+  }),
 };
 export const dateTime = (ctx: { lang: Lang }, ms: number) => fmtDate[ctx.lang].format(new Date(ms));
 export const money = (ctx: { lang: Lang }, n: number) => `${n.toFixed(2)} ${t(ctx, 'SAR', 'ر.س')}`;
@@ -53,10 +67,18 @@ export function layout(ctx: PageContext, title: string, body: Html): string {
     ? html`<header class="site-header">
         <a class="brand" href="/page/offers?${new Html(esc(ctx.keep))}">WEXO</a>
         <nav>
-          <a href="/profile/wexo/orders?${new Html(esc(ctx.keep))}">${t(ctx, 'My orders', 'طلباتي')}</a>
-          <a href="/profile/notifications?${new Html(esc(ctx.keep))}">${t(ctx, 'Notifications', 'الإشعارات')}</a>
-          <a href="/profile/personal-profile?${new Html(esc(ctx.keep))}">${t(ctx, 'Profile', 'الملف الشخصي')}</a>
-          <a href="/profile/technical-support?${new Html(esc(ctx.keep))}">${t(ctx, 'Support', 'الدعم')}</a>
+          <a href="/profile/wexo/orders?${new Html(esc(ctx.keep))}"
+            >${t(ctx, 'My orders', 'طلباتي')}</a
+          >
+          <a href="/profile/notifications?${new Html(esc(ctx.keep))}"
+            >${t(ctx, 'Notifications', 'الإشعارات')}</a
+          >
+          <a href="/profile/personal-profile?${new Html(esc(ctx.keep))}"
+            >${t(ctx, 'Profile', 'الملف الشخصي')}</a
+          >
+          <a href="/profile/technical-support?${new Html(esc(ctx.keep))}"
+            >${t(ctx, 'Support', 'الدعم')}</a
+          >
         </nav>
       </header>`
     : html``;

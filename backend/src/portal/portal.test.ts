@@ -29,18 +29,30 @@ const PAGES = [
 ];
 
 async function firstContract(status: number): Promise<string> {
-  const r = await t.crm(`/api/wexo/CustomerContracts?languageId=2&customerId=${DEMO_CONTACT}`, { token: demo });
-  return (r.json as { Contract: { ContractId: string; ContractStatus: number } }[]).find((c) => c.Contract.ContractStatus === status)!.Contract.ContractId;
+  const r = await t.crm(`/api/wexo/CustomerContracts?languageId=2&customerId=${DEMO_CONTACT}`, {
+    token: demo,
+  });
+  return (r.json as { Contract: { ContractId: string; ContractStatus: number } }[]).find(
+    (c) => c.Contract.ContractStatus === status,
+  )!.Contract.ContractId;
 }
 
 describe('portal pages', () => {
   test('every page renders in both languages, with or without the site header, framable by the app', async () => {
     const unpaid = await firstContract(1);
     for (const path of [...PAGES, `/profile/wexo/orders/${unpaid}`, `/wexo/payment/${unpaid}`]) {
-      for (const [lang, isHeader] of [['ar', 'false'], ['en', 'true']] as const) {
-        const r = await t.portal(`${path}?token=${encodeURIComponent(demo)}&lang=${lang}&isHeader=${isHeader}`);
+      for (const [lang, isHeader] of [
+        ['ar', 'false'],
+        ['en', 'true'],
+      ] as const) {
+        const r = await t.portal(
+          `${path}?token=${encodeURIComponent(demo)}&lang=${lang}&isHeader=${isHeader}`,
+        );
         assert.equal(r.status, 200, `${path} ${lang}`);
-        assert.match(r.text, lang === 'ar' ? /<html lang="ar" dir="rtl">/ : /<html lang="en" dir="ltr">/);
+        assert.match(
+          r.text,
+          lang === 'ar' ? /<html lang="ar" dir="rtl">/ : /<html lang="en" dir="ltr">/,
+        );
         assert.equal(r.text.includes('class="site-header"'), isHeader === 'true', `${path} header`);
         const csp = r.headers.get('content-security-policy') ?? '';
         assert.match(csp, /frame-ancestors 'self' http:\/\/localhost:8081/);
@@ -53,8 +65,14 @@ describe('portal pages', () => {
 
   test('customer pages need a valid token; public ones do not', async () => {
     assert.equal((await t.portal('/profile/balance?&lang=en&isHeader=false')).status, 403);
-    assert.equal((await t.portal('/profile/balance?token=null&lang=en&isHeader=false')).status, 403);
-    assert.equal((await t.portal('/profile/balance?token=forged.token.value&lang=en&isHeader=false')).status, 403);
+    assert.equal(
+      (await t.portal('/profile/balance?token=null&lang=en&isHeader=false')).status,
+      403,
+    );
+    assert.equal(
+      (await t.portal('/profile/balance?token=forged.token.value&lang=en&isHeader=false')).status,
+      403,
+    );
     assert.equal((await t.portal('/page/terms?&lang=en&isHeader=false')).status, 200);
     assert.equal((await t.portal('/page/offers?lang=ar&isHeader=false')).status, 200);
   });
@@ -77,14 +95,25 @@ describe('portal pages', () => {
         body: new URLSearchParams({ token, lang: 'en', isHeader: 'false' }).toString(),
       });
     assert.equal((await pay(other.token)).status, 403);
-    assert.equal((await t.portal(`/wexo/payment/${unpaid}?token=${other.token}&lang=en&isHeader=false`)).status, 403);
+    assert.equal(
+      (await t.portal(`/wexo/payment/${unpaid}?token=${other.token}&lang=en&isHeader=false`))
+        .status,
+      403,
+    );
     const ok = await pay(demo);
     assert.equal(ok.status, 200);
     assert.match(ok.text, /Payment received/);
     const again = await pay(demo);
     assert.match(again.text, /already paid/);
-    const r = await t.crm(`/api/wexo/CustomerContracts?languageId=2&customerId=${DEMO_CONTACT}`, { token: demo });
-    const c = (r.json as { Contract: { ContractId: string; ContractStatus: number }; Invoices: { InvoiceStatus: number }[] }[]).find((x) => x.Contract.ContractId === unpaid)!;
+    const r = await t.crm(`/api/wexo/CustomerContracts?languageId=2&customerId=${DEMO_CONTACT}`, {
+      token: demo,
+    });
+    const c = (
+      r.json as {
+        Contract: { ContractId: string; ContractStatus: number };
+        Invoices: { InvoiceStatus: number }[];
+      }[]
+    ).find((x) => x.Contract.ContractId === unpaid)!;
     assert.equal(c.Contract.ContractStatus, 2);
     assert.equal(c.Invoices[0].InvoiceStatus, 2);
   });
