@@ -66,7 +66,7 @@ const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 run('backend', npm, ['start', '--silent', '-w', 'backend'], root);
-run('app', npx, ['expo', 'start', '--web', '--clear', '--port', appPort], path.join(root, 'app'), { CI: '1' });
+run('app', npx, ['expo', 'start', '--web', '--clear', '--port', appPort], path.join(root, 'app'));
 
 console.log(
   [
