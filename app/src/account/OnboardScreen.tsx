@@ -19,6 +19,7 @@ import { Hud } from '../shell/Hud';
 import type { RootStackParamList } from '../shell/navigatorKey';
 import { useAppLanguage, useLoadData } from '../shell/providers';
 import { picture } from '../ui/images';
+import { FONT_FAMILY } from '../shell/fonts';
 
 const PICTURE = `${Constant.image}/Bitmap-1.png`;
 // Width / height of the onboarding picture.
@@ -149,7 +150,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 8,
   },
-  whiteText: { color: '#fff', fontSize: 15 },
+  whiteText: { fontFamily: FONT_FAMILY, color: '#fff', fontSize: 15 },
   language: {
     backgroundColor: '#00678A',
     borderRadius: 18,
@@ -161,6 +162,7 @@ const styles = StyleSheet.create({
   languageIcon: { width: 22, height: 22 },
   content: { paddingHorizontal: 24, paddingVertical: 16, minHeight: 120, justifyContent: 'center' },
   heading: {
+    fontFamily: FONT_FAMILY,
     textAlign: 'center',
     color: '#00B5F0',
     fontSize: 24,
@@ -168,6 +170,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   paragraph: {
+    fontFamily: FONT_FAMILY,
     textAlign: 'center',
     color: '#8E8E8E',
     fontSize: 15,
@@ -183,5 +186,5 @@ const styles = StyleSheet.create({
   },
   login: { backgroundColor: '#00B5F0' },
   register: { backgroundColor: '#5C4EA0' },
-  buttonText: { color: '#fff', fontSize: 17, fontWeight: '600' },
+  buttonText: { fontFamily: FONT_FAMILY, color: '#fff', fontSize: 17, fontWeight: '600' },
 });

@@ -10,6 +10,7 @@ import type { RootStackParamList } from '../shell/navigatorKey';
 import { pushRoot } from '../shell/rootNavigation';
 import { BottomSheetPage } from '../ui/BottomSheetPage';
 import { useDesignScale } from '../ui/scale';
+import { FONT_FAMILY } from '../shell/fonts';
 
 const BLUE = '#009FE2';
 
@@ -127,12 +128,23 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#ddd',
   },
-  title: { flex: 1, fontSize: 20, fontWeight: 'bold', color: '#222', textAlign: 'left' },
+  title: {
+    fontFamily: FONT_FAMILY,
+    flex: 1,
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: '#222',
+  },
   closeButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   closeText: { fontSize: 20, color: '#707070' },
   body: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 24 },
-  question: { fontSize: 17, color: '#333', marginBottom: 16, textAlign: 'left' },
-  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  question: {
+    fontFamily: FONT_FAMILY,
+    fontSize: 17,
+    color: '#333',
+    marginBottom: 16,
+  },
+  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
   radio: {
     width: 22,
     height: 22,
@@ -141,12 +153,11 @@ const styles = StyleSheet.create({
     borderColor: '#9E9E9E',
     alignItems: 'center',
     justifyContent: 'center',
-    marginEnd: 12,
   },
   radioOn: { borderColor: BLUE },
   radioDot: { width: 11, height: 11, borderRadius: 6, backgroundColor: BLUE },
-  optionText: { fontSize: 16, color: '#333' },
+  optionText: { fontFamily: FONT_FAMILY, fontSize: 16, color: '#333' },
   next: { backgroundColor: BLUE, paddingVertical: 18, alignItems: 'center' },
   pressed: { opacity: 0.8 },
-  nextText: { color: '#fff', fontSize: 18, fontWeight: '600' },
+  nextText: { fontFamily: FONT_FAMILY, color: '#fff', fontSize: 18, fontWeight: '600' },
 });

@@ -11,6 +11,7 @@ import { peekDialogAction, registerDialogAction, takeDialogAction } from './dial
 import { GlabelHud } from './GlabelHud';
 import type { DialogButton, RootStackParamList } from './navigatorKey';
 import { pushRoot } from './rootNavigation';
+import { FONT_FAMILY } from './fonts';
 
 const BLUE = '#009FE2';
 
@@ -311,8 +312,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 12,
   },
-  dialogTitle: { fontSize: 18, fontWeight: 'bold', color: '#222', textAlign: 'center' },
-  dialogBody: { marginTop: 12, fontSize: 15, color: '#555', textAlign: 'center', lineHeight: 22 },
+  dialogTitle: {
+    fontFamily: FONT_FAMILY,
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: '#222',
+    textAlign: 'center',
+  },
+  dialogBody: {
+    fontFamily: FONT_FAMILY,
+    marginTop: 12,
+    fontSize: 15,
+    color: '#555',
+    textAlign: 'center',
+    lineHeight: 22,
+  },
   dialogButtons: { flexDirection: 'row', justifyContent: 'center', marginTop: 20, gap: 12 },
   dialogButton: {
     flex: 1,
@@ -323,13 +337,14 @@ const styles = StyleSheet.create({
     borderColor: BLUE,
   },
   dialogButtonPrimary: { backgroundColor: BLUE },
-  dialogButtonText: { color: BLUE, fontSize: 15, fontWeight: '600' },
+  dialogButtonText: { fontFamily: FONT_FAMILY, color: BLUE, fontSize: 15, fontWeight: '600' },
   dialogButtonTextPrimary: { color: '#fff' },
   pressed: { opacity: 0.6 },
   sheetBarrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
   sheet: { paddingHorizontal: 10, paddingBottom: 24 },
   sheetGroup: { backgroundColor: 'rgba(250,250,250,0.97)', borderRadius: 14, overflow: 'hidden' },
   sheetTitle: {
+    fontFamily: FONT_FAMILY,
     textAlign: 'center',
     color: '#8E8E8E',
     fontSize: 13,
@@ -344,6 +359,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#ddd',
   },
-  sheetActionText: { fontSize: 18, color: BLUE },
+  sheetActionText: { fontFamily: FONT_FAMILY, fontSize: 18, color: BLUE },
   sheetDestructive: { color: '#E53935', fontWeight: '600' },
 });

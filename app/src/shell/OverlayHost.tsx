@@ -5,6 +5,7 @@ import { FullWindowOverlay } from 'react-native-screens';
 import { useNotifier } from './ChangeNotifier';
 import { Hud } from './Hud';
 import { overlay } from './overlay';
+import { FONT_FAMILY } from './fonts';
 
 /**
  * Draws the toasts and the blocking loading overlay above every page. On iOS modal pages
@@ -69,5 +70,5 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     maxWidth: '85%',
   },
-  toastText: { color: '#fff', textAlign: 'center', fontSize: 15 },
+  toastText: { fontFamily: FONT_FAMILY, color: '#fff', textAlign: 'center', fontSize: 15 },
 });

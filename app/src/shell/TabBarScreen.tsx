@@ -5,6 +5,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import { Easing, Image, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ConfirmMobileNumberScreen } from '../account/ConfirmMobileNumberScreen';
 import { ForgetPassScreen } from '../account/ForgetPassScreen';
@@ -22,6 +23,7 @@ import { useNotifier } from './ChangeNotifier';
 import { Constant } from './Constant';
 import type { TabParamList, TabStackParamList } from './navigatorKey';
 import { ChangTabsColorContext } from './providers';
+import { FONT_FAMILY } from './fonts';
 
 export const TAB_ACTIVE_COLOR = '#009FE2';
 export const TAB_INACTIVE_COLOR = 'grey';
@@ -143,6 +145,7 @@ export function TabBarScreen(): React.JSX.Element {
   const [tabs] = useState(() => new ChangTabsColor());
   const [offers] = useState(() => ({ url: offersAddress(l10n), title: l10n.translate('Offers') }));
   useNotifier(tabs);
+  const insets = useSafeAreaInsets();
 
   const options = (index: number): BottomTabNavigationOptions => {
     const selected = tabs.selected === index;
@@ -189,7 +192,10 @@ export function TabBarScreen(): React.JSX.Element {
             headerShown: false,
             tabBarActiveTintColor: TAB_ACTIVE_COLOR,
             tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
-            tabBarStyle: styles.bar,
+            tabBarStyle: [
+              styles.bar,
+              { height: 60 + insets.bottom, paddingBottom: 6 + insets.bottom },
+            ],
             animation: 'fade',
             transitionSpec: {
               animation: 'timing',
@@ -227,15 +233,16 @@ export function TabBarScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: {
+    paddingTop: 6,
     backgroundColor: '#fff',
     borderTopWidth: 0,
     boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.15)',
   },
-  label: { fontSize: 12 },
-  icon: { width: 26, height: 26 },
+  label: { fontFamily: FONT_FAMILY, fontSize: 12, lineHeight: 16, minHeight: 16, flexShrink: 0 },
+  icon: { width: 24, height: 24 },
   moreIcon: {
-    width: 26,
-    height: 26,
+    width: 24,
+    height: 24,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

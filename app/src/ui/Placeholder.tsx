@@ -1,6 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { FONT_FAMILY } from '../shell/fonts';
 
 /** Stands in for a page that a later feature builds; it names itself and can be left. */
 export function Placeholder({ name }: { name: string }): React.JSX.Element {
@@ -26,7 +27,7 @@ export function Placeholder({ name }: { name: string }): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 20, color: '#00678A' },
+  title: { fontFamily: FONT_FAMILY, fontSize: 20, color: '#00678A' },
   back: {
     marginTop: 24,
     paddingHorizontal: 24,
