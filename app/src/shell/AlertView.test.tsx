@@ -58,6 +58,38 @@ describe('message dialog', () => {
   });
 });
 
+describe('question dialog', () => {
+  it('a button that does not close leaves the dialog beneath what it opens', async () => {
+    await renderApp();
+    const no = jest.fn(() => rootRouteNames());
+    act(() =>
+      AlertView.questionDialog('for your health', 'Is there a person infected', [
+        { label: 'Yes', closes: false, action: () => AlertView.cantCompleteDialog() },
+        { label: 'No', closes: true, action: no },
+      ]),
+    );
+    fireEvent.press(await screen.findByText('Yes'));
+    await waitFor(() =>
+      expect(rootRouteNames()).toEqual(['TypeView', 'QuestionDialog', 'CantCompleteDialog']),
+    );
+    expect(no).not.toHaveBeenCalled();
+  });
+
+  it('a closing button runs its action once the dialog has gone', async () => {
+    await renderApp();
+    const no = jest.fn(() => rootRouteNames());
+    act(() =>
+      AlertView.questionDialog('for your health', undefined, [
+        { label: 'Yes', closes: false },
+        { label: 'No', closes: true, action: no },
+      ]),
+    );
+    fireEvent.press(await screen.findByText('No'));
+    expect(no).toHaveReturnedWith(['TypeView']);
+    expect(pendingDialogActions()).toBe(0);
+  });
+});
+
 describe('service-type sheet', () => {
   async function openSheet(): Promise<void> {
     await renderApp();
