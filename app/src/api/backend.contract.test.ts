@@ -1,0 +1,786 @@
+/**
+ * @jest-environment node
+ */
+// The app's own request code against the real local backend, started as a child process: every
+// call the screens make, in both languages, read by the app's strict record readers.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { jwtDecode } from 'jwt-decode';
+
+import {
+  CalculatePrice,
+  CancelContractByCustomer,
+  Cities,
+  ContractStatus,
+  InvoiceDetail,
+  Packages,
+  Promotion,
+  User,
+  kind,
+  type ContactAddressList,
+  type CustomerContracts,
+  type ErrorRecord,
+  type Nationalities,
+  type ServedDistrict,
+  type Services,
+} from '../records';
+import { AppLanguage } from '../shell/AppLanguage';
+import { activateLocale } from '../shell/AppLocalizations';
+import { Constant, type TranslationContext } from '../shell/Constant';
+import { overlay } from '../shell/overlay';
+import { PortalPage, buildPortalAddress, portalLang, type PortalForm } from './APIPath';
+import { Status, type ApiResponse } from './ApiResponse';
+import { UnauthorisedException } from './AppException';
+import { Ath } from './Ath';
+import { LoadData } from './LoadData';
+import { RepositoryData, platformSource, type RegisterContractInput } from './RepositoryData';
+import { settings } from './settings';
+import { useRealFetch } from './testSupport';
+
+jest.setTimeout(60_000);
+
+type Lang = 'en' | 'ar';
+const LANGS: Lang[] = ['en', 'ar'];
+const DEMO = { mobile: '0500000001', password: 'Demo1234' };
+const APP_ORIGIN = 'http://localhost:8081';
+const DAY_MS = 24 * 3600 * 1000;
+// Service dates are Riyadh dates (UTC+3 all year), whatever the zone of the machine.
+const RIYADH_MS = 3 * 3600 * 1000;
+
+// ---- The backend as a child process -----------------------------------------------------------
+
+const backendDir = path.resolve(__dirname, '../../../backend');
+let child: ChildProcess | null = null;
+let childLog = '';
+let dataDir = '';
+const urls = { content: '', crm: '', portal: '' };
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForHealth(url: string, deadline: number): Promise<void> {
+  for (;;) {
+    if (child?.exitCode !== null) throw new Error(`The backend exited early:\n${childLog}`);
+    try {
+      const res = await fetch(`${url}/health`);
+      if (res.ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    if (Date.now() > deadline) throw new Error(`No answer from ${url}/health:\n${childLog}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+// ---- Every answer the app read, as it came over the wire --------------------------------------
+
+interface Answer {
+  url: string;
+  status: number;
+  contentType: string | null;
+  text: string;
+}
+const answers: Answer[] = [];
+
+function recordAnswers(): void {
+  const realFetch = globalThis.fetch;
+  globalThis.fetch = async (input, init) => {
+    const res = await realFetch(input, init);
+    const text = await res.clone().text();
+    answers.push({
+      url: String(input),
+      status: res.status,
+      contentType: res.headers.get('content-type'),
+      text,
+    });
+    return res;
+  };
+}
+
+/** The body text of the latest answer to a request whose address holds `fragment`. */
+function lastAnswer(fragment: string): Answer {
+  const found = [...answers].reverse().find((a) => a.url.includes(fragment));
+  if (!found) throw new Error(`No answer recorded for ${fragment}`);
+  return found;
+}
+
+/** Keys that the readers hold as reals: a strict reader refuses 460 where it expects 460.0. */
+function realKeys(...types: { schema: { keys: readonly string[]; kinds: readonly unknown[] } }[]) {
+  return types.flatMap((t) => t.schema.keys.filter((_, i) => t.schema.kinds[i] === kind.real));
+}
+
+function expectRealsWritten(fragment: string, keys: string[]): void {
+  const text = lastAnswer(fragment).text;
+  for (const key of keys) {
+    const integers = text.match(new RegExp(`"${key}"\\s*:\\s*-?\\d+(?![.\\deE])`, 'g'));
+    expect({ key, integers }).toEqual({ key, integers: null });
+  }
+}
+
+beforeAll(async () => {
+  useRealFetch();
+  recordAnswers();
+  const [content, crm, portal] = [await freePort(), await freePort(), await freePort()];
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wexo-contract-'));
+  urls.content = `http://127.0.0.1:${content}`;
+  urls.crm = `http://127.0.0.1:${crm}`;
+  urls.portal = `http://127.0.0.1:${portal}`;
+  child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: backendDir,
+    env: {
+      ...process.env,
+      CONTENT_PORT: String(content),
+      CRM_PORT: String(crm),
+      PORTAL_PORT: String(portal),
+      DB_PATH: path.join(dataDir, 'wexo.db'),
+      HOST: '127.0.0.1',
+      NODE_ENV: 'test',
+      LOG_LEVEL: 'warn',
+      PORTAL_BASE_URL: urls.portal,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout?.on('data', (d: Buffer) => (childLog += d.toString()));
+  child.stderr?.on('data', (d: Buffer) => (childLog += d.toString()));
+  const deadline = Date.now() + 45_000;
+  await Promise.all(Object.values(urls).map((u) => waitForHealth(u, deadline)));
+  settings.CONTENT_BASE_URL = urls.content;
+  settings.CRM_BASE_URL = urls.crm;
+  settings.PORTAL_BASE_URL = urls.portal;
+});
+
+afterAll(async () => {
+  const running = child;
+  if (running && running.exitCode === null) {
+    const exited = new Promise((r) => running.once('exit', r));
+    running.kill('SIGTERM');
+    await exited;
+  }
+  if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+afterEach(() => overlay.removeAll());
+
+// ---- The app's own state, written as the app writes it ----------------------------------------
+
+const appLanguage = new AppLanguage();
+
+/** Switches the app language as the language switch does; answers the active table. */
+async function speak(lang: Lang): Promise<TranslationContext> {
+  await appLanguage.changeLanguage(lang);
+  return activateLocale(appLanguage.appLocal);
+}
+
+/** The login sequence of the login screen: call, decode the claims, write the four entries. */
+async function logIn(account: string, password: string): Promise<User> {
+  const answer = await new Ath().login(account, password);
+  expect(answer.token).toEqual(expect.any(String));
+  expect(answer.token).not.toBe('');
+  const token = answer.token as string;
+  const user = User.fromJson(jwtDecode(token));
+  await Constant.setContactId(user.contactId as string);
+  await Constant.setToken(token);
+  await Constant.setFullName(user.fullName as string);
+  await Constant.setIsLogin(true);
+  return user;
+}
+
+function completed<T>(response: ApiResponse<T> | null): T {
+  expect(response?.message ?? null).toBeNull();
+  expect(response?.status).toBe(Status.COMPLETED);
+  return response?.data as T;
+}
+
+type Reply = [error: string | null, message: string];
+function replyOf(call: (reply: (error: string | null, message: string) => void) => Promise<void>) {
+  return new Promise<Reply>((resolve, reject) => {
+    call((error, message) => resolve([error, message])).catch(reject);
+  });
+}
+
+interface Registered {
+  error: ErrorRecord | null;
+  contractId: string;
+}
+async function register(input: RegisterContractInput): Promise<Registered> {
+  const results: Registered[] = [];
+  await new RepositoryData().registerContract(input, (error, contractId) =>
+    results.push({ error, contractId }),
+  );
+  expect(results).toHaveLength(1);
+  return results[0];
+}
+
+async function codeFromOutbox(to: string, purpose: 'verify' | 'reset'): Promise<string> {
+  const res = await fetch(`${urls.content}/dev/outbox`);
+  const entries = (await res.json()) as { to: string; code: string; purpose: string }[];
+  const entry = entries.find((e) => e.to === to && e.purpose === purpose);
+  if (!entry) throw new Error(`No ${purpose} code for ${to}`);
+  return entry.code;
+}
+
+// ---- Dates as the booking screens write them --------------------------------------------------
+
+const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+
+/** A Riyadh calendar day at least `fromDays` ahead whose app week day ("1" Saturday) is listed. */
+function startDay(days: readonly string[], fromDays = 2): Date {
+  for (let i = fromDays; i < fromDays + 14; i++) {
+    const day = new Date(Date.now() + RIYADH_MS + i * DAY_MS);
+    const appDay = String(((day.getUTCDay() + 1) % 7) + 1);
+    if (days.includes(appDay)) return day;
+  }
+  throw new Error(`No start day for days ${days.join(',')}`);
+}
+/** "yyyy/MM/dd" of a Riyadh day (the UTC fields of `startDay`'s value). */
+const slashDate = (d: Date) =>
+  `${d.getUTCFullYear()}/${pad(d.getUTCMonth() + 1)}/${pad(d.getUTCDate())}`;
+/** The picked day at the device's midnight, in UTC: "yyyy-MM-dd HH:mm:ss.SSSZ". */
+const firstVisitDate = (d: Date) =>
+  new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()).toISOString().replace('T', ' ');
+/** The current local date and time: "yyyy-MM-dd HH:mm:ss.SSS". */
+function reservationDate(): string {
+  const n = new Date();
+  return (
+    `${n.getFullYear()}-${pad(n.getMonth() + 1)}-${pad(n.getDate())} ` +
+    `${pad(n.getHours())}:${pad(n.getMinutes())}:${pad(n.getSeconds())}.${pad(n.getMilliseconds(), 3)}`
+  );
+}
+
+const isMultiple = (p: Packages) => (p.numberOfWeeklyVisits ?? 0) * (p.numberOfWeeks ?? 0) > 1;
+
+/** The registration values of the package path (offer or package card). */
+function packageOrder(
+  lang: Lang,
+  pkg: Packages,
+  service: Services,
+  district: ServedDistrict,
+  address: ContactAddressList,
+  days: string[],
+  start: Date,
+  shift: string,
+  editedContractId: string,
+): RegisterContractInput {
+  const hours = String(pkg.numberOfHours ?? 0);
+  return {
+    EditedContractId: editedContractId,
+    PriceIncludeVat: pkg.priceIncludeVat,
+    TotalPrice: pkg.totalPrice,
+    TotalPriceAfterPromotion: pkg.totalPriceAfterPromotion,
+    addressname: district.englishName ?? ' ',
+    buildingnumber: address.buildingNumber ?? ' ',
+    buildingtype: address.buildingType === null ? ' ' : String(address.buildingType),
+    city: district.cityId ?? ' ',
+    cityName: district.cityName ?? ' ',
+    contractStartDate: slashDate(start),
+    customeraddress: address.name ?? ' ',
+    district: district.districtId ?? ' ',
+    flatnumber: address.flatNumber === null ? '' : String(address.flatNumber),
+    floornumber: address.floorNumber === null ? ' ' : String(address.floorNumber),
+    isNewCustomer: 'false',
+    wexopackage: pkg.packageId ?? '',
+    wexopromotion: pkg.promotion?.promotionId ?? '',
+    latitude: address.latitude ?? '',
+    longitude: address.longitude ?? '',
+    nationalityName: (lang === 'en' ? pkg.nationalityEnglishName : pkg.nationalityName) ?? '',
+    numberOfHours: hours,
+    numberOfWeeklyVisits: String(pkg.numberOfWeeklyVisits ?? 0),
+    numberOfWeeks: pkg.numberOfWeeks === null ? '' : String(pkg.numberOfWeeks),
+    numberofhoursId: hours,
+    numberofhoursValue: hours,
+    numberofworkers: String(pkg.numberOfWorkers ?? 1),
+    profession: pkg.promotionId ?? '',
+    promoCode: pkg.promotion?.promoCode ?? '',
+    reservationDate: reservationDate(),
+    selectedWeekDays: '1',
+    serviceFrequent: isMultiple(pkg) ? '2' : '1',
+    serviceId: service.serviceId ?? '',
+    shift,
+    source: platformSource(),
+    streetName: address.streetName ?? '',
+    visitDays: days,
+    workerNationality: pkg.nationality ?? '',
+  };
+}
+
+/** The registration values of the design path, priced by `quote`. */
+function designOrder(
+  lang: Lang,
+  quote: CalculatePrice,
+  nationality: Nationalities,
+  service: Services,
+  district: ServedDistrict,
+  address: ContactAddressList,
+  days: string[],
+  start: Date,
+  shift: string,
+  weeks: string,
+  workers: string,
+): RegisterContractInput {
+  const price = (v: number | null) => (v === null ? '0.0' : v);
+  return {
+    ...packageOrder(lang, new Packages(), service, district, address, days, start, shift, ''),
+    PriceIncludeVat: price(quote.priceIncludeVat),
+    TotalPrice: price(quote.priceAfterDiscount),
+    TotalPriceAfterPromotion: price(quote.priceAfterDiscount),
+    wexopackage: quote.packageId ?? '',
+    wexopromotion: '',
+    nationalityName: (lang === 'en' ? nationality.nationalityEnglish : nationality.name) ?? '',
+    numberOfHours: '4',
+    numberOfWeeklyVisits: '0',
+    numberOfWeeks: weeks,
+    numberofhoursId: '0',
+    numberofhoursValue: '0',
+    numberofworkers: workers,
+    profession: ' ',
+    promoCode: '',
+    selectedWeekDays: 'selectedWeekDays',
+    serviceFrequent: '2',
+    workerNationality: nationality.countryId ?? '',
+  };
+}
+
+const byId = (list: CustomerContracts[], id: string) =>
+  list.find((c) => c.contract?.contractId === id)?.contract ?? null;
+
+// ---- The tests --------------------------------------------------------------------------------
+
+describe.each(LANGS)('in %s', (lang) => {
+  test('catalogue lists and the onboarding page arrive with what the screens show', async () => {
+    const context = await speak(lang);
+    const store = new LoadData();
+    await Promise.all([
+      store.fetchServices(),
+      store.fetchPackages(),
+      store.fetchNationalities(),
+      store.fetchCities(),
+      store.fetchWebSiteSettings(),
+      store.fetchGetPageByIdWithAllContent(false, context),
+    ]);
+
+    const services = completed(store.services);
+    expect(services.length).toBeGreaterThan(0);
+    for (const s of services) {
+      expect(s.serviceId).toEqual(expect.any(String));
+      expect([s.name, s.englishName]).toEqual([expect.any(String), expect.any(String)]);
+      // The home screen decodes the picture from base64.
+      const png = Buffer.from(s.imageData ?? '', 'base64');
+      expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+    }
+    expect(services[0].professions?.length).toBeGreaterThan(0);
+
+    const packages = completed(store.packages);
+    for (const p of packages) {
+      expect(p.packageId).toEqual(expect.any(String));
+      expect([p.hourPrice, p.totalPrice, p.totalPriceAfterPromotion, p.priceIncludeVat]).toEqual(
+        Array(4).fill(expect.any(Number)),
+      );
+      expect([p.numberOfHours, p.numberOfWeeklyVisits, p.numberOfWeeks, p.numberOfWorkers]).toEqual(
+        Array(4).fill(expect.any(Number)),
+      );
+      expect(p.packageImage).toMatch(new RegExp(`^${urls.portal}/`));
+      if (p.promotion) expect([p.promotion.name, p.promotion.englishName]).not.toContain(null);
+    }
+    // Every list of the offer and package tabs (kind x visit type x shift) has cards to show.
+    const lists = [true, false].flatMap((offer) =>
+      [false, true].flatMap((multiple) =>
+        [1, 2].map((shift) => ({
+          offer,
+          multiple,
+          shift,
+          count: packages.filter(
+            (p) =>
+              (p.promotion !== null) === offer && isMultiple(p) === multiple && p.shiftId === shift,
+          ).length,
+        })),
+      ),
+    );
+    expect(lists.filter((l) => l.count === 0)).toEqual([]);
+    const banner = await fetch(packages[0].packageImage as string);
+    expect([banner.status, banner.headers.get('content-type')]).toEqual([
+      200,
+      expect.stringMatching(/^image\//),
+    ]);
+    expectRealsWritten('/api/lookups/packages', realKeys(Packages, Promotion));
+
+    const nationalities = completed(store.nationalities);
+    expect(nationalities.length).toBeGreaterThan(0);
+    for (const n of nationalities) {
+      expect([
+        n.countryId,
+        n.name,
+        n.nameEnglish,
+        n.nationality,
+        n.nationalityEnglish,
+      ]).not.toContain(null);
+    }
+
+    const cities: Cities[] = completed(store.cities);
+    const riyadh = cities.find((c) => c.nameEnglish === 'Riyadh');
+    expect(Number(riyadh?.latitude)).toBeCloseTo(24.7136, 3);
+    expect(Number(riyadh?.longitude)).toBeCloseTo(46.6753, 3);
+
+    // Shift windows ("hh:mm") and the longest design contract, looked up by code.
+    const settingsList = completed(store.webSiteSettings);
+    const value = (code: string) => settingsList.filter((s) => s.code === code).pop()?.value;
+    for (const code of ['7', '19', '8', '20']) expect(value(code)).toMatch(/^\d{1,2}:\d{2}$/);
+    expect(Number(value('23'))).toBeGreaterThan(0);
+
+    const page = completed(store.pageContent);
+    expect([page.code, page.languageId]).toEqual(['MOB01', lang === 'en' ? 2 : 1]);
+    expect(page.pageSections?.length).toBeGreaterThan(0);
+    for (const s of page.pageSections ?? []) expect(s.sectionContent).toEqual(expect.any(String));
+  });
+
+  test('a customer saves an address, books, and follows, cancels and postpones orders', async () => {
+    const context = await speak(lang);
+    const english = Constant.en(context);
+    const user = await logIn(DEMO.mobile, DEMO.password);
+    const repo = new RepositoryData();
+    const store = new LoadData();
+    await Promise.all([store.fetchServices(), store.fetchPackages(), store.fetchNationalities()]);
+    const service = completed(store.services)[0];
+
+    // Saved addresses, and a new one that then shows in the list.
+    // Typed names travel percent-encoded one way and as UTF-8 JSON the other.
+    const name = lang === 'en' ? 'Villa & garden #2' : 'فيلا & حديقة #2';
+    const newId = await repo.addAddress('7', '2', 'CITY-RUH', '', '1', 'Tahlia', name, 24.7, 46.68);
+    expect(newId).toEqual(expect.any(String));
+    await store.fetchContactAddressList();
+    const addresses = completed(store.contactAddressList);
+    const saved = addresses.find((a) => a.contactAddressId === newId);
+    expect(saved).toMatchObject({ name, buildingType: 2, contactId: user.contactId });
+    expect(saved?.districtName).toEqual(expect.any(String));
+
+    // Coverage: the centre of Riyadh is served; a district without service days is refused.
+    const district = await repo.servedDistrict(
+      24.7136,
+      46.6753,
+      name,
+      '12',
+      'CITY-RUH',
+      '4',
+      '2',
+      'Olaya',
+    );
+    expect(district.cityName).toBe(english ? 'Riyadh' : 'الرياض');
+    expect([
+      district.districtId,
+      district.cityId,
+      district.cityName,
+      district.englishName,
+    ]).not.toContain(null);
+    const served = (district.serviceWeekDays ?? '').split(',');
+    expect(served.length).toBeGreaterThan(0);
+    for (const d of served) expect(d).toMatch(/^[1-7]$/);
+    await expect(
+      repo.servedDistrict(24.87, 46.68, 'Home', '', 'CITY-RUH', '', '', ''),
+    ).rejects.toBeInstanceOf(UnauthorisedException);
+    const address =
+      addresses.find((a) => a.latitude === '24.7136') ?? (saved as ContactAddressList);
+
+    // Package path: availability, registration, and "Next" again replacing the unpaid order.
+    const offer = completed(store.packages).find(
+      (p) => p.promotion !== null && isMultiple(p),
+    ) as Packages;
+    const days = served.slice(0, offer.numberOfWeeklyVisits ?? 1);
+    const start = startDay(days);
+    const shift = offer.shiftId === 3 ? '1' : String(offer.shiftId);
+    const workers = await repo.getAvailableEmployees(
+      district.districtId,
+      offer.nationality,
+      String(offer.numberOfHours),
+      offer.promotion?.promotionId ?? '',
+      shift,
+      slashDate(start),
+      days,
+    );
+    expect(workers.length).toBeGreaterThan(0);
+    const first = await register(
+      packageOrder(lang, offer, service, district, address, days, start, shift, ''),
+    );
+    expect(first.error).toBeNull();
+    expect(first.contractId).not.toBe('');
+    const again = await register(
+      packageOrder(lang, offer, service, district, address, days, start, shift, first.contractId),
+    );
+    expect(again.error).toBeNull();
+
+    // A refusal reaches the result handler with the backend's message.
+    const past = new Date(Date.now() + RIYADH_MS - 2 * DAY_MS);
+    const refused = await register({
+      ...packageOrder(lang, offer, service, district, address, days, past, shift, ''),
+    });
+    expect(refused.contractId).toBe('');
+    expect(refused.error?.message).toEqual(expect.stringMatching(/\S/));
+
+    // Design path: quote, availability, registration with the quote's prices.
+    const nationality = completed(store.nationalities)[0];
+    const designDays = served.slice(0, 2);
+    const designStart = startDay(designDays, 3);
+    const quote = await repo.calculatePrice(
+      district.cityId,
+      district.cityName,
+      firstVisitDate(designStart),
+      nationality.countryId,
+      english ? nationality.nameEnglish : nationality.name,
+      String(designDays.length),
+      '4',
+      '1',
+      reservationDate(),
+      '2',
+      platformSource(),
+    );
+    expect(quote?.priceAfterDiscount).toEqual(expect.any(Number));
+    expect(quote?.priceIncludeVat).toEqual(expect.any(Number));
+    expectRealsWritten('/api/wexo/CalculatePrice', realKeys(CalculatePrice));
+    const designWorkers = await repo.getAvailableEmployees(
+      district.districtId,
+      nationality.countryId,
+      '4',
+      '',
+      '2',
+      slashDate(designStart),
+      designDays,
+    );
+    expect(designWorkers.length).toBeGreaterThan(0);
+    const design = await register(
+      designOrder(
+        lang,
+        quote as CalculatePrice,
+        nationality,
+        service,
+        district,
+        address,
+        designDays,
+        designStart,
+        '2',
+        '4',
+        '1',
+      ),
+    );
+    expect(design.error).toBeNull();
+
+    // The payment page of the new contract, as the result handler opens it.
+    const payment = await fetch(
+      await buildPortalAddress(PortalPage.payment(design.contractId), 'token', portalLang(english)),
+    );
+    expect(payment.status).toBe(200);
+    expect(await payment.text()).toMatch(htmlOf(lang));
+
+    // The orders list: every status, the new orders, and what the order card shows.
+    await store.fetchCustomerContracts();
+    let contracts = completed(store.customerContracts);
+    const statuses = new Set(contracts.map((c) => c.contract?.contractStatus));
+    expect([...statuses].sort()).toEqual(expect.arrayContaining(Object.values(ContractStatus)));
+    for (const { contract } of contracts) {
+      expect(contract?.reservationNumber).toEqual(expect.any(String));
+      expect(contract?.numberOfWeeks).toEqual(expect.any(Number));
+      expect(contract?.totalAmountIncludingVat).toEqual(expect.any(Number));
+      expect(Number.isNaN(Date.parse(contract?.firstVisitDate ?? ''))).toBe(false);
+      expect(english ? contract?.cityNameEnglish : contract?.cityNameArabic).toEqual(
+        expect.any(String),
+      );
+      expect(english ? contract?.districtNameEnglish : contract?.districtNameArabic).toEqual(
+        expect.any(String),
+      );
+    }
+    expect(byId(contracts, first.contractId)).toBeNull();
+    expect(byId(contracts, again.contractId)?.contractStatus).toBe(ContractStatus.Unpaid);
+    expect(byId(contracts, design.contractId)?.contractStatus).toBe(ContractStatus.Unpaid);
+    expectRealsWritten('/api/wexo/CustomerContracts', realKeys(InvoiceDetail));
+
+    // Cancel: an unpaid order is cancelled; a started one is refused by the transport.
+    const cancelled = await repo.cancelContractByCustomer(again.contractId);
+    expect(cancelled.contractTotalAmount).toEqual(expect.any(Number));
+    expectRealsWritten('/api/Wexo/CancelContractByCustomer', realKeys(CancelContractByCustomer));
+    const started = contracts.find((c) => c.contract?.contractStatus === ContractStatus.Started);
+    await expect(
+      repo.cancelContractByCustomer(started?.contract?.contractId as string),
+    ).rejects.toBeInstanceOf(UnauthorisedException);
+
+    // Postpone: refused with a reason inside 24 hours of the first visit, accepted further out.
+    const paid = contracts
+      .map((c) => c.contract)
+      .filter((c) => c?.contractStatus === ContractStatus.Paid);
+    const hoursAway = (iso: string | null) => (Date.parse(iso ?? '') - Date.now()) / 3600e3;
+    const soon = paid.find((c) => hoursAway(c?.firstVisitDate ?? null) < 24);
+    const later = paid.find((c) => hoursAway(c?.firstVisitDate ?? null) > 25);
+    const postponeDate = (iso: string, days: number) => {
+      const d = new Date(Date.parse(iso) + RIYADH_MS + days * DAY_MS);
+      return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} 00:00:00.000`;
+    };
+    const refusedPostpone = await repo.postponeContract(
+      soon?.contractId as string,
+      postponeDate(soon?.firstVisitDate as string, 7),
+    );
+    expect(refusedPostpone.message).toEqual(expect.stringMatching(/\S/));
+    const newDate = postponeDate(later?.firstVisitDate as string, 7);
+    const postponed = await repo.postponeContract(later?.contractId as string, newDate);
+    expect(postponed.message).toBeNull();
+
+    await store.fetchCustomerContracts();
+    contracts = completed(store.customerContracts);
+    expect(byId(contracts, again.contractId)?.contractStatus).toBe(
+      ContractStatus.CanceledByCustomer,
+    );
+    expect(byId(contracts, later?.contractId as string)?.firstVisitDate?.slice(0, 10)).toBe(
+      newDate.slice(0, 10),
+    );
+  });
+
+  test('registration, mobile confirmation and password reset', async () => {
+    await speak(lang);
+    const ath = new Ath();
+    const mobile = lang === 'en' ? '0551234567' : '0557654321';
+    const password = 'Secret12';
+
+    const taken = await ath.register('', 'Someone Else', '', DEMO.mobile, password);
+    expect(taken.returnedData).toBeNull();
+    expect(taken.clientMessageContent?.length).toBeGreaterThan(0);
+
+    const account = await ath.register(
+      `new.${lang}@example.com`,
+      'New Customer',
+      '',
+      mobile,
+      password,
+    );
+    expect(account.clientMessageContent).toEqual([expect.any(String)]);
+    const userId = account.returnedData?.userId as number;
+    expect(userId).toEqual(expect.any(Number));
+
+    const [wrongError, wrongMessage] = await replyOf((r) => ath.verifyMobile(userId, '000000x', r));
+    expect([wrongError, wrongMessage]).toEqual([expect.stringMatching(/\S/), '']);
+    expect(await replyOf((r) => ath.sendMobileVerification(userId, r))).toEqual([
+      null,
+      expect.stringMatching(/\S/),
+    ]);
+    const code = await codeFromOutbox(mobile, 'verify');
+    expect(await replyOf((r) => ath.verifyMobile(userId, code, r))).toEqual([
+      null,
+      expect.stringMatching(/\S/),
+    ]);
+    expect((await logIn(mobile, password)).mobile).toBe(mobile);
+
+    expect(await replyOf((r) => ath.sendResetPasswordToken(mobile, r))).toEqual([
+      null,
+      expect.stringMatching(/\S/),
+    ]);
+    const resetCode = await codeFromOutbox(mobile, 'reset');
+    const newPassword = 'Better34';
+    const wrongReset = await ath.resetPassword(newPassword, mobile, newPassword, '999999x');
+    expect([wrongReset.message, wrongReset.msg]).toEqual(['', expect.stringMatching(/\S/)]);
+    const reset = await ath.resetPassword(newPassword, mobile, newPassword, resetCode);
+    expect(reset.message).toEqual(expect.stringMatching(/\S/));
+
+    const refused = await ath.login(mobile, password);
+    expect(refused.token).toBe('');
+    expect([refused.message?.name, refused.message?.value]).toEqual([
+      expect.stringMatching(/\S/),
+      expect.stringMatching(/\S/),
+    ]);
+    await logIn(mobile, newPassword);
+  });
+
+  test('every portal page the app opens answers a page in the app language', async () => {
+    const context = await speak(lang);
+    const portal = portalLang(Constant.en(context));
+    await logIn(DEMO.mobile, DEMO.password);
+    const store = new LoadData();
+    await store.fetchCustomerContracts();
+    const contractId = completed(store.customerContracts)[0].contract?.contractId as string;
+    const pages: [string, PortalForm][] = [
+      [PortalPage.notifications, 'token'],
+      [PortalPage.residentService, 'token'],
+      [PortalPage.offers, 'public'],
+      [PortalPage.terms, 'optionalToken'],
+      [PortalPage.orderDetails(contractId), 'token'],
+      [PortalPage.payment(contractId), 'token'],
+      [PortalPage.payment(contractId), 'optionalToken'],
+      [PortalPage.wexoOrders, 'optionalToken'],
+      [PortalPage.invoicesReceipts, 'optionalToken'],
+      [PortalPage.residentOrders, 'optionalToken'],
+      [PortalPage.addresses, 'optionalToken'],
+      [PortalPage.favorites, 'optionalToken'],
+      [PortalPage.balance, 'optionalToken'],
+      [PortalPage.complaints, 'optionalToken'],
+      [PortalPage.suggestions, 'optionalToken'],
+      [PortalPage.family, 'optionalToken'],
+      [PortalPage.personalProfile, 'optionalToken'],
+      [PortalPage.technicalSupport, 'optionalToken'],
+    ];
+    const results = await Promise.all(
+      pages.map(async ([page, form]) => {
+        const res = await fetch(await buildPortalAddress(page, form, portal), {
+          redirect: 'manual',
+        });
+        const body = await res.text();
+        return {
+          page,
+          form,
+          status: res.status,
+          type: res.headers.get('content-type'),
+          html: htmlOf(lang).test(body),
+        };
+      }),
+    );
+    expect(
+      results.filter((r) => r.status !== 200 || !r.html || r.type !== 'text/html; charset=utf-8'),
+    ).toEqual([]);
+
+    // Without a stored token the public and optional-token pages still open.
+    await Constant.setToken('');
+    for (const [page, form] of [
+      [PortalPage.offers, 'public'],
+      [PortalPage.terms, 'optionalToken'],
+    ] as const) {
+      const res = await fetch(await buildPortalAddress(page, form, portal));
+      expect([page, res.status, htmlOf(lang).test(await res.text())]).toEqual([page, 200, true]);
+    }
+  });
+});
+
+function htmlOf(lang: Lang): RegExp {
+  return new RegExp(`<html lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}"`);
+}
+
+test.each(['content', 'crm', 'portal'] as const)(
+  'the %s listener lets the web app send its headers',
+  async (service) => {
+    const res = await fetch(`${urls[service]}/health`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: APP_ORIGIN,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'apikey,crmapikey,authorization,content-type,accept',
+      },
+    });
+    expect(res.status).toBeLessThan(300);
+    expect(res.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+    const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+    for (const h of ['apikey', 'crmapikey', 'authorization', 'content-type', 'accept']) {
+      expect(allowed.split(/\s*,\s*/)).toContain(h);
+    }
+  },
+);
+
+test('every JSON answer the app read was labelled UTF-8', () => {
+  const api = answers.filter(
+    (a) => (a.url.startsWith(urls.content) || a.url.startsWith(urls.crm)) && a.text !== '',
+  );
+  expect(api.length).toBeGreaterThan(20);
+  expect(api.filter((a) => a.contentType !== 'application/json; charset=utf-8')).toEqual([]);
+});
