@@ -85,8 +85,10 @@ function DialogFrame({
 }): React.JSX.Element {
   return (
     <View style={styles.centreBarrier} testID={testID}>
-      <FadeInRise style={styles.dialog}>
-        <View accessibilityRole="alert">
+      {/* The card is drawn inside the moving layer, not by it: a rounded, animated layer
+          leaves square dark corners in some browsers. */}
+      <FadeInRise style={styles.dialogSlot}>
+        <View accessibilityRole="alert" style={styles.dialog}>
           <Text style={styles.dialogTitle}>{title}</Text>
           {children}
           <View style={styles.dialogButtons}>
@@ -303,9 +305,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
+  dialogSlot: { width: '100%', maxWidth: 360 },
   dialog: {
-    width: '100%',
-    maxWidth: 360,
     backgroundColor: '#fff',
     borderRadius: 14,
     paddingTop: 20,

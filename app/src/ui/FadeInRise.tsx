@@ -13,6 +13,9 @@ export function FadeInRise({
   style?: StyleProp<ViewStyle>;
 }): React.JSX.Element {
   const [progress] = useState(() => new Animated.Value(0));
+  // Once in place the layer drops its transform: browsers draw a lasting transformed layer
+  // with dark square corners behind rounded content.
+  const [settled, setSettled] = useState(false);
   useEffect(() => {
     const animation = Animated.timing(progress, {
       toValue: 1,
@@ -20,24 +23,28 @@ export function FadeInRise({
       easing: Easing.out(Easing.cubic),
       useNativeDriver: Platform.OS !== 'web',
     });
-    animation.start();
+    animation.start(({ finished }) => {
+      if (finished) setSettled(true);
+    });
     return () => animation.stop();
   }, [progress]);
   return (
     <Animated.View
       style={[
         style,
-        {
-          opacity: progress,
-          transform: [
-            {
-              translateY: progress.interpolate({
-                inputRange: [0, 1],
-                outputRange: [FADE_IN_RISE_FROM, 0],
-              }),
+        settled
+          ? null
+          : {
+              opacity: progress,
+              transform: [
+                {
+                  translateY: progress.interpolate({
+                    inputRange: [0, 1],
+                    outputRange: [FADE_IN_RISE_FROM, 0],
+                  }),
+                },
+              ],
             },
-          ],
-        },
       ]}
     >
       {children}
