@@ -15,17 +15,28 @@ import {
   CalculatePrice,
   CancelContractByCustomer,
   Cities,
+  ContactAddressList,
+  Contract,
   ContractStatus,
+  GetAvailableEmployees,
+  GetPageByIdWithAllContent,
+  Invoice,
   InvoiceDetail,
+  Login,
   Packages,
+  PageSection,
   Promotion,
+  RegisterAccount,
+  ReturnedData,
+  ServedDistrict,
   User,
+  Visit,
+  WebSiteSettings,
+  WorkersList,
   kind,
-  type ContactAddressList,
   type CustomerContracts,
   type ErrorRecord,
   type Nationalities,
-  type ServedDistrict,
   type Services,
 } from '../records';
 import { AppLanguage } from '../shell/AppLanguage';
@@ -116,17 +127,24 @@ function lastAnswer(fragment: string): Answer {
   return found;
 }
 
-/** Keys that the readers hold as reals: a strict reader refuses 460 where it expects 460.0. */
-function realKeys(...types: { schema: { keys: readonly string[]; kinds: readonly unknown[] } }[]) {
-  return types.flatMap((t) => t.schema.keys.filter((_, i) => t.schema.kinds[i] === kind.real));
-}
+type Typed = { schema: { keys: readonly string[]; kinds: readonly unknown[] } };
 
-function expectRealsWritten(fragment: string, keys: string[]): void {
+/**
+ * The readers cannot tell 460 from 460.0 (JSON.parse keeps no spelling), so the spelling is
+ * checked on the raw body: real keys carry a fraction, integer keys none.
+ */
+function expectNumbersSpelt(fragment: string, ...types: Typed[]): void {
   const text = lastAnswer(fragment).text;
-  for (const key of keys) {
-    const integers = text.match(new RegExp(`"${key}"\\s*:\\s*-?\\d+(?![.\\deE])`, 'g'));
-    expect({ key, integers }).toEqual({ key, integers: null });
+  const keysOf = (k: unknown) =>
+    types.flatMap((t) => t.schema.keys.filter((_, i) => t.schema.kinds[i] === k));
+  const wrong: string[] = [];
+  for (const key of keysOf(kind.real)) {
+    wrong.push(...(text.match(new RegExp(`"${key}"\\s*:\\s*-?\\d+(?![.\\deE])`, 'g')) ?? []));
   }
+  for (const key of keysOf(kind.integer)) {
+    wrong.push(...(text.match(new RegExp(`"${key}"\\s*:\\s*-?\\d+[.eE][\\d.eE+-]*`, 'g')) ?? []));
+  }
+  expect({ fragment, wrong }).toEqual({ fragment, wrong: [] });
 }
 
 beforeAll(async () => {
@@ -195,6 +213,13 @@ async function logIn(account: string, password: string): Promise<User> {
   await Constant.setFullName(user.fullName as string);
   await Constant.setIsLogin(true);
   return user;
+}
+
+/** The logout of the "More" menu. */
+async function logOut(): Promise<void> {
+  await Constant.setToken('');
+  await Constant.setFullName('null');
+  await Constant.setIsLogin(false);
 }
 
 function completed<T>(response: ApiResponse<T> | null): T {
@@ -360,6 +385,8 @@ const byId = (list: CustomerContracts[], id: string) =>
 describe.each(LANGS)('in %s', (lang) => {
   test('catalogue lists and the onboarding page arrive with what the screens show', async () => {
     const context = await speak(lang);
+    // Guests ask too: never logged in ("Bearer null") in English, logged out ("Bearer ") in Arabic.
+    if (lang === 'ar') await logOut();
     const store = new LoadData();
     await Promise.all([
       store.fetchServices(),
@@ -413,7 +440,13 @@ describe.each(LANGS)('in %s', (lang) => {
       200,
       expect.stringMatching(/^image\//),
     ]);
-    expectRealsWritten('/api/lookups/packages', realKeys(Packages, Promotion));
+    expectNumbersSpelt('/api/lookups/packages', Packages, Promotion);
+    expectNumbersSpelt('/api/lookups/WebSiteSettings', WebSiteSettings);
+    expectNumbersSpelt(
+      '/api/cms/GetPageByIdWithAllContent',
+      GetPageByIdWithAllContent,
+      PageSection,
+    );
 
     const nationalities = completed(store.nationalities);
     expect(nationalities.length).toBeGreaterThan(0);
@@ -545,7 +578,7 @@ describe.each(LANGS)('in %s', (lang) => {
     );
     expect(quote?.priceAfterDiscount).toEqual(expect.any(Number));
     expect(quote?.priceIncludeVat).toEqual(expect.any(Number));
-    expectRealsWritten('/api/wexo/CalculatePrice', realKeys(CalculatePrice));
+    expectNumbersSpelt('/api/wexo/CalculatePrice', CalculatePrice);
     const designWorkers = await repo.getAvailableEmployees(
       district.districtId,
       nationality.countryId,
@@ -600,12 +633,19 @@ describe.each(LANGS)('in %s', (lang) => {
     expect(byId(contracts, first.contractId)).toBeNull();
     expect(byId(contracts, again.contractId)?.contractStatus).toBe(ContractStatus.Unpaid);
     expect(byId(contracts, design.contractId)?.contractStatus).toBe(ContractStatus.Unpaid);
-    expectRealsWritten('/api/wexo/CustomerContracts', realKeys(InvoiceDetail));
+    expectNumbersSpelt(
+      '/api/wexo/CustomerContracts',
+      Contract,
+      Invoice,
+      InvoiceDetail,
+      Visit,
+      WorkersList,
+    );
 
     // Cancel: an unpaid order is cancelled; a started one is refused by the transport.
     const cancelled = await repo.cancelContractByCustomer(again.contractId);
     expect(cancelled.contractTotalAmount).toEqual(expect.any(Number));
-    expectRealsWritten('/api/Wexo/CancelContractByCustomer', realKeys(CancelContractByCustomer));
+    expectNumbersSpelt('/api/Wexo/CancelContractByCustomer', CancelContractByCustomer);
     const started = contracts.find((c) => c.contract?.contractStatus === ContractStatus.Started);
     await expect(
       repo.cancelContractByCustomer(started?.contract?.contractId as string),
@@ -659,11 +699,14 @@ describe.each(LANGS)('in %s', (lang) => {
       password,
     );
     expect(account.clientMessageContent).toEqual([expect.any(String)]);
+    expectNumbersSpelt('/myAccount/RegisterAccount', RegisterAccount, ReturnedData);
     const userId = account.returnedData?.userId as number;
     expect(userId).toEqual(expect.any(Number));
 
     const [wrongError, wrongMessage] = await replyOf((r) => ath.verifyMobile(userId, '000000x', r));
     expect([wrongError, wrongMessage]).toEqual([expect.stringMatching(/\S/), '']);
+    // A refusal read by the call itself shows none of the transport's toasts.
+    expect([overlay.loading, overlay.toasts]).toEqual([false, []]);
     expect(await replyOf((r) => ath.sendMobileVerification(userId, r))).toEqual([
       null,
       expect.stringMatching(/\S/),
@@ -688,6 +731,7 @@ describe.each(LANGS)('in %s', (lang) => {
 
     const refused = await ath.login(mobile, password);
     expect(refused.token).toBe('');
+    expectNumbersSpelt('/myAccount/Login', Login);
     expect([refused.message?.name, refused.message?.value]).toEqual([
       expect.stringMatching(/\S/),
       expect.stringMatching(/\S/),
