@@ -496,6 +496,7 @@ describe.each(LANGS)('in %s', (lang) => {
     const saved = addresses.find((a) => a.contactAddressId === newId);
     expect(saved).toMatchObject({ name, buildingType: 2, contactId: user.contactId });
     expect(saved?.districtName).toEqual(expect.any(String));
+    expectNumbersSpelt('/api/profile/ContactAddressList', ContactAddressList);
 
     // Coverage: the centre of Riyadh is served; a district without service days is refused.
     const district = await repo.servedDistrict(
@@ -518,6 +519,7 @@ describe.each(LANGS)('in %s', (lang) => {
     const served = (district.serviceWeekDays ?? '').split(',');
     expect(served.length).toBeGreaterThan(0);
     for (const d of served) expect(d).toMatch(/^[1-7]$/);
+    expectNumbersSpelt('/api/service/ServedDistrict', ServedDistrict);
     await expect(
       repo.servedDistrict(24.87, 46.68, 'Home', '', 'CITY-RUH', '', '', ''),
     ).rejects.toBeInstanceOf(UnauthorisedException);
@@ -541,6 +543,7 @@ describe.each(LANGS)('in %s', (lang) => {
       days,
     );
     expect(workers.length).toBeGreaterThan(0);
+    expectNumbersSpelt('/api/Wexo/GetAvailableEmployees', GetAvailableEmployees);
     const first = await register(
       packageOrder(lang, offer, service, district, address, days, start, shift, ''),
     );
@@ -558,6 +561,7 @@ describe.each(LANGS)('in %s', (lang) => {
     });
     expect(refused.contractId).toBe('');
     expect(refused.error?.message).toEqual(expect.stringMatching(/\S/));
+    expect([overlay.loading, overlay.toasts]).toEqual([false, []]);
 
     // Design path: quote, availability, registration with the quote's prices.
     const nationality = completed(store.nationalities)[0];
@@ -631,8 +635,15 @@ describe.each(LANGS)('in %s', (lang) => {
       );
     }
     expect(byId(contracts, first.contractId)).toBeNull();
-    expect(byId(contracts, again.contractId)?.contractStatus).toBe(ContractStatus.Unpaid);
-    expect(byId(contracts, design.contractId)?.contractStatus).toBe(ContractStatus.Unpaid);
+    // The order is charged what its card or its quote showed.
+    expect(byId(contracts, again.contractId)).toMatchObject({
+      contractStatus: ContractStatus.Unpaid,
+      totalAmountIncludingVat: offer.priceIncludeVat,
+    });
+    expect(byId(contracts, design.contractId)).toMatchObject({
+      contractStatus: ContractStatus.Unpaid,
+      totalAmountIncludingVat: quote?.priceIncludeVat,
+    });
     expectNumbersSpelt(
       '/api/wexo/CustomerContracts',
       Contract,
