@@ -6,8 +6,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // Device facilities of the shell: in-memory fakes that tests drive
 // (pushFake, localNotificationsFake; protected storage lives beside the
 // AsyncStorage test store, so AsyncStorage.clear() empties both).
-jest.mock('expo-secure-store', () =>
-  require('./src/platform/protectedStorage.fake').expoSecureStoreFake,
+jest.mock(
+  'expo-secure-store',
+  () => require('./src/platform/protectedStorage.fake').expoSecureStoreFake,
 );
 jest.mock('./src/platform/push', () => ({ push: require('./src/platform/push.fake').pushFake }));
 jest.mock('./src/platform/notifications', () => ({
