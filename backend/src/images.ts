@@ -78,10 +78,10 @@ export function packageBannerSvg(title: string, subtitle: string, color: string)
   return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="450" viewBox="0 0 800 450">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${escapeXml(color)}"/><stop offset="1" stop-color="#1d1d1d"/></linearGradient></defs>
 <rect width="800" height="450" rx="24" fill="url(#g)"/>
-<circle cx="660" cy="110" r="70" fill="#ffffff" fill-opacity="0.15"/>
-<path d="M600 300 l60 -50 l60 50 v70 h-120 z" fill="#ffffff" fill-opacity="0.85"/>
+<circle cx="690" cy="90" r="62" fill="#ffffff" fill-opacity="0.18"/>
+<path d="M560 190 l70 -60 l70 60 v80 h-140 z" fill="#ffffff" fill-opacity="0.85"/>
+<rect x="615" y="220" width="30" height="50" rx="4" fill="#000000" fill-opacity="0.15"/>
 <title>${escapeXml(title)}${subtitle ? ` - ${escapeXml(subtitle)}` : ''}</title>
-<circle cx="150" cy="330" r="46" fill="#ffffff" fill-opacity="0.12"/>
-<rect x="560" y="372" width="200" height="10" rx="5" fill="#ffffff" fill-opacity="0.35"/>
+<circle cx="110" cy="90" r="40" fill="#ffffff" fill-opacity="0.10"/>
 </svg>`;
 }

@@ -12,6 +12,7 @@ import { Constant } from '../shell/Constant';
 import { GlabelHud } from '../shell/GlabelHud';
 import { Hud } from '../shell/Hud';
 import { Err } from '../shell/err';
+import { FONT_FAMILY } from '../shell/fonts';
 import { useLoadData } from '../shell/providers';
 import { pushRoot } from '../shell/rootNavigation';
 import { useDesignScale } from '../ui/scale';
@@ -239,13 +240,19 @@ const styles = StyleSheet.create({
   slide: { backgroundColor: '#E6E6E6', overflow: 'hidden' },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
   fill: { flex: 1 },
-  validity: { color: '#fff', alignSelf: 'flex-end', textShadowColor: '#0008', textShadowRadius: 3 },
+  validity: {
+    fontFamily: FONT_FAMILY,
+    color: '#fff',
+    alignSelf: 'flex-end',
+    textShadowColor: '#0008',
+    textShadowRadius: 3,
+  },
   scrim: { backgroundColor: 'rgba(0,0,0,0.45)' },
-  name: { color: '#fff', fontWeight: 'bold' },
-  description: { color: '#fff', marginTop: 2 },
+  name: { fontFamily: FONT_FAMILY, color: '#fff', fontWeight: 'bold' },
+  description: { fontFamily: FONT_FAMILY, color: '#fff', marginTop: 2 },
   priceRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'baseline' },
-  oldPrice: { color: '#eee', textDecorationLine: 'line-through' },
-  price: { color: ORANGE, fontWeight: 'bold' },
+  oldPrice: { fontFamily: FONT_FAMILY, color: '#eee', textDecorationLine: 'line-through' },
+  price: { fontFamily: FONT_FAMILY, color: ORANGE, fontWeight: 'bold' },
   dotsScroll: { flexGrow: 0 },
   dots: { flexGrow: 1, justifyContent: 'center' },
   dot: {},

@@ -21,6 +21,7 @@ import { Constant } from '../shell/Constant';
 import { GlabelHud } from '../shell/GlabelHud';
 import { Hud } from '../shell/Hud';
 import { Err } from '../shell/err';
+import { FONT_FAMILY } from '../shell/fonts';
 import type { TabStackParamList } from '../shell/navigatorKey';
 import { useLoadData } from '../shell/providers';
 import { pushRoot } from '../shell/rootNavigation';
@@ -351,16 +352,16 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: '#fff',
   },
-  greeting: { fontWeight: 'bold', color: '#222', flexShrink: 1 },
+  greeting: { fontFamily: FONT_FAMILY, fontWeight: 'bold', color: '#222', flexShrink: 1 },
   headerButtons: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   headerButton: { padding: 4 },
   pressed: { opacity: 0.6 },
   scroll: { flex: 1 },
   button: { backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#fff', fontWeight: 'bold' },
-  paragraph: { color: '#555', lineHeight: 21 },
+  buttonText: { fontFamily: FONT_FAMILY, color: '#fff', fontWeight: 'bold' },
+  paragraph: { fontFamily: FONT_FAMILY, color: '#555', lineHeight: 21 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { alignItems: 'center' },
   circle: { backgroundColor: LIGHT_ORANGE, alignItems: 'center', justifyContent: 'center' },
-  cellName: { textAlign: 'center', color: '#333' },
+  cellName: { fontFamily: FONT_FAMILY, textAlign: 'center', color: '#333' },
 });

@@ -18,6 +18,7 @@ import type { WebViewParams } from '../shell/navigatorKey';
 import { overlay } from '../shell/overlay';
 import { pushRoot } from '../shell/rootNavigation';
 import { useAppLocalizations } from '../shell/AppLocalizations';
+import { FONT_FAMILY } from '../shell/fonts';
 import { navigationDecision } from './navigationDecision';
 
 export type WebViewScreenParams = WebViewParams;
@@ -255,7 +256,7 @@ const styles = StyleSheet.create({
   headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.35 },
   mirrored: { transform: [{ scaleX: -1 }] },
-  title: { flex: 1, color: '#000', fontSize: 18, textAlign: 'center' },
+  title: { fontFamily: FONT_FAMILY, flex: 1, color: '#000', fontSize: 18, textAlign: 'center' },
   homeIcon: { width: 28, height: 28 },
   body: { flex: 1 },
   refused: { margin: 24, textAlign: 'center', color: '#707070' },
@@ -267,5 +268,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  snackText: { color: '#fff', fontSize: 14 },
+  snackText: { fontFamily: FONT_FAMILY, color: '#fff', fontSize: 14 },
 });
