@@ -33,7 +33,23 @@ import {
   Visit,
   WebSiteSettings,
   WorkersList,
+  citiesFromJson,
+  contactAddressListFromJson,
+  customerContractsFromJson,
+  getAvailableEmployeesFromJson,
+  getPageByIdWithAllContentFromJson,
+  loginFromJson,
+  nationalitiesFromJson,
+  packagesFromJson,
+  postponeContractFromJson,
+  registerAccountFromJson,
+  sendResetPasswordTokenFromJson,
+  servedDistrictFromJson,
+  servicesFromJson,
+  webSiteSettingsFromJson,
   kind,
+  calculatePriceFromJson,
+  type JsonObject,
   type CustomerContracts,
   type ErrorRecord,
   type Nationalities,
@@ -43,7 +59,13 @@ import { AppLanguage } from '../shell/AppLanguage';
 import { activateLocale } from '../shell/AppLocalizations';
 import { Constant, type TranslationContext } from '../shell/Constant';
 import { overlay } from '../shell/overlay';
-import { PortalPage, buildPortalAddress, portalLang, type PortalForm } from './APIPath';
+import {
+  PortalPage,
+  buildPortalAddress,
+  portalAddress,
+  portalLang,
+  type PortalForm,
+} from './APIPath';
 import { Status, type ApiResponse } from './ApiResponse';
 import { UnauthorisedException } from './AppException';
 import { Ath } from './Ath';
@@ -145,6 +167,28 @@ function expectNumbersSpelt(fragment: string, ...types: Typed[]): void {
     wrong.push(...(text.match(new RegExp(`"${key}"\\s*:\\s*-?\\d+[.eE][\\d.eE+-]*`, 'g')) ?? []));
   }
   expect({ fragment, wrong }).toEqual({ fragment, wrong: [] });
+}
+
+type Written = { toJson(): JsonObject };
+
+/**
+ * Reading an answer and writing it back gives the answer whole: a key misspelt on either side
+ * would be dropped or come back as null.
+ */
+function expectKeysKept(
+  fragment: string,
+  read: (text: string) => Written | Written[],
+  writerOnly: string[] = [],
+): void {
+  const { text } = lastAnswer(fragment);
+  const records = read(text);
+  const written = (Array.isArray(records) ? records : [records]).map((r) => {
+    const json = r.toJson();
+    for (const key of writerOnly) delete json[key];
+    return json;
+  });
+  const raw: unknown = JSON.parse(text);
+  expect({ fragment, written }).toEqual({ fragment, written: Array.isArray(raw) ? raw : [raw] });
 }
 
 beforeAll(async () => {
@@ -441,6 +485,12 @@ describe.each(LANGS)('in %s', (lang) => {
       expect.stringMatching(/^image\//),
     ]);
     expectNumbersSpelt('/api/lookups/packages', Packages, Promotion);
+    expectKeysKept('/api/lookups/services', servicesFromJson);
+    expectKeysKept('/api/lookups/packages', packagesFromJson);
+    expectKeysKept('/api/lookups/nationalities', nationalitiesFromJson, ['FlightCost', 'IsoCode']);
+    expectKeysKept('/api/lookups/cities', citiesFromJson);
+    expectKeysKept('/api/lookups/WebSiteSettings', webSiteSettingsFromJson);
+    expectKeysKept('/api/cms/GetPageByIdWithAllContent', getPageByIdWithAllContentFromJson);
     expectNumbersSpelt('/api/lookups/WebSiteSettings', WebSiteSettings);
     expectNumbersSpelt(
       '/api/cms/GetPageByIdWithAllContent',
@@ -481,6 +531,7 @@ describe.each(LANGS)('in %s', (lang) => {
     const context = await speak(lang);
     const english = Constant.en(context);
     const user = await logIn(DEMO.mobile, DEMO.password);
+    const speaksOurs = lang === 'ar' ? /[\u0600-\u06FF]/ : /^[\x20-\x7E]+$/;
     const repo = new RepositoryData();
     const store = new LoadData();
     await Promise.all([store.fetchServices(), store.fetchPackages(), store.fetchNationalities()]);
@@ -497,6 +548,7 @@ describe.each(LANGS)('in %s', (lang) => {
     expect(saved).toMatchObject({ name, buildingType: 2, contactId: user.contactId });
     expect(saved?.districtName).toEqual(expect.any(String));
     expectNumbersSpelt('/api/profile/ContactAddressList', ContactAddressList);
+    expectKeysKept('/api/profile/ContactAddressList', contactAddressListFromJson);
 
     // Coverage: the centre of Riyadh is served; a district without service days is refused.
     const district = await repo.servedDistrict(
@@ -520,6 +572,7 @@ describe.each(LANGS)('in %s', (lang) => {
     expect(served.length).toBeGreaterThan(0);
     for (const d of served) expect(d).toMatch(/^[1-7]$/);
     expectNumbersSpelt('/api/service/ServedDistrict', ServedDistrict);
+    expectKeysKept('/api/service/ServedDistrict', servedDistrictFromJson);
     await expect(
       repo.servedDistrict(24.87, 46.68, 'Home', '', 'CITY-RUH', '', '', ''),
     ).rejects.toBeInstanceOf(UnauthorisedException);
@@ -544,6 +597,7 @@ describe.each(LANGS)('in %s', (lang) => {
     );
     expect(workers.length).toBeGreaterThan(0);
     expectNumbersSpelt('/api/Wexo/GetAvailableEmployees', GetAvailableEmployees);
+    expectKeysKept('/api/Wexo/GetAvailableEmployees', getAvailableEmployeesFromJson);
     const first = await register(
       packageOrder(lang, offer, service, district, address, days, start, shift, ''),
     );
@@ -560,7 +614,8 @@ describe.each(LANGS)('in %s', (lang) => {
       ...packageOrder(lang, offer, service, district, address, days, past, shift, ''),
     });
     expect(refused.contractId).toBe('');
-    expect(refused.error?.message).toEqual(expect.stringMatching(/\S/));
+    // This request numbers the languages the other way round; the refusal still speaks ours.
+    expect(refused.error?.message).toMatch(speaksOurs);
     expect([overlay.loading, overlay.toasts]).toEqual([false, []]);
 
     // Design path: quote, availability, registration with the quote's prices.
@@ -583,6 +638,7 @@ describe.each(LANGS)('in %s', (lang) => {
     expect(quote?.priceAfterDiscount).toEqual(expect.any(Number));
     expect(quote?.priceIncludeVat).toEqual(expect.any(Number));
     expectNumbersSpelt('/api/wexo/CalculatePrice', CalculatePrice);
+    expectKeysKept('/api/wexo/CalculatePrice', calculatePriceFromJson);
     const designWorkers = await repo.getAvailableEmployees(
       district.districtId,
       nationality.countryId,
@@ -652,11 +708,15 @@ describe.each(LANGS)('in %s', (lang) => {
       Visit,
       WorkersList,
     );
+    expectKeysKept('/api/wexo/CustomerContracts', customerContractsFromJson);
 
     // Cancel: an unpaid order is cancelled; a started one is refused by the transport.
     const cancelled = await repo.cancelContractByCustomer(again.contractId);
     expect(cancelled.contractTotalAmount).toEqual(expect.any(Number));
     expectNumbersSpelt('/api/Wexo/CancelContractByCustomer', CancelContractByCustomer);
+    expectKeysKept('/api/Wexo/CancelContractByCustomer', (t) =>
+      CancelContractByCustomer.fromJson(JSON.parse(t)),
+    );
     const started = contracts.find((c) => c.contract?.contractStatus === ContractStatus.Started);
     await expect(
       repo.cancelContractByCustomer(started?.contract?.contractId as string),
@@ -677,10 +737,11 @@ describe.each(LANGS)('in %s', (lang) => {
       soon?.contractId as string,
       postponeDate(soon?.firstVisitDate as string, 7),
     );
-    expect(refusedPostpone.message).toEqual(expect.stringMatching(/\S/));
+    expect(refusedPostpone.message).toMatch(speaksOurs);
     const newDate = postponeDate(later?.firstVisitDate as string, 7);
     const postponed = await repo.postponeContract(later?.contractId as string, newDate);
     expect(postponed.message).toBeNull();
+    expectKeysKept('/api/Wexo/PostponeContract', postponeContractFromJson);
 
     await store.fetchCustomerContracts();
     contracts = completed(store.customerContracts);
@@ -711,6 +772,7 @@ describe.each(LANGS)('in %s', (lang) => {
     );
     expect(account.clientMessageContent).toEqual([expect.any(String)]);
     expectNumbersSpelt('/myAccount/RegisterAccount', RegisterAccount, ReturnedData);
+    expectKeysKept('/myAccount/RegisterAccount', registerAccountFromJson);
     const userId = account.returnedData?.userId as number;
     expect(userId).toEqual(expect.any(Number));
 
@@ -737,12 +799,14 @@ describe.each(LANGS)('in %s', (lang) => {
     const newPassword = 'Better34';
     const wrongReset = await ath.resetPassword(newPassword, mobile, newPassword, '999999x');
     expect([wrongReset.message, wrongReset.msg]).toEqual(['', expect.stringMatching(/\S/)]);
+    expectKeysKept('/myAccount/ResetPassword', sendResetPasswordTokenFromJson);
     const reset = await ath.resetPassword(newPassword, mobile, newPassword, resetCode);
     expect(reset.message).toEqual(expect.stringMatching(/\S/));
 
     const refused = await ath.login(mobile, password);
     expect(refused.token).toBe('');
     expectNumbersSpelt('/myAccount/Login', Login);
+    expectKeysKept('/myAccount/Login', loginFromJson);
     expect([refused.message?.name, refused.message?.value]).toEqual([
       expect.stringMatching(/\S/),
       expect.stringMatching(/\S/),
@@ -788,7 +852,8 @@ describe.each(LANGS)('in %s', (lang) => {
           form,
           status: res.status,
           type: res.headers.get('content-type'),
-          html: htmlOf(lang).test(body),
+          // "isHeader=false": the app draws its own header above the page.
+          html: htmlOf(lang).test(body) && !body.includes('site-header'),
         };
       }),
     );
@@ -796,15 +861,26 @@ describe.each(LANGS)('in %s', (lang) => {
       results.filter((r) => r.status !== 200 || !r.html || r.type !== 'text/html; charset=utf-8'),
     ).toEqual([]);
 
-    // Without a stored token the public and optional-token pages still open.
-    await Constant.setToken('');
-    for (const [page, form] of [
-      [PortalPage.offers, 'public'],
-      [PortalPage.terms, 'optionalToken'],
-    ] as const) {
-      const res = await fetch(await buildPortalAddress(page, form, portal));
-      expect([page, res.status, htmlOf(lang).test(await res.text())]).toEqual([page, 200, true]);
-    }
+    // Never logged in (no token: "?&lang=", "token=null") and logged out ("token="): the public
+    // pages open, the customer's pages ask for a login, all in the app language.
+    const guests = [null, ''].flatMap((token) =>
+      (
+        [
+          [PortalPage.offers, 'public', 200],
+          [PortalPage.terms, 'optionalToken', 200],
+          [PortalPage.notifications, 'token', 403],
+          [PortalPage.balance, 'optionalToken', 403],
+        ] as const
+      ).map(([page, form, status]) => ({ token, page, form, status })),
+    );
+    const seen = await Promise.all(
+      guests.map(async (g) => {
+        const res = await fetch(portalAddress(g.page, g.form, portal, g.token));
+        const html = htmlOf(lang).test(await res.text());
+        return { ...g, status: res.status, html };
+      }),
+    );
+    expect(seen).toEqual(guests.map((g) => ({ ...g, html: true })));
   });
 });
 
