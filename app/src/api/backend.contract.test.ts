@@ -738,6 +738,12 @@ describe.each(LANGS)('in %s', (lang) => {
       postponeDate(soon?.firstVisitDate as string, 7),
     );
     expect(refusedPostpone.message).toMatch(speaksOurs);
+    // The order replaced by "Next" again is gone: refused with a reason too, not a failure.
+    const gone = await repo.postponeContract(
+      first.contractId,
+      postponeDate(soon?.firstVisitDate as string, 7),
+    );
+    expect(gone.message).toMatch(speaksOurs);
     const newDate = postponeDate(later?.firstVisitDate as string, 7);
     const postponed = await repo.postponeContract(later?.contractId as string, newDate);
     expect(postponed.message).toBeNull();
@@ -751,6 +757,54 @@ describe.each(LANGS)('in %s', (lang) => {
     expect(byId(contracts, later?.contractId as string)?.firstVisitDate?.slice(0, 10)).toBe(
       newDate.slice(0, 10),
     );
+  });
+
+  test('every card of the offer and package tabs can be booked', async () => {
+    const context = await speak(lang);
+    await logIn(DEMO.mobile, DEMO.password);
+    const repo = new RepositoryData();
+    const store = new LoadData();
+    await Promise.all([store.fetchServices(), store.fetchPackages()]);
+    await store.fetchContactAddressList();
+    const service = completed(store.services)[0];
+    const address = completed(store.contactAddressList).find(
+      (a) => a.latitude === '24.7136',
+    ) as ContactAddressList;
+    const district = await repo.servedDistrict(
+      address.latitude as string,
+      address.longitude as string,
+      address.name ?? '',
+      address.buildingNumber ?? '',
+      address.cityId ?? '',
+      '',
+      '',
+      '',
+    );
+    const served = (district.serviceWeekDays ?? '').split(',');
+    const outcomes = [];
+    for (const pkg of completed(store.packages)) {
+      const days = served.slice(0, pkg.numberOfWeeklyVisits ?? 1);
+      const start = startDay(days, 4);
+      // A customer's-choice card asks for the shift inside the card.
+      const shift = pkg.shiftId === 3 ? '2' : String(pkg.shiftId ?? 0);
+      const free = await repo.getAvailableEmployees(
+        district.districtId ?? '',
+        pkg.nationality ?? '',
+        String(pkg.numberOfHours ?? 0),
+        pkg.promotion?.promotionId ?? '',
+        shift,
+        slashDate(start),
+        days,
+      );
+      const order = packageOrder(lang, pkg, service, district, address, days, start, shift, '');
+      const result = free.length > 0 ? await register(order) : null;
+      outcomes.push({ pkg: pkg.packageId, free: free.length > 0, error: result?.error?.message });
+      // Cancelled again so that the workers stay free for the other cards.
+      if (result?.contractId) await repo.cancelContractByCustomer(result.contractId);
+    }
+    expect(outcomes.length).toBeGreaterThan(0);
+    expect(outcomes.filter((o) => !o.free || o.error !== undefined)).toEqual([]);
+    expect(Constant.en(context)).toBe(lang === 'en');
   });
 
   test('registration, mobile confirmation and password reset', async () => {
