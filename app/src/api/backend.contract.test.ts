@@ -738,12 +738,10 @@ describe.each(LANGS)('in %s', (lang) => {
       postponeDate(soon?.firstVisitDate as string, 7),
     );
     expect(refusedPostpone.message).toMatch(speaksOurs);
-    // The order replaced by "Next" again is gone: refused with a reason too, not a failure.
-    const gone = await repo.postponeContract(
-      first.contractId,
-      postponeDate(soon?.firstVisitDate as string, 7),
-    );
-    expect(gone.message).toMatch(speaksOurs);
+    // The order replaced by "Next" again is gone: a plain refusal, as the transport maps it.
+    await expect(
+      repo.postponeContract(first.contractId, postponeDate(soon?.firstVisitDate as string, 7)),
+    ).rejects.toBeInstanceOf(UnauthorisedException);
     const newDate = postponeDate(later?.firstVisitDate as string, 7);
     const postponed = await repo.postponeContract(later?.contractId as string, newDate);
     expect(postponed.message).toBeNull();

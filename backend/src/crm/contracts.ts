@@ -424,17 +424,13 @@ export function postponeContract(
   return db
     .transaction((): JsonValue => {
       sweepStatuses(db, now);
-      // A refused postponement is an answer whose "Message" the app shows; only someone else's
-      // contract is a 403.
+      const c = ownContract(db, user, contractId, lang);
       const refuse = (en: string, ar: string): JsonValue => ({
-        CustomerId: user.contact_id,
-        ContracId: contractId,
+        CustomerId: c.customer_id,
+        ContracId: c.id,
         NewDate: newDateText,
         Message: tr(lang, en, ar),
       });
-      const found = contractById(db, contractId);
-      if (!found) return refuse('ContractId: no such contract', 'ContractId: العقد غير موجود');
-      const c = ownContract(db, user, contractId, lang);
       if (c.status !== STATUS.Paid) {
         return refuse(
           'Only a paid contract that has not started can be postponed',
@@ -449,9 +445,13 @@ export function postponeContract(
       }
       const newKey = parseDateKey(newDateText);
       if (!newKey)
-        return refuse(
-          'NewDate: expected a date written yyyy-MM-dd HH:mm:ss.SSS',
-          'NewDate: صيغة التاريخ غير صحيحة',
+        throw new Refusal(
+          422,
+          tr(
+            lang,
+            'NewDate: expected a date written yyyy-MM-dd HH:mm:ss.SSS',
+            'NewDate: صيغة التاريخ غير صحيحة',
+          ),
         );
       if (newKey <= dateKey(now))
         return refuse('Please choose a day after today', 'الرجاء اختيار يوم بعد اليوم');
