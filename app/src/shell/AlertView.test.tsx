@@ -47,6 +47,25 @@ describe('message dialog', () => {
     expect(pendingDialogActions()).toBe(0);
   });
 
+  it.each([
+    [
+      'without',
+      (run: () => void) => AlertView.cantCompleteDialogError('Log in first', 'Login', run),
+    ],
+    [
+      'with',
+      (run: () => void) => AlertView.cantCompleteDialogError({}, 'Log in first', 'Login', run),
+    ],
+  ])("takes the same message and buttons %s the caller's context first", async (_, open) => {
+    await renderApp();
+    const action = jest.fn();
+    act(() => open(action));
+    expect(await screen.findByText('Log in first')).toBeTruthy();
+    fireEvent.press(screen.getByText('Login'));
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(rootRouteNames()).toEqual(['TypeView']);
+  });
+
   it('"Close" only closes it', async () => {
     await renderApp();
     const action = jest.fn();

@@ -31,8 +31,24 @@ export class AlertView {
     pushRoot('CantCompleteDialog');
   }
 
-  /** A message with an action button and a close button; `onAction` runs once the dialog has closed. */
-  static cantCompleteDialogError(message: string, actionLabel: string, onAction: () => void): void {
+  /**
+   * A message with an action button and a close button; `onAction` runs once the dialog has
+   * closed. Like the other dialogs it may be given the caller's context first; the dialog
+   * always lies on the root stack, so the context is not needed.
+   */
+  static cantCompleteDialogError(message: string, actionLabel: string, onAction: () => void): void;
+  static cantCompleteDialogError(
+    context: unknown,
+    message: string,
+    actionLabel: string,
+    onAction: () => void,
+  ): void;
+  static cantCompleteDialogError(...args: unknown[]): void {
+    const [message, actionLabel, onAction] = (args.length >= 4 ? args.slice(1) : args) as [
+      string,
+      string,
+      () => void,
+    ];
     pushRoot('CantCompleteDialogError', {
       message,
       actionLabel,
