@@ -62,8 +62,8 @@ function shapedRefusal(shape: RefusalShape, message: string): { status: number; 
         body: {
           ClientStatusCode: 400,
           ClientMessageContent: [message],
+          // No "ReturnedData": the app tells a refusal from a new account by its absence.
           ValidationResults: [message],
-          ReturnedData: null,
         },
       };
     case 'reset':

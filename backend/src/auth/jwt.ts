@@ -24,8 +24,12 @@ export class TokenService {
     this.key = new TextEncoder().encode(config.jwtSecret);
   }
 
+  /** Claims exactly as the app reads them (exp, iss, aud, then the customer), nothing more. */
   sign(user: UserRow): Promise<string> {
     return new SignJWT({
+      exp: Math.floor(Date.now() / 1000) + this.config.jwtTtlSeconds,
+      iss: this.config.jwtIssuer,
+      aud: this.config.jwtAudience,
       Id: user.id,
       ContactId: user.contact_id,
       FullName: user.full_name,
@@ -34,10 +38,6 @@ export class TokenService {
       Email: user.email ?? '',
     })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-      .setIssuer(this.config.jwtIssuer)
-      .setAudience(this.config.jwtAudience)
-      .setIssuedAt()
-      .setExpirationTime(Math.floor(Date.now() / 1000) + this.config.jwtTtlSeconds)
       .sign(this.key);
   }
 

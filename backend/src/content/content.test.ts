@@ -58,7 +58,7 @@ describe('login', () => {
       });
       assert.equal(r.status, 200);
       const claims = decodeJwt(r.json.Token);
-      for (const key of [
+      assert.deepEqual(Object.keys(claims), [
         'exp',
         'iss',
         'aud',
@@ -68,8 +68,7 @@ describe('login', () => {
         'IdNo',
         'Mobile',
         'Email',
-      ])
-        assert.ok(key in claims, key);
+      ]);
       assert.equal(typeof claims.Id, 'number');
       assert.equal(claims.ContactId, 'c0ffee00-0000-4000-8000-000000000001');
     }
@@ -133,7 +132,7 @@ describe('registration and mobile confirmation', () => {
       },
     });
     assert.equal(r.status, 400);
-    assert.equal(r.json.ReturnedData, null);
+    assert.ok(!('ReturnedData' in r.json), 'a refusal carries no ReturnedData');
     const text = (r.json.ClientMessageContent as string[]).join(' | ');
     for (const field of ['FullName', 'Mobile', 'IdNo', 'Email', 'Password'])
       assert.match(text, new RegExp(field));
@@ -151,6 +150,14 @@ describe('registration and mobile confirmation', () => {
     });
     assert.equal(dup.status, 400);
     assert.match(dup.json.ClientMessageContent[0], /Mobile/);
+
+    // A body the schema refuses answers in the same shape.
+    const missing = await t.content('/myAccount/RegisterAccount?LanguageId=2', {
+      body: { FullName: 'X', Password: 'Secret12' },
+    });
+    assert.equal(missing.status, 400);
+    assert.ok(!('ReturnedData' in missing.json));
+    assert.match(missing.json.ClientMessageContent[0], /Mobile/);
   });
 
   test('an unconfirmed account cannot log in', async () => {

@@ -219,7 +219,6 @@ export function registerContentRoutes(app: FastifyInstance, ctx: BackendContext)
             ClientStatusCode: 400,
             ClientMessageContent: problems,
             ValidationResults: problems,
-            ReturnedData: null,
           },
           400,
         );

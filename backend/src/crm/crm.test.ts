@@ -76,7 +76,7 @@ describe('catalogue', () => {
     assert.ok(c.json.some((x: any) => x.Latitude === '24.7136' && x.Longitude === '46.6753'));
     const w = await t.crm('/api/lookups/WebSiteSettings?languageId=2');
     const codes = new Map((w.json as any[]).map((x) => [x.Code, x.Value]));
-    for (const code of ['7', '19', '8', '20', '23']) assert.ok(codes.has(code), code);
+    assert.deepEqual([...codes.keys()].slice(0, 5), ['7', '19', '8', '20', '23']);
     assert.match(codes.get('7'), /^\d\d:\d\d$/);
   });
 

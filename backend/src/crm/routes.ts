@@ -195,7 +195,8 @@ export function registerCrmRoutes(app: FastifyInstance, ctx: BackendContext): vo
     '/api/lookups/WebSiteSettings',
     { schema: { querystring: query({}) } },
     async (_req, reply) => {
-      const rows = stmt(db, 'SELECT * FROM settings ORDER BY code').all() as {
+      // In the order the settings were entered (7, 19, 8, 20, 23, ...), not sorted as text.
+      const rows = stmt(db, 'SELECT * FROM settings ORDER BY rowid').all() as {
         id: string;
         name: string;
         value: string;
