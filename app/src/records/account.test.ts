@@ -1,4 +1,5 @@
 import {
+  Error as ErrorByBackendName,
   ErrorRecord,
   Login,
   Message,
@@ -65,6 +66,7 @@ describe('account answers', () => {
     expect(e).toBeInstanceOf(ErrorRecord);
     expect(e).not.toBeInstanceOf(Error);
     expect(e.message).toBe('Mobile number already registered');
+    expect(ErrorByBackendName).toBe(ErrorRecord);
   });
 
   test('token claims without a contact id give an empty contact id', () => {

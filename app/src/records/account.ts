@@ -23,6 +23,9 @@ export class ErrorRecord extends defineRecord('Error', {
   Message: kind.text,
 }) {}
 
+// The backend's name for it; not a binding here, so the global `Error` stays usable in this file.
+export { ErrorRecord as Error };
+
 export class ReturnedData extends defineRecord('ReturnedData', {
   /** Sent back as "userid" by the confirmation calls. */
   UserId: kind.integer,
