@@ -145,6 +145,51 @@ export class Constant {
     return Constant.prefs.setString(PrefKey.countryCode, code);
   }
 
+  /** Login: "ContactId", "token", "FullName", then "is_login" last, so the flag never runs ahead. */
+  static async storeLogin(login: {
+    contactId: string;
+    token: string;
+    fullName: string;
+  }): Promise<void> {
+    await Constant.setContactId(login.contactId);
+    await Constant.setToken(login.token);
+    await Constant.setFullName(login.fullName);
+    await Constant.setIsLogin(true);
+  }
+
+  /** Logout: an empty token, the name "null" and the flag false; the contact id is kept. */
+  static async storeLogout(): Promise<void> {
+    await Constant.setToken('');
+    await Constant.setFullName('null');
+    await Constant.setIsLogin(false);
+  }
+
+  // ---- calendar -------------------------------------------------------------------------
+
+  /**
+   * The weekly dates of ISO week day `isoWeekDay` (1 Monday … 7 Sunday), from today on:
+   * the first one today or later at the current time of day, then every 7 days. The
+   * list is as long as the current year's number, far beyond any booking.
+   */
+  static getListDayInWeekDay(isoWeekDay: number): Date[] {
+    const now = new Date();
+    const today = now.getDay() === 0 ? 7 : now.getDay();
+    if (!Number.isInteger(isoWeekDay) || isoWeekDay < 1 || isoWeekDay > 7) {
+      console.warn(`No week day ${isoWeekDay}; today is week day ${today}`);
+      return [];
+    }
+    const offset = (isoWeekDay - today + 7) % 7;
+    const count = now.getFullYear();
+    const dates: Date[] = [];
+    for (let i = 0; i < count; i++) {
+      // Calendar days, so a daylight-saving change keeps the time of day.
+      const date = new Date(now);
+      date.setDate(now.getDate() + offset + 7 * i);
+      dates.push(date);
+    }
+    return dates;
+  }
+
   // ---- language test ---------------------------------------------------------------------
 
   /**

@@ -205,6 +205,9 @@ function MyAppState(): React.JSX.Element {
   );
 }
 
+/** The root's state view; it only works beneath the providers `MyApp` puts above it. */
+export const _MyAppState = MyAppState;
+
 /** The app root: the shared objects above the navigation and the overlay layer. */
 export function MyApp(): React.JSX.Element {
   return (
