@@ -138,5 +138,8 @@ describe('AppLocalizations', () => {
     expect(shouldReload(null)).toBe(false);
     const table = await load({ languageCode: 'ar' });
     expect(table.translate('Next')).toBe((ar as Record<string, string>).Next);
+    expect(table.table.get('Main')).toBe((ar as Record<string, string>).Main);
+    expect(table.locale).toEqual({ languageCode: 'ar' });
+    await expect(load({ languageCode: 'fr' })).rejects.toThrow();
   });
 });

@@ -61,6 +61,11 @@ export class AppLocalizations implements TranslationContext {
     this._table = table;
   }
 
+  /** Key → displayed text; empty until `load` has run. */
+  get table(): ReadonlyMap<string, string> {
+    return this._table ?? new Map<string, string>();
+  }
+
   get isLoaded(): boolean {
     return this._table !== null;
   }

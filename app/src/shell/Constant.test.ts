@@ -65,6 +65,20 @@ describe('Constant', () => {
     expect(await Constant.getToken()).toBe('');
   });
 
+  it.each([
+    ['ContactId', '12345', '12345'],
+    ['FullName', 'null', 'null'],
+    ['language_code', 'ar', 'ar'],
+  ])('reads an entry %s stored as the plain text %s as that text', async (key, raw, text) => {
+    await AsyncStorage.setItem(key, raw);
+    expect(await Constant.prefs.getString(key)).toBe(text);
+  });
+
+  it('reads a plain stored flag as a flag', async () => {
+    await AsyncStorage.setItem('is_login', 'true');
+    expect(await Constant.isLogin()).toBe(true);
+  });
+
   it('keeps the token in protected storage, out of the preference store', async () => {
     await Constant.setToken('secret');
     await Constant.setContactId('C-1');

@@ -32,7 +32,9 @@ function decode(raw: string | null): Stored | null {
   try {
     const value: unknown = JSON.parse(raw);
     if (typeof value === 'string' || typeof value === 'boolean') return value;
-    return null;
+    // Our writers wrap every text in quotes, so a bare number (a contact id) or the
+    // word null was written by something else as plain text: keep it as that text.
+    return raw;
   } catch {
     // An entry written without the JSON wrapping is taken as plain text.
     return raw;
