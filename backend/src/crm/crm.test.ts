@@ -195,6 +195,12 @@ describe('customer requests are refused without a valid token of the same custom
           token,
           body: packageOrder({ contractStartDate: nextWeekDay(1) }),
         }),
+        // The token is judged before the body: a broken body without a token is still 403.
+        await t.crm('/api/wexo/RegisterContract?languageId=1', { token, body: {} }),
+        await t.crm('/api/Wexo/CancelContractByCustomer?languageId=2', { token, body: {} }),
+        await t.crm('/api/Wexo/PostponeContract?languageId=2', { token, body: {} }),
+        await t.crm('/api/profile/AddAddress?languageId=2&customerId=x', { token, body: {} }),
+        await t.crm('/api/wexo/CustomerContracts?languageId=9', { token }),
       ]) {
         assert.equal(r.status, 403, `token ${String(token).slice(0, 12)}`);
         assert.equal(typeof r.json.Message, 'string');

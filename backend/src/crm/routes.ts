@@ -1,6 +1,6 @@
 import { stmt } from '../db/database.js';
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { BackendContext } from '../context.js';
 import { forbidden, Refusal, sendJson, tr, type Lang } from '../http.js';
 import { requireCustomer, type UserRow } from '../auth/jwt.js';
@@ -44,12 +44,18 @@ export function registerCrmRoutes(app: FastifyInstance, ctx: BackendContext): vo
   const iconCache = new Map<string, string>();
   const packageCache = new Map<Lang, string>();
 
+  // The token is checked before the query and body, so that a caller without a valid token
+  // learns nothing but 403, whatever it sent.
+  const verified = new WeakMap<FastifyRequest, UserRow>();
+  const tokenFirst = async (req: FastifyRequest): Promise<void> => {
+    verified.set(req, await requireCustomer(tokens, db, req));
+  };
+  const customerOf = async (req: FastifyRequest): Promise<UserRow> =>
+    verified.get(req) ?? requireCustomer(tokens, db, req);
+
   /** The customer of the token, who must also be the "customerId" of the query. */
-  const customerFor = async (
-    req: Parameters<typeof requireCustomer>[2],
-    customerId: string | null,
-  ): Promise<UserRow> => {
-    const user = await requireCustomer(tokens, db, req);
+  const customerFor = async (req: FastifyRequest, customerId: string | null): Promise<UserRow> => {
+    const user = await customerOf(req);
     if (customerId !== null && customerId !== user.contact_id)
       throw forbidden('customerId: this is not your account');
     return user;
@@ -272,6 +278,7 @@ export function registerCrmRoutes(app: FastifyInstance, ctx: BackendContext): vo
   app.get<{ Querystring: LangQuery & { customerId: string } }>(
     '/api/profile/ContactAddressList',
     {
+      preValidation: tokenFirst,
       schema: {
         querystring: query({ customerId: { type: 'string', maxLength: 64 } }, [
           'languageId',
@@ -345,6 +352,7 @@ export function registerCrmRoutes(app: FastifyInstance, ctx: BackendContext): vo
   app.post<{ Querystring: LangQuery & { customerId: string }; Body: AddAddressBody }>(
     '/api/profile/AddAddress',
     {
+      preValidation: tokenFirst,
       schema: {
         querystring: query({ customerId: { type: 'string', maxLength: 64 } }, [
           'languageId',
@@ -668,6 +676,7 @@ export function registerCrmRoutes(app: FastifyInstance, ctx: BackendContext): vo
   app.post<{ Querystring: LangQuery; Body: RegisterContractBody }>(
     '/api/wexo/RegisterContract',
     {
+      preValidation: tokenFirst,
       config: { refusal: 'message400' },
       schema: {
         querystring: query({}),
@@ -688,7 +697,7 @@ export function registerCrmRoutes(app: FastifyInstance, ctx: BackendContext): vo
       },
     },
     async (req, reply) => {
-      const user = await requireCustomer(tokens, db, req);
+      const user = await customerOf(req);
       // This request numbers the languages the other way round: 2 is Arabic.
       const lang: Lang = req.query.languageId === 2 ? 'ar' : 'en';
       const id = registerContract(db, user, req.body, lang, ctx.now());
@@ -699,6 +708,7 @@ export function registerCrmRoutes(app: FastifyInstance, ctx: BackendContext): vo
   app.get<{ Querystring: LangQuery & { customerId: string } }>(
     '/api/wexo/CustomerContracts',
     {
+      preValidation: tokenFirst,
       schema: {
         querystring: query({ customerId: { type: 'string', maxLength: 64 } }, [
           'languageId',
@@ -720,6 +730,7 @@ export function registerCrmRoutes(app: FastifyInstance, ctx: BackendContext): vo
   app.post<{ Querystring: LangQuery; Body: { ContractId: string } }>(
     '/api/Wexo/CancelContractByCustomer',
     {
+      preValidation: tokenFirst,
       schema: {
         querystring: query({}),
         body: {
@@ -730,7 +741,7 @@ export function registerCrmRoutes(app: FastifyInstance, ctx: BackendContext): vo
       },
     },
     async (req, reply) => {
-      const user = await requireCustomer(tokens, db, req);
+      const user = await customerOf(req);
       return sendJson(
         reply,
         cancelContract(
@@ -750,6 +761,7 @@ export function registerCrmRoutes(app: FastifyInstance, ctx: BackendContext): vo
   }>(
     '/api/Wexo/PostponeContract',
     {
+      preValidation: tokenFirst,
       schema: {
         querystring: query({}),
         body: {
@@ -764,7 +776,7 @@ export function registerCrmRoutes(app: FastifyInstance, ctx: BackendContext): vo
       },
     },
     async (req, reply) => {
-      const user = await requireCustomer(tokens, db, req);
+      const user = await customerOf(req);
       const b = req.body;
       return sendJson(
         reply,
