@@ -12,6 +12,31 @@ test('paths keep their letter case; anything outside the catalogue gives the emp
   expect(APIPathHelper.getValue('toString')).toBe('');
   expect(APIPathHelper.getValue('nope')).toBe('');
   expect(APIPathHelper.toString(APIPath.cities)).toBe('APIPath.cities');
+  expect(String(APIPath.CustomerContracts)).toBe('APIPath.CustomerContracts');
+});
+
+test.each([
+  [APIPath.login, '/myAccount/Login'],
+  [APIPath.SendMobileVerification, '/myAccount/SendMobileVerification'],
+  [APIPath.ContactAddressList, '/api/profile/ContactAddressList'],
+  [APIPath.VerifyMobile, '/myAccount/VerifyMobile'],
+  [APIPath.cities, '/api/lookups/cities'],
+  [APIPath.SendResetPasswordToken, '/myAccount/SendResetPasswordToken'],
+  [APIPath.AddAddress, '/api/profile/AddAddress'],
+  [APIPath.packages, '/api/lookups/packages'],
+  [APIPath.services, '/api/lookups/services'],
+  [APIPath.RegisterAccount, '/myAccount/RegisterAccount'],
+  [APIPath.ServedDistrict, '/api/service/ServedDistrict'],
+  [APIPath.nationalities, '/api/lookups/nationalities'],
+  [APIPath.WebSiteSettings, '/api/lookups/WebSiteSettings'],
+  [APIPath.RegisterContract, '/api/wexo/RegisterContract'],
+  [APIPath.GetAvailableEmployees, '/api/Wexo/GetAvailableEmployees'],
+  [APIPath.CalculatePrice, '/api/wexo/CalculatePrice'],
+  [APIPath.GetPageByIdWithAllContent, '/api/cms/GetPageByIdWithAllContent'],
+  [APIPath.ResetPassword, '/myAccount/ResetPassword'],
+  [APIPath.CancelContractByCustomer, '/api/Wexo/CancelContractByCustomer'],
+])('%s is %s', (member, path) => {
+  expect(APIPathHelper.getValue(member)).toBe(path);
 });
 
 describe('portal addresses', () => {

@@ -1,30 +1,33 @@
 import { readToken } from './session';
 import { baseUrl, settings } from './settings';
 
-/** One member per backend path. Paths are case-sensitive ("/api/wexo/" and "/api/Wexo/"). */
+/**
+ * One member per backend path. Paths are case-sensitive ("/api/wexo/" and "/api/Wexo/").
+ * A member's value is its text form, "APIPath." followed by its name.
+ */
 export enum APIPath {
-  login = 'login',
-  SendMobileVerification = 'SendMobileVerification',
-  ContactAddressList = 'ContactAddressList',
-  GetMenus = 'GetMenus',
-  VerifyMobile = 'VerifyMobile',
-  CustomerContracts = 'CustomerContracts',
-  cities = 'cities',
-  SendResetPasswordToken = 'SendResetPasswordToken',
-  AddAddress = 'AddAddress',
-  packages = 'packages',
-  services = 'services',
-  RegisterAccount = 'RegisterAccount',
-  ServedDistrict = 'ServedDistrict',
-  nationalities = 'nationalities',
-  WebSiteSettings = 'WebSiteSettings',
-  RegisterContract = 'RegisterContract',
-  GetAvailableEmployees = 'GetAvailableEmployees',
-  CalculatePrice = 'CalculatePrice',
-  GetPageByIdWithAllContent = 'GetPageByIdWithAllContent',
-  ResetPassword = 'ResetPassword',
-  CancelContractByCustomer = 'CancelContractByCustomer',
-  PostponeContract = 'PostponeContract',
+  login = 'APIPath.login',
+  SendMobileVerification = 'APIPath.SendMobileVerification',
+  ContactAddressList = 'APIPath.ContactAddressList',
+  GetMenus = 'APIPath.GetMenus',
+  VerifyMobile = 'APIPath.VerifyMobile',
+  CustomerContracts = 'APIPath.CustomerContracts',
+  cities = 'APIPath.cities',
+  SendResetPasswordToken = 'APIPath.SendResetPasswordToken',
+  AddAddress = 'APIPath.AddAddress',
+  packages = 'APIPath.packages',
+  services = 'APIPath.services',
+  RegisterAccount = 'APIPath.RegisterAccount',
+  ServedDistrict = 'APIPath.ServedDistrict',
+  nationalities = 'APIPath.nationalities',
+  WebSiteSettings = 'APIPath.WebSiteSettings',
+  RegisterContract = 'APIPath.RegisterContract',
+  GetAvailableEmployees = 'APIPath.GetAvailableEmployees',
+  CalculatePrice = 'APIPath.CalculatePrice',
+  GetPageByIdWithAllContent = 'APIPath.GetPageByIdWithAllContent',
+  ResetPassword = 'APIPath.ResetPassword',
+  CancelContractByCustomer = 'APIPath.CancelContractByCustomer',
+  PostponeContract = 'APIPath.PostponeContract',
 }
 
 type Service = 'content' | 'crm';
@@ -62,7 +65,7 @@ export const APIPathHelper = {
 
   /** Text form of a member: "APIPath." followed by its name. */
   toString(path: APIPath): string {
-    return `APIPath.${path}`;
+    return path;
   },
 };
 

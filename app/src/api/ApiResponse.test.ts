@@ -2,7 +2,13 @@ import { ApiResponse, Status, statusText } from './ApiResponse';
 import { FetchDataException, UnauthorisedException } from './AppException';
 
 test('text forms of responses, states and failures', () => {
-  expect(Object.values(Status)).toEqual(['LOADING', 'COMPLETED', 'ERROR']);
+  expect(Object.keys(Status)).toEqual(['LOADING', 'COMPLETED', 'ERROR']);
+  expect(Object.values(Status).map(String)).toEqual([
+    'Status.LOADING',
+    'Status.COMPLETED',
+    'Status.ERROR',
+  ]);
+  expect(`${Status.ERROR}`).toBe('Status.ERROR');
   expect(statusText(Status.ERROR)).toBe('Status.ERROR');
   expect(String(ApiResponse.loading())).toBe(
     'Status : Status.LOADING \n Message : loading...  \n Data : null',

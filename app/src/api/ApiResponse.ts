@@ -1,13 +1,13 @@
-/** The state of a fetched value, in this order. */
+/** The state of a fetched value, in this order. A member's value is its text form. */
 export enum Status {
-  LOADING = 'LOADING',
-  COMPLETED = 'COMPLETED',
-  ERROR = 'ERROR',
+  LOADING = 'Status.LOADING',
+  COMPLETED = 'Status.COMPLETED',
+  ERROR = 'Status.ERROR',
 }
 
 /** Text form of a status: "Status.LOADING", ... */
 export function statusText(status: Status): string {
-  return `Status.${status}`;
+  return status;
 }
 
 export const LOADING_MESSAGE = 'loading... ';

@@ -170,6 +170,31 @@ describe('lost connection and time limit', () => {
   );
 });
 
+test('a fetch engine that gives the body only as text, with plain headers, is still read', async () => {
+  const real = globalThis.fetch;
+  const stub = jest.fn(async () => ({
+    status: 403,
+    headers: { 'Content-Type': 'application/json' },
+    text: async () => 'مرفوض',
+  }));
+  globalThis.fetch = stub as unknown as typeof fetch;
+  try {
+    storedSession.token = 't';
+    const e = await failure(http.get('https://crm.test/x'));
+    expect(e.toString()).toBe('Unauthorised: مرفوض');
+    // The headers reach the engine as one object, in the order of the read set.
+    const init = (stub.mock.calls[0] as unknown[])[1] as { headers: Record<string, string> };
+    expect(Object.entries(init.headers)).toEqual([
+      ['accept', ' application/json'],
+      ['Authorization', 'Bearer t'],
+      ['ApiKey', 'content-key'],
+      ['CrmApiKey', 'crm-key'],
+    ]);
+  } finally {
+    globalThis.fetch = real;
+  }
+});
+
 describe('body decoding', () => {
   test.each([
     [

@@ -12,6 +12,8 @@ export interface RawResponse {
   status: number;
   contentType: string | null;
   bytes: Uint8Array;
+  /** Set instead of a byte reading when the fetch engine gives the body only as text. */
+  text?: string;
 }
 
 export const NO_INTERNET = 'No Internet connection';
@@ -93,9 +95,14 @@ export class HttpClient {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), HttpClient.timeoutMs);
     try {
-      const response = await fetch(url, { method, headers, body, signal: controller.signal });
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+      // A plain object keeps the order in which the headers were added.
+      const init = {
+        method,
+        headers: Object.fromEntries(headers),
+        body,
+        signal: controller.signal,
+      };
+      return await readAnswer(await fetch(url, init));
     } catch {
       // fetch rejects only when no answer could be had (network, refused, reset, aborted).
       throw new FetchDataException(NO_INTERNET);
@@ -130,5 +137,34 @@ export class HttpClient {
 
 /** The body text, decoded with the charset of the answer's Content-Type (Latin-1 when none). */
 export function decodeBody(response: RawResponse): string {
+  if (response.text !== undefined) return response.text;
   return decodeText(response.bytes, charsetOf(response.contentType));
+}
+
+type Answer = Pick<Response, 'status'> & {
+  headers?: Partial<Pick<Headers, 'get'>> | Record<string, string> | null;
+  arrayBuffer?: () => Promise<ArrayBuffer>;
+  text?: () => Promise<string>;
+};
+
+function contentTypeOf(headers: Answer['headers']): string | null {
+  if (!headers) return null;
+  if (typeof headers.get === 'function') return headers.get('content-type') ?? null;
+  const plain = headers as Record<string, string>;
+  const key = Object.keys(plain).find((k) => k.toLowerCase() === 'content-type');
+  return key === undefined ? null : String(plain[key]);
+}
+
+/**
+ * Reads the whole answer. The bytes are decoded later by the answer's charset; an engine that
+ * offers the body only as text (some polyfills) is taken at its word.
+ */
+async function readAnswer(response: Answer): Promise<RawResponse> {
+  const contentType = contentTypeOf(response.headers);
+  if (typeof response.arrayBuffer === 'function') {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, contentType, bytes };
+  }
+  const text = typeof response.text === 'function' ? await response.text() : '';
+  return { status: response.status, contentType, bytes: new Uint8Array(0), text };
 }
