@@ -1,8 +1,13 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-/** The error view shown in place of content that failed to load. */
-export function Err({ message }: { message: string }): React.JSX.Element {
+/**
+ * The error view shown in place of content that failed to load. It is drawn as a component
+ * (`<Err message={...} />`) or built with the message alone (`err(message)`); it has no hooks,
+ * so both forms are safe.
+ */
+export function Err(props: { message: string } | string): React.JSX.Element {
+  const message = typeof props === 'string' ? props : props.message;
   return (
     <View style={styles.centre} testID="err">
       <Text style={styles.text}>{message}</Text>
