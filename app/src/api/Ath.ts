@@ -143,7 +143,8 @@ export class Ath {
         const record = sendResetPasswordTokenFromJson(text);
         answer(null, (messageKey === 'msg' ? record.msg : record.message) ?? '');
       } else {
-        const error = ErrorRecord.fromJson(decodeJson(path, text));
+        const operation = path.replace(/^APIPath\./, '');
+        const error = ErrorRecord.fromJson(decodeJson(operation, text));
         answer(error.message ?? '', '');
       }
     } catch (error) {
