@@ -234,6 +234,8 @@ function HomeContent({
   const { translate } = l10n;
   const english = Constant.en(l10n);
 
+  // Without a service there is nothing to ask about: the toast alone says why, and no empty
+  // modal page is left for the customer to dismiss.
   const wexoRequest = (): void => {
     if (first === null) {
       GlabelHud.show(english ? "sorry don't have service" : 'لا يوجد خدمة متاحة');
