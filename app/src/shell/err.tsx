@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FONT_FAMILY } from './fonts';
+
 /**
  * The error view shown in place of content that failed to load. It is drawn as a component
  * (`<Err message={...} />`) or built with the message alone (`err(message)`); it has no hooks,
@@ -19,5 +21,5 @@ export { Err as err };
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', padding: 16 },
-  text: { textAlign: 'center', color: '#333' },
+  text: { fontFamily: FONT_FAMILY, textAlign: 'center', color: '#333' },
 });
