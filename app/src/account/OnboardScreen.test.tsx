@@ -1,26 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { settings } from '../api/settings';
-import { overlay } from '../shell/overlay';
 import {
   renderApp,
-  restoreFetch,
   rootRouteNames,
   rootRoutes,
   stubBackend,
   type StubReply,
 } from '../shell/testShell';
+import { TEST_BASE_URLS, setUpAppTests } from '../testing/appTestSetup';
 import { removeAllHtmlTags } from './OnboardScreen';
 
 jest.mock('../platform/webView', () => jest.requireActual('../platform/webView.fake'));
 jest.mock('../platform/pagingCarousel', () =>
   jest.requireActual('../platform/pagingCarousel.fake'),
 );
-jest.mock('../home/MainScreen', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { MainScreen: () => <Text testID="MainScreen">MainScreen</Text> };
-});
+jest.mock('../home/MainScreen', () => jest.requireActual('../testing/mainScreenStub'));
 
 const page = (sections: (string | null)[]): string =>
   JSON.stringify({
@@ -49,18 +44,7 @@ function bilingual(url: string): StubReply {
 const pageRequests = (requests: { url: string }[]) =>
   requests.filter((r) => r.url.includes('GetPageByIdWithAllContent')).map((r) => r.url);
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  overlay.removeAll();
-  settings.CONTENT_BASE_URL = 'http://content.test';
-  settings.CRM_BASE_URL = 'http://crm.test';
-  settings.PORTAL_BASE_URL = 'http://portal.test';
-});
-
-afterEach(() => {
-  restoreFetch();
-  overlay.removeAll();
-});
+setUpAppTests({ settings: TEST_BASE_URLS });
 
 describe('removeAllHtmlTags', () => {
   it.each([

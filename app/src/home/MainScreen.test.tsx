@@ -1,19 +1,17 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { settings } from '../api/settings';
 import { carouselFake } from '../platform/pagingCarousel.fake';
 import { Constant } from '../shell/Constant';
 import { navigatorKey } from '../shell/navigatorKey';
 import { overlay } from '../shell/overlay';
 import {
   renderApp,
-  restoreFetch,
   rootRouteNames,
   rootRoutes,
   stubBackend,
   type StubReply,
 } from '../shell/testShell';
+import { TEST_BASE_URLS, setUpAppTests } from '../testing/appTestSetup';
 
 jest.mock('../platform/webView', () => jest.requireActual('../platform/webView.fake'));
 jest.mock('../platform/pagingCarousel', () =>
@@ -71,18 +69,7 @@ async function openHome(stored: { token?: string; fullName?: string; language?: 
 
 const focused = () => navigatorKey.getCurrentRoute();
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  overlay.removeAll();
-  settings.CONTENT_BASE_URL = 'http://content.test';
-  settings.CRM_BASE_URL = 'http://crm.test';
-  settings.PORTAL_BASE_URL = 'http://portal.test';
-});
-
-afterEach(() => {
-  restoreFetch();
-  overlay.removeAll();
-});
+setUpAppTests({ settings: TEST_BASE_URLS });
 
 describe('greeting', () => {
   it.each([

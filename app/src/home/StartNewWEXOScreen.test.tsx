@@ -1,27 +1,17 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { settings } from '../api/settings';
 import { Services } from '../records';
 import { Constant } from '../shell/Constant';
 import { overlay } from '../shell/overlay';
 import { pushRoot } from '../shell/rootNavigation';
-import {
-  renderApp,
-  restoreFetch,
-  rootRouteNames,
-  rootRoutes,
-  stubBackend,
-} from '../shell/testShell';
+import { renderApp, rootRouteNames, rootRoutes } from '../shell/testShell';
+import { emptyOnboarding, setUpAppTests } from '../testing/appTestSetup';
 
 jest.mock('../platform/webView', () => jest.requireActual('../platform/webView.fake'));
 jest.mock('../platform/pagingCarousel', () =>
   jest.requireActual('../platform/pagingCarousel.fake'),
 );
-jest.mock('../home/MainScreen', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { MainScreen: () => <Text testID="MainScreen">MainScreen</Text> };
-});
+jest.mock('../home/MainScreen', () => jest.requireActual('../testing/mainScreenStub'));
 
 const cleaning = new Services({ serviceId: 's1', name: 'تنظيف', englishName: 'Cleaning' });
 
@@ -33,16 +23,9 @@ async function openQuestion(service?: Services): Promise<void> {
   await screen.findByText('Is there a person infected');
 }
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  overlay.removeAll();
-  settings.CONTENT_BASE_URL = 'http://content.test';
-  stubBackend(() => ({ body: '{"PageSections":[]}' }));
-});
-
-afterEach(() => {
-  restoreFetch();
-  overlay.removeAll();
+setUpAppTests({
+  settings: { CONTENT_BASE_URL: 'http://content.test' },
+  backend: emptyOnboarding,
 });
 
 describe('the health question', () => {

@@ -1,33 +1,22 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { settings } from '../api/settings';
+import { emptyOnboarding, setUpAppTests } from '../testing/appTestSetup';
 import { AlertView } from './AlertView';
 import { Constant } from './Constant';
 import { pendingDialogActions } from './dialogActions';
 import { GlabelHud } from './GlabelHud';
 import { overlay } from './overlay';
-import { renderApp, restoreFetch, rootRouteNames, rootRoutes, stubBackend } from './testShell';
+import { renderApp, rootRouteNames, rootRoutes } from './testShell';
 
 jest.mock('../platform/webView', () => jest.requireActual('../platform/webView.fake'));
 jest.mock('../platform/pagingCarousel', () =>
   jest.requireActual('../platform/pagingCarousel.fake'),
 );
-jest.mock('../home/MainScreen', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { MainScreen: () => <Text testID="MainScreen">MainScreen</Text> };
-});
+jest.mock('../home/MainScreen', () => jest.requireActual('../testing/mainScreenStub'));
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  overlay.removeAll();
-  settings.PORTAL_BASE_URL = 'http://portal.test';
-  stubBackend(() => ({ body: '{"PageSections":[]}' }));
-});
-
-afterEach(() => {
-  restoreFetch();
-  overlay.removeAll();
+setUpAppTests({
+  settings: { PORTAL_BASE_URL: 'http://portal.test' },
+  backend: emptyOnboarding,
 });
 
 describe('message dialog', () => {

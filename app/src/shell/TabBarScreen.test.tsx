@@ -1,21 +1,16 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { settings } from '../api/settings';
+import { emptyOnboarding, setUpAppTests } from '../testing/appTestSetup';
 import { picture } from '../ui/images';
 import { AlertView } from './AlertView';
 import { Constant } from './Constant';
-import { overlay } from './overlay';
-import { renderApp, restoreFetch, rootRouteNames, stubBackend } from './testShell';
+import { renderApp, rootRouteNames } from './testShell';
 
 jest.mock('../platform/webView', () => jest.requireActual('../platform/webView.fake'));
 jest.mock('../platform/pagingCarousel', () =>
   jest.requireActual('../platform/pagingCarousel.fake'),
 );
-jest.mock('../home/MainScreen', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { MainScreen: () => <Text testID="MainScreen">MainScreen</Text> };
-});
+jest.mock('../home/MainScreen', () => jest.requireActual('../testing/mainScreenStub'));
 
 /** The picture file each bar item shows, in bar order, of the topmost shell. */
 function barPictures(): (string | null)[] {
@@ -45,16 +40,9 @@ async function openShell(skipText = 'Skip'): Promise<void> {
   await screen.findByTestId('MainScreen');
 }
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  overlay.removeAll();
-  settings.PORTAL_BASE_URL = 'http://portal.test';
-  stubBackend(() => ({ body: '{"PageSections":[]}' }));
-});
-
-afterEach(() => {
-  restoreFetch();
-  overlay.removeAll();
+setUpAppTests({
+  settings: { PORTAL_BASE_URL: 'http://portal.test' },
+  backend: emptyOnboarding,
 });
 
 describe('TabBarScreen', () => {
