@@ -37,7 +37,16 @@ export const forbidden = (message: string) => new Refusal(403, message);
 export const unprocessable = (message: string) => new Refusal(422, message);
 
 export function sendJson(reply: FastifyReply, value: JsonValue, status = 200): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send(writeJson(value));
+  return sendJsonBody(reply, writeJson(value), status);
+}
+
+/** An answer already written as JSON. */
+export function sendJsonBody(
+  reply: FastifyReply,
+  body: string | Buffer,
+  status = 200,
+): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send(body);
 }
 
 function shapedRefusal(shape: RefusalShape, message: string): { status: number; body: JsonValue } {

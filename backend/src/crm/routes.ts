@@ -2,7 +2,7 @@ import { stmt } from '../db/database.js';
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { BackendContext } from '../context.js';
-import { forbidden, Refusal, sendJson, tr, type Lang } from '../http.js';
+import { forbidden, Refusal, sendJson, sendJsonBody, tr, type Lang } from '../http.js';
 import { requireCustomer, type UserRow } from '../auth/jwt.js';
 import { real, writeJson, type JsonValue } from '../json.js';
 import { serviceIconPng } from '../images.js';
@@ -19,7 +19,7 @@ import {
   type PackageRow,
 } from './booking.js';
 import { districtAt, districtById, parseCoordinate, servedDays } from './geo.js';
-import { customerContractsJson, packageJson, servedDistrictJson, workerJson } from './views.js';
+import { customerContractsBody, packageJson, servedDistrictJson, workerJson } from './views.js';
 import {
   cancelContract,
   parseWeekDays,
@@ -720,9 +720,9 @@ export function registerCrmRoutes(app: FastifyInstance, ctx: BackendContext): vo
       const user = await customerFor(req, req.query.customerId);
       const now = ctx.now();
       sweepIfDue(db, now);
-      return sendJson(
+      return sendJsonBody(
         reply,
-        customerContractsJson(db, user.contact_id, langOf(req.query.languageId), now),
+        customerContractsBody(db, user.contact_id, langOf(req.query.languageId), now),
       );
     },
   );

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.js';
 import { stmt } from '../db/database.js';
-import { real, type JsonValue } from '../json.js';
+import { real, writeJson, type JsonValue } from '../json.js';
 import type { Config } from '../config.js';
 import { isoLocal, WEEK_DAY_NAMES } from '../time.js';
 import { STATUS_NAMES, type ContractRow, type PackageRow, type WorkerRow } from './booking.js';
@@ -209,6 +209,21 @@ export function customerContractsJson(
   lang: Lang,
   now: number,
 ): JsonValue[] {
+  return buildCustomerContracts(db, customerId, lang, now).list;
+}
+
+interface ContractsAnswer {
+  list: JsonValue[];
+  /** First instant after `now` at which the list reads differently with the same rows. */
+  changesAt: number;
+}
+
+function buildCustomerContracts(
+  db: Db,
+  customerId: string,
+  lang: Lang,
+  now: number,
+): ContractsAnswer {
   const contracts = stmt(
     db,
     `SELECT c.*, ci.name AS city_name, ci.name_en AS city_name_en, d.name AS district_name, d.name_en AS district_name_en,
@@ -222,7 +237,7 @@ export function customerContractsJson(
        LEFT JOIN users u ON u.contact_id = c.customer_id
        WHERE c.customer_id = ? ORDER BY c.created_at DESC, c.seq DESC`,
   ).all(customerId) as ContractListRow[];
-  if (contracts.length === 0) return [];
+  if (contracts.length === 0) return { list: [], changesAt: Infinity };
   const visits = groupBy(
     stmt(
       db,
@@ -254,7 +269,13 @@ export function customerContractsJson(
     workersById.set(w.id, w);
   }
 
-  return contracts.map((c) => {
+  // Only the count of remaining visits moves with the clock alone (statuses move by writes).
+  let changesAt = Infinity;
+  for (const group of visits.values())
+    for (const v of group)
+      if (v.status === 1 && v.start_at > now && v.start_at < changesAt) changesAt = v.start_at;
+
+  const list = contracts.map((c): JsonValue => {
     const cv = visits.get(c.id) ?? [];
     const workerIds = [...new Set(cv.map((v) => v.worker_id))];
     const nat = {
@@ -406,4 +427,55 @@ export function customerContractsJson(
       WorkersList: workerList,
     };
   });
+  return { list, changesAt };
+}
+
+interface CachedAnswer {
+  changes: number;
+  dataVersion: number;
+  builtAt: number;
+  changesAt: number;
+  body: Buffer;
+}
+
+const MAX_CACHED_ANSWERS = 500;
+const cachedAnswers = new WeakMap<Db, Map<string, CachedAnswer>>();
+
+/**
+ * The contract list as written bytes. The list is the app's busiest read, so the written answer is
+ * kept per customer and language until anything is written to the database (by this connection or
+ * another) or the clock reaches the next visit start, whichever comes first.
+ */
+export function customerContractsBody(db: Db, customerId: string, lang: Lang, now: number): Buffer {
+  // total_changes() grows with every row this connection writes, even in a transaction rolled
+  // back; data_version moves when another connection commits.
+  const stamp = stmt(
+    db,
+    'SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version) AS dataVersion',
+  ).get() as { changes: number; dataVersion: number };
+  let cache = cachedAnswers.get(db);
+  if (!cache) {
+    cache = new Map();
+    cachedAnswers.set(db, cache);
+  }
+  const key = `${lang}|${customerId}`;
+  const hit = cache.get(key);
+  if (
+    hit &&
+    hit.changes === stamp.changes &&
+    hit.dataVersion === stamp.dataVersion &&
+    now >= hit.builtAt &&
+    now < hit.changesAt
+  ) {
+    return hit.body;
+  }
+  const answer = buildCustomerContracts(db, customerId, lang, now);
+  const body = Buffer.from(writeJson(answer.list), 'utf8');
+  cache.delete(key);
+  if (cache.size >= MAX_CACHED_ANSWERS) {
+    const oldest = cache.keys().next();
+    if (!oldest.done) cache.delete(oldest.value);
+  }
+  cache.set(key, { ...stamp, builtAt: now, changesAt: answer.changesAt, body });
+  return body;
 }
