@@ -17,6 +17,9 @@ import {
 import { notify } from '../crm/notifications.js';
 import { dateTime, html, Html, layout, money, PORTAL_CSS, t, type PageContext } from './html.js';
 
+/** A contract with the names of its package, as the order and payment pages show it. */
+type ContractWithPackage = ContractRow & { k_name: string | null; k_name_en: string | null };
+
 interface PortalQuery {
   token?: string;
   lang?: string;
@@ -183,16 +186,32 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: BackendContext):
       `SELECT c.*, k.name AS k_name, k.name_en AS k_name_en, d.name AS d_name, d.name_en AS d_name_en, ci.name AS ci_name, ci.name_en AS ci_name_en
          FROM contracts c LEFT JOIN packages k ON k.id = c.package_id JOIN districts d ON d.id = c.district_id JOIN cities ci ON ci.id = c.city_id
          WHERE c.customer_id = ? ORDER BY c.created_at DESC`,
-    ).all(user.contact_id) as (ContractRow & {
-      k_name: string | null;
-      k_name_en: string | null;
+    ).all(user.contact_id) as (ContractWithPackage & {
       d_name: string;
       d_name_en: string;
       ci_name: string;
       ci_name_en: string;
     })[];
 
-  const reservation = (c: ContractRow) => `WRS${String(c.seq).padStart(6, '0')}`;
+  const reservation = (c: { seq: number }) => `WRS${String(c.seq).padStart(6, '0')}`;
+
+  const packageName = (pc: PageContext, c: ContractWithPackage) =>
+    (pc.lang === 'ar' ? c.k_name : c.k_name_en) ?? '-';
+
+  /** One label and value line of a card; the value is escaped unless it is markup. */
+  const row = (label: string, value: unknown, valueClass?: 'total') =>
+    html`<div class="row">
+      <span class="label">${label}</span
+      >${valueClass ? html`<span class="${valueClass}">${value}</span>` : html`<span>${value}</span>`}
+    </div>`;
+
+  const empty = (text: string) => html`<p class="empty">${text}</p>`;
+
+  // One wording for an order that is missing and for one of another customer.
+  const notYours = (pc: PageContext) =>
+    html`<div class="notice bad">
+      ${t(pc, 'This order does not exist or belongs to another account.', 'هذا الطلب غير موجود أو يخص حسابا آخر.')}
+    </div>`;
 
   // --- Public pages -------------------------------------------------------------------------
   publicPage('/page/offers', (pc) => {
@@ -221,9 +240,7 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: BackendContext):
               </p>
             </div>`;
           })}`
-        : html`<p class="empty">
-            ${t(pc, 'There are no offers at the moment.', 'لا توجد عروض حاليا.')}
-          </p>`,
+        : empty(t(pc, 'There are no offers at the moment.', 'لا توجد عروض حاليا.')),
     };
   });
 
@@ -270,7 +287,7 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: BackendContext):
                 <p class="muted">${dateTime(pc, n.created_at)}</p>
               </div>`,
           )}`
-        : html`<p class="empty">${t(pc, 'No notifications yet.', 'لا توجد إشعارات بعد.')}</p>`,
+        : empty(t(pc, 'No notifications yet.', 'لا توجد إشعارات بعد.')),
     };
   });
 
@@ -281,13 +298,8 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: BackendContext):
       <p>
         ${t(pc, 'The resident service places a live-in worker in your home on a monthly contract.', 'توفر الخدمة الشهرية عاملة مقيمة في منزلك بعقد شهري.')}
       </p>
-      <div class="row">
-        <span class="label">${t(pc, 'Mobile', 'الجوال')}</span><span>${user.mobile}</span>
-      </div>
-      <div class="row">
-        <span class="label">${t(pc, 'E-mail', 'البريد الإلكتروني')}</span
-        ><span>${user.email ?? '-'}</span>
-      </div>
+      ${row(t(pc, 'Mobile', 'الجوال'), user.mobile)}
+      ${row(t(pc, 'E-mail', 'البريد الإلكتروني'), user.email ?? '-')}
       <p>
         ${t(pc, 'To request a resident worker call us on', 'لطلب عاملة مقيمة اتصل بنا على')}
         <a href="tel:${SUPPORT_PHONE}">${SUPPORT_PHONE}</a>.
@@ -309,21 +321,12 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: BackendContext):
                   >
                   ${statusBadge(pc, c.status)}
                 </h3>
-                <div class="row">
-                  <span class="label">${t(pc, 'Package', 'الباقة')}</span
-                  ><span>${(pc.lang === 'ar' ? c.k_name : c.k_name_en) ?? '-'}</span>
-                </div>
-                <div class="row">
-                  <span class="label">${t(pc, 'First visit', 'الزيارة الأولى')}</span
-                  ><span>${dateTime(pc, c.first_visit)}</span>
-                </div>
-                <div class="row">
-                  <span class="label">${t(pc, 'Cost', 'التكلفة')}</span
-                  ><span>${money(pc, c.total_with_vat)}</span>
-                </div>
+                ${row(t(pc, 'Package', 'الباقة'), packageName(pc, c))}
+                ${row(t(pc, 'First visit', 'الزيارة الأولى'), dateTime(pc, c.first_visit))}
+                ${row(t(pc, 'Cost', 'التكلفة'), money(pc, c.total_with_vat))}
               </div>`,
           )}`
-        : html`<p class="empty">${t(pc, 'You have no orders yet.', 'لا توجد طلبات بعد.')}</p>`,
+        : empty(t(pc, 'You have no orders yet.', 'لا توجد طلبات بعد.')),
     };
   });
 
@@ -332,9 +335,7 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: BackendContext):
     if (!c) {
       return {
         title: t(pc, 'Order not found', 'الطلب غير موجود'),
-        body: html`<div class="notice bad">
-          ${t(pc, 'This order does not exist or belongs to another account.', 'هذا الطلب غير موجود أو يخص حسابا آخر.')}
-        </div>`,
+        body: notYours(pc),
         status: 404,
       };
     }
@@ -361,30 +362,12 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: BackendContext):
           <div class="row">
             <span class="label">${t(pc, 'Status', 'الحالة')}</span>${statusBadge(pc, c.status)}
           </div>
-          <div class="row">
-            <span class="label">${t(pc, 'Package', 'الباقة')}</span
-            ><span>${(pc.lang === 'ar' ? c.k_name : c.k_name_en) ?? '-'}</span>
-          </div>
-          <div class="row">
-            <span class="label">${t(pc, 'Address', 'العنوان')}</span
-            ><span
-              >${pc.lang === 'ar' ? `${c.ci_name}، ${c.d_name}` : `${c.ci_name_en}, ${c.d_name_en}`}
-              - ${c.address_name}</span
-            >
-          </div>
-          <div class="row">
-            <span class="label">${t(pc, 'Duration', 'المدة')}</span
-            ><span>${c.weeks} ${t(pc, 'week(s)', 'أسبوع')}</span>
-          </div>
-          <div class="row">
-            <span class="label">${t(pc, 'Cost before VAT', 'التكلفة قبل الضريبة')}</span
-            ><span>${money(pc, c.total_amount)}</span>
-          </div>
-          <div class="row">
-            <span class="label">${t(pc, 'Total with VAT', 'الإجمالي مع الضريبة')}</span
-            ><span class="total">${money(pc, c.total_with_vat)}</span>
-          </div>
-          ${c.refund_amount !== null ? html`<div class="row"><span class="label">${t(pc, 'Refunded to wallet', 'المبلغ المعاد للمحفظة')}</span><span>${money(pc, c.refund_amount)}</span></div>` : html``}
+          ${row(t(pc, 'Package', 'الباقة'), packageName(pc, c))}
+          ${row(t(pc, 'Address', 'العنوان'), `${pc.lang === 'ar' ? `${c.ci_name}، ${c.d_name}` : `${c.ci_name_en}, ${c.d_name_en}`} - ${c.address_name}`)}
+          ${row(t(pc, 'Duration', 'المدة'), `${c.weeks} ${t(pc, 'week(s)', 'أسبوع')}`)}
+          ${row(t(pc, 'Cost before VAT', 'التكلفة قبل الضريبة'), money(pc, c.total_amount))}
+          ${row(t(pc, 'Total with VAT', 'الإجمالي مع الضريبة'), money(pc, c.total_with_vat), 'total')}
+          ${c.refund_amount !== null ? row(t(pc, 'Refunded to wallet', 'المبلغ المعاد للمحفظة'), money(pc, c.refund_amount)) : html``}
         </div>
         ${c.status === STATUS.Unpaid ? html`<p><a class="button" href="/wexo/payment/${encodeURIComponent(c.id)}?${pc.keep}">${t(pc, 'Pay now', 'ادفع الآن')}</a></p>` : html``}
         <h2>${t(pc, 'Visits', 'الزيارات')}</h2>
@@ -414,11 +397,7 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: BackendContext):
     };
   });
 
-  const paymentPage = (
-    pc: PageContext,
-    c: ContractRow & { k_name: string | null; k_name_en: string | null },
-    notice: Html | null,
-  ) => {
+  const paymentPage = (pc: PageContext, c: ContractWithPackage, notice: Html | null) => {
     const vat = Math.round((c.total_with_vat - c.total_amount) * 100) / 100;
     const visits = (
       stmt(db, 'SELECT COUNT(DISTINCT visit_order) AS n FROM visits WHERE contract_id = ?').get(
@@ -429,29 +408,12 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: BackendContext):
     return html`${notice ?? html``}
       <div class="card">
         <h3>${reservation(c)} ${statusBadge(pc, c.status)}</h3>
-        <div class="row">
-          <span class="label">${t(pc, 'Package', 'الباقة')}</span
-          ><span>${(pc.lang === 'ar' ? c.k_name : c.k_name_en) ?? '-'}</span>
-        </div>
-        <div class="row">
-          <span class="label">${t(pc, 'Visits', 'الزيارات')}</span><span>${visits}</span>
-        </div>
-        <div class="row">
-          <span class="label">${t(pc, 'First visit', 'الزيارة الأولى')}</span
-          ><span>${dateTime(pc, c.first_visit)}</span>
-        </div>
-        <div class="row">
-          <span class="label">${t(pc, 'Price', 'السعر')}</span
-          ><span>${money(pc, c.total_amount)}</span>
-        </div>
-        <div class="row">
-          <span class="label">${t(pc, 'VAT 15%', 'ضريبة القيمة المضافة 15٪')}</span
-          ><span>${money(pc, vat)}</span>
-        </div>
-        <div class="row">
-          <span class="label">${t(pc, 'Total', 'الإجمالي')}</span
-          ><span class="total">${money(pc, c.total_with_vat)}</span>
-        </div>
+        ${row(t(pc, 'Package', 'الباقة'), packageName(pc, c))}
+        ${row(t(pc, 'Visits', 'الزيارات'), visits)}
+        ${row(t(pc, 'First visit', 'الزيارة الأولى'), dateTime(pc, c.first_visit))}
+        ${row(t(pc, 'Price', 'السعر'), money(pc, c.total_amount))}
+        ${row(t(pc, 'VAT 15%', 'ضريبة القيمة المضافة 15٪'), money(pc, vat))}
+        ${row(t(pc, 'Total', 'الإجمالي'), money(pc, c.total_with_vat), 'total')}
       </div>
       ${
         payable
@@ -478,17 +440,14 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: BackendContext):
     (stmt(
       db,
       'SELECT c.*, k.name AS k_name, k.name_en AS k_name_en FROM contracts c LEFT JOIN packages k ON k.id = c.package_id WHERE c.id = ?',
-    ).get(id) as (ContractRow & { k_name: string | null; k_name_en: string | null }) | undefined) ??
-    null;
+    ).get(id) as ContractWithPackage | undefined) ?? null;
 
   customerPage('/wexo/payment/:id', (pc, user, req) => {
     const c = ownContract(user, req.params.id ?? '');
     if (!c || c.customer_id !== user.contact_id) {
       return {
         title: t(pc, 'Payment', 'الدفع'),
-        body: html`<div class="notice bad">
-          ${t(pc, 'This order does not exist or belongs to another account.', 'هذا الطلب غير موجود أو يخص حسابا آخر.')}
-        </div>`,
+        body: notYours(pc),
         status: c ? 403 : 404,
       };
     }
@@ -556,16 +515,11 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: BackendContext):
           reply,
           pc,
           t(pc, 'Payment', 'الدفع'),
-          html`<div class="notice bad">
-            ${t(pc, 'This order does not exist or belongs to another account.', 'هذا الطلب غير موجود أو يخص حسابا آخر.')}
-          </div>`,
+          notYours(pc),
           result === 'missing' ? 404 : 403,
         );
       }
-      const c = ownContract(user, req.params.id) as ContractRow & {
-        k_name: string | null;
-        k_name_en: string | null;
-      };
+      const c = ownContract(user, req.params.id) as ContractWithPackage;
       const notice =
         result === 'paid'
           ? html`<div class="notice ok">
@@ -623,7 +577,7 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: BackendContext):
                 (i) =>
                   html`<tr>
                     <td>${i.number}</td>
-                    <td>WRS${String(i.seq).padStart(6, '0')}</td>
+                    <td>${reservation(i)}</td>
                     <td>${dateTime(pc, i.date)}</td>
                     <td>${money(pc, i.total_with_vat)}</td>
                     <td>${st(i.status)}</td>
@@ -631,15 +585,15 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: BackendContext):
               )}
             </tbody>
           </table>`
-        : html`<p class="empty">${t(pc, 'No invoices yet.', 'لا توجد فواتير بعد.')}</p>`,
+        : empty(t(pc, 'No invoices yet.', 'لا توجد فواتير بعد.')),
     };
   });
 
   customerPage('/profile/long-term/long-term-orders', (pc) => ({
     title: t(pc, 'Resident service orders', 'طلبات الخدمة الشهرية'),
-    body: html`<p class="empty">
-      ${t(pc, 'You have no resident service orders.', 'لا توجد لديك طلبات للخدمة الشهرية.')}
-    </p>`,
+    body: empty(
+      t(pc, 'You have no resident service orders.', 'لا توجد لديك طلبات للخدمة الشهرية.'),
+    ),
   }));
 
   customerPage('/profile/addresses', (pc, user) => {
@@ -668,17 +622,19 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: BackendContext):
                 <p class="muted">${a.street_name} ${a.building_number}</p>
               </div>`,
           )}`
-        : html`<p class="empty">
-            ${t(pc, 'No saved addresses. Add one while booking in the app.', 'لا توجد عناوين محفوظة. أضف عنوانا أثناء الحجز في التطبيق.')}
-          </p>`,
+        : empty(
+            t(
+              pc,
+              'No saved addresses. Add one while booking in the app.',
+              'لا توجد عناوين محفوظة. أضف عنوانا أثناء الحجز في التطبيق.',
+            ),
+          ),
     };
   });
 
   customerPage('/profile/favorites', (pc) => ({
     title: t(pc, 'Favourites', 'المفضلة'),
-    body: html`<p class="empty">
-      ${t(pc, 'You have no favourite workers yet.', 'لا توجد عاملات في المفضلة بعد.')}
-    </p>`,
+    body: empty(t(pc, 'You have no favourite workers yet.', 'لا توجد عاملات في المفضلة بعد.')),
   }));
 
   customerPage('/profile/balance', (pc, user) => {
@@ -695,15 +651,12 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: BackendContext):
     return {
       title: t(pc, 'Wallet', 'المحفظة'),
       body: html`<div class="card">
-          <div class="row">
-            <span class="label">${t(pc, 'Balance', 'الرصيد')}</span
-            ><span class="total">${money(pc, balance)}</span>
-          </div>
+          ${row(t(pc, 'Balance', 'الرصيد'), money(pc, balance), 'total')}
         </div>
         ${
           rows.length
             ? html`<h2>${t(pc, 'Credit notes', 'إشعارات دائنة')}</h2>
-                ${rows.map((r) => html`<div class="row"><span>${r.credit_note_id ?? '-'} (WRS${String(r.seq).padStart(6, '0')})</span><span>${money(pc, r.refund_amount)}</span></div>`)}`
+                ${rows.map((r) => html`<div class="row"><span>${r.credit_note_id ?? '-'} (${reservation(r)})</span><span>${money(pc, r.refund_amount)}</span></div>`)}`
             : html``
         }`,
     };
@@ -711,9 +664,7 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: BackendContext):
 
   customerPage('/profile/complaints', (pc) => ({
     title: t(pc, 'Support tickets', 'الشكاوى'),
-    body: html`<p class="empty">
-        ${t(pc, 'You have no open tickets.', 'لا توجد لديك شكاوى مفتوحة.')}
-      </p>
+    body: html`${empty(t(pc, 'You have no open tickets.', 'لا توجد لديك شكاوى مفتوحة.'))}
       <p>
         ${t(pc, 'To open a ticket, write to', 'لفتح شكوى راسلنا على')}
         <a href="mailto:${SUPPORT_EMAIL}?subject=${encodeURIComponent('Support ticket')}"
@@ -738,27 +689,16 @@ export function registerPortalRoutes(app: FastifyInstance, ctx: BackendContext):
         <h3>${user.full_name}</h3>
         <p class="muted">${t(pc, 'Account holder', 'صاحب الحساب')}</p>
       </div>
-      <p class="empty">${t(pc, 'No family members added.', 'لم تتم إضافة أفراد من العائلة.')}</p>`,
+      ${empty(t(pc, 'No family members added.', 'لم تتم إضافة أفراد من العائلة.'))}`,
   }));
 
   customerPage('/profile/personal-profile', (pc, user) => ({
     title: t(pc, 'Profile', 'الملف الشخصي'),
     body: html`<div class="card">
-      <div class="row">
-        <span class="label">${t(pc, 'Full name', 'الاسم الكامل')}</span
-        ><span>${user.full_name}</span>
-      </div>
-      <div class="row">
-        <span class="label">${t(pc, 'Mobile', 'الجوال')}</span><span>${user.mobile}</span>
-      </div>
-      <div class="row">
-        <span class="label">${t(pc, 'Identification number', 'رقم الهوية')}</span
-        ><span>${user.id_no ?? '-'}</span>
-      </div>
-      <div class="row">
-        <span class="label">${t(pc, 'E-mail', 'البريد الإلكتروني')}</span
-        ><span>${user.email ?? '-'}</span>
-      </div>
+      ${row(t(pc, 'Full name', 'الاسم الكامل'), user.full_name)}
+      ${row(t(pc, 'Mobile', 'الجوال'), user.mobile)}
+      ${row(t(pc, 'Identification number', 'رقم الهوية'), user.id_no ?? '-')}
+      ${row(t(pc, 'E-mail', 'البريد الإلكتروني'), user.email ?? '-')}
     </div>`,
   }));
 
