@@ -12,6 +12,35 @@ import {
 } from './catalogue.js';
 import { getMeta, setMeta, type Db } from './database.js';
 
+const DEMO_ADDRESSES = [
+  {
+    id: 'ADR-DEMO-HOME',
+    name: 'Home',
+    buildingNumber: '12',
+    buildingType: 1,
+    cityId: 'CITY-RUH',
+    districtId: 'DST-RUH-OLAYA',
+    flatNumber: '4',
+    floorNumber: '2',
+    latitude: '24.7136',
+    longitude: '46.6753',
+    streetName: 'Olaya Street',
+  },
+  {
+    id: 'ADR-DEMO-PARENTS',
+    name: 'Parents',
+    buildingNumber: 'Villa 7',
+    buildingType: 2,
+    cityId: 'CITY-RUH',
+    districtId: 'DST-RUH-MALQA',
+    flatNumber: '',
+    floorNumber: '',
+    latitude: '24.81',
+    longitude: '46.61',
+    streetName: 'Anas Bin Malik Road',
+  },
+];
+
 export interface SeedHooks {
   /** Adds the demo customer's contracts; kept outside so that it can use the booking rules. */
   seedContracts(db: Db, contactId: string, now: number): void;
@@ -37,43 +66,28 @@ export async function seedIfEmpty(db: Db, hooks: SeedHooks, now = Date.now()): P
       demoHash,
       now,
     );
-    db.prepare(
+    const address = db.prepare(
       `INSERT INTO addresses (id, contact_id, name, building_number, building_type, city_id, district_id, flat_number,
          floor_number, latitude, longitude, street_name, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      'ADR-DEMO-HOME',
-      DEMO_CUSTOMER.contactId,
-      'Home',
-      '12',
-      1,
-      'CITY-RUH',
-      'DST-RUH-OLAYA',
-      '4',
-      '2',
-      '24.7136',
-      '46.6753',
-      'Olaya Street',
-      now,
     );
-    db.prepare(
-      `INSERT INTO addresses (id, contact_id, name, building_number, building_type, city_id, district_id, flat_number,
-         floor_number, latitude, longitude, street_name, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      'ADR-DEMO-PARENTS',
-      DEMO_CUSTOMER.contactId,
-      'Parents',
-      'Villa 7',
-      2,
-      'CITY-RUH',
-      'DST-RUH-MALQA',
-      '',
-      '',
-      '24.81',
-      '46.61',
-      'Anas Bin Malik Road',
-      now + 1,
+    // One millisecond apart, so that the newest-first lists show them in a fixed order.
+    DEMO_ADDRESSES.forEach((a, i) =>
+      address.run(
+        a.id,
+        DEMO_CUSTOMER.contactId,
+        a.name,
+        a.buildingNumber,
+        a.buildingType,
+        a.cityId,
+        a.districtId,
+        a.flatNumber,
+        a.floorNumber,
+        a.latitude,
+        a.longitude,
+        a.streetName,
+        now + i,
+      ),
     );
     hooks.seedContracts(db, DEMO_CUSTOMER.contactId, now);
     setMeta(db, 'seeded_at', String(now));
