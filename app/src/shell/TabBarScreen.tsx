@@ -3,8 +3,8 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useState } from 'react';
-import { Easing, Image, StyleSheet, Text, View } from 'react-native';
+import React, { useLayoutEffect, useRef, useState } from 'react';
+import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ConfirmMobileNumberScreen } from '../account/ConfirmMobileNumberScreen';
@@ -27,6 +27,10 @@ import { FONT_FAMILY } from './fonts';
 
 export const TAB_ACTIVE_COLOR = '#009FE2';
 export const TAB_INACTIVE_COLOR = 'grey';
+/** An item's change of look and a change of page both take this long. */
+export const TAB_CHANGE_MS = 200;
+/** Quick at both ends and slow in the middle. */
+export const SLOW_MIDDLE = Easing.bezier(0.15, 0.85, 0.85, 0.15);
 
 const Tab = createBottomTabNavigator<TabParamList>();
 const TabStack = createNativeStackNavigator<TabStackParamList>();
@@ -128,12 +132,65 @@ function offersAddress(l10n: Localization): string {
   return portalAddress(PortalPage.offers, 'public', portalLang(Constant.en(l10n)), null);
 }
 
-function MoreIcon({ color }: { color: string }): React.JSX.Element {
+function MoreIcon({ color, testID }: { color: string; testID?: string }): React.JSX.Element {
   return (
-    <View style={styles.moreIcon} testID="tab-icon-more">
+    <View style={styles.moreIcon} testID={testID}>
       {[0, 1, 2].map((i) => (
         <View key={i} style={[styles.dot, { backgroundColor: color }]} />
       ))}
+    </View>
+  );
+}
+
+/**
+ * Shows `look(selected)`; when `selected` changes, the new look fades in over the old one,
+ * which then goes away. Only the new look is live (test ids, accessibility).
+ */
+function SelectionFade({
+  selected,
+  look,
+}: {
+  selected: boolean;
+  look: (selected: boolean, live: boolean) => React.ReactNode;
+}): React.JSX.Element {
+  const [progress] = useState(() => new Animated.Value(1));
+  const [fadingOut] = useState(() =>
+    progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+  );
+  const shownBefore = useRef(selected);
+  const [fading, setFading] = useState(false);
+
+  // Before paint, so the new look never shows at full strength for a frame.
+  useLayoutEffect(() => {
+    if (shownBefore.current === selected) return;
+    shownBefore.current = selected;
+    progress.setValue(0);
+    setFading(true);
+    const run = Animated.timing(progress, {
+      toValue: 1,
+      duration: TAB_CHANGE_MS,
+      easing: SLOW_MIDDLE,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    run.start(({ finished }) => {
+      if (finished) setFading(false);
+    });
+    return () => run.stop();
+  }, [selected, progress]);
+
+  return (
+    <View>
+      {fading ? (
+        <Animated.View
+          style={[StyleSheet.absoluteFill, { opacity: fadingOut }]}
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {look(!selected, false)}
+        </Animated.View>
+      ) : null}
+      <Animated.View style={{ opacity: progress }}>{look(selected, true)}</Animated.View>
     </View>
   );
 }
@@ -149,29 +206,44 @@ export function TabBarScreen(): React.JSX.Element {
 
   const options = (index: number): BottomTabNavigationOptions => {
     const selected = tabs.selected === index;
-    const color = selected ? TAB_ACTIVE_COLOR : TAB_INACTIVE_COLOR;
     const title = `   ${l10n.translate(ITEMS[index].titleKey)}`;
-    const path = tabPicture(index, tabs.selected);
+    const colorOf = (on: boolean): string => (on ? TAB_ACTIVE_COLOR : TAB_INACTIVE_COLOR);
     return {
       title,
       tabBarButtonTestID: `tab-${index}`,
       tabBarAccessibilityLabel: title.trim(),
       tabBarLabel: () => (
-        <Text style={[styles.label, { color }]} numberOfLines={1} testID={`tab-label-${index}`}>
-          {title}
-        </Text>
+        <SelectionFade
+          selected={selected}
+          look={(on, live) => (
+            <Text
+              style={[styles.label, { color: colorOf(on) }]}
+              numberOfLines={1}
+              testID={live ? `tab-label-${index}` : undefined}
+            >
+              {title}
+            </Text>
+          )}
+        />
       ),
-      tabBarIcon: () =>
-        path ? (
-          <Image
-            source={picture(path)}
-            style={styles.icon}
-            resizeMode="contain"
-            testID={`tab-icon-${index}`}
-          />
-        ) : (
-          <MoreIcon color={color} />
-        ),
+      tabBarIcon: () => (
+        <SelectionFade
+          selected={selected}
+          look={(on, live) => {
+            const path = tabPicture(index, on ? index : -1);
+            return path ? (
+              <Image
+                source={picture(path)}
+                style={styles.icon}
+                resizeMode="contain"
+                testID={live ? `tab-icon-${index}` : undefined}
+              />
+            ) : (
+              <MoreIcon color={colorOf(on)} testID={live ? 'tab-icon-more' : undefined} />
+            );
+          }}
+        />
+      ),
     };
   };
 
@@ -199,7 +271,7 @@ export function TabBarScreen(): React.JSX.Element {
             animation: 'fade',
             transitionSpec: {
               animation: 'timing',
-              config: { duration: 200, easing: Easing.ease },
+              config: { duration: TAB_CHANGE_MS, easing: Easing.ease },
             },
           }}
         >
