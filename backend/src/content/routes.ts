@@ -14,6 +14,9 @@ const ID_NO_RULE = /^\d{10}$/;
 const EMAIL_RULE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const str = { type: 'string', maxLength: 200 } as const;
+const userIdParam = { type: 'string', pattern: '^[0-9]{1,12}$' } as const;
+/** A confirmation or reset code as the customer types it. */
+const codeParam = { type: 'string', minLength: 1, maxLength: 20 } as const;
 const langQuery = (key: string) =>
   ({
     type: 'object',
@@ -271,6 +274,15 @@ export function registerContentRoutes(app: FastifyInstance, ctx: BackendContext)
     return stmt(db, 'SELECT * FROM users WHERE id = ?').get(Number(raw)) as UserRow | undefined;
   };
 
+  /** The account a confirmation code is for; refused when it is unknown or already confirmed. */
+  const unconfirmedUser = (raw: string): UserRow => {
+    const user = userById(raw);
+    if (!user) throw new Refusal(400, 'Unknown account');
+    if (user.mobile_verified)
+      throw new Refusal(400, 'This mobile number is already confirmed; please log in');
+    return user;
+  };
+
   app.post<{ Querystring: { userid: string } }>(
     '/myAccount/SendMobileVerification',
     {
@@ -279,15 +291,12 @@ export function registerContentRoutes(app: FastifyInstance, ctx: BackendContext)
         querystring: {
           type: 'object',
           required: ['userid'],
-          properties: { userid: { type: 'string', pattern: '^[0-9]{1,12}$' } },
+          properties: { userid: userIdParam },
         },
       },
     },
     async (req, reply) => {
-      const user = userById(req.query.userid);
-      if (!user) throw new Refusal(400, 'Unknown account');
-      if (user.mobile_verified)
-        throw new Refusal(400, 'This mobile number is already confirmed; please log in');
+      const user = unconfirmedUser(req.query.userid);
       codes.issue(user.id, 'verify', [user.mobile], ctx.now());
       return sendJson(reply, {
         msg: 'We sent a new confirmation code to your mobile',
@@ -305,17 +314,14 @@ export function registerContentRoutes(app: FastifyInstance, ctx: BackendContext)
           type: 'object',
           required: ['userid', 'token'],
           properties: {
-            userid: { type: 'string', pattern: '^[0-9]{1,12}$' },
-            token: { type: 'string', minLength: 1, maxLength: 20 },
+            userid: userIdParam,
+            token: codeParam,
           },
         },
       },
     },
     async (req, reply) => {
-      const user = userById(req.query.userid);
-      if (!user) throw new Refusal(400, 'Unknown account');
-      if (user.mobile_verified)
-        throw new Refusal(400, 'This mobile number is already confirmed; please log in');
+      const user = unconfirmedUser(req.query.userid);
       const check = codes.check(user.id, 'verify', req.query.token, ctx.now());
       if (!check.ok) throw new Refusal(400, codeRefusalText(check));
       stmt(db, 'UPDATE users SET mobile_verified = 1 WHERE id = ?').run(user.id);
@@ -365,7 +371,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: BackendContext)
             ConfirmPassword: str,
             Email: str,
             NewPassword: str,
-            Token: { type: 'string', minLength: 1, maxLength: 20 },
+            Token: codeParam,
           },
         },
       },
