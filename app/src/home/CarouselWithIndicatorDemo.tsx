@@ -89,6 +89,7 @@ export function CarouselWithIndicatorDemo({
         count={list.length}
         defaultIndex={0}
         loop
+        rtl={l10n.isRTL}
         autoPlayIntervalMs={AUTO_PLAY_MS}
         animationMs={TURN_MS}
         onPageChange={(i) => {

@@ -13,5 +13,10 @@ export interface PagingCarouselProps {
   autoPlayIntervalMs: number;
   animationMs: number;
   loop: boolean;
+  /**
+   * Reading direction of the pages: in right-to-left the next page comes in from the left.
+   * Left out, the carousel follows the device's own layout direction.
+   */
+  rtl?: boolean;
   testID?: string;
 }
