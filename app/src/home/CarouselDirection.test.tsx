@@ -59,6 +59,9 @@ describe('paging carousel port, reading direction', () => {
     [false, false, false],
     [undefined, false, false],
     [undefined, true, false],
+    // The web build has no such constant.
+    [true, undefined, true],
+    [false, undefined, false],
   ])('wanted rtl %s on a device with isRTL %s: reversed %s', (rtl, device, reversed) => {
     expect(needsReversal(rtl, device)).toBe(reversed);
   });

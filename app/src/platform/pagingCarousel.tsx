@@ -21,9 +21,12 @@ export function pageAt(position: number, count: number, reversed: boolean): numb
   return reversed ? count - 1 - position : position;
 }
 
-/** Whether the library's own direction has to be turned round to read in `rtl`. */
-export function needsReversal(rtl: boolean | undefined, deviceRTL: boolean): boolean {
-  return rtl !== undefined && rtl !== deviceRTL;
+/**
+ * Whether the library's own direction has to be turned round to read in `rtl`. The web build
+ * has no `isRTL` constant at all (undefined), which the library takes as left-to-right.
+ */
+export function needsReversal(rtl: boolean | undefined, deviceRTL: boolean | undefined): boolean {
+  return rtl !== undefined && rtl !== (deviceRTL === true);
 }
 
 /**
