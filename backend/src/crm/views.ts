@@ -202,22 +202,13 @@ function groupBy<T>(rows: T[], key: (r: T) => string): Map<string, T[]> {
   return m;
 }
 
-/** The customer's contracts, newest first, each with its invoices, visits and workers. */
-export function customerContractsJson(
-  db: Db,
-  customerId: string,
-  lang: Lang,
-  now: number,
-): JsonValue[] {
-  return buildCustomerContracts(db, customerId, lang, now).list;
-}
-
 interface ContractsAnswer {
   list: JsonValue[];
   /** First instant after `now` at which the list reads differently with the same rows. */
   changesAt: number;
 }
 
+/** The customer's contracts, newest first, each with its invoices, visits and workers. */
 function buildCustomerContracts(
   db: Db,
   customerId: string,
