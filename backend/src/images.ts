@@ -78,9 +78,9 @@ export function packageBannerSvg(title: string, subtitle: string, color: string)
   return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="450" viewBox="0 0 800 450">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${escapeXml(color)}"/><stop offset="1" stop-color="#1d1d1d"/></linearGradient></defs>
 <rect width="800" height="450" rx="24" fill="url(#g)"/>
-<circle cx="690" cy="90" r="62" fill="#ffffff" fill-opacity="0.18"/>
-<path d="M560 190 l70 -60 l70 60 v80 h-140 z" fill="#ffffff" fill-opacity="0.85"/>
-<rect x="615" y="220" width="30" height="50" rx="4" fill="#000000" fill-opacity="0.15"/>
+<circle cx="700" cy="70" r="48" fill="#ffffff" fill-opacity="0.18"/>
+<path d="M590 110 l50 -45 l50 45 v60 h-100 z" fill="#ffffff" fill-opacity="0.85"/>
+<rect x="628" y="134" width="24" height="36" rx="3" fill="#000000" fill-opacity="0.15"/>
 <title>${escapeXml(title)}${subtitle ? ` - ${escapeXml(subtitle)}` : ''}</title>
 <circle cx="110" cy="90" r="40" fill="#ffffff" fill-opacity="0.10"/>
 </svg>`;
