@@ -14,13 +14,13 @@ const env = (name: string, fallback: string): string => {
   return value !== undefined && value !== '' ? value : fallback;
 };
 
-export const defaultSettings = {
-  CONTENT_BASE_URL: 'http://localhost:8091',
-  CRM_BASE_URL: 'http://localhost:8092',
-  PORTAL_BASE_URL: 'http://localhost:8093',
-  CONTENT_API_KEY: '6f1c2b7e-3d4a-4e5f-9a8b-1c2d3e4f5a6b',
-  CRM_API_KEY: '0a9b8c7d-6e5f-4a3b-8c2d-1e0f9a8b7c6d',
-};
+/** Development defaults: the one file they live in, shared with the backend and the scripts. */
+export const defaultSettings: Record<
+  'CONTENT_BASE_URL' | 'CRM_BASE_URL' | 'PORTAL_BASE_URL' | 'CONTENT_API_KEY' | 'CRM_API_KEY',
+  string
+> = JSON.parse(
+  fs.readFileSync(path.join(__dirname, '..', 'config', 'settings.defaults.json'), 'utf8'),
+);
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const googleServices = path.join(__dirname, 'google-services.json');

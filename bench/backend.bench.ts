@@ -4,9 +4,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
+import { devDefaults } from '../backend/src/config.ts';
 import { startBackend } from '../backend/src/main.ts';
 
-const KEYS = { ApiKey: '6f1c2b7e-3d4a-4e5f-9a8b-1c2d3e4f5a6b', CrmApiKey: '0a9b8c7d-6e5f-4a3b-8c2d-1e0f9a8b7c6d' };
+const KEYS = { ApiKey: devDefaults.CONTENT_API_KEY, CrmApiKey: devDefaults.CRM_API_KEY };
 const DEMO_CONTACT = 'c0ffee00-0000-4000-8000-000000000001';
 const DURATION_S = Number(process.env.BENCH_DURATION_S ?? 5);
 

@@ -1,8 +1,22 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** Folder of the backend package; relative paths in settings are taken from here. */
 export const backendDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Development defaults shared with the app and the scripts (the repo's config folder). */
+export const devDefaults: {
+  CONTENT_BASE_URL: string;
+  CRM_BASE_URL: string;
+  PORTAL_BASE_URL: string;
+  CONTENT_API_KEY: string;
+  CRM_API_KEY: string;
+} = JSON.parse(
+  fs.readFileSync(path.join(backendDir, '..', 'config', 'settings.defaults.json'), 'utf8'),
+);
+
+const portOf = (url: string): number => Number(new URL(url).port);
 
 export const DEV_JWT_SECRET =
   'dev-only-7c1f9e4b2a8d6f3e0b5c9a7d1e4f8b2c6a0d3e9f5b1c7a4e8d2f6b0c3a9e5d7f1b4';
@@ -47,16 +61,16 @@ function int(value: string | undefined, fallback: number, name: string): number 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const nodeEnv = env.NODE_ENV ?? 'development';
   const dbPath = env.DB_PATH && env.DB_PATH !== '' ? env.DB_PATH : 'data/wexo.db';
-  const portalPort = int(env.PORTAL_PORT, 8093, 'PORTAL_PORT');
+  const portalPort = int(env.PORTAL_PORT, portOf(devDefaults.PORTAL_BASE_URL), 'PORTAL_PORT');
   return {
     nodeEnv,
     host: env.HOST || '127.0.0.1',
-    contentPort: int(env.CONTENT_PORT, 8091, 'CONTENT_PORT'),
-    crmPort: int(env.CRM_PORT, 8092, 'CRM_PORT'),
+    contentPort: int(env.CONTENT_PORT, portOf(devDefaults.CONTENT_BASE_URL), 'CONTENT_PORT'),
+    crmPort: int(env.CRM_PORT, portOf(devDefaults.CRM_BASE_URL), 'CRM_PORT'),
     portalPort,
     dbPath: dbPath === ':memory:' ? dbPath : path.resolve(backendDir, dbPath),
-    contentApiKey: env.CONTENT_API_KEY || '6f1c2b7e-3d4a-4e5f-9a8b-1c2d3e4f5a6b',
-    crmApiKey: env.CRM_API_KEY || '0a9b8c7d-6e5f-4a3b-8c2d-1e0f9a8b7c6d',
+    contentApiKey: env.CONTENT_API_KEY || devDefaults.CONTENT_API_KEY,
+    crmApiKey: env.CRM_API_KEY || devDefaults.CRM_API_KEY,
     jwtSecret: env.JWT_SECRET || DEV_JWT_SECRET,
     jwtIssuer: env.JWT_ISSUER || 'wexo-content-service',
     jwtAudience: env.JWT_AUDIENCE || 'wexo-customer-app',

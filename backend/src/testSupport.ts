@@ -3,11 +3,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { startBackend, type RunningBackend } from './main.js';
-import type { Config } from './config.js';
+import { devDefaults, type Config } from './config.js';
 
 export const KEYS = {
-  ApiKey: '6f1c2b7e-3d4a-4e5f-9a8b-1c2d3e4f5a6b',
-  CrmApiKey: '0a9b8c7d-6e5f-4a3b-8c2d-1e0f9a8b7c6d',
+  ApiKey: devDefaults.CONTENT_API_KEY,
+  CrmApiKey: devDefaults.CRM_API_KEY,
 };
 export const DEMO_CONTACT = 'c0ffee00-0000-4000-8000-000000000001';
 

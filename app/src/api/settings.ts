@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import developmentDefaults from '../../../config/settings.defaults.json';
+
 /** The three base addresses and the two API keys of this build. */
 export interface Settings {
   CONTENT_BASE_URL: string;
@@ -9,14 +11,8 @@ export interface Settings {
   CRM_API_KEY: string;
 }
 
-// The same development defaults as app.config.ts: the local backend of this repo.
-const defaults: Settings = {
-  CONTENT_BASE_URL: 'http://localhost:8091',
-  CRM_BASE_URL: 'http://localhost:8092',
-  PORTAL_BASE_URL: 'http://localhost:8093',
-  CONTENT_API_KEY: '6f1c2b7e-3d4a-4e5f-9a8b-1c2d3e4f5a6b',
-  CRM_API_KEY: '0a9b8c7d-6e5f-4a3b-8c2d-1e0f9a8b7c6d',
-};
+// The development defaults (the local backend of this repo), when the build config has none.
+const defaults: Settings = developmentDefaults;
 
 function fromBuildConfig(): Partial<Settings> {
   const extra: unknown = Constants.expoConfig?.extra?.settings;
