@@ -7,7 +7,7 @@ import {
   rootRoutes,
   stubBackend,
   type StubReply,
-} from '../shell/testShell';
+} from '../testing/testShell';
 import { TEST_BASE_URLS, setUpAppTests } from '../testing/appTestSetup';
 import { removeAllHtmlTags } from './OnboardScreen';
 

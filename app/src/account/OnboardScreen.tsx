@@ -12,14 +12,14 @@ import {
 } from 'react-native';
 
 import { Status } from '../api/ApiResponse';
-import { useAppLocalizations } from '../shell/AppLocalizations';
-import { Constant } from '../shell/Constant';
-import { Err } from '../shell/err';
-import { Hud } from '../shell/Hud';
-import type { RootStackParamList } from '../shell/navigatorKey';
-import { useAppLanguage, useLoadData } from '../shell/providers';
+import { useAppLocalizations } from '../core/AppLocalizations';
+import { Constant } from '../core/Constant';
+import { Err } from '../ui/err';
+import { Hud } from '../ui/Hud';
+import type { RootStackParamList } from '../core/navigatorKey';
+import { useAppLanguage, useLoadData } from '../ui/providers';
 import { picture } from '../ui/images';
-import { FONT_FAMILY } from '../shell/fonts';
+import { FONT_FAMILY } from '../core/fonts';
 
 const PICTURE = `${Constant.image}/Bitmap-1.png`;
 // Width / height of the onboarding picture.

@@ -10,7 +10,7 @@ import {
   type SendResetPasswordToken,
 } from '../records';
 import { push } from '../platform/push';
-import { overlay } from '../shell/overlay';
+import { overlay } from '../core/overlay';
 import { APIPath, apiUrl, languageId, type QueryValue } from './APIPath';
 import { failureText } from './AppException';
 import { HttpClient, accountSet, decodeBody } from './HttpClient';

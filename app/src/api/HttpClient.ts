@@ -1,4 +1,4 @@
-import { overlay } from '../shell/overlay';
+import { overlay } from '../core/overlay';
 import { FetchDataException, UnauthorisedException } from './AppException';
 import { readToken } from './session';
 import { settings } from './settings';

@@ -29,7 +29,7 @@ import {
   type Services,
   type WebSiteSettings,
 } from '../records';
-import { overlay } from '../shell/overlay';
+import { overlay } from '../core/overlay';
 import { APIPath, apiUrl, contractLanguageId, languageId, pageLanguage } from './APIPath';
 import { failureText } from './AppException';
 import { HttpClient, commandSet, decodeBody } from './HttpClient';

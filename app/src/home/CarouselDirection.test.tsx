@@ -3,8 +3,8 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { PagingCarousel, needsReversal } from '../platform/pagingCarousel';
-import { Constant } from '../shell/Constant';
-import { renderApp, stubBackend } from '../shell/testShell';
+import { Constant } from '../core/Constant';
+import { renderApp, stubBackend } from '../testing/testShell';
 import { TEST_BASE_URLS, setUpAppTests } from '../testing/appTestSetup';
 
 jest.mock('../platform/webView', () => jest.requireActual('../platform/webView.fake'));

@@ -6,15 +6,15 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { Status } from '../api/ApiResponse';
 import { PagingCarousel } from '../platform/pagingCarousel';
 import type { Packages, Services } from '../records';
-import { AlertView } from '../shell/AlertView';
-import { useAppLocalizations } from '../shell/AppLocalizations';
-import { Constant } from '../shell/Constant';
-import { GlabelHud } from '../shell/GlabelHud';
-import { Hud } from '../shell/Hud';
-import { Err } from '../shell/err';
-import { FONT_FAMILY } from '../shell/fonts';
-import { useLoadData } from '../shell/providers';
-import { pushRoot } from '../shell/rootNavigation';
+import { AlertView } from '../ui/AlertView';
+import { useAppLocalizations } from '../core/AppLocalizations';
+import { Constant } from '../core/Constant';
+import { GlabelHud } from '../core/GlabelHud';
+import { Hud } from '../ui/Hud';
+import { Err } from '../ui/err';
+import { FONT_FAMILY } from '../core/fonts';
+import { useLoadData } from '../ui/providers';
+import { pushRoot } from '../core/rootNavigation';
 import { useDesignScale } from '../ui/scale';
 
 export const AUTO_PLAY_MS = 4000;

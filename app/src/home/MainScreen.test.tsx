@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { carouselFake } from '../platform/pagingCarousel.fake';
-import { Constant } from '../shell/Constant';
-import { navigatorKey } from '../shell/navigatorKey';
-import { overlay } from '../shell/overlay';
+import { Constant } from '../core/Constant';
+import { navigatorKey } from '../core/navigatorKey';
+import { overlay } from '../core/overlay';
 import {
   renderApp,
   rootRouteNames,
   rootRoutes,
   stubBackend,
   type StubReply,
-} from '../shell/testShell';
+} from '../testing/testShell';
 import { TEST_BASE_URLS, setUpAppTests } from '../testing/appTestSetup';
 
 jest.mock('../platform/webView', () => jest.requireActual('../platform/webView.fake'));

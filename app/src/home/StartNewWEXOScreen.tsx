@@ -2,15 +2,15 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AlertView } from '../shell/AlertView';
-import { useAppLocalizations } from '../shell/AppLocalizations';
-import { Constant } from '../shell/Constant';
-import { GlabelHud } from '../shell/GlabelHud';
-import type { RootStackParamList } from '../shell/navigatorKey';
-import { pushRoot } from '../shell/rootNavigation';
+import { AlertView } from '../ui/AlertView';
+import { useAppLocalizations } from '../core/AppLocalizations';
+import { Constant } from '../core/Constant';
+import { GlabelHud } from '../core/GlabelHud';
+import type { RootStackParamList } from '../core/navigatorKey';
+import { pushRoot } from '../core/rootNavigation';
 import { BottomSheetPage } from '../ui/BottomSheetPage';
 import { useDesignScale } from '../ui/scale';
-import { FONT_FAMILY } from '../shell/fonts';
+import { FONT_FAMILY } from '../core/fonts';
 
 const BLUE = '#009FE2';
 

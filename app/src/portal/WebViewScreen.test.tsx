@@ -6,8 +6,8 @@ import { Pressable, Text, View } from 'react-native';
 
 import { launcher as fakeLauncher } from '../platform/launcher.fake';
 import { webViewFake } from '../platform/webView.fake';
-import { navigatorKey } from '../shell/navigatorKey';
-import { overlay } from '../shell/overlay';
+import { navigatorKey } from '../core/navigatorKey';
+import { overlay } from '../core/overlay';
 import { navigationDecision } from './navigationDecision';
 import { _launchURL, WebViewScreen } from './WebViewScreen';
 

@@ -14,11 +14,11 @@ import Svg, { Path } from 'react-native-svg';
 
 import { launcher } from '../platform/launcher';
 import { PortalWebView, type WebViewController } from '../platform/webView';
-import type { WebViewParams } from '../shell/navigatorKey';
-import { overlay } from '../shell/overlay';
-import { pushRoot } from '../shell/rootNavigation';
-import { useAppLocalizations } from '../shell/AppLocalizations';
-import { FONT_FAMILY } from '../shell/fonts';
+import type { WebViewParams } from '../core/navigatorKey';
+import { overlay } from '../core/overlay';
+import { pushRoot } from '../core/rootNavigation';
+import { useAppLocalizations } from '../core/AppLocalizations';
+import { FONT_FAMILY } from '../core/fonts';
 import { navigationDecision } from './navigationDecision';
 
 export type WebViewScreenParams = WebViewParams;

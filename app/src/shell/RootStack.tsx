@@ -21,8 +21,8 @@ import {
   CantCompleteDialogScreen,
   ChooseTypeOfServiceSheet,
   QuestionDialogScreen,
-} from './AlertView';
-import type { RootStackParamList } from './navigatorKey';
+} from '../ui/AlertView';
+import type { RootStackParamList } from '../core/navigatorKey';
 import { TabBarScreen } from './TabBarScreen';
 import { TypeView } from './TypeView';
 

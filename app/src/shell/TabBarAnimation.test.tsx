@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Animated, Easing } from 'react-native';
 
 import { emptyOnboarding, setUpAppTests } from '../testing/appTestSetup';
-import { renderApp } from './testShell';
+import { renderApp } from '../testing/testShell';
 
 jest.mock('../platform/webView', () => jest.requireActual('../platform/webView.fake'));
 jest.mock('../platform/pagingCarousel', () =>

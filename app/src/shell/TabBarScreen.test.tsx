@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { emptyOnboarding, setUpAppTests } from '../testing/appTestSetup';
 import { picture } from '../ui/images';
-import { AlertView } from './AlertView';
-import { Constant } from './Constant';
-import { renderApp, rootRouteNames } from './testShell';
+import { AlertView } from '../ui/AlertView';
+import { Constant } from '../core/Constant';
+import { renderApp, rootRouteNames } from '../testing/testShell';
 
 jest.mock('../platform/webView', () => jest.requireActual('../platform/webView.fake'));
 jest.mock('../platform/pagingCarousel', () =>

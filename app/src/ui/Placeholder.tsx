@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { FONT_FAMILY } from '../shell/fonts';
+import { FONT_FAMILY } from '../core/fonts';
 
 /** Stands in for a page that a later feature builds; it names itself and can be left. */
 export function Placeholder({ name }: { name: string }): React.JSX.Element {

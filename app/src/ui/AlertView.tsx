@@ -4,14 +4,14 @@ import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PortalPage, portalAddress, portalLang } from '../api/APIPath';
-import { FadeInRise } from '../ui/FadeInRise';
-import { useAppLocalizations } from './AppLocalizations';
-import { Constant } from './Constant';
+import { FadeInRise } from './FadeInRise';
+import { useAppLocalizations } from '../core/AppLocalizations';
+import { Constant } from '../core/Constant';
 import { peekDialogAction, registerDialogAction, takeDialogAction } from './dialogActions';
-import { GlabelHud } from './GlabelHud';
-import type { DialogButton, RootStackParamList } from './navigatorKey';
-import { pushRoot } from './rootNavigation';
-import { FONT_FAMILY } from './fonts';
+import { GlabelHud } from '../core/GlabelHud';
+import type { DialogButton, RootStackParamList } from '../core/navigatorKey';
+import { pushRoot } from '../core/rootNavigation';
+import { FONT_FAMILY } from '../core/fonts';
 
 const BLUE = '#009FE2';
 

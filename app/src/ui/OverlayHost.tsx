@@ -2,10 +2,10 @@ import React from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { FullWindowOverlay } from 'react-native-screens';
 
-import { useNotifier } from './ChangeNotifier';
+import { useNotifier } from '../core/ChangeNotifier';
 import { Hud } from './Hud';
-import { overlay } from './overlay';
-import { FONT_FAMILY } from './fonts';
+import { overlay } from '../core/overlay';
+import { FONT_FAMILY } from '../core/fonts';
 
 /**
  * Draws the toasts and the blocking loading overlay above every page. On iOS modal pages

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FONT_FAMILY } from './fonts';
+import { FONT_FAMILY } from '../core/fonts';
 
 /**
  * The error view shown in place of content that failed to load. It is drawn as a component

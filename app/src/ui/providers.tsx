@@ -2,10 +2,10 @@ import React, { createContext, useContext, useMemo, useState } from 'react';
 
 import { LoadData } from '../api/LoadData';
 import { RepositoryData } from '../api/RepositoryData';
-import { AppLanguage } from './AppLanguage';
-import { activateLocale, LocalizationContext, localizationOf } from './AppLocalizations';
-import { ChangTabsColor } from './ChangTabsColor';
-import { useNotifier } from './ChangeNotifier';
+import { AppLanguage } from '../core/AppLanguage';
+import { activateLocale, LocalizationContext, localizationOf } from '../core/AppLocalizations';
+import { ChangTabsColor } from '../core/ChangTabsColor';
+import { useNotifier } from '../core/ChangeNotifier';
 
 /**
  * The three shared objects of the app. Each one is created the first time
