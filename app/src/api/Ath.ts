@@ -6,11 +6,11 @@ import {
   type Login,
   type RegisterAccount,
   type SendResetPasswordToken,
+  decodeJson,
 } from '../records';
 import { push } from '../platform/push';
 import { APIPath, apiUrl, languageId, type QueryValue } from './APIPath';
 import { failureText } from './AppException';
-import { decodeJson } from './decodeJson';
 import { HttpClient, accountSet } from './HttpClient';
 import { platformSource } from './platformSource';
 import { readLanguageCode } from './session';

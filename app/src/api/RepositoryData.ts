@@ -26,16 +26,17 @@ import {
   type ServedDistrict,
   type Services,
   type WebSiteSettings,
+  decodeJson,
+  realText,
 } from '../records';
 import { APIPath, apiUrl, contractLanguageId, languageId, pageLanguage } from './APIPath';
 import { failureText } from './AppException';
-import { decodeJson } from './decodeJson';
 import { HttpClient, commandSet } from './HttpClient';
 import { isEnglish, readContactId, readLanguageCode, readToken, type ViewContext } from './session';
 
 export type { ViewContext } from './session';
 
-export { decodeJson } from './decodeJson';
+export { decodeJson } from '../records';
 export { platformSource } from './platformSource';
 
 /** A text value of a body; an argument given without a value is sent as JSON null. */
@@ -49,8 +50,7 @@ const text = (value: Text): string | null => (value === undefined ? null : value
 type Printable = string | number | null | undefined;
 const printed = (value: Printable): string => {
   if (value === null || value === undefined) return 'null';
-  if (typeof value === 'number' && Number.isInteger(value)) return value.toFixed(1);
-  return String(value);
+  return typeof value === 'number' ? realText(value) : value;
 };
 
 /** The values the booking screens give for a contract registration, under their body keys. */

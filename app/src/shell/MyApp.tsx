@@ -3,6 +3,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { portalAddress, PortalPage } from '../api/APIPath';
+import { channel } from '../core/notificationChannel';
 import { localNotifications } from '../platform/notifications';
 import { push, type PushMessage, type PushNotification } from '../platform/push';
 import { translate, useAppLocalizations } from '../core/AppLocalizations';
@@ -14,9 +15,7 @@ import { OverlayHost } from '../ui/OverlayHost';
 import { AppProviders, useAppLanguage } from '../ui/providers';
 import { pushRoot } from '../core/rootNavigation';
 import { RootStack } from './RootStack';
-
-const CHANNEL_ID = 'high_importance_channel';
-const CHANNEL_NAME = 'High Importance Notifications';
+import { colors } from '../ui/theme';
 
 /** Shown when a tapped notification brings the app back from the background. */
 export const OPENED_APP_TOAST = 'A new onMessageOpenedApp event was published!';
@@ -48,10 +47,10 @@ export const appTheme: Theme = {
   dark: false,
   colors: {
     ...DefaultTheme.colors,
-    primary: '#009FE2',
-    background: '#FFFFFF',
+    primary: colors.primary,
+    background: colors.surface,
     card: 'transparent',
-    text: '#000000',
+    text: colors.text,
   },
   fonts: {
     regular: { fontFamily: 'Roman', fontWeight: '400' },
@@ -65,7 +64,7 @@ export const appTheme: Theme = {
 export const appBarOptions = {
   headerStyle: { backgroundColor: 'transparent' },
   headerShadowVisible: false,
-  headerTintColor: '#707070',
+  headerTintColor: colors.greyIcon,
   statusBarStyle: 'dark',
 } as const;
 
@@ -116,8 +115,8 @@ async function onForegroundMessage(message: PushMessage): Promise<void> {
         id: notificationId(n),
         title: n.title ?? null,
         body: n.body ?? null,
-        channelId: CHANNEL_ID,
-        channelName: CHANNEL_NAME,
+        channelId: channel.id,
+        channelName: channel.name,
         icon: 'launch_background',
         importance: 'default',
         priority: 'default',
@@ -225,6 +224,6 @@ export function _resetNavigationReadiness(): void {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: colors.surface },
+  blank: { flex: 1, backgroundColor: colors.surface },
 });

@@ -17,15 +17,20 @@ import { RequestScreen } from '../orders/RequestScreen';
 import { MoreScreen } from '../portal/MoreScreen';
 import { WebViewScreen } from '../portal/WebViewScreen';
 import { picture } from '../ui/images';
-import { useAppLocalizations, type Localization } from '../core/AppLocalizations';
+import {
+  useAppLocalizations,
+  type Localization,
+  type TranslationKey,
+} from '../core/AppLocalizations';
 import { ChangTabsColor } from '../core/ChangTabsColor';
 import { useNotifier } from '../core/ChangeNotifier';
 import { Constant } from '../core/Constant';
 import type { TabParamList, TabStackParamList } from '../core/navigatorKey';
 import { ChangTabsColorContext } from '../ui/providers';
 import { FONT_FAMILY } from '../core/fonts';
+import { colors } from '../ui/theme';
 
-export const TAB_ACTIVE_COLOR = '#009FE2';
+export const TAB_ACTIVE_COLOR = colors.primary;
 export const TAB_INACTIVE_COLOR = 'grey';
 /** An item's change of look and a change of page both take this long. */
 export const TAB_CHANGE_MS = 200;
@@ -38,27 +43,28 @@ const TabStack = createNativeStackNavigator<TabStackParamList>();
 type TabName = keyof TabParamList;
 
 /** The bar items in order: title key and the pictures for selected / not selected. */
-const ITEMS: { name: TabName; titleKey: string; selected?: string; unselected?: string }[] = [
-  {
-    name: 'HomeTab',
-    titleKey: 'Main',
-    selected: 'Dashboard.png',
-    unselected: 'DashboardSlected.png',
-  },
-  {
-    name: 'RequestsTab',
-    titleKey: 'requests',
-    selected: 'request.png',
-    unselected: 'requestSlected.png',
-  },
-  {
-    name: 'OffersTab',
-    titleKey: 'Offers',
-    selected: 'offers.png',
-    unselected: 'offersSlected.png',
-  },
-  { name: 'MoreTab', titleKey: 'More' },
-];
+const ITEMS: { name: TabName; titleKey: TranslationKey; selected?: string; unselected?: string }[] =
+  [
+    {
+      name: 'HomeTab',
+      titleKey: 'Main',
+      selected: 'Dashboard.png',
+      unselected: 'DashboardSlected.png',
+    },
+    {
+      name: 'RequestsTab',
+      titleKey: 'requests',
+      selected: 'request.png',
+      unselected: 'requestSlected.png',
+    },
+    {
+      name: 'OffersTab',
+      titleKey: 'Offers',
+      selected: 'offers.png',
+      unselected: 'offersSlected.png',
+    },
+    { name: 'MoreTab', titleKey: 'More' },
+  ];
 
 /** Asset path of an item's picture for the current selection (none for "More"). */
 export function tabPicture(index: number, selectedIndex: number): string | null {
@@ -306,7 +312,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: {
     paddingTop: 6,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderTopWidth: 0,
     boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.15)',
   },
