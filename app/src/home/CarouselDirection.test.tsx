@@ -7,8 +7,6 @@ import { Constant } from '../core/Constant';
 import { renderApp, stubBackend } from '../testing/testShell';
 import { TEST_BASE_URLS, setUpAppTests } from '../testing/appTestSetup';
 
-jest.mock('../platform/webView', () => jest.requireActual('../platform/webView.fake'));
-
 // The library itself stands in as a recorder of what the port hands it; it shows the item
 // at its start position, and `library.snap(p)` plays a page change to position p.
 type LibraryProps = {
@@ -25,6 +23,8 @@ const library = {
     act(() => library.props?.onSnapToItem(position));
   },
 };
+// This test drives the real carousel port over a stand-in library.
+jest.unmock('../platform/pagingCarousel');
 jest.mock('react-native-reanimated-carousel', () => {
   const R = jest.requireActual<typeof React>('react');
   return {

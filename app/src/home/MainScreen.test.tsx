@@ -13,11 +13,6 @@ import {
 } from '../testing/testShell';
 import { TEST_BASE_URLS, setUpAppTests } from '../testing/appTestSetup';
 
-jest.mock('../platform/webView', () => jest.requireActual('../platform/webView.fake'));
-jest.mock('../platform/pagingCarousel', () =>
-  jest.requireActual('../platform/pagingCarousel.fake'),
-);
-
 const exact = { normalizer: (t: string) => t };
 // A 1 x 1 transparent PNG.
 const PIXEL =

@@ -7,10 +7,6 @@ import { pushRoot } from '../core/rootNavigation';
 import { renderApp, rootRouteNames, rootRoutes } from '../testing/testShell';
 import { emptyOnboarding, setUpAppTests } from '../testing/appTestSetup';
 
-jest.mock('../platform/webView', () => jest.requireActual('../platform/webView.fake'));
-jest.mock('../platform/pagingCarousel', () =>
-  jest.requireActual('../platform/pagingCarousel.fake'),
-);
 jest.mock('../home/MainScreen', () => jest.requireActual('../testing/mainScreenStub'));
 
 const cleaning = new Services({ serviceId: 's1', name: 'تنظيف', englishName: 'Cleaning' });

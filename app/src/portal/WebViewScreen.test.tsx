@@ -12,7 +12,6 @@ import { navigationDecision } from './navigationDecision';
 import { _launchURL, WebViewScreen } from './WebViewScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../platform/webView', () => require('../platform/webView.fake'));
 jest.mock('../platform/launcher', () => require('../platform/launcher.fake'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -16,30 +16,12 @@ import { AppProviders, useAppLanguage } from '../ui/providers';
 import { pushRoot } from '../core/rootNavigation';
 import { RootStack } from './RootStack';
 import { colors } from '../ui/theme';
+import { BlankOnError } from '../ui/BlankOnError';
 
 /** Shown when a tapped notification brings the app back from the background. */
 export const OPENED_APP_TOAST = 'A new onMessageOpenedApp event was published!';
 
-/** A view that fails to build leaves a plain white area, never an error text. */
-export class BlankOnError extends React.Component<
-  { children: React.ReactNode },
-  { failed: boolean }
-> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    console.error('A view failed to build', error);
-  }
-
-  override render(): React.ReactNode {
-    if (this.state.failed) return <View style={styles.blank} testID="blank-on-error" />;
-    return this.props.children;
-  }
-}
+export { BlankOnError };
 
 /** Theme of the whole app. */
 export const appTheme: Theme = {
@@ -59,14 +41,6 @@ export const appTheme: Theme = {
     heavy: { fontFamily: 'Roman', fontWeight: '800' },
   },
 };
-
-/** Top bars of the app: light, flat, transparent, with grey icons. */
-export const appBarOptions = {
-  headerStyle: { backgroundColor: 'transparent' },
-  headerShadowVisible: false,
-  headerTintColor: colors.greyIcon,
-  statusBarStyle: 'dark',
-} as const;
 
 // ---- navigation readiness -------------------------------------------------------------
 

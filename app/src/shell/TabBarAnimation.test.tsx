@@ -4,10 +4,6 @@ import { Animated, Easing } from 'react-native';
 import { emptyOnboarding, setUpAppTests } from '../testing/appTestSetup';
 import { renderApp } from '../testing/testShell';
 
-jest.mock('../platform/webView', () => jest.requireActual('../platform/webView.fake'));
-jest.mock('../platform/pagingCarousel', () =>
-  jest.requireActual('../platform/pagingCarousel.fake'),
-);
 jest.mock('../home/MainScreen', () => jest.requireActual('../testing/mainScreenStub'));
 
 setUpAppTests({ backend: emptyOnboarding });

@@ -29,6 +29,7 @@ import type { TabParamList, TabStackParamList } from '../core/navigatorKey';
 import { ChangTabsColorContext } from '../ui/providers';
 import { FONT_FAMILY } from '../core/fonts';
 import { colors } from '../ui/theme';
+import { pageLayout } from '../ui/BlankOnError';
 
 export const TAB_ACTIVE_COLOR = colors.primary;
 export const TAB_INACTIVE_COLOR = 'grey';
@@ -88,7 +89,7 @@ function sharedPages(): React.JSX.Element {
 
 function HomeTabStack(): React.JSX.Element {
   return (
-    <TabStack.Navigator screenOptions={{ headerShown: false }}>
+    <TabStack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageLayout}>
       <TabStack.Screen name="MainScreen" component={MainScreen} />
       {sharedPages()}
     </TabStack.Navigator>
@@ -97,7 +98,7 @@ function HomeTabStack(): React.JSX.Element {
 
 function RequestsTabStack(): React.JSX.Element {
   return (
-    <TabStack.Navigator screenOptions={{ headerShown: false }}>
+    <TabStack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageLayout}>
       <TabStack.Screen
         name="RequestScreen"
         component={RequestScreen}
@@ -110,7 +111,7 @@ function RequestsTabStack(): React.JSX.Element {
 
 function MoreTabStack(): React.JSX.Element {
   return (
-    <TabStack.Navigator screenOptions={{ headerShown: false }}>
+    <TabStack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageLayout}>
       <TabStack.Screen name="MoreScreen" component={MoreScreen} />
       <TabStack.Screen
         name="RequestScreen"
@@ -122,12 +123,13 @@ function MoreTabStack(): React.JSX.Element {
   );
 }
 
-/** The offers page is fixed when the shell is built, in the language of that moment. */
+/** The offers page of the portal, in the app language. */
 function OffersTabStack({ url, title }: { url: string; title: string }): React.JSX.Element {
   return (
-    <TabStack.Navigator screenOptions={{ headerShown: false }}>
+    <TabStack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageLayout}>
       <TabStack.Screen name="OffersScreen">
-        {() => <WebViewScreen url={url} title={title} showHome={false} />}
+        {/* A new address (another language) opens a fresh page. */}
+        {() => <WebViewScreen key={url} url={url} title={title} showHome={false} />}
       </TabStack.Screen>
       {sharedPages()}
     </TabStack.Navigator>
@@ -206,7 +208,8 @@ export function TabBarScreen(): React.JSX.Element {
   const l10n = useAppLocalizations();
   // Every shell starts again on the home tab with fresh pages.
   const [tabs] = useState(() => new ChangTabsColor());
-  const [offers] = useState(() => ({ url: offersAddress(l10n), title: l10n.translate('Offers') }));
+  // The offers page follows the app language, like the bar titles.
+  const offers = { url: offersAddress(l10n), title: l10n.translate('Offers') };
   useNotifier(tabs);
   const insets = useSafeAreaInsets();
 
@@ -266,6 +269,7 @@ export function TabBarScreen(): React.JSX.Element {
       <View style={styles.page} testID="TabBarScreen">
         <Tab.Navigator
           backBehavior="none"
+          screenLayout={pageLayout}
           screenOptions={{
             headerShown: false,
             tabBarActiveTintColor: TAB_ACTIVE_COLOR,

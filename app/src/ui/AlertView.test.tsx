@@ -8,10 +8,6 @@ import { GlabelHud } from '../core/GlabelHud';
 import { overlay } from '../core/overlay';
 import { renderApp, rootRouteNames, rootRoutes } from '../testing/testShell';
 
-jest.mock('../platform/webView', () => jest.requireActual('../platform/webView.fake'));
-jest.mock('../platform/pagingCarousel', () =>
-  jest.requireActual('../platform/pagingCarousel.fake'),
-);
 jest.mock('../home/MainScreen', () => jest.requireActual('../testing/mainScreenStub'));
 
 setUpAppTests({
