@@ -11,6 +11,7 @@ import { Constant } from '../core/Constant';
 import { useAppFonts } from '../core/fonts';
 import { GlabelHud } from '../core/GlabelHud';
 import { navigatorKey } from '../core/navigatorKey';
+import { DatePickerHost } from '../ui/DatePicker';
 import { OverlayHost } from '../ui/OverlayHost';
 import { AppProviders, useAppLanguage } from '../ui/providers';
 import { pushRoot } from '../core/rootNavigation';
@@ -173,6 +174,7 @@ function MyAppState(): React.JSX.Element {
       ) : (
         <View style={styles.blank} />
       )}
+      <DatePickerHost />
       <OverlayHost />
     </View>
   );
