@@ -1,20 +1,12 @@
-import { expect, type Page, test } from '@playwright/test';
+import { shot } from '../harness/app';
+import { expect, test } from '../harness/fixtures';
 
 // The customer's first visit: onboarding from the content service, the
 // language switch, "Skip" into the tab shell and the home tab with the
-// catalogue of the CRM service. Screenshots at phone size in both languages.
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/screens/${name}.png` });
-
-async function collectErrors(page: Page): Promise<string[]> {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
+// catalogue of the CRM service. Screenshots at phone size in both languages. Page errors,
+// console errors and 5xx answers fail the test (harness/fixtures).
 
 test('English: onboarding, Skip, home tab', async ({ page }) => {
-  const errors = await collectErrors(page);
   await page.goto('/');
   const onboard = page.getByTestId('OnboardScreen');
   await expect(onboard).toBeVisible();
@@ -30,11 +22,9 @@ test('English: onboarding, Skip, home tab', async ({ page }) => {
   await expect(page.getByTestId('wexo-request-button')).toContainText('WEXO service request');
   await page.waitForTimeout(1000);
   await shot(page, 'home-en');
-  expect(errors).toEqual([]);
 });
 
 test('Arabic: the language button turns the app right to left', async ({ page }) => {
-  const errors = await collectErrors(page);
   await page.goto('/');
   await expect(page.getByTestId('onboard-heading')).toBeVisible();
   const englishHeading = await page.getByTestId('onboard-heading').innerText();
@@ -56,5 +46,4 @@ test('Arabic: the language button turns the app right to left', async ({ page })
   // The choice survives a reload.
   await page.reload();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  expect(errors).toEqual([]);
 });

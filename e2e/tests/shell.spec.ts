@@ -1,22 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import { openHome, shot } from '../harness/app';
+import { expect, test } from '../harness/fixtures';
 
 // The tab shell and the booking entry as a guest: the health question with
 // its apology path, the service-type sheet, the four tabs and a portal page
 // inside the embedded view.
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/screens/${name}.png` });
-
-async function openHome(page: Page, arabic = false) {
-  await page.goto('/');
-  await expect(page.getByTestId('onboard-heading')).toBeVisible();
-  if (arabic) {
-    await page.getByTestId('onboard-language').click();
-    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  }
-  await page.getByTestId('onboard-skip').click();
-  await expect(page.getByTestId('MainScreen')).toBeVisible();
-}
 
 for (const arabic of [false, true]) {
   const lang = arabic ? 'ar' : 'en';
@@ -24,7 +11,7 @@ for (const arabic of [false, true]) {
   test(`${lang}: a sick person at home ends in the apology, whose Close opens a fresh shell`, async ({
     page,
   }) => {
-    await openHome(page, arabic);
+    await openHome(page, lang);
     await page.getByTestId('wexo-request-button').click();
     const sheet = page.getByTestId('StartNewWEXOScreen');
     await expect(sheet).toBeVisible();
@@ -44,7 +31,7 @@ for (const arabic of [false, true]) {
   });
 
   test(`${lang}: the four tabs, with the offers page of the portal`, async ({ page }) => {
-    await openHome(page, arabic);
+    await openHome(page, lang);
     await page.getByTestId('tab-label-1').click();
     await expect(page.getByTestId('RequestScreen')).toBeVisible();
 

@@ -89,7 +89,6 @@ function OfferCarousel({
       }}
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={english ? (pkg.englishName ?? '') : (pkg.name ?? '')}
       testID="offer-carousel"
       style={{ height, width }}
     >
@@ -136,6 +135,8 @@ function Slide({
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         cachePolicy="memory-disk"
+        // The text over the picture names the offer.
+        accessibilityLabel=""
       />
     </View>
   );

@@ -167,13 +167,15 @@ export function MainScreen(): React.JSX.Element {
         </Text>
         <View style={styles.headerButtons}>
           <HeaderButton
-            label="add"
+            id="add"
+            label={translate('New service request')}
             source={picture('assets/image/add.png')}
             size={s(30)}
             onPress={() => AlertView.chooseTypeOfService(navigation)}
           />
           <HeaderButton
-            label="notifications"
+            id="notifications"
+            label={translate('Notifications')}
             source={picture('assets/image/notification.png')}
             size={s(30)}
             onPress={() => void openPortal(PortalPage.notifications, translate('Notifications'))}
@@ -188,11 +190,13 @@ export function MainScreen(): React.JSX.Element {
 }
 
 function HeaderButton({
+  id,
   label,
   source,
   size,
   onPress,
 }: {
+  id: string;
   label: string;
   source: ReturnType<typeof picture>;
   size: number;
@@ -203,7 +207,7 @@ function HeaderButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      testID={`home-${label}`}
+      testID={`home-${id}`}
       hitSlop={8}
       style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
     >

@@ -73,7 +73,7 @@ export function StartNewWEXOScreen({ navigation, route }: Props): React.JSX.Elem
         <Text style={styles.title}>{l10n.translate('for your health')}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="close"
+          accessibilityLabel={l10n.translate('Close')}
           testID="health-close"
           hitSlop={12}
           onPress={close}
@@ -92,6 +92,7 @@ export function StartNewWEXOScreen({ navigation, route }: Props): React.JSX.Elem
                 key={key}
                 accessibilityRole="radio"
                 accessibilityState={{ checked }}
+                aria-checked={checked}
                 testID={`health-answer-${index}`}
                 onPress={() => setAnswer(index)}
                 style={styles.option}

@@ -3,6 +3,7 @@ import { Animated, Easing } from 'react-native';
 
 import { emptyOnboarding, setUpAppTests } from '../testing/appTestSetup';
 import { renderApp } from '../testing/testShell';
+import { colors } from '../ui/theme';
 
 jest.mock('../home/MainScreen', () => jest.requireActual('../testing/mainScreenStub'));
 
@@ -34,7 +35,7 @@ describe('tab bar motion', () => {
 
     await waitFor(() => expect(requestsTitle()).toBe(1));
     expect(screen.getByTestId('tab-label-1')).toHaveStyle({ color: '#009FE2' });
-    expect(screen.getByTestId('tab-label-0')).toHaveStyle({ color: 'grey' });
+    expect(screen.getByTestId('tab-label-0')).toHaveStyle({ color: colors.greyIcon });
   });
 
   it('times an item change at 200 ms slow in the middle and a page change at 200 ms with ease', async () => {

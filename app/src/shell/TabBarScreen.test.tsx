@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { emptyOnboarding, setUpAppTests } from '../testing/appTestSetup';
 import { picture } from '../ui/images';
+import { colors } from '../ui/theme';
 import { AlertView } from '../ui/AlertView';
 import { Constant } from '../core/Constant';
 import { renderApp, rootRouteNames } from '../testing/testShell';
@@ -58,7 +59,7 @@ describe('TabBarScreen', () => {
       expect(barPictures()).toEqual(['DashboardSlected', 'request', 'offersSlected']),
     );
     expect(topLabel(1)).toHaveStyle({ color: '#009FE2' });
-    expect(topLabel(0)).toHaveStyle({ color: 'grey' });
+    expect(topLabel(0)).toHaveStyle({ color: colors.greyIcon });
   });
 
   it('titles every item with three leading spaces', async () => {

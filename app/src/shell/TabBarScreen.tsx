@@ -32,7 +32,8 @@ import { colors } from '../ui/theme';
 import { pageLayout } from '../ui/BlankOnError';
 
 export const TAB_ACTIVE_COLOR = colors.primary;
-export const TAB_INACTIVE_COLOR = 'grey';
+/** Reads on white at 4.5:1 (the plain web grey does not). */
+export const TAB_INACTIVE_COLOR = colors.greyIcon;
 /** An item's change of look and a change of page both take this long. */
 export const TAB_CHANGE_MS = 200;
 /** Quick at both ends and slow in the middle. */

@@ -269,6 +269,7 @@ export function ChooseTypeOfServiceSheet({
     <View style={styles.sheetBarrier} testID="ChooseTypeOfService">
       <Pressable
         style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
         accessibilityLabel={l10n.translate('Cancel')}
         onPress={() => navigation.goBack()}
       />

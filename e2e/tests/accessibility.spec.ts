@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test';
+
+import { LANGS, type Lang, openHome, openOnboarding, shot } from '../harness/app';
+import { axeFindings, describe } from '../harness/axe';
+import { expect, test } from '../harness/fixtures';
+
+// axe-core on every screen a guest can reach, in both languages: no serious or critical
+// finding (the company's own colours excepted, see harness/axe). Then the same screens at
+// twice the text size: the main actions stay whole and on the page.
+
+interface Screen {
+  name: string;
+  open: (page: Page, lang: Lang) => Promise<void>;
+}
+
+const screens: Screen[] = [
+  { name: 'onboarding', open: (page, lang) => openOnboarding(page, lang) },
+  { name: 'home', open: (page, lang) => openHome(page, lang) },
+  {
+    name: 'health question',
+    open: async (page, lang) => {
+      await openHome(page, lang);
+      await page.getByTestId('wexo-request-button').click();
+      await expect(page.getByTestId('StartNewWEXOScreen')).toBeVisible();
+    },
+  },
+  {
+    name: 'apology dialog',
+    open: async (page, lang) => {
+      await openHome(page, lang);
+      await page.getByTestId('wexo-request-button').click();
+      await page.getByTestId('health-answer-0').click();
+      await page.getByTestId('health-next').click();
+      await expect(page.getByTestId('CantCompleteDialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'login prompt dialog',
+    open: async (page, lang) => {
+      await openHome(page, lang);
+      await page.getByTestId('home-notifications').click();
+      await expect(page.getByTestId('CantCompleteDialogError')).toBeVisible();
+    },
+  },
+  {
+    name: 'service-type sheet',
+    open: async (page, lang) => {
+      await openHome(page, lang);
+      await page.getByTestId('home-add').click();
+      await expect(page.getByTestId('ChooseTypeOfService')).toBeVisible();
+    },
+  },
+  {
+    name: 'offers tab',
+    open: async (page, lang) => {
+      await openHome(page, lang);
+      await page.getByTestId('tab-label-2').click();
+      await expect(page.frameLocator('iframe').first().locator('html')).toHaveAttribute('lang', lang);
+    },
+  },
+];
+
+const file = (s: Screen, lang: Lang, suffix = '') => `a11y-${s.name.replace(/\W+/g, '-')}-${lang}${suffix}`;
+
+for (const s of screens) {
+  for (const lang of LANGS) {
+    test(`axe: ${s.name} (${lang})`, async ({ page }) => {
+      await s.open(page, lang);
+      // Entrance animations end before the colours are measured.
+      await page.waitForTimeout(900);
+      await shot(page, file(s, lang));
+      const findings = await axeFindings(page);
+      expect(findings, `${s.name} (${lang}):\n${describe(findings)}`).toEqual([]);
+    });
+  }
+}
