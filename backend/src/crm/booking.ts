@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database.js';
 import { stmt } from '../db/database.js';
 import { DESIGN_PACKAGE_ID } from '../db/catalogue.js';
+import { tr, type Lang } from '../http.js';
 import { computePrice, hourPriceFor, round2, VAT_PERCENTAGE, type Price } from './pricing.js';
 import {
   addDays,
@@ -36,8 +37,22 @@ export const STATUS_NAMES: Record<number, { en: string; ar: string }> = {
 };
 /** A paid contract can be changed (postponed, cancelled with refund) until this long before its first visit. */
 export const CHANGE_NOTICE_MS = 24 * HOUR_MS;
-export const MAX_WEEKS = 100;
+/** Web-site setting with the largest number of weeks a contract may have. */
+export const LARGEST_WEEKS_SETTING = '23';
+/** Used when that setting is absent. */
+export const MAX_WEEKS = 48;
 export const MAX_WORKERS = 8;
+
+/** The last day (date key) a visit may be booked for, `daysAhead` days from now. */
+export const lastBookableDay = (now: number, daysAhead: number): string =>
+  dateKey(now + daysAhead * DAY_MS);
+
+export const tooFarAhead = (lang: Lang, field: string, days: number): string =>
+  tr(
+    lang,
+    `${field}: the date is more than ${days} days ahead`,
+    `${field}: التاريخ بعد أكثر من ${days} يوما`,
+  );
 
 export interface PackageRow {
   id: string;
@@ -77,6 +92,16 @@ export const PACKAGE_SELECT = `SELECT k.*, n.name AS n_name, n.name_en AS n_name
     p.discount_percentage AS p_discount, p.free_visits AS p_free_visits, p.promo_code AS p_promo_code,
     p.valid_from AS p_valid_from, p.valid_to AS p_valid_to
   FROM packages k JOIN nationalities n ON n.id = k.nationality_id LEFT JOIN promotions p ON p.id = k.promotion_id`;
+
+/** The packages the catalogue lists (or only its offers), in catalogue order. */
+export function listedPackages(db: Db, offersOnly = false): PackageRow[] {
+  return stmt(
+    db,
+    offersOnly
+      ? `${PACKAGE_SELECT} WHERE k.listed = 1 AND k.promotion_id IS NOT NULL ORDER BY k.sort`
+      : `${PACKAGE_SELECT} WHERE k.listed = 1 ORDER BY k.sort`,
+  ).all() as PackageRow[];
+}
 
 export function packageById(db: Db, id: string): PackageRow | null {
   return (stmt(db, `${PACKAGE_SELECT} WHERE k.id = ?`).get(id) as PackageRow | undefined) ?? null;
@@ -415,6 +440,9 @@ export function writeVisits(
   workers: WorkerRow[],
   shift: 1 | 2,
 ): void {
+  // Date keys sort as text only while years have four digits; the booking window keeps them there.
+  if (visits.some((v) => !/^\d{4}-\d{2}-\d{2}$/.test(v.dateKey)))
+    throw new Error('writeVisits: a visit date outside years 1000-9999');
   const insert = stmt(
     db,
     'INSERT INTO visits (id, contract_id, worker_id, visit_order, slot_date, shift, start_at, end_at, is_free, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1)',
@@ -483,6 +511,20 @@ export function contractById(db: Db, id: string): ContractRow | null {
   return (
     (stmt(db, 'SELECT * FROM contracts WHERE id = ?').get(id) as ContractRow | undefined) ?? null
   );
+}
+
+export function deleteContract(db: Db, id: string): void {
+  stmt(db, 'DELETE FROM contracts WHERE id = ?').run(id);
+}
+
+/** Unpaid contracts of a customer: each holds its workers until it is paid or lapses. */
+export function unpaidContractCount(db: Db, customerId: string): number {
+  return (
+    stmt(db, 'SELECT COUNT(*) AS n FROM contracts WHERE customer_id = ? AND status = ?').get(
+      customerId,
+      STATUS.Unpaid,
+    ) as { n: number }
+  ).n;
 }
 
 /** Paid, and the first visit is at least a day away. */

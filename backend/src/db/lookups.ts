@@ -1,0 +1,90 @@
+import type { Db } from './database.js';
+import { stmt } from './database.js';
+
+// Catalogue rows as the lookup routes read them.
+
+export interface ServiceRow {
+  id: string;
+  name: string;
+  name_en: string;
+  description: string;
+  description_en: string;
+  requires_family: number;
+  image_id: string;
+  color: string;
+}
+
+export interface ProfessionRow {
+  id: string;
+  service_id: string;
+  name: string;
+  name_en: string;
+}
+
+export interface NationalityListRow {
+  id: string;
+  ax_code: string;
+  code: string;
+  moi_name: string;
+  name: string;
+  name_en: string;
+  nationality: string;
+  nationality_en: string;
+}
+
+export interface CityRow {
+  id: string;
+  name: string;
+  name_en: string;
+  latitude: string;
+  longitude: string;
+}
+
+export interface SettingRow {
+  id: string;
+  name: string;
+  value: string;
+  value_type: number;
+  code: string;
+}
+
+export const services = (db: Db) =>
+  stmt(db, 'SELECT * FROM services ORDER BY sort').all() as ServiceRow[];
+
+export const professions = (db: Db) =>
+  stmt(db, 'SELECT * FROM professions ORDER BY sort').all() as ProfessionRow[];
+
+/** Every nationality, or only those with workers. */
+export const nationalities = (db: Db, withWorkersOnly: boolean) =>
+  stmt(
+    db,
+    withWorkersOnly
+      ? 'SELECT * FROM nationalities n WHERE EXISTS (SELECT 1 FROM workers w WHERE w.nationality_id = n.id) ORDER BY sort'
+      : 'SELECT * FROM nationalities ORDER BY sort',
+  ).all() as NationalityListRow[];
+
+export const cities = (db: Db) => stmt(db, 'SELECT * FROM cities ORDER BY sort').all() as CityRow[];
+
+/** In the order the settings were entered (7, 19, 8, 20, 23, ...), not sorted as text. */
+export const webSiteSettings = (db: Db) =>
+  stmt(db, 'SELECT * FROM settings ORDER BY rowid').all() as SettingRow[];
+
+/** A web-site setting read as a whole number, or the fallback when it is absent or not one. */
+export function settingNumber(db: Db, code: string, fallback: number): number {
+  const row = stmt(db, 'SELECT value FROM settings WHERE code = ?').get(code) as
+    { value: string } | undefined;
+  const n = Number(row?.value);
+  return row && Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
+/** Whether a catalogue table holds the id; for the ids a registration names. */
+const EXISTS = {
+  services: 'SELECT 1 FROM services WHERE id = ?',
+  promotions: 'SELECT 1 FROM promotions WHERE id = ?',
+  nationalities: 'SELECT 1 FROM nationalities WHERE id = ?',
+  cities: 'SELECT 1 FROM cities WHERE id = ?',
+  packages: 'SELECT 1 FROM packages WHERE id = ?',
+} as const;
+export function catalogueHas(db: Db, table: keyof typeof EXISTS, id: string): boolean {
+  return stmt(db, EXISTS[table]).get(id) !== undefined;
+}
