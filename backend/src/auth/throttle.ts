@@ -11,8 +11,8 @@ interface AccountState {
 
 /**
  * Wrong passwords counted per account (from every client address): after too many within the
- * window, the account's logins cool down for a period that doubles each time. A correct password
- * after the cooling period clears the count. Unknown identifiers are counted the same way, so that
+ * window, the account's logins cool down for a period that doubles each time (up to a maximum). A
+ * right password after the cooling period works and clears the count. Unknown identifiers are counted the same way, so that
  * the answers do not tell which accounts exist.
  */
 export class LoginThrottle {
@@ -45,8 +45,10 @@ export class LoginThrottle {
     this.prune(now, windowMs);
   }
 
+  /** A right password clears the count; the next cooling still lasts longer than the last. */
   succeeded(key: string): void {
-    this.accounts.delete(key);
+    const s = this.accounts.get(key);
+    if (s) s.failures = [];
   }
 
   /** Keeps memory bounded: forgets the oldest entries that no longer count. */

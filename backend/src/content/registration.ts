@@ -118,8 +118,8 @@ const isUniqueViolation = (err: unknown) =>
 /**
  * Registers an account, unconfirmed until its mobile is. Every login identifier names at most
  * one account: a confirmed account's identifiers refuse the registration; unconfirmed accounts
- * reserve nothing, so the ones that share an identifier with it are replaced by it (the one with
- * the same mobile keeps its ids). The check and the write run in one IMMEDIATE transaction, after
+ * reserve nothing, so the ones that share an identifier with it are replaced by it (one with the
+ * same mobile keeps its ids, as a repeated registration always did; the others are removed). The check and the write run in one IMMEDIATE transaction, after
  * the password is hashed, so parallel registrations cannot both pass it.
  */
 export async function registerAccount(
@@ -145,7 +145,7 @@ export async function registerAccount(
         const holders = identifierHolders(db, [form.mobile, form.idNo, form.email.toLowerCase()]);
         const taken = takenFields(form, holders, lang);
         if (taken.length > 0) return { problems: taken };
-        const keep = holders.find((h) => h.mobile === form.mobile) ?? holders[0];
+        const keep = holders.find((h) => h.mobile === form.mobile);
         for (const h of holders) if (h !== keep) deleteUnconfirmedUser(db, h.id);
         let id: number;
         if (keep) {
