@@ -137,5 +137,11 @@ export function identifierConflicts(db: Db): { value: string; userIds: number[] 
        ) GROUP BY value HAVING count(DISTINCT id) > 1`,
     )
     .all() as { value: string; ids: string }[];
-  return rows.map((r) => ({ value: r.value, userIds: r.ids.split(',').map(Number) }));
+  return rows.map((r) => ({
+    value: r.value,
+    userIds: r.ids
+      .split(',')
+      .map(Number)
+      .sort((a, b) => a - b),
+  }));
 }
