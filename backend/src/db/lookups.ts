@@ -88,3 +88,72 @@ const EXISTS = {
 export function catalogueHas(db: Db, table: keyof typeof EXISTS, id: string): boolean {
   return stmt(db, EXISTS[table]).get(id) !== undefined;
 }
+
+export interface PackageRow {
+  id: string;
+  name: string;
+  name_en: string;
+  description: string;
+  description_en: string;
+  nationality_id: string;
+  hours: number;
+  weekly_visits: number;
+  weeks: number;
+  workers: number;
+  shift_id: number;
+  promotion_id: string | null;
+  profession_id: string;
+  visits_can_be_postponed: number;
+  visits_can_be_canceled: number;
+  is_friday: number;
+  listed: number;
+  color: string;
+  n_name: string;
+  n_name_en: string;
+  n_hour_price: number;
+  p_name: string | null;
+  p_name_en: string | null;
+  p_description: string | null;
+  p_description_en: string | null;
+  p_discount: number | null;
+  p_free_visits: number | null;
+  p_promo_code: string | null;
+  p_valid_from: string | null;
+  p_valid_to: string | null;
+}
+
+export const PACKAGE_SELECT = `SELECT k.*, n.name AS n_name, n.name_en AS n_name_en, n.hour_price AS n_hour_price,
+    p.name AS p_name, p.name_en AS p_name_en, p.description AS p_description, p.description_en AS p_description_en,
+    p.discount_percentage AS p_discount, p.free_visits AS p_free_visits, p.promo_code AS p_promo_code,
+    p.valid_from AS p_valid_from, p.valid_to AS p_valid_to
+  FROM packages k JOIN nationalities n ON n.id = k.nationality_id LEFT JOIN promotions p ON p.id = k.promotion_id`;
+
+/** The packages the catalogue lists (or only its offers), in catalogue order. */
+export function listedPackages(db: Db, offersOnly = false): PackageRow[] {
+  return stmt(
+    db,
+    offersOnly
+      ? `${PACKAGE_SELECT} WHERE k.listed = 1 AND k.promotion_id IS NOT NULL ORDER BY k.sort`
+      : `${PACKAGE_SELECT} WHERE k.listed = 1 ORDER BY k.sort`,
+  ).all() as PackageRow[];
+}
+
+export function packageById(db: Db, id: string): PackageRow | null {
+  return (stmt(db, `${PACKAGE_SELECT} WHERE k.id = ?`).get(id) as PackageRow | undefined) ?? null;
+}
+
+export interface NationalityRow {
+  id: string;
+  name: string;
+  name_en: string;
+  nationality: string;
+  nationality_en: string;
+  hour_price: number;
+}
+
+export function nationalityById(db: Db, id: string): NationalityRow | null {
+  return (
+    (stmt(db, 'SELECT * FROM nationalities WHERE id = ?').get(id) as NationalityRow | undefined) ??
+    null
+  );
+}

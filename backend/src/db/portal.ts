@@ -1,6 +1,6 @@
 import type { Db } from './database.js';
 import { stmt } from './database.js';
-import type { ContractRow } from '../crm/booking.js';
+import { type ContractRow } from './contracts.js';
 
 // Rows the portal pages show.
 

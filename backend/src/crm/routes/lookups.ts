@@ -1,8 +1,14 @@
 import { sendJson, pickLang, type Lang, type RoutePlugin } from '../../http.js';
 import { writeJson } from '../../json.js';
 import { serviceIconPng } from '../../images.js';
-import { cities, nationalities, professions, services, webSiteSettings } from '../../db/lookups.js';
-import { listedPackages } from '../booking.js';
+import {
+  cities,
+  listedPackages,
+  nationalities,
+  professions,
+  services,
+  webSiteSettings,
+} from '../../db/lookups.js';
 import { packageJson } from '../views.js';
 import { LangQuery, NationalitiesQuery, PackagesQuery, ServicesQuery } from '../schemas.js';
 

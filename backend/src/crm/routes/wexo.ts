@@ -8,7 +8,7 @@ import {
 } from '../../http.js';
 import { customerGuard, customerOf, ownAccount } from '../../auth/guard.js';
 import { real, type JsonValue } from '../../json.js';
-import { settingNumber } from '../../db/lookups.js';
+import { nationalityById, settingNumber } from '../../db/lookups.js';
 import { dateKey, parseDateKey } from '../../time.js';
 import {
   freeWorkers,
@@ -16,7 +16,7 @@ import {
   LARGEST_WEEKS_SETTING,
   MAX_WEEKS,
   MAX_WORKERS,
-  nationalityById,
+  parseWeekDays,
   planDates,
   quoteDesign,
   sweepIfDue,
@@ -24,7 +24,8 @@ import {
 } from '../booking.js';
 import { districtById, notCovered, servedDays } from '../geo.js';
 import { customerContractsBody, workerJson } from '../views.js';
-import { cancelContract, parseWeekDays, postponeContract, registerContract } from '../contracts.js';
+import { cancelContract, postponeContract } from '../contracts.js';
+import { registerContract } from '../registration.js';
 import {
   AvailabilityBody,
   CancelBody,

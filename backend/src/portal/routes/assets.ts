@@ -1,10 +1,11 @@
 import { packageBannerSvg } from '../../images.js';
 import { promotionBanner } from '../../db/portal.js';
-import { packageById, packagePrice } from '../../crm/booking.js';
+import { packagePrice } from '../../crm/booking.js';
 import { PORTAL_CSS } from '../html.js';
 import type { PagePlugin } from '../page.js';
 import type { FileParams } from '../schemas.js';
 import type { Static } from '@sinclair/typebox';
+import { packageById } from '../../db/lookups.js';
 
 /** The stylesheet and the package and promotion pictures. */
 export const assetRoutes: PagePlugin = async (app, { ctx }) => {

@@ -1,6 +1,7 @@
-import { listedPackages, packagePrice } from '../../crm/booking.js';
+import { packagePrice } from '../../crm/booking.js';
 import { html, money, t } from '../html.js';
 import { empty, publicPage, type PagePlugin } from '../page.js';
+import { listedPackages } from '../../db/lookups.js';
 
 /** Pages anyone may open: offers and terms. */
 export const publicRoutes: PagePlugin = async (app, { ctx }) => {
