@@ -7,7 +7,7 @@ import {
   unprocessable,
   type RoutePlugin,
 } from '../../http.js';
-import { hashPassword, PASSWORD_RULE, verifyPassword } from '../../auth/passwords.js';
+import { hashPassword, verifyPassword } from '../../auth/passwords.js';
 import { LoginThrottle } from '../../auth/throttle.js';
 import {
   accountByIdentifier,
