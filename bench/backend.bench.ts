@@ -6,6 +6,7 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import { devDefaults } from '../backend/src/config.ts';
 import { startBackend } from '../backend/src/main.ts';
+import { writeFigures } from './lib/figures';
 
 const KEYS = { ApiKey: devDefaults.CONTENT_API_KEY, CrmApiKey: devDefaults.CRM_API_KEY };
 const DEMO_CONTACT = 'c0ffee00-0000-4000-8000-000000000001';
@@ -52,6 +53,15 @@ async function main(): Promise<void> {
     console.log(line('GET /health', baseline));
     console.log(line('package lookup', packages));
     console.log(line('contract list', contracts));
+    const figure = (what: string, f: Figures) => ({
+      what,
+      value: Math.round(f.rps),
+      unit: 'req/s',
+      baseline: 'GET /health',
+      baselineValue: Math.round(baseline.rps),
+      note: `p99 ${f.p99} ms${f.errors ? `, ${f.errors} errors` : ''}`,
+    });
+    writeFigures('backend', [figure('package lookup', packages), figure('contract list', contracts)]);
   } finally {
     await backend.close();
     fs.rmSync(dir, { recursive: true, force: true });

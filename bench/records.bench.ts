@@ -11,6 +11,7 @@ import {
   WorkersList,
   customerContractsFromJson,
 } from '../app/src/records';
+import { writeFigures } from './lib/figures';
 
 const CONTRACTS = 2000;
 const WARMUP = 3;
@@ -119,3 +120,14 @@ console.log(
 console.log(
   `records: JSON.parse median ${mp.toFixed(1)} ms, customerContractsFromJson median ${mr.toFixed(1)} ms, ratio ${(mr / mp).toFixed(2)} x JSON.parse (goal <= ${GOAL})`,
 );
+writeFigures('records', [
+  {
+    what: `read ${CONTRACTS} contracts into records`,
+    value: Number(mr.toFixed(1)),
+    unit: 'ms',
+    baseline: 'JSON.parse',
+    baselineValue: Number(mp.toFixed(1)),
+    ratio: mr / mp,
+    note: `goal <= ${GOAL} x`,
+  },
+]);

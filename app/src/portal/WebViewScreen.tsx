@@ -21,6 +21,7 @@ import { useAppLocalizations } from '../core/AppLocalizations';
 import { FONT_FAMILY } from '../core/fonts';
 import { navigationDecision } from './navigationDecision';
 import { colors } from '../ui/theme';
+import { Hud } from '../ui/Hud';
 
 export type WebViewScreenParams = WebViewParams;
 
@@ -68,8 +69,10 @@ export function WebViewScreen(props: Props): React.JSX.Element {
   const showHome = props.showHome ?? props.route?.params?.showHome ?? false;
   const [controller, setController] = useState<WebViewController | null>(null);
   const [snack, setSnack] = useState(0);
-  const { isRTL } = useAppLocalizations();
+  const { isRTL, translate } = useAppLocalizations();
   const first = navigationDecision(url);
+  // The loading indicator stays over the frame until its first page is there.
+  const [loaded, setLoaded] = useState(false);
 
   useEffect(() => {
     if (first === 'navigate') return;
@@ -91,7 +94,10 @@ export function WebViewScreen(props: Props): React.JSX.Element {
 
   // An overlay left by the previous screen (e.g. while an order was registered) goes once the
   // page is there.
-  const onPageFinished = useCallback(() => overlay.removeAll(), []);
+  const onPageFinished = useCallback(() => {
+    overlay.removeAll();
+    setLoaded(true);
+  }, []);
   const hideSnack = useCallback(() => setSnack(0), []);
 
   // A fresh shell over the whole app, outside any tab: it starts on its home tab.
@@ -111,7 +117,7 @@ export function WebViewScreen(props: Props): React.JSX.Element {
           <Pressable
             onPress={goHome}
             accessibilityRole="button"
-            accessibilityLabel="home"
+            accessibilityLabel={translate('Main')}
             testID="web-home-button"
             style={styles.headerButton}
             hitSlop={8}
@@ -139,6 +145,11 @@ export function WebViewScreen(props: Props): React.JSX.Element {
               : 'This page cannot be opened in the app'}
           </Text>
         ) : null}
+        {first === 'navigate' && !loaded ? (
+          <View style={styles.loading} pointerEvents="none">
+            <Hud />
+          </View>
+        ) : null}
       </View>
       {snack > 0 ? <SnackBar key={snack} text={NO_BACK_TEXT} onGone={hideSnack} /> : null}
     </View>
@@ -159,6 +170,7 @@ export function NavigationControls({
   const navigation = useNavigation();
   const route = useRoute();
   const busy = useRef(false);
+  const { translate } = useAppLocalizations();
 
   const onPress = async (): Promise<void> => {
     if (!controller || busy.current) return;
@@ -183,7 +195,7 @@ export function NavigationControls({
       onPress={() => void onPress()}
       disabled={!controller}
       accessibilityRole="button"
-      accessibilityLabel="back"
+      accessibilityLabel={translate('Back')}
       accessibilityState={{ disabled: !controller }}
       testID="web-back-button"
       style={[styles.headerButton, !controller && styles.disabled]}
@@ -247,6 +259,14 @@ function SnackBar({ text, onGone }: { text: string; onGone: () => void }): React
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
+  loading: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    justifyContent: 'center',
+  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
