@@ -72,3 +72,30 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
 export function describe(findings: readonly Finding[]): string {
   return findings.map((f) => `[${f.impact}] ${f.rule}: ${f.help}\n  at ${f.target}\n  ${f.html}\n  ${f.detail}`).join('\n');
 }
+
+export interface IconButton {
+  testId: string | null;
+  label: string;
+}
+
+/** Buttons without text of their own (a picture, an icon), with the name they are read by. */
+export function iconButtons(page: Page): Promise<IconButton[]> {
+  return page.evaluate(() => {
+    const visible = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    };
+    return Array.from(document.querySelectorAll('button, [role="button"]'))
+      .filter((el) => visible(el) && (el.textContent ?? '').trim() === '')
+      .filter((el) => !el.closest('[aria-hidden="true"]'))
+      .map((el) => ({
+        testId: el.getAttribute('data-testid'),
+        label: (el.getAttribute('aria-label') ?? el.getAttribute('title') ?? '').trim(),
+      }));
+  });
+}
+
+/** Whether a name is in the app language: Arabic letters in Arabic, Latin letters in English. */
+export function inLanguage(label: string, lang: 'en' | 'ar'): boolean {
+  return lang === 'ar' ? /[\u0600-\u06FF]/.test(label) : /[A-Za-z]/.test(label);
+}

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { LANGS, type Lang, openHome, openOnboarding, shot } from '../harness/app';
-import { axeFindings, describe } from '../harness/axe';
+import { axeFindings, describe, iconButtons, inLanguage } from '../harness/axe';
 import { expect, test } from '../harness/fixtures';
 
 // axe-core on every screen a guest can reach, in both languages: no serious or critical
-// finding (the company's own colours excepted, see harness/axe). Then the same screens at
-// twice the text size: the main actions stay whole and on the page.
+// finding (the company's own colours excepted, see harness/axe), and every button without
+// text named in the app language.
 
 interface Screen {
   name: string;
@@ -71,6 +71,11 @@ for (const s of screens) {
       await shot(page, file(s, lang));
       const findings = await axeFindings(page);
       expect(findings, `${s.name} (${lang}):\n${describe(findings)}`).toEqual([]);
+
+      // Every button without text is named, in the language of the app.
+      const icons = await iconButtons(page);
+      const unnamed = icons.filter((b) => !inLanguage(b.label, lang));
+      expect(unnamed, `icon buttons not named in ${lang}`).toEqual([]);
     });
   }
 }
