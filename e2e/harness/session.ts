@@ -1,9 +1,29 @@
 // Arranging a customer without going through the screens: a login through the backend's API,
 // the app's stored login entries written before the app starts, the outbox's codes and the
 // customer's contracts as the backend holds them.
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from '@playwright/test';
 
-import { keys, outbox, urls } from './api.mjs';
+import { urls } from './ports.mjs';
+
+// The specs are compiled to CommonJS, where api.mjs (it reads import.meta) cannot be loaded
+// statically: the same keys are read here from the shared defaults file.
+const defaults = JSON.parse(
+  fs.readFileSync(path.resolve(__dirname, '../../config/settings.defaults.json'), 'utf8'),
+) as Record<string, string>;
+
+export const keys = {
+  ApiKey: process.env.CONTENT_API_KEY ?? defaults.CONTENT_API_KEY,
+  CrmApiKey: process.env.CRM_API_KEY ?? defaults.CRM_API_KEY,
+};
+
+async function outbox(): Promise<unknown> {
+  const res = await fetch(`${urls.content}/dev/outbox`);
+  if (!res.ok) throw new Error(`outbox answered ${res.status}`);
+  return res.json();
+}
 
 export const DEMO = { mobile: '0500000001', password: 'Demo1234' };
 
