@@ -1,7 +1,7 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { encodeQueryValue, portalLang } from '../api/APIPath';
@@ -126,46 +126,40 @@ export function MoreScreen(): React.JSX.Element {
   return (
     <View style={styles.page} testID="MoreScreen">
       <View style={[styles.header, { paddingTop: insets.top, height: insets.top + 56 }]} />
-      <FlatList
-        data={rows}
-        keyExtractor={(row, i) => `${i}-${row.icon}`}
-        renderItem={({ item, index }) => {
+      <ScrollView>
+        {rows.map((item, index) => {
           const logoutRow = item.icon === NO_ICON;
           return (
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => onPress(index, item)}
-              style={({ pressed }) => [
-                styles.row,
-                { paddingHorizontal: s(20) },
-                pressed ? styles.pressed : null,
-              ]}
-              testID={`more-row-${index}`}
-            >
-              {logoutRow ? null : (
-                <MenuIcon file={item.icon} size={26} testID={`more-icon-${index}`} />
-              )}
-              <Text
-                style={[
-                  styles.title,
-                  logoutRow ? styles.logoutTitle : null,
-                  { textAlign: l10n.isRTL ? 'right' : 'left' },
+            <View key={`${index}-${item.icon}`} style={styles.divided}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => onPress(index, item)}
+                style={({ pressed }) => [
+                  styles.row,
+                  { paddingHorizontal: s(20) },
+                  pressed ? styles.pressed : null,
                 ]}
+                testID={`more-row-${index}`}
               >
-                {item.title}
-              </Text>
-            </Pressable>
+                {logoutRow ? null : (
+                  <MenuIcon file={item.icon} size={26} testID={`more-icon-${index}`} />
+                )}
+                <Text
+                  style={[
+                    styles.title,
+                    logoutRow ? styles.logoutTitle : null,
+                    { textAlign: l10n.isRTL ? 'right' : 'left' },
+                  ]}
+                >
+                  {item.title}
+                </Text>
+              </Pressable>
+            </View>
           );
-        }}
-        ItemSeparatorComponent={Divider}
-        ListFooterComponent={Divider}
-      />
+        })}
+      </ScrollView>
     </View>
   );
-}
-
-function Divider(): React.JSX.Element {
-  return <View style={styles.divider} />;
 }
 
 const styles = StyleSheet.create({
@@ -175,5 +169,5 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors.lineLight },
   title: { flex: 1, fontFamily: FONT_FAMILY, fontSize: 16, color: colors.text },
   logoutTitle: { color: colors.danger, fontSize: 18 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lineDark },
+  divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.lineDark },
 });
