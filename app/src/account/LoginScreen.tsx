@@ -68,7 +68,8 @@ export function LoginScreen(): React.JSX.Element {
         pushRoot('TabBarScreen');
       }
     } catch (error) {
-      console.warn('Login failed', error instanceof Error ? error.message : error);
+      // Only the kind of failure: a message may quote parts of the token.
+      console.warn('Login failed:', error instanceof Error ? error.name : typeof error);
       GlabelHud.show(l10n.translate('err'));
     }
   };

@@ -10,7 +10,9 @@ export function useOneAtATime(): (task: () => Promise<void>) => void {
     if (busy.current) return;
     busy.current = true;
     task()
-      .catch((e: unknown) => console.warn('An account task failed', e))
+      .catch((e: unknown) =>
+        console.warn('An account task failed:', e instanceof Error ? e.name : e),
+      )
       .finally(() => {
         busy.current = false;
       });
