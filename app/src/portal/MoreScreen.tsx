@@ -165,7 +165,7 @@ export function MoreScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   header: { backgroundColor: colors.surface },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 56 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 52 },
   pressed: { backgroundColor: colors.lineLight },
   title: { flex: 1, fontFamily: FONT_FAMILY, fontSize: 16, color: colors.text },
   logoutTitle: { color: colors.danger, fontSize: 18 },
