@@ -4,6 +4,7 @@ import {
 } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { ActivateMobileNumber } from '../account/ActivateMobileNumber';
 import { ConfirmMobileNumberScreen } from '../account/ConfirmMobileNumberScreen';
 import { ForgetPassScreen } from '../account/ForgetPassScreen';
 import { LoginScreen } from '../account/LoginScreen';
@@ -93,6 +94,7 @@ export function RootStack(): React.JSX.Element {
       <Stack.Screen name="RegisterScreen" component={RegisterScreen} />
       <Stack.Screen name="ConfirmMobileNumberScreen" component={ConfirmMobileNumberScreen} />
       <Stack.Screen name="ForgetPassScreen" component={ForgetPassScreen} />
+      <Stack.Screen name="ActivateMobileNumber" component={ActivateMobileNumber} />
       <Stack.Screen name="AddressScreen" component={AddressScreen} />
       <Stack.Screen
         name="AddNewAddressScreen"
