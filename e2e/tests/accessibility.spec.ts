@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { LANGS, type Lang, openHome, openOnboarding, shot } from '../harness/app';
 import { axeFindings, describe, iconButtons, inLanguage } from '../harness/axe';
 import { expect, test } from '../harness/fixtures';
+import { freshMobile, loginByApi, startLoggedIn } from '../harness/session';
 
 // axe-core on every screen a guest can reach, in both languages: no serious or critical
 // finding (the company's own colours excepted, see harness/axe), and every button without
@@ -56,6 +57,91 @@ const screens: Screen[] = [
       await openHome(page, lang);
       await page.getByTestId('tab-label-2').click();
       await expect(page.frameLocator('iframe').first().locator('html')).toHaveAttribute('lang', lang);
+    },
+  },
+  {
+    name: 'login',
+    open: async (page, lang) => {
+      await openOnboarding(page, lang);
+      await page.getByTestId('onboard-login').click();
+      await expect(page.getByTestId('LoginScreen')).toBeVisible();
+    },
+  },
+  {
+    name: 'password reset',
+    open: async (page, lang) => {
+      await openOnboarding(page, lang);
+      await page.getByTestId('onboard-login').click();
+      await page.getByTestId('login-forgot').click();
+      await expect(page.getByTestId('ForgetPassScreen')).toBeVisible();
+    },
+  },
+  {
+    name: 'registration',
+    open: async (page, lang) => {
+      await openOnboarding(page, lang);
+      await page.getByTestId('onboard-register').click();
+      await expect(page.getByTestId('RegisterScreen')).toBeVisible();
+    },
+  },
+  {
+    name: 'registration with a refusal toast',
+    open: async (page, lang) => {
+      await openOnboarding(page, lang);
+      await page.getByTestId('onboard-register').click();
+      const mobile = freshMobile();
+      await page.getByTestId('register-name-input').fill('Hala Omar');
+      await page.getByTestId('register-mobile-input').fill(mobile);
+      await page.getByTestId('register-password-input').fill('Secret12');
+      await page.getByTestId('register-confirmation-input').fill('Secret13');
+      await page.getByTestId('register-submit').click();
+      await expect(
+        page.getByText(lang === 'ar' ? 'كلمة المرور غير متطابقة' : 'Password does not match'),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'mobile confirmation',
+    open: async (page, lang) => {
+      await openOnboarding(page, lang);
+      await page.getByTestId('onboard-register').click();
+      const mobile = freshMobile();
+      const field = (id: string) => page.getByTestId(`register-${id}-input`);
+      await field('name').fill('Hala Omar');
+      await field('mobile').fill(mobile);
+      await field('id').fill(`2${mobile.slice(2)}0`);
+      await field('password').fill('Secret12');
+      await field('confirmation').fill('Secret12');
+      await page.getByTestId('register-submit').click();
+      await expect(page.getByTestId('ConfirmMobileNumberScreen')).toBeVisible();
+    },
+  },
+  {
+    name: 'More, logged out',
+    open: async (page, lang) => {
+      await openHome(page, lang);
+      await page.getByTestId('tab-label-3').click();
+      await expect(page.getByTestId('MoreScreen').last()).toBeVisible();
+    },
+  },
+  {
+    name: 'More, logged in',
+    open: async (page, lang) => {
+      await startLoggedIn(page, await loginByApi(), lang);
+      await page.goto('/');
+      await expect(page.getByTestId('MainScreen')).toBeVisible();
+      await page.getByTestId('tab-label-3').click();
+      await expect(page.getByTestId('MoreScreen').last().getByTestId('more-row-12')).toBeVisible();
+    },
+  },
+  {
+    name: 'portal page viewer',
+    open: async (page, lang) => {
+      await startLoggedIn(page, await loginByApi(), lang);
+      await page.goto('/');
+      await page.getByTestId('tab-label-3').click();
+      await page.getByTestId('MoreScreen').last().getByTestId('more-row-9').click();
+      await expect(page.frameLocator('iframe').last().locator('html')).toHaveAttribute('lang', lang);
     },
   },
 ];

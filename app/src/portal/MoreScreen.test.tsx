@@ -126,7 +126,7 @@ describe('MoreScreen rows', () => {
     ROWS.forEach((_row, i) => expect(screen.getByTestId(`more-icon-${i}`)).toBeTruthy());
     expect(screen.queryByTestId('more-icon-12')).toBeNull();
     expect(within(screen.getByTestId('more-row-12')).getByText('Logout')).toHaveStyle({
-      color: '#E53935',
+      color: '#D32F2F',
     });
   });
 

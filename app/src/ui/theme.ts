@@ -39,7 +39,8 @@ export const colors = {
   /** Offer highlight of the home carousel. */
   orange: '#F28C28',
   orangeLight: '#FDEBD8',
-  danger: '#E53935',
+  /** Reads on white at 4.5:1. */
+  danger: '#D32F2F',
   /** Toast background. */
   toast: '#323232',
   backdrop: 'rgba(0,0,0,0.45)',
