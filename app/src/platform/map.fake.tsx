@@ -51,7 +51,6 @@ export function AddressMap(props: AddressMapProps): React.JSX.Element {
     mapFake.mounts += 1;
     if (mapFake.autoReady) mapFake.ready();
     // Ready once per map view, like the real one.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const { latitude, longitude } = props.marker;
   return (

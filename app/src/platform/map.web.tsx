@@ -23,10 +23,7 @@ const pinIcon = L.divIcon({
   iconAnchor: [15, 41],
 });
 
-function Events({
-  onTap,
-  onReady,
-}: Pick<AddressMapProps, 'onTap' | 'onReady'>): null {
+function Events({ onTap, onReady }: Pick<AddressMapProps, 'onTap' | 'onReady'>): null {
   const map = useMap();
   const onTapRef = useRef(onTap);
   useEffect(() => {
