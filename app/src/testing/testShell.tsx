@@ -9,6 +9,8 @@ import { navigatorKey } from '../core/navigatorKey';
 export interface StubRequest {
   url: string;
   method: string;
+  /** The body of a command, as sent. */
+  body?: string;
 }
 
 /** What the stand-in backend answers: a body with a status, or no answer at all. */
@@ -23,7 +25,11 @@ export function stubBackend(handler: (url: string) => StubReply): StubRequest[] 
   const requests: StubRequest[] = [];
   globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    requests.push({ url, method: init?.method ?? 'GET' });
+    requests.push({
+      url,
+      method: init?.method ?? 'GET',
+      body: typeof init?.body === 'string' ? init.body : undefined,
+    });
     const reply = handler(url);
     if (reply === 'stall') {
       return new Promise<Response>((_resolve, reject) => stalled.push(reject));
