@@ -63,24 +63,24 @@ const sent = (piece: string) => requests.filter((r) => r.url.includes(piece));
 
 describe('the new-address form', () => {
   it.each([
-    { button: 'address-next', cities: '[]', tapped: false, toast: 'please select city' },
-    { button: 'address-save', cities: '[]', tapped: true, toast: 'please select city' },
+    { button: 'address-next', cities: 'no', tapped: false, toast: 'please select city' },
+    { button: 'address-save', cities: 'no', tapped: true, toast: 'please select city' },
     {
       button: 'address-next',
-      cities: CITIES,
+      cities: 'two',
       tapped: false,
       toast: 'Please select correctly on the map',
     },
     {
       button: 'address-save',
-      cities: CITIES,
+      cities: 'two',
       tapped: false,
       toast: 'Please select correctly on the map',
     },
-  ])('$button with cities $cities.length and tapped $tapped says "$toast"', async (c) => {
+  ])('$button with $cities cities and tapped $tapped says "$toast"', async (c) => {
     await Constant.setToken('tok');
-    await openForm({ '/api/lookups/cities': { body: c.cities } });
-    if (c.cities !== '[]') choose('city-dropdown', 'CITY-JED');
+    await openForm({ '/api/lookups/cities': { body: c.cities === 'no' ? '[]' : CITIES } });
+    if (c.cities !== 'no') choose('city-dropdown', 'CITY-JED');
     if (c.tapped) tap(24.7, 46.6);
     fireEvent.press(screen.getByTestId(c.button));
     await waitFor(() => expect(toasts()).toEqual([c.toast]));
@@ -177,24 +177,23 @@ describe('the new-address form', () => {
   });
 
   it.each([
-    { chosen: [] as string[], sentType: null },
-    { chosen: ['1', '2'], sentType: '2' },
-  ])(
-    'the save sends BuildingType $sentType after choosing $chosen',
-    async ({ chosen, sentType }) => {
-      await Constant.setToken('tok');
-      await openForm();
-      tap(24.7, 46.7);
-      for (const key of chosen) choose('property-dropdown', key);
-      if (chosen.length) {
-        // Texts typed while Apartment was shown stay and are sent for a villa.
-        expect(screen.queryByTestId('field-apartment')).toBeNull();
-      }
-      fireEvent.press(screen.getByTestId('address-save'));
-      await waitFor(() => expect(sent('AddAddress')).toHaveLength(1));
-      expect(JSON.parse(sent('AddAddress')[0].body ?? '').BuildingType).toBe(sentType);
-    },
-  );
+    { chosen: 'nothing', villa: false, sentType: null, flat: '' },
+    { chosen: 'Apartment, then villa', villa: true, sentType: '2', flat: '5' },
+  ])('the save after choosing $chosen sends BuildingType $sentType', async (c) => {
+    await Constant.setToken('tok');
+    await openForm();
+    tap(24.7, 46.7);
+    if (c.villa) {
+      choose('property-dropdown', '1');
+      type('apartment', '5');
+      choose('property-dropdown', '2');
+    }
+    fireEvent.press(screen.getByTestId('address-save'));
+    await waitFor(() => expect(sent('AddAddress')).toHaveLength(1));
+    const body = JSON.parse(sent('AddAddress')[0].body ?? '');
+    // A villa still sends the apartment text typed before.
+    expect([body.BuildingType, body.FlatNumber]).toEqual([c.sentType, c.flat]);
+  });
 
   it('shows the apartment and floor fields only for Apartment, keeping their texts', async () => {
     await openForm();
