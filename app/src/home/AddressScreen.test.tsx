@@ -68,8 +68,10 @@ async function openList(
   await screen.findByTestId('address-step');
 }
 
-const checkedRows = () =>
-  screen.getAllByRole('radio').map((r) => r.props.accessibilityState.checked as boolean);
+const checkedRows = () => {
+  const on = new Set(screen.queryAllByRole('radio', { checked: true }));
+  return screen.getAllByRole('radio').map((r) => on.has(r));
+};
 const coverage = () => requests.filter((r) => r.url.includes('ServedDistrict'));
 
 describe('the saved-address list', () => {
@@ -77,7 +79,7 @@ describe('the saved-address list', () => {
     await openList([HOME, BARE]);
     await screen.findByText('Home');
     expect(screen.getByTestId('address-step')).toHaveTextContent('4/2');
-    expect(screen.getByTestId('address-step').props.accessibilityValue.now).toBe(40);
+    expect(screen.getByTestId('address-step').props['aria-valuenow']).toBe(40);
     expect(screen.getByText('الرياض,العليا ,Olaya Street')).toBeTruthy();
     // An address without city, district and street shows the separators only.
     expect(screen.getByText(', ,')).toBeTruthy();

@@ -100,7 +100,9 @@ export function AddressScreen({ navigation, route }: Props): React.JSX.Element {
         <View
           style={styles.step}
           accessibilityRole="progressbar"
-          accessibilityValue={{ min: 0, max: 100, now: STEP_PROGRESS * 100 }}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={STEP_PROGRESS * 100}
           testID="address-step"
         >
           <View style={styles.stepTrack}>
@@ -124,7 +126,7 @@ export function AddressScreen({ navigation, route }: Props): React.JSX.Element {
                     <Pressable
                       key={`${a.contactAddressId ?? ''}-${index}`}
                       accessibilityRole="radio"
-                      accessibilityState={{ checked }}
+                      aria-checked={checked}
                       testID={`address-row-${index}`}
                       onPress={() => setSelected(index)}
                       style={styles.row}

@@ -38,7 +38,7 @@ export function DropDownField({
       <Pressable
         accessibilityRole="combobox"
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID={testID}
         onPress={() => setOpen((o) => !o)}
         style={styles.field}
@@ -54,7 +54,7 @@ export function DropDownField({
             <Pressable
               key={e.key}
               accessibilityRole="menuitem"
-              accessibilityState={{ selected: e.key === selectedKey }}
+              aria-selected={e.key === selectedKey}
               testID={`${testID}-option-${e.key}`}
               onPress={() => {
                 setOpen(false);
