@@ -119,6 +119,12 @@ for (const lang of ['en', 'ar'] as const) {
 
     const { form, map } = await openForm(page, list.getByTestId('address-add'));
     expect(mapChunkFetched()).toBe(true);
+    await form.getByTestId('city-dropdown').click();
+    await expect(form.getByTestId('city-dropdown-option-CITY-JED')).toContainText(
+      t('Jeddah', 'جدة'),
+    );
+    await shot(page, `address-form-${lang}`);
+    await form.getByTestId('city-dropdown').click();
     const name = `E2E ${lang} flat`;
     await form.getByTestId('field-street-input').fill(t('Olaya Street', 'شارع العليا'));
     await form.getByTestId('field-building-input').fill('21');
@@ -127,7 +133,7 @@ for (const lang of ['en', 'ar'] as const) {
     await form.getByTestId('field-apartment-input').fill('5');
     await form.getByTestId('field-floor-input').fill('3');
     await form.getByTestId('field-name-input').fill(name);
-    await shot(page, `address-form-${lang}`);
+    await shot(page, `address-form-filled-${lang}`);
 
     // One step out, so that both districts are on the map.
     await form.locator('.leaflet-control-zoom-out').click();
