@@ -224,3 +224,22 @@ test.describe('on a touch screen', () => {
     await expect(page.getByTestId('MainScreen')).toBeVisible();
   });
 });
+
+test('en: when the map code cannot be fetched the form says so and stays usable', async ({
+  page,
+}) => {
+  await page.route(/\/_expo\/static\/js\/web\/map-[^/]*\.js$/, (r) => r.abort());
+  await page.goto('/');
+  await page.getByTestId('onboard-skip').click();
+  await page.getByTestId('wexo-request-button').click();
+  await page.getByTestId('health-answer-1').click();
+  await page.getByTestId('health-next').click();
+  const form = page.getByTestId('AddNewAddressScreen');
+  await expect(
+    form.getByText('This part of the app could not be loaded. Check your connection.'),
+  ).toBeVisible();
+  await form.getByTestId('address-next').click();
+  await expect(page.getByText('Please select correctly on the map')).toBeVisible();
+  await form.getByTestId('address-form-close').click();
+  await expect(form).toBeHidden();
+});
