@@ -88,7 +88,7 @@ export function AddressScreen({ navigation, route }: Props): React.JSX.Element {
       <View style={styles.appBar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={l10n.translate('back')}
+          accessibilityLabel={l10n.translate('Go back')}
           testID="address-back"
           hitSlop={12}
           onPress={() => navigation.goBack()}

@@ -13,7 +13,7 @@ export const deviceLocation: DeviceLocation = {
     const permission = await Location.requestForegroundPermissionsAsync();
     if (!permission.granted) throw new Error('Location permission not granted');
     const { coords } = await Location.getCurrentPositionAsync({
-      accuracy: Location.Accuracy.Highest,
+      accuracy: Location.Accuracy.High,
     });
     return { latitude: coords.latitude, longitude: coords.longitude };
   },
