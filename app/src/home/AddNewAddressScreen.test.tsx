@@ -4,9 +4,10 @@ import { Constant } from '../core/Constant';
 import { pushRoot } from '../core/rootNavigation';
 import { locationFake } from '../platform/location.fake';
 import { mapFake } from '../platform/map.fake';
-import type { Services } from '../records';
+import { Cities, type Services } from '../records';
 import { TEST_BASE_URLS, setUpAppTests } from '../testing/appTestSetup';
 import { renderApp, rootRouteNames, rootRoutes, type StubRequest } from '../testing/testShell';
+import { cityPoint } from './AddNewAddressScreen';
 import {
   CITIES,
   NO_CONNECTION,
@@ -339,5 +340,17 @@ describe('the new-address form', () => {
     ).toBeTruthy();
     fireEvent.press(screen.getByTestId('address-form-close'));
     await waitFor(() => expect(rootRouteNames()).toEqual(['TypeView']));
+  });
+});
+
+describe('a city as a camera target', () => {
+  it.each([
+    { lat: '21.5433', lng: '39.1728', to: { latitude: 21.5433, longitude: 39.1728 } },
+    { lat: null, lng: null, to: { latitude: 0, longitude: 0 } },
+    { lat: '95', lng: '190', to: { latitude: 90, longitude: -170 } },
+    { lat: '-91', lng: '-540', to: { latitude: -90, longitude: -180 } },
+    { lat: 'north', lng: '46', to: null },
+  ])('$lat, $lng -> $to', ({ lat, lng, to }) => {
+    expect(cityPoint(new Cities({ cityId: 'C', latitude: lat, longitude: lng }))).toEqual(to);
   });
 });
