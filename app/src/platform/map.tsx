@@ -1,9 +1,18 @@
+import Constants from 'expo-constants';
 import React, { useRef } from 'react';
+import { Platform } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import type { AddressMapProps, CameraPosition, MapController } from './map.types';
 
 export type { AddressMapProps, CameraPosition, LatLng, MapController } from './map.types';
+
+// Google Maps on iOS is linked only when the build has a key (GOOGLE_MAPS_API_KEY); without one
+// an iOS build falls back to Apple's map instead of failing.
+const provider =
+  Platform.OS === 'android' || Constants.expoConfig?.ios?.infoPlist?.GMSApiKey
+    ? PROVIDER_GOOGLE
+    : undefined;
 
 const camera = (c: CameraPosition) => ({
   center: c.target,
@@ -35,7 +44,7 @@ export function AddressMap({
       ref={map}
       testID={testID}
       style={style}
-      provider={PROVIDER_GOOGLE}
+      provider={provider}
       initialCamera={camera(initialCamera)}
       mapType="standard"
       scrollEnabled
