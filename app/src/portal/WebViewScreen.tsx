@@ -195,7 +195,7 @@ export function NavigationControls({
       onPress={() => void onPress()}
       disabled={!controller}
       accessibilityRole="button"
-      accessibilityLabel={translate('Back')}
+      accessibilityLabel={translate('Go back')}
       accessibilityState={{ disabled: !controller }}
       testID="web-back-button"
       style={[styles.headerButton, !controller && styles.disabled]}

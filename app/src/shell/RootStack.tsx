@@ -48,12 +48,6 @@ const bottomSheet: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: 'transparent' },
 };
 
-const modalPage: NativeStackNavigationOptions = {
-  presentation: 'fullScreenModal',
-  animation: 'slide_from_bottom',
-  animationDuration: 400,
-};
-
 /**
  * The root stack: the first page, tab shells, the booking flow, full-screen portal pages,
  * modal pages and the dialogs, all over the whole shell.
@@ -99,7 +93,7 @@ export function RootStack(): React.JSX.Element {
       <Stack.Screen
         name="AddNewAddressScreen"
         component={AddNewAddressScreen}
-        options={modalPage}
+        options={bottomSheet}
       />
       <Stack.Screen name="SelectTypeOfServiceScreen" component={SelectTypeOfServiceScreen} />
       {/* The page keeps its lower-case name; it is drawn through a child so navigation accepts it. */}
