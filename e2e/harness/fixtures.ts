@@ -3,6 +3,8 @@
 // gets a 5xx answer from the backend. A test that provokes failures on purpose (a stopped
 // service) names what it expects with `pageGuard.allow(pattern)`.
 //
+// Requests to other machines (map tiles) never leave: see keepLocal.
+//
 // Everything else of '@playwright/test' is re-exported, so switching a spec over is a change
 // of its import path only.
 import { test as base, expect, type BrowserContext } from '@playwright/test';
@@ -61,9 +63,30 @@ function watch(context: BrowserContext): { guard: PageGuard; report: () => strin
   };
 }
 
+// A 1 x 1 transparent PNG.
+const BLANK_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+/**
+ * Nothing leaves this machine: pictures from elsewhere (map tiles) are answered with a blank
+ * one, anything else from elsewhere is refused.
+ */
+async function keepLocal(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => url.protocol.startsWith('http') && !['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname),
+    (route) =>
+      route.request().resourceType() === 'image'
+        ? route.fulfill({ status: 200, contentType: 'image/png', body: BLANK_PNG })
+        : route.abort('blockedbyclient'),
+  );
+}
+
 export const test = base.extend<{ pageGuard: PageGuard }>({
   pageGuard: [
     async ({ context }, use, testInfo) => {
+      await keepLocal(context);
       const { guard, report } = watch(context);
       await use(guard);
       const problems = report();

@@ -3,6 +3,8 @@
 // backend service waits before it goes out, so its answer arrives that much later, and a
 // service can be stopped and started again while a journey runs. A stopped service refuses
 // the connection, as a service that is down does.
+import fs from 'node:fs';
+
 import type { BrowserContext } from '@playwright/test';
 
 import { urls } from './ports.mjs';
@@ -67,4 +69,33 @@ export class PoorNetwork {
   requestsTo(service: Service, pathPart = ''): RequestSeen[] {
     return this.seen.filter((r) => r.service === service && r.path.includes(pathPart));
   }
+}
+
+/**
+ * Figures for `npm run bench` (bench/README.md): written only when E2E_FIGURES_DIR is set,
+ * as <dir>/<name>.json.
+ */
+export function writeFigures(
+  name: string,
+  figures: { what: string; value: number; unit: string; baseline?: string; baselineValue?: number; note?: string }[],
+): void {
+  const dir = process.env.E2E_FIGURES_DIR;
+  if (!dir) return;
+  fs.mkdirSync(dir, { recursive: true });
+  const rows = figures.map((f) => ({ ...f, ratio: f.baselineValue ? f.value / f.baselineValue : undefined }));
+  fs.writeFileSync(
+    `${dir}/${name}.json`,
+    JSON.stringify({ name, measuredAt: new Date().toISOString(), figures: rows }, null, 2) + '\n',
+  );
+}
+
+/** Requests as "METHOD /path" (query left out), with how often each was sent. */
+export function tally(seen: readonly RequestSeen[]): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const r of seen) {
+    if (r.method === 'OPTIONS') continue;
+    const key = `${r.method} ${r.service}${r.path}`;
+    out.set(key, (out.get(key) ?? 0) + 1);
+  }
+  return out;
 }

@@ -60,6 +60,28 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'address form',
+    open: async (page, lang) => {
+      await openHome(page, lang);
+      await page.getByTestId('wexo-request-button').click();
+      await page.getByTestId('health-answer-1').click();
+      await page.getByTestId('health-next').click();
+      const form = page.getByTestId('AddNewAddressScreen');
+      await expect(form.locator('.leaflet-container')).toBeVisible();
+    },
+  },
+  {
+    name: 'address list',
+    open: async (page, lang) => {
+      await startLoggedIn(page, await loginByApi(), lang);
+      await page.goto('/');
+      await page.getByTestId('wexo-request-button').click();
+      await page.getByTestId('health-answer-1').click();
+      await page.getByTestId('health-next').click();
+      await expect(page.getByTestId('AddressScreen').getByTestId('address-row-0')).toBeVisible();
+    },
+  },
+  {
     name: 'login',
     open: async (page, lang) => {
       await openOnboarding(page, lang);

@@ -100,6 +100,7 @@ export function AddressScreen({ navigation, route }: Props): React.JSX.Element {
         <View
           style={styles.step}
           accessibilityRole="progressbar"
+          accessibilityLabel={STEP_TEXT}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={STEP_PROGRESS * 100}

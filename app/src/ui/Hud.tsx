@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { useAppLocalizations } from '../core/AppLocalizations';
 import { colors } from './theme';
 
 const CYCLE_MS = 1200;
@@ -21,6 +22,7 @@ const inputRange = Array.from({ length: SAMPLES + 1 }, (_, i) => i / SAMPLES);
 
 /** The loading indicator shown in place of content: a 3 x 3 grid of squares in a wave. */
 export function Hud({ color = colors.primary }: { color?: string }): React.JSX.Element {
+  const { translate } = useAppLocalizations();
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -37,7 +39,12 @@ export function Hud({ color = colors.primary }: { color?: string }): React.JSX.E
   }, [progress]);
 
   return (
-    <View style={styles.centre} testID="Hud" accessibilityRole="progressbar">
+    <View
+      style={styles.centre}
+      testID="Hud"
+      accessibilityRole="progressbar"
+      accessibilityLabel={translate('Loading')}
+    >
       <View style={styles.grid}>
         {PHASES.map((phase, i) => (
           <Animated.View
