@@ -98,3 +98,19 @@ export async function contractsOf(session: Session): Promise<Record<string, unkn
 export function freshMobile(): string {
   return `05${String(Date.now() % 1e8).padStart(8, '0')}`;
 }
+
+/** Cancels a contract through the CRM service (leaves the demo customer below the unpaid limit). */
+export async function cancelContract(session: Session, contractId: string): Promise<number> {
+  const res = await fetch(`${urls.crm}/api/Wexo/CancelContractByCustomer?languageId=2`, {
+    method: 'POST',
+    headers: { ...keys, 'Content-Type': 'application/json', Authorization: `Bearer ${session.token}` },
+    body: JSON.stringify({ ContractId: contractId }),
+  });
+  return res.status;
+}
+
+/** The id of a contract as the list gives it (the record under "Contract"). */
+export function contractIdOf(entry: Record<string, unknown>): string {
+  const c = (entry.Contract ?? entry) as Record<string, unknown>;
+  return String(c.ContractId ?? c.Id ?? c.id ?? '');
+}
