@@ -10,6 +10,9 @@ jest.mock(
   'expo-secure-store',
   () => require('./src/platform/protectedStorage.fake').expoSecureStoreFake,
 );
+// Screens draw the web view and the carousel through their fakes unless a test unmocks them.
+jest.mock('./src/platform/webView', () => require('./src/platform/webView.fake'));
+jest.mock('./src/platform/pagingCarousel', () => require('./src/platform/pagingCarousel.fake'));
 jest.mock('./src/platform/push', () => ({ push: require('./src/platform/push.fake').pushFake }));
 jest.mock('./src/platform/notifications', () => ({
   localNotifications: require('./src/platform/notifications.fake').localNotificationsFake,

@@ -7,14 +7,10 @@ import {
   rootRoutes,
   stubBackend,
   type StubReply,
-} from '../shell/testShell';
+} from '../testing/testShell';
 import { TEST_BASE_URLS, setUpAppTests } from '../testing/appTestSetup';
 import { removeAllHtmlTags } from './OnboardScreen';
 
-jest.mock('../platform/webView', () => jest.requireActual('../platform/webView.fake'));
-jest.mock('../platform/pagingCarousel', () =>
-  jest.requireActual('../platform/pagingCarousel.fake'),
-);
 jest.mock('../home/MainScreen', () => jest.requireActual('../testing/mainScreenStub'));
 
 const page = (sections: (string | null)[]): string =>

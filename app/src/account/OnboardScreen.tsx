@@ -11,15 +11,15 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { Status } from '../api/ApiResponse';
-import { useAppLocalizations } from '../shell/AppLocalizations';
-import { Constant } from '../shell/Constant';
-import { Err } from '../shell/err';
-import { Hud } from '../shell/Hud';
-import type { RootStackParamList } from '../shell/navigatorKey';
-import { useAppLanguage, useLoadData } from '../shell/providers';
+import { useAppLocalizations } from '../core/AppLocalizations';
+import { Constant } from '../core/Constant';
+import { Err } from '../ui/err';
+import type { RootStackParamList } from '../core/navigatorKey';
+import { useAppLanguage, useLoadData } from '../ui/providers';
 import { picture } from '../ui/images';
-import { FONT_FAMILY } from '../shell/fonts';
+import { FONT_FAMILY } from '../core/fonts';
+import { colors } from '../ui/theme';
+import { DataStateView } from '../ui/DataStateView';
 
 const PICTURE = `${Constant.image}/Bitmap-1.png`;
 // Width / height of the onboarding picture.
@@ -62,24 +62,21 @@ export function OnboardScreen(): React.JSX.Element {
   const push = (name: 'TabBarScreen' | 'RegisterScreen') =>
     navigation.dispatch(StackActions.push(name));
 
-  const content = loadData.pageContent;
-  let body: React.ReactNode;
-  if (content === null || content.status === Status.LOADING) {
-    body = <Hud />;
-  } else if (content.status === Status.ERROR || content.data === null) {
-    body = <Err message="" />;
-  } else {
-    const sections = content.data.pageSections ?? [];
-    body = sections.map((section, i) => (
-      <Text
-        key={section.sectionId ?? `s${i}`}
-        style={i === 0 ? styles.heading : styles.paragraph}
-        testID={i === 0 ? 'onboard-heading' : 'onboard-paragraph'}
-      >
-        {removeAllHtmlTags(section.sectionContent ?? '')}
-      </Text>
-    ));
-  }
+  const body = (
+    <DataStateView response={loadData.pageContent} errorText={() => ''} empty={<Err message="" />}>
+      {(content) =>
+        (content.pageSections ?? []).map((section, i) => (
+          <Text
+            key={section.sectionId ?? `s${i}`}
+            style={i === 0 ? styles.heading : styles.paragraph}
+            testID={i === 0 ? 'onboard-heading' : 'onboard-paragraph'}
+          >
+            {removeAllHtmlTags(section.sectionContent ?? '')}
+          </Text>
+        ))
+      }
+    </DataStateView>
+  );
 
   return (
     <View style={styles.page} testID="OnboardScreen">
@@ -134,7 +131,7 @@ export function OnboardScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   column: { paddingBottom: 32 },
   topRow: {
     flexDirection: 'row',
@@ -145,14 +142,14 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   skip: {
-    backgroundColor: '#00678A',
+    backgroundColor: colors.primaryDark,
     borderRadius: 18,
     paddingHorizontal: 18,
     paddingVertical: 8,
   },
-  whiteText: { fontFamily: FONT_FAMILY, color: '#fff', fontSize: 15 },
+  whiteText: { fontFamily: FONT_FAMILY, color: colors.surface, fontSize: 15 },
   language: {
-    backgroundColor: '#00678A',
+    backgroundColor: colors.primaryDark,
     borderRadius: 18,
     width: 40,
     height: 36,
@@ -164,7 +161,7 @@ const styles = StyleSheet.create({
   heading: {
     fontFamily: FONT_FAMILY,
     textAlign: 'center',
-    color: '#00B5F0',
+    color: colors.primaryLight,
     fontSize: 24,
     fontWeight: 'bold',
     marginBottom: 12,
@@ -172,7 +169,7 @@ const styles = StyleSheet.create({
   paragraph: {
     fontFamily: FONT_FAMILY,
     textAlign: 'center',
-    color: '#8E8E8E',
+    color: colors.grey,
     fontSize: 15,
     lineHeight: 22,
     marginBottom: 8,
@@ -184,7 +181,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     alignItems: 'center',
   },
-  login: { backgroundColor: '#00B5F0' },
-  register: { backgroundColor: '#5C4EA0' },
-  buttonText: { fontFamily: FONT_FAMILY, color: '#fff', fontSize: 17, fontWeight: '600' },
+  login: { backgroundColor: colors.primaryLight },
+  register: { backgroundColor: colors.violet },
+  buttonText: { fontFamily: FONT_FAMILY, color: colors.surface, fontSize: 17, fontWeight: '600' },
 });

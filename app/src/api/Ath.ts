@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import {
   ErrorRecord,
   loginFromJson,
@@ -8,13 +6,13 @@ import {
   type Login,
   type RegisterAccount,
   type SendResetPasswordToken,
+  decodeJson,
 } from '../records';
 import { push } from '../platform/push';
-import { overlay } from '../shell/overlay';
 import { APIPath, apiUrl, languageId, type QueryValue } from './APIPath';
 import { failureText } from './AppException';
-import { HttpClient, accountSet, decodeBody } from './HttpClient';
-import { decodeJson } from './RepositoryData';
+import { HttpClient, accountSet } from './HttpClient';
+import { platformSource } from './platformSource';
 import { readLanguageCode } from './session';
 
 /**
@@ -59,7 +57,7 @@ export class Ath {
       Password: password,
       // The form's confirmation field is checked by the screen; the service gets the password.
       ConfirmPassword: password,
-      source: Platform.OS === 'ios' ? '6' : '5',
+      source: platformSource(),
     };
     const url = apiUrl(APIPath.RegisterAccount, [['LanguageId', lang]]);
     return registerAccountFromJson(await HttpClient.instance.post(url, body));
@@ -77,7 +75,6 @@ export class Ath {
       NewPassword: newPassword,
       Token: token,
     };
-    overlay.showLoading();
     const answer = await HttpClient.instance.post(apiUrl(APIPath.ResetPassword), body);
     return sendResetPasswordTokenFromJson(answer);
   }
@@ -124,22 +121,12 @@ export class Ath {
       reply(error, message);
     };
     try {
-      const headers = accountSet();
-      overlay.showLoading();
-      let response;
-      try {
-        response = await HttpClient.instance.send(
-          'POST',
-          apiUrl(path, pairs),
-          [...headers, ['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8']],
-          '',
-        );
-      } finally {
-        overlay.removeLoading();
-      }
-      overlay.removeAll();
-      const text = decodeBody(response);
-      if (response.status === 200) {
+      const { status, text } = await HttpClient.instance.raw(
+        apiUrl(path, pairs),
+        [...accountSet(), ['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8']],
+        '',
+      );
+      if (status === 200) {
         const record = sendResetPasswordTokenFromJson(text);
         answer(null, (messageKey === 'msg' ? record.msg : record.message) ?? '');
       } else {
@@ -149,7 +136,6 @@ export class Ath {
       }
     } catch (error) {
       if (replied) throw error;
-      overlay.removeLoading();
       answer(failureText(error), '');
     }
   }

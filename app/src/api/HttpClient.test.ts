@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { overlay } from '../shell/overlay';
+import { overlay } from '../core/overlay';
 import { AppException, FetchDataException, UnauthorisedException } from './AppException';
 import { HttpClient, commandSet, readSet } from './HttpClient';
 import { settings } from './settings';

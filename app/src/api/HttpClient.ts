@@ -1,8 +1,14 @@
-import { overlay } from '../shell/overlay';
+import { overlay } from '../core/overlay';
 import { FetchDataException, UnauthorisedException } from './AppException';
 import { readToken } from './session';
 import { settings } from './settings';
 import { charsetOf, decodeText } from './textDecoding';
+
+/** An answer read as it came: its status and its body text, with no status mapping. */
+export interface RawAnswer {
+  status: number;
+  text: string;
+}
 
 /** Header name/value pairs in the order they are added. */
 export type HeaderList = [string, string][];
@@ -80,6 +86,24 @@ export class HttpClient {
       throw error;
     }
     return this._returnResponse(response);
+  }
+
+  /**
+   * A command whose caller reads the status itself (the account code calls, the contract
+   * registration): the same loading overlay, time limit and failure text as `post`, but the
+   * answer comes back as status and body text, whatever the status. Every answer clears the
+   * toasts and the overlay; a lost connection raises FetchDataException("No Internet connection").
+   */
+  async raw(url: string, headers: HeaderList, body: string): Promise<RawAnswer> {
+    overlay.showLoading();
+    let response: RawResponse;
+    try {
+      response = await this.send('POST', url, headers, body);
+    } finally {
+      overlay.removeLoading();
+    }
+    overlay.removeAll();
+    return { status: response.status, text: decodeBody(response) };
   }
 
   /**

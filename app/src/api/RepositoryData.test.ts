@@ -4,7 +4,7 @@
 import { Platform } from 'react-native';
 
 import { ErrorRecord } from '../records';
-import { overlay } from '../shell/overlay';
+import { overlay } from '../core/overlay';
 import { Ath } from './Ath';
 import { RepositoryData, type RegisterContractInput } from './RepositoryData';
 import { settings } from './settings';

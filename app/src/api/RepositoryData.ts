@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import {
   CancelContractByCustomer,
   ErrorRecord,
@@ -28,29 +26,18 @@ import {
   type ServedDistrict,
   type Services,
   type WebSiteSettings,
+  decodeJson,
+  realText,
 } from '../records';
-import { overlay } from '../shell/overlay';
 import { APIPath, apiUrl, contractLanguageId, languageId, pageLanguage } from './APIPath';
 import { failureText } from './AppException';
-import { HttpClient, commandSet, decodeBody } from './HttpClient';
+import { HttpClient, commandSet } from './HttpClient';
 import { isEnglish, readContactId, readLanguageCode, readToken, type ViewContext } from './session';
 
 export type { ViewContext } from './session';
 
-/** "source" of bodies that carry it: "6" on iOS, "5" on any other platform. */
-export function platformSource(): string {
-  return Platform.OS === 'ios' ? '6' : '5';
-}
-
-/** Parses a body as JSON; a body that is not JSON fails naming the operation. */
-export function decodeJson(operation: string, text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch (e) {
-    const reason = e instanceof Error ? e.message : String(e);
-    throw new RecordReadError(operation, 'JSON text', `text that is not JSON (${reason})`);
-  }
-}
+export { decodeJson } from '../records';
+export { platformSource } from './platformSource';
 
 /** A text value of a body; an argument given without a value is sent as JSON null. */
 type Text = string | null | undefined;
@@ -63,8 +50,7 @@ const text = (value: Text): string | null => (value === undefined ? null : value
 type Printable = string | number | null | undefined;
 const printed = (value: Printable): string => {
   if (value === null || value === undefined) return 'null';
-  if (typeof value === 'number' && Number.isInteger(value)) return value.toFixed(1);
-  return String(value);
+  return typeof value === 'number' ? realText(value) : value;
 };
 
 /** The values the booking screens give for a contract registration, under their body keys. */
@@ -366,17 +352,12 @@ export class RepositoryData {
         workerNationality: input.workerNationality,
       };
       const url = apiUrl(APIPath.RegisterContract, [['languageId', lang]]);
-      overlay.showLoading();
-      let response;
-      try {
-        response = await this._http.send('POST', url, commandSet(token), JSON.stringify(body));
-      } finally {
-        // Cleared on every outcome; the answer below also clears the toasts.
-        overlay.removeLoading();
-      }
-      overlay.removeAll();
-      const answer = decodeBody(response);
-      if (response.status === 200) {
+      const { status, text: answer } = await this._http.raw(
+        url,
+        commandSet(token),
+        JSON.stringify(body),
+      );
+      if (status === 200) {
         const id = decodeJson('registerContract', answer);
         if (typeof id !== 'string') {
           throw RecordReadError.of('registerContract', 'a JSON string', id);
@@ -387,7 +368,6 @@ export class RepositoryData {
       }
     } catch (error) {
       if (reported) throw error;
-      overlay.removeLoading();
       report(new ErrorRecord({ message: failureText(error) }), '');
     }
   }

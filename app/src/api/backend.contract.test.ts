@@ -55,10 +55,10 @@ import {
   type Nationalities,
   type Services,
 } from '../records';
-import { AppLanguage } from '../shell/AppLanguage';
-import { activateLocale } from '../shell/AppLocalizations';
-import { Constant, type TranslationContext } from '../shell/Constant';
-import { overlay } from '../shell/overlay';
+import { AppLanguage } from '../core/AppLanguage';
+import { activateLocale } from '../core/AppLocalizations';
+import { Constant, type TranslationContext } from '../core/Constant';
+import { overlay } from '../core/overlay';
 import {
   PortalPage,
   buildPortalAddress,

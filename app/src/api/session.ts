@@ -1,5 +1,5 @@
 // The stored login state and language as the requests need them, read afresh for every request.
-import { Constant } from '../shell/Constant';
+import { Constant } from '../core/Constant';
 
 export type ViewContext = Parameters<typeof Constant.en>[0];
 

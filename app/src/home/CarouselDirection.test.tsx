@@ -3,11 +3,9 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { PagingCarousel, needsReversal } from '../platform/pagingCarousel';
-import { Constant } from '../shell/Constant';
-import { renderApp, stubBackend } from '../shell/testShell';
+import { Constant } from '../core/Constant';
+import { renderApp, stubBackend } from '../testing/testShell';
 import { TEST_BASE_URLS, setUpAppTests } from '../testing/appTestSetup';
-
-jest.mock('../platform/webView', () => jest.requireActual('../platform/webView.fake'));
 
 // The library itself stands in as a recorder of what the port hands it; it shows the item
 // at its start position, and `library.snap(p)` plays a page change to position p.
@@ -25,6 +23,8 @@ const library = {
     act(() => library.props?.onSnapToItem(position));
   },
 };
+// This test drives the real carousel port over a stand-in library.
+jest.unmock('../platform/pagingCarousel');
 jest.mock('react-native-reanimated-carousel', () => {
   const R = jest.requireActual<typeof React>('react');
   return {

@@ -3,25 +3,23 @@ import { Image } from 'expo-image';
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { Status } from '../api/ApiResponse';
 import { PagingCarousel } from '../platform/pagingCarousel';
-import type { Packages, Services } from '../records';
-import { AlertView } from '../shell/AlertView';
-import { useAppLocalizations } from '../shell/AppLocalizations';
-import { Constant } from '../shell/Constant';
-import { GlabelHud } from '../shell/GlabelHud';
-import { Hud } from '../shell/Hud';
-import { Err } from '../shell/err';
-import { FONT_FAMILY } from '../shell/fonts';
-import { useLoadData } from '../shell/providers';
-import { pushRoot } from '../shell/rootNavigation';
+import { realText, type Packages, type Services } from '../records';
+import { AlertView } from '../ui/AlertView';
+import { useAppLocalizations, type TranslationKey } from '../core/AppLocalizations';
+import { Constant } from '../core/Constant';
+import { GlabelHud } from '../core/GlabelHud';
+import { FONT_FAMILY } from '../core/fonts';
+import { useLoadData } from '../ui/providers';
+import { pushRoot } from '../core/rootNavigation';
 import { useDesignScale } from '../ui/scale';
+import { colors } from '../ui/theme';
+import { DataStateView } from '../ui/DataStateView';
 
 export const AUTO_PLAY_MS = 4000;
 export const TURN_MS = 800;
-const ORANGE = '#F28C28';
 
-type Tr = (key: string) => string;
+type Tr = (key: TranslationKey) => string;
 
 /** "yMMMd" in the app language; a date the backend wrote in another form is shown as written. */
 export function formatValidity(text: string | null, english: boolean): string {
@@ -35,7 +33,7 @@ export function formatValidity(text: string | null, english: boolean): string {
   }).format(date);
 }
 
-const priceText = (value: number | null): string => (value === null ? '' : String(value));
+const priceText = (value: number | null): string => (value === null ? '' : realText(value));
 
 /**
  * The offers carousel of the home screen: the package list of the data store as full-width
@@ -47,6 +45,25 @@ export function CarouselWithIndicatorDemo({
   service: Services | null;
 }): React.JSX.Element {
   const loadData = useLoadData();
+  const s = useDesignScale();
+  return (
+    <DataStateView
+      response={loadData.packages}
+      isEmpty={(list) => list.length === 0}
+      empty={<View style={{ height: s(10) }} />}
+    >
+      {(list) => <OfferCarousel list={list} service={service} />}
+    </DataStateView>
+  );
+}
+
+function OfferCarousel({
+  list,
+  service,
+}: {
+  list: Packages[];
+  service: Services | null;
+}): React.JSX.Element {
   const l10n = useAppLocalizations();
   const english = Constant.en(l10n);
   const { translate } = l10n;
@@ -55,13 +72,6 @@ export function CarouselWithIndicatorDemo({
   const [current, setCurrent] = useState(0);
   // A swipe that ends inside the block is not a tap.
   const turnedSincePressIn = useRef(false);
-
-  const response = loadData.packages;
-  if (response === null || response.status === Status.LOADING) return <Hud />;
-  if (response.status === Status.ERROR)
-    return <Err message={`error:\n${response.message ?? ''}`} />;
-  const list = response.data;
-  if (list === null || list.length === 0) return <View style={{ height: s(10) }} />;
 
   const index = current < list.length ? current : 0;
   const pkg = list[index];
@@ -238,31 +248,35 @@ async function _offerNo(pkg: Packages, service: Services | null, english: boolea
 }
 
 const styles = StyleSheet.create({
-  slide: { backgroundColor: '#E6E6E6', overflow: 'hidden' },
+  slide: { backgroundColor: colors.placeholder, overflow: 'hidden' },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
   fill: { flex: 1 },
   validity: {
     fontFamily: FONT_FAMILY,
-    color: '#fff',
+    color: colors.surface,
     alignSelf: 'flex-end',
-    textShadowColor: '#0008',
+    textShadowColor: colors.textShadow,
     textShadowRadius: 3,
   },
   scrim: { backgroundColor: 'rgba(0,0,0,0.45)' },
-  name: { fontFamily: FONT_FAMILY, color: '#fff', fontWeight: 'bold' },
-  description: { fontFamily: FONT_FAMILY, color: '#fff', marginTop: 2 },
+  name: { fontFamily: FONT_FAMILY, color: colors.surface, fontWeight: 'bold' },
+  description: { fontFamily: FONT_FAMILY, color: colors.surface, marginTop: 2 },
   priceRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'baseline' },
-  oldPrice: { fontFamily: FONT_FAMILY, color: '#eee', textDecorationLine: 'line-through' },
-  price: { fontFamily: FONT_FAMILY, color: ORANGE, fontWeight: 'bold' },
+  oldPrice: {
+    fontFamily: FONT_FAMILY,
+    color: colors.lineLight,
+    textDecorationLine: 'line-through',
+  },
+  price: { fontFamily: FONT_FAMILY, color: colors.orange, fontWeight: 'bold' },
   dotsScroll: { flexGrow: 0 },
   dots: { flexGrow: 1, justifyContent: 'center' },
   dot: {},
-  dotCurrent: { backgroundColor: ORANGE },
+  dotCurrent: { backgroundColor: colors.orange },
   dotOther: {
     backgroundColor: 'transparent',
     borderWidth: 1.5,
-    borderColor: '#fff',
-    shadowColor: '#000',
+    borderColor: colors.surface,
+    shadowColor: colors.text,
     shadowOpacity: 0.3,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

@@ -1,22 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { carouselFake } from '../platform/pagingCarousel.fake';
-import { Constant } from '../shell/Constant';
-import { navigatorKey } from '../shell/navigatorKey';
-import { overlay } from '../shell/overlay';
+import { Constant } from '../core/Constant';
+import { navigatorKey } from '../core/navigatorKey';
+import { overlay } from '../core/overlay';
 import {
   renderApp,
   rootRouteNames,
   rootRoutes,
   stubBackend,
   type StubReply,
-} from '../shell/testShell';
+} from '../testing/testShell';
 import { TEST_BASE_URLS, setUpAppTests } from '../testing/appTestSetup';
-
-jest.mock('../platform/webView', () => jest.requireActual('../platform/webView.fake'));
-jest.mock('../platform/pagingCarousel', () =>
-  jest.requireActual('../platform/pagingCarousel.fake'),
-);
 
 const exact = { normalizer: (t: string) => t };
 // A 1 x 1 transparent PNG.
@@ -191,8 +186,8 @@ describe('package list', () => {
     expect(screen.getByTestId('offer-name')).toHaveTextContent('Spring offer');
     expect(screen.getByTestId('offer-description')).toHaveTextContent('Four visits');
     expect(screen.getByTestId('offer-promotion')).toHaveTextContent('Quarter off');
-    expect(screen.getByTestId('offer-old-price')).toHaveTextContent('SAR 200', exact);
-    expect(screen.getByTestId('offer-price')).toHaveTextContent(' SAR 150', exact);
+    expect(screen.getByTestId('offer-old-price')).toHaveTextContent('SAR 200.0', exact);
+    expect(screen.getByTestId('offer-price')).toHaveTextContent(' SAR 150.0', exact);
     expect(screen.getAllByTestId(/^offer-dot/).map((d) => d.props.testID)).toEqual([
       'offer-dot-current',
       'offer-dot',
@@ -204,7 +199,7 @@ describe('package list', () => {
     expect(screen.queryByTestId('offer-validity')).toBeNull();
     expect(screen.queryByTestId('offer-promotion')).toBeNull();
     expect(screen.queryByTestId('offer-old-price')).toBeNull();
-    expect(screen.getByTestId('offer-price')).toHaveTextContent(' SAR 120', exact);
+    expect(screen.getByTestId('offer-price')).toHaveTextContent(' SAR 120.0', exact);
     expect(screen.getByTestId('offer-description')).toHaveTextContent('', exact);
     expect(screen.getAllByTestId(/^offer-dot/).map((d) => d.props.testID)).toEqual([
       'offer-dot',
@@ -218,7 +213,7 @@ describe('package list', () => {
     await screen.findByTestId('offer-carousel');
     expect(screen.getByTestId('offer-name')).toHaveTextContent('عرض الربيع');
     expect(screen.getByTestId('offer-promotion')).toHaveTextContent('خصم ربع');
-    expect(screen.getByTestId('offer-price')).toHaveTextContent(' ر.س 150', exact);
+    expect(screen.getByTestId('offer-price')).toHaveTextContent(' ر.س 150.0', exact);
     expect(screen.getAllByTestId(/^offer-dot/).map((d) => d.props.testID)).toEqual([
       'offer-dot-current',
     ]);

@@ -13,24 +13,25 @@ import {
 import { SvgXml } from 'react-native-svg';
 
 import { PortalPage, portalAddress, portalLang } from '../api/APIPath';
-import { Status } from '../api/ApiResponse';
 import type { Services } from '../records';
-import { AlertView } from '../shell/AlertView';
-import { useAppLocalizations, type Localization } from '../shell/AppLocalizations';
-import { Constant } from '../shell/Constant';
-import { GlabelHud } from '../shell/GlabelHud';
-import { Hud } from '../shell/Hud';
-import { Err } from '../shell/err';
-import { FONT_FAMILY } from '../shell/fonts';
-import type { TabStackParamList } from '../shell/navigatorKey';
-import { useLoadData } from '../shell/providers';
-import { pushRoot } from '../shell/rootNavigation';
+import { AlertView } from '../ui/AlertView';
+import {
+  useAppLocalizations,
+  type Localization,
+  type TranslationKey,
+} from '../core/AppLocalizations';
+import { Constant } from '../core/Constant';
+import { GlabelHud } from '../core/GlabelHud';
+import { FONT_FAMILY } from '../core/fonts';
+import type { TabStackParamList } from '../core/navigatorKey';
+import { useLoadData } from '../ui/providers';
+import { pushRoot } from '../core/rootNavigation';
 import { picture } from '../ui/images';
 import { useDesignScale } from '../ui/scale';
 import { CarouselWithIndicatorDemo } from './CarouselWithIndicatorDemo';
+import { colors } from '../ui/theme';
+import { DataStateView } from '../ui/DataStateView';
 
-const BLUE = '#009FE2';
-const LIGHT_ORANGE = '#FDEBD8';
 const GRID_GAP = 20;
 
 type HomeNavigation = NativeStackNavigationProp<TabStackParamList>;
@@ -40,7 +41,7 @@ type HomeNavigation = NativeStackNavigationProp<TabStackParamList>;
  * the text "null" is what a logout leaves and reads "New User" too.
  */
 export function greeting(
-  translate: (key: string) => string,
+  translate: (key: TranslationKey) => string,
   fullName: string | null | undefined,
 ): string {
   const welcome = `${translate('Welcome')},\n`;
@@ -143,28 +144,20 @@ export function MainScreen(): React.JSX.Element {
     }
   };
 
-  const services = loadData.services;
-  let body: React.ReactNode;
-  if (services === null || services.status === Status.LOADING) {
-    body = <Hud />;
-  } else if (services.status === Status.ERROR) {
-    body = <Err message={`error:\n${services.message ?? ''}`} />;
-  } else if (services.data === null) {
-    body = <View style={{ height: s(10) }} />;
-  } else {
-    const list = services.data;
-    const first = list[0] ?? null;
-    body = (
-      <HomeContent
-        list={list}
-        first={first}
-        l10n={l10n}
-        onResident={() =>
-          void openPortal(PortalPage.residentService, translate('Resident service'))
-        }
-      />
-    );
-  }
+  const body = (
+    <DataStateView response={loadData.services} empty={<View style={{ height: s(10) }} />}>
+      {(list) => (
+        <HomeContent
+          list={list}
+          first={list[0] ?? null}
+          l10n={l10n}
+          onResident={() =>
+            void openPortal(PortalPage.residentService, translate('Resident service'))
+          }
+        />
+      )}
+    </DataStateView>
+  );
 
   return (
     <View style={styles.page} testID="MainScreen">
@@ -347,23 +340,28 @@ function ServiceGrid({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
-  greeting: { fontFamily: FONT_FAMILY, fontWeight: 'bold', color: '#222', flexShrink: 1 },
+  greeting: {
+    fontFamily: FONT_FAMILY,
+    fontWeight: 'bold',
+    color: colors.textStrong,
+    flexShrink: 1,
+  },
   headerButtons: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   headerButton: { padding: 4 },
   pressed: { opacity: 0.6 },
   scroll: { flex: 1 },
-  button: { backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontFamily: FONT_FAMILY, color: '#fff', fontWeight: 'bold' },
-  paragraph: { fontFamily: FONT_FAMILY, color: '#555', lineHeight: 21 },
+  button: { backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontFamily: FONT_FAMILY, color: colors.surface, fontWeight: 'bold' },
+  paragraph: { fontFamily: FONT_FAMILY, color: colors.textMuted, lineHeight: 21 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { alignItems: 'center' },
-  circle: { backgroundColor: LIGHT_ORANGE, alignItems: 'center', justifyContent: 'center' },
-  cellName: { fontFamily: FONT_FAMILY, textAlign: 'center', color: '#333' },
+  circle: { backgroundColor: colors.orangeLight, alignItems: 'center', justifyContent: 'center' },
+  cellName: { fontFamily: FONT_FAMILY, textAlign: 'center', color: colors.textBody },
 });

@@ -1,16 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Services } from '../records';
-import { Constant } from '../shell/Constant';
-import { overlay } from '../shell/overlay';
-import { pushRoot } from '../shell/rootNavigation';
-import { renderApp, rootRouteNames, rootRoutes } from '../shell/testShell';
+import { Constant } from '../core/Constant';
+import { overlay } from '../core/overlay';
+import { pushRoot } from '../core/rootNavigation';
+import { renderApp, rootRouteNames, rootRoutes } from '../testing/testShell';
 import { emptyOnboarding, setUpAppTests } from '../testing/appTestSetup';
 
-jest.mock('../platform/webView', () => jest.requireActual('../platform/webView.fake'));
-jest.mock('../platform/pagingCarousel', () =>
-  jest.requireActual('../platform/pagingCarousel.fake'),
-);
 jest.mock('../home/MainScreen', () => jest.requireActual('../testing/mainScreenStub'));
 
 const cleaning = new Services({ serviceId: 's1', name: 'تنظيف', englishName: 'Cleaning' });

@@ -2,17 +2,16 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AlertView } from '../shell/AlertView';
-import { useAppLocalizations } from '../shell/AppLocalizations';
-import { Constant } from '../shell/Constant';
-import { GlabelHud } from '../shell/GlabelHud';
-import type { RootStackParamList } from '../shell/navigatorKey';
-import { pushRoot } from '../shell/rootNavigation';
+import { AlertView } from '../ui/AlertView';
+import { useAppLocalizations } from '../core/AppLocalizations';
+import { Constant } from '../core/Constant';
+import { GlabelHud } from '../core/GlabelHud';
+import type { RootStackParamList } from '../core/navigatorKey';
+import { pushRoot } from '../core/rootNavigation';
 import { BottomSheetPage } from '../ui/BottomSheetPage';
 import { useDesignScale } from '../ui/scale';
-import { FONT_FAMILY } from '../shell/fonts';
-
-const BLUE = '#009FE2';
+import { FONT_FAMILY } from '../core/fonts';
+import { colors } from '../ui/theme';
 
 /** The answers in list order: 0 "Yes" (somebody is ill), 1 "No". */
 const ANSWERS = ['Yes', 'No'] as const;
@@ -126,22 +125,22 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     paddingBottom: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.line,
   },
   title: {
     fontFamily: FONT_FAMILY,
     flex: 1,
     fontSize: 20,
     fontWeight: 'bold',
-    color: '#222',
+    color: colors.textStrong,
   },
   closeButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  closeText: { fontSize: 20, color: '#707070' },
+  closeText: { fontSize: 20, color: colors.greyIcon },
   body: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 24 },
   question: {
     fontFamily: FONT_FAMILY,
     fontSize: 17,
-    color: '#333',
+    color: colors.textBody,
     marginBottom: 16,
   },
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
@@ -150,14 +149,14 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 11,
     borderWidth: 2,
-    borderColor: '#9E9E9E',
+    borderColor: colors.greyBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  radioOn: { borderColor: BLUE },
-  radioDot: { width: 11, height: 11, borderRadius: 6, backgroundColor: BLUE },
-  optionText: { fontFamily: FONT_FAMILY, fontSize: 16, color: '#333' },
-  next: { backgroundColor: BLUE, paddingVertical: 18, alignItems: 'center' },
+  radioOn: { borderColor: colors.primary },
+  radioDot: { width: 11, height: 11, borderRadius: 6, backgroundColor: colors.primary },
+  optionText: { fontFamily: FONT_FAMILY, fontSize: 16, color: colors.textBody },
+  next: { backgroundColor: colors.primary, paddingVertical: 18, alignItems: 'center' },
   pressed: { opacity: 0.8 },
-  nextText: { fontFamily: FONT_FAMILY, color: '#fff', fontSize: 18, fontWeight: '600' },
+  nextText: { fontFamily: FONT_FAMILY, color: colors.surface, fontSize: 18, fontWeight: '600' },
 });

@@ -6,13 +6,12 @@ import { Pressable, Text, View } from 'react-native';
 
 import { launcher as fakeLauncher } from '../platform/launcher.fake';
 import { webViewFake } from '../platform/webView.fake';
-import { navigatorKey } from '../shell/navigatorKey';
-import { overlay } from '../shell/overlay';
+import { navigatorKey } from '../core/navigatorKey';
+import { overlay } from '../core/overlay';
 import { navigationDecision } from './navigationDecision';
 import { _launchURL, WebViewScreen } from './WebViewScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('../platform/webView', () => require('../platform/webView.fake'));
 jest.mock('../platform/launcher', () => require('../platform/launcher.fake'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 

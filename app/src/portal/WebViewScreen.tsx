@@ -14,12 +14,13 @@ import Svg, { Path } from 'react-native-svg';
 
 import { launcher } from '../platform/launcher';
 import { PortalWebView, type WebViewController } from '../platform/webView';
-import type { WebViewParams } from '../shell/navigatorKey';
-import { overlay } from '../shell/overlay';
-import { pushRoot } from '../shell/rootNavigation';
-import { useAppLocalizations } from '../shell/AppLocalizations';
-import { FONT_FAMILY } from '../shell/fonts';
+import type { WebViewParams } from '../core/navigatorKey';
+import { overlay } from '../core/overlay';
+import { pushRoot } from '../core/rootNavigation';
+import { useAppLocalizations } from '../core/AppLocalizations';
+import { FONT_FAMILY } from '../core/fonts';
 import { navigationDecision } from './navigationDecision';
+import { colors } from '../ui/theme';
 
 export type WebViewScreenParams = WebViewParams;
 
@@ -245,28 +246,34 @@ function SnackBar({ text, onGone }: { text: string; onGone: () => void }): React
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 56,
     paddingHorizontal: 8,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
   headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.35 },
   mirrored: { transform: [{ scaleX: -1 }] },
-  title: { fontFamily: FONT_FAMILY, flex: 1, color: '#000', fontSize: 18, textAlign: 'center' },
+  title: {
+    fontFamily: FONT_FAMILY,
+    flex: 1,
+    color: colors.text,
+    fontSize: 18,
+    textAlign: 'center',
+  },
   homeIcon: { width: 28, height: 28 },
   body: { flex: 1 },
-  refused: { margin: 24, textAlign: 'center', color: '#707070' },
+  refused: { margin: 24, textAlign: 'center', color: colors.greyIcon },
   snack: {
     position: 'absolute',
     bottom: 0,
     left: 0,
-    backgroundColor: '#323232',
+    backgroundColor: colors.toast,
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  snackText: { fontFamily: FONT_FAMILY, color: '#fff', fontSize: 14 },
+  snackText: { fontFamily: FONT_FAMILY, color: colors.surface, fontSize: 14 },
 });

@@ -55,9 +55,11 @@ export {
 export { GetAvailableEmployees, WorkersList, getAvailableEmployeesFromJson } from './worker';
 export {
   RecordReadError,
+  decodeJson,
   defineRecord,
   fieldName,
   kind,
+  realText,
   type FieldsOf,
   type Json,
   type JsonObject,

@@ -402,8 +402,16 @@ export function defineRecord<S extends Table>(
   return Record as unknown as RecordBaseClass<FieldsOf<S>>;
 }
 
-/** Decodes a response body; a body that is not JSON fails naming the reader. */
-export function decodeBody(reader: string, text: string): unknown {
+/**
+ * The text form of a real: the shortest text that reads back as the same number, with one
+ * decimal for a whole number (200 is written "200.0", 24.5 "24.5").
+ */
+export function realText(value: number): string {
+  return Number.isInteger(value) && Math.abs(value) < 1e21 ? value.toFixed(1) : String(value);
+}
+
+/** Body text to JSON; a body that is not JSON fails naming the reader. */
+export function decodeJson(reader: string, text: string): unknown {
   if (typeof text !== 'string') throw RecordReadError.of(reader, 'the body text', text);
   try {
     return JSON.parse(text) as unknown;
@@ -415,7 +423,7 @@ export function decodeBody(reader: string, text: string): unknown {
 
 /** Body text whose top level is an array of objects -> list of records, whole or not at all. */
 export function readListBody<R>(reader: string, type: RecordClass<R>, text: string): R[] {
-  const json = decodeBody(reader, text);
+  const json = decodeJson(reader, text);
   if (!Array.isArray(json)) throw RecordReadError.of(reader, 'a JSON array', json);
   const { schema, prototype } = type;
   const out = new Array<R>(json.length);
@@ -433,7 +441,7 @@ export function readListBody<R>(reader: string, type: RecordClass<R>, text: stri
 
 /** Body text whose top level is one object -> one record. */
 export function readObjectBody<R>(reader: string, type: RecordClass<R>, text: string): R {
-  const json = decodeBody(reader, text);
+  const json = decodeJson(reader, text);
   if (!isObject(json)) throw RecordReadError.of(reader, 'a JSON object', json);
   return readRecord<R>(type.schema, type.prototype as object, json);
 }

@@ -6,18 +6,18 @@ import { settings } from '../api/settings';
 import { localNotificationsFake } from '../platform/notifications.fake';
 import { pushFake } from '../platform/push.fake';
 import type { PushMessage } from '../platform/push.types';
-import { Constant } from './Constant';
+import { Constant } from '../core/Constant';
 import { MyApp, OPENED_APP_TOAST, _resetNavigationReadiness } from './MyApp';
-import { navigatorKey } from './navigatorKey';
-import { overlay } from './overlay';
+import { navigatorKey } from '../core/navigatorKey';
+import { overlay } from '../core/overlay';
 
 // A root stack of two pages that name themselves keeps these tests about the root's own wiring.
 jest.mock('./RootStack', () => {
   const { createNativeStackNavigator } = jest.requireActual('@react-navigation/native-stack');
   const { Pressable, Text } = jest.requireActual('react-native');
   const R = jest.requireActual('react');
-  const { useAppLocalizations } = jest.requireActual('./AppLocalizations');
-  const { useAppLanguage } = jest.requireActual('./providers');
+  const { useAppLocalizations } = jest.requireActual('../core/AppLocalizations');
+  const { useAppLanguage } = jest.requireActual('../ui/providers');
   const Stack = createNativeStackNavigator();
   const Page = ({ route }: { route: { name: string; params?: unknown } }) => {
     const l10n = useAppLocalizations();

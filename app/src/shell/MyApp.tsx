@@ -3,44 +3,26 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { portalAddress, PortalPage } from '../api/APIPath';
+import { channel } from '../core/notificationChannel';
 import { localNotifications } from '../platform/notifications';
 import { push, type PushMessage, type PushNotification } from '../platform/push';
-import { translate, useAppLocalizations } from './AppLocalizations';
-import { Constant } from './Constant';
-import { useAppFonts } from './fonts';
-import { GlabelHud } from './GlabelHud';
-import { navigatorKey } from './navigatorKey';
-import { OverlayHost } from './OverlayHost';
-import { AppProviders, useAppLanguage } from './providers';
-import { pushRoot } from './rootNavigation';
+import { translate, useAppLocalizations } from '../core/AppLocalizations';
+import { Constant } from '../core/Constant';
+import { useAppFonts } from '../core/fonts';
+import { GlabelHud } from '../core/GlabelHud';
+import { navigatorKey } from '../core/navigatorKey';
+import { DatePickerHost } from '../ui/DatePicker';
+import { OverlayHost } from '../ui/OverlayHost';
+import { AppProviders, useAppLanguage } from '../ui/providers';
+import { pushRoot } from '../core/rootNavigation';
 import { RootStack } from './RootStack';
-
-const CHANNEL_ID = 'high_importance_channel';
-const CHANNEL_NAME = 'High Importance Notifications';
+import { colors } from '../ui/theme';
+import { BlankOnError } from '../ui/BlankOnError';
 
 /** Shown when a tapped notification brings the app back from the background. */
 export const OPENED_APP_TOAST = 'A new onMessageOpenedApp event was published!';
 
-/** A view that fails to build leaves a plain white area, never an error text. */
-export class BlankOnError extends React.Component<
-  { children: React.ReactNode },
-  { failed: boolean }
-> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    console.error('A view failed to build', error);
-  }
-
-  override render(): React.ReactNode {
-    if (this.state.failed) return <View style={styles.blank} testID="blank-on-error" />;
-    return this.props.children;
-  }
-}
+export { BlankOnError };
 
 /** Theme of the whole app. */
 export const appTheme: Theme = {
@@ -48,10 +30,10 @@ export const appTheme: Theme = {
   dark: false,
   colors: {
     ...DefaultTheme.colors,
-    primary: '#009FE2',
-    background: '#FFFFFF',
+    primary: colors.primary,
+    background: colors.surface,
     card: 'transparent',
-    text: '#000000',
+    text: colors.text,
   },
   fonts: {
     regular: { fontFamily: 'Roman', fontWeight: '400' },
@@ -60,14 +42,6 @@ export const appTheme: Theme = {
     heavy: { fontFamily: 'Roman', fontWeight: '800' },
   },
 };
-
-/** Top bars of the app: light, flat, transparent, with grey icons. */
-export const appBarOptions = {
-  headerStyle: { backgroundColor: 'transparent' },
-  headerShadowVisible: false,
-  headerTintColor: '#707070',
-  statusBarStyle: 'dark',
-} as const;
 
 // ---- navigation readiness -------------------------------------------------------------
 
@@ -116,8 +90,8 @@ async function onForegroundMessage(message: PushMessage): Promise<void> {
         id: notificationId(n),
         title: n.title ?? null,
         body: n.body ?? null,
-        channelId: CHANNEL_ID,
-        channelName: CHANNEL_NAME,
+        channelId: channel.id,
+        channelName: channel.name,
         icon: 'launch_background',
         importance: 'default',
         priority: 'default',
@@ -200,6 +174,7 @@ function MyAppState(): React.JSX.Element {
       ) : (
         <View style={styles.blank} />
       )}
+      <DatePickerHost />
       <OverlayHost />
     </View>
   );
@@ -225,6 +200,6 @@ export function _resetNavigationReadiness(): void {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: colors.surface },
+  blank: { flex: 1, backgroundColor: colors.surface },
 });

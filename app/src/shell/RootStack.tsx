@@ -21,8 +21,9 @@ import {
   CantCompleteDialogScreen,
   ChooseTypeOfServiceSheet,
   QuestionDialogScreen,
-} from './AlertView';
-import type { RootStackParamList } from './navigatorKey';
+} from '../ui/AlertView';
+import type { RootStackParamList } from '../core/navigatorKey';
+import { pageLayout } from '../ui/BlankOnError';
 import { TabBarScreen } from './TabBarScreen';
 import { TypeView } from './TypeView';
 
@@ -58,7 +59,11 @@ const modalPage: NativeStackNavigationOptions = {
  */
 export function RootStack(): React.JSX.Element {
   return (
-    <Stack.Navigator initialRouteName="TypeView" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="TypeView"
+      screenOptions={{ headerShown: false }}
+      screenLayout={pageLayout}
+    >
       <Stack.Screen name="TypeView" component={TypeView} />
       <Stack.Screen name="TabBarScreen" component={TabBarScreen} />
       <Stack.Screen name="OnboardScreen" component={OnboardScreen} />

@@ -2,12 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Animated, Easing } from 'react-native';
 
 import { emptyOnboarding, setUpAppTests } from '../testing/appTestSetup';
-import { renderApp } from './testShell';
+import { renderApp } from '../testing/testShell';
 
-jest.mock('../platform/webView', () => jest.requireActual('../platform/webView.fake'));
-jest.mock('../platform/pagingCarousel', () =>
-  jest.requireActual('../platform/pagingCarousel.fake'),
-);
 jest.mock('../home/MainScreen', () => jest.requireActual('../testing/mainScreenStub'));
 
 setUpAppTests({ backend: emptyOnboarding });

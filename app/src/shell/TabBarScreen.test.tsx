@@ -2,15 +2,17 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { emptyOnboarding, setUpAppTests } from '../testing/appTestSetup';
 import { picture } from '../ui/images';
-import { AlertView } from './AlertView';
-import { Constant } from './Constant';
-import { renderApp, rootRouteNames } from './testShell';
+import { AlertView } from '../ui/AlertView';
+import { Constant } from '../core/Constant';
+import { renderApp, rootRouteNames } from '../testing/testShell';
 
-jest.mock('../platform/webView', () => jest.requireActual('../platform/webView.fake'));
-jest.mock('../platform/pagingCarousel', () =>
-  jest.requireActual('../platform/pagingCarousel.fake'),
-);
-jest.mock('../home/MainScreen', () => jest.requireActual('../testing/mainScreenStub'));
+let mockHomeFails = false;
+jest.mock('../home/MainScreen', () => ({
+  MainScreen: () => {
+    if (mockHomeFails) throw new Error('a page that cannot be built');
+    return jest.requireActual('../testing/mainScreenStub').MainScreen();
+  },
+}));
 
 /** The picture file each bar item shows, in bar order, of the topmost shell. */
 function barPictures(): (string | null)[] {
@@ -80,6 +82,37 @@ describe('TabBarScreen', () => {
       `http://portal.test/page/offers?lang=${lang}&isHeader=false`,
     );
     expect(within(screen.getByTestId('WebViewScreen')).getByText(title)).toBeTruthy();
+  });
+
+  it('follows a language change made while the shell lives, on the offers tab too', async () => {
+    await openShell();
+    fireEvent.press(screen.getByTestId('tab-2'));
+    expect(await screen.findByTestId('web-view-url')).toHaveTextContent(/lang=en/);
+
+    // The onboarding page still lies beneath the shell; its switch changes the app language.
+    fireEvent.press(screen.getByTestId('onboard-language', { includeHiddenElements: true }));
+
+    await waitFor(() => expect(topLabel(2).props.children).toBe('   العروض'));
+    expect(screen.getByTestId('web-view-url')).toHaveTextContent(
+      'http://portal.test/page/offers?lang=ar&isHeader=false',
+    );
+    expect(within(screen.getByTestId('WebViewScreen')).getByText('العروض')).toBeTruthy();
+  });
+
+  it('keeps the bar and the other tabs alive when one page fails to build', async () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    mockHomeFails = true;
+    try {
+      await renderApp();
+      fireEvent.press(screen.getByText('Skip'));
+      expect(await screen.findByTestId('blank-on-error')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('tab-2'));
+      expect(await screen.findByTestId('web-view-url')).toHaveTextContent(/page\/offers/);
+      expect(screen.getByTestId('tab-0')).toBeTruthy();
+    } finally {
+      mockHomeFails = false;
+      quiet.mockRestore();
+    }
   });
 
   it('the apology dialog stays beneath the fresh shell its "Close" opens, which starts on home', async () => {

@@ -17,15 +17,21 @@ import { RequestScreen } from '../orders/RequestScreen';
 import { MoreScreen } from '../portal/MoreScreen';
 import { WebViewScreen } from '../portal/WebViewScreen';
 import { picture } from '../ui/images';
-import { useAppLocalizations, type Localization } from './AppLocalizations';
-import { ChangTabsColor } from './ChangTabsColor';
-import { useNotifier } from './ChangeNotifier';
-import { Constant } from './Constant';
-import type { TabParamList, TabStackParamList } from './navigatorKey';
-import { ChangTabsColorContext } from './providers';
-import { FONT_FAMILY } from './fonts';
+import {
+  useAppLocalizations,
+  type Localization,
+  type TranslationKey,
+} from '../core/AppLocalizations';
+import { ChangTabsColor } from '../core/ChangTabsColor';
+import { useNotifier } from '../core/ChangeNotifier';
+import { Constant } from '../core/Constant';
+import type { TabParamList, TabStackParamList } from '../core/navigatorKey';
+import { ChangTabsColorContext } from '../ui/providers';
+import { FONT_FAMILY } from '../core/fonts';
+import { colors } from '../ui/theme';
+import { pageLayout } from '../ui/BlankOnError';
 
-export const TAB_ACTIVE_COLOR = '#009FE2';
+export const TAB_ACTIVE_COLOR = colors.primary;
 export const TAB_INACTIVE_COLOR = 'grey';
 /** An item's change of look and a change of page both take this long. */
 export const TAB_CHANGE_MS = 200;
@@ -38,27 +44,28 @@ const TabStack = createNativeStackNavigator<TabStackParamList>();
 type TabName = keyof TabParamList;
 
 /** The bar items in order: title key and the pictures for selected / not selected. */
-const ITEMS: { name: TabName; titleKey: string; selected?: string; unselected?: string }[] = [
-  {
-    name: 'HomeTab',
-    titleKey: 'Main',
-    selected: 'Dashboard.png',
-    unselected: 'DashboardSlected.png',
-  },
-  {
-    name: 'RequestsTab',
-    titleKey: 'requests',
-    selected: 'request.png',
-    unselected: 'requestSlected.png',
-  },
-  {
-    name: 'OffersTab',
-    titleKey: 'Offers',
-    selected: 'offers.png',
-    unselected: 'offersSlected.png',
-  },
-  { name: 'MoreTab', titleKey: 'More' },
-];
+const ITEMS: { name: TabName; titleKey: TranslationKey; selected?: string; unselected?: string }[] =
+  [
+    {
+      name: 'HomeTab',
+      titleKey: 'Main',
+      selected: 'Dashboard.png',
+      unselected: 'DashboardSlected.png',
+    },
+    {
+      name: 'RequestsTab',
+      titleKey: 'requests',
+      selected: 'request.png',
+      unselected: 'requestSlected.png',
+    },
+    {
+      name: 'OffersTab',
+      titleKey: 'Offers',
+      selected: 'offers.png',
+      unselected: 'offersSlected.png',
+    },
+    { name: 'MoreTab', titleKey: 'More' },
+  ];
 
 /** Asset path of an item's picture for the current selection (none for "More"). */
 export function tabPicture(index: number, selectedIndex: number): string | null {
@@ -82,7 +89,7 @@ function sharedPages(): React.JSX.Element {
 
 function HomeTabStack(): React.JSX.Element {
   return (
-    <TabStack.Navigator screenOptions={{ headerShown: false }}>
+    <TabStack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageLayout}>
       <TabStack.Screen name="MainScreen" component={MainScreen} />
       {sharedPages()}
     </TabStack.Navigator>
@@ -91,7 +98,7 @@ function HomeTabStack(): React.JSX.Element {
 
 function RequestsTabStack(): React.JSX.Element {
   return (
-    <TabStack.Navigator screenOptions={{ headerShown: false }}>
+    <TabStack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageLayout}>
       <TabStack.Screen
         name="RequestScreen"
         component={RequestScreen}
@@ -104,7 +111,7 @@ function RequestsTabStack(): React.JSX.Element {
 
 function MoreTabStack(): React.JSX.Element {
   return (
-    <TabStack.Navigator screenOptions={{ headerShown: false }}>
+    <TabStack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageLayout}>
       <TabStack.Screen name="MoreScreen" component={MoreScreen} />
       <TabStack.Screen
         name="RequestScreen"
@@ -116,12 +123,13 @@ function MoreTabStack(): React.JSX.Element {
   );
 }
 
-/** The offers page is fixed when the shell is built, in the language of that moment. */
+/** The offers page of the portal, in the app language. */
 function OffersTabStack({ url, title }: { url: string; title: string }): React.JSX.Element {
   return (
-    <TabStack.Navigator screenOptions={{ headerShown: false }}>
+    <TabStack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageLayout}>
       <TabStack.Screen name="OffersScreen">
-        {() => <WebViewScreen url={url} title={title} showHome={false} />}
+        {/* A new address (another language) opens a fresh page. */}
+        {() => <WebViewScreen key={url} url={url} title={title} showHome={false} />}
       </TabStack.Screen>
       {sharedPages()}
     </TabStack.Navigator>
@@ -200,7 +208,8 @@ export function TabBarScreen(): React.JSX.Element {
   const l10n = useAppLocalizations();
   // Every shell starts again on the home tab with fresh pages.
   const [tabs] = useState(() => new ChangTabsColor());
-  const [offers] = useState(() => ({ url: offersAddress(l10n), title: l10n.translate('Offers') }));
+  // The offers page follows the app language, like the bar titles.
+  const offers = { url: offersAddress(l10n), title: l10n.translate('Offers') };
   useNotifier(tabs);
   const insets = useSafeAreaInsets();
 
@@ -260,6 +269,7 @@ export function TabBarScreen(): React.JSX.Element {
       <View style={styles.page} testID="TabBarScreen">
         <Tab.Navigator
           backBehavior="none"
+          screenLayout={pageLayout}
           screenOptions={{
             headerShown: false,
             tabBarActiveTintColor: TAB_ACTIVE_COLOR,
@@ -306,7 +316,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: {
     paddingTop: 6,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderTopWidth: 0,
     boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.15)',
   },

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Constant } from './Constant';
+import { Constant } from '../core/Constant';
 import { TypeView } from './TypeView';
 
 jest.mock('../account/OnboardScreen', () => {

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 
 import { OnboardScreen } from '../account/OnboardScreen';
-import { Constant } from './Constant';
+import { Constant } from '../core/Constant';
 import { TabBarScreen } from './TabBarScreen';
 
 /**

@@ -2,21 +2,13 @@ import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { localNotifications, type NotificationChannel } from '../platform/notifications';
+import { channel } from '../core/notificationChannel';
+import { localNotifications } from '../platform/notifications';
 import { push, type PushMessage } from '../platform/push';
 import { BlankOnError, MyApp } from './MyApp';
+import { colors } from '../ui/theme';
 
-/** The Android channel of the notifications the app shows itself. */
-export const channel: NotificationChannel = {
-  id: 'high_importance_channel',
-  name: 'High Importance Notifications',
-  description: null,
-  importance: 4,
-  showBadge: true,
-  playSound: true,
-  enableVibration: true,
-  enableLights: false,
-};
+export { channel } from '../core/notificationChannel';
 
 /** A slow push service must not hold the app back: start-up waits this long for the token. */
 export const PUSH_TOKEN_WAIT_MS = 5000;
@@ -107,7 +99,7 @@ function Root(): React.JSX.Element {
   }, []);
   return (
     <BlankOnError>
-      {ready ? <MyApp /> : <View style={{ flex: 1, backgroundColor: '#fff' }} />}
+      {ready ? <MyApp /> : <View style={{ flex: 1, backgroundColor: colors.surface }} />}
     </BlankOnError>
   );
 }

@@ -4,8 +4,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { settings, type Settings } from '../api/settings';
-import { overlay } from '../shell/overlay';
-import { restoreFetch, stubBackend, type StubReply } from '../shell/testShell';
+import { overlay } from '../core/overlay';
+import { restoreFetch, stubBackend, type StubReply } from './testShell';
 
 export interface AppTestSetup {
   settings?: Partial<Settings>;

@@ -8,6 +8,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { colors } from './theme';
 
 export const SHEET_SLIDE_MS = 400;
 const SWIPE_DISTANCE = 80;
@@ -108,7 +109,7 @@ const styles = StyleSheet.create({
   barrier: { backgroundColor: 'rgba(0,0,0,0.5)' },
   sheet: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     overflow: 'hidden',

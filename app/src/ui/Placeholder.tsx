@@ -1,7 +1,8 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { FONT_FAMILY } from '../shell/fonts';
+import { FONT_FAMILY } from '../core/fonts';
+import { colors } from './theme';
 
 /** Stands in for a page that a later feature builds; it names itself and can be left. */
 export function Placeholder({ name }: { name: string }): React.JSX.Element {
@@ -26,14 +27,19 @@ export function Placeholder({ name }: { name: string }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontFamily: FONT_FAMILY, fontSize: 20, color: '#00678A' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
+  title: { fontFamily: FONT_FAMILY, fontSize: 20, color: colors.primaryDark },
   back: {
     marginTop: 24,
     paddingHorizontal: 24,
     paddingVertical: 10,
     borderRadius: 8,
-    backgroundColor: '#009FE2',
+    backgroundColor: colors.primary,
   },
-  backText: { color: '#fff', fontSize: 18 },
+  backText: { color: colors.surface, fontSize: 18 },
 });

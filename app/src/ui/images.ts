@@ -26,7 +26,3 @@ export function picture(path: string): ImageSourcePropType {
   if (source === undefined) throw new Error(`No picture in the app package at ${path}`);
   return source;
 }
-
-export function hasPicture(path: string): boolean {
-  return path in pictures;
-}

@@ -1,8 +1,7 @@
 import { useWindowDimensions } from 'react-native';
 
-/** Width of the design canvas the layouts are drawn for (412 x 847). */
+/** Width of the design canvas the layouts are drawn for (412 x 847, scaled by width). */
 export const DESIGN_WIDTH = 412;
-export const DESIGN_HEIGHT = 847;
 
 /** Converts design units to the device's, by width. */
 export function useDesignScale(): (units: number) => number {

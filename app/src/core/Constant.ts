@@ -4,7 +4,7 @@ import { protectedStorage } from '../platform/protectedStorage';
 
 /** Anything that can look a key up in the active translation table. */
 export interface TranslationContext {
-  translate(key: string): string;
+  translate(key: 'Main'): string;
 }
 
 /** Keys of the stored entries. */

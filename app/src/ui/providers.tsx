@@ -2,10 +2,10 @@ import React, { createContext, useContext, useMemo, useState } from 'react';
 
 import { LoadData } from '../api/LoadData';
 import { RepositoryData } from '../api/RepositoryData';
-import { AppLanguage } from './AppLanguage';
-import { activateLocale, LocalizationContext, localizationOf } from './AppLocalizations';
-import { ChangTabsColor } from './ChangTabsColor';
-import { useNotifier } from './ChangeNotifier';
+import { AppLanguage } from '../core/AppLanguage';
+import { activateLocale, LocalizationContext, localizationOf } from '../core/AppLocalizations';
+import { ChangTabsColor } from '../core/ChangTabsColor';
+import { useNotifier } from '../core/ChangeNotifier';
 
 /**
  * The three shared objects of the app. Each one is created the first time
@@ -16,31 +16,23 @@ export class SharedObjects {
   private _changTabsColor: ChangTabsColor | null = null;
   private _loadData: LoadData | null = null;
 
-  constructor(
-    private readonly _factories: {
-      appLanguage?: () => AppLanguage;
-      changTabsColor?: () => ChangTabsColor;
-      loadData?: () => LoadData;
-    } = {},
-  ) {}
-
   get appLanguage(): AppLanguage {
     if (!this._appLanguage) {
-      this._appLanguage = this._factories.appLanguage?.() ?? new AppLanguage();
+      this._appLanguage = new AppLanguage();
     }
     return this._appLanguage;
   }
 
   get changTabsColor(): ChangTabsColor {
     if (!this._changTabsColor) {
-      this._changTabsColor = this._factories.changTabsColor?.() ?? new ChangTabsColor();
+      this._changTabsColor = new ChangTabsColor();
     }
     return this._changTabsColor;
   }
 
   get loadData(): LoadData {
     if (!this._loadData) {
-      this._loadData = this._factories.loadData?.() ?? new LoadData(new RepositoryData());
+      this._loadData = new LoadData(new RepositoryData());
     }
     return this._loadData;
   }

@@ -2,6 +2,9 @@ import { createContext, useContext } from 'react';
 
 import type { TranslationContext } from './Constant';
 
+/** A key of the translation tables: the keys of the English table, checked by the compiler. */
+export type TranslationKey = keyof typeof import('../../assets/lang/en.json');
+
 /** A locale: language code with an optional country. */
 export interface AppLocale {
   languageCode: string;
@@ -71,7 +74,7 @@ export class AppLocalizations implements TranslationContext {
   }
 
   /** The text of the key; the empty text when the table lacks it, never "null". */
-  translate = (key: string): string => {
+  translate = (key: TranslationKey): string => {
     if (typeof key !== 'string') return '';
     return this._table?.get(key) ?? '';
   };
@@ -163,13 +166,26 @@ function syncDocumentLanguage(table: AppLocalizations): void {
 }
 
 /** The text of `key` in the table in force; the empty text when it is missing. */
-export function translate(key: string): string {
+export function translate(key: TranslationKey): string {
   return _active.translate(key);
+}
+
+/** Whether a key built from data (a week day, a status name) is one of the tables' keys. */
+export function isTranslationKey(key: string): key is TranslationKey {
+  return tableFor(supportedLocales[0]).table.has(key);
+}
+
+/**
+ * The text of a key built from data: its translation when the tables have it, else the empty
+ * text (as for any missing key).
+ */
+export function translateData(key: string): string {
+  return isTranslationKey(key) ? translate(key) : '';
 }
 
 /** What screens hold as their language "context" (also accepted by `Constant.en`). */
 export interface Localization extends TranslationContext {
-  translate(key: string): string;
+  translate(key: TranslationKey): string;
   /** "en" or "ar". */
   locale: string;
   isRTL: boolean;

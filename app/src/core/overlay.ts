@@ -58,14 +58,6 @@ class OverlayStore extends ChangeNotifier {
     if (this._toasts.length !== before) this.notifyListeners();
   }
 
-  removeAllToasts(): void {
-    if (this._toasts.length === 0) return;
-    for (const timer of this._timers.values()) clearTimeout(timer);
-    this._timers.clear();
-    this._toasts = [];
-    this.notifyListeners();
-  }
-
   /** Removes every toast and the loading overlay. */
   removeAll(): void {
     const changed = this._loading || this._toasts.length > 0;

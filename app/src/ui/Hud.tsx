@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { colors } from './theme';
 
 const CYCLE_MS = 1200;
 const SQUARE = 12;
@@ -19,7 +20,7 @@ function waveScale(t: number, phase: number): number {
 const inputRange = Array.from({ length: SAMPLES + 1 }, (_, i) => i / SAMPLES);
 
 /** The loading indicator shown in place of content: a 3 x 3 grid of squares in a wave. */
-export function Hud({ color = '#009FE2' }: { color?: string }): React.JSX.Element {
+export function Hud({ color = colors.primary }: { color?: string }): React.JSX.Element {
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {

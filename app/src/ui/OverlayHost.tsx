@@ -2,10 +2,11 @@ import React from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { FullWindowOverlay } from 'react-native-screens';
 
-import { useNotifier } from './ChangeNotifier';
+import { useNotifier } from '../core/ChangeNotifier';
 import { Hud } from './Hud';
-import { overlay } from './overlay';
-import { FONT_FAMILY } from './fonts';
+import { overlay } from '../core/overlay';
+import { FONT_FAMILY } from '../core/fonts';
+import { colors } from './theme';
 
 /**
  * Draws the toasts and the blocking loading overlay above every page. On iOS modal pages
@@ -53,7 +54,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  box: { backgroundColor: '#fff', borderRadius: 12, padding: 8 },
+  box: { backgroundColor: colors.surface, borderRadius: 12, padding: 8 },
   // Slightly below the middle of the screen.
   toasts: {
     position: 'absolute',
@@ -70,5 +71,5 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     maxWidth: '85%',
   },
-  toastText: { fontFamily: FONT_FAMILY, color: '#fff', textAlign: 'center', fontSize: 15 },
+  toastText: { fontFamily: FONT_FAMILY, color: colors.surface, textAlign: 'center', fontSize: 15 },
 });

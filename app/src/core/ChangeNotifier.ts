@@ -18,10 +18,6 @@ export class ChangeNotifier {
   /** A number that changes with every notification (the snapshot for React). */
   readonly getVersion = (): number => this._version;
 
-  get hasListeners(): boolean {
-    return this._listeners.size > 0;
-  }
-
   notifyListeners(): void {
     this._version += 1;
     for (const listener of [...this._listeners]) listener();

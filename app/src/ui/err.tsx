@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FONT_FAMILY } from './fonts';
+import { FONT_FAMILY } from '../core/fonts';
+import { colors } from './theme';
 
 /**
  * The error view shown in place of content that failed to load. It is drawn as a component
@@ -21,5 +22,5 @@ export { Err as err };
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', padding: 16 },
-  text: { fontFamily: FONT_FAMILY, textAlign: 'center', color: '#333' },
+  text: { fontFamily: FONT_FAMILY, textAlign: 'center', color: colors.textBody },
 });

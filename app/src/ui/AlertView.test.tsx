@@ -2,16 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { emptyOnboarding, setUpAppTests } from '../testing/appTestSetup';
 import { AlertView } from './AlertView';
-import { Constant } from './Constant';
+import { Constant } from '../core/Constant';
 import { pendingDialogActions } from './dialogActions';
-import { GlabelHud } from './GlabelHud';
-import { overlay } from './overlay';
-import { renderApp, rootRouteNames, rootRoutes } from './testShell';
+import { GlabelHud } from '../core/GlabelHud';
+import { overlay } from '../core/overlay';
+import { renderApp, rootRouteNames, rootRoutes } from '../testing/testShell';
 
-jest.mock('../platform/webView', () => jest.requireActual('../platform/webView.fake'));
-jest.mock('../platform/pagingCarousel', () =>
-  jest.requireActual('../platform/pagingCarousel.fake'),
-);
 jest.mock('../home/MainScreen', () => jest.requireActual('../testing/mainScreenStub'));
 
 setUpAppTests({

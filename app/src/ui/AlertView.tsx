@@ -4,16 +4,15 @@ import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PortalPage, portalAddress, portalLang } from '../api/APIPath';
-import { FadeInRise } from '../ui/FadeInRise';
-import { useAppLocalizations } from './AppLocalizations';
-import { Constant } from './Constant';
+import { FadeInRise } from './FadeInRise';
+import { useAppLocalizations } from '../core/AppLocalizations';
+import { Constant } from '../core/Constant';
 import { peekDialogAction, registerDialogAction, takeDialogAction } from './dialogActions';
-import { GlabelHud } from './GlabelHud';
-import type { DialogButton, RootStackParamList } from './navigatorKey';
-import { pushRoot } from './rootNavigation';
-import { FONT_FAMILY } from './fonts';
-
-const BLUE = '#009FE2';
+import { GlabelHud } from '../core/GlabelHud';
+import type { DialogButton, RootStackParamList } from '../core/navigatorKey';
+import { pushRoot } from '../core/rootNavigation';
+import { FONT_FAMILY } from '../core/fonts';
+import { colors } from './theme';
 
 /**
  * The shared dialogs and the service-type sheet. Each one is a transparent modal route of
@@ -323,7 +322,7 @@ const styles = StyleSheet.create({
   },
   dialogSlot: { width: '100%', maxWidth: 360 },
   dialog: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 14,
     paddingTop: 20,
     paddingHorizontal: 20,
@@ -333,14 +332,14 @@ const styles = StyleSheet.create({
     fontFamily: FONT_FAMILY,
     fontSize: 18,
     fontWeight: 'bold',
-    color: '#222',
+    color: colors.textStrong,
     textAlign: 'center',
   },
   dialogBody: {
     fontFamily: FONT_FAMILY,
     marginTop: 12,
     fontSize: 15,
-    color: '#555',
+    color: colors.textMuted,
     textAlign: 'center',
     lineHeight: 22,
   },
@@ -351,11 +350,16 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: BLUE,
+    borderColor: colors.primary,
   },
-  dialogButtonPrimary: { backgroundColor: BLUE },
-  dialogButtonText: { fontFamily: FONT_FAMILY, color: BLUE, fontSize: 15, fontWeight: '600' },
-  dialogButtonTextPrimary: { color: '#fff' },
+  dialogButtonPrimary: { backgroundColor: colors.primary },
+  dialogButtonText: {
+    fontFamily: FONT_FAMILY,
+    color: colors.primary,
+    fontSize: 15,
+    fontWeight: '600',
+  },
+  dialogButtonTextPrimary: { color: colors.surface },
   pressed: { opacity: 0.6 },
   sheetBarrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
   sheet: { paddingHorizontal: 10, paddingBottom: 24 },
@@ -363,19 +367,19 @@ const styles = StyleSheet.create({
   sheetTitle: {
     fontFamily: FONT_FAMILY,
     textAlign: 'center',
-    color: '#8E8E8E',
+    color: colors.grey,
     fontSize: 13,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: colors.lineDark,
   },
   sheetCancel: { marginTop: 8 },
   sheetAction: {
     paddingVertical: 16,
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.line,
   },
-  sheetActionText: { fontFamily: FONT_FAMILY, fontSize: 18, color: BLUE },
-  sheetDestructive: { color: '#E53935', fontWeight: '600' },
+  sheetActionText: { fontFamily: FONT_FAMILY, fontSize: 18, color: colors.primary },
+  sheetDestructive: { color: colors.danger, fontWeight: '600' },
 });

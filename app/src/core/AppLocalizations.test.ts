@@ -8,6 +8,7 @@ import {
   activateLocale,
   AppLocalizations,
   translate,
+  translateData,
 } from './AppLocalizations';
 
 const SRC = path.join(__dirname, '..');
@@ -118,8 +119,10 @@ describe('AppLocalizations', () => {
 
   it('reads a missing key as empty text, also inside a joined text', () => {
     activateLocale({ languageCode: 'en' });
+    expect(translateData('no such key')).toBe('');
+    expect(`   ${translateData('no such key')}`).toBe('   ');
+    // @ts-expect-error a key the English table lacks fails the type check
     expect(translate('no such key')).toBe('');
-    expect(`   ${translate('no such key')}`).toBe('   ');
   });
 
   it('follows the table put in force', () => {

@@ -3,8 +3,8 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { MyApp, _resetNavigationReadiness } from './MyApp';
-import { navigatorKey } from './navigatorKey';
+import { MyApp, _resetNavigationReadiness } from '../shell/MyApp';
+import { navigatorKey } from '../core/navigatorKey';
 
 export interface StubRequest {
   url: string;

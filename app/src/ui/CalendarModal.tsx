@@ -1,0 +1,214 @@
+// The date picker's calendar. Loaded on demand (its own chunk on the web) the first time a
+// picker opens, so the calendar library stays out of the first screen's code.
+import { format } from 'date-fns/format';
+import { parseISO } from 'date-fns/parseISO';
+import { startOfDay } from 'date-fns/startOfDay';
+import React, { useMemo, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
+
+import { useAppLocalizations } from '../core/AppLocalizations';
+import { FONT_FAMILY } from '../core/fonts';
+import type { DatePickerOptions } from './DatePicker';
+import { colors } from './theme';
+
+const DAY = 'yyyy-MM-dd';
+
+/** Month and week-day names of a language, from the platform's own tables, put in force. */
+function useCalendarLocale(lang: string): void {
+  installLocale(lang);
+  selectLocale(lang);
+}
+
+function selectLocale(lang: string): void {
+  LocaleConfig.defaultLocale = lang;
+}
+
+function installLocale(lang: string): void {
+  if (LocaleConfig.locales[lang]) return;
+  const month = (m: number, style: 'long' | 'short') =>
+    new Intl.DateTimeFormat(lang, { month: style }).format(new Date(2024, m, 1));
+  // 7 January 2024 was a Sunday: the library lists week days from Sunday.
+  const weekday = (d: number, style: 'long' | 'short') =>
+    new Intl.DateTimeFormat(lang, { weekday: style }).format(new Date(2024, 0, 7 + d));
+  const months = [...Array(12).keys()];
+  const days = [...Array(7).keys()];
+  LocaleConfig.locales[lang] = {
+    monthNames: months.map((m) => month(m, 'long')),
+    monthNamesShort: months.map((m) => month(m, 'short')),
+    dayNames: days.map((d) => weekday(d, 'long')),
+    dayNamesShort: days.map((d) => weekday(d, 'short')),
+    today: '',
+  };
+}
+
+interface DayCellProps {
+  date?: DateData;
+  state?: string;
+  onPress?: (date?: DateData) => void;
+  selectable: (day: string) => boolean;
+  selected: string | null;
+  label: (day: string) => string;
+}
+
+function DayCell({ date, state, onPress, selectable, selected, label }: DayCellProps) {
+  if (!date) return <View style={styles.day} />;
+  const inMonth = state !== 'disabled' || selectable(date.dateString);
+  const enabled = selectable(date.dateString);
+  const isSelected = selected === date.dateString;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label(date.dateString)}
+      accessibilityState={{ disabled: !enabled, selected: isSelected }}
+      disabled={!enabled}
+      onPress={() => onPress?.(date)}
+      style={[styles.day, isSelected && styles.daySelected]}
+      testID={`day-${date.dateString}`}
+    >
+      <Text
+        style={[
+          styles.dayText,
+          !enabled && styles.dayDisabled,
+          !inMonth && styles.dayOutside,
+          isSelected && styles.daySelectedText,
+        ]}
+      >
+        {String(date.day)}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The calendar in a modal: only the allowed days can be chosen; "confirm" answers the day. */
+export default function CalendarModal({
+  options,
+  onDone,
+}: {
+  options: DatePickerOptions;
+  onDone: (day: Date | null) => void;
+}): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const lang = l10n.locale;
+  useCalendarLocale(lang);
+
+  const first = startOfDay(options.firstDate);
+  const last = startOfDay(options.lastDate);
+  const firstText = format(first, DAY);
+  const lastText = format(last, DAY);
+  const predicate = options.selectableDayPredicate;
+  const selectable = useMemo(
+    () => (day: string) => {
+      if (day < firstText || day > lastText) return false;
+      return predicate ? predicate(parseISO(day)) : true;
+    },
+    [firstText, lastText, predicate],
+  );
+  const initial = format(startOfDay(options.initialDate), DAY);
+  const [selected, setSelected] = useState<string | null>(selectable(initial) ? initial : null);
+  const [month, setMonth] = useState(initial);
+  const dayLabel = useMemo(() => {
+    const f = new Intl.DateTimeFormat(lang, {
+      weekday: 'long',
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+    });
+    return (day: string) => f.format(parseISO(day));
+  }, [lang]);
+
+  // Only as many months as the range holds can be paged through.
+  const canGoBack = month.slice(0, 7) > firstText.slice(0, 7);
+  const canGoForward = month.slice(0, 7) < lastText.slice(0, 7);
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => onDone(null)}>
+      <View style={styles.backdrop}>
+        <View style={[styles.card, { direction: l10n.isRTL ? 'rtl' : 'ltr' }]} testID="date-picker">
+          <Calendar
+            key={lang}
+            current={initial}
+            minDate={firstText}
+            maxDate={lastText}
+            hideExtraDays
+            disableArrowLeft={!canGoBack}
+            disableArrowRight={!canGoForward}
+            onMonthChange={(m: DateData) => setMonth(m.dateString)}
+            onPressArrowLeft={(go: () => void) => {
+              if (canGoBack) go();
+            }}
+            onPressArrowRight={(go: () => void) => {
+              if (canGoForward) go();
+            }}
+            dayComponent={(props: { date?: DateData; state?: string }) => (
+              <DayCell
+                {...props}
+                onPress={(d) => d && setSelected(d.dateString)}
+                selectable={selectable}
+                selected={selected}
+                label={dayLabel}
+              />
+            )}
+            theme={{
+              textMonthFontFamily: FONT_FAMILY,
+              textDayHeaderFontFamily: FONT_FAMILY,
+              arrowColor: colors.primary,
+              monthTextColor: colors.textStrong,
+              textSectionTitleColor: colors.textMuted,
+            }}
+            testID="calendar"
+          />
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => onDone(null)}
+              style={styles.button}
+              testID="date-picker-cancel"
+            >
+              <Text style={styles.buttonText}>{l10n.translate('Cancel')}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: selected === null }}
+              disabled={selected === null}
+              onPress={() => selected && onDone(parseISO(selected))}
+              style={styles.button}
+              testID="date-picker-confirm"
+            >
+              <Text style={[styles.buttonText, selected === null && styles.dayDisabled]}>
+                {l10n.translate('confirm')}
+              </Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.backdrop,
+    padding: 16,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 380,
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    paddingVertical: 8,
+    overflow: 'hidden',
+  },
+  day: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: 18 },
+  daySelected: { backgroundColor: colors.primary },
+  dayText: { fontFamily: FONT_FAMILY, fontSize: 15, color: colors.textStrong },
+  daySelectedText: { color: colors.surface },
+  dayDisabled: { color: colors.lineDark },
+  dayOutside: { opacity: 0.6 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, gap: 8 },
+  button: { paddingHorizontal: 16, paddingVertical: 10 },
+  buttonText: { fontFamily: FONT_FAMILY, fontSize: 15, color: colors.primary, fontWeight: '600' },
+});

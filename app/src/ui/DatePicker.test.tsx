@@ -1,0 +1,60 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { DatePickerHost, showDatePicker, type DatePickerOptions } from './DatePicker';
+
+const june = (day: number) => new Date(2026, 5, day);
+const wednesdays = (day: Date) => day.getDay() === 3;
+
+/** Opens a picker and waits until its calendar shows; `answer` settles when it closes. */
+async function open(options: DatePickerOptions): Promise<{ answer: Promise<Date | null> }> {
+  render(<DatePickerHost />);
+  let answer!: Promise<Date | null>;
+  act(() => {
+    answer = showDatePicker(options);
+  });
+  await screen.findByTestId('date-picker');
+  return { answer };
+}
+
+describe('date picker', () => {
+  it('lets only allowed days in range be chosen and answers the confirmed one', async () => {
+    const { answer } = await open({
+      initialDate: june(10),
+      firstDate: june(10),
+      lastDate: june(20),
+      selectableDayPredicate: wednesdays,
+    });
+    // Thursday the 11th fails the test, Wednesday the 3rd lies before the first day.
+    expect(screen.getByTestId('day-2026-06-11')).toBeDisabled();
+    expect(screen.getByTestId('day-2026-06-03')).toBeDisabled();
+    expect(screen.getByTestId('day-2026-06-24')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('day-2026-06-17'));
+    fireEvent.press(screen.getByTestId('date-picker-confirm'));
+    await expect(answer).resolves.toEqual(june(17));
+    expect(screen.queryByTestId('date-picker')).toBeNull();
+  });
+
+  it('starts on an allowed initial day and answers null when left without a choice', async () => {
+    const { answer } = await open({
+      initialDate: june(10),
+      firstDate: june(10),
+      lastDate: june(30),
+    });
+    expect(screen.getByTestId('day-2026-06-10')).toBeSelected();
+    fireEvent.press(screen.getByTestId('date-picker-cancel'));
+    await expect(answer).resolves.toBeNull();
+  });
+
+  it('a second picker dismisses the first', async () => {
+    const { answer } = await open({
+      initialDate: june(10),
+      firstDate: june(10),
+      lastDate: june(30),
+    });
+    act(() => {
+      void showDatePicker({ initialDate: june(12), firstDate: june(12), lastDate: june(30) });
+    });
+    await expect(answer).resolves.toBeNull();
+  });
+});

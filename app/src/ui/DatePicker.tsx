@@ -1,0 +1,97 @@
+import React, { lazy } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { ChangeNotifier, useNotifier } from '../core/ChangeNotifier';
+import { GlabelHud } from '../core/GlabelHud';
+import { Hud } from './Hud';
+import { loadFailureText, OnDemand } from './OnDemand';
+import { colors } from './theme';
+
+/** What the picker offers: a range of days, the day shown first, and which days can be chosen. */
+export interface DatePickerOptions {
+  initialDate: Date;
+  firstDate: Date;
+  lastDate: Date;
+  /** Days for which this answers false cannot be chosen; every day in range when absent. */
+  selectableDayPredicate?: (day: Date) => boolean;
+}
+
+interface OpenPicker {
+  id: number;
+  options: DatePickerOptions;
+  resolve: (day: Date | null) => void;
+}
+
+class DatePickerStore extends ChangeNotifier {
+  private _open: OpenPicker | null = null;
+  private _nextId = 1;
+
+  get open(): OpenPicker | null {
+    return this._open;
+  }
+
+  show(options: DatePickerOptions): Promise<Date | null> {
+    // One picker at a time: a new one dismisses the one before.
+    this.finish(null);
+    return new Promise((resolve) => {
+      this._open = { id: this._nextId++, options, resolve };
+      this.notifyListeners();
+    });
+  }
+
+  finish(day: Date | null): void {
+    const open = this._open;
+    if (!open) return;
+    this._open = null;
+    open.resolve(day);
+    this.notifyListeners();
+  }
+}
+
+export const datePicker = new DatePickerStore();
+
+/**
+ * Opens the date picker and answers the chosen day at local midnight, or null when the customer
+ * leaves it without a choice.
+ */
+export function showDatePicker(options: DatePickerOptions): Promise<Date | null> {
+  return datePicker.show(options);
+}
+
+// The calendar and its library are fetched the first time a picker opens.
+const CalendarModal = lazy(() => import('./CalendarModal'));
+
+/** Draws the open picker; the root puts one above the navigation. */
+export function DatePickerHost(): React.JSX.Element | null {
+  useNotifier(datePicker);
+  const open = datePicker.open;
+  if (!open) return null;
+  return (
+    <OnDemand
+      key={open.id}
+      fallback={
+        <Modal transparent visible onRequestClose={() => datePicker.finish(null)}>
+          <View style={styles.backdrop}>
+            <Hud />
+          </View>
+        </Modal>
+      }
+      errorView={null}
+      onError={() => {
+        GlabelHud.show(loadFailureText());
+        datePicker.finish(null);
+      }}
+    >
+      <CalendarModal options={open.options} onDone={(day) => datePicker.finish(day)} />
+    </OnDemand>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.backdrop,
+  },
+});

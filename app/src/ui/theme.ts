@@ -1,0 +1,54 @@
+import { StyleSheet, type TextStyle } from 'react-native';
+
+import { FONT_FAMILY } from '../core/fonts';
+
+/**
+ * Colours of the app. The brand and status colours are the company's own and stay exactly as
+ * they are; every other colour is chosen to read well on white.
+ */
+export const colors = {
+  /** Brand blue: buttons, the selected tab, links, the loading squares. */
+  primary: '#009FE2',
+  /** Lighter brand blue: the selected choice in grids and lists. */
+  primaryLight: '#00B5F0',
+  /** Dark brand teal: titles. */
+  primaryDark: '#00678A',
+  /** Brand violet: the registration button. */
+  violet: '#5C4EA0',
+  /** Grey of inactive tabs and secondary labels. */
+  grey: '#8E8E8E',
+  /** Grey of values under a label (order cards). */
+  greyValue: '#5C5C5C',
+  /** Grey of bar icons. */
+  greyIcon: '#707070',
+  /** Hairlines and frames. */
+  line: '#DDDDDD',
+  lineDark: '#CCCCCC',
+  /** Frame of an unselected radio choice. */
+  greyBorder: '#9E9E9E',
+  /** Background of a picture that is still loading. */
+  placeholder: '#E6E6E6',
+  /** Shadow behind white text on pictures. */
+  textShadow: '#00000088',
+  lineLight: '#EEEEEE',
+  surface: '#FFFFFF',
+  text: '#000000',
+  textStrong: '#222222',
+  textBody: '#333333',
+  textMuted: '#555555',
+  /** Offer highlight of the home carousel. */
+  orange: '#F28C28',
+  orangeLight: '#FDEBD8',
+  danger: '#E53935',
+  /** Toast background. */
+  toast: '#323232',
+  backdrop: 'rgba(0,0,0,0.45)',
+} as const;
+
+/** Text styles shared by every screen: the app font at the sizes the screens use. */
+export const textStyles = StyleSheet.create({
+  body: { fontFamily: FONT_FAMILY, fontSize: 14, color: colors.textBody } satisfies TextStyle,
+  title: { fontFamily: FONT_FAMILY, fontSize: 18, color: colors.primaryDark } satisfies TextStyle,
+  button: { fontFamily: FONT_FAMILY, fontSize: 16, color: colors.surface } satisfies TextStyle,
+  caption: { fontFamily: FONT_FAMILY, fontSize: 12, color: colors.grey } satisfies TextStyle,
+});
