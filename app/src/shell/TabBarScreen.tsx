@@ -7,15 +7,7 @@ import React, { useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ConfirmMobileNumberScreen } from '../account/ConfirmMobileNumberScreen';
-import { ForgetPassScreen } from '../account/ForgetPassScreen';
-import { LoginScreen } from '../account/LoginScreen';
-import { RegisterScreen } from '../account/RegisterScreen';
 import { PortalPage, portalAddress, portalLang } from '../api/APIPath';
-import { MainScreen } from '../home/MainScreen';
-import { RequestScreen } from '../orders/RequestScreen';
-import { MoreScreen } from '../portal/MoreScreen';
-import { WebViewScreen } from '../portal/WebViewScreen';
 import { picture } from '../ui/images';
 import {
   useAppLocalizations,
@@ -30,6 +22,7 @@ import { ChangTabsColorContext } from '../ui/providers';
 import { FONT_FAMILY } from '../core/fonts';
 import { colors } from '../ui/theme';
 import { pageLayout } from '../ui/BlankOnError';
+import { screens } from './screens';
 
 export const TAB_ACTIVE_COLOR = colors.primary;
 export const TAB_INACTIVE_COLOR = 'grey';
@@ -78,11 +71,14 @@ export function tabPicture(index: number, selectedIndex: number): string | null 
 function sharedPages(): React.JSX.Element {
   return (
     <>
-      <TabStack.Screen name="WebViewScreen" component={WebViewScreen} />
-      <TabStack.Screen name="LoginScreen" component={LoginScreen} />
-      <TabStack.Screen name="RegisterScreen" component={RegisterScreen} />
-      <TabStack.Screen name="ConfirmMobileNumberScreen" component={ConfirmMobileNumberScreen} />
-      <TabStack.Screen name="ForgetPassScreen" component={ForgetPassScreen} />
+      <TabStack.Screen name="WebViewScreen" component={screens.WebViewScreen} />
+      <TabStack.Screen name="LoginScreen" component={screens.LoginScreen} />
+      <TabStack.Screen name="RegisterScreen" component={screens.RegisterScreen} />
+      <TabStack.Screen
+        name="ConfirmMobileNumberScreen"
+        component={screens.ConfirmMobileNumberScreen}
+      />
+      <TabStack.Screen name="ForgetPassScreen" component={screens.ForgetPassScreen} />
     </>
   );
 }
@@ -90,7 +86,7 @@ function sharedPages(): React.JSX.Element {
 function HomeTabStack(): React.JSX.Element {
   return (
     <TabStack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageLayout}>
-      <TabStack.Screen name="MainScreen" component={MainScreen} />
+      <TabStack.Screen name="MainScreen" component={screens.MainScreen} />
       {sharedPages()}
     </TabStack.Navigator>
   );
@@ -101,7 +97,7 @@ function RequestsTabStack(): React.JSX.Element {
     <TabStack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageLayout}>
       <TabStack.Screen
         name="RequestScreen"
-        component={RequestScreen}
+        component={screens.RequestScreen}
         initialParams={{ showBack: false }}
       />
       {sharedPages()}
@@ -112,10 +108,10 @@ function RequestsTabStack(): React.JSX.Element {
 function MoreTabStack(): React.JSX.Element {
   return (
     <TabStack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageLayout}>
-      <TabStack.Screen name="MoreScreen" component={MoreScreen} />
+      <TabStack.Screen name="MoreScreen" component={screens.MoreScreen} />
       <TabStack.Screen
         name="RequestScreen"
-        component={RequestScreen}
+        component={screens.RequestScreen}
         initialParams={{ showBack: true }}
       />
       {sharedPages()}
@@ -129,7 +125,7 @@ function OffersTabStack({ url, title }: { url: string; title: string }): React.J
     <TabStack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageLayout}>
       <TabStack.Screen name="OffersScreen">
         {/* A new address (another language) opens a fresh page. */}
-        {() => <WebViewScreen key={url} url={url} title={title} showHome={false} />}
+        {() => <screens.WebViewScreen key={url} url={url} title={title} showHome={false} />}
       </TabStack.Screen>
       {sharedPages()}
     </TabStack.Navigator>
