@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
-// The web export starts from one small entry script: index.html names it alone, and the
-// heavy leaves (carousel, map, calendar) live in chunks of their own that the first page
+// The web export starts from its entry alone: index.html names no page or leaf chunk, and
+// the heavy leaves (carousel, map, calendar) live in chunks of their own that the first page
 // does not fetch. Each leaf is recognised by strings its library's code always carries.
 
 const build = path.resolve(__dirname, '../.web-build');
@@ -31,23 +31,28 @@ function scriptsOfExport(): string[] {
   return found.sort();
 }
 
-test('index.html names the entry script alone, which holds none of the heavy leaves', () => {
+// The export's entry: the bundler's runtime, the modules that several on-demand chunks
+// share (when there are any), and the entry bundle itself.
+const ENTRY_SCRIPT = /^\/_expo\/static\/js\/web\/(__expo-metro-runtime|__common|index)-[0-9a-f]+\.js$/;
+
+test('index.html names the entry scripts alone, which hold none of the heavy leaves', () => {
   const html = fs.readFileSync(path.join(build, 'index.html'), 'utf8');
   const named = [...html.matchAll(/<(?:script|link)\b[^>]*\s(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
-  expect(named).toHaveLength(1);
-  const entry = named[0];
-  expect(entry).toMatch(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/);
+  expect(named.filter((s) => /\/index-[0-9a-f]+\.js$/.test(s))).toHaveLength(1);
+  for (const s of named) expect(s).toMatch(ENTRY_SCRIPT);
 
   const all = scriptsOfExport();
-  expect(all).toContain(entry);
-  expect(leavesIn(fs.readFileSync(path.join(build, entry), 'utf8'))).toEqual([]);
-
-  // Each leaf is in the export, in a chunk of its own (so the markers do find it).
-  for (const leaf of heavyLeaves) {
-    const holders = all.filter((s) => leavesIn(fs.readFileSync(path.join(build, s), 'utf8')).includes(leaf.name));
-    expect(holders, `chunks holding the ${leaf.name}`).not.toHaveLength(0);
-    expect(holders).not.toContain(entry);
+  for (const s of named) {
+    expect(all).toContain(s);
+    expect(leavesIn(fs.readFileSync(path.join(build, s), 'utf8')), s).toEqual([]);
   }
+  // The pages and the leaves are chunks of their own beside the entry.
+  expect(all.length).toBeGreaterThan(named.length);
+  const holders = (leaf: string) =>
+    all.filter((s) => leavesIn(fs.readFileSync(path.join(build, s), 'utf8')).includes(leaf));
+  // The carousel and the calendar are in the app today (so the markers do find them); the
+  // map joins them when its screen lands.
+  for (const leaf of ['carousel', 'calendar']) expect(holders(leaf), leaf).not.toHaveLength(0);
 });
 
 test('the first page fetches no heavy leaf', async ({ page }) => {
@@ -62,4 +67,18 @@ test('the first page fetches no heavy leaf', async ({ page }) => {
   for (const s of scripts) {
     expect(leavesIn(fs.readFileSync(path.join(build, s), 'utf8')), s).toEqual([]);
   }
+});
+
+test('a logged-in start draws the tab shell with home and never fetches onboarding', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname.endsWith('.js')) scripts.push(new URL(r.url()).pathname);
+  });
+  await page.addInitScript(() => localStorage.setItem('is_login', 'true'));
+  await page.goto('/');
+  await expect(page.getByTestId('MainScreen')).toBeVisible();
+  await expect(page.getByTestId('tab-label-0')).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(scripts.some((s) => /\/TabBarScreen-[0-9a-f]+\.js$/.test(s))).toBe(true);
+  expect(scripts.filter((s) => /\/OnboardScreen-[0-9a-f]+\.js$/.test(s))).toEqual([]);
 });
