@@ -5,7 +5,9 @@
 // and with the CPU slowed 4x. Prints medians and ratios to each floor; never fails.
 //
 // Settings: WEB_START_RUNS (cold loads per app and speed, default 10),
-// WEB_START_SKIP_BUILD=1 (reuse the exports of an earlier run), CHROMIUM_PATH.
+// WEB_START_SKIP_BUILD=1 (reuse the exports of an earlier run), CHROMIUM_PATH,
+// WEB_START_COMPARE=<git ref> (also measure the app as it was at that commit, taken from
+// git into bench/web-start/.compare-src and built beside the current one).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -51,6 +53,26 @@ const targets: Target[] = [
   { name: 'app', project: path.join(repo, 'app'), build: 'app' },
   { name: 'app logged in', project: path.join(repo, 'app'), build: 'app', storage: { is_login: 'true' } },
 ];
+
+const compareRef = process.env.WEB_START_COMPARE;
+if (compareRef) {
+  const project = path.join(here, 'web-start', '.compare-src', 'app');
+  targets.push({ name: `app at ${compareRef}`, project, build: 'compare' });
+}
+
+/** The app and its settings file as they were at `ref`, beside the builds. */
+function checkOut(ref: string): boolean {
+  const dir = path.join(here, 'web-start', '.compare-src');
+  fs.rmSync(dir, { recursive: true, force: true });
+  fs.mkdirSync(dir, { recursive: true });
+  const archive = spawnSync('git', ['archive', '--format=tar', ref, 'app', 'config'], { cwd: repo, maxBuffer: 512 * 1024 * 1024 });
+  if (archive.status !== 0) {
+    console.log(`git archive ${ref} failed: ${archive.stderr}`);
+    return false;
+  }
+  const tar = spawnSync('tar', ['-x', '-C', dir], { input: archive.stdout });
+  return tar.status === 0;
+}
 
 const CHROMIUM_ARGS = [
   '--disable-background-networking',
@@ -224,7 +246,10 @@ async function main(): Promise<void> {
     const project = targets.find((t) => t.build === b)!.project;
     const out = path.join(buildRoot, b);
     const have = fs.existsSync(path.join(out, 'index.html'));
-    if (!(skipBuild && have) && !exportWeb(project, out)) continue;
+    if (!(skipBuild && have)) {
+      if (b === 'compare' && !checkOut(compareRef!)) continue;
+      if (!exportWeb(project, out)) continue;
+    }
     exports.set(b, readExport(out));
   }
   const live = targets.filter((t) => exports.has(t.build));
