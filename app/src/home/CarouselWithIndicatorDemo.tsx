@@ -1,6 +1,5 @@
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
-import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -23,6 +22,12 @@ const PagingCarousel = onDemandView(
   () => import('../platform/pagingCarousel'),
   'PagingCarousel',
   ({ width, height }) => <View style={{ width, height, backgroundColor: colors.placeholder }} />,
+);
+// Only the slides draw pictures through expo-image: it comes with the carousel.
+const Image = onDemandView(
+  () => import('expo-image'),
+  'Image',
+  () => null,
 );
 
 export const AUTO_PLAY_MS = 4000;
@@ -59,6 +64,7 @@ export function CarouselWithIndicatorDemo({
   // is shown by the carousel itself when it is drawn.
   useEffect(() => {
     PagingCarousel.preload().catch(() => undefined);
+    Image.preload().catch(() => undefined);
   }, []);
   return (
     <DataStateView
