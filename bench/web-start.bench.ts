@@ -338,7 +338,7 @@ async function main(): Promise<void> {
     }
     console.log(parts.join('; '));
   }
-  const texts = live.map((t) => `${t.name}: "${(loads.get(`${t.name}@1`) ?? [])[0]?.text ?? '?'}"`);
+  const texts = live.map((t) => `${t.name}: "${((loads.get(`${t.name}@1`) ?? [])[0]?.text ?? "?").replace(/\s+/g, " ")}"`);
   console.log(`first texts seen: ${texts.join(', ')}`);
   if (failures.length) console.log(`loads that gave no figures:\n  ${failures.join('\n  ')}`);
 }
