@@ -82,3 +82,34 @@ test('a logged-in start draws the tab shell with home and never fetches onboardi
   expect(scripts.some((s) => /\/TabBarScreen-[0-9a-f]+\.js$/.test(s))).toBe(true);
   expect(scripts.filter((s) => /\/OnboardScreen-[0-9a-f]+\.js$/.test(s))).toEqual([]);
 });
+
+test('a page is fetched when it is first opened', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname.endsWith('.js')) scripts.push(new URL(r.url()).pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('OnboardScreen')).toBeVisible();
+  const isLogin = (s: string) => /\/LoginScreen-[0-9a-f]+\.js$/.test(s);
+  expect(scripts.filter(isLogin)).toEqual([]);
+
+  const fetched = page.waitForResponse((r) => isLogin(new URL(r.url()).pathname));
+  await page.getByTestId('onboard-login').click();
+  expect((await fetched).status()).toBe(200);
+  await expect(page.getByTestId('OnboardScreen')).toBeHidden();
+  await expect(page.getByText('This part of the app could not be loaded', { exact: false })).toHaveCount(0);
+});
+
+test('a page whose code cannot be fetched says so, and "Try again" fetches it', async ({ page }) => {
+  let offline = true;
+  await page.route(/\/LoginScreen-[0-9a-f]+\.js$/, (route) => (offline ? route.abort() : route.continue()));
+  await page.goto('/');
+  await page.getByTestId('onboard-login').click();
+  await expect(page.getByText('This part of the app could not be loaded. Check your connection.')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/page-load-failed-en.png' });
+
+  offline = false;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText('This part of the app could not be loaded', { exact: false })).toHaveCount(0);
+  await expect(page.getByTestId('OnboardScreen')).toBeHidden();
+});

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -41,18 +41,32 @@ describe('onDemandView', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the error view when the code cannot be fetched, and asks again when drawn again', async () => {
+  it('shows the error view when the code cannot be fetched; "Try again" asks again', async () => {
     const { load, calls } = controlledLoad();
     const View = onDemandView(load, 'Page');
-    const first = render(<View title="Offers" />);
+    render(<View title="Offers" />);
+    calls[0].reject(new Error('offline'));
+    expect(await screen.findByText(loadFailureText())).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByTestId('Hud')).toBeTruthy();
+    expect(calls).toHaveLength(2);
+    calls[1].resolve({ Page });
+    expect(await screen.findByTestId('page')).toHaveTextContent('Offers');
+  });
+
+  it('asks again when a view whose fetch failed is drawn again', async () => {
+    const { load, calls } = controlledLoad();
+    const View = onDemandView(load, 'Page');
+    const first = render(<View title="Orders" />);
     calls[0].reject(new Error('offline'));
     expect(await screen.findByText(loadFailureText())).toBeTruthy();
     first.unmount();
 
-    render(<View title="Offers" />);
+    render(<View title="Orders" />);
     expect(calls).toHaveLength(2);
     calls[1].resolve({ Page });
-    expect(await screen.findByTestId('page')).toHaveTextContent('Offers');
+    expect(await screen.findByTestId('page')).toHaveTextContent('Orders');
   });
 
   it('leaves a view that fails to build to the boundary above, not to the load failure view', async () => {

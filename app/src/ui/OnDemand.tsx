@@ -1,9 +1,10 @@
-import React, { Suspense, lazy, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { Suspense, lazy, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../core/AppLocalizations';
 import { Err } from './err';
 import { Hud } from './Hud';
+import { colors, textStyles } from './theme';
 
 interface BoundaryProps {
   children: React.ReactNode;
@@ -101,7 +102,7 @@ export function onDemandView<M, K extends keyof M & string, P extends object = P
   type Module = { default: React.ComponentType<P> };
   // Code that is already here is handed over at once (a thenable that answers in the same
   // turn), so a preloaded view draws on its first build without a frame of loading indicator.
-  const factory = (): Promise<Module> => {
+  const factory = (retry: () => void) => (): Promise<Module> => {
     const view = loaded;
     if (view) {
       const now = { then: (resolve: (m: Module) => void) => resolve({ default: view }) };
@@ -111,14 +112,20 @@ export function onDemandView<M, K extends keyof M & string, P extends object = P
       (v) => ({ default: v }),
       (error: unknown) => {
         console.warn(`${name} could not be loaded`, error);
-        return { default: LoadFailed };
+        return { default: () => <LoadFailed onRetry={retry} /> };
       },
     );
   };
 
   function Loaded(props: P): React.JSX.Element {
-    // One lazy view per mount: after a failed fetch, drawing the view again asks again.
-    const [Lazy] = useState(() => lazy(factory));
+    // A lazy view per mount and per attempt: "Try again", or drawing the view again after a
+    // failed fetch, asks again.
+    const [attempt, setAttempt] = useState(0);
+    const Lazy = useMemo(
+      () => lazy(factory(() => setAttempt((a) => a + 1))),
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- a new attempt is a new view
+      [attempt],
+    );
     const Content = Lazy as unknown as React.ComponentType<P>;
     return (
       <Suspense fallback={fallback ? fallback(props) : <PageLoading />}>
@@ -132,11 +139,20 @@ export function onDemandView<M, K extends keyof M & string, P extends object = P
   });
 }
 
-/** In place of a view whose code could not be fetched. */
-function LoadFailed(): React.JSX.Element {
+/** In place of a view whose code could not be fetched: the error view and a way to ask again. */
+function LoadFailed({ onRetry }: { onRetry: () => void }): React.JSX.Element {
   return (
     <View style={styles.page}>
       <Err message={loadFailureText()} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={translate('Try again')}
+        onPress={onRetry}
+        style={styles.retry}
+        testID="on-demand-retry"
+      >
+        <Text style={textStyles.button}>{translate('Try again')}</Text>
+      </Pressable>
     </View>
   );
 }
@@ -152,4 +168,10 @@ function PageLoading(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  retry: {
+    backgroundColor: colors.primary,
+    borderRadius: 8,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
 });
