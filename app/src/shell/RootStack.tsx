@@ -29,12 +29,6 @@ const bottomSheet: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: 'transparent' },
 };
 
-const modalPage: NativeStackNavigationOptions = {
-  presentation: 'fullScreenModal',
-  animation: 'slide_from_bottom',
-  animationDuration: 400,
-};
-
 /**
  * The root stack: the first page, tab shells, the booking flow, full-screen portal pages,
  * modal pages and the dialogs, all over the whole shell.
@@ -82,11 +76,12 @@ export function RootStack(): React.JSX.Element {
         component={screens.ConfirmMobileNumberScreen}
       />
       <Stack.Screen name="ForgetPassScreen" component={screens.ForgetPassScreen} />
+      <Stack.Screen name="ActivateMobileNumber" component={screens.ActivateMobileNumber} />
       <Stack.Screen name="AddressScreen" component={screens.AddressScreen} />
       <Stack.Screen
         name="AddNewAddressScreen"
         component={screens.AddNewAddressScreen}
-        options={modalPage}
+        options={bottomSheet}
       />
       <Stack.Screen
         name="SelectTypeOfServiceScreen"

@@ -79,6 +79,7 @@ function sharedPages(): React.JSX.Element {
         component={screens.ConfirmMobileNumberScreen}
       />
       <TabStack.Screen name="ForgetPassScreen" component={screens.ForgetPassScreen} />
+      <TabStack.Screen name="ActivateMobileNumber" component={screens.ActivateMobileNumber} />
     </>
   );
 }

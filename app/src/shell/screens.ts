@@ -16,6 +16,10 @@ export const screens = {
     'ConfirmMobileNumberScreen',
   ),
   ForgetPassScreen: onDemandView(() => import('../account/ForgetPassScreen'), 'ForgetPassScreen'),
+  ActivateMobileNumber: onDemandView(
+    () => import('../account/ActivateMobileNumber'),
+    'ActivateMobileNumber',
+  ),
   MainScreen: onDemandView(() => import('../home/MainScreen'), 'MainScreen'),
   StartNewWEXOScreen: onDemandView(
     () => import('../home/StartNewWEXOScreen'),

@@ -13,7 +13,8 @@ async function open(options: DatePickerOptions): Promise<{ answer: Promise<Date 
   act(() => {
     answer = showDatePicker(options);
   });
-  await screen.findByTestId('date-picker');
+  // The calendar is its own chunk: its first load can take a few seconds on a busy machine.
+  await screen.findByTestId('date-picker', {}, { timeout: 5000 });
   return { answer };
 }
 
