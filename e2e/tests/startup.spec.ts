@@ -50,9 +50,8 @@ test('index.html names the entry scripts alone, which hold none of the heavy lea
   expect(all.length).toBeGreaterThan(named.length);
   const holders = (leaf: string) =>
     all.filter((s) => leavesIn(fs.readFileSync(path.join(build, s), 'utf8')).includes(leaf));
-  // The carousel and the calendar are in the app today (so the markers do find them); the
-  // map joins them when its screen lands.
-  for (const leaf of ['carousel', 'calendar']) expect(holders(leaf), leaf).not.toHaveLength(0);
+  // Each leaf is in the export (so its markers do find it), outside the entry.
+  for (const leaf of heavyLeaves) expect(holders(leaf.name), leaf.name).not.toHaveLength(0);
 });
 
 test('the first page fetches no heavy leaf', async ({ page }) => {
