@@ -48,6 +48,17 @@ export interface Config {
   codeTtlMs: number;
   /** Wrong tries after which a code is locked. */
   codeMaxAttempts: number;
+  /** Wrong passwords for one account, within the window, after which its logins cool down. */
+  loginAccountMaxFailures: number;
+  /** Window in which wrong passwords for one account are counted, in minutes. */
+  loginAccountWindowMinutes: number;
+  /** First cooling period of an account, in seconds; each further one doubles, up to the maximum. */
+  loginAccountCoolSeconds: number;
+  loginAccountCoolMaxSeconds: number;
+  /** How far ahead a visit may be booked, quoted or postponed to, in days. */
+  bookingMaxDaysAhead: number;
+  /** Unpaid contracts (which hold their workers) one customer may have at once. */
+  maxUnpaidContracts: number;
 }
 
 function int(value: string | undefined, fallback: number, name: string): number {
@@ -86,6 +97,20 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     bodyLimit: int(env.BODY_LIMIT_BYTES, 64 * 1024, 'BODY_LIMIT_BYTES'),
     codeTtlMs: 10 * 60 * 1000,
     codeMaxAttempts: 5,
+    loginAccountMaxFailures: int(env.LOGIN_ACCOUNT_MAX_FAILURES, 10, 'LOGIN_ACCOUNT_MAX_FAILURES'),
+    loginAccountWindowMinutes: int(
+      env.LOGIN_ACCOUNT_WINDOW_MINUTES,
+      15,
+      'LOGIN_ACCOUNT_WINDOW_MINUTES',
+    ),
+    loginAccountCoolSeconds: int(env.LOGIN_ACCOUNT_COOL_SECONDS, 900, 'LOGIN_ACCOUNT_COOL_SECONDS'),
+    loginAccountCoolMaxSeconds: int(
+      env.LOGIN_ACCOUNT_COOL_MAX_SECONDS,
+      24 * 3600,
+      'LOGIN_ACCOUNT_COOL_MAX_SECONDS',
+    ),
+    bookingMaxDaysAhead: int(env.BOOKING_MAX_DAYS_AHEAD, 365, 'BOOKING_MAX_DAYS_AHEAD'),
+    maxUnpaidContracts: int(env.MAX_UNPAID_CONTRACTS, 10, 'MAX_UNPAID_CONTRACTS'),
   };
 }
 

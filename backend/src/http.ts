@@ -8,8 +8,11 @@ import Fastify, {
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { Logger } from 'pino';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Config } from './config.js';
+import type { BackendContext } from './context.js';
 import { writeJson, type JsonValue } from './json.js';
+import { isPlainText, TEXT_FORMAT_MESSAGE } from './text.js';
 
 /**
  * How a refusal is written on a route. Most routes answer 422 {"Message"}; the account
@@ -33,8 +36,23 @@ export class Refusal extends Error {
   }
 }
 
+/** A refusal for a missing or foreign credential, account or object: 403 {"Message"} on every route. */
 export const forbidden = (message: string) => new Refusal(403, message);
+/**
+ * A refused request: 422 {"Message"} on most routes, the route's own 400 shape on the account
+ * calls and the contract registration.
+ */
 export const unprocessable = (message: string) => new Refusal(422, message);
+
+/** Too many attempts: 429 {"Message"} with a Retry-After of the given seconds. */
+export class TooManyAttempts extends Refusal {
+  constructor(
+    message: string,
+    readonly retryAfterSeconds: number,
+  ) {
+    super(429, message);
+  }
+}
 
 export function sendJson(reply: FastifyReply, value: JsonValue, status = 200): FastifyReply {
   return sendJsonBody(reply, writeJson(value), status);
@@ -84,9 +102,12 @@ function shapedRefusal(shape: RefusalShape, message: string): { status: number; 
   }
 }
 
-const SENSITIVE_QUERY_KEY = /token|password|code|secret/i;
+const SENSITIVE_QUERY_KEY = /token|password|code|secret|mobile|phone|email/i;
 
-/** Request addresses carry tokens and codes in their query (portal pages, code checks): keep them out of the log. */
+/**
+ * Request addresses carry tokens, codes and the reset request's mobile or e-mail in their query:
+ * keep them out of the log.
+ */
 export function redactUrl(url: string): string {
   const q = url.indexOf('?');
   if (q < 0) return url;
@@ -121,7 +142,19 @@ export async function createService(opts: ServiceOptions): Promise<FastifyInstan
     loggerInstance: opts.logger.child({ service: opts.name }) as FastifyBaseLogger,
     bodyLimit: config.bodyLimit,
     trustProxy: false,
-    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, allErrors: false } },
+    ajv: {
+      customOptions: {
+        coerceTypes: 'array',
+        removeAdditional: false,
+        allErrors: false,
+        formats: { text: isPlainText },
+      },
+    },
+    schemaErrorFormatter: (errors, dataVar) => {
+      const e = errors[0];
+      const text = e.keyword === 'format' && e.params.format === 'text';
+      return new Error(`${dataVar}${e.instancePath} ${text ? TEXT_FORMAT_MESSAGE : e.message}`);
+    },
   });
 
   // Some clients label an empty POST body as JSON; treat it as no body rather than as broken JSON.
@@ -175,6 +208,10 @@ export async function createService(opts: ServiceOptions): Promise<FastifyInstan
   app.setErrorHandler(
     (err: Error & { statusCode?: number; code?: string; validation?: unknown }, req, reply) => {
       const shape = req.routeOptions.config?.refusal ?? 'message';
+      if (err instanceof TooManyAttempts) {
+        reply.header('Retry-After', String(err.retryAfterSeconds));
+        return sendJson(reply, { Message: err.message }, 429);
+      }
       if (err instanceof Refusal) {
         if (err.status === 403) return sendJson(reply, { Message: err.message }, 403);
         const r = shapedRefusal(shape, err.message);
@@ -200,6 +237,16 @@ export async function createService(opts: ServiceOptions): Promise<FastifyInstan
   return app;
 }
 
-/** Reads the page language of the portal and the language ids of the APIs. */
 export type Lang = 'ar' | 'en';
 export const tr = (lang: Lang, en: string, ar: string): string => (lang === 'ar' ? ar : en);
+
+/**
+ * The language of a request: Arabic when the value is the one that names Arabic, English
+ * otherwise. The APIs number Arabic 1 (the contract registration numbers it 2); the portal names it "ar".
+ */
+export function pickLang(value: number | string | undefined, arabic: 1 | 2 | 'ar' = 1): Lang {
+  return value === arabic ? 'ar' : 'en';
+}
+
+/** A group of routes, registered under its path prefix with the listener's shared context. */
+export type RoutePlugin = FastifyPluginAsyncTypebox<{ ctx: BackendContext }>;

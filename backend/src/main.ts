@@ -10,9 +10,9 @@ import { TokenService } from './auth/jwt.js';
 import { CodeService } from './auth/codes.js';
 import { createService, redactUrl } from './http.js';
 import type { BackendContext } from './context.js';
-import { registerContentRoutes } from './content/routes.js';
-import { registerCrmRoutes } from './crm/routes.js';
-import { registerPortalRoutes } from './portal/routes.js';
+import { registerContentRoutes } from './content/routes/index.js';
+import { registerCrmRoutes } from './crm/routes/index.js';
+import { registerPortalRoutes } from './portal/routes/index.js';
 import { seedDemoContracts } from './crm/seedContracts.js';
 
 export interface RunningBackend {
@@ -85,9 +85,9 @@ export async function startBackend(
   const content = await createService({ name: 'content', config, logger, requireApiKeys: true });
   const crm = await createService({ name: 'crm', config, logger, requireApiKeys: true });
   const portal = await createService({ name: 'portal', config, logger, requireApiKeys: false });
-  registerContentRoutes(content, ctx);
-  registerCrmRoutes(crm, ctx);
-  registerPortalRoutes(portal, ctx);
+  await registerContentRoutes(content, ctx);
+  await registerCrmRoutes(crm, ctx);
+  await registerPortalRoutes(portal, ctx);
 
   const apps = [content, crm, portal];
   try {

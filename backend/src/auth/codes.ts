@@ -59,6 +59,12 @@ export class CodeService {
     }
   }
 
+  /** The work of a check, for a request without an account to check against. */
+  burn(code: string): CodeCheck {
+    this.hash(code.trim());
+    return { ok: false, reason: 'none', triesLeft: 0 };
+  }
+
   check(userId: number, purpose: CodePurpose, code: string, now = Date.now()): CodeCheck {
     return this.db
       .transaction((): CodeCheck => {
@@ -88,15 +94,8 @@ export class CodeService {
   }
 }
 
-export function codeRefusalText(check: Exclude<CodeCheck, { ok: true }>): string {
-  switch (check.reason) {
-    case 'none':
-      return 'There is no valid code for this account; please ask for a new code';
-    case 'expired':
-      return 'The code has expired; please ask for a new code';
-    case 'locked':
-      return 'Too many wrong codes; please ask for a new code';
-    case 'wrong':
-      return `The code is not correct (${check.triesLeft} ${check.triesLeft === 1 ? 'try' : 'tries'} left)`;
-  }
-}
+/**
+ * The one refusal of a code check, whatever went wrong (no such account, already confirmed, no
+ * code, expired, locked, wrong): the answer must not tell which accounts exist.
+ */
+export const CODE_REFUSAL = 'The code is not correct or has expired; please ask for a new code';

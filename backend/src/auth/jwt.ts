@@ -1,33 +1,31 @@
 import { SignJWT, jwtVerify } from 'jose';
-import type { FastifyRequest } from 'fastify';
 import type { Config } from '../config.js';
-import type { Db } from '../db/database.js';
-import { stmt } from '../db/database.js';
-import { forbidden } from '../http.js';
+import type { UserRow } from '../db/users.js';
 
-export interface UserRow {
+export interface TokenClaims {
   id: number;
-  contact_id: string;
-  full_name: string;
-  mobile: string;
-  id_no: string | null;
-  email: string | null;
-  password_hash: string;
-  mobile_verified: number;
+  contactId: string;
+  /** Expiry, in seconds. */
+  exp: number;
 }
 
 export class TokenService {
   private readonly key: Uint8Array;
-  private readonly verified = new Map<string, { id: number; contactId: string; exp: number }>();
+  private readonly verified = new Map<string, TokenClaims>();
 
   constructor(private readonly config: Config) {
     this.key = new TextEncoder().encode(config.jwtSecret);
   }
 
+  /** Expiry of a token issued now: never before the account's window after a password change. */
+  expiryFor(user: Pick<UserRow, 'token_min_exp'>, now = Date.now()): number {
+    return Math.max(Math.floor(now / 1000) + this.config.jwtTtlSeconds, user.token_min_exp);
+  }
+
   /** Claims exactly as the app reads them (exp, iss, aud, then the customer), nothing more. */
-  sign(user: UserRow): Promise<string> {
+  sign(user: UserRow, exp: number): Promise<string> {
     return new SignJWT({
-      exp: Math.floor(Date.now() / 1000) + this.config.jwtTtlSeconds,
+      exp,
       iss: this.config.jwtIssuer,
       aud: this.config.jwtAudience,
       Id: user.id,
@@ -41,12 +39,12 @@ export class TokenService {
       .sign(this.key);
   }
 
-  /** Verifies signature (HS256 only), expiry, issuer and audience; answers the user id and contact id. */
-  async verify(token: string): Promise<{ id: number; contactId: string } | null> {
+  /** Verifies signature (HS256 only), expiry, issuer and audience; answers the customer's ids. */
+  async verify(token: string): Promise<TokenClaims | null> {
     // A token string that verified once stays valid until its expiry; skip the signature check then.
     const hit = this.verified.get(token);
     if (hit) {
-      if (hit.exp * 1000 > Date.now()) return { id: hit.id, contactId: hit.contactId };
+      if (hit.exp * 1000 > Date.now()) return hit;
       this.verified.delete(token);
     }
     try {
@@ -64,42 +62,11 @@ export class TokenService {
         return null;
       if (this.verified.size >= 1000)
         this.verified.delete(this.verified.keys().next().value as string);
-      this.verified.set(token, { id: payload.Id, contactId: payload.ContactId, exp: payload.exp });
-      return { id: payload.Id, contactId: payload.ContactId };
+      const claims = { id: payload.Id, contactId: payload.ContactId, exp: payload.exp };
+      this.verified.set(token, claims);
+      return claims;
     } catch {
       return null;
     }
   }
-}
-
-export function bearerToken(req: FastifyRequest): string | null {
-  const h = req.headers.authorization;
-  if (typeof h !== 'string') return null;
-  const m = /^Bearer\s+(\S+)$/i.exec(h.trim());
-  return m && m[1] !== 'null' ? m[1] : null;
-}
-
-/** The customer of a request, from a verified token whose user still exists. */
-export async function customerOf(
-  tokens: TokenService,
-  db: Db,
-  token: string | null,
-): Promise<UserRow> {
-  if (!token) throw forbidden('Please log in again (missing token)');
-  const claims = await tokens.verify(token);
-  if (!claims) throw forbidden('Please log in again (invalid or expired token)');
-  const user = stmt(db, 'SELECT * FROM users WHERE id = ? AND contact_id = ?').get(
-    claims.id,
-    claims.contactId,
-  ) as UserRow | undefined;
-  if (!user) throw forbidden('Please log in again (unknown account)');
-  return user;
-}
-
-export function requireCustomer(
-  tokens: TokenService,
-  db: Db,
-  req: FastifyRequest,
-): Promise<UserRow> {
-  return customerOf(tokens, db, bearerToken(req));
 }

@@ -1,8 +1,10 @@
-import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database.js';
 import { stmt } from '../db/database.js';
 import { DESIGN_PACKAGE_ID } from '../db/catalogue.js';
-import { computePrice, hourPriceFor, round2, VAT_PERCENTAGE, type Price } from './pricing.js';
+import type { NationalityRow, PackageRow } from '../db/lookups.js';
+import type { ContractRow, VisitPlan, WorkerRow } from '../db/contracts.js';
+import { tr, unprocessable, type Lang } from '../http.js';
+import { computePrice, hourPriceFor, type Price } from './pricing.js';
 import {
   addDays,
   appWeekDay,
@@ -36,51 +38,22 @@ export const STATUS_NAMES: Record<number, { en: string; ar: string }> = {
 };
 /** A paid contract can be changed (postponed, cancelled with refund) until this long before its first visit. */
 export const CHANGE_NOTICE_MS = 24 * HOUR_MS;
-export const MAX_WEEKS = 100;
+/** Web-site setting with the largest number of weeks a contract may have. */
+export const LARGEST_WEEKS_SETTING = '23';
+/** Used when that setting is absent. */
+export const MAX_WEEKS = 48;
 export const MAX_WORKERS = 8;
 
-export interface PackageRow {
-  id: string;
-  name: string;
-  name_en: string;
-  description: string;
-  description_en: string;
-  nationality_id: string;
-  hours: number;
-  weekly_visits: number;
-  weeks: number;
-  workers: number;
-  shift_id: number;
-  promotion_id: string | null;
-  profession_id: string;
-  visits_can_be_postponed: number;
-  visits_can_be_canceled: number;
-  is_friday: number;
-  listed: number;
-  color: string;
-  n_name: string;
-  n_name_en: string;
-  n_hour_price: number;
-  p_name: string | null;
-  p_name_en: string | null;
-  p_description: string | null;
-  p_description_en: string | null;
-  p_discount: number | null;
-  p_free_visits: number | null;
-  p_promo_code: string | null;
-  p_valid_from: string | null;
-  p_valid_to: string | null;
-}
+/** The last day (date key) a visit may be booked for, `daysAhead` days from now. */
+export const lastBookableDay = (now: number, daysAhead: number): string =>
+  dateKey(now + daysAhead * DAY_MS);
 
-export const PACKAGE_SELECT = `SELECT k.*, n.name AS n_name, n.name_en AS n_name_en, n.hour_price AS n_hour_price,
-    p.name AS p_name, p.name_en AS p_name_en, p.description AS p_description, p.description_en AS p_description_en,
-    p.discount_percentage AS p_discount, p.free_visits AS p_free_visits, p.promo_code AS p_promo_code,
-    p.valid_from AS p_valid_from, p.valid_to AS p_valid_to
-  FROM packages k JOIN nationalities n ON n.id = k.nationality_id LEFT JOIN promotions p ON p.id = k.promotion_id`;
-
-export function packageById(db: Db, id: string): PackageRow | null {
-  return (stmt(db, `${PACKAGE_SELECT} WHERE k.id = ?`).get(id) as PackageRow | undefined) ?? null;
-}
+export const tooFarAhead = (lang: Lang, field: string, days: number): string =>
+  tr(
+    lang,
+    `${field}: the date is more than ${days} days ahead`,
+    `${field}: التاريخ بعد أكثر من ${days} يوما`,
+  );
 
 /** Price of a catalogue package; a shift-3 package is priced as a morning one. */
 export function packagePrice(
@@ -96,22 +69,6 @@ export function packagePrice(
     workers: pkg.workers,
     discountPercentage: pkg.p_discount ?? 0,
   });
-}
-
-export interface NationalityRow {
-  id: string;
-  name: string;
-  name_en: string;
-  nationality: string;
-  nationality_en: string;
-  hour_price: number;
-}
-
-export function nationalityById(db: Db, id: string): NationalityRow | null {
-  return (
-    (stmt(db, 'SELECT * FROM nationalities WHERE id = ?').get(id) as NationalityRow | undefined) ??
-    null
-  );
 }
 
 export interface DesignInput {
@@ -194,17 +151,6 @@ export function planDates(
   return out;
 }
 
-export interface WorkerRow {
-  id: string;
-  name: string;
-  name_ar: string;
-  nationality_id: string;
-  shift: 1 | 2;
-  sex: number;
-  religion: string;
-  marital_status: string;
-}
-
 /** Workers of the nationality and shift with no visit on any of the days. */
 export function freeWorkers(
   db: Db,
@@ -252,13 +198,6 @@ export function pickWorkers(
   return null;
 }
 
-export interface VisitPlan {
-  dateKey: string;
-  start: number;
-  end: number;
-  isFree: boolean;
-}
-
 /** Visit times on the given days: the shift's start, or explicit starts (used by the seed). */
 export function visitTimes(
   dates: readonly string[],
@@ -273,218 +212,6 @@ export function visitTimes(
   });
 }
 
-export interface NewContract {
-  customerId: string;
-  status: number;
-  serviceId: string;
-  packageId: string | null;
-  promotionId: string | null;
-  nationalityId: string;
-  cityId: string;
-  districtId: string;
-  addressId: string | null;
-  addressName: string;
-  buildingNumber: string;
-  buildingType: number | null;
-  flatNumber: string;
-  floorNumber: string;
-  streetName: string;
-  extraInformation: string;
-  latitude: string;
-  longitude: string;
-  hours: number;
-  weeklyVisits: number;
-  weeks: number;
-  workers: number;
-  shiftId: number;
-  weekDays: string;
-  serviceFrequent: number;
-  source: number;
-  price: Price;
-  freeVisits: number;
-  createdAt: number;
-}
-
-/** Writes a contract with its visits (one per worker and day) and its invoice; call inside a transaction. */
-export function insertContract(
-  db: Db,
-  c: NewContract,
-  visits: VisitPlan[],
-  workers: WorkerRow[],
-  visitShift: 1 | 2,
-): string {
-  const id = randomUUID();
-  const seq =
-    ((stmt(db, 'SELECT MAX(seq) AS m FROM contracts').get() as { m: number | null }).m ?? 1000) + 1;
-  const first = Math.min(...visits.map((v) => v.start));
-  const last = Math.max(...visits.map((v) => v.end));
-  stmt(
-    db,
-    `INSERT INTO contracts (id, seq, customer_id, status, service_id, package_id, promotion_id, nationality_id, city_id,
-       district_id, address_id, address_name, building_number, building_type, flat_number, floor_number, street_name,
-       extra_information, latitude, longitude, hours, weekly_visits, weeks, workers, shift_id, week_days, service_frequent,
-       source, hour_price, visit_price, total_amount, total_with_vat, vat_percentage, free_visits, first_visit, last_visit,
-       created_at, paid_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    id,
-    seq,
-    c.customerId,
-    c.status,
-    c.serviceId,
-    c.packageId,
-    c.promotionId,
-    c.nationalityId,
-    c.cityId,
-    c.districtId,
-    c.addressId,
-    c.addressName,
-    c.buildingNumber,
-    c.buildingType,
-    c.flatNumber,
-    c.floorNumber,
-    c.streetName,
-    c.extraInformation,
-    c.latitude,
-    c.longitude,
-    c.hours,
-    c.weeklyVisits,
-    c.weeks,
-    c.workers,
-    c.shiftId,
-    c.weekDays,
-    c.serviceFrequent,
-    c.source,
-    c.price.hourPriceAfterDiscount,
-    c.price.visitPrice,
-    c.price.after,
-    c.price.withVat,
-    VAT_PERCENTAGE,
-    c.freeVisits,
-    first,
-    last,
-    c.createdAt,
-    c.status === 1 ? null : c.createdAt,
-  );
-  writeVisits(db, id, visits, workers, visitShift);
-
-  const invoiceId = randomUUID();
-  stmt(
-    db,
-    'INSERT INTO invoices (id, contract_id, number, date, status, type, total, total_with_vat) VALUES (?, ?, ?, ?, ?, 1, ?, ?)',
-  ).run(
-    invoiceId,
-    id,
-    `INV-${seq}`,
-    c.createdAt,
-    c.status === 1 ? 1 : 2,
-    c.price.after,
-    c.price.withVat,
-  );
-  const detail = stmt(
-    db,
-    'INSERT INTO invoice_details (id, invoice_id, amount, amount_with_vat, description, employee_id, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-  workers.forEach((w, i) => {
-    // Split so that the lines add up exactly to the invoice total.
-    const share =
-      i === workers.length - 1
-        ? c.price.after - round2(c.price.after / workers.length) * (workers.length - 1)
-        : round2(c.price.after / workers.length);
-    const shareVat =
-      i === workers.length - 1
-        ? c.price.withVat - round2(c.price.withVat / workers.length) * (workers.length - 1)
-        : round2(c.price.withVat / workers.length);
-    detail.run(
-      randomUUID(),
-      invoiceId,
-      round2(share),
-      round2(shareVat),
-      `${c.weeks} week(s), ${visits.length} visit(s), ${c.hours} hours`,
-      w.id,
-      i,
-    );
-  });
-  return id;
-}
-
-export function writeVisits(
-  db: Db,
-  contractId: string,
-  visits: VisitPlan[],
-  workers: WorkerRow[],
-  shift: 1 | 2,
-): void {
-  const insert = stmt(
-    db,
-    'INSERT INTO visits (id, contract_id, worker_id, visit_order, slot_date, shift, start_at, end_at, is_free, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1)',
-  );
-  visits.forEach((v, i) => {
-    for (const w of workers)
-      insert.run(
-        randomUUID(),
-        contractId,
-        w.id,
-        i + 1,
-        v.dateKey,
-        shift,
-        v.start,
-        v.end,
-        v.isFree ? 1 : 0,
-      );
-  });
-}
-
-export interface ContractRow {
-  id: string;
-  seq: number;
-  customer_id: string;
-  status: number;
-  service_id: string;
-  package_id: string | null;
-  promotion_id: string | null;
-  nationality_id: string;
-  city_id: string;
-  district_id: string;
-  address_id: string | null;
-  address_name: string;
-  building_number: string;
-  building_type: number | null;
-  flat_number: string;
-  floor_number: string;
-  street_name: string;
-  extra_information: string;
-  latitude: string;
-  longitude: string;
-  hours: number;
-  weekly_visits: number;
-  weeks: number;
-  workers: number;
-  shift_id: number;
-  week_days: string;
-  service_frequent: number;
-  source: number;
-  hour_price: number;
-  visit_price: number;
-  total_amount: number;
-  total_with_vat: number;
-  vat_percentage: number;
-  free_visits: number;
-  first_visit: number;
-  last_visit: number;
-  refund_amount: number | null;
-  credit_note_id: string | null;
-  created_at: number;
-  paid_at: number | null;
-  cancelled_at: number | null;
-}
-
-export function contractById(db: Db, id: string): ContractRow | null {
-  return (
-    (stmt(db, 'SELECT * FROM contracts WHERE id = ?').get(id) as ContractRow | undefined) ?? null
-  );
-}
-
 /** Paid, and the first visit is at least a day away. */
 export function isChangeable(c: ContractRow, now: number): boolean {
   return c.status === STATUS.Paid && c.first_visit - now >= CHANGE_NOTICE_MS;
@@ -493,3 +220,25 @@ export function isChangeable(c: ContractRow, now: number): boolean {
 export const todayKey = (now: number) => dateKey(now);
 export const daysBetween = (a: string, b: string) =>
   Math.round((localInstant(b, 12) - localInstant(a, 12)) / DAY_MS);
+
+/** Week days as the app sends them: distinct "1".."7". */
+export function parseWeekDays(days: readonly string[], lang: Lang): Set<number> {
+  const out = new Set<number>();
+  for (const d of days) {
+    const n = Number(d);
+    if (!/^[1-7]$/.test(String(d).trim()))
+      throw unprocessable(
+        tr(
+          lang,
+          `visitDays: "${d}" is not a week day (1 to 7)`,
+          `visitDays: "${d}" ليس يوما صحيحا`,
+        ),
+      );
+    out.add(n);
+  }
+  if (out.size === 0)
+    throw unprocessable(
+      tr(lang, 'visitDays: choose at least one day', 'visitDays: اختر يوما واحدا على الأقل'),
+    );
+  return out;
+}

@@ -1,346 +1,36 @@
 import type { Db } from '../db/database.js';
-import { stmt } from '../db/database.js';
-import type { UserRow } from '../auth/jwt.js';
-import { forbidden, Refusal, tr, type Lang } from '../http.js';
-import { DESIGN_PACKAGE_ID } from '../db/catalogue.js';
-import {
-  dateKey,
-  HOUR_MS,
-  isoLocal,
-  localInstant,
-  parseDateKey,
-  SHIFT_START_HOUR,
-} from '../time.js';
-import { real, type JsonValue } from '../json.js';
+import type { BackendContext } from '../context.js';
+import type { UserRow } from '../db/users.js';
 import {
   contractById,
-  freeWorkers,
+  markCancelled,
+  replaceVisits,
+  visitCounts,
+  visitOrders,
+  workerIdsOf,
+  type WorkerRow,
+} from '../db/contracts.js';
+import { forbidden, tr, unprocessable, type Lang } from '../http.js';
+import { dateKey, isoLocal, parseDateKey } from '../time.js';
+import { real, type JsonValue } from '../json.js';
+import {
   CHANGE_NOTICE_MS,
-  insertContract,
+  freeWorkers,
   isChangeable,
-  MAX_WEEKS,
-  MAX_WORKERS,
-  nationalityById,
-  packageById,
-  packagePrice,
-  pickWorkers,
+  lastBookableDay,
   planDates,
-  quoteDesign,
   STATUS,
   sweepStatuses,
   visitTimes,
-  writeVisits,
-  type WorkerRow,
 } from './booking.js';
-import { districtById, parseCoordinate, pointInPolygon, servedDays } from './geo.js';
 import { notify } from './notifications.js';
 
-export type RegisterContractBody = Record<string, string | string[] | null | undefined> & {
-  visitDays: string[];
-};
-
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
-
-/** Week days as the app sends them: distinct "1".."7". */
-export function parseWeekDays(days: readonly string[], lang: Lang): Set<number> {
-  const out = new Set<number>();
-  for (const d of days) {
-    const n = Number(d);
-    if (!/^[1-7]$/.test(String(d).trim()))
-      throw new Refusal(
-        422,
-        tr(
-          lang,
-          `visitDays: "${d}" is not a week day (1 to 7)`,
-          `visitDays: "${d}" ليس يوما صحيحا`,
-        ),
-      );
-    out.add(n);
-  }
-  if (out.size === 0)
-    throw new Refusal(
-      422,
-      tr(lang, 'visitDays: choose at least one day', 'visitDays: اختر يوما واحدا على الأقل'),
-    );
-  return out;
-}
-
-function positiveInt(raw: string, field: string, max: number, lang: Lang): number {
-  const s = raw.trim();
-  if (!/^\d{1,4}$/.test(s) || Number(s) < 1 || Number(s) > max) {
-    throw new Refusal(
-      422,
-      tr(
-        lang,
-        `${field}: expected a whole number from 1 to ${max}, got "${raw}"`,
-        `${field}: يجب أن يكون رقما من 1 إلى ${max}`,
-      ),
-    );
-  }
-  return Number(s);
-}
-
-/**
- * Registers a contract in one IMMEDIATE transaction, so that two registrations can never book the
- * same worker for the same visit. Prices are computed here from the chosen options; the prices the
- * app sends are not trusted.
- */
-export function registerContract(
-  db: Db,
-  user: UserRow,
-  body: RegisterContractBody,
-  lang: Lang,
-  now: number,
-): string {
-  const customerId = body.customerId;
-  if (
-    customerId !== null &&
-    customerId !== undefined &&
-    customerId !== 'null' &&
-    customerId !== user.contact_id
-  ) {
-    throw forbidden('customerId: this is not your account');
-  }
-  const startKey = parseDateKey(text(body.contractStartDate));
-  if (!startKey)
-    throw new Refusal(
-      422,
-      tr(
-        lang,
-        'contractStartDate: expected a date written yyyy/MM/dd',
-        'contractStartDate: يجب أن يكون التاريخ بالشكل yyyy/MM/dd',
-      ),
-    );
-  if (startKey < dateKey(now))
-    throw new Refusal(
-      422,
-      tr(
-        lang,
-        'contractStartDate: the start date has passed',
-        'contractStartDate: تاريخ البدء مضى',
-      ),
-    );
-  const days = parseWeekDays(body.visitDays, lang);
-
-  const district = districtById(db, text(body.district));
-  if (!district || !district.served) {
-    throw new Refusal(
-      422,
-      tr(
-        lang,
-        'district: sorry, we do not serve this district yet',
-        'district: عذرا، لا نغطي هذا الحي حاليا',
-      ),
-    );
-  }
-  const served = servedDays(district);
-  const unserved = [...days].filter((d) => !served.has(String(d)));
-  if (unserved.length > 0) {
-    throw new Refusal(
-      422,
-      tr(
-        lang,
-        `visitDays: the district is not served on day(s) ${unserved.join(', ')}`,
-        `visitDays: الحي غير مخدوم في اليوم ${unserved.join('، ')}`,
-      ),
-    );
-  }
-  const lat = parseCoordinate(text(body.latitude), 90);
-  const lng = parseCoordinate(text(body.longitude), 180);
-  if (lat === null || lng === null)
-    throw new Refusal(
-      422,
-      tr(
-        lang,
-        'latitude/longitude: the address has no valid position',
-        'latitude/longitude: موقع العنوان غير صحيح',
-      ),
-    );
-  if (!pointInPolygon(lat, lng, JSON.parse(district.polygon) as [number, number][])) {
-    throw new Refusal(
-      422,
-      tr(
-        lang,
-        'district: the address lies outside this district',
-        'district: العنوان خارج هذا الحي',
-      ),
-    );
-  }
-
-  const wexoPackage = text(body.wexopackage);
-  const isDesign =
-    text(body.selectedWeekDays) === 'selectedWeekDays' ||
-    wexoPackage === '' ||
-    wexoPackage === DESIGN_PACKAGE_ID;
-  let nationalityId: string;
-  let hours: number;
-  let weeklyVisits: number;
-  let weeks: number;
-  let workers: number;
-  let shift: number;
-  let packageId: string | null;
-  let promotionId: string | null;
-  let freeVisits: number;
-  let price;
-  if (isDesign) {
-    const nationality = nationalityById(db, text(body.workerNationality));
-    if (!nationality)
-      throw new Refusal(
-        422,
-        tr(lang, 'workerNationality: unknown nationality', 'workerNationality: جنسية غير معروفة'),
-      );
-    shift = positiveInt(text(body.shift), 'shift', 2, lang);
-    weeks = positiveInt(text(body.numberOfWeeks), 'numberOfWeeks', MAX_WEEKS, lang);
-    workers = positiveInt(text(body.numberofworkers), 'numberofworkers', MAX_WORKERS, lang);
-    hours = 4;
-    weeklyVisits = days.size;
-    const quote = quoteDesign(db, { nationality, weeklyVisits, weeks, workers, shift });
-    nationalityId = nationality.id;
-    packageId = quote.packageId;
-    promotionId = quote.promotionId;
-    freeVisits = quote.freeVisits;
-    price = quote.price;
-  } else {
-    const pkg = packageById(db, wexoPackage);
-    if (!pkg || !pkg.listed)
-      throw new Refusal(
-        422,
-        tr(lang, 'wexopackage: unknown package', 'wexopackage: باقة غير معروفة'),
-      );
-    if (days.size > pkg.weekly_visits) {
-      throw new Refusal(
-        422,
-        tr(
-          lang,
-          `visitDays: this package has ${pkg.weekly_visits} visit(s) a week; choose at most that many days`,
-          `visitDays: هذه الباقة فيها ${pkg.weekly_visits} زيارة أسبوعيا؛ اختر أياما بعددها أو أقل`,
-        ),
-      );
-    }
-    if (pkg.shift_id === 3) {
-      const s = text(body.shift);
-      shift = s === '1' || s === '2' ? Number(s) : 3;
-    } else {
-      shift = pkg.shift_id;
-    }
-    nationalityId = pkg.nationality_id;
-    hours = pkg.hours;
-    weeklyVisits = days.size;
-    weeks = pkg.weeks;
-    workers = pkg.workers;
-    packageId = pkg.id;
-    promotionId = pkg.promotion_id;
-    freeVisits = pkg.p_free_visits ?? 0;
-    // Fewer days than the package's weekly visits: priced for the visits actually booked, at the listed rate.
-    price = packagePrice(pkg, weeklyVisits);
-  }
-  if (startKey === dateKey(now)) {
-    // A visit today needs an hour's notice before its shift starts.
-    const hour = (now - localInstant(startKey)) / HOUR_MS;
-    const latest =
-      { 1: SHIFT_START_HOUR[1] - 1, 2: SHIFT_START_HOUR[2] - 1, 3: SHIFT_START_HOUR[2] - 1 }[
-        shift
-      ] ?? 0;
-    if (hour > latest) {
-      throw new Refusal(
-        422,
-        tr(
-          lang,
-          'contractStartDate: it is too late for a visit today; please choose a later start date',
-          'contractStartDate: فات وقت زيارة اليوم؛ الرجاء اختيار تاريخ بدء لاحق',
-        ),
-      );
-    }
-    if (shift === 3 && hour > SHIFT_START_HOUR[1] - 1) shift = 2;
-  }
-  const paidVisits = weeklyVisits * weeks;
-  const dates = planDates(startKey, days, paidVisits + freeVisits);
-  const buildingType = /^[12]$/.test(text(body.buildingtype))
-    ? Number(text(body.buildingtype))
-    : null;
-  const source = text(body.source) === '6' ? 6 : 5;
-
-  return db
-    .transaction((): string => {
-      sweepStatuses(db, now);
-      const edited = text(body.EditedContractId);
-      if (edited !== '' && edited !== 'null') {
-        const old = contractById(db, edited);
-        if (old && old.customer_id !== user.contact_id)
-          throw forbidden('EditedContractId: this contract belongs to another customer');
-        // Only an unpaid contract is replaced; a paid one stays and the new order stands beside it.
-        if (old && old.status === STATUS.Unpaid)
-          stmt(db, 'DELETE FROM contracts WHERE id = ?').run(old.id);
-      }
-      const picked = pickWorkers(db, nationalityId, shift, dates, workers);
-      if (!picked)
-        throw new Refusal(
-          400,
-          tr(lang, 'There is no manpower at this time', 'لا توجد عمالة متاحة في هذا الوقت'),
-        );
-      const addressId =
-        (
-          stmt(
-            db,
-            'SELECT id FROM addresses WHERE contact_id = ? AND latitude = ? AND longitude = ? ORDER BY created_at DESC LIMIT 1',
-          ).get(user.contact_id, text(body.latitude), text(body.longitude)) as
-            { id: string } | undefined
-        )?.id ?? null;
-      const id = insertContract(
-        db,
-        {
-          customerId: user.contact_id,
-          status: STATUS.Unpaid,
-          serviceId: text(body.serviceId) || 'SRV-WEXO',
-          packageId,
-          promotionId,
-          nationalityId,
-          cityId: district.city_id,
-          districtId: district.id,
-          addressId,
-          addressName: text(body.customeraddress),
-          buildingNumber: text(body.buildingnumber),
-          buildingType,
-          flatNumber: text(body.flatnumber),
-          floorNumber: text(body.floornumber),
-          streetName: text(body.streetName),
-          extraInformation: text(body.addressextrainformation),
-          latitude: text(body.latitude),
-          longitude: text(body.longitude),
-          hours,
-          weeklyVisits,
-          weeks,
-          workers,
-          shiftId: shift,
-          weekDays: [...days].sort().join(','),
-          serviceFrequent: text(body.serviceFrequent) === '1' ? 1 : 2,
-          source,
-          price,
-          freeVisits,
-          createdAt: now,
-        },
-        visitTimes(dates, picked.shift, hours, paidVisits),
-        picked.workers,
-        picked.shift,
-      );
-      notify(
-        db,
-        user.contact_id,
-        now,
-        'Order registered',
-        'تم تسجيل الطلب',
-        'Your order is registered; pay it to confirm the visits.',
-        'تم تسجيل طلبك؛ ادفع لتأكيد الزيارات.',
-      );
-      return id;
-    })
-    .immediate();
-}
+// Changes a customer makes to a contract: cancellation and postponement.
 
 function ownContract(db: Db, user: UserRow, id: string, lang: Lang) {
   const c = contractById(db, id);
   if (!c)
-    throw new Refusal(422, tr(lang, 'ContractId: no such contract', 'ContractId: العقد غير موجود'));
+    throw unprocessable(tr(lang, 'ContractId: no such contract', 'ContractId: العقد غير موجود'));
   if (c.customer_id !== user.contact_id)
     throw forbidden('ContractId: this contract belongs to another customer');
   return c;
@@ -358,8 +48,7 @@ export function cancelContract(
       sweepStatuses(db, now);
       const c = ownContract(db, user, contractId, lang);
       if (c.status !== STATUS.Unpaid && !isChangeable(c, now)) {
-        throw new Refusal(
-          422,
+        throw unprocessable(
           c.status === STATUS.Paid
             ? tr(
                 lang,
@@ -369,22 +58,17 @@ export function cancelContract(
             : tr(lang, 'This contract cannot be cancelled', 'لا يمكن إلغاء هذا العقد'),
         );
       }
-      const counts = stmt(
-        db,
-        `SELECT COUNT(DISTINCT visit_order) AS total,
-                COUNT(DISTINCT CASE WHEN status = 2 THEN visit_order END) AS done,
-                COUNT(DISTINCT CASE WHEN status = 1 AND is_free = 1 THEN visit_order END) AS free
-         FROM visits WHERE contract_id = ?`,
-      ).get(c.id) as { total: number; done: number; free: number };
+      const counts = visitCounts(db, c.id);
       const paid = c.status === STATUS.Paid;
       const refund = paid ? c.total_with_vat : 0;
       const creditNote = paid ? `CN-${c.seq}` : null;
-      stmt(db, 'UPDATE visits SET status = 3 WHERE contract_id = ? AND status = 1').run(c.id);
-      stmt(
-        db,
-        'UPDATE contracts SET status = ?, refund_amount = ?, credit_note_id = ?, cancelled_at = ? WHERE id = ?',
-      ).run(STATUS.CanceledByCustomer, refund, creditNote, now, c.id);
-      if (!paid) stmt(db, 'UPDATE invoices SET status = 3 WHERE contract_id = ?').run(c.id);
+      markCancelled(db, c.id, {
+        status: STATUS.CanceledByCustomer,
+        refund,
+        creditNote,
+        at: now,
+        cancelInvoices: !paid,
+      });
       notify(
         db,
         user.contact_id,
@@ -412,15 +96,18 @@ export function cancelContract(
     .immediate();
 }
 
-export function postponeContract(
-  db: Db,
-  user: UserRow,
-  contractId: string,
-  newDateText: string,
-  allowChangeWorker: boolean,
-  lang: Lang,
-  now: number,
-): JsonValue {
+export interface Postponement {
+  contractId: string;
+  newDate: string;
+  allowChangeWorker: boolean;
+  lang: Lang;
+}
+
+export function postponeContract(ctx: BackendContext, user: UserRow, p: Postponement): JsonValue {
+  const { db } = ctx;
+  const { contractId, newDate: newDateText, allowChangeWorker, lang } = p;
+  const now = ctx.now();
+  const maxDays = ctx.config.bookingMaxDaysAhead;
   return db
     .transaction((): JsonValue => {
       sweepStatuses(db, now);
@@ -445,8 +132,7 @@ export function postponeContract(
       }
       const newKey = parseDateKey(newDateText);
       if (!newKey)
-        throw new Refusal(
-          422,
+        throw unprocessable(
           tr(
             lang,
             'NewDate: expected a date written yyyy-MM-dd HH:mm:ss.SSS',
@@ -455,6 +141,11 @@ export function postponeContract(
         );
       if (newKey <= dateKey(now))
         return refuse('Please choose a day after today', 'الرجاء اختيار يوم بعد اليوم');
+      if (newKey > lastBookableDay(now, maxDays))
+        return refuse(
+          `Please choose a day within ${maxDays} days from today`,
+          `الرجاء اختيار يوم خلال ${maxDays} يوما من اليوم`,
+        );
       if (newKey === dateKey(c.first_visit))
         return refuse('The contract already starts on this day', 'العقد يبدأ في هذا اليوم أصلا');
 
@@ -464,19 +155,12 @@ export function postponeContract(
           .filter((s) => s !== '')
           .map(Number),
       );
-      const visits = stmt(
-        db,
-        'SELECT DISTINCT visit_order, is_free, shift FROM visits WHERE contract_id = ? ORDER BY visit_order',
-      ).all(c.id) as { visit_order: number; is_free: number; shift: 1 | 2 }[];
+      const visits = visitOrders(db, c.id);
       const shift = visits[0]?.shift ?? (c.shift_id === 2 ? 2 : 1);
       const dates = planDates(newKey, days, visits.length);
       if (dates.length === 0)
         return refuse('The contract has no visit days', 'لا توجد أيام زيارة في العقد');
-      const currentWorkerIds = (
-        stmt(db, 'SELECT DISTINCT worker_id FROM visits WHERE contract_id = ?').all(c.id) as {
-          worker_id: string;
-        }[]
-      ).map((r) => r.worker_id);
+      const currentWorkerIds = workerIdsOf(db, c.id);
       // The contract's own visits do not count against its workers.
       const freeNow = freeWorkers(db, c.nationality_id, shift, dates, c.id);
       let workers: WorkerRow[] | null = null;
@@ -492,15 +176,8 @@ export function postponeContract(
       }
       const paidVisits = visits.filter((v) => !v.is_free).length;
       const plans = visitTimes(dates, shift, c.hours, paidVisits);
-      stmt(db, 'DELETE FROM visits WHERE contract_id = ?').run(c.id);
-      writeVisits(db, c.id, plans, workers, shift);
       const first = Math.min(...plans.map((p) => p.start));
-      const last = Math.max(...plans.map((p) => p.end));
-      stmt(db, 'UPDATE contracts SET first_visit = ?, last_visit = ? WHERE id = ?').run(
-        first,
-        last,
-        c.id,
-      );
+      replaceVisits(db, c.id, plans, workers, shift);
       notify(
         db,
         user.contact_id,

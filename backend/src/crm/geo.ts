@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
 import { stmt } from '../db/database.js';
+import { tr, unprocessable, type Lang } from '../http.js';
 
 export interface DistrictRow {
   id: string;
@@ -47,4 +48,21 @@ export function parseCoordinate(text: string, max: number): number | null {
   if (!/^-?\d{1,3}(\.\d+)?$/.test(text.trim())) return null;
   const n = Number(text);
   return Math.abs(n) <= max ? n : null;
+}
+
+/** The refusal for a position or district the service does not cover. */
+export const notCovered = (lang: Lang, field = '') =>
+  unprocessable(
+    tr(
+      lang,
+      `${field ? `${field}: sorry, w` : 'Sorry, w'}e do not cover this district yet`,
+      `${field ? `${field}: ` : ''}عذرا، لا نغطي هذا الحي حاليا`,
+    ),
+  );
+
+/** A latitude (max 90) or longitude (max 180) of a request, refused with the message when it is not one. */
+export function coordinateOrRefuse(raw: string, max: 90 | 180, message: string): number {
+  const n = parseCoordinate(raw, max);
+  if (n === null) throw unprocessable(message);
+  return n;
 }

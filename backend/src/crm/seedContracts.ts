@@ -1,14 +1,9 @@
 import type { Db } from '../db/database.js';
 import { DAY_MS, HOUR_MS, appWeekDay, dateKey, localInstant } from '../time.js';
-import {
-  insertContract,
-  packageById,
-  packagePrice,
-  pickWorkers,
-  STATUS,
-  type VisitPlan,
-} from './booking.js';
+import { packagePrice, pickWorkers, STATUS } from './booking.js';
 import { notify } from './notifications.js';
+import { insertContract, type VisitPlan } from '../db/contracts.js';
+import { packageById } from '../db/lookups.js';
 
 interface SeedSpec {
   status: number;

@@ -3,10 +3,12 @@ import { stmt } from '../db/database.js';
 import { real, writeJson, type JsonValue } from '../json.js';
 import type { Config } from '../config.js';
 import { isoLocal, WEEK_DAY_NAMES } from '../time.js';
-import { STATUS_NAMES, type ContractRow, type PackageRow, type WorkerRow } from './booking.js';
+import { STATUS_NAMES } from './booking.js';
 import { packagePrice } from './booking.js';
 import type { DistrictRow } from './geo.js';
 import type { Lang } from '../http.js';
+import { type ContractRow, type WorkerRow } from '../db/contracts.js';
+import { type PackageRow } from '../db/lookups.js';
 
 const SHIFT_NAMES: Record<number, { en: string; ar: string }> = {
   1: { en: 'Morning', ar: 'صباحي' },

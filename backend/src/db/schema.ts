@@ -1,7 +1,13 @@
-/** Schema of the local backend; bump SCHEMA_VERSION and add a step to MIGRATIONS when it changes. */
-export const SCHEMA_VERSION = 1;
+import type { Db } from './database.js';
+import { identifierConflicts } from './users.js';
 
-export const MIGRATIONS: readonly string[] = [
+/** Schema of the local backend; bump SCHEMA_VERSION and add a step to MIGRATIONS when it changes. */
+export const SCHEMA_VERSION = 2;
+
+/** One step: SQL, or a function run in the step's transaction (throw to refuse the database). */
+export type Migration = string | ((db: Db) => void);
+
+export const MIGRATIONS: readonly Migration[] = [
   `
   CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
@@ -272,4 +278,22 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX notifications_contact ON notifications(contact_id, created_at);
   `,
+  // 2: login identifiers unique across mobile, identification number and e-mail (any case), and
+  // the token window that a password change moves.
+  (db) => {
+    const conflicts = identifierConflicts(db);
+    if (conflicts.length > 0) {
+      const list = conflicts.map((c) => `accounts ${c.userIds.join(', ')}`).join('; ');
+      throw new Error(
+        `The database has login identifiers shared by more than one account (${list}). ` +
+          'Each mobile number, identification number and e-mail address must name one account: ' +
+          'change or remove the duplicates, then start again. Nothing was changed.',
+      );
+    }
+    db.exec(`
+      ALTER TABLE users ADD COLUMN token_min_exp INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE users ADD COLUMN token_last_exp INTEGER NOT NULL DEFAULT 0;
+      CREATE UNIQUE INDEX users_email_lower ON users(lower(email));
+    `);
+  },
 ];

@@ -1,0 +1,43 @@
+import { Type } from '@sinclair/typebox';
+import { freeText, LanguageId, nullableText, optional, text } from '../schemas.js';
+
+// Request schemas of the content service.
+
+const str = text(200);
+/** A confirmation or reset code as the customer types it. */
+const code = text(20, { minLength: 1 });
+const userId = text(12, { pattern: '^[0-9]{1,12}$' });
+
+export const LoginBody = Type.Object({
+  Account: text(100, { minLength: 1 }),
+  Password: text(200, { minLength: 1 }),
+  FireBaseToken: optional(nullableText(4096)),
+});
+
+export const RegisterQuery = Type.Object({ LanguageId });
+
+export const RegisterBody = Type.Object({
+  Email: optional(str),
+  FullName: freeText(200),
+  IdNo: optional(str),
+  Mobile: str,
+  Password: str,
+  ConfirmPassword: optional(str),
+  source: optional(str),
+});
+
+export const UserIdQuery = Type.Object({ userid: userId });
+export const VerifyQuery = Type.Object({ userid: userId, token: code });
+export const ResetTokenQuery = Type.Object({ emailOrPhone: text(200, { minLength: 1 }) });
+
+export const ResetBody = Type.Object({
+  ConfirmPassword: str,
+  Email: str,
+  NewPassword: str,
+  Token: code,
+});
+
+export const PageQuery = Type.Object({
+  Code: text(20, { minLength: 1 }),
+  Language: LanguageId,
+});

@@ -1,0 +1,287 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
+import {
+  DEMO_CONTACT,
+  newCustomer,
+  nextWeekDay,
+  packageOrder,
+  startTestBackend,
+  type Answer,
+  type TestBackend,
+} from '../testSupport.js';
+
+let t: TestBackend;
+let demo: string;
+before(async () => {
+  t = await startTestBackend();
+  demo = await t.login();
+});
+after(() => t.close());
+
+const registerAs = (b: TestBackend, token: string, body: Record<string, unknown>) =>
+  b.crm('/api/wexo/RegisterContract?languageId=1', { token, body });
+
+/** A date written yyyy/MM/dd, `days` days from now (Riyadh). */
+const daysAhead = (days: number, sep = '/') => {
+  const d = new Date(Date.now() + 3 * 3600_000 + days * 86400_000);
+  return [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate()]
+    .map((n) => String(n).padStart(2, '0'))
+    .join(sep);
+};
+const designOrder = (over: Record<string, unknown> = {}) =>
+  packageOrder({
+    wexopackage: 'PKG-DESIGN',
+    selectedWeekDays: 'selectedWeekDays',
+    workerNationality: 'NAT-BD',
+    numberOfWeeks: '2',
+    numberofworkers: '1',
+    shift: '1',
+    visitDays: ['2'],
+    contractStartDate: nextWeekDay(2, 3),
+    ...over,
+  });
+const quote = (over: Record<string, unknown>) =>
+  t.crm('/api/wexo/CalculatePrice?languageId=2', {
+    body: {
+      nationality: 'NAT-PH',
+      numberOfWeeklyVisits: '1',
+      numberOfWeeks: '4',
+      numberOfWorkers: '1',
+      shiftId: '1',
+      ...over,
+    },
+  });
+
+describe('registration names only catalogue rows', () => {
+  for (const [field, value] of [
+    ['serviceId', 'SRV-NOPE'],
+    ['wexopromotion', 'PRM-NOPE'],
+    ['workerNationality', 'NAT-NOPE'],
+    ['city', 'CITY-NOPE'],
+    ['shift', '9'],
+    ['district', 'DST-NOPE'],
+    ['wexopackage', 'PKG-NOPE'],
+  ] as const) {
+    test(`an unknown ${field} is refused with the registration refusal`, async () => {
+      const r = await registerAs(
+        t,
+        demo,
+        packageOrder({ contractStartDate: nextWeekDay(1), [field]: value }),
+      );
+      assert.equal(r.status, 400, r.text);
+      assert.match(r.json.Message, new RegExp(field));
+    });
+  }
+
+  test('blank values the app sends for absent ones still book', async () => {
+    const r = await registerAs(
+      t,
+      demo,
+      packageOrder({
+        contractStartDate: nextWeekDay(1, 9),
+        city: ' ',
+        wexopromotion: '',
+        serviceId: '',
+      }),
+    );
+    assert.equal(r.status, 200, r.text);
+  });
+});
+
+describe('dates more than a year ahead', () => {
+  const far = daysAhead(400);
+  for (const [name, run, status] of [
+    [
+      'a registration start',
+      () => registerAs(t, demo, packageOrder({ contractStartDate: far })),
+      400,
+    ],
+    [
+      'an availability start',
+      () =>
+        t.crm('/api/Wexo/GetAvailableEmployees?languageId=2', {
+          body: {
+            districtId: 'DST-RUH-OLAYA',
+            nationalityId: 'NAT-PH',
+            shift: '1',
+            startDate: far,
+            weekDays: ['1', '2', '3', '4', '5', '6'],
+          },
+        }),
+      422,
+    ],
+    [
+      'a quote first visit',
+      () => quote({ firstVisitDate: `${daysAhead(400, '-')} 00:00:00.000Z` }),
+      422,
+    ],
+    [
+      'a five-digit year',
+      () => registerAs(t, demo, packageOrder({ contractStartDate: '10000/01/01' })),
+      400,
+    ],
+  ] as const) {
+    test(`${name} is refused`, async () => {
+      const r: Answer = await run();
+      assert.equal(r.status, status, r.text);
+      assert.equal(typeof r.json.Message, 'string');
+    });
+  }
+
+  test('a start within the year is booked, and a quote for it answers', async () => {
+    assert.equal(
+      (await quote({ firstVisitDate: `${daysAhead(300, '-')} 00:00:00.000Z` })).status,
+      200,
+    );
+  });
+
+  test('a postponement to more than a year ahead is refused like every refused postponement', async () => {
+    const list = await t.crm(
+      `/api/wexo/CustomerContracts?languageId=1&customerId=${DEMO_CONTACT}`,
+      { token: demo },
+    );
+    const paid = (list.json as { Contract: Record<string, any> }[]).find(
+      (c) =>
+        c.Contract.ContractStatus === 2 &&
+        Date.parse(c.Contract.FirstVisitDate) - Date.now() > 48 * 3600_000,
+    );
+    assert.ok(paid, 'a paid contract days away');
+    const r = await t.crm('/api/Wexo/PostponeContract?languageId=1', {
+      token: demo,
+      body: {
+        ContractId: paid.Contract.ContractId,
+        NewDate: `${daysAhead(400, '-')} 00:00:00.000`,
+      },
+    });
+    assert.equal(r.status, 200);
+    assert.match(r.json.Message, /365/);
+  });
+});
+
+describe('held workers', () => {
+  test('ten unpaid contracts at once; the eleventh waits, a replacement does not count twice', async () => {
+    const own = await startTestBackend();
+    try {
+      const { token, contactId } = await newCustomer(own, '0569000001');
+      const order = (i: number, over: Record<string, unknown> = {}) =>
+        packageOrder({
+          customerId: contactId,
+          contractStartDate: nextWeekDay(1, 2 + 7 * i),
+          ...over,
+        });
+      const ids: string[] = [];
+      for (let i = 0; i < 10; i++) {
+        const r = await registerAs(own, token, order(i));
+        assert.equal(r.status, 200, r.text);
+        ids.push(r.json);
+      }
+      const eleventh = await registerAs(own, token, order(10));
+      assert.equal(eleventh.status, 400);
+      assert.match(eleventh.json.Message, /10/);
+      const edit = await registerAs(own, token, order(11, { EditedContractId: ids[0] }));
+      assert.equal(edit.status, 200, edit.text);
+      // Another customer is not affected.
+      assert.equal(
+        (await registerAs(own, await own.login(), order(12, { customerId: DEMO_CONTACT }))).status,
+        200,
+      );
+    } finally {
+      await own.close();
+    }
+  });
+
+  for (const [name, run, status] of [
+    ['a quote of 49 weeks', () => quote({ numberOfWeeks: '49' }), 422],
+    ['a quote of 100 weeks', () => quote({ numberOfWeeks: '100' }), 422],
+    ['a quote of 9 workers', () => quote({ numberOfWorkers: '9' }), 422],
+    [
+      'a design of 100 weeks',
+      () => registerAs(t, demo, designOrder({ numberOfWeeks: '100' })),
+      400,
+    ],
+    [
+      'a design of 9 workers',
+      () => registerAs(t, demo, designOrder({ numberofworkers: '9' })),
+      400,
+    ],
+  ] as const) {
+    test(`${name} is refused`, async () => {
+      const r: Answer = await run();
+      assert.equal(r.status, status, r.text);
+      assert.match(r.json.Message, /number(Of|of)(Weeks|Workers|workers)/);
+    });
+  }
+
+  test('48 weeks, the largest of the web-site settings, is quoted', async () => {
+    assert.equal((await quote({ numberOfWeeks: '48' })).status, 200);
+  });
+});
+
+describe('parallel edits', () => {
+  test('ten registrations replacing the same contract create exactly one', async () => {
+    const own = await startTestBackend();
+    try {
+      const { token, contactId } = await newCustomer(own, '0569000002');
+      const body = (over: Record<string, unknown> = {}) =>
+        packageOrder({ customerId: contactId, contractStartDate: nextWeekDay(1, 3), ...over });
+      const first = await registerAs(own, token, body());
+      assert.equal(first.status, 200, first.text);
+      const answers = await Promise.all(
+        Array.from({ length: 10 }, (_, i) =>
+          registerAs(
+            own,
+            token,
+            body({ EditedContractId: first.json, contractStartDate: nextWeekDay(1, 10 + 7 * i) }),
+          ),
+        ),
+      );
+      assert.equal(answers.filter((a) => a.status === 200).length, 1);
+      for (const a of answers.filter((x) => x.status !== 200)) {
+        assert.equal(a.status, 400);
+        assert.match(a.json.Message, /EditedContractId/);
+      }
+      const db = new Database(own.dbPath, { readonly: true });
+      try {
+        const n = db
+          .prepare('SELECT COUNT(*) AS n FROM contracts WHERE customer_id = ?')
+          .get(contactId) as {
+          n: number;
+        };
+        assert.equal(n.n, 1);
+      } finally {
+        db.close();
+      }
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe('free texts of addresses and orders', () => {
+  for (const [name, field, value] of [
+    ['a NUL in the address name', 'customeraddress', 'Home\u0000'],
+    ['an override in the street', 'streetName', '\u202EOlaya'],
+    ['only invisible characters as the building', 'buildingnumber', '\u200B\u2060'],
+    ['a lone surrogate in the extra information', 'addressextrainformation', 'gate \uDC00'],
+  ] as const) {
+    test(`a registration with ${name} is refused`, async () => {
+      const r = await registerAs(
+        t,
+        demo,
+        packageOrder({ contractStartDate: nextWeekDay(1), [field]: value }),
+      );
+      assert.equal(r.status, 400, r.text);
+      assert.match(r.json.Message, new RegExp(field));
+    });
+  }
+
+  test('a saved address with a control character in its name is refused', async () => {
+    const r = await t.crm(`/api/profile/AddAddress?languageId=2&customerId=${DEMO_CONTACT}`, {
+      token: demo,
+      body: { Latitude: '24.7136', Longitude: '46.6753', Name: 'Home\u0007', StreetName: 'Olaya' },
+    });
+    assert.equal(r.status, 422, r.text);
+    assert.match(r.json.Message, /Name/);
+  });
+});

@@ -1,0 +1,377 @@
+import type { Db } from '../db/database.js';
+import type { BackendContext } from '../context.js';
+import type { UserRow } from '../db/users.js';
+import { addressAt } from '../db/addresses.js';
+import { catalogueHas, nationalityById, packageById, settingNumber } from '../db/lookups.js';
+import {
+  contractById,
+  deleteContract,
+  insertContract,
+  unpaidContractCount,
+} from '../db/contracts.js';
+import { DESIGN_PACKAGE_ID } from '../db/catalogue.js';
+import { forbidden, tr, unprocessable, type Lang } from '../http.js';
+import { dateKey, HOUR_MS, localInstant, parseDateKey, SHIFT_START_HOUR } from '../time.js';
+import {
+  lastBookableDay,
+  LARGEST_WEEKS_SETTING,
+  MAX_WEEKS,
+  MAX_WORKERS,
+  packagePrice,
+  parseWeekDays,
+  pickWorkers,
+  planDates,
+  quoteDesign,
+  STATUS,
+  sweepStatuses,
+  tooFarAhead,
+  visitTimes,
+} from './booking.js';
+import { districtById, parseCoordinate, pointInPolygon, servedDays } from './geo.js';
+import { notify } from './notifications.js';
+import type { Price } from './pricing.js';
+import type { RegisterContractBody } from './schemas.js';
+
+// The contract registration, step by step: the schedule, the place, the catalogue ids, the order
+// and its price, the start-day shift, then one transaction that replaces, limits and books.
+
+const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
+/** A value the app left out: empty, a space, or the word null. */
+const given = (v: unknown): string => {
+  const t = text(v);
+  return t === 'null' ? '' : t;
+};
+
+function positiveInt(raw: string, field: string, max: number, lang: Lang): number {
+  const s = raw.trim();
+  if (!/^\d{1,4}$/.test(s) || Number(s) < 1 || Number(s) > max) {
+    throw unprocessable(
+      tr(
+        lang,
+        `${field}: expected a whole number from 1 to ${max}, got "${raw}"`,
+        `${field}: يجب أن يكون رقما من 1 إلى ${max}`,
+      ),
+    );
+  }
+  return Number(s);
+}
+
+const unknownId = (lang: Lang, field: string) =>
+  unprocessable(tr(lang, `${field}: not in the catalogue`, `${field}: غير موجود في القائمة`));
+
+/** The start day and week days, within the booking window. */
+function readSchedule(ctx: BackendContext, body: RegisterContractBody, lang: Lang) {
+  const now = ctx.now();
+  const startKey = parseDateKey(text(body.contractStartDate));
+  if (!startKey)
+    throw unprocessable(
+      tr(
+        lang,
+        'contractStartDate: expected a date written yyyy/MM/dd',
+        'contractStartDate: يجب أن يكون التاريخ بالشكل yyyy/MM/dd',
+      ),
+    );
+  if (startKey < dateKey(now))
+    throw unprocessable(
+      tr(
+        lang,
+        'contractStartDate: the start date has passed',
+        'contractStartDate: تاريخ البدء مضى',
+      ),
+    );
+  const maxDays = ctx.config.bookingMaxDaysAhead;
+  if (startKey > lastBookableDay(now, maxDays))
+    throw unprocessable(tooFarAhead(lang, 'contractStartDate', maxDays));
+  return { startKey, days: parseWeekDays(body.visitDays, lang) };
+}
+
+/** The served district that holds the address, served on every chosen day. */
+function readPlace(db: Db, body: RegisterContractBody, days: Set<number>, lang: Lang) {
+  const district = districtById(db, text(body.district));
+  if (!district || !district.served) {
+    throw unprocessable(
+      tr(
+        lang,
+        'district: sorry, we do not serve this district yet',
+        'district: عذرا، لا نغطي هذا الحي حاليا',
+      ),
+    );
+  }
+  const city = given(body.city);
+  if (city !== '' && !catalogueHas(db, 'cities', city)) throw unknownId(lang, 'city');
+  const served = servedDays(district);
+  const unserved = [...days].filter((d) => !served.has(String(d)));
+  if (unserved.length > 0) {
+    throw unprocessable(
+      tr(
+        lang,
+        `visitDays: the district is not served on day(s) ${unserved.join(', ')}`,
+        `visitDays: الحي غير مخدوم في اليوم ${unserved.join('، ')}`,
+      ),
+    );
+  }
+  const lat = parseCoordinate(text(body.latitude), 90);
+  const lng = parseCoordinate(text(body.longitude), 180);
+  if (lat === null || lng === null)
+    throw unprocessable(
+      tr(
+        lang,
+        'latitude/longitude: the address has no valid position',
+        'latitude/longitude: موقع العنوان غير صحيح',
+      ),
+    );
+  if (!pointInPolygon(lat, lng, JSON.parse(district.polygon) as [number, number][])) {
+    throw unprocessable(
+      tr(
+        lang,
+        'district: the address lies outside this district',
+        'district: العنوان خارج هذا الحي',
+      ),
+    );
+  }
+  return district;
+}
+
+/** What is booked and its price, computed here: the prices the app sends are not trusted. */
+interface Order {
+  nationalityId: string;
+  hours: number;
+  weeklyVisits: number;
+  weeks: number;
+  workers: number;
+  shift: number;
+  packageId: string | null;
+  promotionId: string | null;
+  freeVisits: number;
+  price: Price;
+}
+
+/** Every catalogue id the registration names must exist, whichever path reads it. */
+function checkCatalogueIds(db: Db, body: RegisterContractBody, lang: Lang): void {
+  const checks: [string, 'services' | 'packages' | 'promotions' | 'nationalities'][] = [
+    ['serviceId', 'services'],
+    ['wexopackage', 'packages'],
+    ['wexopromotion', 'promotions'],
+    ['workerNationality', 'nationalities'],
+  ];
+  for (const [field, table] of checks) {
+    const id = given(body[field as keyof RegisterContractBody]);
+    if (id !== '' && !catalogueHas(db, table, id)) throw unknownId(lang, field);
+  }
+  const shift = given(body.shift);
+  if (shift !== '' && !/^[123]$/.test(shift)) throw unknownId(lang, 'shift');
+}
+
+function designOrder(
+  ctx: BackendContext,
+  body: RegisterContractBody,
+  days: Set<number>,
+  lang: Lang,
+): Order {
+  const { db } = ctx;
+  const nationality = nationalityById(db, text(body.workerNationality));
+  if (!nationality)
+    throw unprocessable(
+      tr(lang, 'workerNationality: unknown nationality', 'workerNationality: جنسية غير معروفة'),
+    );
+  const shift = positiveInt(text(body.shift), 'shift', 2, lang);
+  const maxWeeks = settingNumber(db, LARGEST_WEEKS_SETTING, MAX_WEEKS);
+  const weeks = positiveInt(text(body.numberOfWeeks), 'numberOfWeeks', maxWeeks, lang);
+  const workers = positiveInt(text(body.numberofworkers), 'numberofworkers', MAX_WORKERS, lang);
+  const weeklyVisits = days.size;
+  const quote = quoteDesign(db, { nationality, weeklyVisits, weeks, workers, shift });
+  return {
+    nationalityId: nationality.id,
+    hours: 4,
+    weeklyVisits,
+    weeks,
+    workers,
+    shift,
+    packageId: quote.packageId,
+    promotionId: quote.promotionId,
+    freeVisits: quote.freeVisits,
+    price: quote.price,
+  };
+}
+
+function packageOrder(db: Db, body: RegisterContractBody, days: Set<number>, lang: Lang): Order {
+  const pkg = packageById(db, text(body.wexopackage));
+  if (!pkg || !pkg.listed)
+    throw unprocessable(tr(lang, 'wexopackage: unknown package', 'wexopackage: باقة غير معروفة'));
+  if (days.size > pkg.weekly_visits) {
+    throw unprocessable(
+      tr(
+        lang,
+        `visitDays: this package has ${pkg.weekly_visits} visit(s) a week; choose at most that many days`,
+        `visitDays: هذه الباقة فيها ${pkg.weekly_visits} زيارة أسبوعيا؛ اختر أياما بعددها أو أقل`,
+      ),
+    );
+  }
+  const s = text(body.shift);
+  return {
+    nationalityId: pkg.nationality_id,
+    hours: pkg.hours,
+    weeklyVisits: days.size,
+    weeks: pkg.weeks,
+    workers: pkg.workers,
+    shift: pkg.shift_id !== 3 ? pkg.shift_id : s === '1' || s === '2' ? Number(s) : 3,
+    packageId: pkg.id,
+    promotionId: pkg.promotion_id,
+    freeVisits: pkg.p_free_visits ?? 0,
+    // Fewer days than the package's weekly visits: priced for the visits actually booked, at the listed rate.
+    price: packagePrice(pkg, days.size),
+  };
+}
+
+/** A visit today needs an hour's notice before its shift starts; "either shift" may fall back to the evening. */
+function shiftForStart(shift: number, startKey: string, now: number, lang: Lang): number {
+  if (startKey !== dateKey(now)) return shift;
+  const hour = (now - localInstant(startKey)) / HOUR_MS;
+  const latest =
+    { 1: SHIFT_START_HOUR[1] - 1, 2: SHIFT_START_HOUR[2] - 1, 3: SHIFT_START_HOUR[2] - 1 }[shift] ??
+    0;
+  if (hour > latest) {
+    throw unprocessable(
+      tr(
+        lang,
+        'contractStartDate: it is too late for a visit today; please choose a later start date',
+        'contractStartDate: فات وقت زيارة اليوم؛ الرجاء اختيار تاريخ بدء لاحق',
+      ),
+    );
+  }
+  return shift === 3 && hour > SHIFT_START_HOUR[1] - 1 ? 2 : shift;
+}
+
+/**
+ * Inside the registration's transaction: the unpaid contract the registration replaces is
+ * removed, and the customer's unpaid contracts (which hold their workers) stay within the limit.
+ * A replaced contract that is already gone (another registration replaced it) refuses this one.
+ */
+function replaceAndLimit(
+  ctx: BackendContext,
+  user: UserRow,
+  body: RegisterContractBody,
+  lang: Lang,
+) {
+  const { db } = ctx;
+  const edited = given(body.EditedContractId);
+  let replaced = false;
+  if (edited !== '') {
+    const old = contractById(db, edited);
+    if (!old)
+      throw unprocessable(
+        tr(
+          lang,
+          'EditedContractId: the order being changed no longer exists; please open your orders again',
+          'EditedContractId: الطلب المراد تعديله لم يعد موجودا؛ الرجاء فتح طلباتك مجددا',
+        ),
+      );
+    if (old.customer_id !== user.contact_id)
+      throw forbidden('EditedContractId: this contract belongs to another customer');
+    // Only an unpaid contract is replaced; a paid one stays and the new order stands beside it.
+    if (old.status === STATUS.Unpaid) {
+      deleteContract(db, old.id);
+      replaced = true;
+    }
+  }
+  const max = ctx.config.maxUnpaidContracts;
+  if (unpaidContractCount(db, user.contact_id) >= max && !replaced)
+    throw unprocessable(
+      tr(
+        lang,
+        `You have ${max} unpaid orders; please pay or cancel one before booking another`,
+        `لديك ${max} طلبات غير مدفوعة؛ الرجاء دفع أحدها أو إلغاؤه قبل حجز طلب آخر`,
+      ),
+    );
+}
+
+/**
+ * Registers a contract in one IMMEDIATE transaction, so that two registrations can never book the
+ * same worker for the same visit, nor replace the same contract twice.
+ */
+export function registerContract(
+  ctx: BackendContext,
+  user: UserRow,
+  body: RegisterContractBody,
+  lang: Lang,
+): string {
+  const { db } = ctx;
+  const now = ctx.now();
+  const customerId = body.customerId;
+  if (customerId != null && customerId !== 'null' && customerId !== user.contact_id)
+    throw forbidden('customerId: this is not your account');
+  const { startKey, days } = readSchedule(ctx, body, lang);
+  const district = readPlace(db, body, days, lang);
+  checkCatalogueIds(db, body, lang);
+  const wexoPackage = text(body.wexopackage);
+  const isDesign =
+    text(body.selectedWeekDays) === 'selectedWeekDays' ||
+    wexoPackage === '' ||
+    wexoPackage === DESIGN_PACKAGE_ID;
+  const order = isDesign ? designOrder(ctx, body, days, lang) : packageOrder(db, body, days, lang);
+  const shift = shiftForStart(order.shift, startKey, now, lang);
+  const paidVisits = order.weeklyVisits * order.weeks;
+  const dates = planDates(startKey, days, paidVisits + order.freeVisits);
+  const buildingType = /^[12]$/.test(text(body.buildingtype))
+    ? Number(text(body.buildingtype))
+    : null;
+
+  return db
+    .transaction((): string => {
+      sweepStatuses(db, now);
+      replaceAndLimit(ctx, user, body, lang);
+      const picked = pickWorkers(db, order.nationalityId, shift, dates, order.workers);
+      if (!picked)
+        throw unprocessable(
+          tr(lang, 'There is no manpower at this time', 'لا توجد عمالة متاحة في هذا الوقت'),
+        );
+      const id = insertContract(
+        db,
+        {
+          customerId: user.contact_id,
+          status: STATUS.Unpaid,
+          serviceId: given(body.serviceId) || 'SRV-WEXO',
+          packageId: order.packageId,
+          promotionId: order.promotionId,
+          nationalityId: order.nationalityId,
+          cityId: district.city_id,
+          districtId: district.id,
+          addressId: addressAt(db, user.contact_id, text(body.latitude), text(body.longitude)),
+          addressName: text(body.customeraddress),
+          buildingNumber: text(body.buildingnumber),
+          buildingType,
+          flatNumber: text(body.flatnumber),
+          floorNumber: text(body.floornumber),
+          streetName: text(body.streetName),
+          extraInformation: text(body.addressextrainformation),
+          latitude: text(body.latitude),
+          longitude: text(body.longitude),
+          hours: order.hours,
+          weeklyVisits: order.weeklyVisits,
+          weeks: order.weeks,
+          workers: order.workers,
+          shiftId: shift,
+          weekDays: [...days].sort().join(','),
+          serviceFrequent: text(body.serviceFrequent) === '1' ? 1 : 2,
+          source: text(body.source) === '6' ? 6 : 5,
+          price: order.price,
+          freeVisits: order.freeVisits,
+          createdAt: now,
+        },
+        visitTimes(dates, picked.shift, order.hours, paidVisits),
+        picked.workers,
+        picked.shift,
+      );
+      notify(
+        db,
+        user.contact_id,
+        now,
+        'Order registered',
+        'تم تسجيل الطلب',
+        'Your order is registered; pay it to confirm the visits.',
+        'تم تسجيل طلبك؛ ادفع لتأكيد الزيارات.',
+      );
+      return id;
+    })
+    .immediate();
+}

@@ -1,0 +1,319 @@
+import { randomUUID } from 'node:crypto';
+import type { Db } from './database.js';
+import { stmt } from './database.js';
+import { round2, VAT_PERCENTAGE, type Price } from '../crm/pricing.js';
+
+// Contracts, their visits and invoices, and the workers they book.
+
+export interface WorkerRow {
+  id: string;
+  name: string;
+  name_ar: string;
+  nationality_id: string;
+  shift: 1 | 2;
+  sex: number;
+  religion: string;
+  marital_status: string;
+}
+
+export interface VisitPlan {
+  dateKey: string;
+  start: number;
+  end: number;
+  isFree: boolean;
+}
+
+export interface NewContract {
+  customerId: string;
+  status: number;
+  serviceId: string;
+  packageId: string | null;
+  promotionId: string | null;
+  nationalityId: string;
+  cityId: string;
+  districtId: string;
+  addressId: string | null;
+  addressName: string;
+  buildingNumber: string;
+  buildingType: number | null;
+  flatNumber: string;
+  floorNumber: string;
+  streetName: string;
+  extraInformation: string;
+  latitude: string;
+  longitude: string;
+  hours: number;
+  weeklyVisits: number;
+  weeks: number;
+  workers: number;
+  shiftId: number;
+  weekDays: string;
+  serviceFrequent: number;
+  source: number;
+  price: Price;
+  freeVisits: number;
+  createdAt: number;
+}
+
+/** Writes a contract with its visits (one per worker and day) and its invoice; call inside a transaction. */
+export function insertContract(
+  db: Db,
+  c: NewContract,
+  visits: VisitPlan[],
+  workers: WorkerRow[],
+  visitShift: 1 | 2,
+): string {
+  const id = randomUUID();
+  const seq =
+    ((stmt(db, 'SELECT MAX(seq) AS m FROM contracts').get() as { m: number | null }).m ?? 1000) + 1;
+  const first = Math.min(...visits.map((v) => v.start));
+  const last = Math.max(...visits.map((v) => v.end));
+  stmt(
+    db,
+    `INSERT INTO contracts (id, seq, customer_id, status, service_id, package_id, promotion_id, nationality_id, city_id,
+       district_id, address_id, address_name, building_number, building_type, flat_number, floor_number, street_name,
+       extra_information, latitude, longitude, hours, weekly_visits, weeks, workers, shift_id, week_days, service_frequent,
+       source, hour_price, visit_price, total_amount, total_with_vat, vat_percentage, free_visits, first_visit, last_visit,
+       created_at, paid_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    seq,
+    c.customerId,
+    c.status,
+    c.serviceId,
+    c.packageId,
+    c.promotionId,
+    c.nationalityId,
+    c.cityId,
+    c.districtId,
+    c.addressId,
+    c.addressName,
+    c.buildingNumber,
+    c.buildingType,
+    c.flatNumber,
+    c.floorNumber,
+    c.streetName,
+    c.extraInformation,
+    c.latitude,
+    c.longitude,
+    c.hours,
+    c.weeklyVisits,
+    c.weeks,
+    c.workers,
+    c.shiftId,
+    c.weekDays,
+    c.serviceFrequent,
+    c.source,
+    c.price.hourPriceAfterDiscount,
+    c.price.visitPrice,
+    c.price.after,
+    c.price.withVat,
+    VAT_PERCENTAGE,
+    c.freeVisits,
+    first,
+    last,
+    c.createdAt,
+    c.status === 1 ? null : c.createdAt,
+  );
+  writeVisits(db, id, visits, workers, visitShift);
+
+  const invoiceId = randomUUID();
+  stmt(
+    db,
+    'INSERT INTO invoices (id, contract_id, number, date, status, type, total, total_with_vat) VALUES (?, ?, ?, ?, ?, 1, ?, ?)',
+  ).run(
+    invoiceId,
+    id,
+    `INV-${seq}`,
+    c.createdAt,
+    c.status === 1 ? 1 : 2,
+    c.price.after,
+    c.price.withVat,
+  );
+  const detail = stmt(
+    db,
+    'INSERT INTO invoice_details (id, invoice_id, amount, amount_with_vat, description, employee_id, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  workers.forEach((w, i) => {
+    // Split so that the lines add up exactly to the invoice total.
+    const share =
+      i === workers.length - 1
+        ? c.price.after - round2(c.price.after / workers.length) * (workers.length - 1)
+        : round2(c.price.after / workers.length);
+    const shareVat =
+      i === workers.length - 1
+        ? c.price.withVat - round2(c.price.withVat / workers.length) * (workers.length - 1)
+        : round2(c.price.withVat / workers.length);
+    detail.run(
+      randomUUID(),
+      invoiceId,
+      round2(share),
+      round2(shareVat),
+      `${c.weeks} week(s), ${visits.length} visit(s), ${c.hours} hours`,
+      w.id,
+      i,
+    );
+  });
+  return id;
+}
+
+export function writeVisits(
+  db: Db,
+  contractId: string,
+  visits: VisitPlan[],
+  workers: WorkerRow[],
+  shift: 1 | 2,
+): void {
+  // Date keys sort as text only while years have four digits; the booking window keeps them there.
+  if (visits.some((v) => !/^\d{4}-\d{2}-\d{2}$/.test(v.dateKey)))
+    throw new Error('writeVisits: a visit date outside years 1000-9999');
+  const insert = stmt(
+    db,
+    'INSERT INTO visits (id, contract_id, worker_id, visit_order, slot_date, shift, start_at, end_at, is_free, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1)',
+  );
+  visits.forEach((v, i) => {
+    for (const w of workers)
+      insert.run(
+        randomUUID(),
+        contractId,
+        w.id,
+        i + 1,
+        v.dateKey,
+        shift,
+        v.start,
+        v.end,
+        v.isFree ? 1 : 0,
+      );
+  });
+}
+
+export interface ContractRow {
+  id: string;
+  seq: number;
+  customer_id: string;
+  status: number;
+  service_id: string;
+  package_id: string | null;
+  promotion_id: string | null;
+  nationality_id: string;
+  city_id: string;
+  district_id: string;
+  address_id: string | null;
+  address_name: string;
+  building_number: string;
+  building_type: number | null;
+  flat_number: string;
+  floor_number: string;
+  street_name: string;
+  extra_information: string;
+  latitude: string;
+  longitude: string;
+  hours: number;
+  weekly_visits: number;
+  weeks: number;
+  workers: number;
+  shift_id: number;
+  week_days: string;
+  service_frequent: number;
+  source: number;
+  hour_price: number;
+  visit_price: number;
+  total_amount: number;
+  total_with_vat: number;
+  vat_percentage: number;
+  free_visits: number;
+  first_visit: number;
+  last_visit: number;
+  refund_amount: number | null;
+  credit_note_id: string | null;
+  created_at: number;
+  paid_at: number | null;
+  cancelled_at: number | null;
+}
+
+export function contractById(db: Db, id: string): ContractRow | null {
+  return (
+    (stmt(db, 'SELECT * FROM contracts WHERE id = ?').get(id) as ContractRow | undefined) ?? null
+  );
+}
+
+export function deleteContract(db: Db, id: string): void {
+  stmt(db, 'DELETE FROM contracts WHERE id = ?').run(id);
+}
+
+/** Unpaid contracts of a customer: each holds its workers until it is paid or lapses. */
+export function unpaidContractCount(db: Db, customerId: string): number {
+  return (
+    // Status 1: unpaid.
+    (
+      stmt(db, 'SELECT COUNT(*) AS n FROM contracts WHERE customer_id = ? AND status = 1').get(
+        customerId,
+      ) as { n: number }
+    ).n
+  );
+}
+
+/** Visits of a contract by visit order (a visit with two workers counts once). */
+export function visitCounts(db: Db, contractId: string) {
+  return stmt(
+    db,
+    `SELECT COUNT(DISTINCT visit_order) AS total,
+            COUNT(DISTINCT CASE WHEN status = 2 THEN visit_order END) AS done,
+            COUNT(DISTINCT CASE WHEN status = 1 AND is_free = 1 THEN visit_order END) AS free
+     FROM visits WHERE contract_id = ?`,
+  ).get(contractId) as { total: number; done: number; free: number };
+}
+
+/** Cancels a contract's open visits and the contract (and its invoices when unpaid). */
+export function markCancelled(
+  db: Db,
+  contractId: string,
+  c: {
+    status: number;
+    refund: number;
+    creditNote: string | null;
+    at: number;
+    cancelInvoices: boolean;
+  },
+): void {
+  stmt(db, 'UPDATE visits SET status = 3 WHERE contract_id = ? AND status = 1').run(contractId);
+  stmt(
+    db,
+    'UPDATE contracts SET status = ?, refund_amount = ?, credit_note_id = ?, cancelled_at = ? WHERE id = ?',
+  ).run(c.status, c.refund, c.creditNote, c.at, contractId);
+  if (c.cancelInvoices)
+    stmt(db, 'UPDATE invoices SET status = 3 WHERE contract_id = ?').run(contractId);
+}
+
+export function visitOrders(db: Db, contractId: string) {
+  return stmt(
+    db,
+    'SELECT DISTINCT visit_order, is_free, shift FROM visits WHERE contract_id = ? ORDER BY visit_order',
+  ).all(contractId) as { visit_order: number; is_free: number; shift: 1 | 2 }[];
+}
+
+export function workerIdsOf(db: Db, contractId: string): string[] {
+  return (
+    stmt(db, 'SELECT DISTINCT worker_id FROM visits WHERE contract_id = ?').all(contractId) as {
+      worker_id: string;
+    }[]
+  ).map((r) => r.worker_id);
+}
+
+/** Moves a contract to new visits; call inside a transaction. */
+export function replaceVisits(
+  db: Db,
+  contractId: string,
+  visits: VisitPlan[],
+  workers: WorkerRow[],
+  shift: 1 | 2,
+): void {
+  stmt(db, 'DELETE FROM visits WHERE contract_id = ?').run(contractId);
+  writeVisits(db, contractId, visits, workers, shift);
+  stmt(db, 'UPDATE contracts SET first_visit = ?, last_visit = ? WHERE id = ?').run(
+    Math.min(...visits.map((v) => v.start)),
+    Math.max(...visits.map((v) => v.end)),
+    contractId,
+  );
+}

@@ -1,0 +1,147 @@
+import type { Db } from './database.js';
+import { stmt } from './database.js';
+
+export interface UserRow {
+  id: number;
+  contact_id: string;
+  full_name: string;
+  mobile: string;
+  id_no: string | null;
+  email: string | null;
+  password_hash: string;
+  mobile_verified: number;
+  /** Tokens that expire before this (seconds) were issued before the last password change. */
+  token_min_exp: number;
+  /** Latest expiry (seconds) of a token issued to the account. */
+  token_last_exp: number;
+}
+
+/** How login identifiers are compared: trimmed, an e-mail address in lower case. */
+export const normalizeIdentifier = (value: string): string => {
+  const v = value.trim();
+  return v.includes('@') ? v.toLowerCase() : v;
+};
+
+export function userById(db: Db, id: number): UserRow | undefined {
+  return stmt(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+export function userOfToken(db: Db, id: number, contactId: string): UserRow | undefined {
+  return stmt(db, 'SELECT * FROM users WHERE id = ? AND contact_id = ?').get(id, contactId) as
+    UserRow | undefined;
+}
+
+/**
+ * The one account a login identifier (mobile, identification number or e-mail) names. The
+ * identifiers are unique across all three kinds, so two rows mean a damaged table: none is answered.
+ */
+export function accountByIdentifier(db: Db, account: string): UserRow | undefined {
+  const a = normalizeIdentifier(account);
+  if (a === '') return undefined;
+  const rows = stmt(
+    db,
+    'SELECT * FROM users WHERE mobile = ? OR id_no = ? OR lower(email) = ? LIMIT 2',
+  ).all(a, a, a) as UserRow[];
+  return rows.length === 1 ? rows[0] : undefined;
+}
+
+export interface IdentifierHolder {
+  id: number;
+  mobile: string;
+  id_no: string | null;
+  email: string | null;
+  mobile_verified: number;
+}
+
+/** Accounts that use any of the (normalised) values as one of their login identifiers. */
+export function identifierHolders(db: Db, values: readonly string[]): IdentifierHolder[] {
+  const v = values.filter((s) => s !== '');
+  if (v.length === 0) return [];
+  // Always three places, so that one prepared statement serves every call.
+  const [a, b = a, c = a] = v;
+  return stmt(
+    db,
+    `SELECT id, mobile, id_no, email, mobile_verified FROM users
+      WHERE mobile IN (?, ?, ?) OR id_no IN (?, ?, ?) OR lower(email) IN (?, ?, ?)`,
+  ).all(a, b, c, a, b, c, a, b, c) as IdentifierHolder[];
+}
+
+export interface NewUser {
+  contactId: string;
+  fullName: string;
+  mobile: string;
+  idNo: string | null;
+  email: string | null;
+  passwordHash: string;
+  createdAt: number;
+}
+
+export function insertUser(db: Db, u: NewUser): number {
+  return Number(
+    stmt(
+      db,
+      'INSERT INTO users (contact_id, full_name, mobile, id_no, email, password_hash, mobile_verified, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?)',
+    ).run(u.contactId, u.fullName, u.mobile, u.idNo, u.email, u.passwordHash, u.createdAt)
+      .lastInsertRowid,
+  );
+}
+
+/** Gives an unconfirmed account the details of a new registration; it keeps its ids. */
+export function replaceUnconfirmedUser(db: Db, id: number, u: Omit<NewUser, 'contactId'>): void {
+  stmt(
+    db,
+    'UPDATE users SET full_name = ?, mobile = ?, id_no = ?, email = ?, password_hash = ?, created_at = ? WHERE id = ? AND mobile_verified = 0',
+  ).run(u.fullName, u.mobile, u.idNo, u.email, u.passwordHash, u.createdAt, id);
+}
+
+/** Removes unconfirmed accounts with their codes; an unconfirmed account owns nothing else. */
+export function deleteUnconfirmedUser(db: Db, id: number): void {
+  stmt(db, 'DELETE FROM codes WHERE user_id = ?').run(id);
+  stmt(db, 'DELETE FROM users WHERE id = ? AND mobile_verified = 0').run(id);
+}
+
+export function confirmMobile(db: Db, id: number): void {
+  stmt(db, 'UPDATE users SET mobile_verified = 1 WHERE id = ?').run(id);
+}
+
+export function saveFirebaseToken(db: Db, id: number, token: string): void {
+  stmt(db, 'UPDATE users SET firebase_token = ? WHERE id = ?').run(token, id);
+}
+
+export function recordTokenExpiry(db: Db, id: number, exp: number): void {
+  stmt(db, 'UPDATE users SET token_last_exp = max(token_last_exp, ?) WHERE id = ?').run(exp, id);
+}
+
+/**
+ * A new password ends every earlier login: tokens issued so far expire at `token_last_exp` at the
+ * latest, so every later token is made to expire after that.
+ */
+export function changePassword(db: Db, id: number, hash: string, earliestNewExp: number): void {
+  stmt(
+    db,
+    'UPDATE users SET password_hash = ?, token_min_exp = max(token_last_exp + 1, ?) WHERE id = ?',
+  ).run(hash, earliestNewExp, id);
+}
+
+/**
+ * Identifier values that name more than one account (a mobile that is also another account's
+ * identification number, two e-mails that differ only in case, ...); empty on a sound table.
+ */
+export function identifierConflicts(db: Db): { value: string; userIds: number[] }[] {
+  const rows = db
+    .prepare(
+      `SELECT value, group_concat(DISTINCT id) AS ids FROM (
+         SELECT id, trim(mobile) AS value FROM users
+         UNION ALL SELECT id, trim(id_no) FROM users WHERE id_no IS NOT NULL AND trim(id_no) <> ''
+         UNION ALL SELECT id, lower(trim(email)) FROM users WHERE email IS NOT NULL AND trim(email) <> ''
+       ) GROUP BY value HAVING count(DISTINCT id) > 1`,
+    )
+    .all() as { value: string; ids: string }[];
+  return rows.map((r) => ({
+    value: r.value,
+    userIds: r.ids
+      .split(',')
+      .map(Number)
+      .sort((a, b) => a - b),
+  }));
+}

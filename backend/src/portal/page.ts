@@ -1,0 +1,125 @@
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { Static } from '@sinclair/typebox';
+import type { BackendContext } from '../context.js';
+import { pickLang } from '../http.js';
+import { customerOfToken } from '../auth/guard.js';
+import type { UserRow } from '../db/users.js';
+import type { ContractWithPackage } from '../db/portal.js';
+import { STATUS_NAMES, sweepIfDue } from '../crm/booking.js';
+import { html, Html, layout, t, type PageContext } from './html.js';
+import { IdParams, PageQuery, type PortalQuery } from './schemas.js';
+
+// What the portal's pages share: the page context, the page frame, the login notice, and the
+// two kinds of page (public, and for a logged-in customer).
+
+/** A group of pages; the pages take their types from the portal's schemas. */
+export type PagePlugin = FastifyPluginAsync<{ ctx: BackendContext }>;
+
+export const SUPPORT_PHONE = '+966920000000';
+export const SUPPORT_EMAIL = 'support@wexo.example';
+
+export function pageContext(q: PortalQuery, user: UserRow | null): PageContext {
+  const lang = pickLang(q.lang, 'ar');
+  const showHeader = q.isHeader !== 'false';
+  const keep = new URLSearchParams({
+    ...(q.token !== undefined ? { token: q.token } : {}),
+    lang,
+    isHeader: String(showHeader),
+  }).toString();
+  return { lang, showHeader, keep, customerName: user?.full_name ?? null };
+}
+
+export const sendPage = (
+  reply: FastifyReply,
+  pc: PageContext,
+  title: string,
+  body: Html,
+  status = 200,
+) =>
+  reply
+    .code(status)
+    .header('Cache-Control', 'no-store')
+    .type('text/html; charset=utf-8')
+    .send(layout(pc, title, body));
+
+export const loginNeeded = (reply: FastifyReply, pc: PageContext) =>
+  sendPage(
+    reply,
+    pc,
+    t(pc, 'Please log in', 'الرجاء تسجيل الدخول'),
+    html`<div class="notice bad">
+      ${t(pc, 'Your session has ended or you are not logged in. Please log in to the app and open this page again.', 'انتهت جلستك أو لم تسجل الدخول. الرجاء تسجيل الدخول في التطبيق ثم فتح الصفحة مجددا.')}
+    </div>`,
+    403,
+  );
+
+export interface Page {
+  title: string;
+  body: Html;
+  status?: number;
+}
+
+/** A page for a logged-in customer (the token of the page address); others see the login notice. */
+export function customerPage(
+  app: FastifyInstance,
+  ctx: BackendContext,
+  path: string,
+  build: (pc: PageContext, user: UserRow, params: Partial<Static<typeof IdParams>>) => Page,
+): void {
+  app.get<{ Querystring: PortalQuery; Params: Partial<Static<typeof IdParams>> }>(
+    path,
+    { schema: { querystring: PageQuery } },
+    async (req, reply) => {
+      const user = await customerOfToken(ctx, req.query.token);
+      const pc = pageContext(req.query, user);
+      if (!user) return loginNeeded(reply, pc);
+      sweepIfDue(ctx.db, ctx.now());
+      const page = build(pc, user, req.params);
+      return sendPage(reply, pc, page.title, page.body, page.status);
+    },
+  );
+}
+
+/** A page anyone may see; a token, when valid, only adds the customer's name. */
+export function publicPage(
+  app: FastifyInstance,
+  ctx: BackendContext,
+  path: string,
+  build: (pc: PageContext) => Page,
+): void {
+  app.get<{ Querystring: PortalQuery }>(
+    path,
+    { schema: { querystring: PageQuery } },
+    async (req, reply) => {
+      const user = await customerOfToken(ctx, req.query.token);
+      const pc = pageContext(req.query, user);
+      const page = build(pc);
+      return sendPage(reply, pc, page.title, page.body);
+    },
+  );
+}
+
+/** One label and value line of a card; the value is escaped unless it is markup. */
+export const row = (label: string, value: unknown, valueClass?: 'total') =>
+  html`<div class="row">
+    <span class="label">${label}</span
+    >${valueClass ? html`<span class="${valueClass}">${value}</span>` : html`<span>${value}</span>`}
+  </div>`;
+
+export const empty = (text: string) => html`<p class="empty">${text}</p>`;
+
+// One wording for an order that is missing and for one of another customer.
+export const notYours = (pc: PageContext) =>
+  html`<div class="notice bad">
+    ${t(pc, 'This order does not exist or belongs to another account.', 'هذا الطلب غير موجود أو يخص حسابا آخر.')}
+  </div>`;
+
+export const statusBadge = (pc: PageContext, status: number) =>
+  html`<span class="badge status-${status}"
+    >${STATUS_NAMES[status]?.[pc.lang] ?? String(status)}</span
+  >`;
+
+export const reservation = (c: { seq: number }) => `WRS${String(c.seq).padStart(6, '0')}`;
+
+export const packageName = (pc: PageContext, c: ContractWithPackage) =>
+  (pc.lang === 'ar' ? c.k_name : c.k_name_en) ?? '-';
