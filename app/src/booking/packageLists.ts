@@ -22,7 +22,7 @@ export function packagesForTab(
   packagesShift: number,
 ): Packages[] {
   return packages.filter((p) => {
-    const isOffer = p.promotion !== null;
+    const isOffer = Boolean(p.promotion);
     if (isOffer !== (tab === 1)) return false;
     const one = isOneVisit(p);
     if (one === null || one !== (typeOfService === 0)) return false;
@@ -36,7 +36,7 @@ export const amountText = (value: number | null | undefined): string => realText
 
 /** The card's price: after the promotion for an offer, the total otherwise. */
 export function cardPrice(p: Packages): { price: string; struckThrough: string | null } {
-  if (p.promotion !== null) {
+  if (p.promotion) {
     return {
       price: amountText(p.totalPriceAfterPromotion),
       struckThrough: amountText(p.totalPrice),
