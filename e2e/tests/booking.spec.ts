@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { keys, urls } from '../harness/api.mjs';
+import fs from 'node:fs';
+import path from 'node:path';
 
 // Booking against the local backend as the demo customer: a package, a design with its price
 // quote and an offer, each up to the payment page in the embedded view, in English and Arabic,
@@ -11,6 +12,18 @@ import { keys, urls } from '../harness/api.mjs';
 // as the address step would.
 
 const DEMO = { account: '0500000001', password: 'Demo1234' };
+
+// The harness's ports and the development keys (the harness modules are ES modules, which the
+// test runner does not load from a spec).
+const defaults = JSON.parse(
+  fs.readFileSync(path.join(__dirname, '../../config/settings.defaults.json'), 'utf8'),
+) as Record<string, string>;
+const keys = {
+  ApiKey: process.env.CONTENT_API_KEY ?? defaults.CONTENT_API_KEY,
+  CrmApiKey: process.env.CRM_API_KEY ?? defaults.CRM_API_KEY,
+};
+const base = Number(process.env.E2E_PORT_BASE ?? 18080);
+const urls = { content: `http://127.0.0.1:${base + 11}`, crm: `http://127.0.0.1:${base + 12}` };
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -162,7 +175,7 @@ async function openRoute(page: Page, name: string, params: Json): Promise<void> 
 
 const screenOf = (page: Page, id: string) => page.getByTestId(id).last();
 
-/** Picks the second allowed day in the open calendar (the first may be today) and confirms. */
+/** Picks the first allowed day after today (a visit today may be too late) and confirms. */
 async function pickDate(page: Page, lang: string, shotName?: string): Promise<void> {
   await page.getByTestId('start-date').last().click();
   const picker = page.getByTestId('date-picker');
@@ -171,19 +184,42 @@ async function pickDate(page: Page, lang: string, shotName?: string): Promise<vo
     await page.waitForTimeout(300);
     await shot(page, `${shotName}-${lang}`);
   }
-  const open = picker.locator('[data-testid^="day-2"]:not([aria-disabled="true"])');
-  await open.nth(1).click();
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `day-${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  });
+  const later = picker.locator(
+    `[data-testid^="day-2"]:not([aria-disabled="true"]):not([data-testid="${today}"])`,
+  );
+  if ((await later.count()) === 0) await picker.locator('[data-testid$="rightArrow"]').click();
+  await later.first().click();
   await page.getByTestId('date-picker-confirm').click();
   await expect(picker).toBeHidden();
 }
 
+/**
+ * The payment page of the new contract is in the embedded view. The contract is then cancelled,
+ * so that the demo customer stays below the backend's limit of unpaid orders.
+ */
 async function expectPaymentPage(page: Page, lang: string): Promise<void> {
+  await expect(screenOf(page, 'WebViewScreen')).toBeVisible();
   const frame = page.locator('iframe').last();
-  await expect(frame).toHaveAttribute(
-    'src',
-    new RegExp(`/wexo/payment/[^?]+\\?token=.+&lang=${lang}&isHeader=false`),
-  );
+  const address = new RegExp(`/wexo/payment/([^?]+)\\?token=.+&lang=${lang}&isHeader=false$`);
+  await expect(frame).toHaveAttribute('src', address);
   await expect(page.frameLocator('iframe').last().locator('body')).not.toBeEmpty();
+  const id = decodeURIComponent(address.exec((await frame.getAttribute('src')) ?? '')?.[1] ?? '');
+  const res = await fetch(`${urls.crm}/api/Wexo/CancelContractByCustomer?languageId=2`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${data.token}`,
+      ApiKey: keys.ApiKey,
+      CrmApiKey: keys.CrmApiKey,
+    },
+    body: JSON.stringify({ ContractId: id }),
+  });
+  expect(res.status).toBe(200);
 }
 
 let data: Demo;
@@ -211,7 +247,6 @@ for (const lang of ['en', 'ar'] as const) {
     await pickDate(page, lang, 'booking-date-picker');
     await booking.getByTestId('terms-box').click();
     await booking.getByTestId('booking-next').click();
-    await expect(screenOf(page, 'WebViewScreen')).toBeVisible();
     await expectPaymentPage(page, lang);
     await page.waitForTimeout(500);
     await shot(page, `booking-payment-${lang}`);
@@ -236,14 +271,13 @@ for (const lang of ['en', 'ar'] as const) {
     await design.getByTestId('duration-4').click();
     await design.locator('[data-testid^="nationality-"]').first().click();
     await pickDate(page, lang);
-    await expect(design.getByTestId('cost-line')).toContainText(' 0.0');
+    await expect(design.getByTestId('cost-line')).toHaveText(/\s0\.0/);
     await design.getByTestId('calculate-price').click();
-    await expect(design.getByTestId('cost-line')).not.toContainText(' 0.0');
+    await expect(design.getByTestId('cost-line')).not.toHaveText(/\s0\.0/);
     await design.getByTestId('cost-line').scrollIntoViewIfNeeded();
     await shot(page, `booking-design-tab-${lang}`);
     await booking.getByTestId('terms-box').click();
     await booking.getByTestId('booking-next').click();
-    await expect(screenOf(page, 'WebViewScreen')).toBeVisible();
     await expectPaymentPage(page, lang);
   });
 
@@ -262,7 +296,6 @@ for (const lang of ['en', 'ar'] as const) {
     await booking.getByTestId('terms-box').click();
     await shot(page, `booking-offer-${lang}`);
     await booking.getByTestId('booking-next').click();
-    await expect(screenOf(page, 'WebViewScreen')).toBeVisible();
     await expectPaymentPage(page, lang);
   });
 }

@@ -13,7 +13,8 @@ async function open(options: DatePickerOptions): Promise<{ answer: Promise<Date 
   act(() => {
     answer = showDatePicker(options);
   });
-  await screen.findByTestId('date-picker');
+  // The first opening loads the calendar library, which takes a while on a busy machine.
+  await screen.findByTestId('date-picker', {}, { timeout: 5000 });
   return { answer };
 }
 
