@@ -362,6 +362,11 @@ describe('design path', () => {
       '',
       'c-100',
     ]);
+    expect(
+      ['nationalities', 'CalculatePrice', 'GetAvailableEmployees', 'RegisterContract'].map(
+        (n) => arrived(n).length,
+      ),
+    ).toEqual([1, 1, 2, 2]);
   });
 
   it('multiple visits send the weeks of the drop-down, else the duration', async () => {
@@ -402,6 +407,7 @@ describe('design path', () => {
 
   // Any change after a quote drops it: the cost line is back at 0.0 and "Next" asks again.
   it.each<[string, () => Promise<void> | void]>([
+    ['day', () => press('day-3')],
     ['shift', () => press('design-shift-1')],
     ['nationality', () => press('nationality-n-2')],
     [
