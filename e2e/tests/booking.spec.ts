@@ -269,6 +269,12 @@ for (const lang of ['en', 'ar'] as const) {
     await design.locator('[data-testid^="day-"]').first().click();
     await design.getByTestId('design-shift-1').click();
     await design.getByTestId('duration-4').click();
+    await design.getByTestId('weeks').click();
+    await expect(page.getByTestId('weeks-menu')).toBeVisible();
+    await page.waitForTimeout(400);
+    await shot(page, `booking-weeks-menu-${lang}`);
+    await page.getByTestId('weeks-4').click();
+    await expect(design.getByTestId('weeks')).toContainText('4');
     await design.locator('[data-testid^="nationality-"]').first().click();
     await pickDate(page, lang);
     await expect(design.getByTestId('cost-line')).toHaveText(/\s0\.0/);

@@ -604,7 +604,12 @@ export const styles = StyleSheet.create({
     borderRadius: 10,
     paddingVertical: 6,
   },
-  menuItem: { height: 44, justifyContent: 'center', paddingHorizontal: 16 },
+  menuItem: {
+    height: 44,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+    paddingHorizontal: 16,
+  },
   card: {
     borderWidth: 1,
     borderColor: colors.line,
