@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { settings } from '../api/settings';
@@ -280,6 +280,10 @@ describe('package path', () => {
     expect(await screen.findByText('You have an account')).toBeTruthy();
     expect(arrived('GetAvailableEmployees')).toHaveLength(1);
     expect(arrived('RegisterContract')).toHaveLength(0);
+    // Its button opens the login screen, which closes itself back to this screen.
+    fireEvent.press(screen.getByText('Login'));
+    await waitFor(() => expect(rootRouteNames().at(-1)).toBe('LoginScreen'));
+    expect(rootRoutes().at(-1)?.params).toEqual({ returnToCaller: true });
   });
 
   it('runs one submission at a time and shows that "Next" is busy', async () => {
@@ -462,6 +466,21 @@ describe('design path', () => {
 });
 
 describe('screen frame', () => {
+  it.each([
+    [false, '/portal/page/terms?&lang=en&isHeader=false'],
+    [true, '/portal/page/terms?token=tok&lang=en&isHeader=false'],
+  ])('the terms link (logged in: %p) opens the terms page', async (loggedIn, page) => {
+    await open();
+    if (loggedIn) await logIn();
+    press('terms-link');
+    await waitFor(() => expect(rootRouteNames().at(-1)).toBe('WebViewScreen'));
+    expect(rootRoutes().at(-1)?.params).toEqual({
+      url: `${server.url}${page}`,
+      title: '',
+      showHome: false,
+    });
+  });
+
   it('without packages shows nothing but the app bar', async () => {
     answers.packages = { body: '[]' };
     await open('en', 'no-packages');
