@@ -152,9 +152,12 @@ async function openLoggedIn(page: Page, d: Demo, lang: 'en' | 'ar'): Promise<voi
 }
 
 /** Opens a root route from the home page, as the address step does once coverage is confirmed. */
-async function openRoute(page: Page, name: string, params: Json): Promise<void> {
+async function openRoute(page: Page, name: string, params: Record<string, Json>): Promise<void> {
+  // Sent as text: the route params are plain JSON records.
+  const paramsText = JSON.stringify(params);
   await page.evaluate(
-    ({ name, params }) => {
+    ({ name, paramsText }) => {
+      const params = JSON.parse(paramsText) as unknown;
       const el = document.querySelector('[data-testid="MainScreen"]') as unknown as Record<
         string,
         unknown
@@ -169,7 +172,7 @@ async function openRoute(page: Page, name: string, params: Json): Promise<void> 
       if (!fiber) throw new Error('no navigation found');
       fiber.memoizedProps!.navigation!.navigate(name, params);
     },
-    { name, params },
+    { name, paramsText },
   );
 }
 
