@@ -472,7 +472,7 @@ export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.J
           <ScrollView
             horizontal
             showsHorizontalScrollIndicator={false}
-            contentContainerStyle={{ gap: 8, paddingVertical: 8 }}
+            contentContainerStyle={{ gap: 4, paddingVertical: 8 }}
             testID="booking-tabs"
           >
             {TAB_KEYS.map((key, index) => (
@@ -482,7 +482,7 @@ export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.J
                 accessibilityState={{ selected: index === tab }}
                 onPress={() => chooseTab(index)}
                 style={{
-                  paddingHorizontal: 14,
+                  paddingHorizontal: 8,
                   paddingVertical: 8,
                   borderBottomWidth: 3,
                   borderBottomColor: index === tab ? colors.primary : 'transparent',
@@ -492,7 +492,7 @@ export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.J
                 <Text
                   style={[
                     textStyles.body,
-                    { color: index === tab ? colors.primary : colors.grey, fontSize: 15 },
+                    { color: index === tab ? colors.primary : colors.grey, fontSize: 14 },
                   ]}
                 >
                   {t(key)}
