@@ -3,9 +3,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 /**
- * Build settings. The three base addresses and the two API keys come from
- * the environment; the defaults point at the local backend of this repo
- * (content 8091, CRM 8092, portal 8093) and its development keys.
+ * Build settings. The three base addresses, the two API keys, the map tile
+ * address and the Google Maps key come from the environment; the defaults
+ * point at the local backend of this repo (content 8091, CRM 8092, portal
+ * 8093), its development keys and OpenStreetMap's tiles (no Google Maps key).
  */
 const env = (name: string, fallback: string): string => {
   // Runs in Node at build time, where dynamic access is fine.
@@ -16,7 +17,12 @@ const env = (name: string, fallback: string): string => {
 
 /** Development defaults: the one file they live in, shared with the backend and the scripts. */
 export const defaultSettings: Record<
-  'CONTENT_BASE_URL' | 'CRM_BASE_URL' | 'PORTAL_BASE_URL' | 'CONTENT_API_KEY' | 'CRM_API_KEY',
+  | 'CONTENT_BASE_URL'
+  | 'CRM_BASE_URL'
+  | 'PORTAL_BASE_URL'
+  | 'CONTENT_API_KEY'
+  | 'CRM_API_KEY'
+  | 'MAP_TILE_URL',
   string
 > = JSON.parse(
   fs.readFileSync(path.join(__dirname, '..', 'config', 'settings.defaults.json'), 'utf8'),
@@ -25,6 +31,8 @@ export const defaultSettings: Record<
 export default ({ config }: ConfigContext): ExpoConfig => {
   const googleServices = path.join(__dirname, 'google-services.json');
   const hasFirebaseConfig = fs.existsSync(googleServices);
+  // Google Maps on phones; the key goes into the native configuration only.
+  const googleMapsApiKey = env('GOOGLE_MAPS_API_KEY', '');
   return {
     ...config,
     name: 'WEXO',
@@ -51,6 +59,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
             'The app uses your position to place your address on the map.',
         },
       ],
+      [
+        'react-native-maps',
+        { androidGoogleMapsApiKey: googleMapsApiKey, iosGoogleMapsApiKey: googleMapsApiKey },
+      ],
       ...(hasFirebaseConfig
         ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
         : []),
@@ -62,6 +74,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         PORTAL_BASE_URL: env('PORTAL_BASE_URL', defaultSettings.PORTAL_BASE_URL),
         CONTENT_API_KEY: env('CONTENT_API_KEY', defaultSettings.CONTENT_API_KEY),
         CRM_API_KEY: env('CRM_API_KEY', defaultSettings.CRM_API_KEY),
+        MAP_TILE_URL: env('MAP_TILE_URL', defaultSettings.MAP_TILE_URL),
       },
     },
   };

@@ -36,7 +36,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-android/*', 'node_modules/*', '.expo/*'],
   },
   {
-    files: ['*.config.js'],
+    files: ['*.config.js', 'jest/*.js'],
     languageOptions: {
       globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' },
     },

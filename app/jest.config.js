@@ -2,6 +2,8 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.ts'],
+  // Listed before the preset's asset transforms, so SVG files are drawn as they are in the app.
+  transform: { '^.+\\.svg$': '<rootDir>/jest/svgTransformer.js' },
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@sentry/react-native|native-base|react-leaflet|@react-leaflet|jwt-decode|date-fns))',

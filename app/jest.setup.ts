@@ -17,3 +17,6 @@ jest.mock('./src/platform/push', () => ({ push: require('./src/platform/push.fak
 jest.mock('./src/platform/notifications', () => ({
   localNotifications: require('./src/platform/notifications.fake').localNotificationsFake,
 }));
+// The address map and the device position: fakes that tests drive (mapFake, locationFake).
+jest.mock('./src/platform/map', () => require('./src/platform/map.fake'));
+jest.mock('./src/platform/location', () => require('./src/platform/location.fake'));

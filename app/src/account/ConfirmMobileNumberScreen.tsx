@@ -1,8 +1,78 @@
-import React from 'react';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import React, { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
-import { Placeholder } from '../ui/Placeholder';
+import { Ath } from '../api/Ath';
+import { useAppLocalizations } from '../core/AppLocalizations';
+import { GlabelHud } from '../core/GlabelHud';
+import type { TabStackParamList } from '../core/navigatorKey';
+import { TextEditingController, TitleAndTextFormField } from '../ui/TitleAndTextFormField';
+import { AccountButton, AccountPage, startOf } from './AccountPage';
+import { CodeSentLine } from './CodeSentLine';
+import { codeReply } from './codeReply';
+import type { AccountNavigation } from './LoginScreen';
+import { useOneAtATime } from './useOneAtATime';
+import { colors } from '../ui/theme';
+import { FONT_FAMILY } from '../core/fonts';
 
-/** Stands in until this page is built. */
+/** Takes the code sent by SMS and confirms the new account's mobile number. */
 export function ConfirmMobileNumberScreen(): React.JSX.Element {
-  return <Placeholder name="ConfirmMobileNumberScreen" />;
+  const navigation = useNavigation<AccountNavigation>();
+  const { params } = useRoute<RouteProp<TabStackParamList, 'ConfirmMobileNumberScreen'>>();
+  const l10n = useAppLocalizations();
+  const [code] = useState(() => new TextEditingController());
+  const oneAtATime = useOneAtATime();
+  const userId = params.userId;
+
+  const send = async (): Promise<void> => {
+    if (code.text === '') {
+      GlabelHud.show(l10n.translate('err'));
+      return;
+    }
+    const { accepted, text } = await codeReply(
+      (reply) => new Ath().verifyMobile(userId, code.text, reply),
+      l10n.translate('err'),
+    );
+    GlabelHud.show(text);
+    if (accepted) navigation.push('LoginScreen', { returnToCaller: false });
+  };
+
+  const resend = async (): Promise<void> => {
+    const { text } = await codeReply(
+      (reply) => new Ath().sendMobileVerification(userId, reply),
+      l10n.translate('err'),
+    );
+    GlabelHud.show(text);
+  };
+
+  return (
+    <AccountPage testID="ConfirmMobileNumberScreen" heading={l10n.translate('confirm password')}>
+      <CodeSentLine />
+      <TitleAndTextFormField
+        controller={code}
+        title={l10n.translate('Confirmation code')}
+        hint={l10n.translate('Confirmation code')}
+        autofill="one-time-code"
+        testID="confirm-code"
+      />
+      <AccountButton
+        label={l10n.translate('Send')}
+        onPress={() => oneAtATime(send)}
+        testID="confirm-send"
+      />
+      <Text style={[styles.notReceived, { textAlign: startOf(l10n.isRTL) }]}>
+        {l10n.translate('You have not received the confirmation code yet.')}
+      </Text>
+      <AccountButton
+        label={l10n.translate('Resend the confirmation code')}
+        outlined
+        onPress={() => oneAtATime(resend)}
+        testID="confirm-resend"
+      />
+    </AccountPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  notReceived: { fontFamily: FONT_FAMILY, fontSize: 14, color: colors.grey, marginTop: 8 },
+});

@@ -2,13 +2,15 @@ import Constants from 'expo-constants';
 
 import developmentDefaults from '../../../config/settings.defaults.json';
 
-/** The three base addresses and the two API keys of this build. */
+/** The three base addresses, the two API keys and the map tile address of this build. */
 export interface Settings {
   CONTENT_BASE_URL: string;
   CRM_BASE_URL: string;
   PORTAL_BASE_URL: string;
   CONTENT_API_KEY: string;
   CRM_API_KEY: string;
+  /** Map tiles of the web build, `{z}/{x}/{y}` filled in by the map. */
+  MAP_TILE_URL: string;
 }
 
 // The development defaults (the local backend of this repo), when the build config has none.

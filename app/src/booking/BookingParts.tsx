@@ -73,7 +73,7 @@ export function BookingAppBar({ onBack }: { onBack: () => void }): React.JSX.Ele
     <View style={styles.appBar}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={l10n.translate('Back')}
+        accessibilityLabel={l10n.translate('Go back')}
         onPress={onBack}
         hitSlop={8}
         style={styles.back}

@@ -5,6 +5,12 @@ import type { ContactAddressList, Packages, ServedDistrict, Services } from '../
 /** Parameters of the portal page viewer. */
 export type WebViewParams = { url: string; title?: string; showHome?: boolean };
 
+/**
+ * Parameters of the login page. `returnToCaller` true: the page closes after a login and hands
+ * back to its opener; false: a fresh tab shell opens over it. Every opener says which.
+ */
+export type LoginParams = { returnToCaller: boolean };
+
 /** One button of a question dialog; its action waits in the dialog action registry. */
 export type DialogButton = {
   label: string;
@@ -28,10 +34,11 @@ export type RootStackParamList = {
   CantCompleteDialog: undefined;
   CantCompleteDialogError: { message: string; actionLabel: string; actionId: number };
   QuestionDialog: { title: string; message?: string; buttons: DialogButton[] };
-  LoginScreen: { returnToCaller?: boolean } | undefined;
+  LoginScreen: LoginParams;
   RegisterScreen: undefined;
-  ConfirmMobileNumberScreen: { mobile: string } | undefined;
+  ConfirmMobileNumberScreen: { userId: string };
   ForgetPassScreen: undefined;
+  ActivateMobileNumber: { account: string };
   AddressScreen: { service?: Services | null; offer?: Packages | null } | undefined;
   AddNewAddressScreen: { service?: Services | null; offer?: Packages | null } | undefined;
   SelectTypeOfServiceScreen: {
@@ -69,10 +76,11 @@ export type TabStackParamList = {
   OffersScreen: undefined;
   MoreScreen: undefined;
   WebViewScreen: WebViewParams;
-  LoginScreen: { returnToCaller?: boolean } | undefined;
+  LoginScreen: LoginParams;
   RegisterScreen: undefined;
-  ConfirmMobileNumberScreen: { mobile: string } | undefined;
+  ConfirmMobileNumberScreen: { userId: string };
   ForgetPassScreen: undefined;
+  ActivateMobileNumber: { account: string };
 };
 
 /** Handle of the root stack, for code that runs outside any screen. */

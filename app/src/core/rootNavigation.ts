@@ -1,4 +1,4 @@
-import { StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { navigatorKey, type RootStackParamList } from './navigatorKey';
 
@@ -20,4 +20,16 @@ export function pushRoot<K extends keyof RootStackParamList>(
   }
   const root = navigatorKey.getRootState();
   navigatorKey.dispatch({ ...StackActions.push(name, params[0]), target: root?.key });
+}
+
+/**
+ * Replaces the whole navigation history with a single fresh first page (`TypeView`), which
+ * decides again between onboarding and the tab shell.
+ */
+export function resetToRoot(): void {
+  if (!navigatorKey.isReady()) {
+    console.warn('Cannot return to the first page: navigation is not ready yet');
+    return;
+  }
+  navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'TypeView' }] }));
 }

@@ -1,8 +1,173 @@
-import React from 'react';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Placeholder } from '../ui/Placeholder';
+import { encodeQueryValue, portalLang } from '../api/APIPath';
+import { useAppLocalizations, type Localization } from '../core/AppLocalizations';
+import { Constant } from '../core/Constant';
+import { FONT_FAMILY } from '../core/fonts';
+import { GlabelHud } from '../core/GlabelHud';
+import type { TabStackParamList } from '../core/navigatorKey';
+import { resetToRoot } from '../core/rootNavigation';
+import { AlertView } from '../ui/AlertView';
+import { useAppLanguage } from '../ui/providers';
+import { useDesignScale } from '../ui/scale';
+import { colors } from '../ui/theme';
+import {
+  MENU_LANGUAGE,
+  MENU_LOGOUT,
+  MENU_ORDERS,
+  MenuIcon,
+  NO_ICON,
+  moreMenu,
+  type MoreIcons,
+} from './MoreIcons';
 
-/** Stands in until this page is built. */
-export function MoreScreen(): React.JSX.Element {
-  return <Placeholder name="MoreScreen" />;
+type MoreNavigation = NativeStackNavigationProp<TabStackParamList>;
+
+/** A page of the menu with its query: the token when one is stored, the language, no header. */
+export function menuPageAddress(link: string, token: string | null, l10n: Localization): string {
+  const tokenPart = token !== null ? `token=${encodeQueryValue(token)}` : '';
+  return `${link}?${tokenPart}&lang=${portalLang(Constant.en(l10n))}&isHeader=false`;
 }
+
+/**
+ * The fourth tab: the customer's orders, the portal's customer pages, the language switch and,
+ * for a logged-in customer, logout.
+ */
+export function MoreScreen(): React.JSX.Element {
+  const navigation = useNavigation<MoreNavigation>();
+  const l10n = useAppLocalizations();
+  const appLanguage = useAppLanguage();
+  const insets = useSafeAreaInsets();
+  const s = useDesignScale();
+  // Coming back to the tab (after a login, say) redraws it, which reads the flag again.
+  useIsFocused();
+  const [flag, setFlag] = useState(false);
+
+  // Read on every build; the logged-out list stands while the read is pending.
+  useEffect(() => {
+    let live = true;
+    Constant.isLogin().then(
+      (stored) => {
+        if (live) setFlag(stored === true);
+      },
+      (e: unknown) => console.warn('The login flag could not be read', e),
+    );
+    return () => {
+      live = false;
+    };
+  });
+
+  const rows = moreMenu(l10n, flag);
+
+  const switchLanguage = () => {
+    const next = appLanguage.appLocal?.languageCode === 'en' ? 'ar' : 'en';
+    appLanguage.changeLanguage(next).catch((e: unknown) => {
+      console.warn('Switching the language failed', e);
+      GlabelHud.show(l10n.translate('err'));
+    });
+  };
+
+  const logout = async () => {
+    await Constant.storeLogout();
+    resetToRoot();
+  };
+
+  const open = async (index: number, row: MoreIcons) => {
+    const token = await Constant.getToken();
+    const url = menuPageAddress(row.link, token, l10n);
+    if (index === MENU_LANGUAGE) {
+      AlertView.questionDialog(l10n.translate('appLang'), undefined, [
+        { label: l10n.translate('Yes'), closes: true, action: switchLanguage },
+        { label: l10n.translate('No'), closes: true },
+      ]);
+      return;
+    }
+    const loggedIn = token !== null && (await Constant.isLogin()) === true;
+    if (!loggedIn) {
+      AlertView.cantCompleteDialogError(
+        l10n.translate('You have an account'),
+        l10n.translate('Login'),
+        () => navigation.push('LoginScreen', { returnToCaller: true }),
+      );
+      return;
+    }
+    if (index === MENU_ORDERS) {
+      navigation.push('RequestScreen', { showBack: true });
+    } else if (index === MENU_LOGOUT) {
+      AlertView.questionDialog(l10n.translate('Do you want to log out'), undefined, [
+        {
+          label: l10n.translate('Yes'),
+          closes: true,
+          action: () => {
+            logout().catch((e: unknown) => {
+              console.warn('Logging out failed', e);
+              GlabelHud.show(l10n.translate('err'));
+            });
+          },
+        },
+        { label: l10n.translate('No'), closes: true },
+      ]);
+    } else {
+      navigation.push('WebViewScreen', { url, title: '', showHome: false });
+    }
+  };
+
+  const onPress = (index: number, row: MoreIcons) => {
+    open(index, row).catch((e: unknown) => {
+      console.warn('The menu entry could not be opened', e);
+      GlabelHud.show(l10n.translate('err'));
+    });
+  };
+
+  return (
+    <View style={styles.page} testID="MoreScreen">
+      <View style={[styles.header, { paddingTop: insets.top, height: insets.top + 56 }]} />
+      <ScrollView>
+        {rows.map((item, index) => {
+          const logoutRow = item.icon === NO_ICON;
+          return (
+            <View key={`${index}-${item.icon}`} style={styles.divided}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => onPress(index, item)}
+                style={({ pressed }) => [
+                  styles.row,
+                  { paddingHorizontal: s(20) },
+                  pressed ? styles.pressed : null,
+                ]}
+                testID={`more-row-${index}`}
+              >
+                {logoutRow ? null : (
+                  <MenuIcon file={item.icon} size={26} testID={`more-icon-${index}`} />
+                )}
+                <Text
+                  style={[
+                    styles.title,
+                    logoutRow ? styles.logoutTitle : null,
+                    { textAlign: l10n.isRTL ? 'right' : 'left' },
+                  ]}
+                >
+                  {item.title}
+                </Text>
+              </Pressable>
+            </View>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  header: { backgroundColor: colors.surface },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 52 },
+  pressed: { backgroundColor: colors.lineLight },
+  title: { flex: 1, fontFamily: FONT_FAMILY, fontSize: 16, color: colors.text },
+  logoutTitle: { color: colors.danger, fontSize: 18 },
+  divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.lineDark },
+});

@@ -4,6 +4,7 @@ import {
 } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { ActivateMobileNumber } from '../account/ActivateMobileNumber';
 import { ConfirmMobileNumberScreen } from '../account/ConfirmMobileNumberScreen';
 import { ForgetPassScreen } from '../account/ForgetPassScreen';
 import { LoginScreen } from '../account/LoginScreen';
@@ -47,12 +48,6 @@ const bottomSheet: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: 'transparent' },
 };
 
-const modalPage: NativeStackNavigationOptions = {
-  presentation: 'fullScreenModal',
-  animation: 'slide_from_bottom',
-  animationDuration: 400,
-};
-
 /**
  * The root stack: the first page, tab shells, the booking flow, full-screen portal pages,
  * modal pages and the dialogs, all over the whole shell.
@@ -93,11 +88,12 @@ export function RootStack(): React.JSX.Element {
       <Stack.Screen name="RegisterScreen" component={RegisterScreen} />
       <Stack.Screen name="ConfirmMobileNumberScreen" component={ConfirmMobileNumberScreen} />
       <Stack.Screen name="ForgetPassScreen" component={ForgetPassScreen} />
+      <Stack.Screen name="ActivateMobileNumber" component={ActivateMobileNumber} />
       <Stack.Screen name="AddressScreen" component={AddressScreen} />
       <Stack.Screen
         name="AddNewAddressScreen"
         component={AddNewAddressScreen}
-        options={modalPage}
+        options={bottomSheet}
       />
       <Stack.Screen name="SelectTypeOfServiceScreen" component={SelectTypeOfServiceScreen} />
       {/* The page keeps its lower-case name; it is drawn through a child so navigation accepts it. */}

@@ -7,6 +7,7 @@ import React, { useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ActivateMobileNumber } from '../account/ActivateMobileNumber';
 import { ConfirmMobileNumberScreen } from '../account/ConfirmMobileNumberScreen';
 import { ForgetPassScreen } from '../account/ForgetPassScreen';
 import { LoginScreen } from '../account/LoginScreen';
@@ -83,6 +84,7 @@ function sharedPages(): React.JSX.Element {
       <TabStack.Screen name="RegisterScreen" component={RegisterScreen} />
       <TabStack.Screen name="ConfirmMobileNumberScreen" component={ConfirmMobileNumberScreen} />
       <TabStack.Screen name="ForgetPassScreen" component={ForgetPassScreen} />
+      <TabStack.Screen name="ActivateMobileNumber" component={ActivateMobileNumber} />
     </>
   );
 }

@@ -9,6 +9,8 @@ import { navigatorKey } from '../core/navigatorKey';
 export interface StubRequest {
   url: string;
   method: string;
+  /** The request body as sent (text), when there was one. */
+  body?: string;
 }
 
 /** What the stand-in backend answers: a body with a status, or no answer at all. */
@@ -19,12 +21,16 @@ const realFetch = globalThis.fetch;
 let stalled: ((reason: Error) => void)[] = [];
 
 /** Replaces `fetch`; every request is logged and answered by `handler`. */
-export function stubBackend(handler: (url: string) => StubReply): StubRequest[] {
+export function stubBackend(
+  handler: (url: string, request: StubRequest) => StubReply,
+): StubRequest[] {
   const requests: StubRequest[] = [];
   globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    requests.push({ url, method: init?.method ?? 'GET' });
-    const reply = handler(url);
+    const request: StubRequest = { url, method: init?.method ?? 'GET' };
+    if (typeof init?.body === 'string') request.body = init.body;
+    requests.push(request);
+    const reply = handler(url, request);
     if (reply === 'stall') {
       return new Promise<Response>((_resolve, reject) => stalled.push(reject));
     }

@@ -13,7 +13,7 @@ async function open(options: DatePickerOptions): Promise<{ answer: Promise<Date 
   act(() => {
     answer = showDatePicker(options);
   });
-  // The first opening loads the calendar library, which takes a while on a busy machine.
+  // The calendar is its own chunk: its first load can take a few seconds on a busy machine.
   await screen.findByTestId('date-picker', {}, { timeout: 5000 });
   return { answer };
 }

@@ -10,6 +10,8 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import Svg, { Circle, Path } from 'react-native-svg';
+
 import { ChangeNotifier, useNotifier } from '../core/ChangeNotifier';
 import { FONT_FAMILY } from '../core/fonts';
 import { useAppLocalizations } from '../core/AppLocalizations';
@@ -135,6 +137,25 @@ const AUTOCOMPLETE: Record<FieldAutofill, TextInputProps['autoComplete']> = {
 };
 
 /**
+ * The toggle's symbol: an open eye while the text is hidden, a plain circle while it is shown.
+ * Drawn, not typed, so that it looks the same whatever fonts the device has.
+ */
+function EyeSymbol({ open }: { open: boolean }): React.JSX.Element {
+  return (
+    <Svg width={22} height={22} viewBox="0 0 24 24" fill="none" stroke={colors.greyIcon}>
+      {open ? (
+        <>
+          <Path strokeWidth={1.8} d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12z" />
+          <Circle strokeWidth={1.8} cx={12} cy={12} r={3} />
+        </>
+      ) : (
+        <Circle strokeWidth={1.8} cx={12} cy={12} r={7} />
+      )}
+    </Svg>
+  );
+}
+
+/**
  * The one text-entry element of the forms: a small grey title over an outlined field, with an
  * eye toggle for passwords. The caller gives the texts already translated.
  */
@@ -204,7 +225,7 @@ export function TitleAndTextFormField({
             style={styles.eye}
             testID={testID ? `${testID}-eye` : undefined}
           >
-            <Text style={styles.eyeText}>{hidden ? '\u{1F441}' : '\u25CB'}</Text>
+            <EyeSymbol open={hidden} />
           </Pressable>
         ) : (
           <View style={styles.blank} />
@@ -234,7 +255,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   eye: { paddingHorizontal: 4, minWidth: 32, alignItems: 'center' },
-  eyeText: { fontSize: 18, color: colors.greyIcon },
   blank: { width: 8 },
   error: { fontFamily: FONT_FAMILY, fontSize: 11, color: colors.orange, marginTop: 4 },
 });

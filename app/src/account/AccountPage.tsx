@@ -1,0 +1,203 @@
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppLocalizations } from '../core/AppLocalizations';
+import { Constant } from '../core/Constant';
+import { FONT_FAMILY } from '../core/fonts';
+import { picture } from '../ui/images';
+import { useDesignScale } from '../ui/scale';
+import { colors } from '../ui/theme';
+
+const CLOSE_ICON = `${Constant.image}/close.png`;
+
+/** Text alignment at the start of the reading direction. */
+export function startOf(rtl: boolean): 'left' | 'right' {
+  return rtl ? 'right' : 'left';
+}
+
+/**
+ * The frame of the account pages: a top bar with only a close icon at the trailing end, a
+ * heading with an optional line under it, and the page's fields and buttons in a scrolling
+ * column. The close icon only closes the page.
+ */
+export function AccountPage({
+  testID,
+  heading,
+  line,
+  children,
+}: {
+  testID: string;
+  heading: string;
+  line?: string;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const navigation = useNavigation();
+  const l10n = useAppLocalizations();
+  const insets = useSafeAreaInsets();
+  const s = useDesignScale();
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID={testID}
+    >
+      <View style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={l10n.translate('Close')}
+          hitSlop={10}
+          onPress={() => navigation.goBack()}
+          style={styles.close}
+          testID={`${testID}-close`}
+        >
+          <Image source={picture(CLOSE_ICON)} style={styles.closeIcon} resizeMode="contain" />
+        </Pressable>
+      </View>
+      <ScrollView
+        contentContainerStyle={[styles.column, { paddingHorizontal: s(24) }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text
+          style={[styles.heading, { textAlign: startOf(l10n.isRTL) }]}
+          accessibilityRole="header"
+        >
+          {heading}
+        </Text>
+        {line !== undefined ? (
+          <Text style={[styles.line, { textAlign: startOf(l10n.isRTL) }]}>{line}</Text>
+        ) : null}
+        <View style={styles.fields}>{children}</View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** The page's main button (filled) or a secondary one (outlined). */
+export function AccountButton({
+  label,
+  onPress,
+  outlined,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  outlined?: boolean;
+  testID?: string;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.button,
+        outlined ? styles.outlined : styles.filled,
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      <Text style={[styles.buttonText, outlined ? styles.outlinedText : null]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A sentence that ends in a highlighted part; a tap anywhere on it runs `onPress`. */
+export function LinkSentence({
+  text,
+  highlight,
+  onPress,
+  testID,
+}: {
+  text: string;
+  highlight: string;
+  onPress: () => void;
+  testID?: string;
+}): React.JSX.Element {
+  return (
+    <Pressable accessibilityRole="link" onPress={onPress} testID={testID} style={styles.link}>
+      <Text style={styles.linkText}>
+        {text} <Text style={styles.highlight}>{highlight}</Text>
+      </Text>
+    </Pressable>
+  );
+}
+
+/** A plain link (for example "I forgot the password?"). */
+export function TextLink({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  return (
+    <Pressable accessibilityRole="link" onPress={onPress} testID={testID} hitSlop={6}>
+      <Text style={[styles.textLink, { textAlign: startOf(l10n.isRTL) }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  topBar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 16,
+    paddingBottom: 4,
+  },
+  close: { padding: 6 },
+  closeIcon: { width: 20, height: 20 },
+  column: { paddingTop: 8, paddingBottom: 40 },
+  heading: {
+    fontFamily: FONT_FAMILY,
+    fontSize: 24,
+    fontWeight: 'bold',
+    color: colors.primaryDark,
+  },
+  line: {
+    fontFamily: FONT_FAMILY,
+    fontSize: 15,
+    color: colors.grey,
+    marginTop: 6,
+    lineHeight: 22,
+  },
+  fields: { marginTop: 24, gap: 18 },
+  button: {
+    borderRadius: 10,
+    paddingVertical: 14,
+    alignItems: 'center',
+    marginTop: 6,
+  },
+  filled: { backgroundColor: colors.primaryLight },
+  outlined: { borderWidth: 1.5, borderColor: colors.primaryLight, backgroundColor: colors.surface },
+  pressed: { opacity: 0.7 },
+  buttonText: { fontFamily: FONT_FAMILY, color: colors.surface, fontSize: 17, fontWeight: '600' },
+  outlinedText: { color: colors.primaryLight },
+  link: { alignSelf: 'stretch', paddingVertical: 4 },
+  linkText: {
+    fontFamily: FONT_FAMILY,
+    fontSize: 14,
+    color: colors.textMuted,
+    textAlign: 'center',
+    lineHeight: 22,
+  },
+  highlight: { color: colors.primary, fontWeight: 'bold' },
+  textLink: {
+    fontFamily: FONT_FAMILY,
+    fontSize: 14,
+    color: colors.primary,
+  },
+});

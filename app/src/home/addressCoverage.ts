@@ -1,0 +1,29 @@
+import { failureText } from '../api/AppException';
+import { translate } from '../core/AppLocalizations';
+import { GlabelHud } from '../core/GlabelHud';
+import type { Json } from '../records/schema';
+import { AlertView } from '../ui/AlertView';
+
+/**
+ * A coverage check or a save that did not get through: the failure's own text first (a lost
+ * connection is not an uncovered district), then the uncovered-district dialog.
+ */
+export function showCoverageFailure(error: unknown, onEditAddress: () => void): void {
+  GlabelHud.show(failureText(error));
+  AlertView.cantCompleteDialogError(
+    translate('Sorry, we do not covering this district currently'),
+    translate('Edit Address'),
+    onEditAddress,
+  );
+}
+
+/**
+ * A flat or floor number as the coverage query sends it: texts as they are, a JSON number as
+ * its decimal text (older addresses hold numbers), empty text when absent.
+ */
+export function numberFieldText(key: string, value: Json | null | undefined): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  throw new Error(`${key}: expected a text or a number, found ${JSON.stringify(value)}`);
+}

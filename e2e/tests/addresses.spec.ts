@@ -1,0 +1,245 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+
+// The address step of a booking in the browser: the saved-address list of the demo customer,
+// a new address placed by taps on the map (no map tiles: the test machine is offline), its
+// coverage checked by the local backend (a served and an unserved district of the seed),
+// saved, and found in the list.
+
+// The content service of this run (the harness starts it on E2E_PORT_BASE + 11) and the keys.
+const CONTENT_URL = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? 18080) + 11}`;
+const defaults = JSON.parse(
+  fs.readFileSync(path.join(__dirname, '../../config/settings.defaults.json'), 'utf8'),
+);
+const API_KEYS = {
+  ApiKey: process.env.CONTENT_API_KEY ?? defaults.CONTENT_API_KEY,
+  CrmApiKey: process.env.CRM_API_KEY ?? defaults.CRM_API_KEY,
+};
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `test-results/screens/${name}.png` });
+
+/** Pixel of a point in the Web Mercator world at a zoom level (256-pixel tiles). */
+function worldPixel(lat: number, lng: number, zoom: number): { x: number; y: number } {
+  const size = 256 * 2 ** zoom;
+  const phi = (lat * Math.PI) / 180;
+  return {
+    x: ((lng + 180) / 360) * size,
+    y: ((1 - Math.log(Math.tan(phi) + 1 / Math.cos(phi)) / Math.PI) / 2) * size,
+  };
+}
+
+// Where the form's map looks before any point is known, and a point in each seed district.
+const DEFAULT_POINT = { lat: 24.7136, lng: 46.6753 };
+const OLAYA = { lat: 24.7136, lng: 46.6753 }; // served
+const NARJIS = { lat: 24.875, lng: 46.68 }; // a seed district without service days
+
+/** Clicks the map at a point, the map looking at `center` with `zoom`. */
+async function tapMap(map: Locator, point: { lat: number; lng: number }, zoom: number) {
+  const box = await map.boundingBox();
+  if (!box) throw new Error('the map has no box');
+  const c = worldPixel(DEFAULT_POINT.lat, DEFAULT_POINT.lng, zoom);
+  const p = worldPixel(point.lat, point.lng, zoom);
+  await map.click({
+    position: { x: box.width / 2 + (p.x - c.x), y: box.height / 2 + (p.y - c.y) },
+  });
+}
+
+async function logIn(page: Page, lang: 'en' | 'ar') {
+  const res = await fetch(`${CONTENT_URL}/myAccount/Login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...API_KEYS },
+    body: JSON.stringify({ Account: '0500000001', Password: 'Demo1234', FireBaseToken: 'null' }),
+  });
+  expect(res.status).toBe(200);
+  const { Token } = (await res.json()) as { Token: string };
+  const claims = JSON.parse(Buffer.from(Token.split('.')[1], 'base64url').toString('utf8'));
+  const entries: Record<string, string> = {
+    'secure.token': JSON.stringify(Token),
+    ContactId: JSON.stringify(claims.ContactId),
+    FullName: JSON.stringify(claims.FullName),
+    is_login: 'true',
+    language_code: JSON.stringify(lang),
+  };
+  await page.addInitScript((e) => {
+    for (const [k, v] of Object.entries(e)) window.localStorage.setItem(k, v);
+  }, entries);
+}
+
+/** The map code is its own chunk: record whether the browser fetched it. */
+function watchMapChunk(page: Page): () => boolean {
+  let fetched = false;
+  page.on('request', (r) => {
+    if (/\/_expo\/static\/js\/web\/map-[^/]*\.js$/.test(r.url())) fetched = true;
+  });
+  return () => fetched;
+}
+
+async function openForm(page: Page, from: Locator) {
+  await from.click();
+  const form = page.getByTestId('AddNewAddressScreen');
+  await expect(form).toBeVisible();
+  const map = form.locator('.leaflet-container');
+  await expect(map).toBeVisible();
+  await expect(form.locator('.wexo-map-pin')).toBeVisible();
+  await page.waitForTimeout(500);
+  return { form, map };
+}
+
+test.beforeEach(async ({ page }) => {
+  // No internet here: tile requests fail at once instead of waiting.
+  await page.route(/tile\.openstreetmap\.org/, (r) => r.abort());
+});
+
+for (const lang of ['en', 'ar'] as const) {
+  const arabic = lang === 'ar';
+  const t = (en: string, ar: string) => (arabic ? ar : en);
+
+  test(`${lang}: a logged-in customer places an address on the map, is told an unserved district, saves a served one and books from the list`, async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const mapChunkFetched = watchMapChunk(page);
+    await logIn(page, lang);
+    await page.goto('/');
+    await expect(page.getByTestId('MainScreen')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', arabic ? 'rtl' : 'ltr');
+
+    await page.getByTestId('wexo-request-button').click();
+    await page.getByTestId('health-answer-1').click();
+    await page.getByTestId('health-next').click();
+    const list = page.getByTestId('AddressScreen');
+    await expect(list.getByText('Home', { exact: true })).toBeVisible();
+    await expect(list.getByTestId('address-step')).toContainText('4/2');
+    await expect(list.getByTestId('address-row-0')).toHaveAttribute('aria-checked', 'true');
+    await shot(page, `address-list-${lang}`);
+    expect(mapChunkFetched()).toBe(false);
+
+    const { form, map } = await openForm(page, list.getByTestId('address-add'));
+    expect(mapChunkFetched()).toBe(true);
+    await form.getByTestId('city-dropdown').click();
+    await expect(form.getByTestId('city-dropdown-option-CITY-JED')).toContainText(
+      t('Jeddah', 'جدة'),
+    );
+    await shot(page, `address-form-${lang}`);
+    await form.getByTestId('city-dropdown').click();
+    const name = `E2E ${lang} flat`;
+    await form.getByTestId('field-street-input').fill(t('Olaya Street', 'شارع العليا'));
+    await form.getByTestId('field-building-input').fill('21');
+    await form.getByTestId('property-dropdown').click();
+    await form.getByTestId('property-dropdown-option-1').click();
+    await form.getByTestId('field-apartment-input').fill('5');
+    await form.getByTestId('field-floor-input').fill('3');
+    await form.getByTestId('field-name-input').fill(name);
+    await shot(page, `address-form-filled-${lang}`);
+
+    // One step out, so that both districts are on the map.
+    await form.locator('.leaflet-control-zoom-out').click();
+    await page.waitForTimeout(600);
+    await tapMap(map, NARJIS, 9);
+    await form.getByTestId('address-next').click();
+    const dialog = page.getByTestId('CantCompleteDialogError');
+    await expect(dialog).toContainText(
+      t('Sorry, we do not covering this district currently', 'عذراً، لا نغطي هذا الحي حالياً'),
+    );
+    // The backend's own reason comes first, as a toast (the transport's text form of a refusal).
+    await expect(
+      page.getByText(
+        new RegExp(t('Sorry, we do not cover this district yet', 'عذرا، لا نغطي هذا الحي حاليا')),
+      ),
+    ).toBeVisible();
+    await page.waitForTimeout(900);
+    await shot(page, `address-unserved-${lang}`);
+    await dialog.getByText(t('Edit Address', 'تعديل العنوان'), { exact: true }).click();
+    await expect(dialog).toBeHidden();
+    await expect(form.getByTestId('field-name-input')).toHaveValue(name);
+
+    await tapMap(map, OLAYA, 9);
+    await form.getByTestId('address-save').click();
+    await expect(form).toBeHidden();
+    // The newest address comes first, at the kept selection.
+    await expect(list.getByTestId('address-row-0')).toContainText(name);
+    await expect(list.getByTestId('address-row-0')).toContainText(arabic ? 'العليا' : 'Al Olaya');
+    await shot(page, `address-list-saved-${lang}`);
+
+    await list.getByTestId('address-next').click();
+    await expect(page.getByTestId('SelectTypeOfServiceScreen')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+}
+
+/** A finger drawn straight down from a point (touch events, as on a phone). */
+async function swipeDown(page: Page, from: Locator, distance: number) {
+  const box = await from.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + 10;
+  let y = box.y + 5;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let moved = 0; moved < distance; moved += 20) {
+    y += 20;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('en: a guest continues from the map with "Next", is asked to log in only to save, and swipes the form away', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByTestId('onboard-skip').click();
+    await expect(page.getByTestId('MainScreen')).toBeVisible();
+    await page.getByTestId('wexo-request-button').click();
+    await page.getByTestId('health-answer-1').click();
+    const { form, map } = await openForm(page, page.getByTestId('health-next'));
+
+    await form.getByTestId('address-next').click();
+    await expect(page.getByText('Please select correctly on the map')).toBeVisible();
+
+    await tapMap(map, OLAYA, 10);
+    await form.getByTestId('address-save').click();
+    const dialog = page.getByTestId('CantCompleteDialogError');
+    await expect(dialog).toContainText('Please login to save the address');
+    await dialog.getByText('Close', { exact: true }).click();
+    await expect(dialog).toBeHidden();
+
+    await form.getByTestId('address-next').click();
+    const booking = page.getByTestId('SelectTypeOfServiceScreen');
+    await expect(booking).toBeVisible();
+    await booking.getByRole('button').click();
+    await expect(booking).toBeHidden();
+    await expect(form).toBeVisible();
+
+    // A drag on the form's content scrolls it; a downward swipe on the header puts it away.
+    await swipeDown(page, form.getByText('Please specify your address', { exact: true }), 200);
+    await page.waitForTimeout(600);
+    await expect(form).toBeVisible();
+    await swipeDown(page, form.getByText('Add New Address', { exact: true }), 200);
+    await expect(form).toBeHidden();
+    await expect(page.getByTestId('MainScreen')).toBeVisible();
+  });
+});
+
+test('en: when the map code cannot be fetched the form says so and stays usable', async ({
+  page,
+}) => {
+  await page.route(/\/_expo\/static\/js\/web\/map-[^/]*\.js$/, (r) => r.abort());
+  await page.goto('/');
+  await page.getByTestId('onboard-skip').click();
+  await page.getByTestId('wexo-request-button').click();
+  await page.getByTestId('health-answer-1').click();
+  await page.getByTestId('health-next').click();
+  const form = page.getByTestId('AddNewAddressScreen');
+  await expect(
+    form.getByText('This part of the app could not be loaded. Check your connection.'),
+  ).toBeVisible();
+  await form.getByTestId('address-next').click();
+  await expect(page.getByText('Please select correctly on the map')).toBeVisible();
+  await form.getByTestId('address-form-close').click();
+  await expect(form).toBeHidden();
+});
