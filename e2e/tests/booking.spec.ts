@@ -5,11 +5,8 @@ import path from 'node:path';
 
 // Booking against the local backend as the demo customer: a package, a design with its price
 // quote and an offer, each up to the payment page in the embedded view, in English and Arabic,
-// with screenshots of each tab and of the date picker.
-//
-// The address screens that open the booking pages are not in this build yet, so the test opens
-// the booking page by its route, with the demo's saved address and the coverage answer for it,
-// as the address step would.
+// with screenshots of each tab and of the date picker. Each booking starts on the home tab and
+// goes through the health question and the saved-address step, as a customer does.
 
 const DEMO = { account: '0500000001', password: 'Demo1234' };
 
@@ -25,50 +22,16 @@ const keys = {
 const base = Number(process.env.E2E_PORT_BASE ?? 18080);
 const urls = { content: `http://127.0.0.1:${base + 11}`, crm: `http://127.0.0.1:${base + 12}` };
 
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/screens/${name}.png` });
-
-/** The app's in-memory field names: lower camel case ("ServiceWeekDays" -> "serviceWeekDays"). */
-function fieldName(key: string): string {
-  const isUpper = (c: string) => c !== c.toLowerCase();
-  let end = 1;
-  while (end < key.length && isUpper(key[end])) end++;
-  if (end > 1 && end < key.length) end--;
-  return key.slice(0, end).toLowerCase() + key.slice(end);
-}
-
-function asRecord(json: Json): Json {
-  if (Array.isArray(json)) return json.map(asRecord);
-  if (json === null || typeof json !== 'object') return json;
-  return Object.fromEntries(Object.entries(json).map(([k, v]) => [fieldName(k), asRecord(v)]));
-}
-
-async function crm(path: string, token: string): Promise<Json> {
-  const res = await fetch(`${urls.crm}${path}`, {
-    headers: {
-      Accept: 'application/json',
-      Authorization: `Bearer ${token}`,
-      ApiKey: keys.ApiKey,
-      CrmApiKey: keys.CrmApiKey,
-    },
-  });
-  if (!res.ok) throw new Error(`${path} answered ${res.status}: ${await res.text()}`);
-  return (await res.json()) as Json;
-}
 
 interface Demo {
   token: string;
   contactId: string;
   fullName: string;
-  address: Json;
-  district: Json;
-  service: Json;
-  offer: Json;
 }
 
-/** Logs the demo customer in and finds a saved address in a served district, and an offer. */
+/** Logs the demo customer in through the content service. */
 async function demo(): Promise<Demo> {
   const res = await fetch(`${urls.content}/myAccount/Login`, {
     method: 'POST',
@@ -85,51 +48,7 @@ async function demo(): Promise<Demo> {
     ContactId: string;
     FullName: string;
   };
-  const token = login.Token;
-  const addresses = (await crm(
-    `/api/profile/ContactAddressList?languageId=2&customerId=${claims.ContactId}`,
-    token,
-  )) as { [k: string]: Json }[];
-  for (const a of addresses) {
-    const q = new URLSearchParams({
-      languageId: '2',
-      lat: String(a.Latitude),
-      lng: String(a.Longitude),
-      addressName: String(a.Name ?? ''),
-      buildingNumber: String(a.BuildingNumber ?? ''),
-      cityId: String(a.CityId ?? ''),
-      flatNumber: String(a.FlatNumber ?? ''),
-      floorNumber: String(a.FloorNumber ?? ''),
-      streetName: String(a.StreetName ?? ''),
-      buildingType: '1',
-    });
-    const res2 = await fetch(`${urls.crm}/api/service/ServedDistrict?${q}`, {
-      headers: { Authorization: `Bearer ${token}`, ApiKey: keys.ApiKey, CrmApiKey: keys.CrmApiKey },
-    });
-    if (!res2.ok) continue;
-    const district = (await res2.json()) as { [k: string]: Json };
-    if (!district.DistrictId || !district.ServiceWeekDays) continue;
-    const services = (await crm(
-      '/api/lookups/services?languageId=2&withImages=false',
-      token,
-    )) as Json[];
-    const packages = (await crm(
-      '/api/lookups/packages?languageId=2&withImages=false&packageFilter=1',
-      token,
-    )) as { [k: string]: Json }[];
-    const offer = packages.find((p) => p.Promotion !== null && p.Promotion !== undefined);
-    if (!offer) throw new Error('the catalogue has no offer');
-    return {
-      token,
-      contactId: claims.ContactId,
-      fullName: claims.FullName,
-      address: asRecord(a),
-      district: asRecord(district),
-      service: asRecord(services[0]),
-      offer: asRecord(offer),
-    };
-  }
-  throw new Error('the demo account has no saved address in a served district');
+  return { token: login.Token, contactId: claims.ContactId, fullName: claims.FullName };
 }
 
 /** Opens the app logged in as the demo customer, in the given language, on the home tab. */
@@ -151,29 +70,28 @@ async function openLoggedIn(page: Page, d: Demo, lang: 'en' | 'ar'): Promise<voi
   await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
 }
 
-/** Opens a root route from the home page, as the address step does once coverage is confirmed. */
-async function openRoute(page: Page, name: string, params: Record<string, Json>): Promise<void> {
-  // Sent as text: the route params are plain JSON records.
-  const paramsText = JSON.stringify(params);
-  await page.evaluate(
-    ({ name, paramsText }) => {
-      const params = JSON.parse(paramsText) as unknown;
-      const el = document.querySelector('[data-testid="MainScreen"]') as unknown as Record<
-        string,
-        unknown
-      >;
-      const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
-      type Fiber = {
-        memoizedProps?: { navigation?: { navigate(n: string, p: unknown): void } };
-        return: Fiber | null;
-      };
-      let fiber = (key ? el[key] : null) as Fiber | null;
-      while (fiber && !fiber.memoizedProps?.navigation) fiber = fiber.return;
-      if (!fiber) throw new Error('no navigation found');
-      fiber.memoizedProps!.navigation!.navigate(name, params);
-    },
-    { name, paramsText },
-  );
+/** Home, "WEXO service request", "No" to the health question, the first saved address. */
+async function toServiceSelection(page: Page): Promise<void> {
+  await page.getByTestId('wexo-request-button').click();
+  await page.getByTestId('health-answer-1').click();
+  await page.getByTestId('health-next').click();
+  await chooseSavedAddress(page);
+}
+
+/** The offer on the home carousel, "No" to the health question, the first saved address. */
+async function toOfferBooking(page: Page, lang: string): Promise<void> {
+  // The slide in view, whichever the carousel has turned to.
+  await page.getByTestId('offer-carousel').click();
+  const question = page.getByTestId('QuestionDialog');
+  await expect(question).toBeVisible();
+  await question.getByText(lang === 'ar' ? 'لا' : 'No', { exact: true }).click();
+  await chooseSavedAddress(page);
+}
+
+async function chooseSavedAddress(page: Page): Promise<void> {
+  const list = page.getByTestId('AddressScreen');
+  await expect(list.getByTestId('address-row-0')).toHaveAttribute('aria-checked', 'true');
+  await list.getByTestId('address-next').click();
 }
 
 const screenOf = (page: Page, id: string) => page.getByTestId(id).last();
@@ -233,11 +151,7 @@ test.beforeAll(async () => {
 for (const lang of ['en', 'ar'] as const) {
   test(`${lang}: a package from the packages tab, up to the payment page`, async ({ page }) => {
     await openLoggedIn(page, data, lang);
-    await openRoute(page, 'SelectTypeOfServiceScreen', {
-      address: data.address,
-      district: data.district,
-      service: data.service,
-    });
+    await toServiceSelection(page);
     const booking = screenOf(page, 'SelectTypeOfServiceScreen');
     await expect(booking.getByTestId('booking-next')).toBeVisible();
     await page.waitForTimeout(300);
@@ -259,11 +173,7 @@ for (const lang of ['en', 'ar'] as const) {
     page,
   }) => {
     await openLoggedIn(page, data, lang);
-    await openRoute(page, 'SelectTypeOfServiceScreen', {
-      address: data.address,
-      district: data.district,
-      service: data.service,
-    });
+    await toServiceSelection(page);
     const booking = screenOf(page, 'SelectTypeOfServiceScreen');
     await booking.getByTestId('visit-type-1').click();
     await booking.getByTestId('booking-tab-2').click();
@@ -292,12 +202,7 @@ for (const lang of ['en', 'ar'] as const) {
 
   test(`${lang}: an offer from the home carousel, up to the payment page`, async ({ page }) => {
     await openLoggedIn(page, data, lang);
-    await openRoute(page, 'offerSelectedServiceScreen', {
-      address: data.address,
-      district: data.district,
-      service: data.service,
-      offer: data.offer,
-    });
+    await toOfferBooking(page, lang);
     const booking = screenOf(page, 'offerSelectedServiceScreen');
     await expect(booking.getByTestId('package-card-0')).toBeVisible();
     await booking.locator('[data-testid^="day-"]').first().click();
