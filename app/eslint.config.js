@@ -46,7 +46,24 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
-      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'date-fns',
+              message:
+                'Import each function from its own path (date-fns/parseISO): the index brings the whole library into the bundle.',
+            },
+          ],
+        },
+      ],
+      // An on-demand import() runs after both modules are set up, so it closes no cycle
+      // (the route table loads the tab shell, which draws pages of the table).
+      'import/no-cycle': [
+        'error',
+        { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true },
+      ],
     },
   },
 ]);

@@ -211,7 +211,7 @@ test.describe('on a touch screen', () => {
     await form.getByTestId('address-next').click();
     const booking = page.getByTestId('SelectTypeOfServiceScreen');
     await expect(booking).toBeVisible();
-    await booking.getByRole('button').click();
+    await booking.getByTestId('booking-back').click();
     await expect(booking).toBeHidden();
     await expect(form).toBeVisible();
 

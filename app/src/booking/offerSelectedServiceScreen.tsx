@@ -1,8 +1,133 @@
-import React from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, View } from 'react-native';
 
-import { Placeholder } from '../ui/Placeholder';
+import { useAppLocalizations } from '../core/AppLocalizations';
+import { Constant } from '../core/Constant';
+import { GlabelHud } from '../core/GlabelHud';
+import type { RootStackParamList } from '../core/navigatorKey';
+import { showDatePicker } from '../ui/DatePicker';
+import { useLoadData } from '../ui/providers';
+import {
+  BookingAppBar,
+  DayGrid,
+  Heading,
+  NextButton,
+  PackageCard,
+  StartDateField,
+  TermsLine,
+  servedDaysOf,
+  styles as parts,
+} from './BookingParts';
+import { offerNextCheck } from './bookingChecks';
+import { askToLogin, bookingClock, openTermsPage, submissionPorts } from './bookingPorts';
+import {
+  startDateFieldText,
+  startDatePickerOptions,
+  toggleDaysNumberNameList,
+} from './calendarRules';
+import { LoadDateAndGOTOPayment, type BookingPlace } from './orderSubmission';
 
-/** Stands in until this page is built. */
-export function offerSelectedServiceScreen(_props: object): React.JSX.Element {
-  return <Placeholder name="offerSelectedServiceScreen" />;
+type Props = NativeStackScreenProps<RootStackParamList, 'offerSelectedServiceScreen'>;
+
+/** Booking the one offer picked on the home carousel: days, start date, terms, "Next". */
+function OfferSelectedServiceScreen({ navigation, route }: Props): React.JSX.Element {
+  const { address, district: servedDistrict, service, offer: offerPackage } = route.params;
+  const place: BookingPlace = { address, servedDistrict, services: service ?? null };
+  const l10n = useAppLocalizations();
+  const t = l10n.translate;
+  const loadData = useLoadData();
+
+  const [startDate, setStartDate] = useState<Date | null>(null);
+  const [listSelectedDays, setListSelectedDays] = useState<string[]>([]);
+  const [isAgreeTerms, setIsAgreeTerms] = useState(false);
+  const [editedContractId, setEditedContractId] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  useEffect(() => {
+    void loadData.fetchWebSiteSettings();
+  });
+
+  const max = offerPackage.numberOfWeeklyVisits ?? 1;
+
+  const _selectDateOneVisit = async () => {
+    const day = await showDatePicker(startDatePickerOptions(listSelectedDays, bookingClock.now));
+    if (day !== null) setStartDate(day);
+  };
+
+  const onNext = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const token = await Constant.getToken();
+      const check = offerNextCheck({ token, listSelectedDays, startDate, isAgreeTerms }, l10n);
+      if (check.kind === 'login') return askToLogin(l10n);
+      if (check.kind === 'toast') return GlabelHud.show(check.text);
+      if (token === null || startDate === null) return;
+      const id = await LoadDateAndGOTOPayment(
+        {
+          path: 'offer',
+          selectedPackage: offerPackage,
+          cardShift: null,
+          typeOfService: 0,
+          listSelectedDays,
+          startDate,
+        },
+        place,
+        token,
+        editedContractId,
+        submissionPorts(loadData.repository, l10n),
+      );
+      if (id !== null) setEditedContractId(id);
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <View style={parts.page} testID="offerSelectedServiceScreen">
+      <BookingAppBar onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={{ padding: 16, paddingBottom: 170 }}>
+        <PackageCard
+          pkg={offerPackage}
+          index={0}
+          chosen
+          onChoose={() => {}}
+          settings={loadData.webSiteSettings}
+          cardShift={null}
+          onCardShift={() => {}}
+          hidePeriodForChoice
+        >
+          <Heading>{t('Choose the right day')}</Heading>
+          <DayGrid
+            servedDays={servedDaysOf(servedDistrict.serviceWeekDays)}
+            selected={listSelectedDays}
+            onToggle={(day) => {
+              setStartDate(null);
+              setListSelectedDays((list) => toggleDaysNumberNameList(list, day, max));
+            }}
+          />
+          <StartDateField
+            text={startDate ? startDateFieldText(startDate) : ''}
+            enabled={listSelectedDays.length > 0}
+            onPress={() => void _selectDateOneVisit()}
+          />
+        </PackageCard>
+      </ScrollView>
+      <View style={parts.bottom}>
+        <TermsLine
+          checked={isAgreeTerms}
+          onToggle={() => setIsAgreeTerms((v) => !v)}
+          onOpenTerms={() => void openTermsPage(l10n)}
+        />
+        <NextButton busy={busy} onPress={() => void onNext()} />
+      </View>
+    </View>
+  );
 }
+
+/** The page keeps the lower-case name the routes use. */
+export const offerSelectedServiceScreen = OfferSelectedServiceScreen;

@@ -171,10 +171,11 @@ export class Constant {
   /**
    * The weekly dates of ISO week day `isoWeekDay` (1 Monday … 7 Sunday), from today on:
    * the first one today or later at the current time of day, then every 7 days. The
-   * list is as long as the current year's number, far beyond any booking.
+   * list is as long as the current year's number, far beyond any booking. The clock is read
+   * once; tests give their own.
    */
-  static getListDayInWeekDay(isoWeekDay: number): Date[] {
-    const now = new Date();
+  static getListDayInWeekDay(isoWeekDay: number, clock: () => Date = () => new Date()): Date[] {
+    const now = clock();
     const today = now.getDay() === 0 ? 7 : now.getDay();
     if (!Number.isInteger(isoWeekDay) || isoWeekDay < 1 || isoWeekDay > 7) {
       console.warn(`No week day ${isoWeekDay}; today is week day ${today}`);

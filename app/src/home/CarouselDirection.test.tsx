@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -140,6 +140,7 @@ describe('home offers carousel', () => {
     await Constant.setLanguageCode(language);
     await renderApp();
     await screen.findByTestId('offer-carousel');
-    expect(library.props?.autoplayDirection).toBe(autoplay);
+    // The carousel's code is fetched on demand.
+    await waitFor(() => expect(library.props?.autoplayDirection).toBe(autoplay));
   });
 });

@@ -1,9 +1,8 @@
-import { isValid, parseISO } from 'date-fns';
-import { Image } from 'expo-image';
-import React, { useRef, useState } from 'react';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { PagingCarousel } from '../platform/pagingCarousel';
 import { realText, type Packages, type Services } from '../records';
 import { AlertView } from '../ui/AlertView';
 import { useAppLocalizations, type TranslationKey } from '../core/AppLocalizations';
@@ -15,6 +14,21 @@ import { pushRoot } from '../core/rootNavigation';
 import { useDesignScale } from '../ui/scale';
 import { colors } from '../ui/theme';
 import { DataStateView } from '../ui/DataStateView';
+import { onDemandView } from '../ui/OnDemand';
+
+// The carousel library, with reanimated and gesture handler beneath it, is fetched the first
+// time the home screen draws the carousel; an empty picture area holds its place meanwhile.
+const PagingCarousel = onDemandView(
+  () => import('../platform/pagingCarousel'),
+  'PagingCarousel',
+  ({ width, height }) => <View style={{ width, height, backgroundColor: colors.placeholder }} />,
+);
+// Only the slides draw pictures through expo-image: it comes with the carousel.
+const Image = onDemandView(
+  () => import('expo-image'),
+  'Image',
+  () => null,
+);
 
 export const AUTO_PLAY_MS = 4000;
 export const TURN_MS = 800;
@@ -46,6 +60,12 @@ export function CarouselWithIndicatorDemo({
 }): React.JSX.Element {
   const loadData = useLoadData();
   const s = useDesignScale();
+  // The carousel's code comes while the offers are being fetched, not after them. A failure
+  // is shown by the carousel itself when it is drawn.
+  useEffect(() => {
+    PagingCarousel.preload().catch(() => undefined);
+    Image.preload().catch(() => undefined);
+  }, []);
   return (
     <DataStateView
       response={loadData.packages}

@@ -4,28 +4,9 @@ import {
 } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { ActivateMobileNumber } from '../account/ActivateMobileNumber';
-import { ConfirmMobileNumberScreen } from '../account/ConfirmMobileNumberScreen';
-import { ForgetPassScreen } from '../account/ForgetPassScreen';
-import { LoginScreen } from '../account/LoginScreen';
-import { OnboardScreen } from '../account/OnboardScreen';
-import { RegisterScreen } from '../account/RegisterScreen';
-import { offerSelectedServiceScreen as OfferSelectedServiceScreen } from '../booking/offerSelectedServiceScreen';
-import { SelectTypeOfServiceScreen } from '../booking/SelectTypeOfServiceScreen';
-import { AddNewAddressScreen } from '../home/AddNewAddressScreen';
-import { AddressScreen } from '../home/AddressScreen';
-import { StartNewWEXOScreen } from '../home/StartNewWEXOScreen';
-import { RequestScreen } from '../orders/RequestScreen';
-import { WebViewScreen } from '../portal/WebViewScreen';
-import {
-  CantCompleteDialogErrorScreen,
-  CantCompleteDialogScreen,
-  ChooseTypeOfServiceSheet,
-  QuestionDialogScreen,
-} from '../ui/AlertView';
 import type { RootStackParamList } from '../core/navigatorKey';
 import { pageLayout } from '../ui/BlankOnError';
-import { TabBarScreen } from './TabBarScreen';
+import { screens } from './screens';
 import { TypeView } from './TypeView';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -60,47 +41,57 @@ export function RootStack(): React.JSX.Element {
       screenLayout={pageLayout}
     >
       <Stack.Screen name="TypeView" component={TypeView} />
-      <Stack.Screen name="TabBarScreen" component={TabBarScreen} />
-      <Stack.Screen name="OnboardScreen" component={OnboardScreen} />
-      <Stack.Screen name="WebViewScreen" component={WebViewScreen} />
+      <Stack.Screen name="TabBarScreen" component={screens.TabBarScreen} />
+      <Stack.Screen name="OnboardScreen" component={screens.OnboardScreen} />
+      <Stack.Screen name="WebViewScreen" component={screens.WebViewScreen} />
       <Stack.Screen
         name="StartNewWEXOScreen"
-        component={StartNewWEXOScreen}
+        component={screens.StartNewWEXOScreen}
         options={bottomSheet}
       />
       <Stack.Screen
         name="ChooseTypeOfService"
-        component={ChooseTypeOfServiceSheet}
+        component={screens.ChooseTypeOfServiceSheet}
         options={dialog}
       />
       <Stack.Screen
         name="CantCompleteDialog"
-        component={CantCompleteDialogScreen}
+        component={screens.CantCompleteDialogScreen}
         options={dialog}
       />
       <Stack.Screen
         name="CantCompleteDialogError"
-        component={CantCompleteDialogErrorScreen}
+        component={screens.CantCompleteDialogErrorScreen}
         options={dialog}
       />
-      <Stack.Screen name="QuestionDialog" component={QuestionDialogScreen} options={dialog} />
-      <Stack.Screen name="LoginScreen" component={LoginScreen} />
-      <Stack.Screen name="RegisterScreen" component={RegisterScreen} />
-      <Stack.Screen name="ConfirmMobileNumberScreen" component={ConfirmMobileNumberScreen} />
-      <Stack.Screen name="ForgetPassScreen" component={ForgetPassScreen} />
-      <Stack.Screen name="ActivateMobileNumber" component={ActivateMobileNumber} />
-      <Stack.Screen name="AddressScreen" component={AddressScreen} />
+      <Stack.Screen
+        name="QuestionDialog"
+        component={screens.QuestionDialogScreen}
+        options={dialog}
+      />
+      <Stack.Screen name="LoginScreen" component={screens.LoginScreen} />
+      <Stack.Screen name="RegisterScreen" component={screens.RegisterScreen} />
+      <Stack.Screen
+        name="ConfirmMobileNumberScreen"
+        component={screens.ConfirmMobileNumberScreen}
+      />
+      <Stack.Screen name="ForgetPassScreen" component={screens.ForgetPassScreen} />
+      <Stack.Screen name="ActivateMobileNumber" component={screens.ActivateMobileNumber} />
+      <Stack.Screen name="AddressScreen" component={screens.AddressScreen} />
       <Stack.Screen
         name="AddNewAddressScreen"
-        component={AddNewAddressScreen}
+        component={screens.AddNewAddressScreen}
         options={bottomSheet}
       />
-      <Stack.Screen name="SelectTypeOfServiceScreen" component={SelectTypeOfServiceScreen} />
+      <Stack.Screen
+        name="SelectTypeOfServiceScreen"
+        component={screens.SelectTypeOfServiceScreen}
+      />
       {/* The page keeps its lower-case name; it is drawn through a child so navigation accepts it. */}
       <Stack.Screen name="offerSelectedServiceScreen">
-        {(props) => <OfferSelectedServiceScreen {...props} />}
+        {(props) => <screens.offerSelectedServiceScreen {...props} />}
       </Stack.Screen>
-      <Stack.Screen name="RequestScreen" component={RequestScreen} />
+      <Stack.Screen name="RequestScreen" component={screens.RequestScreen} />
     </Stack.Navigator>
   );
 }

@@ -7,16 +7,7 @@ import React, { useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ActivateMobileNumber } from '../account/ActivateMobileNumber';
-import { ConfirmMobileNumberScreen } from '../account/ConfirmMobileNumberScreen';
-import { ForgetPassScreen } from '../account/ForgetPassScreen';
-import { LoginScreen } from '../account/LoginScreen';
-import { RegisterScreen } from '../account/RegisterScreen';
 import { PortalPage, portalAddress, portalLang } from '../api/APIPath';
-import { MainScreen } from '../home/MainScreen';
-import { RequestScreen } from '../orders/RequestScreen';
-import { MoreScreen } from '../portal/MoreScreen';
-import { WebViewScreen } from '../portal/WebViewScreen';
 import { picture } from '../ui/images';
 import {
   useAppLocalizations,
@@ -31,6 +22,7 @@ import { ChangTabsColorContext } from '../ui/providers';
 import { FONT_FAMILY } from '../core/fonts';
 import { colors } from '../ui/theme';
 import { pageLayout } from '../ui/BlankOnError';
+import { screens } from './screens';
 
 export const TAB_ACTIVE_COLOR = colors.primary;
 /** Reads on white at 4.5:1 (the plain web grey does not). */
@@ -80,12 +72,15 @@ export function tabPicture(index: number, selectedIndex: number): string | null 
 function sharedPages(): React.JSX.Element {
   return (
     <>
-      <TabStack.Screen name="WebViewScreen" component={WebViewScreen} />
-      <TabStack.Screen name="LoginScreen" component={LoginScreen} />
-      <TabStack.Screen name="RegisterScreen" component={RegisterScreen} />
-      <TabStack.Screen name="ConfirmMobileNumberScreen" component={ConfirmMobileNumberScreen} />
-      <TabStack.Screen name="ForgetPassScreen" component={ForgetPassScreen} />
-      <TabStack.Screen name="ActivateMobileNumber" component={ActivateMobileNumber} />
+      <TabStack.Screen name="WebViewScreen" component={screens.WebViewScreen} />
+      <TabStack.Screen name="LoginScreen" component={screens.LoginScreen} />
+      <TabStack.Screen name="RegisterScreen" component={screens.RegisterScreen} />
+      <TabStack.Screen
+        name="ConfirmMobileNumberScreen"
+        component={screens.ConfirmMobileNumberScreen}
+      />
+      <TabStack.Screen name="ForgetPassScreen" component={screens.ForgetPassScreen} />
+      <TabStack.Screen name="ActivateMobileNumber" component={screens.ActivateMobileNumber} />
     </>
   );
 }
@@ -93,7 +88,7 @@ function sharedPages(): React.JSX.Element {
 function HomeTabStack(): React.JSX.Element {
   return (
     <TabStack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageLayout}>
-      <TabStack.Screen name="MainScreen" component={MainScreen} />
+      <TabStack.Screen name="MainScreen" component={screens.MainScreen} />
       {sharedPages()}
     </TabStack.Navigator>
   );
@@ -104,7 +99,7 @@ function RequestsTabStack(): React.JSX.Element {
     <TabStack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageLayout}>
       <TabStack.Screen
         name="RequestScreen"
-        component={RequestScreen}
+        component={screens.RequestScreen}
         initialParams={{ showBack: false }}
       />
       {sharedPages()}
@@ -115,10 +110,10 @@ function RequestsTabStack(): React.JSX.Element {
 function MoreTabStack(): React.JSX.Element {
   return (
     <TabStack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageLayout}>
-      <TabStack.Screen name="MoreScreen" component={MoreScreen} />
+      <TabStack.Screen name="MoreScreen" component={screens.MoreScreen} />
       <TabStack.Screen
         name="RequestScreen"
-        component={RequestScreen}
+        component={screens.RequestScreen}
         initialParams={{ showBack: true }}
       />
       {sharedPages()}
@@ -132,7 +127,7 @@ function OffersTabStack({ url, title }: { url: string; title: string }): React.J
     <TabStack.Navigator screenOptions={{ headerShown: false }} screenLayout={pageLayout}>
       <TabStack.Screen name="OffersScreen">
         {/* A new address (another language) opens a fresh page. */}
-        {() => <WebViewScreen key={url} url={url} title={title} showHome={false} />}
+        {() => <screens.WebViewScreen key={url} url={url} title={title} showHome={false} />}
       </TabStack.Screen>
       {sharedPages()}
     </TabStack.Navigator>

@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Constant } from '../core/Constant';
-import { TypeView } from './TypeView';
+import { prepareFirstPage, TypeView } from './TypeView';
 
 jest.mock('../account/OnboardScreen', () => {
   const { Text } = jest.requireActual('react-native');
@@ -23,17 +23,16 @@ describe('TypeView', () => {
   ])('shows onboarding when the login flag is %s', async (_label, flag) => {
     if (flag !== null) await Constant.setIsLogin(flag);
     render(<TypeView />);
-    expect(screen.getByTestId('OnboardScreen')).toBeTruthy();
+    expect(await screen.findByTestId('OnboardScreen')).toBeTruthy();
     // Still onboarding once the flag has been read.
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.queryByTestId('TabBarScreen')).toBeNull();
     expect(screen.getByTestId('OnboardScreen')).toBeTruthy();
   });
 
-  it('shows onboarding while the flag is read, then the tab shell when it is true', async () => {
+  it('shows the tab shell when the flag is true', async () => {
     await Constant.setIsLogin(true);
     render(<TypeView />);
-    expect(screen.getByTestId('OnboardScreen')).toBeTruthy();
     expect(await screen.findByTestId('TabBarScreen')).toBeTruthy();
     expect(screen.queryByTestId('OnboardScreen')).toBeNull();
   });
@@ -43,5 +42,34 @@ describe('TypeView', () => {
     render(<TypeView />);
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.getByTestId('OnboardScreen')).toBeTruthy();
+  });
+
+  it.each([
+    [true, 'TabBarScreen', 'OnboardScreen'],
+    [false, 'OnboardScreen', 'TabBarScreen'],
+  ])(
+    'after start-up read the flag (%s), the first build draws its page at once',
+    async (flag, shown, other) => {
+      await Constant.setIsLogin(flag);
+      await prepareFirstPage();
+      render(<TypeView />);
+      expect(screen.getByTestId(shown)).toBeTruthy();
+      expect(screen.queryByTestId('Hud')).toBeNull();
+      await new Promise((r) => setTimeout(r, 20));
+      expect(screen.getByTestId(shown)).toBeTruthy();
+      expect(screen.queryByTestId(other)).toBeNull();
+    },
+  );
+
+  it('a later start after a logout follows the stored flag, not the one start-up read', async () => {
+    await Constant.setIsLogin(true);
+    await prepareFirstPage();
+    const first = render(<TypeView />);
+    await new Promise((r) => setTimeout(r, 20));
+    first.unmount();
+    await Constant.setIsLogin(false);
+    render(<TypeView />);
+    expect(await screen.findByTestId('OnboardScreen')).toBeTruthy();
+    expect(screen.queryByTestId('TabBarScreen')).toBeNull();
   });
 });

@@ -1,11 +1,13 @@
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { channel } from '../core/notificationChannel';
 import { localNotifications } from '../platform/notifications';
 import { push, type PushMessage } from '../platform/push';
 import { BlankOnError, MyApp } from './MyApp';
+import { preloadAllScreens } from './screens';
+import { firstPageDrawn, prepareFirstPage } from './TypeView';
 import { colors } from '../ui/theme';
 
 export { channel } from '../core/notificationChannel';
@@ -104,9 +106,21 @@ function Root(): React.JSX.Element {
   );
 }
 
+const report = (e: unknown) => console.warn('The pages could not be set up', e);
+
 /** Entry point: runs the start-up sequence and shows the root. */
 export function main(): void {
-  _started = startUp().catch((e: unknown) => console.warn('Start-up failed', e));
+  // The first page's code is fetched while the push steps run.
+  _started = Promise.all([
+    startUp().catch((e: unknown) => console.warn('Start-up failed', e)),
+    prepareFirstPage(),
+  ]).then(() => undefined);
+  // The phones have every page in their one bundle: set them up once the first page is
+  // drawn, so that no later page opens on the loading indicator. The web fetches each
+  // page's chunk when it is first opened.
+  if (Platform.OS !== 'web') {
+    void firstPageDrawn.then(() => setTimeout(() => void preloadAllScreens().catch(report), 0));
+  }
   // The root is registered at once (the platform asks for it as soon as the
   // bundle has run) and shows the app when start-up is done.
   registerRootComponent(Root);

@@ -5,6 +5,7 @@ import React from 'react';
 
 import { MyApp, _resetNavigationReadiness } from '../shell/MyApp';
 import { navigatorKey } from '../core/navigatorKey';
+import { preloadAllScreens } from '../shell/screens';
 
 export interface StubRequest {
   url: string;
@@ -65,6 +66,8 @@ export function rootRouteNames(): string[] {
 /** Renders the whole app and waits for its first page. */
 export async function renderApp(): Promise<void> {
   _resetNavigationReadiness();
+  // As on the phones once the first page is up: every page's code at hand, none on the way.
+  await preloadAllScreens();
   render(<MyApp />);
   await screen.findByTestId('OnboardScreen');
   await waitFor(() => expect(navigatorKey.isReady()).toBe(true));

@@ -29,7 +29,7 @@ function installLocale(lang: string): void {
   const month = (m: number, style: 'long' | 'short') =>
     new Intl.DateTimeFormat(lang, { month: style }).format(new Date(2024, m, 1));
   // 7 January 2024 was a Sunday: the library lists week days from Sunday.
-  const weekday = (d: number, style: 'long' | 'short') =>
+  const weekday = (d: number, style: 'long' | 'short' | 'narrow') =>
     new Intl.DateTimeFormat(lang, { weekday: style }).format(new Date(2024, 0, 7 + d));
   const months = [...Array(12).keys()];
   const days = [...Array(7).keys()];
@@ -37,7 +37,8 @@ function installLocale(lang: string): void {
     monthNames: months.map((m) => month(m, 'long')),
     monthNamesShort: months.map((m) => month(m, 'short')),
     dayNames: days.map((d) => weekday(d, 'long')),
-    dayNamesShort: days.map((d) => weekday(d, 'short')),
+    // Arabic short names are the whole words, too wide for a day column: use the letters.
+    dayNamesShort: days.map((d) => weekday(d, lang === 'ar' ? 'narrow' : 'short')),
     today: '',
   };
 }
@@ -149,6 +150,12 @@ export default function CalendarModal({
                 label={dayLabel}
               />
             )}
+            // The arrows point the way the months turn in the reading direction.
+            renderArrow={(side: 'left' | 'right') => (
+              <Text style={styles.arrow}>
+                {(side === 'left') !== l10n.isRTL ? '\u2039' : '\u203A'}
+              </Text>
+            )}
             theme={{
               textMonthFontFamily: FONT_FAMILY,
               textDayHeaderFontFamily: FONT_FAMILY,
@@ -208,6 +215,7 @@ const styles = StyleSheet.create({
   daySelectedText: { color: colors.surface },
   dayDisabled: { color: colors.lineDark },
   dayOutside: { opacity: 0.6 },
+  arrow: { fontSize: 26, lineHeight: 28, color: colors.primary, paddingHorizontal: 6 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, gap: 8 },
   button: { paddingHorizontal: 16, paddingVertical: 10 },
   buttonText: { fontFamily: FONT_FAMILY, fontSize: 15, color: colors.primary, fontWeight: '600' },

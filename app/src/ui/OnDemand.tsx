@@ -1,8 +1,10 @@
-import React, { Suspense } from 'react';
+import React, { Suspense, lazy, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../core/AppLocalizations';
 import { Err } from './err';
 import { Hud } from './Hud';
+import { colors, textStyles } from './theme';
 
 interface BoundaryProps {
   children: React.ReactNode;
@@ -57,3 +59,119 @@ export function OnDemand({
     </LoadFailureBoundary>
   );
 }
+
+type PropsOf<T> = T extends React.ComponentType<infer P> ? (P extends object ? P : object) : never;
+
+/** A view whose code is fetched on demand; `preload()` fetches it ahead of the first draw. */
+export type OnDemandView<P> = React.FunctionComponent<P> & { preload(): Promise<void> };
+
+/**
+ * The view exported as `name` by the module that `load` imports (a dynamic `import()` of a
+ * literal path, which the web export makes a chunk of its own): the loading indicator (or
+ * `fallback`) while its code arrives, the error view if the code cannot be fetched, and
+ * then the view itself. A failed fetch is asked again the next time the view is drawn. A
+ * view that fails to build is not a loading failure: that error goes on to the boundary
+ * above, as it would without on-demand loading.
+ */
+export function onDemandView<M, K extends keyof M & string, P extends object = PropsOf<M[K]>>(
+  load: () => Promise<M>,
+  name: K,
+  fallback?: (props: P) => React.ReactNode,
+): OnDemandView<P> {
+  let loaded: React.ComponentType<P> | null = null;
+  let loading: Promise<React.ComponentType<P>> | null = null;
+
+  const fetchCode = (): Promise<React.ComponentType<P>> => {
+    loading ??= load().then(
+      (module) => {
+        const view = module[name] as React.ComponentType<P> | undefined;
+        if (typeof view !== 'function' && (typeof view !== 'object' || view === null)) {
+          throw new Error(`${name} is not exported by its module`);
+        }
+        loaded = view;
+        return view;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+
+  type Module = { default: React.ComponentType<P> };
+  // Code that is already here is handed over at once (a thenable that answers in the same
+  // turn), so a preloaded view draws on its first build without a frame of loading indicator.
+  const factory = (retry: () => void) => (): Promise<Module> => {
+    const view = loaded;
+    if (view) {
+      const now = { then: (resolve: (m: Module) => void) => resolve({ default: view }) };
+      return now as unknown as Promise<Module>;
+    }
+    return fetchCode().then(
+      (v) => ({ default: v }),
+      (error: unknown) => {
+        console.warn(`${name} could not be loaded`, error);
+        return { default: () => <LoadFailed onRetry={retry} /> };
+      },
+    );
+  };
+
+  function Loaded(props: P): React.JSX.Element {
+    // A lazy view per mount and per attempt: "Try again", or drawing the view again after a
+    // failed fetch, asks again.
+    const [attempt, setAttempt] = useState(0);
+    const Lazy = useMemo(
+      () => lazy(factory(() => setAttempt((a) => a + 1))),
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- a new attempt is a new view
+      [attempt],
+    );
+    const Content = Lazy as unknown as React.ComponentType<P>;
+    return (
+      <Suspense fallback={fallback ? fallback(props) : <PageLoading />}>
+        <Content {...props} />
+      </Suspense>
+    );
+  }
+  Loaded.displayName = `OnDemand(${name})`;
+  return Object.assign(Loaded, {
+    preload: () => fetchCode().then(() => undefined),
+  });
+}
+
+/** In place of a view whose code could not be fetched: the error view and a way to ask again. */
+function LoadFailed({ onRetry }: { onRetry: () => void }): React.JSX.Element {
+  return (
+    <View style={styles.page}>
+      <Err message={loadFailureText()} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={translate('Try again')}
+        onPress={onRetry}
+        style={styles.retry}
+        testID="on-demand-retry"
+      >
+        <Text style={textStyles.button}>{translate('Try again')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The loading indicator in the middle of a page. */
+function PageLoading(): React.JSX.Element {
+  return (
+    <View style={styles.page}>
+      <Hud />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  retry: {
+    backgroundColor: colors.primary,
+    borderRadius: 8,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
+});

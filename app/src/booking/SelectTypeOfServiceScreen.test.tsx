@@ -1,0 +1,514 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { settings } from '../api/settings';
+import { Constant } from '../core/Constant';
+import { pushRoot } from '../core/rootNavigation';
+import { rootRouteNames, rootRoutes } from '../testing/testShell';
+import {
+  address,
+  answers,
+  arrived,
+  bodyOf,
+  district,
+  goBack,
+  logIn,
+  nextButton,
+  openBooking,
+  pickStartDate,
+  press,
+  server,
+  service,
+  settingsBody,
+  setUpBookingTests,
+  toasts,
+} from './bookingTestSupport';
+
+jest.mock('../home/MainScreen', () => jest.requireActual('../testing/mainScreenStub'));
+jest.setTimeout(20_000);
+
+setUpBookingTests();
+
+/** Opens the screen and waits until the catalogue is there (`ready` shows). */
+const open = (lang: 'en' | 'ar' = 'en', ready = 'booking-next') =>
+  openBooking(
+    lang,
+    () => pushRoot('SelectTypeOfServiceScreen', { address, district, service }),
+    ready,
+  );
+
+const costLine = () => screen.getByTestId('cost-line').props.children as string;
+
+/** The payment page on top, by its address. */
+async function paymentPage(): Promise<string> {
+  await waitFor(() => expect(rootRouteNames().at(-1)).toBe('WebViewScreen'));
+  const params = rootRoutes().at(-1)?.params as { url: string; showHome: boolean; title: string };
+  expect([params.title, params.showHome]).toEqual(['', true]);
+  return params.url;
+}
+
+/** Multiple visits, packages tab, the three-visit evening package, Sat/Mon/Wed, 3 January. */
+async function choosePackage(): Promise<void> {
+  press('visit-type-1');
+  press('booking-tab-1');
+  await screen.findByTestId('package-card-0');
+  press('package-choose-0');
+  for (const day of ['1', '3', '5']) press(`day-${day}`);
+  await pickStartDate();
+  press('terms-box');
+}
+
+/** One visit, design tab: Saturday, evening, one week, Filipino, 3 January; then the quote. */
+async function designAndQuote(): Promise<void> {
+  press('booking-tab-2');
+  await screen.findByTestId('design-tab');
+  press('day-1');
+  press('design-shift-2');
+  press('duration-1');
+  await screen.findByTestId('nationality-n-1');
+  press('nationality-n-1');
+  await pickStartDate();
+  press('calculate-price');
+  await waitFor(() => expect(costLine()).toMatch(/460\.0/));
+}
+
+const REGISTRATION_KEYS = [
+  'EditedContractId',
+  'PriceIncludeVat',
+  'TotalPrice',
+  'TotalPriceAfterPromotion',
+  'addressextrainformation',
+  'addressname',
+  'buildingnumber',
+  'buildingtype',
+  'city',
+  'cityName',
+  'contractEndDate',
+  'contractStartDate',
+  'customerId',
+  'customeraddress',
+  'district',
+  'flatnumber',
+  'floornumber',
+  'isNewCustomer',
+  'wexopackage',
+  'wexopromotion',
+  'latitude',
+  'longitude',
+  'mapAddress',
+  'nationalityName',
+  'numberOfHours',
+  'numberOfWeeklyVisits',
+  'numberOfWeeks',
+  'numberofhoursId',
+  'numberofhoursValue',
+  'numberofworkers',
+  'profession',
+  'promoCode',
+  'reservationDate',
+  'selectedWeekDays',
+  'serviceFrequent',
+  'serviceId',
+  'shift',
+  'source',
+  'streetName',
+  'visitDays',
+  'workerNationality',
+];
+
+const placeValues = {
+  addressextrainformation: '',
+  addressname: 'Olaya',
+  buildingnumber: '12',
+  buildingtype: '1',
+  city: 'c-1',
+  cityName: 'Riyadh',
+  contractEndDate: 'contractEndDate',
+  contractStartDate: '2026/01/03',
+  customerId: 'c-1',
+  customeraddress: 'Home',
+  district: 'd-1',
+  flatnumber: '3',
+  floornumber: ' ',
+  latitude: '24.7',
+  longitude: '46.6',
+  mapAddress: 'mapAddress',
+  reservationDate: '2026-01-01 09:30:00.000',
+  serviceId: 's-1',
+  // jest-expo runs as iOS.
+  source: '6',
+  streetName: 'King Fahd',
+};
+
+describe('package path', () => {
+  it('sends availability and registration as the backend expects, then opens the payment page', async () => {
+    await open();
+    await logIn();
+    await choosePackage();
+    press('booking-next');
+
+    expect(await paymentPage()).toBe(
+      `${server.url}/portal/wexo/payment/c-100?token=tok&lang=en&isHeader=false`,
+    );
+    const [availability] = arrived('GetAvailableEmployees');
+    expect(availability.url).toContain('languageId=2');
+    expect(availability.body).toBe(
+      '{"districtId":"d-1","nationalityId":"n-1","numberOfHours":"4","professionId":"","shift":"2",' +
+        '"startDate":"2026/01/03","weekDays":["1","3","5"]}',
+    );
+    const [registration] = arrived('RegisterContract');
+    expect(registration.url).toContain('languageId=1');
+    expect(Object.keys(bodyOf(registration))).toEqual(REGISTRATION_KEYS);
+    expect(bodyOf(registration)).toEqual({
+      ...placeValues,
+      EditedContractId: '',
+      PriceIncludeVat: '529.0',
+      TotalPrice: '460.0',
+      TotalPriceAfterPromotion: 'null',
+      isNewCustomer: 'false',
+      wexopackage: 'pk-1',
+      wexopromotion: '',
+      nationalityName: 'Filipino',
+      numberOfHours: '4',
+      numberOfWeeklyVisits: '3',
+      numberOfWeeks: '4',
+      numberofhoursId: '4',
+      numberofhoursValue: '4',
+      numberofworkers: '1',
+      profession: 'x-1',
+      promoCode: '',
+      selectedWeekDays: '1',
+      serviceFrequent: '2',
+      shift: '2',
+      visitDays: ['1', '3', '5'],
+      workerNationality: 'n-1',
+    });
+
+    // Back from the payment page, "Next" replaces the unpaid contract it registered.
+    goBack();
+    await screen.findByTestId('SelectTypeOfServiceScreen');
+    press('booking-next');
+    await paymentPage();
+    expect(arrived('RegisterContract').map((r) => bodyOf(r).EditedContractId)).toEqual([
+      '',
+      'c-100',
+    ]);
+    // The catalogue lists were fetched once; each press cost one availability and one registration.
+    expect(
+      [
+        'packages',
+        'nationalities',
+        'WebSiteSettings',
+        'GetAvailableEmployees',
+        'RegisterContract',
+      ].map((n) => arrived(n).length),
+    ).toEqual([1, 1, 1, 2, 2]);
+  });
+
+  it('shows the card prices, struck through for an offer', async () => {
+    await open();
+    press('booking-tab-0');
+    expect(screen.getByTestId('package-price-0').props.children).toBe('450.0 SAR');
+    expect(screen.getByTestId('package-old-price-0').props.children).toBe('500.0 SAR');
+    press('booking-tab-1');
+    press('visit-type-1');
+    expect(screen.getByTestId('package-price-0').props.children).toBe('460.0 SAR');
+    expect(screen.queryByTestId('package-old-price-0')).toBeNull();
+  });
+
+  it('an offer that leaves the shift to the customer asks for it, then sends the chosen one', async () => {
+    await open();
+    await logIn();
+    press('booking-tab-0');
+    press('package-choose-0');
+    press('day-6');
+    await pickStartDate();
+    press('terms-box');
+    press('booking-next');
+    await waitFor(() =>
+      expect(toasts()).toEqual([
+        'Please specify the time of the visit in the morning / evening, correctly',
+      ]),
+    );
+    expect(arrived('GetAvailableEmployees')).toHaveLength(0);
+    press('card-shift-0-1');
+    press('booking-next');
+    await paymentPage();
+    expect(bodyOf(arrived('GetAvailableEmployees')[0]).shift).toBe('1');
+    const body = bodyOf(arrived('RegisterContract')[0]);
+    expect([body.shift, body.wexopromotion, body.promoCode, body.serviceFrequent]).toEqual([
+      '1',
+      'pr-1',
+      'OPEN',
+      '1',
+    ]);
+  });
+
+  it.each([
+    [
+      'no worker',
+      { GetAvailableEmployees: { body: '[]' } },
+      'There is no manpower at this time',
+      0,
+    ],
+    [
+      'a refusal',
+      { RegisterContract: { status: 400, body: '{"Message":"Refused: slot taken"}' } },
+      'Refused: slot taken',
+      1,
+    ],
+  ])(
+    '%s ends in a toast and leaves the screen ready',
+    async (_name, change, toast, registrations) => {
+      await open();
+      await logIn();
+      Object.assign(answers, change);
+      await choosePackage();
+      press('booking-next');
+      await waitFor(() => expect(toasts()).toEqual([toast]));
+      expect(arrived('RegisterContract')).toHaveLength(registrations);
+      expect(rootRouteNames().at(-1)).toBe('SelectTypeOfServiceScreen');
+      expect(nextButton()).not.toBeDisabled();
+    },
+  );
+
+  it('a logged-out customer gets the login dialog after the availability check', async () => {
+    await open();
+    await Constant.storeLogout();
+    await choosePackage();
+    press('booking-next');
+    expect(await screen.findByText('You have an account')).toBeTruthy();
+    expect(arrived('GetAvailableEmployees')).toHaveLength(1);
+    expect(arrived('RegisterContract')).toHaveLength(0);
+    // Its button opens the login screen, which closes itself back to this screen.
+    fireEvent.press(screen.getByText('Login'));
+    await waitFor(() => expect(rootRouteNames().at(-1)).toBe('LoginScreen'));
+    expect(rootRoutes().at(-1)?.params).toEqual({ returnToCaller: true });
+  });
+
+  it('runs one submission at a time and shows that "Next" is busy', async () => {
+    await open();
+    await logIn();
+    answers.GetAvailableEmployees = { body: '[{}]', delayMs: 400 };
+    await choosePackage();
+    press('booking-next');
+    await waitFor(() => expect(nextButton()).toBeDisabled());
+    expect(screen.getByTestId('booking-next-busy')).toBeTruthy();
+    press('booking-next');
+    press('booking-next');
+    await paymentPage();
+    expect([arrived('GetAvailableEmployees').length, arrived('RegisterContract').length]).toEqual([
+      1, 1,
+    ]);
+  });
+});
+
+describe('design path', () => {
+  it('in Arabic: quote, availability and registration bodies, then the payment page', async () => {
+    await open('ar');
+    await logIn();
+    press('booking-tab-2');
+    expect(costLine()).toBe('التكلفة:   0.0ر.س');
+    await designAndQuote();
+    expect(costLine()).toBe('التكلفة:   460.0ر.س');
+    const [quote] = arrived('CalculatePrice');
+    expect(quote.url).toContain('languageId=1');
+    expect(quote.body).toBe(
+      '{"city":"c-1","cityName":"Riyadh","firstVisitDate":"' +
+        new Date(2026, 0, 3).toISOString().replace('T', ' ') +
+        '","isNewCustomer":"true","nationality":"n-1","nationalityName":"الفلبين","numberOfHours":"4",' +
+        '"numberOfWeeklyVisits":"1","numberOfWeeks":"1","numberOfWorkers":"1",' +
+        '"reservationDate":"2026-01-01 09:30:00.000","shiftId":"2","source":"6"}',
+    );
+    press('terms-box');
+    press('booking-next');
+    expect(await paymentPage()).toBe(
+      `${server.url}/portal/wexo/payment/c-100?token=tok&lang=ar&isHeader=false`,
+    );
+    expect(arrived('GetAvailableEmployees')[0].body).toBe(
+      '{"districtId":"d-1","nationalityId":"n-1","numberOfHours":"4","professionId":"","shift":"2",' +
+        '"startDate":"2026/01/03","weekDays":["1"]}',
+    );
+    const [registration] = arrived('RegisterContract');
+    expect(registration.url).toContain('languageId=2');
+    expect(Object.keys(bodyOf(registration))).toEqual(REGISTRATION_KEYS);
+    expect(bodyOf(registration)).toEqual({
+      ...placeValues,
+      EditedContractId: '',
+      PriceIncludeVat: '529.0',
+      TotalPrice: '460.0',
+      TotalPriceAfterPromotion: '460.0',
+      isNewCustomer: 'false',
+      wexopackage: 'pk-d',
+      wexopromotion: '',
+      nationalityName: 'الفلبين',
+      numberOfHours: '4',
+      numberOfWeeklyVisits: '0',
+      numberOfWeeks: '1',
+      numberofhoursId: '0',
+      numberofhoursValue: '0',
+      numberofworkers: '1',
+      profession: ' ',
+      promoCode: '',
+      selectedWeekDays: 'selectedWeekDays',
+      serviceFrequent: '1',
+      shift: '2',
+      visitDays: ['1'],
+      workerNationality: 'n-1',
+    });
+
+    // The design keeps its registered contract too: a second "Next" replaces it.
+    goBack();
+    await screen.findByTestId('SelectTypeOfServiceScreen');
+    press('booking-next');
+    await paymentPage();
+    expect(arrived('RegisterContract').map((r) => bodyOf(r).EditedContractId)).toEqual([
+      '',
+      'c-100',
+    ]);
+    expect(
+      ['nationalities', 'CalculatePrice', 'GetAvailableEmployees', 'RegisterContract'].map(
+        (n) => arrived(n).length,
+      ),
+    ).toEqual([1, 1, 2, 2]);
+  });
+
+  it('multiple visits send the weeks of the drop-down, else the duration', async () => {
+    await open();
+    press('visit-type-1');
+    press('booking-tab-2');
+    for (const day of ['1', '3', '5']) press(`day-${day}`);
+    press('design-shift-1');
+    press('duration-12');
+    await screen.findByTestId('nationality-n-2');
+    press('nationality-n-2');
+    await pickStartDate();
+    press('calculate-price');
+    await waitFor(() => expect(arrived('CalculatePrice')).toHaveLength(1));
+    press('weeks');
+    // Setting 23 holds 60.
+    expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(60);
+    press('weeks-5');
+    await waitFor(() => expect(costLine()).toMatch(/ 0\.0/));
+    press('calculate-price');
+    await waitFor(() => expect(arrived('CalculatePrice')).toHaveLength(2));
+    expect(arrived('CalculatePrice').map((r) => bodyOf(r).numberOfWeeks)).toEqual(['12', '5']);
+    expect(bodyOf(arrived('CalculatePrice')[0])).toMatchObject({
+      numberOfWeeklyVisits: '3',
+      nationalityName: 'Indonesia',
+      shiftId: '1',
+    });
+  });
+
+  it('without setting 23 the weeks drop-down offers 1 to 100', async () => {
+    answers.WebSiteSettings = { body: settingsBody(null) };
+    await open();
+    press('visit-type-1');
+    press('booking-tab-2');
+    press('weeks');
+    expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(100);
+  });
+
+  // Any change after a quote drops it: the cost line is back at 0.0 and "Next" asks again.
+  it.each<[string, () => Promise<void> | void]>([
+    ['day', () => press('day-3')],
+    ['shift', () => press('design-shift-1')],
+    ['nationality', () => press('nationality-n-2')],
+    [
+      'workers',
+      () => {
+        press('workers');
+        press('workers-2');
+      },
+    ],
+    ['start date', () => pickStartDate('2026-01-10')],
+    ['visit type', () => press('visit-type-1')],
+  ])('changing the %s clears the quote', async (_name, change) => {
+    await open();
+    await logIn();
+    await designAndQuote();
+    press('terms-box');
+    await change();
+    await waitFor(() => expect(costLine()).toBe('Cost:   0.0SAR'));
+    press('booking-next');
+    await waitFor(() => expect(toasts().length).toBeGreaterThan(0));
+    expect(arrived('GetAvailableEmployees')).toHaveLength(0);
+  });
+
+  it('checks the login before any request and shows the login dialog', async () => {
+    await open();
+    await designAndQuote();
+    await Constant.storeLogout();
+    press('terms-box');
+    press('booking-next');
+    expect(await screen.findByText('You have an account')).toBeTruthy();
+    expect([arrived('GetAvailableEmployees').length, arrived('RegisterContract').length]).toEqual([
+      0, 0,
+    ]);
+  });
+
+  it.each([
+    ['a lost connection', 'Error During Communication: No Internet connection'],
+    ['an empty answer', 'Something went wrong, please try again'],
+  ])('a quote ending in %s is shown as a toast', async (name, toast) => {
+    await open();
+    await designAndQuote();
+    press('day-3');
+    await pickStartDate();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    if (name === 'an empty answer') answers.CalculatePrice = { body: 'null' };
+    else settings.CRM_BASE_URL = 'http://127.0.0.1:9';
+    press('calculate-price');
+    await waitFor(() => expect(toasts()).toEqual([toast]));
+    warn.mockRestore();
+    expect(costLine()).toBe('Cost:   0.0SAR');
+  });
+});
+
+describe('screen frame', () => {
+  it.each([
+    [false, '/portal/page/terms?&lang=en&isHeader=false'],
+    [true, '/portal/page/terms?token=tok&lang=en&isHeader=false'],
+  ])('the terms link (logged in: %p) opens the terms page', async (loggedIn, page) => {
+    await open();
+    if (loggedIn) await logIn();
+    press('terms-link');
+    await waitFor(() => expect(rootRouteNames().at(-1)).toBe('WebViewScreen'));
+    expect(rootRoutes().at(-1)?.params).toEqual({
+      url: `${server.url}${page}`,
+      title: '',
+      showHome: false,
+    });
+  });
+
+  it('without packages shows nothing but the app bar', async () => {
+    answers.packages = { body: '[]' };
+    await open('en', 'no-packages');
+    expect(screen.queryByTestId('booking-next')).toBeNull();
+  });
+
+  it('a tab tap clears the chosen days and the start date; the start field waits for a day', async () => {
+    await open();
+    press('booking-tab-2');
+    expect(screen.getByTestId('start-date')).toBeDisabled();
+    press('day-1');
+    await pickStartDate();
+    expect(within(screen.getByTestId('start-date')).getByText('03/01/2026')).toBeTruthy();
+    press('booking-tab-1');
+    press('booking-tab-2');
+    expect(screen.getByTestId('start-date')).toBeDisabled();
+    expect(screen.getByTestId('day-1')).not.toBeSelected();
+  });
+
+  it('offers only the chosen week days in the date picker', async () => {
+    await open();
+    press('booking-tab-2');
+    press('day-3');
+    press('start-date');
+    await screen.findByTestId('date-picker');
+    expect(screen.getByTestId('day-2026-01-05')).not.toBeDisabled();
+    expect(screen.getByTestId('day-2026-01-06')).toBeDisabled();
+    expect(screen.getByTestId('day-2026-01-01')).toBeDisabled();
+    act(() => press('date-picker-cancel'));
+  });
+});

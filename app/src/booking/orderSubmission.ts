@@ -1,0 +1,328 @@
+// Turning the customer's choices into a contract: worker availability, the login state, the
+// registration and the payment page. The values of the three bodies are built here from a
+// snapshot of the screen's choices taken when "Next" (or the quote button) was pressed.
+import { PortalPage, portalAddress, portalLang } from '../api/APIPath';
+import { failureText } from '../api/AppException';
+import {
+  platformSource,
+  type RegisterContractInput,
+  type RepositoryData,
+} from '../api/RepositoryData';
+import type {
+  CalculatePrice,
+  ContactAddressList,
+  ErrorRecord,
+  Nationalities,
+  Packages,
+  ServedDistrict,
+  Services,
+} from '../records';
+import {
+  localDateTimeText,
+  utcDateTimeText,
+  wireDateText,
+  type Clock,
+  type Translator,
+} from './calendarRules';
+
+/** Where and what for: the screen parameters. */
+export interface BookingPlace {
+  services: Services | null;
+  servedDistrict: ServedDistrict;
+  address: ContactAddressList;
+}
+
+/** A ready-made package or offer card of the service selection screen, or the offer screen. */
+export interface PackageOrder {
+  path: 'package' | 'offer';
+  selectedPackage: Packages;
+  /** Shift chosen inside a card whose package lets the customer choose ("ShiftId" 3). */
+  cardShift: string | null;
+  typeOfService: number;
+  listSelectedDays: readonly string[];
+  startDate: Date;
+}
+
+/** What the design tab sends with its price quote. */
+export interface DesignChoices {
+  typeOfService: number;
+  listSelectedDays: readonly string[];
+  startDate: Date;
+  shift: string;
+  /** The chosen duration's id in weeks. */
+  duration: string;
+  /** Weeks chosen in the drop-down (multiple visits only). */
+  numberOfWeeksText: string | null;
+  nationality: Nationalities;
+  numberOfWorkers: number;
+}
+
+export interface DesignOrder extends DesignChoices {
+  path: 'design';
+  priceQuote: CalculatePrice;
+}
+
+export type Order = PackageOrder | DesignOrder;
+
+/** "numberOfWeeks" of a design: the weeks of the drop-down, else the duration; one visit 1. */
+export function designWeeks(d: DesignChoices): string {
+  if (d.typeOfService !== 1) return '1';
+  return d.numberOfWeeksText ?? d.duration;
+}
+
+/** The choices a quote is computed for; a quote only stands while these stay the same. */
+export function designKey(d: Partial<DesignChoices>): string {
+  return JSON.stringify([
+    d.typeOfService,
+    d.listSelectedDays,
+    d.startDate?.getTime() ?? null,
+    d.shift ?? null,
+    d.duration ?? null,
+    d.typeOfService === 1 ? (d.numberOfWeeksText ?? null) : null,
+    d.nationality?.countryId ?? null,
+    d.numberOfWorkers,
+  ]);
+}
+
+/** Arguments of `calculatePrice`, in its parameter order. */
+export function quoteArguments(
+  d: DesignChoices,
+  place: BookingPlace,
+  english: boolean,
+  clock: Clock,
+): Parameters<RepositoryData['calculatePrice']> {
+  const district = place.servedDistrict;
+  return [
+    district.cityId ?? '',
+    district.cityName ?? '',
+    utcDateTimeText(d.startDate),
+    d.nationality.countryId ?? '',
+    (english ? d.nationality.nameEnglish : d.nationality.name) ?? '',
+    String(d.listSelectedDays.length),
+    designWeeks(d),
+    String(d.numberOfWorkers),
+    localDateTimeText(clock()),
+    d.shift,
+    platformSource(),
+  ];
+}
+
+/** The shift sent for a package: the card's choice for "ShiftId" 3, else its own. */
+function packageShift(o: PackageOrder): string {
+  const shiftId = o.selectedPackage.shiftId;
+  if (o.path === 'offer') return String(shiftId ?? 3);
+  if (shiftId === 3) return o.cardShift ?? '';
+  return String(shiftId ?? 0);
+}
+
+/** Arguments of `getAvailableEmployees`, in its parameter order. */
+export function availabilityArguments(
+  o: Order,
+  place: BookingPlace,
+): Parameters<RepositoryData['getAvailableEmployees']> {
+  const districtId = place.servedDistrict.districtId ?? '';
+  const startDate = wireDateText(o.startDate);
+  if (o.path === 'design') {
+    return [
+      districtId,
+      o.nationality.countryId ?? '',
+      '4',
+      '',
+      o.shift,
+      startDate,
+      [...o.listSelectedDays],
+    ];
+  }
+  const p = o.selectedPackage;
+  return [
+    districtId,
+    p.nationality ?? '',
+    String(p.numberOfHours ?? 0),
+    p.promotion?.promotionId ?? '',
+    packageShift(o),
+    startDate,
+    [...o.listSelectedDays],
+  ];
+}
+
+const orSpace = (v: string | null | undefined): string => v ?? ' ';
+const textOr = (v: unknown, absent: string): string =>
+  v === null || v === undefined ? absent : String(v);
+
+/** Values of the contract registration under their body keys. */
+export function registrationInput(
+  o: Order,
+  place: BookingPlace,
+  editedContractId: string,
+  english: boolean,
+  clock: Clock,
+): RegisterContractInput {
+  const { servedDistrict: district, address, services } = place;
+  const shared = {
+    addressname: orSpace(district.englishName),
+    buildingnumber: orSpace(address.buildingNumber),
+    buildingtype: textOr(address.buildingType, ' '),
+    city: orSpace(district.cityId),
+    cityName: orSpace(district.cityName),
+    contractStartDate: wireDateText(o.startDate),
+    customeraddress: orSpace(address.name),
+    district: orSpace(district.districtId),
+    flatnumber: textOr(address.flatNumber, ''),
+    floornumber: textOr(address.floorNumber, ' '),
+    latitude: address.latitude ?? '',
+    longitude: address.longitude ?? '',
+    reservationDate: localDateTimeText(clock()),
+    source: platformSource(),
+    streetName: address.streetName ?? '',
+    visitDays: [...o.listSelectedDays],
+  };
+  const serviceFrequent = o.typeOfService === 1 ? '2' : '1';
+  if (o.path === 'design') {
+    const q = o.priceQuote;
+    const price = (v: number | null): string | number => v ?? '0.0';
+    const n = o.nationality;
+    return {
+      ...shared,
+      EditedContractId: editedContractId,
+      PriceIncludeVat: price(q.priceIncludeVat),
+      TotalPrice: price(q.priceAfterDiscount),
+      TotalPriceAfterPromotion: price(q.priceAfterDiscount),
+      isNewCustomer: 'false',
+      wexopackage: q.packageId ?? '',
+      wexopromotion: '',
+      nationalityName: (english ? n.nationalityEnglish : n.name) ?? '',
+      numberOfHours: '4',
+      numberOfWeeklyVisits: '0',
+      numberOfWeeks: designWeeks(o),
+      numberofhoursId: '0',
+      numberofhoursValue: '0',
+      numberofworkers: String(o.numberOfWorkers),
+      profession: ' ',
+      promoCode: '',
+      selectedWeekDays: 'selectedWeekDays',
+      serviceFrequent,
+      serviceId: services?.serviceId ?? '',
+      shift: o.shift,
+      workerNationality: n.countryId ?? '',
+    };
+  }
+  const p = o.selectedPackage;
+  const hours = String(p.numberOfHours ?? 0);
+  const offer = o.path === 'offer';
+  return {
+    ...shared,
+    EditedContractId: editedContractId,
+    PriceIncludeVat: p.priceIncludeVat,
+    TotalPrice: p.totalPrice,
+    TotalPriceAfterPromotion: p.totalPriceAfterPromotion,
+    isNewCustomer: offer ? 'true' : 'false',
+    wexopackage: p.packageId ?? '',
+    wexopromotion: p.promotion?.promotionId ?? '',
+    nationalityName: (english ? p.nationalityEnglishName : p.nationalityName) ?? '',
+    numberOfHours: hours,
+    numberOfWeeklyVisits: String(p.numberOfWeeklyVisits ?? 0),
+    numberOfWeeks: textOr(p.numberOfWeeks, ''),
+    numberofhoursId: hours,
+    numberofhoursValue: hours,
+    numberofworkers: String(p.numberOfWorkers ?? 1),
+    profession: p.promotionId ?? '',
+    promoCode: p.promotion?.promoCode ?? '',
+    selectedWeekDays: '1',
+    serviceFrequent: offer ? '1' : serviceFrequent,
+    serviceId: offer ? (services?.serviceId ?? 'null') : (services?.serviceId ?? ''),
+    shift: packageShift(o),
+    workerNationality: p.nationality ?? '',
+  };
+}
+
+/** What the submission needs from the app around it. */
+export interface SubmissionPorts extends Translator {
+  repository: Pick<RepositoryData, 'getAvailableEmployees' | 'registerContract'>;
+  /** The stored login flag (null when never written). */
+  isLogin(): Promise<boolean | null>;
+  toast(text: string): void;
+  /** The login dialog; its button opens the login screen, which comes back here. */
+  askToLogin(): void;
+  /** Removes every toast and the loading overlay. */
+  clearOverlays(): void;
+  openPaymentPage(url: string): void;
+  english: boolean;
+  clock: Clock;
+}
+
+/**
+ * Entry from "Next": a card that leaves the shift to the customer needs that choice first.
+ * Answers the registered contract's id, or null when the sequence stopped.
+ */
+export async function LoadDateAndGOTOPayment(
+  order: Order,
+  place: BookingPlace,
+  token: string,
+  editedContractId: string,
+  ports: SubmissionPorts,
+): Promise<string | null> {
+  if (order.path === 'package' && order.selectedPackage.shiftId === 3 && order.cardShift === null) {
+    ports.toast(
+      ports.translate('Please specify the time of the visit in the morning / evening, correctly'),
+    );
+    return null;
+  }
+  return loadAndGotoPaymentWithAllData(order, place, token, editedContractId, ports);
+}
+
+/** Availability, login state, registration, payment page. */
+export async function loadAndGotoPaymentWithAllData(
+  order: Order,
+  place: BookingPlace,
+  token: string,
+  editedContractId: string,
+  ports: SubmissionPorts,
+): Promise<string | null> {
+  // A design is registered for whoever is logged in, so it is checked before anything is sent.
+  if (order.path === 'design' && (token === '' || (await ports.isLogin()) !== true)) {
+    ports.askToLogin();
+    return null;
+  }
+  let workers: unknown[];
+  try {
+    workers = await ports.repository.getAvailableEmployees(...availabilityArguments(order, place));
+  } catch (error) {
+    ports.toast(failureText(error));
+    return null;
+  }
+  if (workers.length === 0) {
+    ports.toast(ports.translate('There is no manpower at this time'));
+    return null;
+  }
+  if (order.path !== 'design' && (await ports.isLogin()) !== true) {
+    ports.askToLogin();
+    return null;
+  }
+  let outcome: { error: ErrorRecord | null; id: string } | null = null;
+  await ports.repository.registerContract(
+    registrationInput(order, place, editedContractId, ports.english, ports.clock),
+    (error, id) => {
+      outcome = { error, id };
+    },
+  );
+  return onRegistered(outcome, token, ports);
+}
+
+/** The result handler: a refusal is a toast; a new contract opens its payment page. */
+function onRegistered(
+  outcome: { error: ErrorRecord | null; id: string } | null,
+  token: string,
+  ports: SubmissionPorts,
+): string | null {
+  if (outcome === null) return null;
+  const { error, id } = outcome;
+  if (id === '' && error !== null) {
+    ports.toast(error.message ?? '');
+    return null;
+  }
+  ports.clearOverlays();
+  ports.openPaymentPage(
+    portalAddress(PortalPage.payment(id), 'token', portalLang(ports.english), token),
+  );
+  return id;
+}

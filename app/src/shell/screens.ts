@@ -1,0 +1,69 @@
+import { onDemandView } from '../ui/OnDemand';
+
+/**
+ * Every page of the root stack and of the tab stacks, by route name: the one place that
+ * imports the screens, each on demand by module path and export name. On the web each
+ * becomes a chunk of its own, fetched the first time the page is drawn (or preloaded); on
+ * the phones they come from the one bundle.
+ */
+export const screens = {
+  TabBarScreen: onDemandView(() => import('./TabBarScreen'), 'TabBarScreen'),
+  OnboardScreen: onDemandView(() => import('../account/OnboardScreen'), 'OnboardScreen'),
+  LoginScreen: onDemandView(() => import('../account/LoginScreen'), 'LoginScreen'),
+  RegisterScreen: onDemandView(() => import('../account/RegisterScreen'), 'RegisterScreen'),
+  ConfirmMobileNumberScreen: onDemandView(
+    () => import('../account/ConfirmMobileNumberScreen'),
+    'ConfirmMobileNumberScreen',
+  ),
+  ForgetPassScreen: onDemandView(() => import('../account/ForgetPassScreen'), 'ForgetPassScreen'),
+  ActivateMobileNumber: onDemandView(
+    () => import('../account/ActivateMobileNumber'),
+    'ActivateMobileNumber',
+  ),
+  MainScreen: onDemandView(() => import('../home/MainScreen'), 'MainScreen'),
+  StartNewWEXOScreen: onDemandView(
+    () => import('../home/StartNewWEXOScreen'),
+    'StartNewWEXOScreen',
+  ),
+  AddressScreen: onDemandView(() => import('../home/AddressScreen'), 'AddressScreen'),
+  AddNewAddressScreen: onDemandView(
+    () => import('../home/AddNewAddressScreen'),
+    'AddNewAddressScreen',
+  ),
+  SelectTypeOfServiceScreen: onDemandView(
+    () => import('../booking/SelectTypeOfServiceScreen'),
+    'SelectTypeOfServiceScreen',
+  ),
+  offerSelectedServiceScreen: onDemandView(
+    () => import('../booking/offerSelectedServiceScreen'),
+    'offerSelectedServiceScreen',
+  ),
+  RequestScreen: onDemandView(() => import('../orders/RequestScreen'), 'RequestScreen'),
+  MoreScreen: onDemandView(() => import('../portal/MoreScreen'), 'MoreScreen'),
+  WebViewScreen: onDemandView(() => import('../portal/WebViewScreen'), 'WebViewScreen'),
+  ChooseTypeOfServiceSheet: onDemandView(
+    () => import('../ui/AlertView'),
+    'ChooseTypeOfServiceSheet',
+    () => null,
+  ),
+  CantCompleteDialogScreen: onDemandView(
+    () => import('../ui/AlertView'),
+    'CantCompleteDialogScreen',
+    () => null,
+  ),
+  CantCompleteDialogErrorScreen: onDemandView(
+    () => import('../ui/AlertView'),
+    'CantCompleteDialogErrorScreen',
+    () => null,
+  ),
+  QuestionDialogScreen: onDemandView(
+    () => import('../ui/AlertView'),
+    'QuestionDialogScreen',
+    () => null,
+  ),
+};
+
+/** Fetches the code of every page; the phones do it once the first page is up (see main). */
+export function preloadAllScreens(): Promise<void> {
+  return Promise.all(Object.values(screens).map((s) => s.preload())).then(() => undefined);
+}

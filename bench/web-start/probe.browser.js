@@ -1,0 +1,93 @@
+// Runs in the page before any of its own scripts (an init script). It records:
+// - textAt: the start of the first animation frame in which a non-empty text node
+//   inside #root is on screen (non-zero box inside the viewport, no ancestor hidden or
+//   at opacity 0) and not held invisible by a web font still loading with a blocking
+//   font-display;
+// - domTextAt: when such a text node first entered the DOM (mutation callback);
+// - long tasks (PerformanceObserver 'longtask', buffered) and first contentful paint.
+// `window.__webStartDone` resolves SETTLE_MS after textAt, so that work right after the
+// first text (and its long tasks) is seen too.
+//
+// Plain browser JavaScript, read as text and sent as `(<this file>)(settleMs)`: a
+// transpiled function would carry the transpiler's helpers along.
+(function probe(settleMs) {
+  const state = { textAt: null, domTextAt: null, text: null, fcp: null, longTasks: [] };
+  window.__webStart = state;
+  let resolveDone = () => {};
+  window.__webStartDone = new Promise((resolve) => (resolveDone = resolve));
+
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) state.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser
+  }
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') state.fcp = e.startTime;
+    }).observe({ type: 'paint', buffered: true });
+  } catch {
+    // no paint timing
+  }
+
+  const unquote = (s) => s.trim().replace(/^["']|["']$/g, '');
+
+  // A face of the element's first family that is not loaded yet and blocks its text.
+  const heldByFont = (el) => {
+    const family = unquote(getComputedStyle(el).fontFamily.split(',')[0] ?? '');
+    let held = false;
+    document.fonts.forEach((face) => {
+      if (unquote(face.family) !== family) return;
+      if (face.status === 'loaded' || face.status === 'error') return;
+      if (face.display === 'auto' || face.display === 'block') held = true;
+    });
+    return held;
+  };
+
+  const onScreen = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    if (r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) return false;
+    for (let e = el; e; e = e.parentElement) {
+      const s = getComputedStyle(e);
+      if (s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) === 0) return false;
+    }
+    return true;
+  };
+
+  const textNodes = (root) => {
+    const found = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (n.data.trim() !== '') found.push(n);
+    }
+    return found;
+  };
+
+  const observer = new MutationObserver(() => {
+    const root = document.getElementById('root');
+    if (state.domTextAt === null && root && (root.textContent ?? '').trim() !== '') {
+      state.domTextAt = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+
+  const frame = () => {
+    const root = document.getElementById('root');
+    if (root && (root.textContent ?? '').trim() !== '') {
+      for (const t of textNodes(root)) {
+        const el = t.parentElement;
+        if (el && onScreen(el) && !heldByFont(el)) {
+          state.textAt = performance.now();
+          state.text = t.data.trim().slice(0, 60);
+          setTimeout(resolveDone, settleMs);
+          return;
+        }
+      }
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})

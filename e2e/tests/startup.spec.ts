@@ -1,0 +1,114 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { expect, test } from '@playwright/test';
+
+// The web export starts from its entry alone: index.html names no page or leaf chunk, and
+// the heavy leaves (carousel, map, calendar) live in chunks of their own that the first page
+// does not fetch. Each leaf is recognised by strings its library's code always carries.
+
+const build = path.resolve(__dirname, '../.web-build');
+
+const heavyLeaves = [
+  { name: 'carousel', markers: ['react-native-reanimated-carousel', 'useCarouselController'] },
+  { name: 'Leaflet', markers: ['leaflet-container', 'leaflet-marker-icon'] },
+  { name: 'calendar', markers: ['stylesheet.calendar.main', 'stylesheet.calendar.header'] },
+];
+
+const leavesIn = (code: string) =>
+  heavyLeaves.filter((leaf) => leaf.markers.some((m) => code.includes(m))).map((l) => l.name);
+
+function scriptsOfExport(): string[] {
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+      const p = path.join(dir, e.name);
+      if (e.isDirectory()) walk(p);
+      else if (e.name.endsWith('.js')) found.push('/' + path.relative(build, p).split(path.sep).join('/'));
+    }
+  };
+  walk(path.join(build, '_expo'));
+  return found.sort();
+}
+
+// The export's entry: the bundler's runtime, the modules that several on-demand chunks
+// share (when there are any), and the entry bundle itself.
+const ENTRY_SCRIPT = /^\/_expo\/static\/js\/web\/(__expo-metro-runtime|__common|index)-[0-9a-f]+\.js$/;
+
+test('index.html names the entry scripts alone, which hold none of the heavy leaves', () => {
+  const html = fs.readFileSync(path.join(build, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/<(?:script|link)\b[^>]*\s(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
+  expect(named.filter((s) => /\/index-[0-9a-f]+\.js$/.test(s))).toHaveLength(1);
+  for (const s of named) expect(s).toMatch(ENTRY_SCRIPT);
+
+  const all = scriptsOfExport();
+  for (const s of named) {
+    expect(all).toContain(s);
+    expect(leavesIn(fs.readFileSync(path.join(build, s), 'utf8')), s).toEqual([]);
+  }
+  // The pages and the leaves are chunks of their own beside the entry.
+  expect(all.length).toBeGreaterThan(named.length);
+  const holders = (leaf: string) =>
+    all.filter((s) => leavesIn(fs.readFileSync(path.join(build, s), 'utf8')).includes(leaf));
+  // Each leaf is in the export (so its markers do find it), outside the entry.
+  for (const leaf of heavyLeaves) expect(holders(leaf.name), leaf.name).not.toHaveLength(0);
+});
+
+test('the first page fetches no heavy leaf', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname.endsWith('.js')) scripts.push(new URL(r.url()).pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('OnboardScreen')).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const s of scripts) {
+    expect(leavesIn(fs.readFileSync(path.join(build, s), 'utf8')), s).toEqual([]);
+  }
+});
+
+test('a logged-in start draws the tab shell with home and never fetches onboarding', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname.endsWith('.js')) scripts.push(new URL(r.url()).pathname);
+  });
+  await page.addInitScript(() => localStorage.setItem('is_login', 'true'));
+  await page.goto('/');
+  await expect(page.getByTestId('MainScreen')).toBeVisible();
+  await expect(page.getByTestId('tab-label-0')).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(scripts.some((s) => /\/TabBarScreen-[0-9a-f]+\.js$/.test(s))).toBe(true);
+  expect(scripts.filter((s) => /\/OnboardScreen-[0-9a-f]+\.js$/.test(s))).toEqual([]);
+});
+
+test('a page is fetched when it is first opened', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname.endsWith('.js')) scripts.push(new URL(r.url()).pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('OnboardScreen')).toBeVisible();
+  const isLogin = (s: string) => /\/LoginScreen-[0-9a-f]+\.js$/.test(s);
+  expect(scripts.filter(isLogin)).toEqual([]);
+
+  const fetched = page.waitForResponse((r) => isLogin(new URL(r.url()).pathname));
+  await page.getByTestId('onboard-login').click();
+  expect((await fetched).status()).toBe(200);
+  await expect(page.getByTestId('OnboardScreen')).toBeHidden();
+  await expect(page.getByText('This part of the app could not be loaded', { exact: false })).toHaveCount(0);
+});
+
+test('a page whose code cannot be fetched says so, and "Try again" fetches it', async ({ page }) => {
+  let offline = true;
+  await page.route(/\/LoginScreen-[0-9a-f]+\.js$/, (route) => (offline ? route.abort() : route.continue()));
+  await page.goto('/');
+  await page.getByTestId('onboard-login').click();
+  await expect(page.getByText('This part of the app could not be loaded. Check your connection.')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/page-load-failed-en.png' });
+
+  offline = false;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText('This part of the app could not be loaded', { exact: false })).toHaveCount(0);
+  await expect(page.getByTestId('OnboardScreen')).toBeHidden();
+});
