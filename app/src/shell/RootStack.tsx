@@ -14,6 +14,7 @@ import { SelectTypeOfServiceScreen } from '../booking/SelectTypeOfServiceScreen'
 import { AddNewAddressScreen } from '../home/AddNewAddressScreen';
 import { AddressScreen } from '../home/AddressScreen';
 import { StartNewWEXOScreen } from '../home/StartNewWEXOScreen';
+import { CancelOrderDialogScreen, PostponeOrderDialogScreen } from '../orders/OrderDialogs';
 import { RequestScreen } from '../orders/RequestScreen';
 import { WebViewScreen } from '../portal/WebViewScreen';
 import {
@@ -89,6 +90,12 @@ export function RootStack(): React.JSX.Element {
         options={dialog}
       />
       <Stack.Screen name="QuestionDialog" component={QuestionDialogScreen} options={dialog} />
+      <Stack.Screen name="CancelOrderDialog" component={CancelOrderDialogScreen} options={dialog} />
+      <Stack.Screen
+        name="PostponeOrderDialog"
+        component={PostponeOrderDialogScreen}
+        options={dialog}
+      />
       <Stack.Screen name="LoginScreen" component={LoginScreen} />
       <Stack.Screen name="RegisterScreen" component={RegisterScreen} />
       <Stack.Screen name="ConfirmMobileNumberScreen" component={ConfirmMobileNumberScreen} />
