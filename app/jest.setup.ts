@@ -17,3 +17,8 @@ jest.mock('./src/platform/push', () => ({ push: require('./src/platform/push.fak
 jest.mock('./src/platform/notifications', () => ({
   localNotifications: require('./src/platform/notifications.fake').localNotificationsFake,
 }));
+// The slidable order cards: reanimated and its worklets run as plain JavaScript, gestures as the
+// library's own test doubles.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');

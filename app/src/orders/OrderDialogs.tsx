@@ -7,6 +7,7 @@ import { BackHandler, Pressable, StyleSheet, Text } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { failureText } from '../api/AppException';
+import type { LoadData } from '../api/LoadData';
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { useNotifier } from '../core/ChangeNotifier';
 import { Constant } from '../core/Constant';
@@ -30,6 +31,16 @@ type Props<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStac
 
 /** Toast of a command that could not be carried out. */
 export const commandFailureToast = (error: unknown): string => `error \n${failureText(error)}`;
+
+/**
+ * Asks for the list again and closes the dialog. The toast that follows waits for the new list:
+ * every backend answer clears the toasts, so one shown before it would vanish at once.
+ */
+async function refreshThenClose(loadData: LoadData, close: () => void): Promise<void> {
+  const refresh = loadData.fetchCustomerContracts();
+  close();
+  await refresh;
+}
 
 /** The system back action closes the dialog, except while its command is on its way. */
 function useBackCloses(busy: React.RefObject<boolean>, close: () => void): void {
@@ -66,8 +77,7 @@ export function CancelOrderDialogScreen({
       GlabelHud.show(commandFailureToast(error));
       return;
     }
-    void loadData.fetchCustomerContracts();
-    close();
+    await refreshThenClose(loadData, close);
     GlabelHud.show(
       english ? 'The contract has been canceled successfully' : 'تم إلغاء العقد بنجاح',
     );

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Svg, { Path } from 'react-native-svg';
@@ -126,6 +126,9 @@ export function RequestScreen(): React.JSX.Element {
   const [postponeId] = useState(newPostponeStateId);
 
   useEffect(() => attachPostponeState(postponeId, postpone), [postponeId, postpone]);
+  // The dialogs lie over the screen and take its focus; closing one is no reason to fetch again
+  // (a successful command fetches by itself, a failed one must leave the list as it was).
+  const backFromDialog = useRef(false);
 
   // Each time the page is shown (and in a new language) the list and the login flag are read
   // again: a login or logout in between shows at once.
@@ -133,7 +136,8 @@ export function RequestScreen(): React.JSX.Element {
   useFocusEffect(
     useCallback(() => {
       let live = true;
-      void loadData.fetchCustomerContracts();
+      if (backFromDialog.current) backFromDialog.current = false;
+      else void loadData.fetchCustomerContracts();
       Constant.isLogin().then(
         (flag) => {
           if (live) setLoggedIn(flag === true);
@@ -193,9 +197,11 @@ export function RequestScreen(): React.JSX.Element {
         return;
       }
       case 'Cancel':
+        backFromDialog.current = true;
         pushRoot('CancelOrderDialog', { contractId });
         return;
       case 'postpone':
+        backFromDialog.current = true;
         pushRoot('PostponeOrderDialog', { contractId, stateId: postponeId });
         return;
     }
