@@ -112,7 +112,7 @@ export function OrderCard({
           </Text>
         ) : unpaid ? (
           <Text style={[styles.note, { color: accent }]} testID="order-note">
-            {translate('Awaiting payment')}
+            {translate('Awaiting payment: pay to confirm the order')}
           </Text>
         ) : null}
       </View>
