@@ -39,7 +39,7 @@ function report(what: string): (error: unknown) => void {
 }
 
 /** The customer's orders; the list follows the data store's contracts state. */
-function OrdersList({
+export function OrdersList({
   l10n,
   controller,
   onAction,
