@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
+import { I18nManager, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -25,33 +25,54 @@ export class SlideController {
   }
 }
 
+/**
+ * The pane of actions. `shown: false` draws it for the eye only (no touches, hidden from screen
+ * readers); `hitLayer` is the invisible twin that takes the touches in its place.
+ */
 function ActionPane({
   actions,
   accent,
   l10n,
   onPress,
+  shown = true,
+  live = true,
+  hitLayer = false,
 }: {
   actions: OrderAction[];
   accent: string;
   l10n: Localization;
   onPress: (action: OrderAction) => void;
+  shown?: boolean;
+  live?: boolean;
+  hitLayer?: boolean;
 }): React.JSX.Element {
   return (
-    <View style={[styles.pane, { backgroundColor: accent }]} testID="order-actions">
+    <View
+      style={[styles.pane, { backgroundColor: accent }, hitLayer && styles.hitLayer]}
+      pointerEvents={live ? 'auto' : 'none'}
+      accessibilityElementsHidden={!live}
+      importantForAccessibility={live ? 'auto' : 'no-hide-descendants'}
+      testID={live ? 'order-actions' : undefined}
+    >
       {actions.map((action, i) => (
         <Pressable
           key={action}
           accessibilityRole="button"
+          disabled={!live}
           onPress={() => onPress(action)}
           style={({ pressed }) => [
             styles.action,
             i > 0 && styles.separated,
             pressed && styles.pressed,
           ]}
-          testID={`order-action-${action}`}
+          testID={live ? `order-action-${action}` : undefined}
         >
           <Text
-            style={[styles.actionText, action === 'Cancel' ? styles.black : styles.white]}
+            style={[
+              styles.actionText,
+              action === 'Cancel' ? styles.black : styles.white,
+              !shown && styles.invisible,
+            ]}
             numberOfLines={2}
           >
             {l10n.translate(action)}
@@ -82,18 +103,19 @@ export function SlidableOrder({
   const ref = useRef<SwipeableMethods>(null);
   const accent = accentColor(contract, now);
   const actions = orderActions(contract, now);
-  const pane = () => (
-    <ActionPane
-      actions={actions}
-      accent={accent}
-      l10n={l10n}
-      onPress={(action) => {
-        ref.current?.close();
-        onAction(action, contract);
-      }}
-    />
+  const press = (action: OrderAction) => {
+    ref.current?.close();
+    onAction(action, contract);
+  };
+  const pane = (props: { shown?: boolean; live?: boolean; hitLayer?: boolean } = {}) => (
+    <ActionPane actions={actions} accent={accent} l10n={l10n} onPress={press} {...props} />
   );
   const rtl = l10n.isRTL;
+  // The library lays the right-hand pane, invisible while closed, over the whole left-hand one,
+  // so on Android and the web it swallows the touches meant for the left pane (iOS ignores
+  // invisible views). There the left pane is drawn for the eye and an invisible twin on the
+  // right-hand layer, at the same place, takes the touches.
+  const leftTwin = rtl && Platform.OS !== 'ios';
   return (
     // The slide works in screen sides (left, right): the app's own direction is undone around
     // it and put back for the card's content.
@@ -103,8 +125,10 @@ export function SlidableOrder({
         friction={1.5}
         overshootLeft={false}
         overshootRight={false}
-        renderRightActions={rtl ? undefined : pane}
-        renderLeftActions={rtl ? pane : undefined}
+        renderRightActions={
+          rtl ? (leftTwin ? () => pane({ shown: false, hitLayer: true }) : undefined) : () => pane()
+        }
+        renderLeftActions={rtl ? () => pane({ live: !leftTwin }) : undefined}
         onSwipeableWillOpen={() => ref.current && controller.willOpen(ref.current)}
         onSwipeableClose={() => ref.current && controller.closed(ref.current)}
         containerStyle={styles.container}
@@ -126,6 +150,9 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.12)',
   },
   pane: { width: '25%', height: '100%' },
+  // Physically at the left edge, whatever the layer's own direction.
+  hitLayer: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: 'transparent' },
+  invisible: { opacity: 0 },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   separated: { borderTopWidth: 1, borderTopColor: colors.surface },
   pressed: { opacity: 0.6 },
