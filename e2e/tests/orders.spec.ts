@@ -248,7 +248,9 @@ test('en: an unpaid order is cancelled', async ({ page }) => {
   await page.waitForTimeout(900);
   await shot(page, 'orders-cancel-dialog-en');
   await dialog.getByText('Yes', { exact: true }).click();
-  await expect(page.getByTestId('toast').filter({ hasText: 'The contract has been canceled successfully' })).toBeVisible();
+  await expect(
+    page.getByTestId('toast').filter({ hasText: 'The contract has been canceled successfully' }),
+  ).toBeVisible();
   await expect(dialog).toBeHidden();
   await expect(card.getByTestId('order-status')).not.toHaveText('Unpaid');
   expect(await actionsOf(card)).toEqual(['details']);
@@ -257,9 +259,11 @@ test('en: an unpaid order is cancelled', async ({ page }) => {
 
 test('ar: a paid order is postponed with the calendar', async ({ page }) => {
   await openOrders(page, session, 'ar');
-  const card = cards(page).filter({ has: page.getByTestId('order-note') }).filter({
-    has: page.getByTestId('order-status').getByText('مدفوع', { exact: true }),
-  });
+  const card = cards(page)
+    .filter({ has: page.getByTestId('order-note') })
+    .filter({
+      has: page.getByTestId('order-status').getByText('مدفوع', { exact: true }),
+    });
   await expect(card).toHaveCount(1);
   const before = await card.getByTestId('order-date').innerText();
   await slide(page, card, true);
@@ -268,7 +272,9 @@ test('ar: a paid order is postponed with the calendar', async ({ page }) => {
   await expect(dialog.getByText('تأجيل العقد')).toBeVisible();
 
   await dialog.getByText('تأكيد', { exact: true }).click();
-  await expect(page.getByTestId('toast').filter({ hasText: 'يرجى اختيار اليوم المناسب' })).toBeVisible();
+  await expect(
+    page.getByTestId('toast').filter({ hasText: 'يرجى اختيار اليوم المناسب' }),
+  ).toBeVisible();
 
   // A day ten days ahead; the calendar may have to turn to the next month.
   const target = new Date(Date.now() + 10 * 86_400_000);

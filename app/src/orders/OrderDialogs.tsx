@@ -3,7 +3,7 @@
 // and the loading overlay.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, Text } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { failureText } from '../api/AppException';
@@ -44,13 +44,26 @@ async function refreshThenClose(loadData: LoadData, close: () => void): Promise<
 
 /** The system back action closes the dialog, except while its command is on its way. */
 function useBackCloses(busy: React.RefObject<boolean>, close: () => void): void {
+  const closeRef = useRef(close);
   useEffect(() => {
+    closeRef.current = close;
+  });
+  useEffect(() => {
+    if (Platform.OS !== 'android') return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!busy.current) close();
+      if (!busy.current) closeRef.current();
       return true;
     });
     return () => sub.remove();
-  }, [busy, close]);
+  }, [busy]);
+}
+
+/** Runs a button's work; anything it did not foresee still ends in a message. */
+function run(work: () => Promise<void>): void {
+  work().catch((error: unknown) => {
+    console.warn('The order command failed', error);
+    GlabelHud.show(commandFailureToast(error));
+  });
 }
 
 /** "Do you want to cancel the order?" with Yes and No. */
@@ -88,7 +101,7 @@ export function CancelOrderDialogScreen({
       testID="CancelOrderDialog"
       title={l10n.translate('Do you want to cancel the order?')}
       buttons={[
-        { label: l10n.translate('Yes'), primary: true, onPress: () => void yes() },
+        { label: l10n.translate('Yes'), primary: true, onPress: () => run(yes) },
         { label: l10n.translate('No'), onPress: () => !busy.current && close() },
       ]}
     />
@@ -157,8 +170,7 @@ export function PostponeOrderDialogScreen({
       GlabelHud.show(message);
       return;
     }
-    void loadData.fetchCustomerContracts();
-    close();
+    await refreshThenClose(loadData, close);
     GlabelHud.show(
       english ? 'The contract has been postpone successfully' : 'تم تأجيل العقد بنجاح',
     );
@@ -170,14 +182,14 @@ export function PostponeOrderDialogScreen({
       testID="PostponeOrderDialog"
       title={l10n.translate('postpone contract')}
       buttons={[
-        { label: l10n.translate('confirm'), primary: true, onPress: () => void confirm() },
+        { label: l10n.translate('confirm'), primary: true, onPress: () => run(confirm) },
         { label: l10n.translate('Close'), onPress: () => !busy.current && close() },
       ]}
     >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={state.fieldText === '' ? hint : `${hint}: ${state.fieldText}`}
-        onPress={() => void pick()}
+        onPress={() => run(pick)}
         style={({ pressed }) => [styles.field, pressed && styles.pressed]}
         testID="postpone-date-field"
       >

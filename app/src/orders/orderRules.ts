@@ -80,33 +80,24 @@ export function addressText(contract: Contract | null, english: boolean): string
     : `${part(contract?.cityNameArabic)}, ${part(contract?.districtNameArabic)}`;
 }
 
+const dayFormat = (locale: string) =>
+  new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long', day: 'numeric' });
+
 /** Year, full month name and day in the app language; empty without a readable first visit. */
 export function dateText(contract: Contract | null, locale: string): string {
   const first = firstVisit(contract);
   if (!first) return '';
-  return new Intl.DateTimeFormat(locale, {
-    year: 'numeric',
-    month: 'long',
-    day: 'numeric',
-  }).format(first);
+  return dayFormat(locale).format(first);
 }
 
-/** Day, full month name, year and 24-hour time, as in "12 June 2026, 08:00". */
+/** The date as the card's date row writes it, then the 24-hour time: "June 12, 2026, 08:00". */
 export function dateTimeText(date: Date, locale: string): string {
-  const day = new Intl.DateTimeFormat(locale, {
-    day: 'numeric',
-    month: 'long',
-    year: 'numeric',
-  })
-    .formatToParts(date)
-    .filter((p) => p.type !== 'literal');
-  const pick = (type: string) => day.find((p) => p.type === type)?.value ?? '';
   const time = new Intl.DateTimeFormat(locale, {
     hour: '2-digit',
     minute: '2-digit',
     hourCycle: 'h23',
   }).format(date);
-  return `${pick('day')} ${pick('month')} ${pick('year')}, ${time}`;
+  return `${dayFormat(locale).format(date)}, ${time}`;
 }
 
 export function costText(contract: Contract | null, sar: string): string {
