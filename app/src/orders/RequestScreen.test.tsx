@@ -64,6 +64,8 @@ function backend(): void {
   void replies;
 }
 
+// Toasts still on screen (each backend answer clears them).
+const onScreen = () => overlay.toasts.map((t) => t.text);
 const listRequests = () => sent.filter((r) => r.url.includes('CustomerContracts')).length;
 
 setUpAppTests({ settings: TEST_BASE_URLS });
@@ -331,7 +333,7 @@ describe('order actions', () => {
     const before = listRequests();
     fireEvent.press(within(dialog).getByText('Yes'));
     await waitFor(() => expect(screen.queryByTestId('CancelOrderDialog')).toBeNull());
-    await waitFor(() => expect(shown).toContainEqual(toast));
+    await waitFor(() => expect(onScreen()).toContainEqual(toast));
     const cancel = sent.find((r) => r.url.includes('CancelContractByCustomer'));
     expect(cancel?.body).toEqual({ ContractId: 'A' });
     expect(listRequests() - before).toBe(refreshed ? 1 : 0);
@@ -386,7 +388,10 @@ describe('order actions', () => {
       ContractId: 'B',
       NewDate: '2022-06-05 00:00:00.000',
     });
-    await waitFor(() => expect(shown).toContain('The contract has been postpone successfully'));
+    // Still there once the new list has arrived.
+    await waitFor(() =>
+      expect(onScreen()).toContain('The contract has been postpone successfully'),
+    );
     expect(listRequests() - before).toBe(1);
   });
 
