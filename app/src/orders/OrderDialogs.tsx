@@ -194,7 +194,13 @@ export function PostponeOrderDialogScreen({
         testID="postpone-date-field"
       >
         <Text
-          style={[styles.fieldText, state.fieldText === '' && styles.hint]}
+          // A date is a left-to-right run: without a side of its own it would keep to the left
+          // in Arabic too.
+          style={[
+            styles.fieldText,
+            { textAlign: l10n.isRTL ? 'right' : 'left' },
+            state.fieldText === '' && styles.hint,
+          ]}
           numberOfLines={1}
           testID="postpone-date-text"
         >
