@@ -48,7 +48,7 @@ let shared: SharedObjects;
 let sent: Sent[] = [];
 
 function backend(): void {
-  const replies = stubBackend((url) => {
+  stubBackend((url) => {
     if (url.includes('/api/wexo/CustomerContracts')) return { body: JSON.stringify(contracts) };
     if (url.includes('/api/Wexo/')) return commandReply === 'offline' ? 'stall' : commandReply;
     return emptyOnboarding();
@@ -61,7 +61,6 @@ function backend(): void {
     }
     return stubbed(input, init);
   }) as typeof fetch;
-  void replies;
 }
 
 // Toasts still on screen (each backend answer clears them).
