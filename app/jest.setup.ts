@@ -20,3 +20,8 @@ jest.mock('./src/platform/notifications', () => ({
 // The address map and the device position: fakes that tests drive (mapFake, locationFake).
 jest.mock('./src/platform/map', () => require('./src/platform/map.fake'));
 jest.mock('./src/platform/location', () => require('./src/platform/location.fake'));
+// The slidable order cards: reanimated and its worklets run as plain JavaScript, gestures as the
+// library's own test doubles.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');

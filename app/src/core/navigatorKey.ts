@@ -55,6 +55,9 @@ export type RootStackParamList = {
     answer?: number;
   };
   RequestScreen: { showBack?: boolean } | undefined;
+  CancelOrderDialog: { contractId: string };
+  /** `stateId` finds the orders screen's chosen date (orders/postponeState). */
+  PostponeOrderDialog: { contractId: string; stateId: number };
 };
 
 /** The four tabs of a tab shell, in bar order. */

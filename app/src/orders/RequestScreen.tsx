@@ -1,8 +1,317 @@
-import React from 'react';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import Svg, { Path } from 'react-native-svg';
 
-import { Placeholder } from '../ui/Placeholder';
+import { PortalPage, portalAddress, portalLang } from '../api/APIPath';
+import { useAppLocalizations, type Localization } from '../core/AppLocalizations';
+import { Constant } from '../core/Constant';
+import { FONT_FAMILY } from '../core/fonts';
+import { GlabelHud } from '../core/GlabelHud';
+import type { TabStackParamList } from '../core/navigatorKey';
+import { pushRoot } from '../core/rootNavigation';
+import type { Contract, CustomerContracts } from '../records';
+import { AlertView } from '../ui/AlertView';
+import { DataStateView } from '../ui/DataStateView';
+import { picture } from '../ui/images';
+import { useLoadData } from '../ui/providers';
+import { colors } from '../ui/theme';
+import { orderClock, type OrderAction } from './orderRules';
+import { PostponeState, attachPostponeState, newPostponeStateId } from './postponeState';
+import { SlidableOrder, SlideController } from './SlidableOrder';
 
-/** Stands in until this page is built. */
-export function RequestScreen(): React.JSX.Element {
-  return <Placeholder name="RequestScreen" />;
+type OrdersNavigation = NativeStackNavigationProp<TabStackParamList>;
+type OrdersRoute = RouteProp<TabStackParamList, 'RequestScreen'>;
+
+/** Cards drawn at first and kept around the visible ones: a phone screen holds about three. */
+export const ORDERS_LIST_WINDOW = { initialNumToRender: 4, maxToRenderPerBatch: 4, windowSize: 5 };
+
+const keyOf = (item: CustomerContracts, index: number): string =>
+  item.contract?.contractId ?? `order-${index}`;
+
+function report(what: string): (error: unknown) => void {
+  return (error) => {
+    console.warn(what, error);
+    GlabelHud.show(error instanceof Error ? error.message : String(error));
+  };
 }
+
+/** The customer's orders; the list follows the data store's contracts state. */
+export function OrdersList({
+  l10n,
+  controller,
+  onAction,
+}: {
+  l10n: Localization;
+  controller: SlideController;
+  onAction: (action: OrderAction, contract: Contract | null) => void;
+}): React.JSX.Element {
+  const loadData = useLoadData();
+  const now = orderClock.now();
+  return (
+    <DataStateView
+      response={loadData.customerContracts}
+      errorText={(message) => message}
+      empty={<View style={styles.fill} />}
+    >
+      {(list) => (
+        // Gesture handler needs a root view above its gestures; this one serves the cards.
+        <GestureHandlerRootView style={styles.fill}>
+          <FlatList
+            data={list}
+            keyExtractor={keyOf}
+            {...ORDERS_LIST_WINDOW}
+            contentContainerStyle={styles.listContent}
+            testID="orders-list"
+            renderItem={({ item }) => (
+              <SlidableOrder
+                // A language switch changes the sliding side: the card starts afresh.
+                key={l10n.locale}
+                contract={item.contract}
+                l10n={l10n}
+                now={now}
+                controller={controller}
+                onAction={onAction}
+              />
+            )}
+          />
+        </GestureHandlerRootView>
+      )}
+    </DataStateView>
+  );
+}
+
+function BarButton({
+  label,
+  onPress,
+  children,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  children: React.ReactNode;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={onPress}
+      style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/**
+ * The orders tab (and the orders page of the "More" menu): the customer's contracts as cards
+ * whose actions are uncovered by sliding them.
+ */
+export function RequestScreen(): React.JSX.Element {
+  const navigation = useNavigation<OrdersNavigation>();
+  const route = useRoute<OrdersRoute>();
+  const showBack = route.params?.showBack === true;
+  const l10n = useAppLocalizations();
+  const { translate } = l10n;
+  const english = Constant.en(l10n);
+  const loadData = useLoadData();
+  const [loggedIn, setLoggedIn] = useState<boolean | null>(null);
+  const [controller] = useState(() => new SlideController());
+  const [postpone] = useState(() => new PostponeState());
+  const [postponeId] = useState(newPostponeStateId);
+
+  useEffect(() => attachPostponeState(postponeId, postpone), [postponeId, postpone]);
+  // The dialogs lie over the screen and take its focus; closing one is no reason to fetch again
+  // (a successful command fetches by itself, a failed one must leave the list as it was).
+  const backFromDialog = useRef(false);
+
+  // Each time the page is shown (and in a new language) the list and the login flag are read
+  // again: a login or logout in between shows at once.
+  const locale = l10n.locale;
+  useFocusEffect(
+    useCallback(() => {
+      let live = true;
+      if (backFromDialog.current) backFromDialog.current = false;
+      else void loadData.fetchCustomerContracts();
+      Constant.isLogin().then(
+        (flag) => {
+          if (live) setLoggedIn(flag === true);
+        },
+        (error: unknown) => {
+          console.warn('The login flag could not be read', error);
+          if (live) setLoggedIn(false);
+        },
+      );
+      return () => {
+        live = false;
+      };
+      // The language is a reason to build again.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [loadData, locale]),
+  );
+
+  const openLogin = () => navigation.push('LoginScreen', { returnToCaller: true });
+
+  const openNotifications = async () => {
+    const token = await Constant.getToken();
+    if (token === null) {
+      AlertView.cantCompleteDialogError(
+        translate('You have an account'),
+        translate('Login'),
+        openLogin,
+      );
+      return;
+    }
+    navigation.push('WebViewScreen', {
+      url: portalAddress(PortalPage.notifications, 'token', portalLang(english), token),
+      title: translate('Notifications'),
+      showHome: false,
+    });
+  };
+
+  const runAction = async (action: OrderAction, contract: Contract | null) => {
+    const contractId = contract?.contractId ?? '';
+    const lang = portalLang(english);
+    switch (action) {
+      case 'details': {
+        const token = await Constant.getToken();
+        navigation.push('WebViewScreen', {
+          url: portalAddress(PortalPage.orderDetails(contractId), 'token', lang, token),
+          title: '',
+          showHome: false,
+        });
+        return;
+      }
+      case 'pay': {
+        const token = await Constant.getToken();
+        pushRoot('WebViewScreen', {
+          url: portalAddress(PortalPage.payment(contractId), 'optionalToken', lang, token),
+          title: '',
+          showHome: true,
+        });
+        return;
+      }
+      case 'Cancel':
+        backFromDialog.current = true;
+        pushRoot('CancelOrderDialog', { contractId });
+        return;
+      case 'postpone':
+        backFromDialog.current = true;
+        pushRoot('PostponeOrderDialog', { contractId, stateId: postponeId });
+        return;
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="RequestScreen">
+      <View style={styles.bar}>
+        {showBack ? (
+          <BarButton
+            label={translate('Go back')}
+            onPress={() => navigation.goBack()}
+            testID="orders-back"
+          >
+            <Svg
+              width={24}
+              height={24}
+              viewBox="0 0 24 24"
+              style={l10n.isRTL ? styles.mirrored : undefined}
+            >
+              <Path
+                d="M15 5l-7 7 7 7"
+                stroke={colors.text}
+                strokeWidth={2}
+                fill="none"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
+            </Svg>
+          </BarButton>
+        ) : null}
+        <Text style={styles.title} numberOfLines={1}>
+          {translate('WexoKey')}
+        </Text>
+        <BarButton
+          label={translate('New order')}
+          onPress={() => AlertView.chooseTypeOfService(navigation)}
+          testID="orders-add"
+        >
+          <Image
+            source={picture('assets/image/add.png')}
+            style={styles.icon}
+            resizeMode="contain"
+          />
+        </BarButton>
+        <BarButton
+          label={translate('Notifications')}
+          onPress={() => void openNotifications().catch(report('Notifications could not open'))}
+          testID="orders-notifications"
+        >
+          <Image
+            source={picture('assets/image/notification.png')}
+            style={styles.icon}
+            resizeMode="contain"
+          />
+        </BarButton>
+      </View>
+      {loggedIn === true ? (
+        <OrdersList
+          l10n={l10n}
+          controller={controller}
+          onAction={(action, contract) =>
+            void runAction(action, contract).catch(report('The order action failed'))
+          }
+        />
+      ) : (
+        <View style={styles.guest}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={openLogin}
+            style={({ pressed }) => [styles.loginButton, pressed && styles.pressed]}
+            testID="orders-login"
+          >
+            <Text style={styles.loginText}>{translate('Please login to view your requests')}</Text>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.lineLight },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    height: 60,
+    backgroundColor: colors.surface,
+  },
+  title: {
+    flex: 1,
+    fontFamily: FONT_FAMILY,
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: colors.textStrong,
+  },
+  barButton: { padding: 4 },
+  icon: { width: 28, height: 28 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  pressed: { opacity: 0.6 },
+  fill: { flex: 1 },
+  listContent: { paddingVertical: 8 },
+  guest: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
+  loginButton: {
+    backgroundColor: colors.primary,
+    borderRadius: 10,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  loginText: { fontFamily: FONT_FAMILY, fontSize: 16, color: colors.surface, fontWeight: 'bold' },
+});

@@ -69,6 +69,16 @@ export function RootStack(): React.JSX.Element {
         component={screens.QuestionDialogScreen}
         options={dialog}
       />
+      <Stack.Screen
+        name="CancelOrderDialog"
+        component={screens.CancelOrderDialogScreen}
+        options={dialog}
+      />
+      <Stack.Screen
+        name="PostponeOrderDialog"
+        component={screens.PostponeOrderDialogScreen}
+        options={dialog}
+      />
       <Stack.Screen name="LoginScreen" component={screens.LoginScreen} />
       <Stack.Screen name="RegisterScreen" component={screens.RegisterScreen} />
       <Stack.Screen

@@ -39,6 +39,16 @@ export const screens = {
     'offerSelectedServiceScreen',
   ),
   RequestScreen: onDemandView(() => import('../orders/RequestScreen'), 'RequestScreen'),
+  CancelOrderDialogScreen: onDemandView(
+    () => import('../orders/OrderDialogs'),
+    'CancelOrderDialogScreen',
+    () => null,
+  ),
+  PostponeOrderDialogScreen: onDemandView(
+    () => import('../orders/OrderDialogs'),
+    'PostponeOrderDialogScreen',
+    () => null,
+  ),
   MoreScreen: onDemandView(() => import('../portal/MoreScreen'), 'MoreScreen'),
   WebViewScreen: onDemandView(() => import('../portal/WebViewScreen'), 'WebViewScreen'),
   ChooseTypeOfServiceSheet: onDemandView(

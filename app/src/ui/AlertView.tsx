@@ -87,7 +87,8 @@ function useDropActionsOnLeave(ids: (number | undefined)[]): void {
   }, []);
 }
 
-function DialogFrame({
+/** The frame of the shared dialogs: barrier, card rising into place, title, content, buttons. */
+export function DialogFrame({
   title,
   children,
   buttons,

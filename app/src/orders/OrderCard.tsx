@@ -1,0 +1,133 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+
+import { Constant } from '../core/Constant';
+import type { Localization } from '../core/AppLocalizations';
+import { FONT_FAMILY } from '../core/fonts';
+import { ContractStatus, type Contract } from '../records';
+import { colors } from '../ui/theme';
+import {
+  accentColor,
+  addressText,
+  changeDeadline,
+  costText,
+  dateText,
+  dateTimeText,
+  durationText,
+  orderNumberText,
+  statusLabel,
+} from './orderRules';
+
+// The order picture of the app's image folder ("visits.svg"), drawn in the card's accent colour.
+const VISITS_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round">
+<rect x="3.5" y="4.5" width="17" height="16" rx="2.5"/>
+<path d="M3.5 9.5h17M8 2.8v3.4M16 2.8v3.4"/>
+<path d="M8.5 14.5l2.3 2.3 4.7-4.6"/>
+</svg>`;
+
+function Row({
+  label,
+  value,
+  accent,
+  testID,
+}: {
+  label: string;
+  value: string;
+  accent: string;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.label, { color: accent }]}>{label}</Text>
+      <Text style={styles.value} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** One order: a strip in the accent colour along the leading edge, then its seven rows. */
+export function OrderCard({
+  contract,
+  l10n,
+  now,
+}: {
+  contract: Contract | null;
+  l10n: Localization;
+  now: Date;
+}): React.JSX.Element {
+  const { translate } = l10n;
+  const accent = accentColor(contract, now);
+  const status = statusLabel(contract);
+  const deadline = changeDeadline(contract, now);
+  const unpaid = contract?.contractStatus === ContractStatus.Unpaid;
+  return (
+    <View style={styles.card} testID="order-card-body">
+      <View style={[styles.strip, { backgroundColor: accent }]} testID="order-accent" />
+      <View style={styles.rows}>
+        <View style={styles.titleRow}>
+          <SvgXml xml={VISITS_SVG} width={24} height={24} color={accent} />
+          <Text style={[styles.title, { color: accent }]}>{translate('WexoKey')}</Text>
+        </View>
+        <Row
+          label={translate('Order number')}
+          value={orderNumberText(contract)}
+          accent={accent}
+          testID="order-number"
+        />
+        <Row
+          label={translate('Order Duration')}
+          value={durationText(contract, translate('week'))}
+          accent={accent}
+          testID="order-duration"
+        />
+        <Row
+          label={translate('Address')}
+          value={addressText(contract, Constant.en(l10n))}
+          accent={accent}
+          testID="order-address"
+        />
+        <Row
+          label={translate('Date')}
+          value={dateText(contract, l10n.locale)}
+          accent={accent}
+          testID="order-date"
+        />
+        <Row
+          label={translate('Order Cost')}
+          value={costText(contract, translate('SAR'))}
+          accent={accent}
+          testID="order-cost"
+        />
+        <Row
+          label={translate('Order Status')}
+          value={'key' in status ? translate(status.key) : status.text}
+          accent={accent}
+          testID="order-status"
+        />
+        {deadline ? (
+          <Text style={[styles.note, { color: accent }]} testID="order-note">
+            {`${translate('Changes possible until')} ${dateTimeText(deadline, l10n.locale)}`}
+          </Text>
+        ) : unpaid ? (
+          <Text style={[styles.note, { color: accent }]} testID="order-note">
+            {translate('Awaiting payment: pay to confirm the order')}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', backgroundColor: colors.surface, minHeight: 120 },
+  strip: { width: 6 },
+  rows: { flex: 1, paddingVertical: 12, paddingHorizontal: 14, gap: 6 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 2 },
+  title: { fontFamily: FONT_FAMILY, fontSize: 17, fontWeight: 'bold' },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  label: { fontFamily: FONT_FAMILY, fontSize: 13, width: 112 },
+  value: { flex: 1, fontFamily: FONT_FAMILY, fontSize: 13, color: colors.greyValue },
+  note: { fontFamily: FONT_FAMILY, fontSize: 12, marginTop: 4 },
+});

@@ -1,0 +1,235 @@
+// The cancel and postpone dialogs of the orders screen. Like the shared dialogs they are
+// transparent routes of the root stack, so they lie over the whole tab shell, under the toasts
+// and the loading overlay.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useEffect, useRef, useState } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import Svg, { Path, Rect } from 'react-native-svg';
+
+import { failureText } from '../api/AppException';
+import type { LoadData } from '../api/LoadData';
+import { useAppLocalizations } from '../core/AppLocalizations';
+import { useNotifier } from '../core/ChangeNotifier';
+import { Constant } from '../core/Constant';
+import { FONT_FAMILY } from '../core/fonts';
+import { GlabelHud } from '../core/GlabelHud';
+import type { RootStackParamList } from '../core/navigatorKey';
+import { DialogFrame } from '../ui/AlertView';
+import { showDatePicker } from '../ui/DatePicker';
+import { useLoadData } from '../ui/providers';
+import { colors } from '../ui/theme';
+import {
+  LAST_POSTPONE_DAY,
+  fieldDateText,
+  orderClock,
+  pickerInitialDate,
+  postponeDateText,
+} from './orderRules';
+import { postponeStateOf } from './postponeState';
+
+type Props<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;
+
+/** Toast of a command that could not be carried out. */
+export const commandFailureToast = (error: unknown): string => `error \n${failureText(error)}`;
+
+/**
+ * Asks for the list again and closes the dialog. The toast that follows waits for the new list:
+ * every backend answer clears the toasts, so one shown before it would vanish at once.
+ */
+async function refreshThenClose(loadData: LoadData, close: () => void): Promise<void> {
+  const refresh = loadData.fetchCustomerContracts();
+  close();
+  await refresh;
+}
+
+/** The system back action closes the dialog, except while its command is on its way. */
+function useBackCloses(busy: React.RefObject<boolean>, close: () => void): void {
+  const closeRef = useRef(close);
+  useEffect(() => {
+    closeRef.current = close;
+  });
+  useEffect(() => {
+    if (Platform.OS !== 'android') return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!busy.current) closeRef.current();
+      return true;
+    });
+    return () => sub.remove();
+  }, [busy]);
+}
+
+/** Runs a button's work; anything it did not foresee still ends in a message. */
+function run(work: () => Promise<void>): void {
+  work().catch((error: unknown) => {
+    console.warn('The order command failed', error);
+    GlabelHud.show(commandFailureToast(error));
+  });
+}
+
+/** "Do you want to cancel the order?" with Yes and No. */
+export function CancelOrderDialogScreen({
+  navigation,
+  route,
+}: Props<'CancelOrderDialog'>): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const loadData = useLoadData();
+  const busy = useRef(false);
+  const close = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+  useBackCloses(busy, close);
+
+  const yes = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    const english = Constant.en(l10n);
+    try {
+      await loadData.repository.cancelContractByCustomer(route.params.contractId);
+    } catch (error) {
+      close();
+      GlabelHud.show(commandFailureToast(error));
+      return;
+    }
+    await refreshThenClose(loadData, close);
+    GlabelHud.show(
+      english ? 'The contract has been canceled successfully' : 'تم إلغاء العقد بنجاح',
+    );
+  };
+
+  return (
+    <DialogFrame
+      testID="CancelOrderDialog"
+      title={l10n.translate('Do you want to cancel the order?')}
+      buttons={[
+        { label: l10n.translate('Yes'), primary: true, onPress: () => run(yes) },
+        { label: l10n.translate('No'), onPress: () => !busy.current && close() },
+      ]}
+    />
+  );
+}
+
+function CalendarIcon({ color }: { color: string }): React.JSX.Element {
+  return (
+    <Svg width={22} height={22} viewBox="0 0 24 24" fill="none">
+      <Rect x={3} y={5} width={18} height={16} rx={2} stroke={color} strokeWidth={1.8} />
+      <Path d="M3 10h18M8 3v4M16 3v4" stroke={color} strokeWidth={1.8} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+/** "postpone contract": a date field that opens the calendar, then confirm and Close. */
+export function PostponeOrderDialogScreen({
+  navigation,
+  route,
+}: Props<'PostponeOrderDialog'>): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const loadData = useLoadData();
+  const [state] = useState(() => postponeStateOf(route.params.stateId));
+  useNotifier(state);
+  const busy = useRef(false);
+  const close = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+  useBackCloses(busy, close);
+
+  const pick = async () => {
+    if (busy.current) return;
+    const now = orderClock.now();
+    const day = await showDatePicker({
+      initialDate: pickerInitialDate(state.chosenDate, now),
+      firstDate: now,
+      lastDate: LAST_POSTPONE_DAY,
+    });
+    if (day) state.choose(day, fieldDateText(day));
+  };
+
+  const confirm = async () => {
+    if (busy.current) return;
+    const day = state.chosenDate;
+    if (!day) {
+      GlabelHud.show(l10n.translate('Please select the right day'));
+      return;
+    }
+    busy.current = true;
+    const english = Constant.en(l10n);
+    let message: string | null;
+    try {
+      const answer = await loadData.repository.postponeContract(
+        route.params.contractId,
+        postponeDateText(day),
+      );
+      message = answer.message;
+    } catch (error) {
+      // Closing without a word would leave the customer believing the order was moved.
+      close();
+      GlabelHud.show(commandFailureToast(error));
+      return;
+    }
+    if (message !== null) {
+      close();
+      GlabelHud.show(message);
+      return;
+    }
+    await refreshThenClose(loadData, close);
+    GlabelHud.show(
+      english ? 'The contract has been postpone successfully' : 'تم تأجيل العقد بنجاح',
+    );
+  };
+
+  const hint = l10n.translate('Request start date');
+  return (
+    <DialogFrame
+      testID="PostponeOrderDialog"
+      title={l10n.translate('postpone contract')}
+      buttons={[
+        { label: l10n.translate('confirm'), primary: true, onPress: () => run(confirm) },
+        { label: l10n.translate('Close'), onPress: () => !busy.current && close() },
+      ]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={state.fieldText === '' ? hint : `${hint}: ${state.fieldText}`}
+        onPress={() => run(pick)}
+        style={({ pressed }) => [styles.field, pressed && styles.pressed]}
+        testID="postpone-date-field"
+      >
+        <Text
+          // A date is a left-to-right run: without a side of its own it would keep to the left
+          // in Arabic too.
+          style={[
+            styles.fieldText,
+            { textAlign: l10n.isRTL ? 'right' : 'left' },
+            state.fieldText === '' && styles.hint,
+          ]}
+          numberOfLines={1}
+          testID="postpone-date-text"
+        >
+          {state.fieldText === '' ? hint : state.fieldText}
+        </Text>
+        <CalendarIcon color={colors.primary} />
+      </Pressable>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    marginTop: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderColor: colors.lineDark,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  fieldText: {
+    flex: 1,
+    fontFamily: FONT_FAMILY,
+    fontSize: 15,
+    color: colors.textStrong,
+  },
+  hint: { color: colors.grey },
+  pressed: { opacity: 0.6 },
+});

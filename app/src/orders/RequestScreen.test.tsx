@@ -1,0 +1,451 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import { Constant } from '../core/Constant';
+import { overlay } from '../core/overlay';
+import { webViewFake } from '../platform/webView.fake';
+import { emptyOnboarding, setUpAppTests, TEST_BASE_URLS } from '../testing/appTestSetup';
+import { _MyAppState, _resetNavigationReadiness } from '../shell/MyApp';
+import { AppProviders, SharedObjects } from '../ui/providers';
+import { rootRoutes, stubBackend, type StubReply } from '../testing/testShell';
+import { orderClock } from './orderRules';
+
+jest.mock('../home/MainScreen', () => jest.requireActual('../testing/mainScreenStub'));
+
+const HOUR = 3_600_000;
+// 1 June 2022, 10:00 local time.
+const NOW = new Date(2022, 5, 1, 10, 0);
+const inHours = (h: number) => new Date(NOW.getTime() + h * HOUR).toISOString();
+
+function order(id: string, fields: Record<string, unknown> = {}): object {
+  return {
+    Contract: {
+      ContractId: id,
+      ContractStatus: 2,
+      FirstVisitDate: inHours(9 * 24),
+      ReservationNumber: `WRS${id}`,
+      NumberOfWeeks: 4,
+      TotalAmountIncludingVat: 230,
+      CityNameEnglish: 'Riyadh',
+      DistrictNameEnglish: 'Olaya',
+      CityNameArabic: 'الرياض',
+      DistrictNameArabic: 'العليا',
+      ...fields,
+    },
+  };
+}
+
+interface Sent {
+  url: string;
+  body: Record<string, unknown> | null;
+}
+
+let contracts: object[] = [];
+type Reply = StubReply | 'offline';
+let commandReply: Reply = { body: '{}' };
+let shared: SharedObjects;
+let sent: Sent[] = [];
+
+function backend(): void {
+  stubBackend((url) => {
+    if (url.includes('/api/wexo/CustomerContracts')) return { body: JSON.stringify(contracts) };
+    if (url.includes('/api/Wexo/')) return commandReply === 'offline' ? 'stall' : commandReply;
+    return emptyOnboarding();
+  });
+  const stubbed = globalThis.fetch;
+  globalThis.fetch = ((input: string, init?: RequestInit) => {
+    sent.push({ url: input, body: init?.body ? JSON.parse(String(init.body)) : null });
+    if (commandReply === 'offline' && input.includes('/api/Wexo/')) {
+      return Promise.reject(new TypeError('Network request failed'));
+    }
+    return stubbed(input, init);
+  }) as typeof fetch;
+}
+
+// Toasts still on screen (each backend answer clears them).
+const onScreen = () => overlay.toasts.map((t) => t.text);
+const listRequests = () => sent.filter((r) => r.url.includes('CustomerContracts')).length;
+
+setUpAppTests({ settings: TEST_BASE_URLS });
+
+// Every toast shown (each backend answer clears the ones on screen).
+let shown: string[] = [];
+afterEach(() => jest.restoreAllMocks());
+
+beforeEach(() => {
+  shown = [];
+  const show = overlay.showToast.bind(overlay);
+  jest.spyOn(overlay, 'showToast').mockImplementation((t, d) => {
+    shown.push(t);
+    return show(t, d);
+  });
+  contracts = [];
+  commandReply = { body: '{}' };
+  sent = [];
+  orderClock.now = () => NOW;
+  backend();
+});
+
+async function login(token = 'tok'): Promise<void> {
+  await Constant.setToken(token);
+  await Constant.setContactId('C-1');
+  await Constant.setIsLogin(true);
+}
+
+/** The app on its orders tab; with `cards`, waits for that many cards to show. */
+async function openOrders(cards = 0): Promise<void> {
+  _resetNavigationReadiness();
+  shared = new SharedObjects();
+  render(
+    <AppProviders shared={shared}>
+      <_MyAppState />
+    </AppProviders>,
+  );
+  // A stored login opens the tab shell at once; a guest skips the onboarding.
+  await waitFor(() =>
+    expect(
+      screen.queryByTestId('MainScreen') ?? screen.queryByTestId('OnboardScreen'),
+    ).toBeTruthy(),
+  );
+  if (!screen.queryByTestId('MainScreen')) {
+    fireEvent.press(screen.getByTestId('onboard-skip'));
+    await screen.findByTestId('MainScreen');
+  }
+  fireEvent.press(screen.getByTestId('tab-1'));
+  await screen.findByTestId('RequestScreen');
+  if (cards > 0) await waitFor(() => expect(cardIds()).toHaveLength(cards));
+}
+
+function cardIds(): string[] {
+  return screen
+    .queryAllByTestId(/^order-card-/)
+    .filter((n) => n.props.testID !== 'order-card-body')
+    .map((n) => String(n.props.testID).slice('order-card-'.length));
+}
+
+const card = (id: string) => within(screen.getByTestId(`order-card-${id}`));
+
+function actionsOf(id: string): string[] {
+  return card(id)
+    .queryAllByTestId(/^order-action-/)
+    .map((n) => String(n.props.testID).slice('order-action-'.length));
+}
+
+async function press(id: string, action: string): Promise<void> {
+  fireEvent.press(card(id).getByTestId(`order-action-${action}`));
+}
+
+describe('orders screen', () => {
+  it('asks a customer who is not logged in to log in, and opens the login page in the tab', async () => {
+    await openOrders();
+    fireEvent.press(await screen.findByText('Please login to view your requests'));
+    await screen.findByTestId('LoginScreen');
+    expect(rootRoutes().at(-1)?.name).toBe('TabBarScreen');
+  });
+
+  it.each([
+    // status, first visit (hours away), accent, actions, note
+    [
+      1,
+      9 * 24,
+      '#F28C28',
+      ['details', 'pay', 'Cancel'],
+      'Awaiting payment: pay to confirm the order',
+    ],
+    [
+      2,
+      25,
+      '#00B5F0',
+      ['details', 'postpone', 'Cancel'],
+      'Changes possible until June 1, 2022, 11:00',
+    ],
+    [
+      2,
+      24,
+      '#00B5F0',
+      ['details', 'postpone', 'Cancel'],
+      'Changes possible until June 1, 2022, 10:00',
+    ],
+    [2, 23, '#5C5C5C', ['details'], null],
+    [4, 9 * 24, '#5C5C5C', ['details'], null],
+    [5, 9 * 24, '#5C5C5C', ['details'], null],
+    [6, 9 * 24, '#5C5C5C', ['details'], null],
+    [7, 9 * 24, '#5C5C5C', ['details'], null],
+    [8, 9 * 24, '#5C5C5C', ['details'], null],
+  ])(
+    'status %i, first visit in %i h: accent %s, actions %j',
+    async (status, hours, accent, actions, note) => {
+      await login();
+      contracts = [order('A', { ContractStatus: status, FirstVisitDate: inHours(hours) })];
+      await openOrders(1);
+      expect(card('A').getByTestId('order-accent')).toHaveStyle({ backgroundColor: accent });
+      expect(actionsOf('A')).toEqual(actions);
+      expect(card('A').getByTestId('order-actions')).toHaveStyle({ backgroundColor: accent });
+      if (note) expect(card('A').getByTestId('order-note')).toHaveTextContent(note);
+      else expect(card('A').queryByTestId('order-note')).toBeNull();
+    },
+  );
+
+  it('writes the seven rows, and fills what the contract leaves out as agreed', async () => {
+    await login();
+    contracts = [
+      order('A', { ReservationNumber: null, FirstVisitDate: '2022-06-12T08:00:00' }),
+      order('B', {
+        FirstVisitDate: 'next Tuesday',
+        NumberOfWeeks: null,
+        TotalAmountIncludingVat: null,
+        ContractStatus: 3,
+        DistrictNameEnglish: null,
+      }),
+      order('C', { TotalAmountIncludingVat: 172.5, ContractStatus: null, FirstVisitDate: null }),
+    ];
+    await openOrders(3);
+    const rows = (id: string) =>
+      ['number', 'duration', 'address', 'date', 'cost', 'status'].map(
+        (r) => card(id).getByTestId(`order-${r}`).props.children,
+      );
+    expect(rows('A')).toEqual([
+      'WRS0',
+      '4 week',
+      'Riyadh,Olaya',
+      'June 12, 2022',
+      '230.0 SAR',
+      'Paid',
+    ]);
+    expect(rows('B')).toEqual(['WRSB', '', 'Riyadh,', '', '0.0 SAR', '3']);
+    expect(rows('C')).toEqual(['WRSC', '4 week', 'Riyadh,Olaya', '', '172.5 SAR', 'Closed']);
+    // A paid order without a readable first visit cannot be changed.
+    expect(actionsOf('B')).toEqual(['details']);
+    expect(card('A').getByText('WEXO')).toBeTruthy();
+  });
+
+  it('writes the address with the Arabic names in Arabic', async () => {
+    await Constant.setLanguageCode('ar');
+    await login();
+    contracts = [order('A')];
+    await openOrders(1);
+    expect(card('A').getByTestId('order-address')).toHaveTextContent('الرياض, العليا');
+    expect(card('A').getByTestId('order-cost')).toHaveTextContent('230.0 ر.س');
+    expect(card('A').getByTestId('order-status')).toHaveTextContent('مدفوع');
+  });
+
+  it('slides towards the end of the reading direction, also after a switch while it runs', async () => {
+    await login();
+    contracts = [order('A')];
+    await openOrders(1);
+    const sides = () => {
+      const s = screen.UNSAFE_getByType(ReanimatedSwipeable).props;
+      return { left: Boolean(s.renderLeftActions), right: Boolean(s.renderRightActions) };
+    };
+    expect(sides()).toEqual({ left: false, right: true });
+    await act(() => shared.appLanguage.changeLanguage('ar'));
+    await waitFor(() => expect(sides()).toEqual({ left: true, right: false }));
+  });
+
+  it('mounts the cards the screen shows, not one per order', async () => {
+    await login();
+    contracts = Array.from({ length: 10 }, (_, i) => order(`T${i}`));
+    await openOrders();
+    await waitFor(() => expect(cardIds().length).toBeGreaterThan(0));
+    const forTen = cardIds().length;
+
+    contracts = Array.from({ length: 1000 }, (_, i) => order(`K${i}`));
+    fireEvent.press(screen.getByTestId('tab-0'));
+    fireEvent.press(screen.getByTestId('tab-1'));
+    await waitFor(() => expect(cardIds()[0]).toBe('K0'));
+    expect(cardIds().length).toBe(forTen);
+    expect(forTen).toBeLessThan(10);
+  });
+});
+
+describe('order actions', () => {
+  it.each([
+    ['no token at all', null, 'dialog'],
+    [
+      'the empty token of a logout',
+      '',
+      'http://portal.test/profile/notifications?token=&lang=en&isHeader=false',
+    ],
+    ['a token', 'tok', 'http://portal.test/profile/notifications?token=tok&lang=en&isHeader=false'],
+  ])('the bell with %s', async (_case, token, expected) => {
+    if (token !== null) await Constant.setToken(token);
+    await openOrders();
+    fireEvent.press(screen.getByTestId('orders-notifications'));
+    if (expected === 'dialog') {
+      const dialog = await screen.findByTestId('CantCompleteDialogError');
+      expect(within(dialog).getByText('You have an account')).toBeTruthy();
+      fireEvent.press(within(dialog).getByText('Login'));
+      await screen.findByTestId('LoginScreen');
+    } else {
+      await screen.findByTestId('WebViewScreen');
+      expect(webViewFake.url).toBe(expected);
+      expect(screen.getByText('Notifications')).toBeTruthy();
+    }
+  });
+
+  it('opens the details in the tab and the payment over the shell, without a token too', async () => {
+    await Constant.setIsLogin(true);
+    contracts = [order('A', { ContractStatus: 1 })];
+    await openOrders(1);
+    await press('A', 'pay');
+    await waitFor(() => expect(rootRoutes().at(-1)?.name).toBe('WebViewScreen'));
+    expect(rootRoutes().at(-1)?.params).toEqual({
+      url: 'http://portal.test/wexo/payment/A?&lang=en&isHeader=false',
+      title: '',
+      showHome: true,
+    });
+  });
+
+  it('opens the details page inside the tab', async () => {
+    await login();
+    contracts = [order('A')];
+    await openOrders(1);
+    await press('A', 'details');
+    await screen.findByTestId('WebViewScreen');
+    expect(webViewFake.url).toBe(
+      'http://portal.test/profile/wexo/orders/A?token=tok&lang=en&isHeader=false',
+    );
+    expect(rootRoutes().map((r) => r.name)).not.toContain('WebViewScreen');
+  });
+
+  const cancelAnswer = JSON.stringify({ ContractTotalAmount: 230.0, RefundAmount: 230.0 });
+
+  it.each<[string, Reply, unknown, boolean]>([
+    ['accepted', { body: cancelAnswer }, 'The contract has been canceled successfully', true],
+    [
+      'unreadable',
+      { body: '{"RefundAmount": "0"}' },
+      expect.stringMatching(/^error \nRecordReadError: .*RefundAmount/),
+      false,
+    ],
+    ['refused', { status: 403, body: 'not yours' }, 'error \nUnauthorised: not yours', false],
+    ['offline', 'offline', 'error \nError During Communication: No Internet connection', false],
+  ])('cancel %s', async (_case, reply, toast, refreshed) => {
+    await login();
+    contracts = [order('A', { ContractStatus: 1 })];
+    commandReply = reply;
+    await openOrders(1);
+    await press('A', 'Cancel');
+    const dialog = await screen.findByTestId('CancelOrderDialog');
+    expect(within(dialog).getByText('Do you want to cancel the order?')).toBeTruthy();
+    const before = listRequests();
+    fireEvent.press(within(dialog).getByText('Yes'));
+    await waitFor(() => expect(screen.queryByTestId('CancelOrderDialog')).toBeNull());
+    await waitFor(() => expect(onScreen()).toContainEqual(toast));
+    const cancel = sent.find((r) => r.url.includes('CancelContractByCustomer'));
+    expect(cancel?.body).toEqual({ ContractId: 'A' });
+    expect(listRequests() - before).toBe(refreshed ? 1 : 0);
+  });
+
+  it('cancel "No" closes the dialog and sends nothing', async () => {
+    await login();
+    contracts = [order('A', { ContractStatus: 1 })];
+    await openOrders(1);
+    await press('A', 'Cancel');
+    fireEvent.press(within(await screen.findByTestId('CancelOrderDialog')).getByText('No'));
+    await waitFor(() => expect(screen.queryByTestId('CancelOrderDialog')).toBeNull());
+    expect(sent.some((r) => r.url.includes('/api/Wexo/'))).toBe(false);
+  });
+
+  async function openPostpone(id: string) {
+    await press(id, 'postpone');
+    return screen.findByTestId('PostponeOrderDialog');
+  }
+
+  it('postpone: asks for a day first, keeps the chosen day for the next dialog and sends it', async () => {
+    await login();
+    contracts = [order('A'), order('B')];
+    commandReply = { body: JSON.stringify({ ContracId: 'B', Message: null }) };
+    await openOrders(2);
+
+    let dialog = await openPostpone('A');
+    fireEvent.press(within(dialog).getByText('confirm'));
+    expect(shown).toEqual(['Please select the right day']);
+    expect(screen.getByTestId('PostponeOrderDialog')).toBeTruthy();
+
+    fireEvent.press(within(dialog).getByTestId('postpone-date-field'));
+    await screen.findByTestId('date-picker');
+    expect(screen.getByTestId('day-2022-06-01')).toBeSelected();
+    fireEvent.press(screen.getByTestId('day-2022-06-05'));
+    fireEvent.press(screen.getByTestId('date-picker-confirm'));
+    await waitFor(() =>
+      expect(within(dialog).getByTestId('postpone-date-text')).toHaveTextContent('05/06/2022'),
+    );
+    fireEvent.press(within(dialog).getByText('Close'));
+    await waitFor(() => expect(screen.queryByTestId('PostponeOrderDialog')).toBeNull());
+    expect(sent.some((r) => r.url.includes('/api/Wexo/'))).toBe(false);
+
+    // Another order, a new dialog: the day is still there and is sent without a new pick.
+    dialog = await openPostpone('B');
+    expect(within(dialog).getByTestId('postpone-date-text')).toHaveTextContent('05/06/2022');
+    const before = listRequests();
+    fireEvent.press(within(dialog).getByText('confirm'));
+    await waitFor(() => expect(screen.queryByTestId('PostponeOrderDialog')).toBeNull());
+    expect(sent.find((r) => r.url.includes('PostponeContract'))?.body).toEqual({
+      AllowChangeWorker: false,
+      ContractId: 'B',
+      NewDate: '2022-06-05 00:00:00.000',
+    });
+    // Still there once the new list has arrived.
+    await waitFor(() =>
+      expect(onScreen()).toContain('The contract has been postpone successfully'),
+    );
+    expect(listRequests() - before).toBe(1);
+  });
+
+  it.each<[string, Reply, unknown]>([
+    [
+      'refused',
+      { body: JSON.stringify({ Message: 'The workers of this contract are not free' }) },
+      'The workers of this contract are not free',
+    ],
+    // Closing without a word here once let customers believe the order had moved.
+    ['offline', 'offline', 'error \nError During Communication: No Internet connection'],
+    ['failed', { status: 403, body: 'not yours' }, 'error \nUnauthorised: not yours'],
+    [
+      'unreadable',
+      { body: '<html>' },
+      expect.stringMatching(/^error \nRecordReadError: postponeContractFromJson/),
+    ],
+  ])('postpone %s: the reason as a toast, the list not fetched again', async (_c, reply, toast) => {
+    await login();
+    contracts = [order('A')];
+    commandReply = reply;
+    await openOrders(1);
+    const dialog = await openPostpone('A');
+    fireEvent.press(within(dialog).getByTestId('postpone-date-field'));
+    fireEvent.press(await screen.findByTestId('day-2022-06-05'));
+    fireEvent.press(screen.getByTestId('date-picker-confirm'));
+    await waitFor(() =>
+      expect(within(dialog).getByTestId('postpone-date-text')).toHaveTextContent('05/06/2022'),
+    );
+    const before = listRequests();
+    fireEvent.press(within(dialog).getByText('confirm'));
+    await waitFor(() => expect(screen.queryByTestId('PostponeOrderDialog')).toBeNull());
+    await waitFor(() => expect(shown).toContainEqual(toast));
+    expect(shown.filter((t) => t.startsWith('some error'))).toHaveLength(shown.length - 1);
+    expect(listRequests() - before).toBe(0);
+  });
+
+  it('offers today in the picker when the day chosen earlier has passed', async () => {
+    await login();
+    contracts = [order('A')];
+    await openOrders(1);
+    let dialog = await openPostpone('A');
+    fireEvent.press(within(dialog).getByTestId('postpone-date-field'));
+    fireEvent.press(await screen.findByTestId('day-2022-06-03'));
+    fireEvent.press(screen.getByTestId('date-picker-confirm'));
+    await waitFor(() =>
+      expect(within(dialog).getByTestId('postpone-date-text')).toHaveTextContent('03/06/2022'),
+    );
+    fireEvent.press(within(dialog).getByText('Close'));
+    await waitFor(() => expect(screen.queryByTestId('PostponeOrderDialog')).toBeNull());
+
+    orderClock.now = () => new Date(2022, 5, 4, 9, 0);
+    dialog = await openPostpone('A');
+    fireEvent.press(within(dialog).getByTestId('postpone-date-field'));
+    expect(await screen.findByTestId('day-2022-06-04')).toBeSelected();
+    expect(screen.getByTestId('day-2022-06-03')).toBeDisabled();
+  });
+});

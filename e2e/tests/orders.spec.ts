@@ -1,0 +1,325 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+
+// The harness's ports and the development keys (its .mjs modules do not load in a spec file).
+const base = Number(process.env.E2E_PORT_BASE ?? 18080);
+const urls = { content: `http://127.0.0.1:${base + 11}`, crm: `http://127.0.0.1:${base + 12}` };
+const defaults = JSON.parse(
+  fs.readFileSync(path.resolve(__dirname, '../../config/settings.defaults.json'), 'utf8'),
+) as Record<string, string>;
+const keys = {
+  ApiKey: process.env.CONTENT_API_KEY ?? defaults.CONTENT_API_KEY,
+  CrmApiKey: process.env.CRM_API_KEY ?? defaults.CRM_API_KEY,
+};
+
+// The orders tab of the demo customer against the local backend: every status with its colour
+// and actions, a card slid open in both languages, an unpaid order cancelled, a paid order
+// postponed and an unpaid order paid on the portal's payment page. The tests share one
+// database and run in order.
+test.describe.configure({ mode: 'serial' });
+
+const DEMO = { account: '0500000001', password: 'Demo1234' };
+const ORANGE = 'rgb(242, 140, 40)';
+const BLUE = 'rgb(0, 181, 240)';
+const GREY = 'rgb(92, 92, 92)';
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `test-results/screens/${name}.png` });
+
+interface Session {
+  token: string;
+  contactId: string;
+  fullName: string;
+}
+
+async function demoLogin(): Promise<Session> {
+  const res = await fetch(`${urls.content}/myAccount/Login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...keys },
+    body: JSON.stringify({ Account: DEMO.account, Password: DEMO.password, FireBaseToken: null }),
+  });
+  const body = (await res.json()) as { Token: string };
+  const claims = JSON.parse(Buffer.from(body.Token.split('.')[1], 'base64url').toString()) as {
+    ContactId: string;
+    FullName: string;
+  };
+  return { token: body.Token, contactId: claims.ContactId, fullName: claims.FullName };
+}
+
+/** A new unpaid one-visit order of the demo customer, a week from today. */
+async function newUnpaidOrder(session: Session): Promise<void> {
+  const start = new Date(Date.now() + 7 * 86_400_000);
+  const day = `${start.getFullYear()}/${String(start.getMonth() + 1).padStart(2, '0')}/${String(start.getDate()).padStart(2, '0')}`;
+  // The district's served week days are the backend's business: try each until one is taken.
+  for (const weekDay of ['1', '2', '3', '4', '5', '6', '7']) {
+    const res = await fetch(`${urls.crm}/api/wexo/RegisterContract?languageId=1`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${session.token}`,
+        ...keys,
+      },
+      body: JSON.stringify({
+        contractStartDate: day,
+        district: 'DST-RUH-OLAYA',
+        city: 'CITY-RUH',
+        latitude: '24.7136',
+        longitude: '46.6753',
+        shift: '1',
+        visitDays: [weekDay],
+        selectedWeekDays: weekDay,
+        wexopackage: 'PKG-PH-1V-M',
+        customerId: session.contactId,
+        addressname: 'Home',
+        buildingnumber: '12',
+        buildingtype: '1',
+        flatnumber: '4',
+        floornumber: '2',
+        streetName: 'Olaya Street',
+        customeraddress: 'ADR-DEMO-HOME',
+        serviceId: 'SRV-WEXO',
+        source: '5',
+      }),
+    });
+    if (res.ok) return;
+  }
+  throw new Error('no new unpaid order could be registered');
+}
+
+/** The app with the demo customer logged in, the way a login leaves the preference store. */
+async function openOrders(page: Page, session: Session, lang: 'en' | 'ar'): Promise<void> {
+  await page.addInitScript(
+    ({ s, lang }) => {
+      if (localStorage.getItem('is_login') !== null) return;
+      localStorage.setItem('ContactId', JSON.stringify(s.contactId));
+      localStorage.setItem('secure.token', JSON.stringify(s.token));
+      localStorage.setItem('FullName', JSON.stringify(s.fullName));
+      localStorage.setItem('is_login', 'true');
+      localStorage.setItem('language_code', JSON.stringify(lang));
+    },
+    { s: session, lang },
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('MainScreen')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+  await page.getByTestId('tab-label-1').click();
+  await expect(cards(page).first()).toBeVisible();
+}
+
+const cards = (page: Page) =>
+  page.locator('[data-testid^="order-card-"]:not([data-testid="order-card-body"])');
+
+const cardWithStatus = (page: Page, status: string) =>
+  cards(page).filter({
+    has: page.getByTestId('order-status').getByText(status, { exact: true }),
+  });
+
+async function actionsOf(card: Locator): Promise<string[]> {
+  const ids = await card
+    .locator('[data-testid^="order-action-"]')
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => id.slice('order-action-'.length));
+}
+
+/** Drags a card towards the start of the reading direction, as a finger would. */
+async function slide(page: Page, card: Locator, rtl: boolean): Promise<void> {
+  await card.scrollIntoViewIfNeeded();
+  const body = card.getByTestId('order-card-body');
+  const box = (await body.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = rtl ? box.x + box.width * 0.25 : box.x + box.width * 0.75;
+  const by = rtl ? 160 : -160;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(from + (by * i) / 10, y);
+  await page.mouse.up();
+  await expect
+    .poll(async () => {
+      const now = (await body.boundingBox())!;
+      return rtl ? now.x - box.x : box.x - now.x;
+    })
+    .toBeGreaterThan(box.width * 0.2);
+}
+
+const accentOf = (card: Locator) =>
+  card.getByTestId('order-accent').evaluate((n) => getComputedStyle(n).backgroundColor);
+
+let session: Session;
+
+test.beforeAll(async () => {
+  session = await demoLogin();
+});
+
+const STATUSES = {
+  en: {
+    unpaid: 'Unpaid',
+    paid: 'Paid',
+    others: [
+      'Started',
+      'Closed',
+      'Canceled by customer',
+      'Canceled by company',
+      'Canceled, not paid',
+    ],
+  },
+  ar: {
+    unpaid: 'غير مدفوع',
+    paid: 'مدفوع',
+    others: ['بدأ', 'مغلق', 'ملغي من العميل', 'ملغي من الشركة', 'ملغي لعدم الدفع'],
+  },
+};
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`${lang}: every status with its colour and actions; a card slid open`, async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await openOrders(page, session, lang);
+    const t = STATUSES[lang];
+    await expect(cards(page)).toHaveCount(8);
+
+    const unpaid = cardWithStatus(page, t.unpaid);
+    await expect(unpaid).toHaveCount(1);
+    expect(await accentOf(unpaid)).toBe(ORANGE);
+    expect(await actionsOf(unpaid)).toEqual(['details', 'pay', 'Cancel']);
+    await expect(unpaid.getByTestId('order-note')).toHaveText(
+      lang === 'en'
+        ? 'Awaiting payment: pay to confirm the order'
+        : 'بانتظار الدفع: ادفع لتأكيد الطلب',
+    );
+
+    // Two paid orders: one three days away (changeable), one 20 hours away (no longer).
+    const paid = cardWithStatus(page, t.paid);
+    await expect(paid).toHaveCount(2);
+    const accents = [await accentOf(paid.nth(0)), await accentOf(paid.nth(1))].sort();
+    expect(accents).toEqual([BLUE, GREY].sort());
+    for (let i = 0; i < 2; i++) {
+      const expected =
+        (await accentOf(paid.nth(i))) === BLUE ? ['details', 'postpone', 'Cancel'] : ['details'];
+      expect(await actionsOf(paid.nth(i))).toEqual(expected);
+    }
+    const changeable = paid.filter({ has: page.getByTestId('order-note') });
+    await expect(changeable.getByTestId('order-note')).toContainText(
+      lang === 'en' ? 'Changes possible until' : 'التعديل ممكن حتى',
+    );
+
+    for (const status of t.others) {
+      const card = cardWithStatus(page, status);
+      await expect(card).toHaveCount(1);
+      expect(await accentOf(card)).toBe(GREY);
+      expect(await actionsOf(card)).toEqual(['details']);
+    }
+
+    // Sliding towards the start of the reading direction uncovers the actions at the end.
+    await cards(page).first().scrollIntoViewIfNeeded();
+    await slide(page, changeable, lang === 'ar');
+    const pane = changeable.getByTestId('order-actions');
+    const paneBox = (await pane.boundingBox())!;
+    const cardBox = (await changeable.boundingBox())!;
+    if (lang === 'en') expect(paneBox.x + paneBox.width).toBeCloseTo(cardBox.x + cardBox.width, 0);
+    else expect(paneBox.x).toBeCloseTo(cardBox.x, 0);
+    await page.waitForTimeout(400);
+    await shot(page, `orders-slid-open-${lang}`);
+
+    // One open at a time: opening another card closes this one.
+    const other = cardWithStatus(page, t.unpaid);
+    await slide(page, other, lang === 'ar');
+    await expect
+      .poll(async () => {
+        const body = (await changeable.getByTestId('order-card-body').boundingBox())!;
+        return Math.round(body.x - cardBox.x);
+      })
+      .toBe(0);
+    expect(errors).toEqual([]);
+  });
+}
+
+test('en: an unpaid order is cancelled', async ({ page }) => {
+  await newUnpaidOrder(session);
+  await openOrders(page, session, 'en');
+  const unpaid = cardWithStatus(page, 'Unpaid');
+  await expect(unpaid).toHaveCount(2);
+  const id = await unpaid.first().getAttribute('data-testid');
+  const card = page.getByTestId(id!);
+  await slide(page, card, false);
+  await card.getByTestId('order-action-Cancel').click();
+  const dialog = page.getByTestId('CancelOrderDialog');
+  await expect(dialog.getByText('Do you want to cancel the order?')).toBeVisible();
+  await page.waitForTimeout(900);
+  await shot(page, 'orders-cancel-dialog-en');
+  await dialog.getByText('Yes', { exact: true }).click();
+  await expect(
+    page.getByTestId('toast').filter({ hasText: 'The contract has been canceled successfully' }),
+  ).toBeVisible();
+  await expect(dialog).toBeHidden();
+  await expect(card.getByTestId('order-status')).not.toHaveText('Unpaid');
+  expect(await actionsOf(card)).toEqual(['details']);
+  expect(await accentOf(card)).toBe(GREY);
+});
+
+test('ar: a paid order is postponed with the calendar', async ({ page }) => {
+  await openOrders(page, session, 'ar');
+  const card = cards(page)
+    .filter({ has: page.getByTestId('order-note') })
+    .filter({
+      has: page.getByTestId('order-status').getByText('مدفوع', { exact: true }),
+    });
+  await expect(card).toHaveCount(1);
+  const before = await card.getByTestId('order-date').innerText();
+  await slide(page, card, true);
+  await card.getByTestId('order-action-postpone').click();
+  const dialog = page.getByTestId('PostponeOrderDialog');
+  await expect(dialog.getByText('تأجيل العقد')).toBeVisible();
+
+  await dialog.getByText('تأكيد', { exact: true }).click();
+  await expect(
+    page.getByTestId('toast').filter({ hasText: 'يرجى اختيار اليوم المناسب' }),
+  ).toBeVisible();
+
+  // A day ten days ahead; the calendar may have to turn to the next month.
+  const target = new Date(Date.now() + 10 * 86_400_000);
+  const key = `${target.getFullYear()}-${String(target.getMonth() + 1).padStart(2, '0')}-${String(target.getDate()).padStart(2, '0')}`;
+  await dialog.getByTestId('postpone-date-field').click();
+  await expect(page.getByTestId('date-picker')).toBeVisible();
+  if (target.getMonth() !== new Date().getMonth()) {
+    await page.getByTestId('calendar.header.rightArrow').click();
+  }
+  await page.getByTestId(`day-${key}`).click();
+  await page.waitForTimeout(300);
+  await shot(page, 'orders-postpone-calendar-ar');
+  await page.getByTestId('date-picker-confirm').click();
+  const shown = `${key.slice(8, 10)}/${key.slice(5, 7)}/${key.slice(0, 4)}`;
+  await expect(dialog.getByTestId('postpone-date-text')).toHaveText(shown);
+  await page.waitForTimeout(300);
+  await shot(page, 'orders-postpone-dialog-ar');
+  await dialog.getByText('تأكيد', { exact: true }).click();
+  await expect(page.getByTestId('toast').filter({ hasText: 'تم تأجيل العقد بنجاح' })).toBeVisible();
+  await expect(dialog).toBeHidden();
+  await expect(card.getByTestId('order-date')).not.toHaveText(before);
+});
+
+test('en: an unpaid order is paid on the portal page opened from the orders tab', async ({
+  page,
+}) => {
+  await openOrders(page, session, 'en');
+  const unpaid = cardWithStatus(page, 'Unpaid');
+  await expect(unpaid).toHaveCount(1);
+  const id = (await unpaid.getAttribute('data-testid'))!;
+  const card = page.getByTestId(id);
+  await slide(page, card, false);
+  await card.getByTestId('order-action-pay').click();
+  await expect(page.getByTestId('WebViewScreen')).toBeVisible();
+  await expect(page.getByTestId('web-home-button')).toBeVisible();
+  const frame = page.frameLocator('iframe').first();
+  await frame.getByRole('button', { name: /^Pay / }).click();
+  await expect(frame.getByText('Payment received. Your order is confirmed.')).toBeVisible();
+  await shot(page, 'orders-payment-done-en');
+
+  // Home button: a fresh shell; its orders tab shows the order paid.
+  await page.getByTestId('web-home-button').click();
+  await page.getByTestId('tab-label-1').last().click();
+  const paid = page.getByTestId(id).last();
+  await expect(paid.getByTestId('order-status')).toHaveText('Paid');
+  expect(await accentOf(paid)).toBe(BLUE);
+  expect(await actionsOf(paid)).toEqual(['details', 'postpone', 'Cancel']);
+});
