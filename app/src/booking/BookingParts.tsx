@@ -132,6 +132,7 @@ export function ChoiceGrid({
             <Pressable
               accessibilityRole="button"
               accessibilityState={{ selected: active }}
+              aria-pressed={active}
               onPress={() => onPress(cell.id)}
               style={[styles.cell, active && styles.cellActive]}
               testID={`${testID}-${cell.id}`}
@@ -421,6 +422,7 @@ export function PackageCard({
       <Pressable
         accessibilityRole="radio"
         accessibilityState={{ checked: chosen }}
+        aria-checked={chosen}
         onPress={() => {
           if (!chosen) onChoose();
         }}
@@ -485,6 +487,7 @@ export function TermsLine({
         accessibilityRole="checkbox"
         accessibilityLabel={t('Terms and Conditions')}
         accessibilityState={{ checked }}
+        aria-checked={checked}
         onPress={onToggle}
         hitSlop={8}
         style={[styles.box, checked && styles.boxOn]}

@@ -455,6 +455,7 @@ export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.J
                   key={key}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: active }}
+                  aria-checked={active}
                   onPress={() => chooseVisitType(value)}
                   style={[
                     parts.cell,
@@ -473,6 +474,7 @@ export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.J
             horizontal
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={{ gap: 4, paddingVertical: 8 }}
+            accessibilityRole="tablist"
             testID="booking-tabs"
           >
             {TAB_KEYS.map((key, index) => (
@@ -480,6 +482,7 @@ export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.J
                 key={key}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: index === tab }}
+                aria-selected={index === tab}
                 onPress={() => chooseTab(index)}
                 style={{
                   paddingHorizontal: 8,

@@ -59,6 +59,8 @@ export function OrderCard({
 }): React.JSX.Element {
   const { translate } = l10n;
   const accent = accentColor(contract, now);
+  // Text in the accent colour must read on white: the offer orange is too light for it.
+  const ink = accent === colors.orange ? colors.orangeText : accent;
   const status = statusLabel(contract);
   const deadline = changeDeadline(contract, now);
   const unpaid = contract?.contractStatus === ContractStatus.Unpaid;
@@ -68,50 +70,50 @@ export function OrderCard({
       <View style={styles.rows}>
         <View style={styles.titleRow}>
           <SvgXml xml={VISITS_SVG} width={24} height={24} color={accent} />
-          <Text style={[styles.title, { color: accent }]}>{translate('WexoKey')}</Text>
+          <Text style={[styles.title, { color: ink }]}>{translate('WexoKey')}</Text>
         </View>
         <Row
           label={translate('Order number')}
           value={orderNumberText(contract)}
-          accent={accent}
+          accent={ink}
           testID="order-number"
         />
         <Row
           label={translate('Order Duration')}
           value={durationText(contract, translate('week'))}
-          accent={accent}
+          accent={ink}
           testID="order-duration"
         />
         <Row
           label={translate('Address')}
           value={addressText(contract, Constant.en(l10n))}
-          accent={accent}
+          accent={ink}
           testID="order-address"
         />
         <Row
           label={translate('Date')}
           value={dateText(contract, l10n.locale)}
-          accent={accent}
+          accent={ink}
           testID="order-date"
         />
         <Row
           label={translate('Order Cost')}
           value={costText(contract, translate('SAR'))}
-          accent={accent}
+          accent={ink}
           testID="order-cost"
         />
         <Row
           label={translate('Order Status')}
           value={'key' in status ? translate(status.key) : status.text}
-          accent={accent}
+          accent={ink}
           testID="order-status"
         />
         {deadline ? (
-          <Text style={[styles.note, { color: accent }]} testID="order-note">
+          <Text style={[styles.note, { color: ink }]} testID="order-note">
             {`${translate('Changes possible until')} ${dateTimeText(deadline, l10n.locale)}`}
           </Text>
         ) : unpaid ? (
-          <Text style={[styles.note, { color: accent }]} testID="order-note">
+          <Text style={[styles.note, { color: ink }]} testID="order-note">
             {translate('Awaiting payment: pay to confirm the order')}
           </Text>
         ) : null}

@@ -256,5 +256,5 @@ const styles = StyleSheet.create({
   },
   eye: { paddingHorizontal: 4, minWidth: 32, alignItems: 'center' },
   blank: { width: 8 },
-  error: { fontFamily: FONT_FAMILY, fontSize: 11, color: colors.orange, marginTop: 4 },
+  error: { fontFamily: FONT_FAMILY, fontSize: 11, color: colors.orangeText, marginTop: 4 },
 });

@@ -38,6 +38,8 @@ export const colors = {
   textMuted: '#555555',
   /** Offer highlight of the home carousel. */
   orange: '#F28C28',
+  /** The offer orange darkened so that text in it reads on white at 4.5:1. */
+  orangeText: '#B35A00',
   orangeLight: '#FDEBD8',
   /** Reads on white at 4.5:1. */
   danger: '#D32F2F',
