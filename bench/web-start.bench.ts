@@ -16,6 +16,7 @@ import zlib from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { type Figure, writeFigures } from './lib/figures';
 import { serve, type Served } from './web-start/serve.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -337,6 +338,30 @@ async function main(): Promise<void> {
       parts.push(`first text at ${rate}x ${ratio(r, 1)} (goal <= ${GOAL_FIRST_TEXT.toFixed(1)})`);
     }
     console.log(parts.join('; '));
+  }
+  if (nav) {
+    const figures: Figure[] = [];
+    for (const t of live.filter((x) => !x.floor)) {
+      figures.push({
+        what: `${t.name}: JS by the first text`,
+        value: kb(of(t, 1, (l) => l.initialJs)),
+        unit: 'KB gz',
+        baseline: 'navigation floor',
+        baselineValue: kb(of(nav, 1, (l) => l.initialJs)),
+        note: `goal <= ${GOAL_INITIAL_JS} x`,
+      });
+      for (const rate of RATES) {
+        figures.push({
+          what: `${t.name}: first text at ${rate}x CPU`,
+          value: of(t, rate, (l) => l.firstText),
+          unit: 'ms',
+          baseline: 'navigation floor',
+          baselineValue: of(nav, rate, (l) => l.firstText),
+          note: `goal <= ${GOAL_FIRST_TEXT.toFixed(1)} x`,
+        });
+      }
+    }
+    writeFigures('web-start', figures);
   }
   const texts = live.map((t) => `${t.name}: "${((loads.get(`${t.name}@1`) ?? [])[0]?.text ?? "?").replace(/\s+/g, " ")}"`);
   console.log(`first texts seen: ${texts.join(', ')}`);
