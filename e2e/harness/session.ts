@@ -96,7 +96,8 @@ export async function contractsOf(session: Session): Promise<Record<string, unkn
 
 /** A fresh mobile number for a registration (05 and eight digits), unique within a run. */
 export function freshMobile(): string {
-  return `05${String(Date.now() % 1e8).padStart(8, '0')}`;
+  const n = (Date.now() % 1e7) * 10 + Math.floor(Math.random() * 10);
+  return `05${String(n).padStart(8, '0')}`;
 }
 
 /** Cancels a contract through the CRM service (leaves the demo customer below the unpaid limit). */
@@ -113,4 +114,67 @@ export async function cancelContract(session: Session, contractId: string): Prom
 export function contractIdOf(entry: Record<string, unknown>): string {
   const c = (entry.Contract ?? entry) as Record<string, unknown>;
   return String(c.ContractId ?? c.Id ?? c.id ?? '');
+}
+
+async function call(
+  url: string,
+  init: { method?: string; token?: string; body?: unknown } = {},
+): Promise<{ status: number; json: unknown }> {
+  const res = await fetch(url, {
+    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+    headers: {
+      ...keys,
+      accept: 'application/json',
+      'Content-Type': 'application/json',
+      ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
+    },
+    body: init.body === undefined ? (init.method === 'POST' ? '' : undefined) : JSON.stringify(init.body),
+  });
+  const text = await res.text();
+  let json: unknown = null;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    // the status tells
+  }
+  return { status: res.status, json };
+}
+
+/**
+ * A confirmed customer of their own, logged in, with one saved address in a served district
+ * of Riyadh: journeys that book and cancel do not disturb each other or the demo's orders.
+ */
+export async function newCustomerWithAddress(fullName = 'Journey Customer'): Promise<Session & { mobile: string; password: string }> {
+  const mobile = freshMobile();
+  const password = 'Secret12';
+  const reg = await call(`${urls.content}/myAccount/RegisterAccount?LanguageId=2`, {
+    body: { Email: '', FullName: fullName, IdNo: '', Mobile: mobile, Password: password, ConfirmPassword: password, source: '5' },
+  });
+  if (reg.status !== 200) throw new Error(`registration answered ${reg.status}: ${JSON.stringify(reg.json)}`);
+  const userId = (reg.json as { ReturnedData: { UserId: number } }).ReturnedData.UserId;
+  const code = await codeSentTo(mobile);
+  const ok = await call(`${urls.content}/myAccount/VerifyMobile?userid=${userId}&token=${code}`, { method: 'POST' });
+  if (ok.status !== 200) throw new Error(`confirmation answered ${ok.status}`);
+  const session = await loginByApi(mobile, password);
+  const cities = (await call(`${urls.crm}/api/lookups/cities?languageId=2`, { token: session.token })).json as Record<string, unknown>[];
+  const riyadh = cities.find((c) => /riyadh/i.test(JSON.stringify(c))) ?? cities[0];
+  const cityId = String(riyadh.CityId ?? riyadh.Id ?? '');
+  const add = await call(`${urls.crm}/api/profile/AddAddress?languageId=2&customerId=${encodeURIComponent(session.contactId)}`, {
+    token: session.token,
+    body: {
+      BuildingNumber: '21',
+      BuildingType: '1',
+      CityId: cityId,
+      CityName: 'Riyadh',
+      ContactId: session.contactId,
+      FlatNumber: '5',
+      FloorNumber: '3',
+      Latitude: '24.7136',
+      Longitude: '46.6753',
+      Name: 'Home',
+      StreetName: 'Olaya Street',
+    },
+  });
+  if (add.status !== 200) throw new Error(`adding the address answered ${add.status}: ${JSON.stringify(add.json)}`);
+  return { ...session, mobile, password };
 }

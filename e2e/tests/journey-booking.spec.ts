@@ -5,16 +5,15 @@ import { expect, test } from '../harness/fixtures';
 import { SERVED_POINT, tapMap } from '../harness/map';
 import { PoorNetwork, tally, writeFigures } from '../harness/network';
 import {
-  DEMO,
   type Session,
   cancelContract,
   contractIdOf,
   contractsOf,
-  loginByApi,
+  newCustomerWithAddress,
   startLoggedIn,
 } from '../harness/session';
 
-// Booking journeys of the demo customer against the local backend, from the home tab to the
+// Booking journeys against the local backend, from the home tab to the
 // portal's payment page and on to the orders tab: a package paid and then postponed; a designed
 // package with its quote, booked and then cancelled unpaid; an offer from the home carousel;
 // a guest who places the address on the map, chooses a package, is asked to log in and comes
@@ -101,9 +100,11 @@ async function slide(page: Page, card: Locator, rtl: boolean): Promise<void> {
     .toBeGreaterThan(box.width * 0.2);
 }
 
-let session: Session;
-test.beforeAll(async () => {
-  session = await loginByApi(DEMO.mobile, DEMO.password);
+// Each journey books as a customer of its own (one saved address in a served district), so
+// that journeys running side by side do not see each other's orders.
+let session: Session & { mobile: string; password: string };
+test.beforeEach(async () => {
+  session = await newCustomerWithAddress();
 });
 
 test('journey: book a package, pay on the portal, see it Paid on the orders tab, postpone it', async ({
@@ -276,8 +277,8 @@ test('journey: a guest places the address on the map, books, is asked to log in 
   await prompt.getByText('Login', { exact: true }).click();
   const login = last(page, 'LoginScreen');
   await expect(login).toBeVisible();
-  await login.getByTestId('login-account-input').fill(DEMO.mobile);
-  await login.getByTestId('login-password-input').fill(DEMO.password);
+  await login.getByTestId('login-account-input').fill(session.mobile);
+  await login.getByTestId('login-password-input').fill(session.password);
   await shot(page, 'journey-guest-3-login');
   await login.getByTestId('login-submit').click();
 
