@@ -65,6 +65,7 @@ for (const file of files) {
 
 const fmt = (n) => {
   if (typeof n !== 'number' || !Number.isFinite(n)) return '';
+  if (Number.isInteger(n)) return String(n);
   if (Math.abs(n) >= 100) return n.toFixed(0);
   if (Math.abs(n) >= 10) return n.toFixed(1);
   return n.toFixed(2);
