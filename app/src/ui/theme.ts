@@ -39,6 +39,8 @@ export const colors = {
   /** Offer highlight of the home carousel. */
   orange: '#F28C28',
   orangeLight: '#FDEBD8',
+  /** The morning sun of the shift choice. */
+  sun: '#F5B700',
   danger: '#E53935',
   /** Toast background. */
   toast: '#323232',
