@@ -2,6 +2,8 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.ts'],
+  setupFilesAfterEnv: ['./jest.afterEnv.ts'],
+  testTimeout: 20000,
   // Listed before the preset's asset transforms, so SVG files are drawn as they are in the app.
   transform: { '^.+\\.svg$': '<rootDir>/jest/svgTransformer.js' },
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],

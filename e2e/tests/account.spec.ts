@@ -3,7 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { urls } from '../harness/ports.mjs';
 
 // The harness's backend helpers are an ES module that reads the shared development defaults;
-// loaded when first needed, as the spec itself is compiled to CommonJS.
+// loaded when first needed, as this test file itself is compiled to CommonJS.
 const api = () => import('../harness/api.mjs');
 
 // Accounts as a customer meets them: registration with the SMS code from the development

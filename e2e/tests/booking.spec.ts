@@ -3,12 +3,10 @@ import { expect, type Page, test } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
-// Booking against the local backend as the demo customer: a package, a design with its price
+// Booking against the local backend as a customer of its own: a package, a design with its price
 // quote and an offer, each up to the payment page in the embedded view, in English and Arabic,
 // with screenshots of each tab and of the date picker. Each booking starts on the home tab and
 // goes through the health question and the saved-address step, as a customer does.
-
-const DEMO = { account: '0500000001', password: 'Demo1234' };
 
 // The harness's ports and the development keys (the harness modules are ES modules, which the
 // test runner does not load from a spec).
@@ -31,27 +29,88 @@ interface Demo {
   fullName: string;
 }
 
-/** Logs the demo customer in through the content service. */
-async function demo(): Promise<Demo> {
-  const res = await fetch(`${urls.content}/myAccount/Login`, {
+const headers = { 'Content-Type': 'application/json', Accept: 'application/json', ...keys };
+
+/** A mobile number nobody else in this run uses. */
+const freshMobile = () => `05${String(Date.now() % 1e8).padStart(8, '0')}`;
+
+async function post(url: string, body?: unknown, token?: string): Promise<Response> {
+  return fetch(url, {
     method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      ApiKey: keys.ApiKey,
-      CrmApiKey: keys.CrmApiKey,
-    },
-    body: JSON.stringify({ Account: DEMO.account, Password: DEMO.password, FireBaseToken: 'null' }),
+    headers: token ? { ...headers, Authorization: `Bearer ${token}` } : headers,
+    body: body === undefined ? '' : JSON.stringify(body),
+  });
+}
+
+/** The one-time code the backend logged for `mobile` (the development outbox). */
+async function codeFor(mobile: string): Promise<string> {
+  for (let i = 0; i < 20; i++) {
+    const entries = (await (await fetch(`${urls.content}/dev/outbox`)).json()) as {
+      to: string;
+      code: string;
+    }[];
+    const entry = entries.find((e) => e.to === mobile);
+    if (entry) return entry.code;
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`no code for ${mobile} in the outbox`);
+}
+
+/**
+ * A confirmed customer of its own, logged in, with one saved address in a served district
+ * (Al Olaya), so that these bookings leave the demo customer's orders as they are.
+ */
+async function bookingCustomer(): Promise<Demo> {
+  const mobile = freshMobile();
+  const password = 'Book1234';
+  const reg = await post(`${urls.content}/myAccount/RegisterAccount?LanguageId=2`, {
+    Email: '',
+    FullName: 'Booking Customer',
+    IdNo: '',
+    Mobile: mobile,
+    Password: password,
+    ConfirmPassword: password,
+    source: '5',
+  });
+  expect(reg.status).toBe(200);
+  const userId = ((await reg.json()) as { ReturnedData: { UserId: number } }).ReturnedData.UserId;
+  const code = await codeFor(mobile);
+  const confirmed = await post(
+    `${urls.content}/myAccount/VerifyMobile?userid=${userId}&token=${code}`,
+  );
+  expect(confirmed.status).toBe(200);
+  const res = await post(`${urls.content}/myAccount/Login`, {
+    Account: mobile,
+    Password: password,
+    FireBaseToken: 'null',
   });
   const login = (await res.json()) as { Token: string };
   const claims = JSON.parse(Buffer.from(login.Token.split('.')[1], 'base64url').toString()) as {
     ContactId: string;
     FullName: string;
   };
+  const saved = await post(
+    `${urls.crm}/api/profile/AddAddress?languageId=2&customerId=${claims.ContactId}`,
+    {
+      BuildingNumber: '12',
+      BuildingType: '1',
+      CityId: 'CITY-RUH',
+      CityName: '',
+      ContactId: claims.ContactId,
+      FlatNumber: '4',
+      FloorNumber: '2',
+      Latitude: '24.7136',
+      Longitude: '46.6753',
+      Name: 'Home',
+      StreetName: 'Olaya Street',
+    },
+    login.Token,
+  );
+  expect(saved.status).toBe(200);
   return { token: login.Token, contactId: claims.ContactId, fullName: claims.FullName };
 }
 
-/** Opens the app logged in as the demo customer, in the given language, on the home tab. */
+/** Opens the app logged in as the booking customer, in the given language, on the home tab. */
 async function openLoggedIn(page: Page, d: Demo, lang: 'en' | 'ar'): Promise<void> {
   await page.addInitScript(
     ({ d, lang }) => {
@@ -121,7 +180,7 @@ async function pickDate(page: Page, lang: string, shotName?: string): Promise<vo
 
 /**
  * The payment page of the new contract is in the embedded view. The contract is then cancelled,
- * so that the demo customer stays below the backend's limit of unpaid orders.
+ * so that the customer stays below the backend's limit of unpaid orders.
  */
 async function expectPaymentPage(page: Page, lang: string): Promise<void> {
   await expect(screenOf(page, 'WebViewScreen')).toBeVisible();
@@ -145,7 +204,7 @@ async function expectPaymentPage(page: Page, lang: string): Promise<void> {
 
 let data: Demo;
 test.beforeAll(async () => {
-  data = await demo();
+  data = await bookingCustomer();
 });
 
 for (const lang of ['en', 'ar'] as const) {

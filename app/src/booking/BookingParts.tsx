@@ -1,40 +1,27 @@
 // Views shared by the two booking screens: app bar, choice grids, the day grid, the start-date
-// field, drop-downs, the package card, the terms line and "Next".
+// field, drop-downs, the terms line and "Next" (the package card has a file of its own).
 import React, { useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Modal,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { Status, type ApiResponse } from '../api/ApiResponse';
-import type { Packages, WebSiteSettings } from '../records';
 import { translateData, useAppLocalizations } from '../core/AppLocalizations';
-import { Constant } from '../core/Constant';
 import { FONT_FAMILY } from '../core/fonts';
 import { colors, textStyles } from '../ui/theme';
-import {
-  listDesignPackageMorningOrNight,
-  shiftWindow,
-  weekDayKey,
-  weeklyVisitsKey,
-  type _DayGridView,
-} from './calendarRules';
-import { cardPrice } from './packageLists';
-
-const YELLOW = '#F5B700';
+import { weekDayKey, type _DayGridView } from './calendarRules';
 
 /** The grey, size-14 text of headings, card details and arrival windows. */
 export const textStyle = { ...textStyles.body, color: colors.grey, fontSize: 14 } as const;
 
 export function SunIcon({ active }: { active: boolean }): React.JSX.Element {
-  const c = active ? YELLOW : colors.text;
+  const c = active ? colors.sun : colors.text;
   return (
     <Svg width={18} height={18} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={4.5} fill={c} />
@@ -53,7 +40,7 @@ export function MoonIcon({ active }: { active: boolean }): React.JSX.Element {
     <Svg width={18} height={18} viewBox="0 0 24 24">
       <Path
         d="M20 14.5A8.5 8.5 0 1 1 9.5 4a7 7 0 0 0 10.5 10.5z"
-        fill={active ? YELLOW : colors.text}
+        fill={active ? colors.sun : colors.text}
       />
     </Svg>
   );
@@ -290,182 +277,6 @@ export function NumberDropDown({
         </Modal>
       ) : null}
     </>
-  );
-}
-
-/** The package's terms in a scrollable dialog with a close icon. */
-function TermsDialog({ text, onClose }: { text: string; onClose: () => void }) {
-  const l10n = useAppLocalizations();
-  return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={[styles.termsCard, { direction: l10n.isRTL ? 'rtl' : 'ltr' }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={l10n.translate('Close')}
-            onPress={onClose}
-            style={styles.termsClose}
-            testID="package-terms-close"
-          >
-            <Svg width={20} height={20} viewBox="0 0 24 24">
-              <Path d="M6 6l12 12M18 6L6 18" stroke={colors.text} strokeWidth={2} />
-            </Svg>
-          </Pressable>
-          <ScrollView>
-            <Text style={textStyle}>{text}</Text>
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
-  );
-}
-
-/** The arrival text of a card, once the settings are there. */
-function arrivalText(
-  shift: number | string,
-  settings: ApiResponse<WebSiteSettings[]> | null,
-  t: { translate: ReturnType<typeof useAppLocalizations>['translate'] },
-): string | null {
-  if (settings?.status !== Status.COMPLETED || settings.data === null) return null;
-  const window = shiftWindow(shift, settings.data, t) ?? '';
-  const evening = String(shift) === '2';
-  return `${t.translate('Arrival date')}${evening ? `\n ${window}` : `\n${window} `}`;
-}
-
-export interface PackageCardProps {
-  pkg: Packages;
-  index: number;
-  chosen: boolean;
-  onChoose: () => void;
-  settings: ApiResponse<WebSiteSettings[]> | null;
-  /** Shift chosen inside "ShiftId" 3 cards (one value for the whole screen). */
-  cardShift: string | null;
-  onCardShift: (id: string) => void;
-  /** The offer screen leaves out the period block of a "ShiftId" 3 offer. */
-  hidePeriodForChoice?: boolean;
-  /** Day grid and start-date field, drawn only for the chosen card. */
-  children?: React.ReactNode;
-}
-
-/** One package or offer: names, details, prices; expanded with days and start date when chosen. */
-export function PackageCard({
-  pkg,
-  index,
-  chosen,
-  onChoose,
-  settings,
-  cardShift,
-  onCardShift,
-  hidePeriodForChoice = false,
-  children,
-}: PackageCardProps): React.JSX.Element {
-  const l10n = useAppLocalizations();
-  const t = l10n.translate;
-  const english = Constant.en(l10n);
-  const [terms, setTerms] = useState<string | null>(null);
-  const promo = pkg.promotion;
-  const title =
-    (promo ? (english ? promo.englishName : promo.name) : english ? pkg.englishName : pkg.name) ??
-    '';
-  const name = (english ? pkg.englishName : pkg.name) ?? '';
-  const visitsKey = weeklyVisitsKey(pkg.numberOfWeeklyVisits);
-  const shiftWord = pkg.shiftId === 2 ? t('Evening') : t('Morning');
-  const { price, struckThrough } = cardPrice(pkg);
-  const choice = pkg.shiftId === 3;
-  const termsText = english ? pkg.termsAndConditionsEnglish : pkg.termsAndConditionsArabic;
-
-  let arrival: React.ReactNode = null;
-  if (choice) {
-    const text = cardShift === null ? null : arrivalText(cardShift, settings, l10n);
-    arrival =
-      settings?.status === Status.COMPLETED ? (
-        <>
-          <Text style={textStyle}>
-            {t('Determine the time of the visit in the morning / evening.')}
-          </Text>
-          <ChoiceGrid
-            cells={itemCells(listDesignPackageMorningOrNight, t, true)}
-            selected={cardShift === null ? [] : [cardShift]}
-            onPress={(id) => {
-              if (id !== cardShift) onCardShift(id);
-            }}
-            columns={2}
-            testID={`card-shift-${index}`}
-          />
-          {text !== null ? <Text style={textStyle}>{text}</Text> : null}
-        </>
-      ) : null;
-  } else {
-    const text = arrivalText(pkg.shiftId ?? 1, settings, l10n);
-    arrival = text !== null ? <Text style={textStyle}>{text}</Text> : null;
-  }
-
-  return (
-    <View style={[styles.card, chosen && styles.cardChosen]} testID={`package-card-${index}`}>
-      <View style={styles.cardTop}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('Package terms')}
-          onPress={() => {
-            if (termsText) setTerms(termsText);
-          }}
-          hitSlop={8}
-          testID={`package-terms-${index}`}
-        >
-          <Svg width={20} height={20} viewBox="0 0 24 24">
-            <Circle cx={12} cy={12} r={10} stroke={colors.primary} strokeWidth={2} fill="none" />
-            <Path d="M12 7v6M12 16.5v.5" stroke={colors.primary} strokeWidth={2.2} />
-          </Svg>
-        </Pressable>
-        <Text style={[textStyles.caption, styles.tax]}>{`\n${t('Not including tax')}`}</Text>
-      </View>
-      <Pressable
-        accessibilityRole="radio"
-        accessibilityState={{ checked: chosen }}
-        aria-checked={chosen}
-        onPress={() => {
-          if (!chosen) onChoose();
-        }}
-        style={styles.choiceRow}
-        testID={`package-choose-${index}`}
-      >
-        <View style={[styles.radio, chosen && styles.radioOn]}>
-          {chosen ? <View style={styles.radioDot} /> : null}
-        </View>
-        <View style={styles.details}>
-          <Text style={styles.cardTitle}>{title}</Text>
-          <Text style={textStyle}>{name}</Text>
-          <Text style={textStyle}>
-            {`${visitsKey ? translateData(visitsKey) : ''} - ${shiftWord}`}
-          </Text>
-          <Text style={textStyle}>
-            {`${t('Visit duration')} : ${pkg.numberOfHours ?? 1} ${t('Hour')}`}
-          </Text>
-          <Text style={textStyle}>{`${t('Home aid number')} : ${pkg.numberOfWorkers ?? 1} `}</Text>
-          <Text style={textStyle}>
-            {`${t('Nationality')} : ${(english ? pkg.nationalityEnglishName : pkg.nationalityName) ?? ''} `}
-          </Text>
-          {choice && hidePeriodForChoice ? null : (
-            <>
-              <Text style={textStyle}>{`${t('Period')} :${shiftWord}`}</Text>
-              {arrival}
-            </>
-          )}
-        </View>
-        <View style={styles.prices}>
-          <Text style={styles.price} testID={`package-price-${index}`}>
-            {`${price} ${t('SAR')}`}
-          </Text>
-          {struckThrough !== null ? (
-            <Text style={styles.struck} testID={`package-old-price-${index}`}>
-              {`${struckThrough} ${t('SAR')}`}
-            </Text>
-          ) : null}
-        </View>
-      </Pressable>
-      {chosen ? <View style={styles.cardExtra}>{children}</View> : null}
-      {terms !== null ? <TermsDialog text={terms} onClose={() => setTerms(null)} /> : null}
-    </View>
   );
 }
 

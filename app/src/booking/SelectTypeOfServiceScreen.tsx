@@ -23,7 +23,6 @@ import {
   Heading,
   NextButton,
   NumberDropDown,
-  PackageCard,
   StartDateField,
   TermsLine,
   itemCells,
@@ -31,6 +30,7 @@ import {
   styles as parts,
   textStyle,
 } from './BookingParts';
+import { PackageCard } from './PackageCard';
 import { selectionNextCheck, quoteCheck } from './bookingChecks';
 import { askToLogin, bookingClock, openTermsPage, submissionPorts } from './bookingPorts';
 import {

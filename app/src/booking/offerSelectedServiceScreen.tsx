@@ -13,12 +13,12 @@ import {
   DayGrid,
   Heading,
   NextButton,
-  PackageCard,
   StartDateField,
   TermsLine,
   servedDaysOf,
   styles as parts,
 } from './BookingParts';
+import { PackageCard } from './PackageCard';
 import { offerNextCheck } from './bookingChecks';
 import { askToLogin, bookingClock, openTermsPage, submissionPorts } from './bookingPorts';
 import {

@@ -41,6 +41,8 @@ export const colors = {
   /** The offer orange darkened so that text in it reads on white at 4.5:1. */
   orangeText: '#B35A00',
   orangeLight: '#FDEBD8',
+  /** The morning sun of the shift choice. */
+  sun: '#F5B700',
   /** Reads on white at 4.5:1. */
   danger: '#D32F2F',
   /** Toast background. */
