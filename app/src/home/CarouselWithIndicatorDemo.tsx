@@ -19,7 +19,7 @@ import { onDemandView } from '../ui/OnDemand';
 // The carousel library, with reanimated and gesture handler beneath it, is fetched the first
 // time the home screen draws the carousel; an empty picture area holds its place meanwhile.
 const PagingCarousel = onDemandView(
-  () => import('../platform/pagingCarousel'),
+  () => import('../platform/gestureLeaves'),
   'PagingCarousel',
   ({ width, height }) => <View style={{ width, height, backgroundColor: colors.placeholder }} />,
 );

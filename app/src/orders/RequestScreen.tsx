@@ -2,7 +2,6 @@ import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Svg, { Path } from 'react-native-svg';
 
 import { PortalPage, portalAddress, portalLang } from '../api/APIPath';
@@ -15,12 +14,21 @@ import { pushRoot } from '../core/rootNavigation';
 import type { Contract, CustomerContracts } from '../records';
 import { AlertView } from '../ui/AlertView';
 import { DataStateView } from '../ui/DataStateView';
+import { Hud } from '../ui/Hud';
+import { onDemandView } from '../ui/OnDemand';
 import { picture } from '../ui/images';
 import { useLoadData } from '../ui/providers';
 import { colors } from '../ui/theme';
 import { orderClock, type OrderAction } from './orderRules';
 import { PostponeState, attachPostponeState, newPostponeStateId } from './postponeState';
 import { SlidableOrder, SlideController } from './SlidableOrder';
+
+// Gesture handler needs a root view above its gestures; it comes with the gesture chunk.
+const GestureHandlerRootView = onDemandView(
+  () => import('../platform/gestureLeaves'),
+  'GestureHandlerRootView',
+  () => <Hud />,
+);
 
 type OrdersNavigation = NativeStackNavigationProp<TabStackParamList>;
 type OrdersRoute = RouteProp<TabStackParamList, 'RequestScreen'>;

@@ -1,15 +1,21 @@
 import React, { useRef } from 'react';
 import { I18nManager, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import ReanimatedSwipeable, {
-  type SwipeableMethods,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import type { Localization } from '../core/AppLocalizations';
+import type { SwipeableMethods } from '../platform/gestureLeaves';
 import { FONT_FAMILY } from '../core/fonts';
 import type { Contract } from '../records';
+import { onDemandView } from '../ui/OnDemand';
 import { colors } from '../ui/theme';
 import { OrderCard } from './OrderCard';
 import { accentColor, orderActions, type OrderAction } from './orderRules';
+
+// Gesture handler and reanimated come with the carousel's on-demand chunk (the list waits for
+// it through its gesture root, so the cards draw at once).
+const ReanimatedSwipeable = onDemandView(
+  () => import('../platform/gestureLeaves'),
+  'ReanimatedSwipeable',
+);
 
 /** Keeps at most one card of a list open: opening one closes the one before. */
 export class SlideController {
