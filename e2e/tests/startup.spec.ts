@@ -4,13 +4,16 @@ import path from 'node:path';
 import { expect, test } from '@playwright/test';
 
 // The web export starts from its entry alone: index.html names no page or leaf chunk, and
-// the heavy leaves (carousel, map, calendar) live in chunks of their own that the first page
-// does not fetch. Each leaf is recognised by strings its library's code always carries.
+// the heavy leaves (carousel, reanimated, map, calendar) live in chunks of their own that the
+// first page does not fetch. Each leaf is recognised by strings its library's code always
+// carries.
 
 const build = path.resolve(__dirname, '../.web-build');
 
 const heavyLeaves = [
   { name: 'carousel', markers: ['react-native-reanimated-carousel', 'useCarouselController'] },
+  // Reanimated and its worklets, beneath the carousel and the slidable order cards.
+  { name: 'reanimated', markers: ['[Reanimated]', '[Worklets]'] },
   { name: 'Leaflet', markers: ['leaflet-container', 'leaflet-marker-icon'] },
   { name: 'calendar', markers: ['stylesheet.calendar.main', 'stylesheet.calendar.header'] },
 ];
