@@ -17,7 +17,7 @@ import { Constant } from '../core/Constant';
 import { FONT_FAMILY } from '../core/fonts';
 import { picture } from '../ui/images';
 import { useDesignScale } from '../ui/scale';
-import { colors } from '../ui/theme';
+import { colors, textSize } from '../ui/theme';
 
 const CLOSE_ICON = `${Constant.image}/close.png`;
 
@@ -163,16 +163,16 @@ const styles = StyleSheet.create({
   column: { paddingTop: 8, paddingBottom: 40 },
   heading: {
     fontFamily: FONT_FAMILY,
-    fontSize: 24,
+    fontSize: textSize(24),
     fontWeight: 'bold',
     color: colors.primaryDark,
   },
   line: {
     fontFamily: FONT_FAMILY,
-    fontSize: 15,
+    fontSize: textSize(15),
     color: colors.grey,
     marginTop: 6,
-    lineHeight: 22,
+    lineHeight: textSize(22),
   },
   fields: { marginTop: 24, gap: 18 },
   button: {
@@ -184,20 +184,25 @@ const styles = StyleSheet.create({
   filled: { backgroundColor: colors.primaryLight },
   outlined: { borderWidth: 1.5, borderColor: colors.primaryLight, backgroundColor: colors.surface },
   pressed: { opacity: 0.7 },
-  buttonText: { fontFamily: FONT_FAMILY, color: colors.surface, fontSize: 17, fontWeight: '600' },
+  buttonText: {
+    fontFamily: FONT_FAMILY,
+    color: colors.surface,
+    fontSize: textSize(17),
+    fontWeight: '600',
+  },
   outlinedText: { color: colors.primaryLight },
   link: { alignSelf: 'stretch', paddingVertical: 4 },
   linkText: {
     fontFamily: FONT_FAMILY,
-    fontSize: 14,
+    fontSize: textSize(14),
     color: colors.textMuted,
     textAlign: 'center',
-    lineHeight: 22,
+    lineHeight: textSize(22),
   },
   highlight: { color: colors.primary, fontWeight: 'bold' },
   textLink: {
     fontFamily: FONT_FAMILY,
-    fontSize: 14,
+    fontSize: textSize(14),
     color: colors.primary,
   },
 });

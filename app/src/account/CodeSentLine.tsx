@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { FONT_FAMILY } from '../core/fonts';
-import { colors } from '../ui/theme';
+import { colors, textSize } from '../ui/theme';
 import { startOf } from './AccountPage';
 
 /** The masked number is fixed text, not the number that was typed. */
@@ -20,5 +20,10 @@ export function CodeSentLine(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  line: { fontFamily: FONT_FAMILY, fontSize: 15, color: colors.grey, lineHeight: 22 },
+  line: {
+    fontFamily: FONT_FAMILY,
+    fontSize: textSize(15),
+    color: colors.grey,
+    lineHeight: textSize(22),
+  },
 });

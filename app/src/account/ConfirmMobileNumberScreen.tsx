@@ -12,7 +12,7 @@ import { CodeSentLine } from './CodeSentLine';
 import { codeReply } from './codeReply';
 import type { AccountNavigation } from './LoginScreen';
 import { useOneAtATime } from './useOneAtATime';
-import { colors } from '../ui/theme';
+import { colors, textSize } from '../ui/theme';
 import { FONT_FAMILY } from '../core/fonts';
 
 /** Takes the code sent by SMS and confirms the new account's mobile number. */
@@ -74,5 +74,10 @@ export function ConfirmMobileNumberScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  notReceived: { fontFamily: FONT_FAMILY, fontSize: 14, color: colors.grey, marginTop: 8 },
+  notReceived: {
+    fontFamily: FONT_FAMILY,
+    fontSize: textSize(14),
+    color: colors.grey,
+    marginTop: 8,
+  },
 });

@@ -18,7 +18,7 @@ import type { RootStackParamList } from '../core/navigatorKey';
 import { useAppLanguage, useLoadData } from '../ui/providers';
 import { picture } from '../ui/images';
 import { FONT_FAMILY } from '../core/fonts';
-import { colors } from '../ui/theme';
+import { colors, textSize } from '../ui/theme';
 import { DataStateView } from '../ui/DataStateView';
 
 const PICTURE = `${Constant.image}/Bitmap-1.png`;
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 8,
   },
-  whiteText: { fontFamily: FONT_FAMILY, color: colors.surface, fontSize: 15 },
+  whiteText: { fontFamily: FONT_FAMILY, color: colors.surface, fontSize: textSize(15) },
   language: {
     backgroundColor: colors.primaryDark,
     borderRadius: 18,
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     fontFamily: FONT_FAMILY,
     textAlign: 'center',
     color: colors.primaryLight,
-    fontSize: 24,
+    fontSize: textSize(24),
     fontWeight: 'bold',
     marginBottom: 12,
   },
@@ -170,8 +170,8 @@ const styles = StyleSheet.create({
     fontFamily: FONT_FAMILY,
     textAlign: 'center',
     color: colors.grey,
-    fontSize: 15,
-    lineHeight: 22,
+    fontSize: textSize(15),
+    lineHeight: textSize(22),
     marginBottom: 8,
   },
   button: {
@@ -183,5 +183,10 @@ const styles = StyleSheet.create({
   },
   login: { backgroundColor: colors.primaryLight },
   register: { backgroundColor: colors.violet },
-  buttonText: { fontFamily: FONT_FAMILY, color: colors.surface, fontSize: 17, fontWeight: '600' },
+  buttonText: {
+    fontFamily: FONT_FAMILY,
+    color: colors.surface,
+    fontSize: textSize(17),
+    fontWeight: '600',
+  },
 });

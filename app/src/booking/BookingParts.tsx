@@ -14,11 +14,15 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { translateData, useAppLocalizations } from '../core/AppLocalizations';
 import { FONT_FAMILY } from '../core/fonts';
-import { colors, textStyles } from '../ui/theme';
+import { colors, textSize, textStyles } from '../ui/theme';
 import { weekDayKey, type _DayGridView } from './calendarRules';
 
 /** The grey, size-14 text of headings, card details and arrival windows. */
-export const textStyle = { ...textStyles.body, color: colors.grey, fontSize: 14 } as const;
+export const textStyle = {
+  ...textStyles.body,
+  color: colors.grey,
+  fontSize: textSize(14),
+} as const;
 
 export function SunIcon({ active }: { active: boolean }): React.JSX.Element {
   const c = active ? colors.sun : colors.text;
@@ -387,7 +391,12 @@ export const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   cellActive: { backgroundColor: colors.primaryLight, borderColor: colors.primaryLight },
-  cellText: { fontFamily: FONT_FAMILY, fontSize: 14, color: colors.textBody, textAlign: 'center' },
+  cellText: {
+    fontFamily: FONT_FAMILY,
+    fontSize: textSize(14),
+    color: colors.textBody,
+    textAlign: 'center',
+  },
   cellTextActive: { color: colors.surface },
   field: {
     minHeight: 46,
@@ -401,7 +410,7 @@ export const styles = StyleSheet.create({
     marginVertical: 6,
   },
   fieldDisabled: { backgroundColor: colors.lineLight },
-  fieldText: { fontFamily: FONT_FAMILY, fontSize: 15, color: colors.textStrong },
+  fieldText: { fontFamily: FONT_FAMILY, fontSize: textSize(15), color: colors.textStrong },
   hint: { color: colors.grey },
   backdrop: {
     flex: 1,
@@ -449,12 +458,17 @@ export const styles = StyleSheet.create({
   radioOn: { borderColor: colors.primary },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primary },
   details: { flex: 1, gap: 2 },
-  cardTitle: { ...textStyles.title, fontSize: 16 },
+  cardTitle: { ...textStyles.title, fontSize: textSize(16) },
   prices: { alignItems: 'flex-end' },
-  price: { fontFamily: FONT_FAMILY, fontSize: 16, color: colors.primary, fontWeight: '700' },
+  price: {
+    fontFamily: FONT_FAMILY,
+    fontSize: textSize(16),
+    color: colors.primary,
+    fontWeight: '700',
+  },
   struck: {
     fontFamily: FONT_FAMILY,
-    fontSize: 13,
+    fontSize: textSize(13),
     color: colors.grey,
     textDecorationLine: 'line-through',
   },
@@ -478,7 +492,7 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxOn: { backgroundColor: colors.primary, borderColor: colors.primary },
-  termsText: { flex: 1, fontSize: 13 },
+  termsText: { flex: 1, fontSize: textSize(13) },
   link: { color: colors.primary },
   next: {
     flexDirection: 'row',

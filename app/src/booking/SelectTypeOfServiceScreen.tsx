@@ -15,7 +15,7 @@ import { showDatePicker } from '../ui/DatePicker';
 import { Err } from '../ui/err';
 import { Hud } from '../ui/Hud';
 import { useLoadData } from '../ui/providers';
-import { colors, textStyles } from '../ui/theme';
+import { colors, textSize, textStyles } from '../ui/theme';
 import {
   BookingAppBar,
   ChoiceGrid,
@@ -356,7 +356,7 @@ export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.J
           style={[parts.next, { flex: 1, marginTop: 0, paddingHorizontal: 10 }]}
           testID="calculate-price"
         >
-          <Text style={[textStyles.button, { fontSize: 14 }]}>
+          <Text style={[textStyles.button, { fontSize: textSize(14) }]}>
             {t('Calculate the cost of the service')}
           </Text>
         </Pressable>
@@ -495,7 +495,7 @@ export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.J
                 <Text
                   style={[
                     textStyles.body,
-                    { color: index === tab ? colors.primary : colors.grey, fontSize: 14 },
+                    { color: index === tab ? colors.primary : colors.grey, fontSize: textSize(14) },
                   ]}
                 >
                   {t(key)}

@@ -20,7 +20,7 @@ import { Hud } from '../ui/Hud';
 import { OnDemand } from '../ui/OnDemand';
 import { useLoadData } from '../ui/providers';
 import { useDesignScale } from '../ui/scale';
-import { colors } from '../ui/theme';
+import { colors, textSize } from '../ui/theme';
 import { TextEditingController, TitleAndTextFormField } from '../ui/TitleAndTextFormField';
 import { showCoverageFailure } from './addressCoverage';
 import { DropDownField } from './DropDownField';
@@ -438,15 +438,20 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: FONT_FAMILY,
     flex: 1,
-    fontSize: 20,
+    fontSize: textSize(20),
     fontWeight: 'bold',
     color: colors.textStrong,
   },
   closeButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  closeText: { fontSize: 20, color: colors.greyIcon },
+  closeText: { fontSize: textSize(20), color: colors.greyIcon },
   body: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32 },
-  lead: { fontFamily: FONT_FAMILY, fontSize: 15, color: colors.textMuted, marginBottom: 14 },
-  label: { fontFamily: FONT_FAMILY, fontSize: 12, color: colors.grey, marginBottom: 10 },
+  lead: {
+    fontFamily: FONT_FAMILY,
+    fontSize: textSize(15),
+    color: colors.textMuted,
+    marginBottom: 14,
+  },
+  label: { fontFamily: FONT_FAMILY, fontSize: textSize(12), color: colors.grey, marginBottom: 10 },
   mapBox: {
     marginTop: 14,
     borderRadius: 8,
@@ -467,9 +472,19 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   saveButton: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.primary },
-  buttonText: { fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: '600', color: colors.surface },
+  buttonText: {
+    fontFamily: FONT_FAMILY,
+    fontSize: textSize(16),
+    fontWeight: '600',
+    color: colors.surface,
+  },
   saveText: { color: colors.primary },
   pressed: { opacity: 0.8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { fontFamily: FONT_FAMILY, fontSize: 15, color: colors.textBody, textAlign: 'center' },
+  errorText: {
+    fontFamily: FONT_FAMILY,
+    fontSize: textSize(15),
+    color: colors.textBody,
+    textAlign: 'center',
+  },
 });

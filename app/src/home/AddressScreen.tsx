@@ -13,7 +13,7 @@ import type { ContactAddressList } from '../records';
 import { DataStateView } from '../ui/DataStateView';
 import { useLoadData } from '../ui/providers';
 import { useDesignScale } from '../ui/scale';
-import { colors } from '../ui/theme';
+import { colors, textSize } from '../ui/theme';
 import { numberFieldText, showCoverageFailure } from './addressCoverage';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddressScreen'>;
@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.line,
   },
   backButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  backText: { fontSize: 24, color: colors.textStrong },
+  backText: { fontSize: textSize(24), color: colors.textStrong },
   step: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   stepTrack: {
     width: 90,
@@ -194,17 +194,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
   },
   stepFill: { height: '100%', backgroundColor: colors.primary, borderRadius: 3 },
-  stepText: { fontFamily: FONT_FAMILY, fontSize: 14, color: colors.textBody },
+  stepText: { fontFamily: FONT_FAMILY, fontSize: textSize(14), color: colors.textBody },
   body: { paddingHorizontal: 20, paddingTop: 20 },
   title: {
     fontFamily: FONT_FAMILY,
-    fontSize: 20,
+    fontSize: textSize(20),
     fontWeight: 'bold',
     color: colors.primaryDark,
   },
   subtitle: {
     fontFamily: FONT_FAMILY,
-    fontSize: 15,
+    fontSize: textSize(15),
     color: colors.textMuted,
     marginTop: 6,
     marginBottom: 12,
@@ -230,13 +230,13 @@ const styles = StyleSheet.create({
   radioDot: { width: 11, height: 11, borderRadius: 6, backgroundColor: colors.primary },
   rowTitle: {
     fontFamily: FONT_FAMILY,
-    fontSize: 16,
+    fontSize: textSize(16),
     fontWeight: '600',
     color: colors.textStrong,
   },
   rowSubtitle: {
     fontFamily: FONT_FAMILY,
-    fontSize: 13,
+    fontSize: textSize(13),
     color: colors.grey,
     marginTop: 2,
   },
@@ -252,8 +252,8 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
     borderRadius: 10,
   },
-  addPlus: { fontSize: 20, color: colors.primary },
-  addText: { fontFamily: FONT_FAMILY, fontSize: 16, color: colors.primary },
+  addPlus: { fontSize: textSize(20), color: colors.primary },
+  addText: { fontFamily: FONT_FAMILY, fontSize: textSize(16), color: colors.primary },
   nextBar: {
     position: 'absolute',
     left: 0,
@@ -266,7 +266,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
     paddingVertical: 18,
   },
-  nextText: { fontFamily: FONT_FAMILY, color: colors.surface, fontSize: 18, fontWeight: '600' },
-  nextArrow: { color: colors.surface, fontSize: 20 },
+  nextText: {
+    fontFamily: FONT_FAMILY,
+    color: colors.surface,
+    fontSize: textSize(18),
+    fontWeight: '600',
+  },
+  nextArrow: { color: colors.surface, fontSize: textSize(20) },
   pressed: { opacity: 0.8 },
 });

@@ -12,7 +12,7 @@ import { FONT_FAMILY } from '../core/fonts';
 import { useLoadData } from '../ui/providers';
 import { pushRoot } from '../core/rootNavigation';
 import { useDesignScale } from '../ui/scale';
-import { colors } from '../ui/theme';
+import { colors, textSize } from '../ui/theme';
 import { DataStateView } from '../ui/DataStateView';
 import { onDemandView } from '../ui/OnDemand';
 
@@ -186,20 +186,23 @@ function OfferOverlay({
     <View style={[styles.overlay, { height, padding: s(12) }]} pointerEvents="box-none">
       <View pointerEvents="none" style={styles.fill}>
         {promotion ? (
-          <Text style={[styles.validity, { fontSize: s(11) }]} testID="offer-validity">
+          <Text style={[styles.validity, { fontSize: textSize(s(11)) }]} testID="offer-validity">
             {`${formatValidity(promotion.validFrom, english)} - ${formatValidity(promotion.validTo, english)}`}
           </Text>
         ) : null}
         <View style={styles.fill} />
         <View style={[styles.scrim, { padding: s(8), borderRadius: s(8) }]}>
-          <Text style={[styles.name, { fontSize: s(17) }]} testID="offer-name">
+          <Text style={[styles.name, { fontSize: textSize(s(17)) }]} testID="offer-name">
             {name}
           </Text>
-          <Text style={[styles.description, { fontSize: s(13) }]} testID="offer-description">
+          <Text
+            style={[styles.description, { fontSize: textSize(s(13)) }]}
+            testID="offer-description"
+          >
             {description}
           </Text>
           {promotion ? (
-            <Text style={[styles.name, { fontSize: s(14) }]} testID="offer-promotion">
+            <Text style={[styles.name, { fontSize: textSize(s(14)) }]} testID="offer-promotion">
               {(english ? promotion.englishName : promotion.name) ?? ''}
             </Text>
           ) : (
@@ -207,11 +210,14 @@ function OfferOverlay({
           )}
           <View style={styles.priceRow}>
             {promotion ? (
-              <Text style={[styles.oldPrice, { fontSize: s(13) }]} testID="offer-old-price">
+              <Text
+                style={[styles.oldPrice, { fontSize: textSize(s(13)) }]}
+                testID="offer-old-price"
+              >
                 {`${translate('SAR')} ${priceText(pkg.totalPrice)}`}
               </Text>
             ) : null}
-            <Text style={[styles.price, { fontSize: s(17) }]} testID="offer-price">
+            <Text style={[styles.price, { fontSize: textSize(s(17)) }]} testID="offer-price">
               {` ${english ? 'SAR' : 'ر.س'} ${priceText(pay)}`}
             </Text>
           </View>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { FONT_FAMILY } from '../core/fonts';
-import { colors } from '../ui/theme';
+import { colors, textSize } from '../ui/theme';
 
 export interface DropDownEntry {
   key: string;
@@ -82,9 +82,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     gap: 8,
   },
-  value: { flex: 1, fontFamily: FONT_FAMILY, fontSize: 14, color: colors.textBody },
+  value: { flex: 1, fontFamily: FONT_FAMILY, fontSize: textSize(14), color: colors.textBody },
   hint: { color: colors.grey },
-  chevron: { fontSize: 16, color: colors.greyIcon },
+  chevron: { fontSize: textSize(16), color: colors.greyIcon },
   list: {
     marginTop: 4,
     borderWidth: 1,
@@ -93,6 +93,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   entry: { paddingVertical: 12, paddingHorizontal: 12 },
-  entryText: { fontFamily: FONT_FAMILY, fontSize: 14, color: colors.textBody },
+  entryText: { fontFamily: FONT_FAMILY, fontSize: textSize(14), color: colors.textBody },
   pressed: { backgroundColor: colors.lineLight },
 });

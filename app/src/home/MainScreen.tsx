@@ -29,7 +29,7 @@ import { pushRoot } from '../core/rootNavigation';
 import { picture } from '../ui/images';
 import { useDesignScale } from '../ui/scale';
 import { CarouselWithIndicatorDemo } from './CarouselWithIndicatorDemo';
-import { colors } from '../ui/theme';
+import { colors, textSize } from '../ui/theme';
 import { DataStateView } from '../ui/DataStateView';
 
 const GRID_GAP = 20;
@@ -162,7 +162,7 @@ export function MainScreen(): React.JSX.Element {
   return (
     <View style={styles.page} testID="MainScreen">
       <View style={[styles.header, { height: s(130), paddingHorizontal: s(20) }]}>
-        <Text style={[styles.greeting, { fontSize: s(24) }]} testID="greeting">
+        <Text style={[styles.greeting, { fontSize: textSize(s(24)) }]} testID="greeting">
           {greeting(translate, fullName)}
         </Text>
         <View style={styles.headerButtons}>
@@ -251,7 +251,7 @@ function HomeContent({
 
   const textStyle = [
     styles.paragraph,
-    { fontSize: s(14), marginHorizontal: s(20), marginTop: s(8) },
+    { fontSize: textSize(s(14)), marginHorizontal: s(20), marginTop: s(8) },
   ];
   const buttonStyle = [
     styles.button,
@@ -267,7 +267,7 @@ function HomeContent({
         onPress={onResident}
         testID="resident-service-button"
       >
-        <Text style={[styles.buttonText, { fontSize: s(16) }]}>
+        <Text style={[styles.buttonText, { fontSize: textSize(s(16)) }]}>
           {translate('Resident service')}
         </Text>
       </Pressable>
@@ -282,7 +282,7 @@ function HomeContent({
         onPress={wexoRequest}
         testID="wexo-request-button"
       >
-        <Text style={[styles.buttonText, { fontSize: s(16) }]}>
+        <Text style={[styles.buttonText, { fontSize: textSize(s(16)) }]}>
           {translate('WEXO service request')}
         </Text>
       </Pressable>
@@ -333,7 +333,7 @@ function ServiceGrid({
               <View style={[styles.circle, { width: cell, height: cell, borderRadius: cell / 2 }]}>
                 <ServicePicture data={service.imageData} size={cell * 0.6} />
               </View>
-              <Text style={[styles.cellName, { fontSize: s(13), marginTop: s(8) }]}>
+              <Text style={[styles.cellName, { fontSize: textSize(s(13)), marginTop: s(8) }]}>
                 {(english ? service.englishName : service.name) ?? ''}
               </Text>
             </Pressable>
@@ -363,7 +363,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   button: { backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontFamily: FONT_FAMILY, color: colors.surface, fontWeight: 'bold' },
-  paragraph: { fontFamily: FONT_FAMILY, color: colors.textMuted, lineHeight: 21 },
+  paragraph: { fontFamily: FONT_FAMILY, color: colors.textMuted, lineHeight: textSize(21) },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { alignItems: 'center' },
   circle: { backgroundColor: colors.orangeLight, alignItems: 'center', justifyContent: 'center' },

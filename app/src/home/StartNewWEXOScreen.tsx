@@ -11,7 +11,7 @@ import { pushRoot } from '../core/rootNavigation';
 import { BottomSheetPage } from '../ui/BottomSheetPage';
 import { useDesignScale } from '../ui/scale';
 import { FONT_FAMILY } from '../core/fonts';
-import { colors } from '../ui/theme';
+import { colors, textSize } from '../ui/theme';
 
 /** The answers in list order: 0 "Yes" (somebody is ill), 1 "No". */
 const ANSWERS = ['Yes', 'No'] as const;
@@ -131,16 +131,16 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: FONT_FAMILY,
     flex: 1,
-    fontSize: 20,
+    fontSize: textSize(20),
     fontWeight: 'bold',
     color: colors.textStrong,
   },
   closeButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  closeText: { fontSize: 20, color: colors.greyIcon },
+  closeText: { fontSize: textSize(20), color: colors.greyIcon },
   body: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 24 },
   question: {
     fontFamily: FONT_FAMILY,
-    fontSize: 17,
+    fontSize: textSize(17),
     color: colors.textBody,
     marginBottom: 16,
   },
@@ -156,8 +156,13 @@ const styles = StyleSheet.create({
   },
   radioOn: { borderColor: colors.primary },
   radioDot: { width: 11, height: 11, borderRadius: 6, backgroundColor: colors.primary },
-  optionText: { fontFamily: FONT_FAMILY, fontSize: 16, color: colors.textBody },
+  optionText: { fontFamily: FONT_FAMILY, fontSize: textSize(16), color: colors.textBody },
   next: { backgroundColor: colors.primary, paddingVertical: 18, alignItems: 'center' },
   pressed: { opacity: 0.8 },
-  nextText: { fontFamily: FONT_FAMILY, color: colors.surface, fontSize: 18, fontWeight: '600' },
+  nextText: {
+    fontFamily: FONT_FAMILY,
+    color: colors.surface,
+    fontSize: textSize(18),
+    fontWeight: '600',
+  },
 });

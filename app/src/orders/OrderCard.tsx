@@ -6,7 +6,7 @@ import { Constant } from '../core/Constant';
 import type { Localization } from '../core/AppLocalizations';
 import { FONT_FAMILY } from '../core/fonts';
 import { ContractStatus, type Contract } from '../records';
-import { colors } from '../ui/theme';
+import { colors, textSize } from '../ui/theme';
 import {
   accentColor,
   addressText,
@@ -127,9 +127,9 @@ const styles = StyleSheet.create({
   strip: { width: 6 },
   rows: { flex: 1, paddingVertical: 12, paddingHorizontal: 14, gap: 6 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 2 },
-  title: { fontFamily: FONT_FAMILY, fontSize: 17, fontWeight: 'bold' },
+  title: { fontFamily: FONT_FAMILY, fontSize: textSize(17), fontWeight: 'bold' },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  label: { fontFamily: FONT_FAMILY, fontSize: 13, width: 112 },
-  value: { flex: 1, fontFamily: FONT_FAMILY, fontSize: 13, color: colors.greyValue },
-  note: { fontFamily: FONT_FAMILY, fontSize: 12, marginTop: 4 },
+  label: { fontFamily: FONT_FAMILY, fontSize: textSize(13), width: 112 },
+  value: { flex: 1, fontFamily: FONT_FAMILY, fontSize: textSize(13), color: colors.greyValue },
+  note: { fontFamily: FONT_FAMILY, fontSize: textSize(12), marginTop: 4 },
 });

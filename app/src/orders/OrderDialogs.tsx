@@ -17,7 +17,7 @@ import type { RootStackParamList } from '../core/navigatorKey';
 import { DialogFrame } from '../ui/AlertView';
 import { showDatePicker } from '../ui/DatePicker';
 import { useLoadData } from '../ui/providers';
-import { colors } from '../ui/theme';
+import { colors, textSize } from '../ui/theme';
 import {
   LAST_POSTPONE_DAY,
   fieldDateText,
@@ -227,7 +227,7 @@ const styles = StyleSheet.create({
   fieldText: {
     flex: 1,
     fontFamily: FONT_FAMILY,
-    fontSize: 15,
+    fontSize: textSize(15),
     color: colors.textStrong,
   },
   hint: { color: colors.grey },

@@ -18,7 +18,7 @@ import { Hud } from '../ui/Hud';
 import { onDemandView } from '../ui/OnDemand';
 import { picture } from '../ui/images';
 import { useLoadData } from '../ui/providers';
-import { colors } from '../ui/theme';
+import { colors, textSize } from '../ui/theme';
 import { orderClock, type OrderAction } from './orderRules';
 import { PostponeState, attachPostponeState, newPostponeStateId } from './postponeState';
 import { SlidableOrder, SlideController } from './SlidableOrder';
@@ -304,7 +304,7 @@ const styles = StyleSheet.create({
   title: {
     flex: 1,
     fontFamily: FONT_FAMILY,
-    fontSize: 20,
+    fontSize: textSize(20),
     fontWeight: 'bold',
     color: colors.textStrong,
   },
@@ -321,5 +321,10 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     alignItems: 'center',
   },
-  loginText: { fontFamily: FONT_FAMILY, fontSize: 16, color: colors.surface, fontWeight: 'bold' },
+  loginText: {
+    fontFamily: FONT_FAMILY,
+    fontSize: textSize(16),
+    color: colors.surface,
+    fontWeight: 'bold',
+  },
 });

@@ -6,7 +6,7 @@ import type { SwipeableMethods } from '../platform/gestureLeaves';
 import { FONT_FAMILY } from '../core/fonts';
 import type { Contract } from '../records';
 import { onDemandView } from '../ui/OnDemand';
-import { colors } from '../ui/theme';
+import { colors, textSize } from '../ui/theme';
 import { OrderCard } from './OrderCard';
 import { accentColor, orderActions, type OrderAction } from './orderRules';
 
@@ -162,7 +162,12 @@ const styles = StyleSheet.create({
   action: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   separated: { borderTopWidth: 1, borderTopColor: colors.surface },
   pressed: { opacity: 0.6 },
-  actionText: { fontFamily: FONT_FAMILY, fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  actionText: {
+    fontFamily: FONT_FAMILY,
+    fontSize: textSize(14),
+    fontWeight: '600',
+    textAlign: 'center',
+  },
   white: { color: colors.surface },
   black: { color: colors.text },
 });

@@ -14,7 +14,7 @@ import { resetToRoot } from '../core/rootNavigation';
 import { AlertView } from '../ui/AlertView';
 import { useAppLanguage } from '../ui/providers';
 import { useDesignScale } from '../ui/scale';
-import { colors } from '../ui/theme';
+import { colors, textSize } from '../ui/theme';
 import {
   MENU_LANGUAGE,
   MENU_LOGOUT,
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
   header: { backgroundColor: colors.surface },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 52 },
   pressed: { backgroundColor: colors.lineLight },
-  title: { flex: 1, fontFamily: FONT_FAMILY, fontSize: 16, color: colors.text },
-  logoutTitle: { color: colors.danger, fontSize: 18 },
+  title: { flex: 1, fontFamily: FONT_FAMILY, fontSize: textSize(16), color: colors.text },
+  logoutTitle: { color: colors.danger, fontSize: textSize(18) },
   divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.lineDark },
 });

@@ -20,7 +20,7 @@ import { pushRoot } from '../core/rootNavigation';
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { FONT_FAMILY } from '../core/fonts';
 import { navigationDecision } from './navigationDecision';
-import { colors } from '../ui/theme';
+import { colors, textSize } from '../ui/theme';
 import { Hud } from '../ui/Hud';
 
 export type WebViewScreenParams = WebViewParams;
@@ -281,7 +281,7 @@ const styles = StyleSheet.create({
     fontFamily: FONT_FAMILY,
     flex: 1,
     color: colors.text,
-    fontSize: 18,
+    fontSize: textSize(18),
     textAlign: 'center',
   },
   homeIcon: { width: 28, height: 28 },
@@ -295,5 +295,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  snackText: { fontFamily: FONT_FAMILY, color: colors.surface, fontSize: 14 },
+  snackText: { fontFamily: FONT_FAMILY, color: colors.surface, fontSize: textSize(14) },
 });

@@ -20,7 +20,7 @@ import { Constant } from '../core/Constant';
 import type { TabParamList, TabStackParamList } from '../core/navigatorKey';
 import { ChangTabsColorContext } from '../ui/providers';
 import { FONT_FAMILY } from '../core/fonts';
-import { colors } from '../ui/theme';
+import { colors, textSize } from '../ui/theme';
 import { pageLayout } from '../ui/BlankOnError';
 import { screens } from './screens';
 
@@ -318,7 +318,13 @@ const styles = StyleSheet.create({
     borderTopWidth: 0,
     boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.15)',
   },
-  label: { fontFamily: FONT_FAMILY, fontSize: 12, lineHeight: 16, minHeight: 16, flexShrink: 0 },
+  label: {
+    fontFamily: FONT_FAMILY,
+    fontSize: textSize(12),
+    lineHeight: textSize(16),
+    minHeight: 16,
+    flexShrink: 0,
+  },
   icon: { width: 24, height: 24 },
   moreIcon: {
     width: 24,

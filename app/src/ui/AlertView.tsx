@@ -12,7 +12,7 @@ import { GlabelHud } from '../core/GlabelHud';
 import type { DialogButton, RootStackParamList } from '../core/navigatorKey';
 import { pushRoot } from '../core/rootNavigation';
 import { FONT_FAMILY } from '../core/fonts';
-import { colors } from './theme';
+import { colors, textSize } from './theme';
 
 /**
  * The shared dialogs and the service-type sheet. Each one is a transparent modal route of
@@ -332,7 +332,7 @@ const styles = StyleSheet.create({
   },
   dialogTitle: {
     fontFamily: FONT_FAMILY,
-    fontSize: 18,
+    fontSize: textSize(18),
     fontWeight: 'bold',
     color: colors.textStrong,
     textAlign: 'center',
@@ -340,10 +340,10 @@ const styles = StyleSheet.create({
   dialogBody: {
     fontFamily: FONT_FAMILY,
     marginTop: 12,
-    fontSize: 15,
+    fontSize: textSize(15),
     color: colors.textMuted,
     textAlign: 'center',
-    lineHeight: 22,
+    lineHeight: textSize(22),
   },
   dialogButtons: { flexDirection: 'row', justifyContent: 'center', marginTop: 20, gap: 12 },
   dialogButton: {
@@ -358,7 +358,7 @@ const styles = StyleSheet.create({
   dialogButtonText: {
     fontFamily: FONT_FAMILY,
     color: colors.primary,
-    fontSize: 15,
+    fontSize: textSize(15),
     fontWeight: '600',
   },
   dialogButtonTextPrimary: { color: colors.surface },
@@ -370,7 +370,7 @@ const styles = StyleSheet.create({
     fontFamily: FONT_FAMILY,
     textAlign: 'center',
     color: colors.grey,
-    fontSize: 13,
+    fontSize: textSize(13),
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.lineDark,
@@ -382,6 +382,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
-  sheetActionText: { fontFamily: FONT_FAMILY, fontSize: 18, color: colors.primary },
+  sheetActionText: { fontFamily: FONT_FAMILY, fontSize: textSize(18), color: colors.primary },
   sheetDestructive: { color: colors.danger, fontWeight: '600' },
 });

@@ -10,7 +10,7 @@ import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { FONT_FAMILY } from '../core/fonts';
 import type { DatePickerOptions } from './DatePicker';
-import { colors } from './theme';
+import { colors, textSize } from './theme';
 
 const DAY = 'yyyy-MM-dd';
 
@@ -211,12 +211,22 @@ const styles = StyleSheet.create({
   },
   day: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: 18 },
   daySelected: { backgroundColor: colors.primary },
-  dayText: { fontFamily: FONT_FAMILY, fontSize: 15, color: colors.textStrong },
+  dayText: { fontFamily: FONT_FAMILY, fontSize: textSize(15), color: colors.textStrong },
   daySelectedText: { color: colors.surface },
   dayDisabled: { color: colors.lineDark },
   dayOutside: { opacity: 0.6 },
-  arrow: { fontSize: 26, lineHeight: 28, color: colors.primary, paddingHorizontal: 6 },
+  arrow: {
+    fontSize: textSize(26),
+    lineHeight: textSize(28),
+    color: colors.primary,
+    paddingHorizontal: 6,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, gap: 8 },
   button: { paddingHorizontal: 16, paddingVertical: 10 },
-  buttonText: { fontFamily: FONT_FAMILY, fontSize: 15, color: colors.primary, fontWeight: '600' },
+  buttonText: {
+    fontFamily: FONT_FAMILY,
+    fontSize: textSize(15),
+    color: colors.primary,
+    fontWeight: '600',
+  },
 });

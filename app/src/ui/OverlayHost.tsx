@@ -6,7 +6,7 @@ import { useNotifier } from '../core/ChangeNotifier';
 import { Hud } from './Hud';
 import { overlay } from '../core/overlay';
 import { FONT_FAMILY } from '../core/fonts';
-import { colors } from './theme';
+import { colors, textSize } from './theme';
 
 /**
  * Draws the toasts and the blocking loading overlay above every page. On iOS modal pages
@@ -71,5 +71,10 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     maxWidth: '85%',
   },
-  toastText: { fontFamily: FONT_FAMILY, color: colors.surface, textAlign: 'center', fontSize: 15 },
+  toastText: {
+    fontFamily: FONT_FAMILY,
+    color: colors.surface,
+    textAlign: 'center',
+    fontSize: textSize(15),
+  },
 });

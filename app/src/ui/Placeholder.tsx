@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FONT_FAMILY } from '../core/fonts';
-import { colors } from './theme';
+import { colors, textSize } from './theme';
 
 /** Stands in for a page that a later feature builds; it names itself and can be left. */
 export function Placeholder({ name }: { name: string }): React.JSX.Element {
@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.surface,
   },
-  title: { fontFamily: FONT_FAMILY, fontSize: 20, color: colors.primaryDark },
+  title: { fontFamily: FONT_FAMILY, fontSize: textSize(20), color: colors.primaryDark },
   back: {
     marginTop: 24,
     paddingHorizontal: 24,
@@ -41,5 +41,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.primary,
   },
-  backText: { color: colors.surface, fontSize: 18 },
+  backText: { color: colors.surface, fontSize: textSize(18) },
 });

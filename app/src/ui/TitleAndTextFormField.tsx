@@ -15,7 +15,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { ChangeNotifier, useNotifier } from '../core/ChangeNotifier';
 import { FONT_FAMILY } from '../core/fonts';
 import { useAppLocalizations } from '../core/AppLocalizations';
-import { colors } from './theme';
+import { colors, textSize } from './theme';
 
 /** Holds a field's text; the screen reads `text` when it needs it. */
 export class TextEditingController extends ChangeNotifier {
@@ -238,7 +238,7 @@ export function TitleAndTextFormField({
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
-  title: { fontFamily: FONT_FAMILY, fontSize: 12, color: colors.grey, marginBottom: 10 },
+  title: { fontFamily: FONT_FAMILY, fontSize: textSize(12), color: colors.grey, marginBottom: 10 },
   frame: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -250,11 +250,16 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     fontFamily: FONT_FAMILY,
-    fontSize: 14,
+    fontSize: textSize(14),
     color: colors.textBody,
     paddingVertical: 8,
   },
   eye: { paddingHorizontal: 4, minWidth: 32, alignItems: 'center' },
   blank: { width: 8 },
-  error: { fontFamily: FONT_FAMILY, fontSize: 11, color: colors.orangeText, marginTop: 4 },
+  error: {
+    fontFamily: FONT_FAMILY,
+    fontSize: textSize(11),
+    color: colors.orangeText,
+    marginTop: 4,
+  },
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
 import { FONT_FAMILY } from '../core/fonts';
 
@@ -50,10 +50,48 @@ export const colors = {
   backdrop: 'rgba(0,0,0,0.45)',
 } as const;
 
+/**
+ * How much larger than usual the reader wants text. A phone scales text by its own setting
+ * (every `Text` follows the system font size); a browser draws React Native's sizes as fixed
+ * pixels, so there the app follows the browser's default font size itself (16 px is 100 %).
+ * Read once at start-up: the browser applies a changed setting on the next load.
+ */
+export const textScale: number = (() => {
+  if (
+    Platform.OS !== 'web' ||
+    typeof document === 'undefined' ||
+    typeof getComputedStyle !== 'function'
+  )
+    return 1;
+  const root = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(root) && root > 0 ? root / 16 : 1;
+})();
+
+/** A font size or line height in the app's units, grown with the reader's text setting. */
+export function textSize(size: number): number {
+  return size * textScale;
+}
+
 /** Text styles shared by every screen: the app font at the sizes the screens use. */
 export const textStyles = StyleSheet.create({
-  body: { fontFamily: FONT_FAMILY, fontSize: 14, color: colors.textBody } satisfies TextStyle,
-  title: { fontFamily: FONT_FAMILY, fontSize: 18, color: colors.primaryDark } satisfies TextStyle,
-  button: { fontFamily: FONT_FAMILY, fontSize: 16, color: colors.surface } satisfies TextStyle,
-  caption: { fontFamily: FONT_FAMILY, fontSize: 12, color: colors.grey } satisfies TextStyle,
+  body: {
+    fontFamily: FONT_FAMILY,
+    fontSize: textSize(14),
+    color: colors.textBody,
+  } satisfies TextStyle,
+  title: {
+    fontFamily: FONT_FAMILY,
+    fontSize: textSize(18),
+    color: colors.primaryDark,
+  } satisfies TextStyle,
+  button: {
+    fontFamily: FONT_FAMILY,
+    fontSize: textSize(16),
+    color: colors.surface,
+  } satisfies TextStyle,
+  caption: {
+    fontFamily: FONT_FAMILY,
+    fontSize: textSize(12),
+    color: colors.grey,
+  } satisfies TextStyle,
 });
