@@ -3,8 +3,9 @@ import type { Browser, Page } from '@playwright/test';
 import { LANGS, type Lang, openHome, openOnboarding, shot } from '../harness/app';
 import { type Clip, clippingOf, devicePixelFontSize } from '../harness/clipping';
 import { expect, test } from '../harness/fixtures';
+import { loginByApi, startLoggedIn } from '../harness/session';
 
-// Text at twice its size on the guest screens, both languages: every main action stays whole
+// Text at twice its size on the main screens, both languages: every main action stays whole
 // (inside the page width, its text not cut). Twice the size two ways: the page zoomed to 200 %
 // (a phone-sized window of 206 x 424 CSS pixels at two device pixels each, which is what the
 // browser's zoom does) and the browser's default font size doubled. How much the text really
@@ -17,6 +18,21 @@ interface Screen {
 }
 
 const TABS = ['tab-0', 'tab-1', 'tab-2', 'tab-3'];
+
+async function openLoggedIn(page: Page, lang: Lang): Promise<void> {
+  await startLoggedIn(page, await loginByApi(), lang);
+  await page.goto('/');
+  await expect(page.getByTestId('MainScreen')).toBeVisible();
+}
+
+/** Logged in, "WEXO service request", "No": the saved addresses. */
+async function openAddresses(page: Page, lang: Lang): Promise<void> {
+  await openLoggedIn(page, lang);
+  await page.getByTestId('wexo-request-button').click();
+  await page.getByTestId('health-answer-1').click();
+  await page.getByTestId('health-next').click();
+  await expect(page.getByTestId('AddressScreen').getByTestId('address-row-0')).toBeVisible();
+}
 
 const screens: Screen[] = [
   {
@@ -37,6 +53,58 @@ const screens: Screen[] = [
       await expect(page.getByTestId('StartNewWEXOScreen')).toBeVisible();
     },
     actions: ['health-close', 'health-answer-0', 'health-answer-1', 'health-next'],
+  },
+  {
+    name: 'login',
+    open: async (page, lang) => {
+      await openOnboarding(page, lang);
+      await page.getByTestId('onboard-login').click();
+      await expect(page.getByTestId('LoginScreen')).toBeVisible();
+    },
+    actions: ['login-submit', 'login-forgot', 'login-register'],
+  },
+  {
+    name: 'registration',
+    open: async (page, lang) => {
+      await openOnboarding(page, lang);
+      await page.getByTestId('onboard-register').click();
+      await expect(page.getByTestId('RegisterScreen')).toBeVisible();
+    },
+    actions: ['register-submit', 'register-login'],
+  },
+  {
+    name: 'address form',
+    open: async (page, lang) => {
+      await openHome(page, lang);
+      await page.getByTestId('wexo-request-button').click();
+      await page.getByTestId('health-answer-1').click();
+      await page.getByTestId('health-next').click();
+      await expect(page.getByTestId('AddNewAddressScreen').locator('.leaflet-container')).toBeVisible();
+    },
+    actions: ['address-form-close', 'address-save'],
+  },
+  {
+    name: 'address list',
+    open: openAddresses,
+    actions: ['address-back', 'address-row-0', 'address-add', 'address-next'],
+  },
+  {
+    name: 'booking',
+    open: async (page, lang) => {
+      await openAddresses(page, lang);
+      await page.getByTestId('AddressScreen').last().getByTestId('address-next').click();
+      await expect(page.getByTestId('SelectTypeOfServiceScreen').last().getByTestId('booking-next')).toBeVisible();
+    },
+    actions: ['booking-tab-0', 'booking-tab-1', 'booking-tab-2', 'booking-next'],
+  },
+  {
+    name: 'More',
+    open: async (page, lang) => {
+      await openLoggedIn(page, lang);
+      await page.getByTestId('tab-label-3').click();
+      await expect(page.getByTestId('MoreScreen').last().getByTestId('more-row-12')).toBeVisible();
+    },
+    actions: [...Array(13).keys()].map((i) => `more-row-${i}`),
   },
 ];
 
@@ -89,6 +157,11 @@ for (const mode of MODES) {
           console.log(`text growth, ${mode}, ${s.name} (${lang}): ${growth}`);
 
           expect(clips, clips.map((c) => `${c.action}: ${c.problem}`).join('\n')).toEqual([]);
+          if (mode === 'browser font size 200 %') {
+            // The browser's setting is the reader asking for larger text: every text grows with it.
+            const small = s.actions.filter((_, i) => sizes[i] !== null && normal[i] !== null && sizes[i]! < normal[i]! * 1.9);
+            expect(small, `text that did not grow with the browser's font size: ${growth}`).toEqual([]);
+          }
         });
       }
     }

@@ -392,6 +392,7 @@ export const styles = StyleSheet.create({
   },
   cellActive: { backgroundColor: colors.primaryLight, borderColor: colors.primaryLight },
   cellText: {
+    flexShrink: 1,
     fontFamily: FONT_FAMILY,
     fontSize: textSize(14),
     color: colors.textBody,

@@ -442,7 +442,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: colors.textStrong,
   },
-  closeButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  closeButton: { minWidth: 36, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
   closeText: { fontSize: textSize(20), color: colors.greyIcon },
   body: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32 },
   lead: {

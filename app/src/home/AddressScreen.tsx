@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
-  backButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  backButton: { minWidth: 40, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
   backText: { fontSize: textSize(24), color: colors.textStrong },
   step: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   stepTrack: {

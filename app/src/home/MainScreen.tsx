@@ -161,7 +161,7 @@ export function MainScreen(): React.JSX.Element {
 
   return (
     <View style={styles.page} testID="MainScreen">
-      <View style={[styles.header, { height: s(130), paddingHorizontal: s(20) }]}>
+      <View style={[styles.header, { minHeight: s(130), paddingHorizontal: s(20) }]}>
         <Text style={[styles.greeting, { fontSize: textSize(s(24)) }]} testID="greeting">
           {greeting(translate, fullName)}
         </Text>
@@ -251,11 +251,22 @@ function HomeContent({
 
   const textStyle = [
     styles.paragraph,
-    { fontSize: textSize(s(14)), marginHorizontal: s(20), marginTop: s(8) },
+    {
+      fontSize: textSize(s(14)),
+      lineHeight: textSize(s(21)),
+      marginHorizontal: s(20),
+      marginTop: s(8),
+    },
   ];
   const buttonStyle = [
     styles.button,
-    { marginHorizontal: s(20), marginTop: s(18), height: s(50), borderRadius: s(10) },
+    {
+      marginHorizontal: s(20),
+      marginTop: s(18),
+      minHeight: s(50),
+      paddingVertical: s(6),
+      borderRadius: s(10),
+    },
   ];
 
   return (
@@ -363,7 +374,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   button: { backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontFamily: FONT_FAMILY, color: colors.surface, fontWeight: 'bold' },
-  paragraph: { fontFamily: FONT_FAMILY, color: colors.textMuted, lineHeight: textSize(21) },
+  paragraph: { fontFamily: FONT_FAMILY, color: colors.textMuted },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { alignItems: 'center' },
   circle: { backgroundColor: colors.orangeLight, alignItems: 'center', justifyContent: 'center' },

@@ -20,7 +20,7 @@ import { Constant } from '../core/Constant';
 import type { TabParamList, TabStackParamList } from '../core/navigatorKey';
 import { ChangTabsColorContext } from '../ui/providers';
 import { FONT_FAMILY } from '../core/fonts';
-import { colors, textSize } from '../ui/theme';
+import { colors, textScale, textSize } from '../ui/theme';
 import { pageLayout } from '../ui/BlankOnError';
 import { screens } from './screens';
 
@@ -225,10 +225,11 @@ export function TabBarScreen(): React.JSX.Element {
           look={(on, live) => (
             <Text
               style={[styles.label, { color: colorOf(on) }]}
-              numberOfLines={1}
+              numberOfLines={LABEL_LINES}
               testID={live ? `tab-label-${index}` : undefined}
             >
-              {title}
+              {/* The leading spaces would take a line of their own when a label wraps. */}
+              {LABEL_LINES > 1 ? title.trim() : title}
             </Text>
           )}
         />
@@ -274,7 +275,7 @@ export function TabBarScreen(): React.JSX.Element {
             tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
             tabBarStyle: [
               styles.bar,
-              { height: 60 + insets.bottom, paddingBottom: 6 + insets.bottom },
+              { height: BAR_HEIGHT + insets.bottom, paddingBottom: 6 + insets.bottom },
             ],
             animation: 'fade',
             transitionSpec: {
@@ -310,6 +311,10 @@ export function TabBarScreen(): React.JSX.Element {
   );
 }
 
+// Large text gets a second line for the labels, and the bar grows with them.
+const LABEL_LINES = textScale > 1.2 ? 2 : 1;
+const BAR_HEIGHT = 44 + textSize(16) * LABEL_LINES;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: {
@@ -322,8 +327,9 @@ const styles = StyleSheet.create({
     fontFamily: FONT_FAMILY,
     fontSize: textSize(12),
     lineHeight: textSize(16),
-    minHeight: 16,
+    minHeight: textSize(16),
     flexShrink: 0,
+    textAlign: 'center',
   },
   icon: { width: 24, height: 24 },
   moreIcon: {
