@@ -4,7 +4,16 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PortalPage, portalAddress, portalLang } from '../api/APIPath';
@@ -210,6 +219,8 @@ export function TabBarScreen(): React.JSX.Element {
   const offers = { url: offersAddress(l10n), title: l10n.translate('Offers') };
   useNotifier(tabs);
   const insets = useSafeAreaInsets();
+  const labelLines = useLabelLines();
+  const barHeight = 44 + textSize(16) * labelLines;
 
   const options = (index: number): BottomTabNavigationOptions => {
     const selected = tabs.selected === index;
@@ -225,11 +236,11 @@ export function TabBarScreen(): React.JSX.Element {
           look={(on, live) => (
             <Text
               style={[styles.label, { color: colorOf(on) }]}
-              numberOfLines={LABEL_LINES}
+              numberOfLines={labelLines}
               testID={live ? `tab-label-${index}` : undefined}
             >
               {/* The leading spaces would take a line of their own when a label wraps. */}
-              {LABEL_LINES > 1 ? title.trim() : title}
+              {labelLines > 1 ? title.trim() : title}
             </Text>
           )}
         />
@@ -275,7 +286,7 @@ export function TabBarScreen(): React.JSX.Element {
             tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
             tabBarStyle: [
               styles.bar,
-              { height: BAR_HEIGHT + insets.bottom, paddingBottom: 6 + insets.bottom },
+              { height: barHeight + insets.bottom, paddingBottom: 6 + insets.bottom },
             ],
             animation: 'fade',
             transitionSpec: {
@@ -311,9 +322,14 @@ export function TabBarScreen(): React.JSX.Element {
   );
 }
 
-// Large text gets a second line for the labels, and the bar grows with them.
-const LABEL_LINES = textScale > 1.2 ? 2 : 1;
-const BAR_HEIGHT = 44 + textSize(16) * LABEL_LINES;
+/**
+ * Large text, or a narrow window (a zoomed page), gives the labels a second line, and the bar
+ * grows with them.
+ */
+function useLabelLines(): 1 | 2 {
+  const { width } = useWindowDimensions();
+  return textScale > 1.2 || width < 340 ? 2 : 1;
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
