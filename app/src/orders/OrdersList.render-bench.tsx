@@ -1,6 +1,7 @@
 // Render cost of the orders list for 10 and 1,000 orders: mounted cards and time to the first
 // drawing, each as a ratio of the 1,000 figure to the 10 one, beside a list that draws every
 // card. Run by bench/orders.bench.ts (not part of the test run); prints figures, never fails.
+import { writeFileSync } from 'node:fs';
 import React from 'react';
 import { ScrollView } from 'react-native';
 import { performance } from 'node:perf_hooks';
@@ -77,9 +78,7 @@ function measure(kind: Kind, n: number, runs = RUNS): { cards: number; ms: numbe
       );
     });
     const ms = performance.now() - start;
-    cards = renderer.root.findAll(
-      (node) => typeof node.type === 'string' && /^order-card-C/.test(String(node.props.testID)),
-    ).length;
+    cards = cardsOf(renderer);
     act(() => renderer.unmount());
     if (run > 0 || runs === 0) times.push(ms); // the first run warms up
     if (runs === 0) break;
@@ -90,16 +89,46 @@ function measure(kind: Kind, n: number, runs = RUNS): { cards: number; ms: numbe
 
 const pad = (text: string, width: number) => text.padStart(width);
 
-test('orders list render figures', () => {
+const cardsOf = (renderer: ReactTestRenderer): number =>
+  renderer.root.findAll(
+    (node) => typeof node.type === 'string' && /^order-card-C/.test(String(node.props.testID)),
+  ).length;
+
+/** The cards' gesture code arrives on demand: fetch it once, so that every measured render has it. */
+async function fetchCardCode(): Promise<void> {
+  const shared = new SharedObjects();
+  shared.loadData.customerContracts = ApiResponse.completed(orders(10));
+  let renderer!: ReactTestRenderer;
+  await act(async () => {
+    renderer = create(
+      <AppProviders shared={shared}>
+        <Virtualised />
+      </AppProviders>,
+    );
+  });
+  for (let i = 0; i < 100 && cardsOf(renderer) === 0; i++) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  }
+  if (cardsOf(renderer) === 0) throw new Error('the order cards never drew');
+  act(() => renderer.unmount());
+}
+
+test('orders list render figures', async () => {
+  await fetchCardCode();
   const rows: string[] = [];
   rows.push(
     `${'list'.padEnd(12)}${pad('cards 10', 10)}${pad('cards 1000', 12)}${pad('ratio', 8)}` +
       `${pad('ms 10', 9)}${pad('ms 1000', 10)}${pad('ratio', 8)}`,
   );
+  const figures: Record<
+    Kind,
+    { small: { cards: number; ms: number }; large: { cards: number; ms: number } }
+  > = {} as never;
   for (const kind of ['virtualised', 'every card'] as Kind[]) {
     const small = measure(kind, 10);
     // Drawing every one of 1,000 cards takes seconds: one cold run says enough.
     const large = measure(kind, 1000, kind === 'every card' ? 0 : RUNS);
+    figures[kind] = { small, large };
     rows.push(
       `${kind.padEnd(12)}${pad(String(small.cards), 10)}${pad(String(large.cards), 12)}` +
         `${pad((large.cards / small.cards).toFixed(2), 8)}${pad(small.ms.toFixed(1), 9)}` +
@@ -112,4 +141,7 @@ test('orders list render figures', () => {
   );
   process.stdout.write(`${rows.join('\n')}\n`);
   process.stdout.write('ratio = figure for 1,000 orders / figure for 10 orders\n\n');
+  // The runner (bench/orders.bench.ts) turns these into the combined table's rows.
+  const out = process.env.ORDERS_BENCH_OUT;
+  if (out) writeFileSync(out, JSON.stringify({ runs: RUNS, ...figures }));
 });
