@@ -76,12 +76,21 @@ export async function startLoggedIn(page: Page, session: Session, lang?: 'en' | 
   );
 }
 
-/** The latest one-time code the backend sent to `mobile`. */
-export async function codeSentTo(mobile: string): Promise<string> {
-  const list = (await outbox()) as { to: string; code: string }[];
-  const entry = [...list].reverse().find((e) => e.to === mobile || e.to.endsWith(mobile.replace(/^0/, '')));
-  if (!entry) throw new Error(`no code for ${mobile} in the outbox`);
-  return entry.code;
+/**
+ * The latest one-time code the backend sent to `mobile` (of `purpose` when given, e.g.
+ * "reset"), waiting a few seconds for it to arrive in the outbox.
+ */
+export async function codeSentTo(mobile: string, purpose?: string): Promise<string> {
+  let list: { to: string; code: string; purpose?: string }[] = [];
+  for (let i = 0; i < 20; i++) {
+    list = (await outbox()) as typeof list;
+    const entry = [...list]
+      .reverse()
+      .find((e) => (e.to === mobile || e.to.endsWith(mobile.replace(/^0/, ''))) && (!purpose || e.purpose === purpose));
+    if (entry) return entry.code;
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`no ${purpose ?? ''} code for ${mobile} in the outbox: ${JSON.stringify(list)}`);
 }
 
 /** The customer's contracts as the backend lists them (English texts). */
@@ -140,13 +149,11 @@ async function call(
   return { status: res.status, json };
 }
 
-/**
- * A confirmed customer of their own, logged in, with one saved address in a served district
- * of Riyadh: journeys that book and cancel do not disturb each other or the demo's orders.
- */
-export async function newCustomerWithAddress(fullName = 'Journey Customer'): Promise<Session & { mobile: string; password: string }> {
+export type Customer = Session & { mobile: string; password: string };
+
+/** A customer of their own: registered through the API, confirmed with the outbox code, logged in. */
+export async function newCustomer(fullName = 'Journey Customer', password = 'Secret12'): Promise<Customer> {
   const mobile = freshMobile();
-  const password = 'Secret12';
   const reg = await call(`${urls.content}/myAccount/RegisterAccount?LanguageId=2`, {
     body: { Email: '', FullName: fullName, IdNo: '', Mobile: mobile, Password: password, ConfirmPassword: password, source: '5' },
   });
@@ -155,7 +162,15 @@ export async function newCustomerWithAddress(fullName = 'Journey Customer'): Pro
   const code = await codeSentTo(mobile);
   const ok = await call(`${urls.content}/myAccount/VerifyMobile?userid=${userId}&token=${code}`, { method: 'POST' });
   if (ok.status !== 200) throw new Error(`confirmation answered ${ok.status}`);
-  const session = await loginByApi(mobile, password);
+  return { ...(await loginByApi(mobile, password)), mobile, password };
+}
+
+/**
+ * A confirmed customer of their own, logged in, with one saved address in a served district
+ * of Riyadh: journeys that book and cancel do not disturb each other or the demo's orders.
+ */
+export async function newCustomerWithAddress(fullName = 'Journey Customer'): Promise<Customer> {
+  const session = await newCustomer(fullName);
   const cities = (await call(`${urls.crm}/api/lookups/cities?languageId=2`, { token: session.token })).json as Record<string, unknown>[];
   const riyadh = cities.find((c) => /riyadh/i.test(JSON.stringify(c))) ?? cities[0];
   const cityId = String(riyadh.CityId ?? riyadh.Id ?? '');
@@ -176,5 +191,5 @@ export async function newCustomerWithAddress(fullName = 'Journey Customer'): Pro
     },
   });
   if (add.status !== 200) throw new Error(`adding the address answered ${add.status}: ${JSON.stringify(add.json)}`);
-  return { ...session, mobile, password };
+  return session;
 }

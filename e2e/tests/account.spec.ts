@@ -1,73 +1,15 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { openOnboarding, shot } from '../harness/app';
+import { expect, test } from '../harness/fixtures';
 import { urls } from '../harness/ports.mjs';
-
-// The harness's backend helpers are an ES module that reads the shared development defaults;
-// loaded when first needed, as this test file itself is compiled to CommonJS.
-const api = () => import('../harness/api.mjs');
+import { codeSentTo, freshMobile, newCustomer } from '../harness/session';
 
 // Accounts as a customer meets them: registration with the SMS code from the development
 // outbox, confirmation, login, logout; a password reset and a login with the new password;
 // the More menu's language switch. Screenshots of every page in English and Arabic.
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/screens/${name}.png` });
-
-/** A mobile number nobody else in this run uses. */
-const freshMobile = () => `05${String(Date.now() % 1e8).padStart(8, '0')}`;
-
-async function codeFor(to: string, purpose?: string): Promise<string> {
-  let last: unknown;
-  for (let i = 0; i < 20; i++) {
-    const entries = (await (await api()).outbox()) as { to: string; code: string; purpose: string }[];
-    const entry = entries.find((e) => e.to === to && (!purpose || e.purpose === purpose));
-    if (entry) return entry.code;
-    last = entries;
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`no code for ${to} in the outbox: ${JSON.stringify(last)}`);
-}
-
-async function contentCall(path: string, body?: unknown) {
-  const res = await fetch(`${urls.content}${path}`, {
-    method: 'POST',
-    headers: { ...(await api()).keys, accept: 'application/json', 'Content-Type': 'application/json' },
-    body: body === undefined ? '' : JSON.stringify(body),
-  });
-  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
-}
-
-/** A confirmed account made through the API, for the tests that start after registration. */
-async function confirmedAccount(mobile: string, password: string): Promise<void> {
-  const reg = await contentCall('/myAccount/RegisterAccount?LanguageId=2', {
-    Email: '',
-    FullName: 'Reset Customer',
-    IdNo: '',
-    Mobile: mobile,
-    Password: password,
-    ConfirmPassword: password,
-    source: '5',
-  });
-  expect(reg.status).toBe(200);
-  const userId = (reg.json.ReturnedData as { UserId: number }).UserId;
-  const code = await codeFor(mobile);
-  const ok = await contentCall(`/myAccount/VerifyMobile?userid=${userId}&token=${code}`);
-  expect(ok.status).toBe(200);
-}
-
 const input = (page: Page, id: string) => page.getByTestId(`${id}-input`);
-
-async function start(page: Page, arabic: boolean) {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto('/');
-  await expect(page.getByTestId('onboard-heading')).toBeVisible();
-  if (arabic) {
-    await page.getByTestId('onboard-language').click();
-    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  }
-  return errors;
-}
 
 /** Leaves time for the page's entrance and the toast to settle before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(700);
@@ -80,7 +22,7 @@ for (const arabic of [false, true]) {
   const t = (en: string, ar: string) => (arabic ? ar : en);
 
   test(`${lang}: register, confirm with the SMS code, log in, log out`, async ({ page }) => {
-    const errors = await start(page, arabic);
+    await openOnboarding(page, lang);
     const mobile = freshMobile();
 
     await page.getByTestId('onboard-register').click();
@@ -114,7 +56,7 @@ for (const arabic of [false, true]) {
     await expect(confirm).toBeVisible();
     await expect(confirm).toContainText('******05');
     await expect(input(page, 'confirm-code')).toHaveAttribute('autocomplete', 'one-time-code');
-    const code = await codeFor(mobile);
+    const code = await codeSentTo(mobile);
     await input(page, 'confirm-code').fill(code);
     await settle(page);
     await shot(page, `confirm-mobile-${lang}`);
@@ -154,13 +96,11 @@ for (const arabic of [false, true]) {
     await expect(page.getByTestId('TabBarScreen')).toHaveCount(0);
     expect(await stored(page, 'is_login')).toBe('false');
     expect(await stored(page, 'secure.token')).toBe('""');
-    expect(errors).toEqual([]);
   });
 
   test(`${lang}: reset a password by SMS code, then log in with the new one`, async ({ page }) => {
-    const mobile = freshMobile();
-    await confirmedAccount(mobile, 'OldPass11');
-    const errors = await start(page, arabic);
+    const { mobile } = await newCustomer('Reset Customer', 'OldPass11');
+    await openOnboarding(page, lang);
 
     await page.getByTestId('onboard-login').click();
     await page.getByTestId('login-forgot').click();
@@ -173,7 +113,7 @@ for (const arabic of [false, true]) {
 
     const reset = page.getByTestId('ActivateMobileNumber');
     await expect(reset).toBeVisible();
-    const code = await codeFor(mobile, 'reset');
+    const code = await codeSentTo(mobile, 'reset');
     await input(page, 'reset-code').fill(code);
     await input(page, 'reset-password').fill('NewPass22');
     await input(page, 'reset-confirmation').fill('NewPass22');
@@ -193,14 +133,13 @@ for (const arabic of [false, true]) {
     await page.getByTestId('login-submit').last().click();
     await expect(page.getByTestId('MainScreen')).toBeVisible();
     expect(await stored(page, 'is_login')).toBe('true');
-    expect(errors).toEqual([]);
   });
 }
 
 test('the More menu switches the whole app to Arabic, right to left, and back', async ({
   page,
 }) => {
-  const errors = await start(page, false);
+  await openOnboarding(page);
   await page.getByTestId('onboard-skip').click();
   await expect(page.getByTestId('MainScreen')).toBeVisible();
   await page.getByTestId('tab-label-3').click();
@@ -270,15 +209,13 @@ test('the More menu switches the whole app to Arabic, right to left, and back', 
   await page.getByTestId('QuestionDialog').getByText('نعم', { exact: true }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect(page.getByTestId('tab-label-3')).toContainText('More');
-  expect(errors).toEqual([]);
 });
 
 test('a logged-in customer opens a portal page and the orders from the More menu', async ({
   page,
 }) => {
-  const mobile = freshMobile();
-  await confirmedAccount(mobile, 'Secret12');
-  const errors = await start(page, false);
+  const { mobile } = await newCustomer('Portal Customer', 'Secret12');
+  await openOnboarding(page);
   await page.getByTestId('onboard-login').click();
   await input(page, 'login-account').fill(mobile);
   await input(page, 'login-password').fill('Secret12');
@@ -303,5 +240,4 @@ test('a logged-in customer opens a portal page and the orders from the More menu
   await expect(page.getByTestId('RequestScreen').last()).toBeVisible();
   await settle(page);
   await shot(page, 'more-orders-en');
-  expect(errors).toEqual([]);
 });

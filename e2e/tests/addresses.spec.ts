@@ -1,71 +1,18 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import fs from 'node:fs';
-import path from 'node:path';
+import type { Locator, Page } from '@playwright/test';
+
+import { shot } from '../harness/app';
+import { startRequest } from '../harness/booking';
+import { expect, test } from '../harness/fixtures';
+import { SERVED_POINT, tapMap } from '../harness/map';
+import { loginByApi, startLoggedIn } from '../harness/session';
 
 // The address step of a booking in the browser: the saved-address list of the demo customer,
 // a new address placed by taps on the map (no map tiles: the test machine is offline), its
 // coverage checked by the local backend (a served and an unserved district of the seed),
 // saved, and found in the list.
 
-// The content service of this run (the harness starts it on E2E_PORT_BASE + 11) and the keys.
-const CONTENT_URL = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? 18080) + 11}`;
-const defaults = JSON.parse(
-  fs.readFileSync(path.join(__dirname, '../../config/settings.defaults.json'), 'utf8'),
-);
-const API_KEYS = {
-  ApiKey: process.env.CONTENT_API_KEY ?? defaults.CONTENT_API_KEY,
-  CrmApiKey: process.env.CRM_API_KEY ?? defaults.CRM_API_KEY,
-};
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/screens/${name}.png` });
-
-/** Pixel of a point in the Web Mercator world at a zoom level (256-pixel tiles). */
-function worldPixel(lat: number, lng: number, zoom: number): { x: number; y: number } {
-  const size = 256 * 2 ** zoom;
-  const phi = (lat * Math.PI) / 180;
-  return {
-    x: ((lng + 180) / 360) * size,
-    y: ((1 - Math.log(Math.tan(phi) + 1 / Math.cos(phi)) / Math.PI) / 2) * size,
-  };
-}
-
-// Where the form's map looks before any point is known, and a point in each seed district.
-const DEFAULT_POINT = { lat: 24.7136, lng: 46.6753 };
-const OLAYA = { lat: 24.7136, lng: 46.6753 }; // served
-const NARJIS = { lat: 24.875, lng: 46.68 }; // a seed district without service days
-
-/** Clicks the map at a point, the map looking at `center` with `zoom`. */
-async function tapMap(map: Locator, point: { lat: number; lng: number }, zoom: number) {
-  const box = await map.boundingBox();
-  if (!box) throw new Error('the map has no box');
-  const c = worldPixel(DEFAULT_POINT.lat, DEFAULT_POINT.lng, zoom);
-  const p = worldPixel(point.lat, point.lng, zoom);
-  await map.click({
-    position: { x: box.width / 2 + (p.x - c.x), y: box.height / 2 + (p.y - c.y) },
-  });
-}
-
-async function logIn(page: Page, lang: 'en' | 'ar') {
-  const res = await fetch(`${CONTENT_URL}/myAccount/Login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...API_KEYS },
-    body: JSON.stringify({ Account: '0500000001', Password: 'Demo1234', FireBaseToken: 'null' }),
-  });
-  expect(res.status).toBe(200);
-  const { Token } = (await res.json()) as { Token: string };
-  const claims = JSON.parse(Buffer.from(Token.split('.')[1], 'base64url').toString('utf8'));
-  const entries: Record<string, string> = {
-    'secure.token': JSON.stringify(Token),
-    ContactId: JSON.stringify(claims.ContactId),
-    FullName: JSON.stringify(claims.FullName),
-    is_login: 'true',
-    language_code: JSON.stringify(lang),
-  };
-  await page.addInitScript((e) => {
-    for (const [k, v] of Object.entries(e)) window.localStorage.setItem(k, v);
-  }, entries);
-}
+/** A seed district without service days (Al Narjis). */
+const NARJIS = { lat: 24.875, lng: 46.68 };
 
 /** The map code is its own chunk: record whether the browser fetched it. */
 function watchMapChunk(page: Page): () => boolean {
@@ -87,11 +34,6 @@ async function openForm(page: Page, from: Locator) {
   return { form, map };
 }
 
-test.beforeEach(async ({ page }) => {
-  // No internet here: tile requests fail at once instead of waiting.
-  await page.route(/tile\.openstreetmap\.org/, (r) => r.abort());
-});
-
 for (const lang of ['en', 'ar'] as const) {
   const arabic = lang === 'ar';
   const t = (en: string, ar: string) => (arabic ? ar : en);
@@ -99,17 +41,13 @@ for (const lang of ['en', 'ar'] as const) {
   test(`${lang}: a logged-in customer places an address on the map, is told an unserved district, saves a served one and books from the list`, async ({
     page,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
     const mapChunkFetched = watchMapChunk(page);
-    await logIn(page, lang);
+    await startLoggedIn(page, await loginByApi(), lang);
     await page.goto('/');
     await expect(page.getByTestId('MainScreen')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', arabic ? 'rtl' : 'ltr');
 
-    await page.getByTestId('wexo-request-button').click();
-    await page.getByTestId('health-answer-1').click();
-    await page.getByTestId('health-next').click();
+    await startRequest(page);
     const list = page.getByTestId('AddressScreen');
     await expect(list.getByText('Home', { exact: true })).toBeVisible();
     await expect(list.getByTestId('address-step')).toContainText('4/2');
@@ -156,7 +94,7 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(dialog).toBeHidden();
     await expect(form.getByTestId('field-name-input')).toHaveValue(name);
 
-    await tapMap(map, OLAYA, 9);
+    await tapMap(map, SERVED_POINT, 9);
     await form.getByTestId('address-save').click();
     await expect(form).toBeHidden();
     // The newest address comes first, at the kept selection.
@@ -166,7 +104,6 @@ for (const lang of ['en', 'ar'] as const) {
 
     await list.getByTestId('address-next').click();
     await expect(page.getByTestId('SelectTypeOfServiceScreen')).toBeVisible();
-    expect(errors).toEqual([]);
   });
 }
 
@@ -201,7 +138,7 @@ test.describe('on a touch screen', () => {
     await form.getByTestId('address-next').click();
     await expect(page.getByText('Please select correctly on the map')).toBeVisible();
 
-    await tapMap(map, OLAYA, 10);
+    await tapMap(map, SERVED_POINT);
     await form.getByTestId('address-save').click();
     const dialog = page.getByTestId('CantCompleteDialogError');
     await expect(dialog).toContainText('Please login to save the address');
@@ -227,13 +164,19 @@ test.describe('on a touch screen', () => {
 
 test('en: when the map code cannot be fetched the form says so and stays usable', async ({
   page,
+  pageGuard,
 }) => {
+  // The browser's line for the refused chunk, and the loader's error that the form catches.
+  pageGuard.allow(
+    /^console error: Failed to load resource: net::ERR_FAILED \(\S+\/_expo\/static\/js\/web\/map-[0-9a-f]+\.js\)$/,
+  );
+  pageGuard.allow(
+    /^console error: AsyncRequireError: Loading module \S+\/_expo\/static\/js\/web\/map-[0-9a-f]+\.js failed\./,
+  );
   await page.route(/\/_expo\/static\/js\/web\/map-[^/]*\.js$/, (r) => r.abort());
   await page.goto('/');
   await page.getByTestId('onboard-skip').click();
-  await page.getByTestId('wexo-request-button').click();
-  await page.getByTestId('health-answer-1').click();
-  await page.getByTestId('health-next').click();
+  await startRequest(page);
   const form = page.getByTestId('AddNewAddressScreen');
   await expect(
     form.getByText('This part of the app could not be loaded. Check your connection.'),

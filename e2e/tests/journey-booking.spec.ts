@@ -1,10 +1,13 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { shot } from '../harness/app';
+import { chooseDays, chooseSavedAddress, designPackage, paymentPageContract, startRequest } from '../harness/booking';
 import { expect, test } from '../harness/fixtures';
 import { SERVED_POINT, tapMap } from '../harness/map';
 import { PoorNetwork, tally, writeFigures } from '../harness/network';
+import { slide } from '../harness/orders';
 import {
+  type Customer,
   type Session,
   cancelContract,
   contractIdOf,
@@ -21,51 +24,13 @@ import {
 
 const settle = (page: Page) => page.waitForTimeout(600);
 const last = (page: Page, id: string) => page.getByTestId(id).last();
-const PAYMENT = /\/wexo\/payment\/([^?]+)\?token=.+&lang=(en|ar)&isHeader=false$/;
-
-/** "WEXO service request", "No" to the health question. */
-async function startRequest(page: Page): Promise<void> {
-  await page.getByTestId('wexo-request-button').click();
-  await page.getByTestId('health-answer-1').click();
-  await page.getByTestId('health-next').click();
-}
-
-/** The first saved address (it is chosen when the list opens), then "Next". */
-async function chooseSavedAddress(page: Page): Promise<void> {
-  const list = last(page, 'AddressScreen');
-  await expect(list.getByTestId('address-row-0')).toHaveAttribute('aria-checked', 'true');
-  await list.getByTestId('address-next').click();
-}
-
-/** A day of the week, then the first allowed start date after today. */
-async function chooseDays(page: Page, screen: string): Promise<void> {
-  const booking = last(page, screen);
-  await booking.locator('[data-testid^="day-"]').first().click();
-  await page.getByTestId('start-date').last().click();
-  const picker = page.getByTestId('date-picker');
-  await expect(picker).toBeVisible();
-  const today = await page.evaluate(() => {
-    const d = new Date();
-    const two = (n: number) => String(n).padStart(2, '0');
-    return `day-${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-  });
-  const later = picker.locator(`[data-testid^="day-2"]:not([aria-disabled="true"]):not([data-testid="${today}"])`);
-  if ((await later.count()) === 0) await picker.locator('[data-testid$="rightArrow"]').click();
-  await later.first().click();
-  await page.getByTestId('date-picker-confirm').click();
-  await expect(picker).toBeHidden();
-}
 
 /** Terms, "Next", and the payment page of the new order: its contract id. */
 async function submitToPayment(page: Page, screen: string): Promise<string> {
   const booking = last(page, screen);
   await booking.getByTestId('terms-box').click();
   await booking.getByTestId('booking-next').click();
-  await expect(last(page, 'WebViewScreen')).toBeVisible();
-  const frame = page.locator('iframe').last();
-  await expect(frame).toHaveAttribute('src', PAYMENT);
-  await expect(page.frameLocator('iframe').last().locator('body')).not.toBeEmpty();
-  return decodeURIComponent(PAYMENT.exec((await frame.getAttribute('src')) ?? '')?.[1] ?? '');
+  return paymentPageContract(page);
 }
 
 async function registeredOnce(session: Session, before: string[], id: string): Promise<void> {
@@ -80,29 +45,9 @@ async function ordersCard(page: Page, id: string) {
   return card;
 }
 
-/** Drags a card towards the start of the reading direction, as a finger would: its actions show. */
-async function slide(page: Page, card: Locator, rtl: boolean): Promise<void> {
-  await card.scrollIntoViewIfNeeded();
-  const body = card.getByTestId('order-card-body');
-  const box = (await body.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const from = rtl ? box.x + box.width * 0.25 : box.x + box.width * 0.75;
-  const by = rtl ? 160 : -160;
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(from + (by * i) / 10, y);
-  await page.mouse.up();
-  await expect
-    .poll(async () => {
-      const now = (await body.boundingBox())!;
-      return rtl ? now.x - box.x : box.x - now.x;
-    })
-    .toBeGreaterThan(box.width * 0.2);
-}
-
 // Each journey books as a customer of its own (one saved address in a served district), so
 // that journeys running side by side do not see each other's orders.
-let session: Session & { mobile: string; password: string };
+let session: Customer;
 test.beforeEach(async () => {
   session = await newCustomerWithAddress();
 });
@@ -183,17 +128,7 @@ test('journey: design a package, get its quote, book it, then cancel the unpaid 
   await startRequest(page);
   await chooseSavedAddress(page);
 
-  const booking = last(page, 'SelectTypeOfServiceScreen');
-  await booking.getByTestId('visit-type-1').click();
-  await booking.getByTestId('booking-tab-2').click();
-  const design = booking.getByTestId('design-tab');
-  await expect(design).toBeVisible();
-  await design.locator('[data-testid^="day-"]').first().click();
-  await design.getByTestId('design-shift-1').click();
-  await design.getByTestId('duration-4').click();
-  await design.getByTestId('weeks').click();
-  await page.getByTestId('weeks-4').click();
-  await design.locator('[data-testid^="nationality-"]').first().click();
+  const design = await designPackage(page, last(page, 'SelectTypeOfServiceScreen'));
   await page.getByTestId('start-date').last().click();
   const picker = page.getByTestId('date-picker');
   const later = picker.locator('[data-testid^="day-2"]:not([aria-disabled="true"])');
@@ -288,10 +223,7 @@ test('journey: a guest places the address on the map, books, is asked to log in 
   await settle(page);
   await shot(page, 'journey-guest-4-back-to-booking');
   await booking.getByTestId('booking-next').click();
-  await expect(last(page, 'WebViewScreen')).toBeVisible();
-  const frame = page.locator('iframe').last();
-  await expect(frame).toHaveAttribute('src', PAYMENT);
-  const id = decodeURIComponent(PAYMENT.exec((await frame.getAttribute('src')) ?? '')?.[1] ?? '');
+  const id = await paymentPageContract(page);
   await shot(page, 'journey-guest-5-payment');
   await registeredOnce(session, before, id);
   expect(await cancelContract(session, id)).toBe(200);
@@ -327,10 +259,7 @@ test('poor network: the package booking with every answer 2 s late and "Next" pr
   await next.click({ force: true, timeout: 2000 }).catch(() => undefined);
   await expect(page.getByTestId('loading-overlay').or(booking.getByTestId('Hud')).first()).toBeVisible();
   await shot(page, 'slow-booking-waiting');
-  await expect(last(page, 'WebViewScreen')).toBeVisible({ timeout: 60_000 });
-  const frame = page.locator('iframe').last();
-  await expect(frame).toHaveAttribute('src', PAYMENT, LATE);
-  const id = decodeURIComponent(PAYMENT.exec((await frame.getAttribute('src')) ?? '')?.[1] ?? '');
+  const id = await paymentPageContract(page, { timeout: 60_000 });
   await registeredOnce(session, before, id);
   expect(net.requestsTo('crm').filter((r) => r.method === 'POST' && /regist/i.test(r.path))).toHaveLength(1);
   expect(await cancelContract(session, id)).toBe(200);

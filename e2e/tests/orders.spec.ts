@@ -1,17 +1,10 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import fs from 'node:fs';
-import path from 'node:path';
+import type { Locator, Page } from '@playwright/test';
 
-// The harness's ports and the development keys (its .mjs modules do not load in a spec file).
-const base = Number(process.env.E2E_PORT_BASE ?? 18080);
-const urls = { content: `http://127.0.0.1:${base + 11}`, crm: `http://127.0.0.1:${base + 12}` };
-const defaults = JSON.parse(
-  fs.readFileSync(path.resolve(__dirname, '../../config/settings.defaults.json'), 'utf8'),
-) as Record<string, string>;
-const keys = {
-  ApiKey: process.env.CONTENT_API_KEY ?? defaults.CONTENT_API_KEY,
-  CrmApiKey: process.env.CRM_API_KEY ?? defaults.CRM_API_KEY,
-};
+import { shot } from '../harness/app';
+import { expect, test } from '../harness/fixtures';
+import { slide } from '../harness/orders';
+import { urls } from '../harness/ports.mjs';
+import { type Session, keys, loginByApi, startLoggedIn } from '../harness/session';
 
 // The orders tab of the demo customer against the local backend: every status with its colour
 // and actions, a card slid open in both languages, an unpaid order cancelled, a paid order
@@ -19,33 +12,9 @@ const keys = {
 // database and run in order.
 test.describe.configure({ mode: 'serial' });
 
-const DEMO = { account: '0500000001', password: 'Demo1234' };
 const ORANGE = 'rgb(242, 140, 40)';
 const BLUE = 'rgb(0, 181, 240)';
 const GREY = 'rgb(92, 92, 92)';
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/screens/${name}.png` });
-
-interface Session {
-  token: string;
-  contactId: string;
-  fullName: string;
-}
-
-async function demoLogin(): Promise<Session> {
-  const res = await fetch(`${urls.content}/myAccount/Login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...keys },
-    body: JSON.stringify({ Account: DEMO.account, Password: DEMO.password, FireBaseToken: null }),
-  });
-  const body = (await res.json()) as { Token: string };
-  const claims = JSON.parse(Buffer.from(body.Token.split('.')[1], 'base64url').toString()) as {
-    ContactId: string;
-    FullName: string;
-  };
-  return { token: body.Token, contactId: claims.ContactId, fullName: claims.FullName };
-}
 
 /** A new unpaid one-visit order of the demo customer, a week from today. */
 async function newUnpaidOrder(session: Session): Promise<void> {
@@ -89,17 +58,7 @@ async function newUnpaidOrder(session: Session): Promise<void> {
 
 /** The app with the demo customer logged in, the way a login leaves the preference store. */
 async function openOrders(page: Page, session: Session, lang: 'en' | 'ar'): Promise<void> {
-  await page.addInitScript(
-    ({ s, lang }) => {
-      if (localStorage.getItem('is_login') !== null) return;
-      localStorage.setItem('ContactId', JSON.stringify(s.contactId));
-      localStorage.setItem('secure.token', JSON.stringify(s.token));
-      localStorage.setItem('FullName', JSON.stringify(s.fullName));
-      localStorage.setItem('is_login', 'true');
-      localStorage.setItem('language_code', JSON.stringify(lang));
-    },
-    { s: session, lang },
-  );
+  await startLoggedIn(page, session, lang);
   await page.goto('/');
   await expect(page.getByTestId('MainScreen')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
@@ -122,33 +81,13 @@ async function actionsOf(card: Locator): Promise<string[]> {
   return ids.map((id) => id.slice('order-action-'.length));
 }
 
-/** Drags a card towards the start of the reading direction, as a finger would. */
-async function slide(page: Page, card: Locator, rtl: boolean): Promise<void> {
-  await card.scrollIntoViewIfNeeded();
-  const body = card.getByTestId('order-card-body');
-  const box = (await body.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const from = rtl ? box.x + box.width * 0.25 : box.x + box.width * 0.75;
-  const by = rtl ? 160 : -160;
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(from + (by * i) / 10, y);
-  await page.mouse.up();
-  await expect
-    .poll(async () => {
-      const now = (await body.boundingBox())!;
-      return rtl ? now.x - box.x : box.x - now.x;
-    })
-    .toBeGreaterThan(box.width * 0.2);
-}
-
 const accentOf = (card: Locator) =>
   card.getByTestId('order-accent').evaluate((n) => getComputedStyle(n).backgroundColor);
 
 let session: Session;
 
 test.beforeAll(async () => {
-  session = await demoLogin();
+  session = await loginByApi();
 });
 
 const STATUSES = {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../harness/fixtures';
 
 // The web export starts from its entry alone: index.html names no page or leaf chunk, and
 // the heavy leaves (carousel, reanimated, map, calendar) live in chunks of their own that the
@@ -102,7 +102,8 @@ test('a page is fetched when it is first opened', async ({ page }) => {
   await expect(page.getByText('This part of the app could not be loaded', { exact: false })).toHaveCount(0);
 });
 
-test('a page whose code cannot be fetched says so, and "Try again" fetches it', async ({ page }) => {
+test('a page whose code cannot be fetched says so, and "Try again" fetches it', async ({ page, pageGuard }) => {
+  pageGuard.allow(/^console error: Failed to load resource: net::ERR_FAILED \(\S+\/_expo\/static\/js\/web\/LoginScreen-[0-9a-f]+\.js\)$/);
   let offline = true;
   await page.route(/\/LoginScreen-[0-9a-f]+\.js$/, (route) => (offline ? route.abort() : route.continue()));
   await page.goto('/');
