@@ -16,6 +16,7 @@ import { useAppLocalizations } from '../core/AppLocalizations';
 import { Constant } from '../core/Constant';
 import { FONT_FAMILY } from '../core/fonts';
 import { picture } from '../ui/images';
+import { TextEditingController, TitleAndTextFormField } from '../ui/TitleAndTextFormField';
 import { useDesignScale } from '../ui/scale';
 import { colors, textSize } from '../ui/theme';
 
@@ -206,3 +207,38 @@ const styles = StyleSheet.create({
     color: colors.primary,
   },
 });
+
+/** A new password and its confirmation, as registration and the password reset ask them. */
+export function NewPasswordFields({
+  password,
+  confirmation,
+  testIDPrefix,
+}: {
+  password: TextEditingController;
+  confirmation: TextEditingController;
+  testIDPrefix: string;
+}): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  return (
+    <>
+      <TitleAndTextFormField
+        controller={password}
+        title={l10n.translate('Password')}
+        hint="*********"
+        password
+        keyboardType="visiblePassword"
+        autofill="new-password"
+        testID={`${testIDPrefix}-password`}
+      />
+      <TitleAndTextFormField
+        controller={confirmation}
+        title={l10n.translate('password confirmation')}
+        hint="*********"
+        password
+        keyboardType="visiblePassword"
+        autofill="new-password"
+        testID={`${testIDPrefix}-confirmation`}
+      />
+    </>
+  );
+}

@@ -8,7 +8,7 @@ import { GlabelHud } from '../core/GlabelHud';
 import type { TabStackParamList } from '../core/navigatorKey';
 import type { SendResetPasswordToken } from '../records';
 import { TextEditingController, TitleAndTextFormField } from '../ui/TitleAndTextFormField';
-import { AccountButton, AccountPage } from './AccountPage';
+import { AccountButton, AccountPage, NewPasswordFields } from './AccountPage';
 import { CodeSentLine } from './CodeSentLine';
 import type { AccountNavigation } from './LoginScreen';
 import { matchesPasswordRule } from './passwordRule';
@@ -77,23 +77,10 @@ export function ActivateMobileNumber(): React.JSX.Element {
         autofill="one-time-code"
         testID="reset-code"
       />
-      <TitleAndTextFormField
-        controller={fields.password}
-        title={l10n.translate('Password')}
-        hint="*********"
-        password
-        keyboardType="visiblePassword"
-        autofill="new-password"
-        testID="reset-password"
-      />
-      <TitleAndTextFormField
-        controller={fields.confirmation}
-        title={l10n.translate('password confirmation')}
-        hint="*********"
-        password
-        keyboardType="visiblePassword"
-        autofill="new-password"
-        testID="reset-confirmation"
+      <NewPasswordFields
+        password={fields.password}
+        confirmation={fields.confirmation}
+        testIDPrefix="reset"
       />
       <AccountButton
         label={l10n.translate('Send')}

@@ -10,7 +10,7 @@ import {
   TitleAndTextFormField,
   digitsOnly,
 } from '../ui/TitleAndTextFormField';
-import { AccountButton, AccountPage, LinkSentence } from './AccountPage';
+import { AccountButton, AccountPage, LinkSentence, NewPasswordFields } from './AccountPage';
 import type { AccountNavigation } from './LoginScreen';
 import { matchesPasswordRule } from './passwordRule';
 import { useOneAtATime } from './useOneAtATime';
@@ -116,23 +116,10 @@ export function RegisterScreen(): React.JSX.Element {
         autofill="email"
         testID="register-email"
       />
-      <TitleAndTextFormField
-        controller={fields.password}
-        title={l10n.translate('Password')}
-        hint="*********"
-        password
-        keyboardType="visiblePassword"
-        autofill="new-password"
-        testID="register-password"
-      />
-      <TitleAndTextFormField
-        controller={fields.confirmation}
-        title={l10n.translate('password confirmation')}
-        hint="*********"
-        password
-        keyboardType="visiblePassword"
-        autofill="new-password"
-        testID="register-confirmation"
+      <NewPasswordFields
+        password={fields.password}
+        confirmation={fields.confirmation}
+        testIDPrefix="register"
       />
       <AccountButton
         label={l10n.translate('Sign Up')}
