@@ -15,7 +15,7 @@ import { deviceLocation } from '../platform/location';
 import type { CameraPosition, LatLng, MapController } from '../platform/map.types';
 import { ContactAddressList, realText, type Cities } from '../records';
 import { AlertView } from '../ui/AlertView';
-import { BottomSheetPage } from '../ui/BottomSheetPage';
+import { BottomSheetPage, SheetHeader } from '../ui/BottomSheetPage';
 import { Hud } from '../ui/Hud';
 import { OnDemand } from '../ui/OnDemand';
 import { useLoadData } from '../ui/providers';
@@ -406,19 +406,13 @@ export function AddNewAddressScreen({ navigation, route }: Props): React.JSX.Ele
 
   return (
     <BottomSheetPage topInset={scale(80)} onDismiss={close} testID="AddNewAddressScreen">
-      <View style={styles.header}>
-        <Text style={[styles.title, align]}>{l10n.translate('Add New Address')}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={l10n.translate('Close')}
-          testID="address-form-close"
-          hitSlop={12}
-          onPress={close}
-          style={styles.closeButton}
-        >
-          <Text style={styles.closeText}>✕</Text>
-        </Pressable>
-      </View>
+      <SheetHeader
+        title={l10n.translate('Add New Address')}
+        titleStyle={align}
+        closeLabel={l10n.translate('Close')}
+        onClose={close}
+        closeTestID="address-form-close"
+      />
       {content}
     </BottomSheetPage>
   );
@@ -426,24 +420,6 @@ export function AddNewAddressScreen({ navigation, route }: Props): React.JSX.Ele
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 20,
-    paddingBottom: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
-  },
-  title: {
-    fontFamily: FONT_FAMILY,
-    flex: 1,
-    fontSize: textSize(20),
-    fontWeight: 'bold',
-    color: colors.textStrong,
-  },
-  closeButton: { minWidth: 36, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
-  closeText: { fontSize: textSize(20), color: colors.greyIcon },
   body: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32 },
   lead: {
     fontFamily: FONT_FAMILY,

@@ -15,6 +15,7 @@ import { useLoadData } from '../ui/providers';
 import { useDesignScale } from '../ui/scale';
 import { colors, textSize } from '../ui/theme';
 import { numberFieldText, showCoverageFailure } from './addressCoverage';
+import { RadioMark } from '../ui/RadioMark';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddressScreen'>;
 
@@ -132,9 +133,7 @@ export function AddressScreen({ navigation, route }: Props): React.JSX.Element {
                       onPress={() => setSelected(index)}
                       style={styles.row}
                     >
-                      <View style={[styles.radio, checked ? styles.radioOn : null]}>
-                        {checked ? <View style={styles.radioDot} /> : null}
-                      </View>
+                      <RadioMark checked={checked} />
                       <View style={styles.flex}>
                         <Text style={[styles.rowTitle, align]}>{a.name ?? ''}</Text>
                         <Text style={[styles.rowSubtitle, align]}>{addressSubtitle(a)}</Text>
@@ -217,17 +216,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.lineLight,
   },
-  radio: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 2,
-    borderColor: colors.greyBorder,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioOn: { borderColor: colors.primary },
-  radioDot: { width: 11, height: 11, borderRadius: 6, backgroundColor: colors.primary },
   rowTitle: {
     fontFamily: FONT_FAMILY,
     fontSize: textSize(16),

@@ -8,10 +8,11 @@ import { Constant } from '../core/Constant';
 import { GlabelHud } from '../core/GlabelHud';
 import type { RootStackParamList } from '../core/navigatorKey';
 import { pushRoot } from '../core/rootNavigation';
-import { BottomSheetPage } from '../ui/BottomSheetPage';
+import { BottomSheetPage, SheetHeader } from '../ui/BottomSheetPage';
 import { useDesignScale } from '../ui/scale';
 import { FONT_FAMILY } from '../core/fonts';
 import { colors, textSize } from '../ui/theme';
+import { RadioMark } from '../ui/RadioMark';
 
 /** The answers in list order: 0 "Yes" (somebody is ill), 1 "No". */
 const ANSWERS = ['Yes', 'No'] as const;
@@ -69,19 +70,12 @@ export function StartNewWEXOScreen({ navigation, route }: Props): React.JSX.Elem
 
   return (
     <BottomSheetPage topInset={scale(120)} onDismiss={close} testID="StartNewWEXOScreen">
-      <View style={styles.header}>
-        <Text style={styles.title}>{l10n.translate('for your health')}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={l10n.translate('Close')}
-          testID="health-close"
-          hitSlop={12}
-          onPress={close}
-          style={styles.closeButton}
-        >
-          <Text style={styles.closeText}>✕</Text>
-        </Pressable>
-      </View>
+      <SheetHeader
+        title={l10n.translate('for your health')}
+        closeLabel={l10n.translate('Close')}
+        onClose={close}
+        closeTestID="health-close"
+      />
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.question}>{l10n.translate('Is there a person infected')}</Text>
         <View accessibilityRole="radiogroup">
@@ -97,9 +91,7 @@ export function StartNewWEXOScreen({ navigation, route }: Props): React.JSX.Elem
                 onPress={() => setAnswer(index)}
                 style={styles.option}
               >
-                <View style={[styles.radio, checked ? styles.radioOn : null]}>
-                  {checked ? <View style={styles.radioDot} /> : null}
-                </View>
+                <RadioMark checked={checked} />
                 <Text style={styles.optionText}>{l10n.translate(key)}</Text>
               </Pressable>
             );
@@ -119,24 +111,6 @@ export function StartNewWEXOScreen({ navigation, route }: Props): React.JSX.Elem
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 20,
-    paddingBottom: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
-  },
-  title: {
-    fontFamily: FONT_FAMILY,
-    flex: 1,
-    fontSize: textSize(20),
-    fontWeight: 'bold',
-    color: colors.textStrong,
-  },
-  closeButton: { minWidth: 36, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
-  closeText: { fontSize: textSize(20), color: colors.greyIcon },
   body: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 24 },
   question: {
     fontFamily: FONT_FAMILY,
@@ -145,17 +119,6 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
-  radio: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 2,
-    borderColor: colors.greyBorder,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioOn: { borderColor: colors.primary },
-  radioDot: { width: 11, height: 11, borderRadius: 6, backgroundColor: colors.primary },
   optionText: { fontFamily: FONT_FAMILY, fontSize: textSize(16), color: colors.textBody },
   next: { backgroundColor: colors.primary, paddingVertical: 18, alignItems: 'center' },
   pressed: { opacity: 0.8 },

@@ -4,11 +4,16 @@ import {
   Easing,
   PanResponder,
   Platform,
+  Pressable,
   StyleSheet,
+  Text,
+  type TextStyle,
   useWindowDimensions,
   View,
 } from 'react-native';
-import { colors } from './theme';
+
+import { FONT_FAMILY } from '../core/fonts';
+import { colors, textSize } from './theme';
 
 export const SHEET_SLIDE_MS = 400;
 const SWIPE_DISTANCE = 80;
@@ -114,4 +119,57 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     overflow: 'hidden',
   },
+});
+
+/** A sheet's title row: the title and a close button at its end. */
+export function SheetHeader({
+  title,
+  titleStyle,
+  closeLabel,
+  onClose,
+  closeTestID,
+}: {
+  title: string;
+  titleStyle?: TextStyle;
+  /** What a screen reader says for the close button. */
+  closeLabel: string;
+  onClose: () => void;
+  closeTestID: string;
+}): React.JSX.Element {
+  return (
+    <View style={headerStyles.header}>
+      <Text style={[headerStyles.title, titleStyle]}>{title}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={closeLabel}
+        testID={closeTestID}
+        hitSlop={12}
+        onPress={onClose}
+        style={headerStyles.closeButton}
+      >
+        <Text style={headerStyles.closeText}>✕</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const headerStyles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    paddingBottom: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  title: {
+    fontFamily: FONT_FAMILY,
+    flex: 1,
+    fontSize: textSize(20),
+    fontWeight: 'bold',
+    color: colors.textStrong,
+  },
+  closeButton: { minWidth: 36, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
+  closeText: { fontSize: textSize(20), color: colors.greyIcon },
 });
