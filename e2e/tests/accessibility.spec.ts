@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { LANGS, type Lang, openHome, openOnboarding, shot } from '../harness/app';
-import { type Finding, axeFindings, describe, iconButtons, inLanguage } from '../harness/axe';
+import { axeFindings, describe, iconButtons, inLanguage } from '../harness/axe';
 import { expect, test } from '../harness/fixtures';
 import { freshMobile, loginByApi, startLoggedIn } from '../harness/session';
 
@@ -114,6 +114,27 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'package terms dialog',
+    open: async (page, lang) => {
+      await toBooking(page, lang);
+      const booking = page.getByTestId('SelectTypeOfServiceScreen').last();
+      await booking.getByTestId('booking-tab-1').click();
+      await booking.getByTestId('package-terms-0').click();
+      await expect(page.getByTestId('package-terms-close')).toBeVisible();
+    },
+  },
+  {
+    name: 'weeks menu',
+    open: async (page, lang) => {
+      await toBooking(page, lang);
+      const booking = page.getByTestId('SelectTypeOfServiceScreen').last();
+      await booking.getByTestId('visit-type-1').click();
+      await booking.getByTestId('booking-tab-2').click();
+      await booking.getByTestId('design-tab').getByTestId('weeks').click();
+      await expect(page.getByTestId('weeks-menu')).toBeVisible();
+    },
+  },
+  {
     name: 'offer booking',
     open: async (page, lang) => {
       await startLoggedIn(page, await loginByApi(), lang);
@@ -220,34 +241,16 @@ const screens: Screen[] = [
   },
 ];
 
-/**
- * Findings known and reported, left for the owners of these views (each is a structural change,
- * not a local fix): the calendar's month header from react-native-calendars is a slider without
- * a name or value and its title carries a heading level without the heading role; the web Modal
- * of the date picker is a dialog without a name; a package card with its own shift choice nests
- * that choice inside the card's radio button. They are attached to the test as "known finding".
- */
-const KNOWN: { rule: string; target: RegExp }[] = [
-  { rule: 'aria-input-field-name', target: /role="slider"|calendar\.header/ },
-  { rule: 'aria-required-attr', target: /role="slider"|calendar\.header/ },
-  { rule: 'aria-allowed-attr', target: /calendar\.header\.title|aria-level/ },
-  { rule: 'aria-dialog-name', target: /aria-modal/ },
-  { rule: 'nested-interactive', target: /package-choose-/ },
-];
-const known = (f: Finding) => KNOWN.some((k) => k.rule === f.rule && (k.target.test(f.target) || k.target.test(f.html)));
-
 const file = (s: Screen, lang: Lang, suffix = '') => `a11y-${s.name.replace(/\W+/g, '-')}-${lang}${suffix}`;
 
 for (const s of screens) {
   for (const lang of LANGS) {
-    test(`axe: ${s.name} (${lang})`, async ({ page }, testInfo) => {
+    test(`axe: ${s.name} (${lang})`, async ({ page }) => {
       await s.open(page, lang);
       // Entrance animations end before the colours are measured.
       await page.waitForTimeout(900);
       await shot(page, file(s, lang));
-      const all = await axeFindings(page);
-      for (const f of all.filter(known)) testInfo.annotations.push({ type: 'known finding', description: `${f.rule} at ${f.target}` });
-      const findings = all.filter((f) => !known(f));
+      const findings = await axeFindings(page);
       expect(findings, `${s.name} (${lang}):\n${describe(findings)}`).toEqual([]);
 
       // Every button without text is named, in the language of the app.

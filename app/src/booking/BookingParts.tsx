@@ -100,30 +100,42 @@ export interface GridCell {
   icon?: (active: boolean) => React.ReactNode;
 }
 
-/** Cells in rows of `columns`; chosen cells are highlighted. */
+/**
+ * Cells in rows of `columns`; chosen cells are highlighted. With `radioGroup` (the group's
+ * name) the cells are read as one choice among them, otherwise as toggle buttons.
+ */
 export function ChoiceGrid({
   cells,
   selected,
   onPress,
   columns = 3,
+  radioGroup,
   testID,
 }: {
   cells: readonly GridCell[];
   selected: readonly string[];
   onPress: (id: string) => void;
   columns?: number;
+  radioGroup?: string;
   testID: string;
 }): React.JSX.Element {
+  const radio = radioGroup !== undefined;
   return (
-    <View style={styles.grid} testID={testID}>
+    <View
+      style={styles.grid}
+      testID={testID}
+      accessibilityRole={radio ? 'radiogroup' : undefined}
+      accessibilityLabel={radioGroup}
+    >
       {cells.map((cell) => {
         const active = selected.includes(cell.id);
         return (
           <View key={cell.id} style={{ width: `${100 / columns}%`, padding: 4 }}>
             <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ selected: active }}
-              aria-pressed={active}
+              accessibilityRole={radio ? 'radio' : 'button'}
+              accessibilityState={radio ? { checked: active } : { selected: active }}
+              aria-checked={radio ? active : undefined}
+              aria-pressed={radio ? undefined : active}
               onPress={() => onPress(cell.id)}
               style={[styles.cell, active && styles.cellActive]}
               testID={`${testID}-${cell.id}`}
@@ -244,7 +256,13 @@ export function NumberDropDown({
         </Svg>
       </Pressable>
       {open ? (
-        <Modal transparent visible animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Modal
+          transparent
+          visible
+          animationType="fade"
+          onRequestClose={() => setOpen(false)}
+          aria-label={hint}
+        >
           <Pressable
             style={styles.backdrop}
             onPress={() => setOpen(false)}
@@ -473,6 +491,8 @@ export const styles = StyleSheet.create({
     color: colors.grey,
     textDecorationLine: 'line-through',
   },
+  shiftChoice: { flexDirection: 'row', gap: 10, marginTop: 2 },
+  radioSpace: { width: 20 },
   cardExtra: { marginTop: 8, gap: 4 },
   termsCard: {
     width: '100%',

@@ -16,7 +16,13 @@ import { cardPrice } from './packageLists';
 function TermsDialog({ text, onClose }: { text: string; onClose: () => void }) {
   const l10n = useAppLocalizations();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={l10n.translate('Package terms')}
+    >
       <View style={styles.backdrop}>
         <View style={[styles.termsCard, { direction: l10n.isRTL ? 'rtl' : 'ltr' }]}>
           <Pressable
@@ -93,26 +99,38 @@ export function PackageCard({
   const choice = pkg.shiftId === 3;
   const termsText = english ? pkg.termsAndConditionsEnglish : pkg.termsAndConditionsArabic;
 
+  // A card that leaves the shift to the customer asks for it in a group of its own, beneath
+  // the card's radio button and aligned with its details: a control inside the radio button
+  // would be out of reach of screen readers.
+  const showPeriod = !(choice && hidePeriodForChoice);
+  const [priceWidth, setPriceWidth] = useState(0);
   let arrival: React.ReactNode = null;
+  let shiftChoice: React.ReactNode = null;
   if (choice) {
     const text = cardShift === null ? null : arrivalText(cardShift, settings, l10n);
-    arrival =
-      settings?.status === Status.COMPLETED ? (
-        <>
-          <Text style={textStyle}>
-            {t('Determine the time of the visit in the morning / evening.')}
-          </Text>
-          <ChoiceGrid
-            cells={itemCells(listDesignPackageMorningOrNight, t, true)}
-            selected={cardShift === null ? [] : [cardShift]}
-            onPress={(id) => {
-              if (id !== cardShift) onCardShift(id);
-            }}
-            columns={2}
-            testID={`card-shift-${index}`}
-          />
-          {text !== null ? <Text style={textStyle}>{text}</Text> : null}
-        </>
+    const question = t('Determine the time of the visit in the morning / evening.');
+    shiftChoice =
+      showPeriod && settings?.status === Status.COMPLETED ? (
+        // Spacers as wide as the radio mark and the prices keep it in the details' column, on
+        // whichever side the reading direction puts them.
+        <View style={styles.shiftChoice}>
+          <View style={styles.radioSpace} />
+          <View style={styles.details}>
+            <Text style={textStyle}>{question}</Text>
+            <ChoiceGrid
+              cells={itemCells(listDesignPackageMorningOrNight, t, true)}
+              selected={cardShift === null ? [] : [cardShift]}
+              onPress={(id) => {
+                if (id !== cardShift) onCardShift(id);
+              }}
+              columns={2}
+              radioGroup={question}
+              testID={`card-shift-${index}`}
+            />
+            {text !== null ? <Text style={textStyle}>{text}</Text> : null}
+          </View>
+          <View style={{ width: priceWidth }} />
+        </View>
       ) : null;
   } else {
     const text = arrivalText(pkg.shiftId ?? 1, settings, l10n);
@@ -164,14 +182,17 @@ export function PackageCard({
           <Text style={textStyle}>
             {`${t('Nationality')} : ${(english ? pkg.nationalityEnglishName : pkg.nationalityName) ?? ''} `}
           </Text>
-          {choice && hidePeriodForChoice ? null : (
+          {showPeriod ? (
             <>
               <Text style={textStyle}>{`${t('Period')} :${shiftWord}`}</Text>
               {arrival}
             </>
-          )}
+          ) : null}
         </View>
-        <View style={styles.prices}>
+        <View
+          style={styles.prices}
+          onLayout={choice ? (e) => setPriceWidth(e.nativeEvent.layout.width) : undefined}
+        >
           <Text style={styles.price} testID={`package-price-${index}`}>
             {`${price} ${t('SAR')}`}
           </Text>
@@ -182,6 +203,7 @@ export function PackageCard({
           ) : null}
         </View>
       </Pressable>
+      {shiftChoice}
       {chosen ? <View style={styles.cardExtra}>{children}</View> : null}
       {terms !== null ? <TermsDialog text={terms} onClose={() => setTerms(null)} /> : null}
     </View>

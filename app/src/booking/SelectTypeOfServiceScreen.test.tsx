@@ -216,6 +216,22 @@ describe('package path', () => {
     expect(screen.queryByTestId('package-old-price-0')).toBeNull();
   });
 
+  it('asks for the shift in a choice beside the card radio button, not inside it', async () => {
+    await open();
+    press('booking-tab-0');
+    const choose = () => screen.getByTestId('package-choose-0');
+    expect(within(choose()).queryByTestId('card-shift-0')).toBeNull();
+    expect(screen.getByTestId('card-shift-0')).toHaveProp('accessibilityRole', 'radiogroup');
+    press('card-shift-0-2');
+    expect(screen.getByTestId('card-shift-0-2')).toBeChecked();
+    expect(screen.getByTestId('card-shift-0-1')).not.toBeChecked();
+    // The shift alone leaves the package unchosen; the card's radio button chooses it.
+    expect(choose()).not.toBeChecked();
+    press('package-choose-0');
+    expect(choose()).toBeChecked();
+    expect(screen.getByTestId('card-shift-0-2')).toBeChecked();
+  });
+
   it('an offer that leaves the shift to the customer asks for it, then sends the chosen one', async () => {
     await open();
     await logIn();

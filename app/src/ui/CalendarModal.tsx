@@ -6,6 +6,7 @@ import { startOfDay } from 'date-fns/startOfDay';
 import React, { useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
+import Svg, { Path } from 'react-native-svg';
 
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { FONT_FAMILY } from '../core/fonts';
@@ -41,6 +42,107 @@ function installLocale(lang: string): void {
     dayNamesShort: days.map((d) => weekday(d, lang === 'ar' ? 'narrow' : 'short')),
     today: '',
   };
+}
+
+/** The month the calendar shows (the library hands its own date object to the header). */
+interface ShownMonth {
+  getFullYear(): number;
+  getMonth(): number;
+}
+
+interface MonthHeaderProps {
+  month?: ShownMonth;
+  addMonth?: (count: number) => void;
+  disableArrowLeft?: boolean;
+  disableArrowRight?: boolean;
+  testID?: string;
+}
+
+/** A month button: a chevron pointing the way the months turn in the reading direction. */
+function MonthArrow({
+  next,
+  disabled,
+  onPress,
+  testID,
+}: {
+  next: boolean;
+  disabled: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const l10n = useAppLocalizations();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={l10n.translate(next ? 'Next month' : 'Previous month')}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.arrow}
+      testID={testID}
+    >
+      <Svg
+        width={22}
+        height={22}
+        viewBox="0 0 24 24"
+        style={l10n.isRTL ? styles.mirrored : undefined}
+      >
+        <Path
+          d={next ? 'M9 5l7 7-7 7' : 'M15 5l-7 7 7 7'}
+          stroke={disabled ? colors.lineDark : colors.primary}
+          strokeWidth={2.2}
+          fill="none"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </Svg>
+    </Pressable>
+  );
+}
+
+/**
+ * The calendar's header: previous month, the month's name as a heading, next month, then the
+ * week-day letters (hidden from screen readers: every day cell reads its full date).
+ */
+function MonthHeader({
+  month,
+  addMonth,
+  disableArrowLeft = false,
+  disableArrowRight = false,
+  testID = 'calendar.header',
+}: MonthHeaderProps) {
+  const l10n = useAppLocalizations();
+  const names = LocaleConfig.locales[l10n.locale] ?? LocaleConfig.locales[''];
+  const title = month ? `${names.monthNames[month.getMonth()]} ${month.getFullYear()}` : '';
+  return (
+    <View testID={testID}>
+      <View style={styles.header}>
+        <MonthArrow
+          next={false}
+          disabled={disableArrowLeft}
+          onPress={() => addMonth?.(-1)}
+          testID={`${testID}.leftArrow`}
+        />
+        <Text accessibilityRole="header" style={styles.monthText} testID={`${testID}.title`}>
+          {title}
+        </Text>
+        <MonthArrow
+          next
+          disabled={disableArrowRight}
+          onPress={() => addMonth?.(1)}
+          testID={`${testID}.rightArrow`}
+        />
+      </View>
+      <View style={styles.weekDays} aria-hidden>
+        {(names.dayNamesShort as string[]).map((d: string, i: number) => (
+          <Text key={i} style={styles.weekDay} numberOfLines={1}>
+            {d}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
 }
 
 interface DayCellProps {
@@ -123,7 +225,13 @@ export default function CalendarModal({
   const canGoForward = month.slice(0, 7) < lastText.slice(0, 7);
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onDone(null)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => onDone(null)}
+      aria-label={l10n.translate('Choose a date')}
+    >
       <View style={styles.backdrop}>
         <View style={[styles.card, { direction: l10n.isRTL ? 'rtl' : 'ltr' }]} testID="date-picker">
           <Calendar
@@ -134,13 +242,8 @@ export default function CalendarModal({
             hideExtraDays
             disableArrowLeft={!canGoBack}
             disableArrowRight={!canGoForward}
+            customHeader={MonthHeader}
             onMonthChange={(m: DateData) => setMonth(m.dateString)}
-            onPressArrowLeft={(go: () => void) => {
-              if (canGoBack) go();
-            }}
-            onPressArrowRight={(go: () => void) => {
-              if (canGoForward) go();
-            }}
             dayComponent={(props: { date?: DateData; state?: string }) => (
               <DayCell
                 {...props}
@@ -150,19 +253,6 @@ export default function CalendarModal({
                 label={dayLabel}
               />
             )}
-            // The arrows point the way the months turn in the reading direction.
-            renderArrow={(side: 'left' | 'right') => (
-              <Text style={styles.arrow}>
-                {(side === 'left') !== l10n.isRTL ? '\u2039' : '\u203A'}
-              </Text>
-            )}
-            theme={{
-              textMonthFontFamily: FONT_FAMILY,
-              textDayHeaderFontFamily: FONT_FAMILY,
-              arrowColor: colors.primary,
-              monthTextColor: colors.textStrong,
-              textSectionTitleColor: colors.textMuted,
-            }}
             testID="calendar"
           />
           <View style={styles.buttons}>
@@ -215,11 +305,31 @@ const styles = StyleSheet.create({
   daySelectedText: { color: colors.surface },
   dayDisabled: { color: colors.lineDark },
   dayOutside: { opacity: 0.6 },
-  arrow: {
-    fontSize: textSize(26),
-    lineHeight: textSize(28),
-    color: colors.primary,
-    paddingHorizontal: 6,
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    marginTop: 6,
+  },
+  arrow: { padding: 10 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  monthText: {
+    fontFamily: FONT_FAMILY,
+    fontSize: textSize(16),
+    fontWeight: '300',
+    color: colors.textStrong,
+    margin: 10,
+  },
+  weekDays: { flexDirection: 'row', marginTop: 7 },
+  weekDay: {
+    flex: 1,
+    marginTop: 2,
+    marginBottom: 7,
+    textAlign: 'center',
+    fontFamily: FONT_FAMILY,
+    fontSize: textSize(13),
+    color: colors.textMuted,
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, gap: 8 },
   button: { paddingHorizontal: 16, paddingVertical: 10 },

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { activateLocale } from '../core/AppLocalizations';
 import { DatePickerHost, showDatePicker, type DatePickerOptions } from './DatePicker';
 
 const june = (day: number) => new Date(2026, 5, day);
@@ -46,6 +47,52 @@ describe('date picker', () => {
     fireEvent.press(screen.getByTestId('date-picker-cancel'));
     await expect(answer).resolves.toBeNull();
   });
+
+  it('turns the months only as far as the range reaches', async () => {
+    await open({ initialDate: june(10), firstDate: june(10), lastDate: new Date(2026, 7, 5) });
+    const title = () => screen.getByRole('header').props.children;
+    const back = () => screen.getByTestId('calendar.header.leftArrow');
+    const forward = () => screen.getByTestId('calendar.header.rightArrow');
+    expect(title()).toBe('June 2026');
+    expect(back()).toBeDisabled();
+    fireEvent.press(forward());
+    fireEvent.press(forward());
+    expect(title()).toBe('August 2026');
+    expect(screen.getByTestId('day-2026-08-05')).not.toBeDisabled();
+    expect(screen.getByTestId('day-2026-08-06')).toBeDisabled();
+    expect(forward()).toBeDisabled();
+    fireEvent.press(back());
+    expect(title()).toBe('July 2026');
+    expect(back()).not.toBeDisabled();
+    fireEvent.press(back());
+    expect(title()).toBe('June 2026');
+    expect(back()).toBeDisabled();
+  });
+
+  it.each([
+    ['en', 'Choose a date', 'Previous month', 'Next month', 'June 2026'],
+    ['ar', 'اختر التاريخ', 'الشهر السابق', 'الشهر التالي', 'يونيو 2026'],
+  ])(
+    'names the dialog and the month buttons in %s',
+    async (lang, dialog, previous, next, month) => {
+      activateLocale({ languageCode: lang });
+      try {
+        await open({ initialDate: june(10), firstDate: june(1), lastDate: june(30) });
+        expect(screen.getByLabelText(dialog)).toBeOnTheScreen();
+        expect(screen.getByTestId('calendar.header.leftArrow')).toHaveProp(
+          'accessibilityLabel',
+          previous,
+        );
+        expect(screen.getByTestId('calendar.header.rightArrow')).toHaveProp(
+          'accessibilityLabel',
+          next,
+        );
+        expect(screen.getByRole('header')).toHaveTextContent(month);
+      } finally {
+        activateLocale({ languageCode: 'en' });
+      }
+    },
+  );
 
   it('a second picker dismisses the first', async () => {
     const { answer } = await open({

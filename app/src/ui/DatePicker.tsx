@@ -1,6 +1,7 @@
 import React, { lazy } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { useAppLocalizations } from '../core/AppLocalizations';
 import { ChangeNotifier, useNotifier } from '../core/ChangeNotifier';
 import { GlabelHud } from '../core/GlabelHud';
 import { Hud } from './Hud';
@@ -64,13 +65,19 @@ const CalendarModal = lazy(() => import('./CalendarModal'));
 /** Draws the open picker; the root puts one above the navigation. */
 export function DatePickerHost(): React.JSX.Element | null {
   useNotifier(datePicker);
+  const l10n = useAppLocalizations();
   const open = datePicker.open;
   if (!open) return null;
   return (
     <OnDemand
       key={open.id}
       fallback={
-        <Modal transparent visible onRequestClose={() => datePicker.finish(null)}>
+        <Modal
+          transparent
+          visible
+          onRequestClose={() => datePicker.finish(null)}
+          aria-label={l10n.translate('Choose a date')}
+        >
           <View style={styles.backdrop}>
             <Hud />
           </View>
