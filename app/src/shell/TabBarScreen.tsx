@@ -239,8 +239,10 @@ export function TabBarScreen(): React.JSX.Element {
               numberOfLines={labelLines}
               testID={live ? `tab-label-${index}` : undefined}
             >
-              {/* The leading spaces would take a line of their own when a label wraps. */}
-              {labelLines > 1 ? title.trim() : title}
+              {/* A wrapping label keeps its leading spaces on the first word's line. */}
+              {labelLines > 1
+                ? title.replace(/^ +/, (spaces) => '\u00A0'.repeat(spaces.length))
+                : title}
             </Text>
           )}
         />

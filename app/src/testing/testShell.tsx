@@ -69,6 +69,12 @@ export async function renderApp(): Promise<void> {
   // As on the phones once the first page is up: every page's code at hand, none on the way.
   await preloadAllScreens();
   render(<MyApp />);
-  await screen.findByTestId('OnboardScreen');
+  // Onboarding, or the tab shell when the stored login flag says so (it may already have been
+  // read by the time the first check runs).
+  await waitFor(() =>
+    expect(
+      screen.queryByTestId('OnboardScreen') ?? screen.queryByTestId('TabBarScreen'),
+    ).not.toBeNull(),
+  );
   await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
 }
