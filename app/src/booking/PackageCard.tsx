@@ -1,14 +1,17 @@
 // One package or offer card of the booking screens, with its terms dialog.
 import React, { useState } from 'react';
-import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { Status, type ApiResponse } from '../api/ApiResponse';
 import type { Packages, WebSiteSettings } from '../records';
 import { translateData, useAppLocalizations } from '../core/AppLocalizations';
 import { Constant } from '../core/Constant';
-import { colors, textStyles } from '../ui/theme';
-import { ChoiceGrid, itemCells, styles, textStyle } from './BookingParts';
+import { FONT_FAMILY } from '../core/fonts';
+import { colors, textSize, textStyles } from '../ui/theme';
+import { overlayStyles } from './BookingFields';
+import { textStyle } from './BookingFrame';
+import { ChoiceGrid, itemCells } from './ChoiceGrid';
 import { listDesignPackageMorningOrNight, shiftWindow, weeklyVisitsKey } from './calendarRules';
 import { cardPrice } from './packageLists';
 
@@ -23,7 +26,7 @@ function TermsDialog({ text, onClose }: { text: string; onClose: () => void }) {
       onRequestClose={onClose}
       aria-label={l10n.translate('Package terms')}
     >
-      <View style={styles.backdrop}>
+      <View style={overlayStyles.backdrop}>
         <View style={[styles.termsCard, { direction: l10n.isRTL ? 'rtl' : 'ltr' }]}>
           <Pressable
             accessibilityRole="button"
@@ -209,3 +212,56 @@ export function PackageCard({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  card: {
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: 12,
+    padding: 12,
+    marginVertical: 6,
+    backgroundColor: colors.surface,
+  },
+  cardChosen: { borderColor: colors.primary, borderWidth: 2 },
+  cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  tax: { marginTop: -14 },
+  choiceRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginTop: 4 },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: colors.greyBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 4,
+  },
+  radioOn: { borderColor: colors.primary },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primary },
+  details: { flex: 1, gap: 2 },
+  cardTitle: { ...textStyles.title, fontSize: textSize(16) },
+  prices: { alignItems: 'flex-end' },
+  price: {
+    fontFamily: FONT_FAMILY,
+    fontSize: textSize(16),
+    color: colors.primary,
+    fontWeight: '700',
+  },
+  struck: {
+    fontFamily: FONT_FAMILY,
+    fontSize: textSize(13),
+    color: colors.grey,
+    textDecorationLine: 'line-through',
+  },
+  shiftChoice: { flexDirection: 'row', gap: 10, marginTop: 2 },
+  radioSpace: { width: 20 },
+  cardExtra: { marginTop: 8, gap: 4 },
+  termsCard: {
+    width: '100%',
+    maxHeight: '70%',
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    padding: 16,
+  },
+  termsClose: { alignSelf: 'flex-end', padding: 4 },
+});

@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
+import { ScrollView, Text, View } from 'react-native';
 
 import { Status } from '../api/ApiResponse';
 import { failureText } from '../api/AppException';
@@ -10,41 +9,25 @@ import { useAppLocalizations } from '../core/AppLocalizations';
 import { Constant } from '../core/Constant';
 import { GlabelHud } from '../core/GlabelHud';
 import type { RootStackParamList } from '../core/navigatorKey';
-import { DataStateView } from '../ui/DataStateView';
 import { showDatePicker } from '../ui/DatePicker';
 import { Err } from '../ui/err';
 import { Hud } from '../ui/Hud';
 import { useLoadData } from '../ui/providers';
-import { colors, textSize, textStyles } from '../ui/theme';
-import {
-  BookingAppBar,
-  ChoiceGrid,
-  DayGrid,
-  Heading,
-  NextButton,
-  NumberDropDown,
-  StartDateField,
-  TermsLine,
-  itemCells,
-  servedDaysOf,
-  styles as parts,
-  textStyle,
-} from './BookingParts';
-import { PackageCard } from './PackageCard';
+import { textStyles } from '../ui/theme';
+import { StartDateField } from './BookingFields';
+import { BookingAppBar, NextButton, TermsLine, frameStyles, textStyle } from './BookingFrame';
+import { DayGrid, servedDaysOf } from './ChoiceGrid';
+import { DesignTab } from './DesignTab';
+import { PackageTab } from './PackageTab';
+import { ServiceTabBar, VisitTypeChoice } from './ServiceTypeChoice';
 import { selectionNextCheck, quoteCheck } from './bookingChecks';
 import { askToLogin, bookingClock, openTermsPage, submissionPorts } from './bookingPorts';
 import {
-  DropDownNumber,
-  listDesignPackageDurationOfContract,
-  listDesignPackageMorningOrNight,
-  listPackagesMorningOrNight,
   settingValue,
-  shiftWindow,
   startDateFieldText,
   startDatePickerOptions,
   toggleDaysNumberNameList,
   utcTo12HourFormat,
-  weeksLimit,
 } from './calendarRules';
 import {
   LoadDateAndGOTOPayment,
@@ -54,27 +37,14 @@ import {
   type DesignChoices,
   type Order,
 } from './orderSubmission';
-import { amountText, packagesForTab, type TabKind } from './packageLists';
+import { packagesForTab, type TabKind } from './packageLists';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SelectTypeOfServiceScreen'>;
-
-const TAB_KEYS = ['Choose an offer', 'Choose one package', 'Design package'] as const;
-const WORKERS = DropDownNumber(8);
 
 /** A quote and the choices it was computed for. */
 interface HeldQuote {
   record: CalculatePrice;
   key: string;
-}
-
-function VisitTypePicture({ active }: { active: boolean }): React.JSX.Element {
-  const c = active ? colors.surface : colors.primary;
-  return (
-    <Svg width={34} height={34} viewBox="0 0 24 24">
-      <Rect x={3} y={5} width={18} height={16} rx={2} stroke={c} strokeWidth={1.6} fill="none" />
-      <Path d="M3 9h18M8 3v4M16 3v4M8 14l3 3 5-5" stroke={c} strokeWidth={1.6} fill="none" />
-    </Svg>
-  );
 }
 
 /**
@@ -189,50 +159,6 @@ export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.J
     />
   );
 
-  const _buildTabContext = (list: Packages[], kind: TabKind) => {
-    if (list.length === 0) {
-      return (
-        <Text style={[textStyle, { textAlign: 'center', marginTop: 24 }]} testID="tab-empty">
-          {`\u0650${t(
-            kind === 1
-              ? 'No offers are currently available. Please choose one of the packages'
-              : 'There are no packages currently available, please choose one of the offers',
-          )}`}
-        </Text>
-      );
-    }
-    return (
-      <View>
-        <ChoiceGrid
-          cells={itemCells(listPackagesMorningOrNight, t, true)}
-          selected={[String(packagesShift)]}
-          onPress={(id) => setPackagesShift(Number(id))}
-          testID="shift-filter"
-        />
-        {list.map((pkg, index) => (
-          <PackageCard
-            key={`${pkg.packageId ?? ''}-${index}`}
-            pkg={pkg}
-            index={index}
-            chosen={index === selectedPackageIndex}
-            onChoose={() => {
-              clearDaysAndDate();
-              setSelectedPackageIndex(index);
-              setSelectedPackage(pkg);
-            }}
-            settings={settings}
-            cardShift={cardShift}
-            onCardShift={setCardShift}
-          >
-            <Heading>{t('Choose the right day')}</Heading>
-            {_gridViewDays(pkg.numberOfWeeklyVisits ?? 1)}
-            {startDateField}
-          </PackageCard>
-        ))}
-      </View>
-    );
-  };
-
   const calculatePrice = async () => {
     if (quotingRef.current) return;
     const check = quoteCheck(
@@ -274,99 +200,6 @@ export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.J
       setQuoting(false);
     }
   };
-
-  const arrivalLine = () => {
-    if (designShift === null || !settingsList) return null;
-    const window = shiftWindow(designShift, settingsList, l10n) ?? '';
-    const word = designShift === '2' ? t('Evening') : t('Morning');
-    return <Text style={textStyle}>{`${t('Arrival date')}${window} ${word}`}</Text>;
-  };
-
-  const nationalityArea = () => (
-    <DataStateView response={loadData.nationalities}>
-      {(list) => (
-        <ChoiceGrid
-          cells={list.map((n, i) => ({
-            id: n.countryId ?? String(i),
-            label: (english ? n.nationalityEnglish : n.nationality) ?? '',
-          }))}
-          selected={designNationality?.countryId ? [designNationality.countryId] : []}
-          onPress={(id) => {
-            const chosen = list.find((n, i) => (n.countryId ?? String(i)) === id) ?? null;
-            if (chosen && chosen.countryId !== designNationality?.countryId) {
-              setDesignNationality(chosen);
-            }
-          }}
-          testID="nationality"
-        />
-      )}
-    </DataStateView>
-  );
-
-  const buildDesignYourPackageTabContext = () => (
-    <View testID="design-tab">
-      <Heading>{t('Choose a day or more to repeat the visit.')}</Heading>
-      {_gridViewDays(typeOfService === 1 ? 7 : 1)}
-      <Heading>{t('Determine the time of the visit in the morning / evening.')}</Heading>
-      <ChoiceGrid
-        cells={itemCells(listDesignPackageMorningOrNight, t, true)}
-        selected={designShift ? [designShift] : []}
-        onPress={setDesignShift}
-        testID="design-shift"
-      />
-      {arrivalLine()}
-      <Heading>{t('Duration of the contract')}</Heading>
-      <ChoiceGrid
-        cells={itemCells(
-          typeOfService === 1
-            ? listDesignPackageDurationOfContract
-            : listDesignPackageDurationOfContract.slice(0, 1),
-          t,
-        )}
-        selected={designDuration ? [designDuration] : []}
-        onPress={setDesignDuration}
-        testID="duration"
-      />
-      {typeOfService === 1 ? (
-        <NumberDropDown
-          items={DropDownNumber(weeksLimit(maxNumberOfWeeks))}
-          value={numberOfWeeks}
-          hint={t('Determine the number of weeks')}
-          onChange={setNumberOfWeeks}
-          testID="weeks"
-        />
-      ) : null}
-      <Heading>{t('Nationality')}</Heading>
-      {nationalityArea()}
-      <Heading>{t('Home aid number')}</Heading>
-      <NumberDropDown
-        items={WORKERS}
-        value={numberOfWorkers}
-        hint={t('Home aid number')}
-        onChange={setNumberOfWorkers}
-        testID="workers"
-      />
-      {startDateField}
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 }}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ busy: quoting, disabled: quoting }}
-          disabled={quoting}
-          onPress={() => void calculatePrice()}
-          style={[parts.next, { flex: 1, marginTop: 0, paddingHorizontal: 10 }]}
-          testID="calculate-price"
-        >
-          <Text style={[textStyles.button, { fontSize: textSize(14) }]}>
-            {t('Calculate the cost of the service')}
-          </Text>
-        </Pressable>
-        <Text style={textStyles.caption}>{`\n${t('Not including tax')}`}</Text>
-      </View>
-      <Text style={[textStyles.title, { marginTop: 10 }]} testID="cost-line">
-        {`${t('Cost: ')}  ${amountText(currentQuote?.priceAfterDiscount)}${t('SAR')}`}
-      </Text>
-    </View>
-  );
 
   const onNext = async () => {
     if (busyRef.current) return;
@@ -447,67 +280,51 @@ export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.J
           <Text style={[textStyle, { marginVertical: 6 }]}>
             {t('Please choose the type of service between one visit or multiple visits')}
           </Text>
-          <View style={{ flexDirection: 'row', gap: 12, marginVertical: 8 }}>
-            {(['One Visit', 'Multiple visits'] as const).map((key, value) => {
-              const active = value === typeOfService;
-              return (
-                <Pressable
-                  key={key}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: active }}
-                  aria-checked={active}
-                  onPress={() => chooseVisitType(value)}
-                  style={[
-                    parts.cell,
-                    { flex: 1, minHeight: 84, flexDirection: 'column', borderRadius: 12 },
-                    active && parts.cellActive,
-                  ]}
-                  testID={`visit-type-${value}`}
-                >
-                  <VisitTypePicture active={active} />
-                  <Text style={[parts.cellText, active && parts.cellTextActive]}>{t(key)}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={{ gap: 4, paddingVertical: 8 }}
-            accessibilityRole="tablist"
-            testID="booking-tabs"
-          >
-            {TAB_KEYS.map((key, index) => (
-              <Pressable
-                key={key}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: index === tab }}
-                aria-selected={index === tab}
-                onPress={() => chooseTab(index)}
-                style={{
-                  paddingHorizontal: 8,
-                  paddingVertical: 8,
-                  borderBottomWidth: 3,
-                  borderBottomColor: index === tab ? colors.primary : 'transparent',
-                }}
-                testID={`booking-tab-${index}`}
-              >
-                <Text
-                  style={[
-                    textStyles.body,
-                    { color: index === tab ? colors.primary : colors.grey, fontSize: textSize(14) },
-                  ]}
-                >
-                  {t(key)}
-                </Text>
-              </Pressable>
-            ))}
-          </ScrollView>
-          {tab < 2
-            ? _buildTabContext(list, (tab + 1) as TabKind)
-            : buildDesignYourPackageTabContext()}
+          <VisitTypeChoice value={typeOfService} onChoose={chooseVisitType} />
+          <ServiceTabBar tab={tab} onChoose={chooseTab} />
+          {tab < 2 ? (
+            <PackageTab
+              list={list}
+              kind={(tab + 1) as TabKind}
+              packagesShift={packagesShift}
+              onPackagesShift={setPackagesShift}
+              selectedPackageIndex={selectedPackageIndex}
+              onChoose={(index, pkg) => {
+                clearDaysAndDate();
+                setSelectedPackageIndex(index);
+                setSelectedPackage(pkg);
+              }}
+              settings={settings}
+              cardShift={cardShift}
+              onCardShift={setCardShift}
+              dayGrid={_gridViewDays}
+              startDateField={startDateField}
+            />
+          ) : (
+            <DesignTab
+              typeOfService={typeOfService}
+              dayGrid={_gridViewDays}
+              startDateField={startDateField}
+              shift={designShift}
+              onShift={setDesignShift}
+              duration={designDuration}
+              onDuration={setDesignDuration}
+              settingsList={settingsList}
+              maxNumberOfWeeks={maxNumberOfWeeks}
+              numberOfWeeks={numberOfWeeks}
+              onNumberOfWeeks={setNumberOfWeeks}
+              nationalities={loadData.nationalities}
+              nationality={designNationality}
+              onNationality={setDesignNationality}
+              numberOfWorkers={numberOfWorkers}
+              onNumberOfWorkers={setNumberOfWorkers}
+              quoting={quoting}
+              onCalculatePrice={() => void calculatePrice()}
+              quote={currentQuote}
+            />
+          )}
         </ScrollView>
-        <View style={parts.bottom}>
+        <View style={frameStyles.bottom}>
           <TermsLine
             checked={isAgreeTerms}
             onToggle={() => setIsAgreeTerms((v) => !v)}
@@ -520,7 +337,7 @@ export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.J
   };
 
   return (
-    <View style={parts.page} testID="SelectTypeOfServiceScreen">
+    <View style={frameStyles.page} testID="SelectTypeOfServiceScreen">
       <BookingAppBar onBack={() => navigation.goBack()} />
       {packages === null || packages.status === Status.LOADING ? (
         <Hud />

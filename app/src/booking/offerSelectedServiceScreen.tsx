@@ -8,16 +8,9 @@ import { GlabelHud } from '../core/GlabelHud';
 import type { RootStackParamList } from '../core/navigatorKey';
 import { showDatePicker } from '../ui/DatePicker';
 import { useLoadData } from '../ui/providers';
-import {
-  BookingAppBar,
-  DayGrid,
-  Heading,
-  NextButton,
-  StartDateField,
-  TermsLine,
-  servedDaysOf,
-  styles as parts,
-} from './BookingParts';
+import { StartDateField } from './BookingFields';
+import { BookingAppBar, Heading, NextButton, TermsLine, frameStyles } from './BookingFrame';
+import { DayGrid, servedDaysOf } from './ChoiceGrid';
 import { PackageCard } from './PackageCard';
 import { offerNextCheck } from './bookingChecks';
 import { askToLogin, bookingClock, openTermsPage, submissionPorts } from './bookingPorts';
@@ -88,7 +81,7 @@ function OfferSelectedServiceScreen({ navigation, route }: Props): React.JSX.Ele
   };
 
   return (
-    <View style={parts.page} testID="offerSelectedServiceScreen">
+    <View style={frameStyles.page} testID="offerSelectedServiceScreen">
       <BookingAppBar onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={{ padding: 16, paddingBottom: 170 }}>
         <PackageCard
@@ -117,7 +110,7 @@ function OfferSelectedServiceScreen({ navigation, route }: Props): React.JSX.Ele
           />
         </PackageCard>
       </ScrollView>
-      <View style={parts.bottom}>
+      <View style={frameStyles.bottom}>
         <TermsLine
           checked={isAgreeTerms}
           onToggle={() => setIsAgreeTerms((v) => !v)}

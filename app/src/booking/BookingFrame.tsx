@@ -1,0 +1,186 @@
+// The frame both booking screens share: app bar, headings, the terms line and "Next" at the
+// bottom, and the grey text of the forms.
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { useAppLocalizations } from '../core/AppLocalizations';
+import { colors, textSize, textStyles } from '../ui/theme';
+
+/** The grey, size-14 text of headings, card details and arrival windows. */
+export const textStyle = {
+  ...textStyles.body,
+  color: colors.grey,
+  fontSize: textSize(14),
+} as const;
+
+/** Progress bar at 60 % and "4/3", with a back arrow at the start. */
+export function BookingAppBar({ onBack }: { onBack: () => void }): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  return (
+    <View style={styles.appBar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={l10n.translate('Go back')}
+        onPress={onBack}
+        hitSlop={8}
+        style={styles.back}
+        testID="booking-back"
+      >
+        <Svg
+          width={22}
+          height={22}
+          viewBox="0 0 24 24"
+          style={l10n.isRTL ? styles.mirrored : undefined}
+        >
+          <Path
+            d="M15 5l-7 7 7 7"
+            stroke={colors.text}
+            strokeWidth={2.2}
+            fill="none"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </Svg>
+      </Pressable>
+      <View style={styles.progressTrack}>
+        <View style={styles.progressFill} />
+      </View>
+      <Text style={styles.step}>4/3</Text>
+    </View>
+  );
+}
+
+/** Tick box and the terms sentence; the sentence opens the terms page. */
+export function TermsLine({
+  checked,
+  onToggle,
+  onOpenTerms,
+}: {
+  checked: boolean;
+  onToggle: () => void;
+  onOpenTerms: () => void;
+}): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const t = l10n.translate;
+  return (
+    <View style={styles.termsLine}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel={t('Terms and Conditions')}
+        accessibilityState={{ checked }}
+        aria-checked={checked}
+        onPress={onToggle}
+        hitSlop={8}
+        style={[styles.box, checked && styles.boxOn]}
+        testID="terms-box"
+      >
+        {checked ? (
+          <Svg width={14} height={14} viewBox="0 0 24 24">
+            <Path d="M4 12l5 5L20 6" stroke={colors.surface} strokeWidth={3} fill="none" />
+          </Svg>
+        ) : null}
+      </Pressable>
+      <Text style={[textStyle, styles.termsText]} onPress={onOpenTerms} testID="terms-link">
+        {`${t('Seen')} `}
+        <Text style={styles.link}>{` ${t('Terms and Conditions')} `}</Text>
+        {t('The service provided by tavin ostrel and I agree to it')}
+      </Text>
+    </View>
+  );
+}
+
+/** "Next" with its arrow; shows that it is busy while a submission runs. */
+export function NextButton({
+  busy,
+  onPress,
+}: {
+  busy: boolean;
+  onPress: () => void;
+}): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={busy ? l10n.translate('Busy, please wait') : l10n.translate('Next')}
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={[frameStyles.next, busy && styles.nextBusy]}
+      testID="booking-next"
+    >
+      {busy ? <ActivityIndicator color={colors.surface} testID="booking-next-busy" /> : null}
+      <Text style={textStyles.button}>{l10n.translate('Next')}</Text>
+      <Svg
+        width={18}
+        height={18}
+        viewBox="0 0 24 24"
+        style={l10n.isRTL ? styles.mirrored : undefined}
+      >
+        <Path d="M5 12h14M13 6l6 6-6 6" stroke={colors.surface} strokeWidth={2.2} fill="none" />
+      </Svg>
+    </Pressable>
+  );
+}
+
+/** A heading of the booking forms. */
+export function Heading({ children }: { children: string }): React.JSX.Element {
+  return <Text style={[textStyle, styles.heading]}>{children}</Text>;
+}
+
+/** The page, its bar at the bottom and the "Next" look, as the booking screens lay them out. */
+export const frameStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  bottom: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    padding: 12,
+    backgroundColor: colors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.line,
+  },
+  next: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: colors.primary,
+    borderRadius: 10,
+    minHeight: 48,
+    marginTop: 8,
+  },
+});
+
+const styles = StyleSheet.create({
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    gap: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  back: { padding: 4 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  progressTrack: { flex: 1, height: 6, borderRadius: 3, backgroundColor: colors.lineLight },
+  progressFill: { width: '60%', height: 6, borderRadius: 3, backgroundColor: colors.primary },
+  step: { ...textStyles.body, color: colors.primaryDark },
+  termsLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  box: {
+    width: 20,
+    height: 20,
+    borderWidth: 2,
+    borderColor: colors.greyBorder,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxOn: { backgroundColor: colors.primary, borderColor: colors.primary },
+  termsText: { flex: 1, fontSize: textSize(13) },
+  link: { color: colors.primary },
+  nextBusy: { opacity: 0.7 },
+  heading: { marginTop: 14, marginBottom: 6, color: colors.textMuted },
+});

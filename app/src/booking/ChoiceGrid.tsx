@@ -1,0 +1,133 @@
+// Grids of choices: the toggle or single-choice cells of the booking forms and the day grid.
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { translateData } from '../core/AppLocalizations';
+import { FONT_FAMILY } from '../core/fonts';
+import { colors, textSize } from '../ui/theme';
+import { weekDayKey, type _DayGridView } from './calendarRules';
+import { shiftIcon } from './ShiftIcons';
+
+export interface GridCell {
+  id: string;
+  label: string;
+  icon?: (active: boolean) => React.ReactNode;
+}
+
+/**
+ * Cells in rows of `columns`; chosen cells are highlighted. With `radioGroup` (the group's
+ * name) the cells are read as one choice among them, otherwise as toggle buttons.
+ */
+export function ChoiceGrid({
+  cells,
+  selected,
+  onPress,
+  columns = 3,
+  radioGroup,
+  testID,
+}: {
+  cells: readonly GridCell[];
+  selected: readonly string[];
+  onPress: (id: string) => void;
+  columns?: number;
+  radioGroup?: string;
+  testID: string;
+}): React.JSX.Element {
+  const radio = radioGroup !== undefined;
+  return (
+    <View
+      style={styles.grid}
+      testID={testID}
+      accessibilityRole={radio ? 'radiogroup' : undefined}
+      accessibilityLabel={radioGroup}
+    >
+      {cells.map((cell) => {
+        const active = selected.includes(cell.id);
+        return (
+          <View key={cell.id} style={{ width: `${100 / columns}%`, padding: 4 }}>
+            <Pressable
+              accessibilityRole={radio ? 'radio' : 'button'}
+              accessibilityState={radio ? { checked: active } : { selected: active }}
+              aria-checked={radio ? active : undefined}
+              aria-pressed={radio ? undefined : active}
+              onPress={() => onPress(cell.id)}
+              style={[cellStyles.cell, active && cellStyles.cellActive]}
+              testID={`${testID}-${cell.id}`}
+            >
+              {cell.icon?.(active)}
+              <Text
+                style={[cellStyles.cellText, active && cellStyles.cellTextActive]}
+                numberOfLines={2}
+              >
+                {cell.label}
+              </Text>
+            </Pressable>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+/** Labelled cells of grid items (their names are translation keys). */
+export function itemCells(
+  items: readonly _DayGridView[],
+  translate: (key: _DayGridView['name']) => string,
+  withShiftIcons = false,
+): GridCell[] {
+  return items.map((it) => ({
+    id: it.id,
+    label: translate(it.name),
+    icon: withShiftIcons ? (active: boolean) => shiftIcon(it.id, active) : undefined,
+  }));
+}
+
+/** The district's served days, three to a row. */
+export function DayGrid({
+  servedDays,
+  selected,
+  onToggle,
+}: {
+  servedDays: readonly string[];
+  selected: readonly string[];
+  onToggle: (day: string) => void;
+}): React.JSX.Element {
+  const cells = servedDays.map((day) => {
+    const key = weekDayKey(day);
+    return { id: day, label: key ? translateData(key) : day };
+  });
+  return <ChoiceGrid cells={cells} selected={selected} onPress={onToggle} testID="day" />;
+}
+
+/** The district's "ServiceWeekDays" as a list. */
+export const servedDaysOf = (serviceWeekDays: string | null): string[] =>
+  (serviceWeekDays ?? '').split(',').filter((d) => d !== '');
+
+/** The look of a choice cell, plain and chosen; also worn by other chosen items of the forms. */
+export const cellStyles = StyleSheet.create({
+  cell: {
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+    gap: 6,
+    paddingHorizontal: 6,
+    backgroundColor: colors.surface,
+  },
+  cellActive: { backgroundColor: colors.primaryLight, borderColor: colors.primaryLight },
+  cellText: {
+    flexShrink: 1,
+    fontFamily: FONT_FAMILY,
+    fontSize: textSize(14),
+    color: colors.textBody,
+    textAlign: 'center',
+  },
+  cellTextActive: { color: colors.surface },
+});
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
+});

@@ -1,0 +1,171 @@
+// The design tab of the service selection: the customer composes a package and asks its price.
+import React from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import type { ApiResponse } from '../api/ApiResponse';
+import type { CalculatePrice, Nationalities, WebSiteSettings } from '../records';
+import { useAppLocalizations } from '../core/AppLocalizations';
+import { Constant } from '../core/Constant';
+import { DataStateView } from '../ui/DataStateView';
+import { textSize, textStyles } from '../ui/theme';
+import { NumberDropDown } from './BookingFields';
+import { Heading, frameStyles, textStyle } from './BookingFrame';
+import { ChoiceGrid, itemCells } from './ChoiceGrid';
+import {
+  DropDownNumber,
+  listDesignPackageDurationOfContract,
+  listDesignPackageMorningOrNight,
+  shiftWindow,
+  weeksLimit,
+} from './calendarRules';
+import { amountText } from './packageLists';
+
+const WORKERS = DropDownNumber(8);
+
+export interface DesignTabProps {
+  /** 0 one visit, 1 several visits a week. */
+  typeOfService: number;
+  /** The day grid allowing up to `maxDays` days. */
+  dayGrid: (maxDays: number) => React.ReactNode;
+  startDateField: React.ReactNode;
+  shift: string | null;
+  onShift: (id: string) => void;
+  duration: string | null;
+  onDuration: (id: string) => void;
+  /** The website settings once loaded (arrival windows), else null. */
+  settingsList: WebSiteSettings[] | null;
+  /** The settings' most weeks a contract may run, once packages and settings are there. */
+  maxNumberOfWeeks: string | null;
+  numberOfWeeks: number | null;
+  onNumberOfWeeks: (n: number) => void;
+  nationalities: ApiResponse<Nationalities[]> | null;
+  nationality: Nationalities | null;
+  onNationality: (n: Nationalities) => void;
+  numberOfWorkers: number;
+  onNumberOfWorkers: (n: number) => void;
+  /** A quote is being computed. */
+  quoting: boolean;
+  onCalculatePrice: () => void;
+  /** The quote of the present choices, if any. */
+  quote: CalculatePrice | null;
+}
+
+/** Days, shift, duration, weeks, nationality, workers and start date; then the price. */
+export function DesignTab({
+  typeOfService,
+  dayGrid,
+  startDateField,
+  shift,
+  onShift,
+  duration,
+  onDuration,
+  settingsList,
+  maxNumberOfWeeks,
+  numberOfWeeks,
+  onNumberOfWeeks,
+  nationalities,
+  nationality,
+  onNationality,
+  numberOfWorkers,
+  onNumberOfWorkers,
+  quoting,
+  onCalculatePrice,
+  quote,
+}: DesignTabProps): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  const t = l10n.translate;
+  const english = Constant.en(l10n);
+
+  const arrivalLine = () => {
+    if (shift === null || !settingsList) return null;
+    const window = shiftWindow(shift, settingsList, l10n) ?? '';
+    const word = shift === '2' ? t('Evening') : t('Morning');
+    return <Text style={textStyle}>{`${t('Arrival date')}${window} ${word}`}</Text>;
+  };
+
+  const nationalityArea = () => (
+    <DataStateView response={nationalities}>
+      {(list) => (
+        <ChoiceGrid
+          cells={list.map((n, i) => ({
+            id: n.countryId ?? String(i),
+            label: (english ? n.nationalityEnglish : n.nationality) ?? '',
+          }))}
+          selected={nationality?.countryId ? [nationality.countryId] : []}
+          onPress={(id) => {
+            const chosen = list.find((n, i) => (n.countryId ?? String(i)) === id) ?? null;
+            if (chosen && chosen.countryId !== nationality?.countryId) {
+              onNationality(chosen);
+            }
+          }}
+          testID="nationality"
+        />
+      )}
+    </DataStateView>
+  );
+
+  return (
+    <View testID="design-tab">
+      <Heading>{t('Choose a day or more to repeat the visit.')}</Heading>
+      {dayGrid(typeOfService === 1 ? 7 : 1)}
+      <Heading>{t('Determine the time of the visit in the morning / evening.')}</Heading>
+      <ChoiceGrid
+        cells={itemCells(listDesignPackageMorningOrNight, t, true)}
+        selected={shift ? [shift] : []}
+        onPress={onShift}
+        testID="design-shift"
+      />
+      {arrivalLine()}
+      <Heading>{t('Duration of the contract')}</Heading>
+      <ChoiceGrid
+        cells={itemCells(
+          typeOfService === 1
+            ? listDesignPackageDurationOfContract
+            : listDesignPackageDurationOfContract.slice(0, 1),
+          t,
+        )}
+        selected={duration ? [duration] : []}
+        onPress={onDuration}
+        testID="duration"
+      />
+      {typeOfService === 1 ? (
+        <NumberDropDown
+          items={DropDownNumber(weeksLimit(maxNumberOfWeeks))}
+          value={numberOfWeeks}
+          hint={t('Determine the number of weeks')}
+          onChange={onNumberOfWeeks}
+          testID="weeks"
+        />
+      ) : null}
+      <Heading>{t('Nationality')}</Heading>
+      {nationalityArea()}
+      <Heading>{t('Home aid number')}</Heading>
+      <NumberDropDown
+        items={WORKERS}
+        value={numberOfWorkers}
+        hint={t('Home aid number')}
+        onChange={onNumberOfWorkers}
+        testID="workers"
+      />
+      {startDateField}
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 }}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ busy: quoting, disabled: quoting }}
+          disabled={quoting}
+          onPress={onCalculatePrice}
+          style={[frameStyles.next, { flex: 1, marginTop: 0, paddingHorizontal: 10 }]}
+          testID="calculate-price"
+        >
+          <Text style={[textStyles.button, { fontSize: textSize(14) }]}>
+            {t('Calculate the cost of the service')}
+          </Text>
+        </Pressable>
+        <Text style={textStyles.caption}>{`\n${t('Not including tax')}`}</Text>
+      </View>
+      <Text style={[textStyles.title, { marginTop: 10 }]} testID="cost-line">
+        {`${t('Cost: ')}  ${amountText(quote?.priceAfterDiscount)}${t('SAR')}`}
+      </Text>
+    </View>
+  );
+}

@@ -1,0 +1,83 @@
+// The offer and package tabs of the service selection: a shift filter and the cards of the tab.
+import React from 'react';
+import { Text, View } from 'react-native';
+
+import type { ApiResponse } from '../api/ApiResponse';
+import type { Packages, WebSiteSettings } from '../records';
+import { useAppLocalizations } from '../core/AppLocalizations';
+import { Heading, textStyle } from './BookingFrame';
+import { ChoiceGrid, itemCells } from './ChoiceGrid';
+import { PackageCard } from './PackageCard';
+import { listPackagesMorningOrNight } from './calendarRules';
+import type { TabKind } from './packageLists';
+
+export interface PackageTabProps {
+  /** The tab's packages, already filtered by visit type and shift. */
+  list: Packages[];
+  kind: TabKind;
+  /** The shift filter: 1 morning, 2 evening, 3 all. */
+  packagesShift: number;
+  onPackagesShift: (shift: number) => void;
+  selectedPackageIndex: number | null;
+  onChoose: (index: number, pkg: Packages) => void;
+  settings: ApiResponse<WebSiteSettings[]> | null;
+  cardShift: string | null;
+  onCardShift: (id: string) => void;
+  /** The day grid allowing up to `maxDays` days. */
+  dayGrid: (maxDays: number) => React.ReactNode;
+  startDateField: React.ReactNode;
+}
+
+/** The cards of the offer (kind 1) or package (kind 2) tab; the chosen card asks for the days. */
+export function PackageTab({
+  list,
+  kind,
+  packagesShift,
+  onPackagesShift,
+  selectedPackageIndex,
+  onChoose,
+  settings,
+  cardShift,
+  onCardShift,
+  dayGrid,
+  startDateField,
+}: PackageTabProps): React.JSX.Element {
+  const t = useAppLocalizations().translate;
+  if (list.length === 0) {
+    return (
+      <Text style={[textStyle, { textAlign: 'center', marginTop: 24 }]} testID="tab-empty">
+        {`\u0650${t(
+          kind === 1
+            ? 'No offers are currently available. Please choose one of the packages'
+            : 'There are no packages currently available, please choose one of the offers',
+        )}`}
+      </Text>
+    );
+  }
+  return (
+    <View>
+      <ChoiceGrid
+        cells={itemCells(listPackagesMorningOrNight, t, true)}
+        selected={[String(packagesShift)]}
+        onPress={(id) => onPackagesShift(Number(id))}
+        testID="shift-filter"
+      />
+      {list.map((pkg, index) => (
+        <PackageCard
+          key={`${pkg.packageId ?? ''}-${index}`}
+          pkg={pkg}
+          index={index}
+          chosen={index === selectedPackageIndex}
+          onChoose={() => onChoose(index, pkg)}
+          settings={settings}
+          cardShift={cardShift}
+          onCardShift={onCardShift}
+        >
+          <Heading>{t('Choose the right day')}</Heading>
+          {dayGrid(pkg.numberOfWeeklyVisits ?? 1)}
+          {startDateField}
+        </PackageCard>
+      ))}
+    </View>
+  );
+}
