@@ -7,7 +7,7 @@ import { mapFake } from '../platform/map.fake';
 import { Cities, type Services } from '../records';
 import { TEST_BASE_URLS, setUpAppTests } from '../testing/appTestSetup';
 import { renderApp, rootRouteNames, rootRoutes, type StubRequest } from '../testing/testShell';
-import { cityPoint } from './AddNewAddressScreen';
+import { cityPoint } from './addressMapPoint';
 import {
   CITIES,
   NO_CONNECTION,

@@ -14,7 +14,7 @@ import { DataStateView } from '../ui/DataStateView';
 import { useLoadData } from '../ui/providers';
 import { useDesignScale } from '../ui/scale';
 import { colors, textSize } from '../ui/theme';
-import { numberFieldText, showCoverageFailure } from './addressCoverage';
+import { continueBooking, numberFieldText, showCoverageFailure } from './addressCoverage';
 import { RadioMark } from '../ui/RadioMark';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddressScreen'>;
@@ -71,11 +71,7 @@ export function AddressScreen({ navigation, route }: Props): React.JSX.Element {
         address.streetName ?? '',
       );
       overlay.removeLoading();
-      if (offer) {
-        pushRoot('offerSelectedServiceScreen', { service, district, address, offer });
-      } else {
-        pushRoot('SelectTypeOfServiceScreen', { service, district, address });
-      }
+      continueBooking(service, district, address, offer);
     } catch (error) {
       overlay.removeLoading();
       showCoverageFailure(error, () => navigation.goBack());

@@ -1,6 +1,8 @@
 import { failureText } from '../api/AppException';
 import { translate } from '../core/AppLocalizations';
 import { GlabelHud } from '../core/GlabelHud';
+import { pushRoot } from '../core/rootNavigation';
+import type { ContactAddressList, Packages, ServedDistrict, Services } from '../records';
 import type { Json } from '../records/schema';
 import { AlertView } from '../ui/AlertView';
 
@@ -26,4 +28,18 @@ export function numberFieldText(key: string, value: Json | null | undefined): st
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   throw new Error(`${key}: expected a text or a number, found ${JSON.stringify(value)}`);
+}
+
+/** A covered address continues the booking: to the offer's page for an offer, else to the service types. */
+export function continueBooking(
+  service: Services | null,
+  district: ServedDistrict,
+  address: ContactAddressList,
+  offer: Packages | null,
+): void {
+  if (offer) {
+    pushRoot('offerSelectedServiceScreen', { service, district, address, offer });
+  } else {
+    pushRoot('SelectTypeOfServiceScreen', { service, district, address });
+  }
 }
