@@ -98,6 +98,29 @@ const screens: Screen[] = [
     actions: ['booking-tab-0', 'booking-tab-1', 'booking-tab-2', 'booking-next'],
   },
   {
+    name: 'booking date picker',
+    open: async (page, lang) => {
+      await openAddresses(page, lang);
+      await page.getByTestId('AddressScreen').last().getByTestId('address-next').click();
+      const booking = page.getByTestId('SelectTypeOfServiceScreen').last();
+      await booking.getByTestId('booking-tab-1').click();
+      await booking.getByTestId('package-choose-0').click();
+      await booking.locator('[data-testid^="day-"]').first().click();
+      await page.getByTestId('start-date').last().click();
+      await expect(page.getByTestId('date-picker')).toBeVisible();
+    },
+    actions: ['calendar.header.leftArrow', 'calendar.header.rightArrow', 'date-picker-cancel', 'date-picker-confirm'],
+  },
+  {
+    name: 'orders',
+    open: async (page, lang) => {
+      await openLoggedIn(page, lang);
+      await page.getByTestId('tab-label-1').click();
+      await expect(page.locator('[data-testid^="order-card-"]').first()).toBeVisible();
+    },
+    actions: ['orders-add', 'orders-notifications', 'order-number', ...TABS],
+  },
+  {
     name: 'More',
     open: async (page, lang) => {
       await openLoggedIn(page, lang);
