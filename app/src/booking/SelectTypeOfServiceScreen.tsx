@@ -21,7 +21,7 @@ import { DesignTab } from './DesignTab';
 import { PackageTab } from './PackageTab';
 import { ServiceTabBar, VisitTypeChoice } from './ServiceTypeChoice';
 import { selectionNextCheck, quoteCheck } from './bookingChecks';
-import { askToLogin, bookingClock, openTermsPage, submissionPorts } from './bookingPorts';
+import { askToLogin, bookingClock, openTermsPage } from './bookingPorts';
 import {
   settingValue,
   startDateFieldText,
@@ -30,7 +30,6 @@ import {
   utcTo12HourFormat,
 } from './calendarRules';
 import {
-  LoadDateAndGOTOPayment,
   designKey,
   quoteArguments,
   type BookingPlace,
@@ -38,6 +37,7 @@ import {
   type Order,
 } from './orderSubmission';
 import { packagesForTab, type TabKind } from './packageLists';
+import { useOrderSubmission } from './useOrderSubmission';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SelectTypeOfServiceScreen'>;
 
@@ -67,7 +67,6 @@ export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.J
   const [startDate, setStartDate] = useState<Date | null>(null);
   const [selectedPackage, setSelectedPackage] = useState<Packages | null>(null);
   const [listSelectedDays, setListSelectedDays] = useState<string[]>([]);
-  const [editedContractId, setEditedContractId] = useState('');
   const [priceQuote, setPriceQuote] = useState<HeldQuote | null>(null);
   const [designShift, setDesignShift] = useState<string | null>(null);
   const [cardShift, setCardShift] = useState<string | null>(null);
@@ -76,10 +75,9 @@ export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.J
   const [packagesShift, setPackagesShift] = useState(3);
   const [numberOfWorkers, setNumberOfWorkers] = useState(1);
   const [numberOfWeeks, setNumberOfWeeks] = useState<number | null>(null);
-  const [busy, setBusy] = useState(false);
   const [quoting, setQuoting] = useState(false);
   // One submission and one quote at a time, also between two renders.
-  const busyRef = useRef(false);
+  const { busy, press, submit } = useOrderSubmission(place);
   const quotingRef = useRef(false);
 
   // The store sends a request only the first time.
@@ -201,11 +199,8 @@ export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.J
     }
   };
 
-  const onNext = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+  const onNext = () =>
+    press(async () => {
       const token = await Constant.getToken();
       const check = selectionNextCheck(
         {
@@ -252,19 +247,8 @@ export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.J
           startDate,
         };
       }
-      const id = await LoadDateAndGOTOPayment(
-        order,
-        place,
-        token,
-        editedContractId,
-        submissionPorts(loadData.repository, l10n),
-      );
-      if (id !== null) setEditedContractId(id);
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+      await submit(order, token);
+    });
 
   const body = (all: Packages[]) => {
     const list =

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { useAppLocalizations } from '../core/AppLocalizations';
@@ -13,13 +13,14 @@ import { BookingAppBar, Heading, NextButton, TermsLine, frameStyles } from './Bo
 import { DayGrid, servedDaysOf } from './ChoiceGrid';
 import { PackageCard } from './PackageCard';
 import { offerNextCheck } from './bookingChecks';
-import { askToLogin, bookingClock, openTermsPage, submissionPorts } from './bookingPorts';
+import { askToLogin, bookingClock, openTermsPage } from './bookingPorts';
 import {
   startDateFieldText,
   startDatePickerOptions,
   toggleDaysNumberNameList,
 } from './calendarRules';
-import { LoadDateAndGOTOPayment, type BookingPlace } from './orderSubmission';
+import type { BookingPlace } from './orderSubmission';
+import { useOrderSubmission } from './useOrderSubmission';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'offerSelectedServiceScreen'>;
 
@@ -34,9 +35,7 @@ function OfferSelectedServiceScreen({ navigation, route }: Props): React.JSX.Ele
   const [startDate, setStartDate] = useState<Date | null>(null);
   const [listSelectedDays, setListSelectedDays] = useState<string[]>([]);
   const [isAgreeTerms, setIsAgreeTerms] = useState(false);
-  const [editedContractId, setEditedContractId] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, press, submit } = useOrderSubmission(place);
 
   useEffect(() => {
     void loadData.fetchWebSiteSettings();
@@ -49,17 +48,14 @@ function OfferSelectedServiceScreen({ navigation, route }: Props): React.JSX.Ele
     if (day !== null) setStartDate(day);
   };
 
-  const onNext = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
+  const onNext = () =>
+    press(async () => {
       const token = await Constant.getToken();
       const check = offerNextCheck({ token, listSelectedDays, startDate, isAgreeTerms }, l10n);
       if (check.kind === 'login') return askToLogin(l10n);
       if (check.kind === 'toast') return GlabelHud.show(check.text);
       if (token === null || startDate === null) return;
-      const id = await LoadDateAndGOTOPayment(
+      await submit(
         {
           path: 'offer',
           selectedPackage: offerPackage,
@@ -68,17 +64,9 @@ function OfferSelectedServiceScreen({ navigation, route }: Props): React.JSX.Ele
           listSelectedDays,
           startDate,
         },
-        place,
         token,
-        editedContractId,
-        submissionPorts(loadData.repository, l10n),
       );
-      if (id !== null) setEditedContractId(id);
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
   return (
     <View style={frameStyles.page} testID="offerSelectedServiceScreen">
