@@ -17,6 +17,14 @@ interface Screen {
   actions: string[];
 }
 
+/**
+ * An action by its test id: the one of the page on top (the last in the document; pages below
+ * stay in it). Order cards repeat theirs, in list order: there the first card counts, as the
+ * list mounts cards beyond the screen before laying them out.
+ */
+const actionOf = (page: Page, id: string) =>
+  (id.startsWith('order-') ? page.getByTestId(id).first() : page.getByTestId(id).last());
+
 const TABS = ['tab-0', 'tab-1', 'tab-2', 'tab-3'];
 
 async function openLoggedIn(page: Page, lang: Lang): Promise<void> {
@@ -139,7 +147,7 @@ async function normalSizes(browser: Browser, s: Screen, lang: Lang): Promise<(nu
   try {
     const page = await context.newPage();
     await s.open(page, lang);
-    return await Promise.all(s.actions.map((id) => devicePixelFontSize(page.getByTestId(id).last())));
+    return await Promise.all(s.actions.map((id) => devicePixelFontSize(actionOf(page, id))));
   } finally {
     await context.close();
   }
@@ -163,7 +171,7 @@ for (const mode of MODES) {
           const clips: Clip[] = [];
           const sizes: (number | null)[] = [];
           for (const id of s.actions) {
-            const action = page.getByTestId(id).last();
+            const action = actionOf(page, id);
             await expect(action).toBeVisible();
             clips.push(...(await clippingOf(action, id)));
             sizes.push(await devicePixelFontSize(action));
