@@ -55,6 +55,16 @@ export interface Config {
   /** First cooling period of an account, in seconds; each further one doubles, up to the maximum. */
   loginAccountCoolSeconds: number;
   loginAccountCoolMaxSeconds: number;
+  /** Codes of one purpose sent to one mobile within an hour; later requests send none. */
+  codeSendsPerHour: number;
+  /** Wrong codes of one purpose for one mobile within a day, across all its codes; then every code is refused. */
+  codeWrongPerDay: number;
+  /** How often spent and expired codes are deleted, in minutes. */
+  codeCleanupMinutes: number;
+  /** Password hashes (and checks) running at once. */
+  passwordHashConcurrency: number;
+  /** Password hashes waiting for a turn; beyond that a request is refused at once with 503. */
+  passwordHashQueue: number;
   /** How far ahead a visit may be booked, quoted or postponed to, in days. */
   bookingMaxDaysAhead: number;
   /** Unpaid contracts (which hold their workers) one customer may have at once. */
@@ -109,6 +119,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       24 * 3600,
       'LOGIN_ACCOUNT_COOL_MAX_SECONDS',
     ),
+    codeSendsPerHour: int(env.CODE_SENDS_PER_HOUR, 5, 'CODE_SENDS_PER_HOUR'),
+    codeWrongPerDay: int(env.CODE_WRONG_PER_DAY, 20, 'CODE_WRONG_PER_DAY'),
+    codeCleanupMinutes: int(env.CODE_CLEANUP_MINUTES, 10, 'CODE_CLEANUP_MINUTES'),
+    passwordHashConcurrency: Math.max(
+      1,
+      int(env.PASSWORD_HASH_CONCURRENCY, 4, 'PASSWORD_HASH_CONCURRENCY'),
+    ),
+    passwordHashQueue: int(env.PASSWORD_HASH_QUEUE, 32, 'PASSWORD_HASH_QUEUE'),
     bookingMaxDaysAhead: int(env.BOOKING_MAX_DAYS_AHEAD, 365, 'BOOKING_MAX_DAYS_AHEAD'),
     maxUnpaidContracts: int(env.MAX_UNPAID_CONTRACTS, 10, 'MAX_UNPAID_CONTRACTS'),
   };
