@@ -8,13 +8,7 @@ import {
   userById,
   type UserRow,
 } from '../../db/users.js';
-import {
-  LanguageQuery,
-  ResetBody,
-  ResetTokenQuery,
-  UserIdQuery,
-  VerifyQuery,
-} from '../schemas.js';
+import { LanguageQuery, ResetBody, ResetTokenQuery, UserIdQuery, VerifyQuery } from '../schemas.js';
 import { answerLang, say } from '../texts.js';
 import { busyRefusal, type AccountPlugin } from './shared.js';
 

@@ -11,7 +11,10 @@ export interface AccountGuards {
   hashing: HashQueue;
 }
 
-export type AccountPlugin = FastifyPluginAsyncTypebox<{ ctx: BackendContext; guards: AccountGuards }>;
+export type AccountPlugin = FastifyPluginAsyncTypebox<{
+  ctx: BackendContext;
+  guards: AccountGuards;
+}>;
 
 /**
  * A full hashing queue answers 503 with a Retry-After in the route's refusal shape; any other
