@@ -1,4 +1,4 @@
-import { hashPassword } from '../auth/passwords.js';
+import argon2 from 'argon2';
 import {
   CITIES,
   DEMO_CUSTOMER,
@@ -50,7 +50,8 @@ export interface SeedHooks {
 export async function seedIfEmpty(db: Db, hooks: SeedHooks, now = Date.now()): Promise<boolean> {
   if (getMeta(db, 'seeded_at') !== null) return false;
   // Hash before the transaction: the transaction itself must stay synchronous.
-  const demoHash = await hashPassword(DEMO_CUSTOMER.password);
+  // The same Argon2id as the logins check (auth/passwords.ts); db/ imports nothing from auth/.
+  const demoHash = await argon2.hash(DEMO_CUSTOMER.password, { type: argon2.argon2id });
   db.transaction(() => {
     if (getMeta(db, 'seeded_at') !== null) return;
     seedCatalogue(db);
