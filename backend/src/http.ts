@@ -148,7 +148,11 @@ class RequestLog extends LogController {
 
   override incomingRequest(): void {}
 
-  override requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply): void {
+  override requestCompleted(
+    error: Error | null | undefined,
+    req: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
     const ms = reply.elapsedTime;
     const status = reply.statusCode;
     const slow = ms >= this.slowMs;

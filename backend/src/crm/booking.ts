@@ -2,7 +2,12 @@ import type { Db } from '../db/database.js';
 import { stmt } from '../db/database.js';
 import { DESIGN_PACKAGE_ID } from '../db/catalogue.js';
 import type { NationalityRow, PackageRow } from '../db/lookups.js';
-import type { ContractRow, VisitPlan, WorkerRow } from '../db/contracts.js';
+import {
+  sweepContractStatuses,
+  type ContractRow,
+  type VisitPlan,
+  type WorkerRow,
+} from '../db/contracts.js';
 import { tr, unprocessable, type Lang } from '../http.js';
 import { computePrice, hourPriceFor, type Price } from './pricing.js';
 import {
@@ -116,12 +121,8 @@ export function quoteDesign(db: Db, d: DesignInput): DesignQuote {
   };
 }
 
-/** Moves contracts along as time passes: unpaid past their first visit, started, finished. */
-export function sweepStatuses(db: Db, now: number): void {
-  stmt(db, 'UPDATE contracts SET status = 8 WHERE status = 1 AND first_visit <= ?').run(now);
-  stmt(db, 'UPDATE contracts SET status = 4 WHERE status = 2 AND first_visit <= ?').run(now);
-  stmt(db, 'UPDATE contracts SET status = 5 WHERE status IN (2, 4) AND last_visit <= ?').run(now);
-}
+/** Moves contracts along as time passes: unpaid past their payment deadline, started, finished. */
+export const sweepStatuses = sweepContractStatuses;
 
 const lastSweep = new WeakMap<Db, number>();
 

@@ -127,6 +127,8 @@ export function seedDemoContracts(db: Db, contactId: string, now: number): void 
         price: packagePrice(pkg, pkg.weekly_visits, shift),
         freeVisits: pkg.p_free_visits ?? 0,
         createdAt,
+        // The demo's unpaid order stays payable until its first visit, however late the demo runs.
+        payBy: null,
       },
       plans,
       picked.workers,

@@ -53,6 +53,8 @@ export interface NewContract {
   price: Price;
   freeVisits: number;
   createdAt: number;
+  /** While unpaid, the contract holds its workers until then; null: until its first visit. */
+  payBy: number | null;
 }
 
 /** Writes a contract with its visits (one per worker and day) and its invoice; call inside a transaction. */
@@ -74,8 +76,8 @@ export function insertContract(
        district_id, address_id, address_name, building_number, building_type, flat_number, floor_number, street_name,
        extra_information, latitude, longitude, hours, weekly_visits, weeks, workers, shift_id, week_days, service_frequent,
        source, hour_price, visit_price, total_amount, total_with_vat, vat_percentage, free_visits, first_visit, last_visit,
-       created_at, paid_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       created_at, paid_at, pay_by)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     id,
     seq,
@@ -115,6 +117,7 @@ export function insertContract(
     last,
     c.createdAt,
     c.status === 1 ? null : c.createdAt,
+    c.status === 1 ? c.payBy : null,
   );
   writeVisits(db, id, visits, workers, visitShift);
 
@@ -168,13 +171,10 @@ export function writeVisits(
   // Date keys sort as text only while years have four digits; the booking window keeps them there.
   if (visits.some((v) => !/^\d{4}-\d{2}-\d{2}$/.test(v.dateKey)))
     throw new Error('writeVisits: a visit date outside years 1000-9999');
-  const insert = stmt(
-    db,
-    'INSERT INTO visits (id, contract_id, worker_id, visit_order, slot_date, shift, start_at, end_at, is_free, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1)',
-  );
+  const rows: unknown[][] = [];
   visits.forEach((v, i) => {
     for (const w of workers)
-      insert.run(
+      rows.push([
         randomUUID(),
         contractId,
         w.id,
@@ -184,9 +184,22 @@ export function writeVisits(
         v.start,
         v.end,
         v.isFree ? 1 : 0,
-      );
+      ]);
   });
+  // A registration writes up to a few thousand rows: in batches of one prepared statement each.
+  for (let at = 0; at < rows.length; at += VISIT_BATCH) {
+    const batch = rows.slice(at, at + VISIT_BATCH);
+    visitInsert(db, batch.length).run(batch.flat());
+  }
 }
+
+const VISIT_BATCH = 100;
+const visitInsert = (db: Db, count: number) =>
+  stmt(
+    db,
+    'INSERT INTO visits (id, contract_id, worker_id, visit_order, slot_date, shift, start_at, end_at, is_free, status) VALUES ' +
+      Array.from({ length: count }, () => '(?, ?, ?, ?, ?, ?, ?, ?, ?, 1)').join(', '),
+  );
 
 export interface ContractRow {
   id: string;
@@ -230,6 +243,7 @@ export interface ContractRow {
   created_at: number;
   paid_at: number | null;
   cancelled_at: number | null;
+  pay_by: number | null;
 }
 
 export function contractById(db: Db, id: string): ContractRow | null {
@@ -254,6 +268,32 @@ export function unpaidContractCount(db: Db, customerId: string): number {
   );
 }
 
+/** Workers held by a customer's unpaid contracts, other than the one given. */
+export function unpaidWorkerCount(db: Db, customerId: string): number {
+  return (
+    stmt(
+      db,
+      'SELECT COALESCE(SUM(workers), 0) AS n FROM contracts WHERE customer_id = ? AND status = 1',
+    ).get(customerId) as { n: number }
+  ).n;
+}
+
+/**
+ * Moves contracts along as time passes: an unpaid one lapses at its payment deadline or first
+ * visit (and frees its workers), a paid one starts at its first visit and closes after its last.
+ */
+export function sweepContractStatuses(db: Db, now: number): void {
+  const lapsing = 'SELECT id FROM contracts WHERE status = 1 AND (first_visit <= ? OR pay_by <= ?)';
+  stmt(db, `DELETE FROM visits WHERE status = 1 AND contract_id IN (${lapsing})`).run(now, now);
+  stmt(db, `UPDATE invoices SET status = 3 WHERE contract_id IN (${lapsing})`).run(now, now);
+  stmt(
+    db,
+    'UPDATE contracts SET status = 8, cancelled_at = ? WHERE status = 1 AND (first_visit <= ? OR pay_by <= ?)',
+  ).run(now, now, now);
+  stmt(db, 'UPDATE contracts SET status = 4 WHERE status = 2 AND first_visit <= ?').run(now);
+  stmt(db, 'UPDATE contracts SET status = 5 WHERE status IN (2, 4) AND last_visit <= ?').run(now);
+}
+
 /** Visits of a contract by visit order (a visit with two workers counts once). */
 export function visitCounts(db: Db, contractId: string) {
   return stmt(
@@ -265,7 +305,10 @@ export function visitCounts(db: Db, contractId: string) {
   ).get(contractId) as { total: number; done: number; free: number };
 }
 
-/** Cancels a contract's open visits and the contract (and its invoices when unpaid). */
+/**
+ * Cancels a contract and its invoices when unpaid; its open visits are removed (they would only
+ * grow the database), the visits done stay as its history.
+ */
 export function markCancelled(
   db: Db,
   contractId: string,
@@ -277,7 +320,7 @@ export function markCancelled(
     cancelInvoices: boolean;
   },
 ): void {
-  stmt(db, 'UPDATE visits SET status = 3 WHERE contract_id = ? AND status = 1').run(contractId);
+  stmt(db, 'DELETE FROM visits WHERE contract_id = ? AND status = 1').run(contractId);
   stmt(
     db,
     'UPDATE contracts SET status = ?, refund_amount = ?, credit_note_id = ?, cancelled_at = ? WHERE id = ?',

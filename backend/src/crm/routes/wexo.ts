@@ -2,10 +2,12 @@ import {
   pickLang,
   sendJson,
   sendJsonBody,
+  TooManyAttempts,
   tr,
   unprocessable,
   type RoutePlugin,
 } from '../../http.js';
+import { AttemptWindow } from '../attemptWindow.js';
 import { customerGuard, customerOf, ownAccount } from '../../auth/guard.js';
 import { real, type JsonValue } from '../../json.js';
 import { nationalityById, settingNumber } from '../../db/lookups.js';
@@ -43,6 +45,9 @@ import {
 export const wexoRoutes: RoutePlugin = async (app, { ctx }) => {
   const { db, config } = ctx;
   const preValidation = customerGuard(ctx);
+  // Registrations write many rows each: a flood of them would slow every other customer.
+  const registrationsPerCustomer = new AttemptWindow(config.registrationsPerCustomerPerMin, 60_000);
+  const registrationsPerAddress = new AttemptWindow(config.registrationsPerAddressPerMin, 60_000);
 
   app.post(
     '/wexo/CalculatePrice',
@@ -164,7 +169,22 @@ export const wexoRoutes: RoutePlugin = async (app, { ctx }) => {
     async (req, reply) => {
       // This request numbers the languages the other way round: 2 is Arabic.
       const lang = pickLang(req.query.languageId, 2);
-      return sendJson(reply, registerContract(ctx, customerOf(req), req.body, lang));
+      const user = customerOf(req);
+      const now = ctx.now();
+      const wait = Math.max(
+        registrationsPerCustomer.take(user.contact_id, now),
+        registrationsPerAddress.take(req.ip, now),
+      );
+      if (wait > 0)
+        throw new TooManyAttempts(
+          tr(
+            lang,
+            `Too many orders in a short time; please try again in ${wait} seconds`,
+            `طلبات كثيرة في وقت قصير؛ الرجاء المحاولة بعد ${wait} ثانية`,
+          ),
+          wait,
+        );
+      return sendJson(reply, registerContract(ctx, user, req.body, lang));
     },
   );
 
