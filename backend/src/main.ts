@@ -10,6 +10,7 @@ import { seedIfEmpty } from './db/seed.js';
 import { DEMO_CUSTOMER } from './db/catalogue.js';
 import { TokenService } from './auth/jwt.js';
 import { CodeService } from './auth/codes.js';
+import { hashPassword } from './auth/passwords.js';
 import { createService, redactUrl } from './http.js';
 import type { BackendContext } from './context.js';
 import { registerContentRoutes } from './content/routes/index.js';
@@ -112,7 +113,7 @@ export async function startBackend(
     if (
       await seedIfEmpty(
         db,
-        { seedContracts: (d, contactId, t) => seedDemoContracts(d, contactId, t) },
+        { seedContracts: (d, contactId, t) => seedDemoContracts(d, contactId, t), hashPassword },
         now(),
       )
     ) {

@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from './database.js';
 import { stmt } from './database.js';
-import { round2, VAT_PERCENTAGE, type Price } from '../crm/pricing.js';
 
 // Contracts, their visits and invoices, and the workers they book.
 
@@ -22,6 +21,18 @@ export interface VisitPlan {
   end: number;
   isFree: boolean;
 }
+
+/** The amounts a contract is written with (the pricing rules compute them). */
+export interface ContractPrice {
+  /** Hour price after the discount, without VAT. */
+  hourPriceAfterDiscount: number;
+  visitPrice: number;
+  after: number;
+  withVat: number;
+  vatPercentage: number;
+}
+
+const cents = (x: number): number => Math.round(x * 100) / 100;
 
 export interface NewContract {
   customerId: string;
@@ -50,7 +61,7 @@ export interface NewContract {
   weekDays: string;
   serviceFrequent: number;
   source: number;
-  price: Price;
+  price: ContractPrice;
   freeVisits: number;
   createdAt: number;
   /** While unpaid, the contract holds its workers until then; null: until its first visit. */
@@ -111,7 +122,7 @@ export function insertContract(
     c.price.visitPrice,
     c.price.after,
     c.price.withVat,
-    VAT_PERCENTAGE,
+    c.price.vatPercentage,
     c.freeVisits,
     first,
     last,
@@ -142,17 +153,17 @@ export function insertContract(
     // Split so that the lines add up exactly to the invoice total.
     const share =
       i === workers.length - 1
-        ? c.price.after - round2(c.price.after / workers.length) * (workers.length - 1)
-        : round2(c.price.after / workers.length);
+        ? c.price.after - cents(c.price.after / workers.length) * (workers.length - 1)
+        : cents(c.price.after / workers.length);
     const shareVat =
       i === workers.length - 1
-        ? c.price.withVat - round2(c.price.withVat / workers.length) * (workers.length - 1)
-        : round2(c.price.withVat / workers.length);
+        ? c.price.withVat - cents(c.price.withVat / workers.length) * (workers.length - 1)
+        : cents(c.price.withVat / workers.length);
     detail.run(
       randomUUID(),
       invoiceId,
-      round2(share),
-      round2(shareVat),
+      cents(share),
+      cents(shareVat),
       `${c.weeks} week(s), ${visits.length} visit(s), ${c.hours} hours`,
       w.id,
       i,
@@ -268,6 +279,37 @@ export function unpaidContractCount(db: Db, customerId: string): number {
   );
 }
 
+export const workersOf = (db: Db, nationalityId: string, shift: 1 | 2): WorkerRow[] =>
+  stmt(db, 'SELECT * FROM workers WHERE nationality_id = ? AND shift = ? ORDER BY sort').all(
+    nationalityId,
+    shift,
+  ) as WorkerRow[];
+
+/**
+ * Worker and day of every open visit of a holding contract (unpaid, paid or started) in the
+ * shift, between two days, for workers of the nationality; one contract may be left out.
+ */
+export const busySlots = (
+  db: Db,
+  q: {
+    nationalityId: string;
+    shift: 1 | 2;
+    from: string;
+    to: string;
+    ignoreContractId: string | null;
+  },
+) =>
+  stmt(
+    db,
+    `SELECT DISTINCT v.worker_id, v.slot_date FROM visits v JOIN contracts c ON c.id = v.contract_id
+       JOIN workers w ON w.id = v.worker_id
+       WHERE v.shift = ? AND v.slot_date BETWEEN ? AND ? AND v.status = 1 AND c.status IN (1, 2, 4)
+         AND w.nationality_id = ? AND c.id IS NOT ?`,
+  ).all(q.shift, q.from, q.to, q.nationalityId, q.ignoreContractId) as {
+    worker_id: string;
+    slot_date: string;
+  }[];
+
 /** Workers held by a customer's unpaid contracts, other than the one given. */
 export function unpaidWorkerCount(db: Db, customerId: string): number {
   return (
@@ -358,5 +400,31 @@ export function replaceVisits(
     Math.min(...visits.map((v) => v.start)),
     Math.max(...visits.map((v) => v.end)),
     contractId,
+  );
+}
+
+/**
+ * Gives a seeded contract the state its status implies: a cancelled one its cancelled visits,
+ * time and refund (the full amount, as a credit note) or cancelled invoices; visits already over
+ * count as done.
+ */
+export function settleSeededContract(
+  db: Db,
+  id: string,
+  s: { cancelledAt: number | null; refunded: boolean; invoicesCancelled: boolean; now: number },
+): void {
+  if (s.cancelledAt !== null) {
+    stmt(db, 'UPDATE visits SET status = 3 WHERE contract_id = ?').run(id);
+    stmt(db, 'UPDATE contracts SET cancelled_at = ? WHERE id = ?').run(s.cancelledAt, id);
+  }
+  if (s.refunded)
+    stmt(
+      db,
+      "UPDATE contracts SET refund_amount = total_with_vat, credit_note_id = 'CN-' || seq WHERE id = ?",
+    ).run(id);
+  if (s.invoicesCancelled) stmt(db, 'UPDATE invoices SET status = 3 WHERE contract_id = ?').run(id);
+  stmt(db, 'UPDATE visits SET status = 2 WHERE contract_id = ? AND status = 1 AND end_at <= ?').run(
+    id,
+    s.now,
   );
 }
