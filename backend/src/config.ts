@@ -69,6 +69,31 @@ export interface Config {
   bookingMaxDaysAhead: number;
   /** Unpaid contracts (which hold their workers) one customer may have at once. */
   maxUnpaidContracts: number;
+
+  // Limits against slow or greedy clients and against floods; each listener applies its own.
+  /** Time to receive a whole request (headers and body), in milliseconds. */
+  requestTimeoutMs: number;
+  /** Time to receive a request's headers, in milliseconds. */
+  headersTimeoutMs: number;
+  /** How often the listeners check the two limits above, in milliseconds. */
+  connectionsCheckIntervalMs: number;
+  /** A socket with no traffic at all is closed after this many milliseconds. */
+  socketIdleTimeoutMs: number;
+  /** An idle keep-alive connection is closed after this many milliseconds. */
+  keepAliveTimeoutMs: number;
+  /** Requests served on one keep-alive connection before it is closed. */
+  maxRequestsPerSocket: number;
+  /** Open connections per listener; further ones are closed at once. */
+  maxConnections: number;
+  /** Minutes an unpaid contract holds its workers before it lapses. */
+  unpaidHoldMinutes: number;
+  /** Workers one customer's unpaid contracts may hold together. */
+  maxUnpaidWorkers: number;
+  /** Contract registrations per customer, and per client address, in one minute. */
+  registrationsPerCustomerPerMin: number;
+  registrationsPerAddressPerMin: number;
+  /** A request taking longer than this, in milliseconds, is logged at info. */
+  slowRequestMs: number;
 }
 
 function int(value: string | undefined, fallback: number, name: string): number {
@@ -129,6 +154,30 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     passwordHashQueue: int(env.PASSWORD_HASH_QUEUE, 32, 'PASSWORD_HASH_QUEUE'),
     bookingMaxDaysAhead: int(env.BOOKING_MAX_DAYS_AHEAD, 365, 'BOOKING_MAX_DAYS_AHEAD'),
     maxUnpaidContracts: int(env.MAX_UNPAID_CONTRACTS, 10, 'MAX_UNPAID_CONTRACTS'),
+    requestTimeoutMs: int(env.REQUEST_TIMEOUT_MS, 30_000, 'REQUEST_TIMEOUT_MS'),
+    headersTimeoutMs: int(env.HEADERS_TIMEOUT_MS, 10_000, 'HEADERS_TIMEOUT_MS'),
+    connectionsCheckIntervalMs: int(
+      env.CONNECTIONS_CHECK_INTERVAL_MS,
+      2_000,
+      'CONNECTIONS_CHECK_INTERVAL_MS',
+    ),
+    socketIdleTimeoutMs: int(env.SOCKET_IDLE_TIMEOUT_MS, 60_000, 'SOCKET_IDLE_TIMEOUT_MS'),
+    keepAliveTimeoutMs: int(env.KEEP_ALIVE_TIMEOUT_MS, 5_000, 'KEEP_ALIVE_TIMEOUT_MS'),
+    maxRequestsPerSocket: int(env.MAX_REQUESTS_PER_SOCKET, 1_000, 'MAX_REQUESTS_PER_SOCKET'),
+    maxConnections: int(env.MAX_CONNECTIONS, 2_000, 'MAX_CONNECTIONS'),
+    unpaidHoldMinutes: int(env.UNPAID_HOLD_MINUTES, 30, 'UNPAID_HOLD_MINUTES'),
+    maxUnpaidWorkers: int(env.MAX_UNPAID_WORKERS, 8, 'MAX_UNPAID_WORKERS'),
+    registrationsPerCustomerPerMin: int(
+      env.RATE_LIMIT_REGISTRATIONS_PER_MIN,
+      10,
+      'RATE_LIMIT_REGISTRATIONS_PER_MIN',
+    ),
+    registrationsPerAddressPerMin: int(
+      env.RATE_LIMIT_REGISTRATIONS_ADDRESS_PER_MIN,
+      30,
+      'RATE_LIMIT_REGISTRATIONS_ADDRESS_PER_MIN',
+    ),
+    slowRequestMs: int(env.SLOW_REQUEST_MS, 1_000, 'SLOW_REQUEST_MS'),
   };
 }
 
@@ -142,6 +191,10 @@ export function assertSafeConfig(config: Config): void {
     throw new Error(
       'JWT_SECRET must be set when NODE_ENV=production (the development default is public)',
     );
+  }
+  if (config.headersTimeoutMs > config.requestTimeoutMs || config.requestTimeoutMs === 0) {
+    // Node takes the larger of the two as a request's limit; a zero request limit means none.
+    throw new Error('REQUEST_TIMEOUT_MS must be positive and at least HEADERS_TIMEOUT_MS');
   }
   if (config.jwtSecret.length < 32) {
     throw new Error('JWT_SECRET must be at least 32 characters long');

@@ -1,4 +1,3 @@
-import argon2 from 'argon2';
 import {
   CITIES,
   DEMO_CUSTOMER,
@@ -44,14 +43,15 @@ const DEMO_ADDRESSES = [
 export interface SeedHooks {
   /** Adds the demo customer's contracts; kept outside so that it can use the booking rules. */
   seedContracts(db: Db, contactId: string, now: number): void;
+  /** The password hashing of the accounts. */
+  hashPassword(password: string): Promise<string>;
 }
 
 /** Seeds an empty database once; a database that was seeded before is left as it is. */
 export async function seedIfEmpty(db: Db, hooks: SeedHooks, now = Date.now()): Promise<boolean> {
   if (getMeta(db, 'seeded_at') !== null) return false;
   // Hash before the transaction: the transaction itself must stay synchronous.
-  // The same Argon2id as the logins check (auth/passwords.ts); db/ imports nothing from auth/.
-  const demoHash = await argon2.hash(DEMO_CUSTOMER.password, { type: argon2.argon2id });
+  const demoHash = await hooks.hashPassword(DEMO_CUSTOMER.password);
   db.transaction(() => {
     if (getMeta(db, 'seeded_at') !== null) return;
     seedCatalogue(db);

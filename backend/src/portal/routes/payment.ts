@@ -57,6 +57,14 @@ export const paymentRoutes: PagePlugin = async (app, { ctx }) => {
                 </button>
               </form>
               <p class="muted">
+                ${t(pc, 'Pay by', 'ادفع قبل')} ${dateTime(pc, c.pay_by ?? c.first_visit)}.
+                ${t(
+                  pc,
+                  'Until then the workers are held for you; after that the order is cancelled.',
+                  'حتى ذلك الوقت تبقى العاملات محجوزات لك، وبعده يلغى الطلب.',
+                )}
+              </p>
+              <p class="muted">
                 ${t(pc, 'Test payment: no card is charged.', 'دفع تجريبي: لن تخصم أي مبالغ.')}
               </p>`
           : html``
