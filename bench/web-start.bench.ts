@@ -270,7 +270,9 @@ async function openContext(browser: Browser, target: Target) {
         .map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(v)});`)
         .join(' ')} } catch (e) {}\n`
     : '';
-  await context.addInitScript({ content: `${write}(${probeSource.trim().replace(/;$/, '')})(${SETTLE_MS});` });
+  // tsx keeps function names with a helper (`__name`) that functions sent to the page call.
+  const names = 'globalThis.__name ??= (f) => f;\n';
+  await context.addInitScript({ content: `${names}${write}(${probeSource.trim().replace(/;$/, '')})(${SETTLE_MS});` });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');

@@ -112,8 +112,9 @@ const report = (e: unknown) => console.warn('The pages could not be set up', e);
 const IDLE_WAIT_MS = 3000;
 
 function whenIdle(run: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number })
-    .requestIdleCallback;
+  const idle = (
+    globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number }
+  ).requestIdleCallback;
   if (Platform.OS === 'web' && typeof idle === 'function') idle(run, { timeout: IDLE_WAIT_MS });
   else setTimeout(run, 0);
 }
