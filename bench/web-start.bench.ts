@@ -347,11 +347,12 @@ async function timeOpen(page: Page, step: Step): Promise<number> {
 
 async function backToHome(page: Page): Promise<void> {
   for (let i = 0; i < 5; i++) {
-    const onHome = await page
-      .getByTestId('wexo-request-button')
-      .last()
-      .isVisible()
-      .catch(() => false);
+    const onHome = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="wexo-request-button"]')].some((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && r.left < innerWidth && r.right > 0;
+      }),
+    );
     if (onHome) return;
     await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
     await page.waitForTimeout(400);
@@ -360,9 +361,16 @@ async function backToHome(page: Page): Promise<void> {
 }
 
 /** One session: home fully drawn, each page opened twice (first open, re-open). */
-async function pageOpens(browser: Browser, target: Target, served: Served, exp: Export, rate: number): Promise<Map<string, number>> {
+async function pageOpens(
+  browser: Browser,
+  target: Target,
+  served: Served,
+  exp: Export,
+  rate: number,
+  out: Map<string, number[]>,
+): Promise<void> {
   const { context, page, cdp } = await openContext(browser, target);
-  const out = new Map<string, number>();
+  const keep = (what: string, ms: number) => out.set(what, [...(out.get(what) ?? []), ms]);
   try {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -371,17 +379,16 @@ async function pageOpens(browser: Browser, target: Target, served: Served, exp: 
     for (const round of ['first', 're-open']) {
       for (const step of STEPS) {
         if (step.tap === 'health-next') await page.getByTestId('health-answer-1').last().click();
-        out.set(`${step.name} (${round})`, await timeOpen(page, step));
+        keep(`${step.name} (${round})`, await timeOpen(page, step));
       }
       await backToHome(page);
-      out.set(`${TAB_STEP.name} (${round})`, await timeOpen(page, TAB_STEP));
+      keep(`${TAB_STEP.name} (${round})`, await timeOpen(page, TAB_STEP));
       await page.getByTestId('tab-label-0').last().click();
       await backToHome(page);
     }
   } finally {
     await context.close();
   }
-  return out;
 }
 
 // ---- figures -----------------------------------------------------------------------------
@@ -506,9 +513,8 @@ async function main(): Promise<void> {
           const target = withPages[(k + run) % withPages.length];
           const key = `${target.name}@${rate}`;
           try {
-            const times = await pageOpens(browser, target, servers.get(target.build)!, exports.get(target.build)!, rate);
             if (!opens.has(key)) opens.set(key, new Map());
-            for (const [what, ms] of times) keep(opens.get(key)!, what, ms);
+            await pageOpens(browser, target, servers.get(target.build)!, exports.get(target.build)!, rate, opens.get(key)!);
           } catch (e) {
             failures.push(`page opens ${key} run ${run + 1}: ${(e as Error).message.split('\n')[0]}`);
           }
