@@ -108,17 +108,6 @@ function Root(): React.JSX.Element {
 
 const report = (e: unknown) => console.warn('The pages could not be set up', e);
 
-/** How long the web waits at most for an idle moment before it fetches the other pages. */
-const IDLE_WAIT_MS = 3000;
-
-function whenIdle(run: () => void): void {
-  const idle = (
-    globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number }
-  ).requestIdleCallback;
-  if (Platform.OS === 'web' && typeof idle === 'function') idle(run, { timeout: IDLE_WAIT_MS });
-  else setTimeout(run, 0);
-}
-
 /** Entry point: runs the start-up sequence and shows the root. */
 export function main(): void {
   // The first page's code is fetched while the push steps run.
@@ -126,10 +115,12 @@ export function main(): void {
     startUp().catch((e: unknown) => console.warn('Start-up failed', e)),
     prepareFirstPage(),
   ]).then(() => undefined);
-  // Every other page is set up once the first page is drawn, so that no later page opens on
-  // the loading indicator: the phones have them in their one bundle, the web fetches their
-  // chunks when the browser is idle (after the first page's own requests).
-  void firstPageDrawn.then(() => whenIdle(() => void preloadAllScreens().catch(report)));
+  // The phones have every page in their one bundle: set them up once the first page is
+  // drawn, so that no later page opens on the loading indicator. The web fetches each
+  // page's chunk when it is first opened (and shows it as soon as it has come).
+  if (Platform.OS !== 'web') {
+    void firstPageDrawn.then(() => setTimeout(() => void preloadAllScreens().catch(report), 0));
+  }
   // The root is registered at once (the platform asks for it as soon as the
   // bundle has run) and shows the app when start-up is done.
   registerRootComponent(Root);
