@@ -15,6 +15,19 @@ import { DataStateView } from '../ui/DataStateView';
 import { HomeContent } from './HomeContent';
 import { HomeHeader } from './HomeHeader';
 
+let _leaves: Promise<unknown> | null = null;
+
+/** The carousel's libraries and the slides' picture view (the chunks the carousel fetches). */
+function preloadOfferLeaves(): void {
+  _leaves ??= Promise.all([import('../platform/gestureLeaves'), import('expo-image')]).catch(
+    (e: unknown) => {
+      // The carousel asks again when it is drawn, and shows a failure itself.
+      _leaves = null;
+      console.warn('The offers carousel could not be fetched ahead', e);
+    },
+  );
+}
+
 type HomeNavigation = NativeStackNavigationProp<TabStackParamList>;
 
 /** The home tab: greeting, the two company services, the offers carousel and the service grid. */
@@ -27,10 +40,12 @@ export function MainScreen(): React.JSX.Element {
   const s = useDesignScale();
   const [fullName, setFullName] = useState<string | null | undefined>(undefined);
 
-  // Cached in the store: only the first build of the run sends the requests.
+  // Cached in the store: only the first build of the run sends the requests. The offers
+  // carousel's code is asked for with them, not once the services have answered.
   useEffect(() => {
     void loadData.fetchPackages();
     void loadData.fetchServices();
+    preloadOfferLeaves();
   });
 
   // Read again whenever the tab comes back (a login in between changes the name).
