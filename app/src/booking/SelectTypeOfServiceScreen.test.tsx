@@ -14,6 +14,7 @@ import {
   goBack,
   logIn,
   nextButton,
+  PACKAGES,
   openBooking,
   pickStartDate,
   press,
@@ -316,6 +317,113 @@ describe('package path', () => {
     expect([arrived('GetAvailableEmployees').length, arrived('RegisterContract').length]).toEqual([
       1, 1,
     ]);
+  });
+});
+
+describe('the chosen card', () => {
+  // One visit: a morning and an evening package; multiple visits: the three-visit one; the
+  // one-visit offer in the offers tab.
+  const catalogue = JSON.stringify([
+    ...(JSON.parse(PACKAGES) as object[]),
+    {
+      PackageId: 'pk-m',
+      EnglishName: 'Morning visit',
+      NumberOfHours: 4,
+      NumberOfWeeklyVisits: 1,
+      NumberOfWeeks: 1,
+      ShiftId: 1,
+      TotalPrice: 180,
+    },
+    {
+      PackageId: 'pk-e',
+      EnglishName: 'Evening visit',
+      NumberOfHours: 4,
+      NumberOfWeeklyVisits: 1,
+      NumberOfWeeks: 1,
+      ShiftId: 2,
+      TotalPrice: 153,
+    },
+  ]);
+  const choose = (index: number) => screen.getByTestId(`package-choose-${index}`);
+  const cardName = (index: number) =>
+    within(screen.getByTestId(`package-card-${index}`)).getAllByText(/visit|week|offer/i)[0].props
+      .children as string;
+
+  /** Packages tab, one visit, the morning package (first card) with its day and date. */
+  async function chooseMorning(): Promise<void> {
+    press('booking-tab-1');
+    await screen.findByTestId('package-card-0');
+    expect(cardName(0)).toBe('Morning visit');
+    press('package-choose-0');
+    press('day-1');
+    await pickStartDate();
+    press('terms-box');
+  }
+
+  // Each change shows another package where the morning card was.
+  it.each<[string, string, string, string]>([
+    ['shift filter', 'shift-filter-2', 'Evening visit', '1'],
+    ['visit type', 'visit-type-1', 'Three a week', '2'],
+    ['tab', 'booking-tab-0', 'Opening offer', '1'],
+  ])(
+    'after a change of %s the card in its place is not chosen until it is tapped, then it is booked',
+    async (_name, change, other, serviceFrequent) => {
+      answers.packages = { body: catalogue };
+      await open();
+      await logIn();
+      await chooseMorning();
+      press(change);
+      expect(cardName(0)).toBe(other);
+      expect(choose(0)).not.toBeChecked();
+      expect(screen.queryByTestId('start-date')).toBeNull();
+
+      press('package-choose-0');
+      expect(choose(0)).toBeChecked();
+      const weekly = other === 'Three a week' ? ['1', '3', '5'] : ['6'];
+      for (const day of weekly) press(`day-${day}`);
+      await pickStartDate();
+      if (other === 'Opening offer') press('card-shift-0-2');
+      press('booking-next');
+      await paymentPage();
+      const body = bodyOf(arrived('RegisterContract')[0]);
+      expect([body.wexopackage, body.serviceFrequent, body.visitDays]).toEqual([
+        { 'Evening visit': 'pk-e', 'Three a week': 'pk-1', 'Opening offer': 'pk-2' }[other],
+        serviceFrequent,
+        weekly,
+      ]);
+    },
+  );
+
+  it('a chosen package out of the shown list is not sent: "Next" asks for a package', async () => {
+    answers.packages = { body: catalogue };
+    await open();
+    await logIn();
+    await chooseMorning();
+    press('shift-filter-2');
+    press('booking-next');
+    await waitFor(() => expect(toasts()).toEqual(['Please choose a package']));
+    expect(arrived('GetAvailableEmployees')).toHaveLength(0);
+
+    // Shown again, the card is chosen with its day and start date, and is what gets booked.
+    press('shift-filter-3');
+    expect(choose(0)).toBeChecked();
+    expect(screen.getByTestId('day-1')).toBeSelected();
+    expect(within(screen.getByTestId('start-date')).getByText('03/01/2026')).toBeTruthy();
+    press('booking-next');
+    await paymentPage();
+    expect(bodyOf(arrived('RegisterContract')[0]).wexopackage).toBe('pk-m');
+  });
+
+  it.each([
+    ['1', 'Morning'],
+    ['2', 'Evening'],
+  ])('a card leaving the shift to the customer names the chosen shift (%s)', async (id, word) => {
+    await open();
+    press('booking-tab-0');
+    press(`card-shift-0-${id}`);
+    const card = within(screen.getByTestId('package-card-0'));
+    expect(card.getByText(`One visit a week - ${word}`)).toBeTruthy();
+    expect(card.getByText(`Period :${word}`)).toBeTruthy();
   });
 });
 
