@@ -524,6 +524,36 @@ describe('design path', () => {
     });
   });
 
+  it('a duration and a number of weeks are one choice: the one marked is the one priced', async () => {
+    await open();
+    press('visit-type-1');
+    press('booking-tab-2');
+    press('day-1');
+    press('design-shift-1');
+    await screen.findByTestId('nationality-n-1');
+    press('nationality-n-1');
+    await pickStartDate();
+    const weeksShown = () =>
+      within(screen.getByTestId('weeks')).getByText(/\d|weeks/).props.children as string;
+    const quoted = async (n: number) => {
+      press('calculate-price');
+      await waitFor(() => expect(arrived('CalculatePrice')).toHaveLength(n));
+      return bodyOf(arrived('CalculatePrice')[n - 1]).numberOfWeeks;
+    };
+
+    press('duration-12');
+    press('weeks');
+    press('weeks-8');
+    expect(screen.getByTestId('duration-12')).not.toBeSelected();
+    expect(weeksShown()).toBe('8');
+    expect(await quoted(1)).toBe('8');
+
+    press('duration-4');
+    expect(screen.getByTestId('duration-4')).toBeSelected();
+    expect(weeksShown()).toBe('Determine the number of weeks');
+    expect(await quoted(2)).toBe('4');
+  });
+
   it('without setting 23 the weeks drop-down offers 1 to 100', async () => {
     answers.WebSiteSettings = { body: settingsBody(null) };
     await open();
