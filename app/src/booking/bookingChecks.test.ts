@@ -91,7 +91,8 @@ describe('"Next" of the service selection screen', () => {
   it('hands over when everything is in place, on a package and on a design', () => {
     expect(selectionNextCheck(ready, tables.en, true).kind).toBe('go');
     expect(
-      selectionNextCheck({ ...ready, tab: 'design', listSelectedDays: ['1'] }, tables.en, true).kind,
+      selectionNextCheck({ ...ready, tab: 'design', listSelectedDays: ['1'] }, tables.en, true)
+        .kind,
     ).toBe('go');
   });
 
