@@ -20,7 +20,7 @@ export interface PackageTabProps {
   /** The shift filter: "1" morning, "2" evening, "3" all. */
   packagesShift: ShiftFilter;
   onPackagesShift: (shift: ShiftFilter) => void;
-  /** The chosen package when this list holds it: its card is the one drawn chosen. */
+  /** The chosen package as this list holds it: its card is the one drawn chosen. */
   chosen: Packages | null;
   onChoose: (pkg: Packages) => void;
   settings: ApiResponse<WebSiteSettings[]> | null;

@@ -67,5 +67,8 @@ describe('the order "Next" sends', () => {
       typeOfService: 1,
     });
     expect(orderOf(full, [other])).toBeNull();
+    // A catalogue fetched anew: the same package in a new record.
+    const again = new Packages({ packageId: 'pk-m', numberOfWeeklyVisits: 1, numberOfWeeks: 1 });
+    expect(orderOf(full, [other, again])).toMatchObject({ selectedPackage: again });
   });
 });

@@ -137,10 +137,16 @@ export function shownPackages(draft: BookingDraft, all: readonly Packages[]): Pa
   return packagesForTab(all, kind, typeOfServiceOf(draft), Number(draft.packagesShift));
 }
 
-/** The chosen package while the shown list holds it: the card drawn chosen, the one "Next" sends. */
+/**
+ * The chosen package while the shown list holds it: the card drawn chosen, the one "Next" sends.
+ * A catalogue fetched anew holds new records, so the package is also known by its id.
+ */
 export function shownChoice(draft: BookingDraft, shown: readonly Packages[]): Packages | null {
   const chosen = draft.selectedPackage;
-  return chosen !== null && shown.includes(chosen) ? chosen : null;
+  if (chosen === null) return null;
+  if (shown.includes(chosen)) return chosen;
+  const id = chosen.packageId;
+  return id === null ? null : (shown.find((p) => p.packageId === id) ?? null);
 }
 
 /** The design as far as it is complete enough to be priced or sent. */
