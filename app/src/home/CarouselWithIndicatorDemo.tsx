@@ -112,6 +112,8 @@ function OfferCarousel({
       testID="offer-carousel"
       style={{ height, width }}
     >
+      {/* A page is one slide, as wide as the screen: a wider page would only add an empty band
+          between two slides at every turn (or crop each picture to its middle). */}
       <PagingCarousel
         width={width}
         height={height}
