@@ -170,7 +170,9 @@ export function LoginScreen(): React.JSX.Element {
         </Text>
       ) : null}
       <AccountButton
-        label={left > 0 ? `${l10n.translate('Login')} (${waitText(left)})` : l10n.translate('Login')}
+        label={
+          left > 0 ? `${l10n.translate('Login')} (${waitText(left)})` : l10n.translate('Login')
+        }
         onPress={() => oneAtATime(login)}
         testID="login-submit"
       />

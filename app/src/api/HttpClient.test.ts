@@ -235,7 +235,12 @@ describe('a refused token', () => {
     ['403 marked invalid_token', 403, MARK, true],
     ['401 marked invalid_token', 401, MARK, true],
     ['403 without a mark (another customer, no token)', 403, {}, false],
-    ['403 with another challenge', 403, { 'WWW-Authenticate': 'Bearer error="insufficient_scope"' }, false],
+    [
+      '403 with another challenge',
+      403,
+      { 'WWW-Authenticate': 'Bearer error="insufficient_scope"' },
+      false,
+    ],
     ['422 refusal with the mark', 422, MARK, false],
     ['200 with the mark', 200, MARK, false],
   ] as const)('%s', async (_what, status, headers, ends) => {
@@ -264,7 +269,11 @@ describe('a refused token', () => {
 
 describe('too many attempts', () => {
   test('a caller that explains a 429 gets the wait and no "some error" toast', async () => {
-    server.handler = () => ({ status: 429, body: '{"Message":"x"}', headers: { 'Retry-After': '900' } });
+    server.handler = () => ({
+      status: 429,
+      body: '{"Message":"x"}',
+      headers: { 'Retry-After': '900' },
+    });
     const e = await failure(http.post(`${server.url}/x`, {}, { reportsTooManyAttempts: true }));
     expect(e).toBeInstanceOf(TooManyAttemptsException);
     expect(e).toBeInstanceOf(FetchDataException);

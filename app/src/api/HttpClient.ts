@@ -1,6 +1,10 @@
 import { overlay } from '../core/overlay';
 import { session } from '../core/session';
-import { FetchDataException, TooManyAttemptsException, UnauthorisedException } from './AppException';
+import {
+  FetchDataException,
+  TooManyAttemptsException,
+  UnauthorisedException,
+} from './AppException';
 import { settings } from './settings';
 import { charsetOf, decodeText } from './textDecoding';
 
@@ -47,7 +51,10 @@ export function refusesToken(response: Pick<RawResponse, 'status' | 'wwwAuthenti
 }
 
 /** Seconds from a Retry-After value: a number of seconds or an HTTP date; null for neither. */
-export function retryAfterSeconds(value: string | null | undefined, now = Date.now()): number | null {
+export function retryAfterSeconds(
+  value: string | null | undefined,
+  now = Date.now(),
+): number | null {
   if (value === null || value === undefined) return null;
   const text = value.trim();
   if (/^\d+$/.test(text)) return Number(text);

@@ -8,7 +8,6 @@ export interface TranslationContext {
   translate(key: 'Main'): string;
 }
 
-
 /**
  * Entry points to the stored login state and language, the language test
  * and the asset folder prefixes.

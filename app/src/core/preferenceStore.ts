@@ -70,4 +70,3 @@ export class Preferences {
     return this._store(key).setItem(key, JSON.stringify(value));
   }
 }
-

@@ -55,9 +55,7 @@ export function MainScreen(): React.JSX.Element {
           list={list}
           first={list[0] ?? null}
           l10n={l10n}
-          onResident={() =>
-            openPortal(PortalPage.residentService, translate('Resident service'))
-          }
+          onResident={() => openPortal(PortalPage.residentService, translate('Resident service'))}
         />
       )}
     </DataStateView>
@@ -68,9 +66,7 @@ export function MainScreen(): React.JSX.Element {
       <HomeHeader
         fullName={current.fullName}
         onAdd={() => AlertView.chooseTypeOfService(navigation)}
-        onNotifications={() =>
-          openPortal(PortalPage.notifications, translate('Notifications'))
-        }
+        onNotifications={() => openPortal(PortalPage.notifications, translate('Notifications'))}
       />
       <ScrollView style={styles.scroll} contentContainerStyle={{ paddingBottom: s(24) }}>
         {body}

@@ -85,19 +85,22 @@ export function WebViewScreen(props: Props): React.JSX.Element {
   }, []);
 
   const navigation = useNavigation();
-  const onNavigationRequest = useCallback((requested: string) => {
-    if (isSessionEndedAddress(requested)) {
-      // The portal no longer takes the page's token: end the session, leave the page.
-      endPortalSession(url);
-      if (navigation.canGoBack()) navigation.goBack();
+  const onNavigationRequest = useCallback(
+    (requested: string) => {
+      if (isSessionEndedAddress(requested)) {
+        // The portal no longer takes the page's token: end the session, leave the page.
+        endPortalSession(url);
+        if (navigation.canGoBack()) navigation.goBack();
+        return 'prevent' as const;
+      }
+      const decision = navigationDecision(requested);
+      if (decision === 'navigate') return 'navigate' as const;
+      if (decision === 'launch') launchQuietly(requested);
+      else console.warn(`Refused to open ${redact(requested)} in the web view`);
       return 'prevent' as const;
-    }
-    const decision = navigationDecision(requested);
-    if (decision === 'navigate') return 'navigate' as const;
-    if (decision === 'launch') launchQuietly(requested);
-    else console.warn(`Refused to open ${redact(requested)} in the web view`);
-    return 'prevent' as const;
-  }, [url, navigation]);
+    },
+    [url, navigation],
+  );
 
   // An overlay left by the previous screen (e.g. while an order was registered) goes once the
   // page is there.

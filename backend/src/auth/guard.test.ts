@@ -54,9 +54,27 @@ describe('a refused bearer token', () => {
         message: /تم تغيير كلمة المرور/,
       },
       { what: 'forged', path: list(other.contactId), token: forged, status: 403, marked: true },
-      { what: 'garbage', path: list(other.contactId), token: 'abc.def.ghi', status: 403, marked: true },
-      { what: 'guest (no token)', path: list(other.contactId), token: null, status: 403, marked: false },
-      { what: 'after logout (empty)', path: list(other.contactId), token: '', status: 403, marked: false },
+      {
+        what: 'garbage',
+        path: list(other.contactId),
+        token: 'abc.def.ghi',
+        status: 403,
+        marked: true,
+      },
+      {
+        what: 'guest (no token)',
+        path: list(other.contactId),
+        token: null,
+        status: 403,
+        marked: false,
+      },
+      {
+        what: 'after logout (empty)',
+        path: list(other.contactId),
+        token: '',
+        status: 403,
+        marked: false,
+      },
       {
         what: "another customer's id",
         path: list(ended.contactId),
@@ -65,7 +83,13 @@ describe('a refused bearer token', () => {
         marked: false,
         message: /not your account/,
       },
-      { what: 'the good token', path: list(other.contactId), token: other.token, status: 200, marked: false },
+      {
+        what: 'the good token',
+        path: list(other.contactId),
+        token: other.token,
+        status: 200,
+        marked: false,
+      },
     ];
     for (const c of cases) {
       const r = await t.crm(c.path, c.token === null ? {} : { token: c.token });

@@ -83,7 +83,10 @@ function requestLang(req: FastifyRequest, arabic: 1 | 2): Lang {
  * `arabic` is the request's language id that names Arabic (the contract registration numbers
  * it 2), so that the refusal speaks the request's language.
  */
-export function customerGuard(ctx: BackendContext, arabic: 1 | 2 = 1): preValidationAsyncHookHandler {
+export function customerGuard(
+  ctx: BackendContext,
+  arabic: 1 | 2 = 1,
+): preValidationAsyncHookHandler {
   return async (req: FastifyRequest, reply: FastifyReply) => {
     const r = await checkToken(ctx, bearerToken(req));
     if (typeof r === 'string') {

@@ -96,7 +96,9 @@ export function sessionEndedPage(app: FastifyInstance): void {
         html`<div class="notice bad">
             ${t(pc, 'Your session has ended. Please log in to the app again.', 'انتهت جلستك. الرجاء تسجيل الدخول في التطبيق مجددا.')}
           </div>
-          <script>${new Html(SESSION_ENDED_SCRIPT)}</script>`,
+          <script>
+            ${new Html(SESSION_ENDED_SCRIPT)};
+          </script>`,
         403,
       );
     },
