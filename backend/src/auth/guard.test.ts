@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { newCustomer, startTestBackend, type TestBackend } from '../testSupport.js';
@@ -136,8 +137,12 @@ describe('a refused bearer token', () => {
     assert.equal(marked.status, 403);
     assert.match(marked.text, /<html lang="ar" dir="rtl">/);
     assert.match(marked.text, /wexoNavigation/);
-    // The policy lets that one inline script run and no other.
-    assert.match(marked.headers.get('content-security-policy') ?? '', /script-src 'sha256-/);
+    // The policy lets that one inline script run, exactly as the page holds it, and no other.
+    const script = /<script>([^<]*)<\/script>/.exec(marked.text)?.[1] ?? '';
+    const hash = createHash('sha256').update(script).digest('base64');
+    assert.ok(
+      (marked.headers.get('content-security-policy') ?? '').includes(`script-src 'sha256-${hash}'`),
+    );
 
     const guest = await page(null);
     assert.equal(guest.status, 403);

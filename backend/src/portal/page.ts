@@ -70,6 +70,9 @@ export const SESSION_ENDED_PATH = '/session-ended';
 export const SESSION_ENDED_SCRIPT =
   "if (window.parent !== window) window.parent.postMessage({ wexoNavigation: location.href }, '*');";
 
+// Built outside the html template, so that no formatter touches the hashed text.
+const SESSION_ENDED_SCRIPT_TAG = new Html(`<script>${SESSION_ENDED_SCRIPT}</script>`);
+
 /** The value that lets exactly that script run under the portal's content policy. */
 export const SESSION_ENDED_SCRIPT_HASH = `'sha256-${createHash('sha256').update(SESSION_ENDED_SCRIPT).digest('base64')}'`;
 
@@ -96,9 +99,7 @@ export function sessionEndedPage(app: FastifyInstance): void {
         html`<div class="notice bad">
             ${t(pc, 'Your session has ended. Please log in to the app again.', 'انتهت جلستك. الرجاء تسجيل الدخول في التطبيق مجددا.')}
           </div>
-          <script>
-            ${new Html(SESSION_ENDED_SCRIPT)};
-          </script>`,
+          ${SESSION_ENDED_SCRIPT_TAG}`,
         403,
       );
     },
