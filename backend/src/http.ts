@@ -220,6 +220,9 @@ export async function createService(opts: ServiceOptions): Promise<FastifyInstan
     origin: config.appOrigins,
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['ApiKey', 'CrmApiKey', 'Authorization', 'Content-Type', 'accept'],
+    // A browser app reads these only when they are exposed: the mark of an ended token and the
+    // wait of a cooled-down login.
+    exposedHeaders: ['WWW-Authenticate', 'Retry-After'],
     maxAge: 600,
   });
   await app.register(rateLimit, {

@@ -52,7 +52,7 @@ export const wexoRoutes: RoutePlugin = async (app, { ctx }) => {
   app.post(
     '/wexo/RegisterContract',
     {
-      preValidation,
+      preValidation: customerGuard(ctx, 2),
       config: { refusal: 'message400' },
       schema: { querystring: LangQuery, body: RegisterContractBody },
     },
