@@ -26,6 +26,10 @@ const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     DB_PATH: path.join(dataDir, 'e2e.db'),
     APP_ORIGINS: `${urls.app},http://localhost:${ports.app}`,
     LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
+    // Tests book many orders from one address (and one customer) in a minute.
+    RATE_LIMIT_REGISTRATIONS_PER_MIN: '1000',
+    RATE_LIMIT_REGISTRATIONS_ADDRESS_PER_MIN: '1000',
+    MAX_UNPAID_WORKERS: '80',
   },
 });
 

@@ -210,6 +210,10 @@ beforeAll(async () => {
       HOST: '127.0.0.1',
       NODE_ENV: 'test',
       LOG_LEVEL: 'warn',
+      // Tests book many orders from one address (and one customer) in a minute.
+      RATE_LIMIT_REGISTRATIONS_PER_MIN: '1000',
+      RATE_LIMIT_REGISTRATIONS_ADDRESS_PER_MIN: '1000',
+      MAX_UNPAID_WORKERS: '80',
       PORTAL_BASE_URL: urls.portal,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
