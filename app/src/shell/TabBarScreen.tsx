@@ -31,6 +31,7 @@ import { ChangTabsColorContext } from '../ui/providers';
 import { FONT_FAMILY } from '../core/fonts';
 import { colors, textScale, textSize } from '../ui/theme';
 import { pageLayout } from '../ui/BlankOnError';
+import { LinkedWebViewScreen } from './LinkedPages';
 import { screens } from './screens';
 
 export const TAB_ACTIVE_COLOR = colors.primary;
@@ -42,6 +43,12 @@ export const TAB_CHANGE_MS = 200;
 export const SLOW_MIDDLE = Easing.bezier(0.15, 0.85, 0.85, 0.15);
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+/**
+ * In a browser a change of tab is a page of the history, as on any web site, so Back returns
+ * to the tab before; the phones' back leaves the tab shell as it always did.
+ */
+export const TAB_BACK_BEHAVIOR = Platform.OS === 'web' ? 'fullHistory' : 'none';
 const TabStack = createNativeStackNavigator<TabStackParamList>();
 
 type TabName = keyof TabParamList;
@@ -81,7 +88,7 @@ export function tabPicture(index: number, selectedIndex: number): string | null 
 function sharedPages(): React.JSX.Element {
   return (
     <>
-      <TabStack.Screen name="WebViewScreen" component={screens.WebViewScreen} />
+      <TabStack.Screen name="WebViewScreen" component={LinkedWebViewScreen} />
       <TabStack.Screen name="LoginScreen" component={screens.LoginScreen} />
       <TabStack.Screen name="RegisterScreen" component={screens.RegisterScreen} />
       <TabStack.Screen
@@ -280,7 +287,7 @@ export function TabBarScreen(): React.JSX.Element {
     <ChangTabsColorContext.Provider value={tabs}>
       <View style={styles.page} testID="TabBarScreen">
         <Tab.Navigator
-          backBehavior="none"
+          backBehavior={TAB_BACK_BEHAVIOR}
           screenLayout={pageLayout}
           screenOptions={{
             headerShown: false,
