@@ -127,8 +127,8 @@ test('a shared address of an order’s details opens after a login', async ({ pa
   await page.goto(`/orders/portal/order/${encodeURIComponent(id)}`);
   await expect(last(page, 'LoginScreen')).toBeVisible();
   await expect(page).toHaveTitle(TITLES.en.login);
-  await last(page, 'login-account').fill(DEMO.mobile);
-  await last(page, 'login-password').fill(DEMO.password);
+  await last(page, 'login-account').locator('input').fill(DEMO.mobile);
+  await last(page, 'login-password').locator('input').fill(DEMO.password);
   await last(page, 'login-submit').click();
 
   await expect(last(page, 'WebViewScreen')).toBeVisible();

@@ -110,12 +110,23 @@ type BookingRoute =
 
 type Rebuilt = { params: object } | { instead: BookingRoute; params: object };
 
+/** A list of the store once it has arrived (another page may have asked for it already). */
 async function listOf<T>(
+  loadData: LoadData,
   load: () => Promise<void>,
   read: () => { status: Status; data?: T[] | null } | null,
 ): Promise<T[]> {
   await load();
-  const response = read();
+  let response = read();
+  while (response?.status === Status.LOADING) {
+    await new Promise<void>((resolve) => {
+      const off = loadData.subscribe(() => {
+        off();
+        resolve();
+      });
+    });
+    response = read();
+  }
   return response?.status === Status.COMPLETED ? (response.data ?? []) : [];
 }
 
@@ -128,6 +139,7 @@ export async function rebuildBooking(
 ): Promise<Rebuilt> {
   const services = link.service
     ? await listOf<Services>(
+        loadData,
         () => loadData.fetchServices(),
         () => loadData.services,
       )
@@ -135,6 +147,7 @@ export async function rebuildBooking(
   const service = services.find((s) => s.serviceId === link.service) ?? null;
   const packages = link.offer
     ? await listOf<Packages>(
+        loadData,
         () => loadData.fetchPackages(),
         () => loadData.packages,
       )
@@ -154,6 +167,7 @@ export async function rebuildBooking(
   if (!loggedIn || !link.address) return addressStep();
 
   const addresses = await listOf<ContactAddressList>(
+    loadData,
     () => loadData.fetchContactAddressList(),
     () => loadData.contactAddressList,
   );

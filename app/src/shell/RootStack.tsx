@@ -100,10 +100,7 @@ export function RootStack(): React.JSX.Element {
         component={AddNewAddressScreen}
         options={bottomSheet}
       />
-      <Stack.Screen
-        name="SelectTypeOfServiceScreen"
-        component={SelectTypeOfServiceScreen}
-      />
+      <Stack.Screen name="SelectTypeOfServiceScreen" component={SelectTypeOfServiceScreen} />
       <Stack.Screen name="offerSelectedServiceScreen" component={OfferSelectedServiceScreen} />
       <Stack.Screen name="RequestScreen" component={screens.RequestScreen} />
     </Stack.Navigator>

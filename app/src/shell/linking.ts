@@ -99,16 +99,14 @@ export const PORTAL_PAGES: readonly PortalEntry[] = [
       ['profile', PortalPage.personalProfile, 'title_profile'],
       ['support', PortalPage.technicalSupport, 'title_support'],
     ] as const
-  ).map(
-    ([slug, path, titleKey]): PortalEntry => ({
-      slug,
-      path,
-      withId: false,
-      form: 'token',
-      titleKey,
-      needsLogin: true,
-    }),
-  ),
+  ).map(([slug, path, titleKey]): PortalEntry => ({
+    slug,
+    path,
+    withId: false,
+    form: 'token',
+    titleKey,
+    needsLogin: true,
+  })),
 ];
 
 /** A portal page as an address names it. */
@@ -330,7 +328,11 @@ const REBUILT_AS: Record<string, string> = {
  * The params a page reached by an address starts with: built anew from what the table knows,
  * nothing of the address passed through. `container` is the route whose navigator holds it.
  */
-function linkedParams(name: string, parsed: Params | undefined, container: string): object | undefined {
+function linkedParams(
+  name: string,
+  parsed: Params | undefined,
+  container: string,
+): object | undefined {
   switch (name) {
     case 'LoginScreen':
       // Inside a tab the login hands back to the tab's page; on its own it opens the tabs.
