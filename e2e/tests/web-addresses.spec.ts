@@ -18,14 +18,15 @@ import {
 // the page (a booking page included), a shared address of an order's details that opens after
 // a login, and the document title in both languages.
 
-/** Screenshots taken after a reload, kept apart from the run's other screens. */
-const reloadShots = process.env.E2E_RELOAD_SHOTS ?? '/tmp/shots-linking';
-
+/** Screenshots after a reload; also copied to `E2E_RELOAD_SHOTS` when that folder is given. */
 async function shotAfterReload(page: Page, name: string): Promise<void> {
-  fs.mkdirSync(reloadShots, { recursive: true });
   await page.waitForTimeout(300);
-  await page.screenshot({ path: path.join(reloadShots, `${name}.png`) });
   await shot(page, name);
+  const copies = process.env.E2E_RELOAD_SHOTS;
+  if (copies) {
+    fs.mkdirSync(copies, { recursive: true });
+    await page.screenshot({ path: path.join(copies, `${name}.png`) });
+  }
 }
 
 const last = (page: Page, id: string) => page.getByTestId(id).last();
