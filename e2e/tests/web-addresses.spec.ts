@@ -156,3 +156,12 @@ test('a dialog has no address of its own: a reload shows the page beneath', asyn
   await expect(last(page, 'MainScreen')).toBeVisible();
   await expect(page.getByTestId('health-next')).toHaveCount(0);
 });
+
+test('the title follows a change of language', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('onboard-heading')).toBeVisible();
+  await expect(page).toHaveTitle('Welcome | WEXO');
+  await page.getByTestId('onboard-language').click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page).toHaveTitle('مرحباً | ويكسو');
+});
