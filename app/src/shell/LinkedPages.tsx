@@ -58,9 +58,14 @@ function PortalByAddress({ navigation, route }: Props): React.JSX.Element {
       let live = true;
       void (async () => {
         const entry = portalEntry(page);
+        // An address of no page the app opens leaves at once, before any login.
+        if (!entry || !portalParams({ page: entry.slug, id }, null, 'en', l10n.translate)) {
+          navigation.goBack();
+          return;
+        }
         const token = await Constant.getToken();
         if (!live) return;
-        if (entry?.needsLogin && (token === null || token === '')) {
+        if (entry.needsLogin && (token === null || token === '')) {
           if (askedLogin.current) navigation.goBack();
           else {
             askedLogin.current = true;
@@ -68,14 +73,12 @@ function PortalByAddress({ navigation, route }: Props): React.JSX.Element {
           }
           return;
         }
-        const built = entry
-          ? portalParams(
-              { page: entry.slug, id },
-              token,
-              portalLang(Constant.en(l10n)),
-              l10n.translate,
-            )
-          : null;
+        const built = portalParams(
+          { page: entry.slug, id },
+          token,
+          portalLang(Constant.en(l10n)),
+          l10n.translate,
+        );
         if (built) navigation.setParams(built);
         else navigation.goBack();
       })().catch((e: unknown) => {

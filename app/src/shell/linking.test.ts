@@ -150,13 +150,13 @@ describe('addresses of the pages', () => {
       shell(
         'RequestsTab',
         { name: 'RequestScreen' },
-        viewer(portalAddress(PortalPage.orderDetails('c 42'), 'token', 'en', token)),
+        viewer(portalAddress(PortalPage.orderDetails('c_42'), 'token', 'en', token)),
       ),
-      '/orders/portal/order/c%2042',
+      '/orders/portal/order/c_42',
       [
         { name: 'TabBarScreen' },
         { name: 'RequestsTab' },
-        { name: 'WebViewScreen', params: { page: 'order', id: 'c 42' } },
+        { name: 'WebViewScreen', params: { page: 'order', id: 'c_42' } },
       ],
     ],
     [
@@ -250,6 +250,14 @@ describe('portal pages of an address', () => {
       showHome: false,
     });
     expect(portalParams({ page: 'payment' }, token, 'en', (k) => k)).toBeNull();
+  });
+
+  it.each(['..', '1/../../admin', '%2e%2e', 'a b'])('refuses the id %j', (id) => {
+    expect(portalParams({ page: 'order', id }, token, 'en', (k) => k)).toBeNull();
+    const opened = focused(
+      stateFromPath(`/portal/order/${encodeURIComponent(id)}`, () => true) as S,
+    );
+    expect(opened).toEqual([{ name: 'WebViewScreen', params: { page: 'order' } }]);
   });
 });
 

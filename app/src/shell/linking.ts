@@ -137,6 +137,14 @@ export function portalLinkOf(url: string): PortalLink | null {
   return null;
 }
 
+/**
+ * Ids an address may hand to a portal page: letters, digits, "-" and "_" (what contract ids
+ * are made of), so that an address can never walk to another path of the portal.
+ */
+export function safeId(id: unknown): string | undefined {
+  return typeof id === 'string' && /^[A-Za-z0-9_-]{1,100}$/.test(id) ? id : undefined;
+}
+
 export function portalEntry(page: unknown): PortalEntry | null {
   return PORTAL_PAGES.find((e) => e.slug === page) ?? null;
 }
@@ -149,7 +157,8 @@ export function portalParams(
   translate: (key: TranslationKey) => string,
 ): RootStackParamList['WebViewScreen'] | null {
   const entry = portalEntry(link.page);
-  if (!entry || entry.withId !== (link.id !== undefined && link.id !== '')) return null;
+  if (!entry || entry.withId !== (link.id !== undefined)) return null;
+  if (entry.withId && safeId(link.id) === undefined) return null;
   const path = entry.withId ? `${entry.path}${encodeURIComponent(link.id ?? '')}` : entry.path;
   return {
     url: portalAddress(path, entry.form, lang, token),
@@ -342,7 +351,7 @@ function linkedParams(
     case 'WebViewScreen': {
       const entry = portalEntry(parsed?.page);
       if (!entry) return undefined;
-      const id = text(parsed?.id);
+      const id = safeId(parsed?.id);
       return id === undefined ? { page: entry.slug } : { page: entry.slug, id };
     }
     default:
