@@ -140,6 +140,8 @@ test('a shared address of an order’s details opens after a login', async ({ pa
   );
   await expect(page).toHaveURL(new RegExp(`/orders/portal/order/${encodeURIComponent(id)}$`));
   await expect(page).toHaveTitle(TITLES.en.details);
+  // The bar shows the tab the page lives in.
+  await expect(page.getByTestId('tab-label-1').last()).toHaveCSS('color', 'rgb(0, 159, 226)');
   // The token stays out of the address bar.
   expect(page.url()).not.toContain(session.token);
   await shot(page, 'web-addresses-order-details');

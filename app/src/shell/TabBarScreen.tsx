@@ -3,7 +3,7 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useLayoutEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -217,6 +217,17 @@ function SelectionFade({
   );
 }
 
+/**
+ * Keeps the bar's selection on the tab the navigator shows, also when that tab was chosen
+ * by an address or by Back rather than by a tap.
+ */
+function FollowShownTab({ index, tabs }: { index: number; tabs: ChangTabsColor }): null {
+  useEffect(() => {
+    if (tabs.selected !== index) tabs.changTab(index);
+  }, [index, tabs]);
+  return null;
+}
+
 /** The main frame: four tabs, each with its own page stack, and the bar that follows its own selection. */
 export function TabBarScreen(): React.JSX.Element {
   const l10n = useAppLocalizations();
@@ -288,6 +299,12 @@ export function TabBarScreen(): React.JSX.Element {
       <View style={styles.page} testID="TabBarScreen">
         <Tab.Navigator
           backBehavior={TAB_BACK_BEHAVIOR}
+          layout={({ state, children }) => (
+            <>
+              <FollowShownTab index={state.index} tabs={tabs} />
+              {children}
+            </>
+          )}
           screenLayout={pageLayout}
           screenOptions={{
             headerShown: false,
