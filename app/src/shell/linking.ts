@@ -48,7 +48,7 @@ export const PORTAL_PAGES: readonly PortalEntry[] = [
     path: PortalPage.notifications,
     withId: false,
     form: 'token',
-    titleKey: 'title_notifications',
+    titleKey: 'Notifications',
     header: 'Notifications',
     needsLogin: true,
   },
@@ -57,7 +57,7 @@ export const PORTAL_PAGES: readonly PortalEntry[] = [
     path: PortalPage.residentService,
     withId: false,
     form: 'token',
-    titleKey: 'title_resident_service',
+    titleKey: 'Resident service',
     header: 'Resident service',
     needsLogin: true,
   },
@@ -66,7 +66,7 @@ export const PORTAL_PAGES: readonly PortalEntry[] = [
     path: PortalPage.terms,
     withId: false,
     form: 'optionalToken',
-    titleKey: 'title_terms',
+    titleKey: 'Terms and conditions',
     needsLogin: false,
   },
   {
@@ -74,7 +74,7 @@ export const PORTAL_PAGES: readonly PortalEntry[] = [
     path: '/profile/wexo/orders/',
     withId: true,
     form: 'token',
-    titleKey: 'title_order_details',
+    titleKey: 'Order details',
     needsLogin: true,
   },
   {
@@ -82,22 +82,22 @@ export const PORTAL_PAGES: readonly PortalEntry[] = [
     path: '/wexo/payment/',
     withId: true,
     form: 'optionalToken',
-    titleKey: 'title_payment',
+    titleKey: 'Payment',
     showHome: true,
     needsLogin: true,
   },
   ...(
     [
-      ['invoices', PortalPage.invoicesReceipts, 'title_invoices'],
-      ['resident-orders', PortalPage.residentOrders, 'title_resident_orders'],
-      ['saved-addresses', PortalPage.addresses, 'title_saved_addresses'],
-      ['favorites', PortalPage.favorites, 'title_favorites'],
-      ['wallet', PortalPage.balance, 'title_wallet'],
-      ['tickets', PortalPage.complaints, 'title_tickets'],
-      ['suggestions', PortalPage.suggestions, 'title_suggestions'],
-      ['family', PortalPage.family, 'title_family'],
-      ['profile', PortalPage.personalProfile, 'title_profile'],
-      ['support', PortalPage.technicalSupport, 'title_support'],
+      ['invoices', PortalPage.invoicesReceipts, 'Invoices and receipts'],
+      ['resident-orders', PortalPage.residentOrders, 'Long-term orders'],
+      ['saved-addresses', PortalPage.addresses, 'My addresses'],
+      ['favorites', PortalPage.favorites, 'Favorites'],
+      ['wallet', PortalPage.balance, 'Wallet'],
+      ['tickets', PortalPage.complaints, 'Support tickets'],
+      ['suggestions', PortalPage.suggestions, 'Suggestions'],
+      ['family', PortalPage.family, 'Family'],
+      ['profile', PortalPage.personalProfile, 'Profile'],
+      ['support', PortalPage.technicalSupport, 'Contact us'],
     ] as const
   ).map(([slug, path, titleKey]): PortalEntry => ({
     slug,
@@ -395,25 +395,25 @@ export function stateFromPath(path: string, loggedIn: () => boolean): AnyState |
 // ---- titles -----------------------------------------------------------------------------
 
 const TITLES: Record<string, TranslationKey> = {
-  TypeView: 'title_home',
-  OnboardScreen: 'title_welcome',
-  MainScreen: 'title_home',
-  HomeTab: 'title_home',
-  RequestsTab: 'title_orders',
-  RequestScreen: 'title_orders',
-  OffersTab: 'title_offers',
-  OffersScreen: 'title_offers',
-  MoreTab: 'title_more',
-  MoreScreen: 'title_more',
-  LoginScreen: 'title_login',
-  RegisterScreen: 'title_register',
-  ConfirmMobileNumberScreen: 'title_confirm_mobile',
-  ForgetPassScreen: 'title_password_reset',
-  ActivateMobileNumber: 'title_password_reset',
-  AddressScreen: 'title_addresses',
-  AddNewAddressScreen: 'title_new_address',
-  SelectTypeOfServiceScreen: 'title_booking',
-  offerSelectedServiceScreen: 'title_offer_booking',
+  TypeView: 'Home',
+  OnboardScreen: 'Welcome',
+  MainScreen: 'Home',
+  HomeTab: 'Home',
+  RequestsTab: 'My orders',
+  RequestScreen: 'My orders',
+  OffersTab: 'Offers',
+  OffersScreen: 'Offers',
+  MoreTab: 'More',
+  MoreScreen: 'More',
+  LoginScreen: 'Log in',
+  RegisterScreen: 'Create an account',
+  ConfirmMobileNumberScreen: 'Confirm mobile number',
+  ForgetPassScreen: 'Password reset',
+  ActivateMobileNumber: 'Password reset',
+  AddressScreen: 'Choose an address',
+  AddNewAddressScreen: 'New address',
+  SelectTypeOfServiceScreen: 'Book a visit',
+  offerSelectedServiceScreen: 'Book an offer',
 };
 
 /** The focused page's route, overlays passed over. */
@@ -438,7 +438,7 @@ export function documentTitle(
   firstPageIsHome: boolean,
 ): string {
   const route = titledRoute(state);
-  let key: TranslationKey = firstPageIsHome ? 'title_home' : 'title_welcome';
+  let key: TranslationKey = firstPageIsHome ? 'Home' : 'Welcome';
   if (route?.name === 'WebViewScreen') {
     const params = route.params as Params | undefined;
     const link = typeof params?.url === 'string' ? portalLinkOf(params.url) : null;
@@ -446,7 +446,7 @@ export function documentTitle(
     const own = text(params?.title);
     if (entry) key = entry.titleKey;
     else if (own) return `${own} | ${translate('WexoKey')}`;
-    else key = 'title_portal';
+    else key = 'WEXO account';
   } else if (route && route.name in TITLES && route.name !== 'TypeView') {
     key = TITLES[route.name];
   }
