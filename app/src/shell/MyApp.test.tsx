@@ -60,7 +60,8 @@ function stack(): { name: string; params?: object }[] {
 
 async function renderApp(): Promise<void> {
   render(<MyApp />);
-  await screen.findByTestId('TypeView');
+  // A launch message may already have opened a page over it.
+  await screen.findByTestId('TypeView', { includeHiddenElements: true });
   // The stored language has been read and the page is built in it.
   await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
 }

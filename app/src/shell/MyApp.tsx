@@ -1,4 +1,9 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -10,7 +15,7 @@ import { translate, useAppLocalizations } from '../core/AppLocalizations';
 import { hasStoredToken, session } from '../core/session';
 import { useAppFonts } from '../core/fonts';
 import { GlabelHud } from '../core/GlabelHud';
-import { navigatorKey } from '../core/navigatorKey';
+import { navigatorKey, type RootStackParamList } from '../core/navigatorKey';
 import { DatePickerHost } from '../ui/DatePicker';
 import { OverlayHost } from '../ui/OverlayHost';
 import { AppProviders, useAppLanguage } from '../ui/providers';
@@ -19,6 +24,8 @@ import { RootStack } from './RootStack';
 import { colors } from '../ui/theme';
 import { BlankOnError } from '../ui/BlankOnError';
 import { promptSessionEnded } from '../ui/requireLogin';
+import { documentTitle, linkingConfig, pathFromState, stateFromPath } from './linking';
+import { knownLoginFlag } from './TypeView';
 
 /** Shown when a tapped notification brings the app back from the background. */
 export const OPENED_APP_TOAST = 'A new onMessageOpenedApp event was published!';
@@ -42,6 +49,19 @@ export const appTheme: Theme = {
     bold: { fontFamily: 'Roman', fontWeight: '700' },
     heavy: { fontFamily: 'Roman', fontWeight: '800' },
   },
+};
+
+// ---- addresses --------------------------------------------------------------------------
+
+/** Every page's address on the web, deep links `wexo://…` on the phones. */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: ['wexo://'],
+  config: linkingConfig as LinkingOptions<RootStackParamList>['config'],
+  getStateFromPath: (path) =>
+    stateFromPath(path, knownLoginFlag) as ReturnType<
+      NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>
+    >,
+  getPathFromState: (state) => pathFromState(state),
 };
 
 // ---- navigation readiness -------------------------------------------------------------
@@ -171,6 +191,16 @@ function MyAppState(): React.JSX.Element {
           theme={appTheme}
           direction={direction}
           onReady={onNavigationReady}
+          linking={linking}
+          documentTitle={{
+            // A new language gives the root a new formatter, and the title follows.
+            formatter: () =>
+              documentTitle(
+                navigatorKey.isReady() ? navigatorKey.getRootState() : undefined,
+                localization.translate,
+                knownLoginFlag(),
+              ),
+          }}
         >
           <RootStack />
         </NavigationContainer>

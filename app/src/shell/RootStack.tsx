@@ -6,10 +6,17 @@ import React from 'react';
 
 import type { RootStackParamList } from '../core/navigatorKey';
 import { pageLayout } from '../ui/BlankOnError';
+import { LinkedWebViewScreen, linkedBookingPage } from './LinkedPages';
 import { screens } from './screens';
 import { TypeView } from './TypeView';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Pages an address can open before their records are there (see LinkedPages).
+const AddressScreen = linkedBookingPage('AddressScreen');
+const AddNewAddressScreen = linkedBookingPage('AddNewAddressScreen');
+const SelectTypeOfServiceScreen = linkedBookingPage('SelectTypeOfServiceScreen');
+const OfferSelectedServiceScreen = linkedBookingPage('offerSelectedServiceScreen');
 
 // Dialogs and the sheet draw their own barrier and entrance (fade in while rising), so the
 // route itself only has to be see-through and not swipeable.
@@ -43,7 +50,7 @@ export function RootStack(): React.JSX.Element {
       <Stack.Screen name="TypeView" component={TypeView} />
       <Stack.Screen name="TabBarScreen" component={screens.TabBarScreen} />
       <Stack.Screen name="OnboardScreen" component={screens.OnboardScreen} />
-      <Stack.Screen name="WebViewScreen" component={screens.WebViewScreen} />
+      <Stack.Screen name="WebViewScreen" component={LinkedWebViewScreen} />
       <Stack.Screen
         name="StartNewWEXOScreen"
         component={screens.StartNewWEXOScreen}
@@ -87,20 +94,14 @@ export function RootStack(): React.JSX.Element {
       />
       <Stack.Screen name="ForgetPassScreen" component={screens.ForgetPassScreen} />
       <Stack.Screen name="ActivateMobileNumber" component={screens.ActivateMobileNumber} />
-      <Stack.Screen name="AddressScreen" component={screens.AddressScreen} />
+      <Stack.Screen name="AddressScreen" component={AddressScreen} />
       <Stack.Screen
         name="AddNewAddressScreen"
-        component={screens.AddNewAddressScreen}
+        component={AddNewAddressScreen}
         options={bottomSheet}
       />
-      <Stack.Screen
-        name="SelectTypeOfServiceScreen"
-        component={screens.SelectTypeOfServiceScreen}
-      />
-      {/* The page keeps its lower-case name; it is drawn through a child so navigation accepts it. */}
-      <Stack.Screen name="offerSelectedServiceScreen">
-        {(props) => <screens.offerSelectedServiceScreen {...props} />}
-      </Stack.Screen>
+      <Stack.Screen name="SelectTypeOfServiceScreen" component={SelectTypeOfServiceScreen} />
+      <Stack.Screen name="offerSelectedServiceScreen" component={OfferSelectedServiceScreen} />
       <Stack.Screen name="RequestScreen" component={screens.RequestScreen} />
     </Stack.Navigator>
   );

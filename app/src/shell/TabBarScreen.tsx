@@ -3,7 +3,7 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useLayoutEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -31,6 +31,7 @@ import { ChangTabsColorContext } from '../ui/providers';
 import { FONT_FAMILY } from '../core/fonts';
 import { colors, textScale, textSize } from '../ui/theme';
 import { pageLayout } from '../ui/BlankOnError';
+import { LinkedWebViewScreen } from './LinkedPages';
 import { screens } from './screens';
 
 export const TAB_ACTIVE_COLOR = colors.primary;
@@ -42,6 +43,12 @@ export const TAB_CHANGE_MS = 200;
 export const SLOW_MIDDLE = Easing.bezier(0.15, 0.85, 0.85, 0.15);
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+/**
+ * In a browser a change of tab is a page of the history, as on any web site, so Back returns
+ * to the tab before; the phones' back leaves the tab shell as it always did.
+ */
+export const TAB_BACK_BEHAVIOR = Platform.OS === 'web' ? 'fullHistory' : 'none';
 const TabStack = createNativeStackNavigator<TabStackParamList>();
 
 type TabName = keyof TabParamList;
@@ -81,7 +88,7 @@ export function tabPicture(index: number, selectedIndex: number): string | null 
 function sharedPages(): React.JSX.Element {
   return (
     <>
-      <TabStack.Screen name="WebViewScreen" component={screens.WebViewScreen} />
+      <TabStack.Screen name="WebViewScreen" component={LinkedWebViewScreen} />
       <TabStack.Screen name="LoginScreen" component={screens.LoginScreen} />
       <TabStack.Screen name="RegisterScreen" component={screens.RegisterScreen} />
       <TabStack.Screen
@@ -210,6 +217,17 @@ function SelectionFade({
   );
 }
 
+/**
+ * Keeps the bar's selection on the tab the navigator shows, also when that tab was chosen
+ * by an address or by Back rather than by a tap.
+ */
+function FollowShownTab({ index, tabs }: { index: number; tabs: ChangTabsColor }): null {
+  useEffect(() => {
+    if (tabs.selected !== index) tabs.changTab(index);
+  }, [index, tabs]);
+  return null;
+}
+
 /** The main frame: four tabs, each with its own page stack, and the bar that follows its own selection. */
 export function TabBarScreen(): React.JSX.Element {
   const l10n = useAppLocalizations();
@@ -280,7 +298,13 @@ export function TabBarScreen(): React.JSX.Element {
     <ChangTabsColorContext.Provider value={tabs}>
       <View style={styles.page} testID="TabBarScreen">
         <Tab.Navigator
-          backBehavior="none"
+          backBehavior={TAB_BACK_BEHAVIOR}
+          layout={({ state, children }) => (
+            <>
+              <FollowShownTab index={state.index} tabs={tabs} />
+              {children}
+            </>
+          )}
           screenLayout={pageLayout}
           screenOptions={{
             headerShown: false,

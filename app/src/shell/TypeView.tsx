@@ -6,6 +6,14 @@ import { screens } from './screens';
 // The login flag as start-up read it, until the first TypeView has read it for itself.
 let _startUpFlag: boolean | null = null;
 
+// The login flag as last read, for code that cannot wait for a read (addresses opened at start).
+let _lastFlag = false;
+
+/** Whether the first page shows the tab shell, as far as it is known now. */
+export function knownLoginFlag(): boolean {
+  return _lastFlag;
+}
+
 let _markDrawn: () => void = () => {};
 /** Settles once the first page has been drawn. */
 export const firstPageDrawn = new Promise<void>((resolve) => (_markDrawn = resolve));
@@ -23,6 +31,7 @@ export async function prepareFirstPage(): Promise<void> {
     console.warn('The login flag could not be read', e);
   }
   _startUpFlag = loggedIn;
+  _lastFlag = loggedIn;
   try {
     if (loggedIn) await Promise.all([screens.TabBarScreen.preload(), screens.MainScreen.preload()]);
     else await screens.OnboardScreen.preload();
@@ -45,6 +54,7 @@ export function TypeView(): React.JSX.Element {
     Constant.isLogin().then(
       (flag) => {
         _startUpFlag = null;
+        _lastFlag = flag === true;
         if (live) setLoggedIn(flag === true);
       },
       (e: unknown) => console.warn('The login flag could not be read', e),
