@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { preferenceStorage } from '../platform/preferences';
 import { protectedStorage } from '../platform/protectedStorage';
+import { reminders } from './reminders';
 
 /** Anything that can look a key up in the active translation table. */
 export interface TranslationContext {
@@ -164,6 +165,7 @@ export class Constant {
     await Constant.setToken('');
     await Constant.setFullName('null');
     await Constant.setIsLogin(false);
+    await reminders.clear();
   }
 
   // ---- calendar -------------------------------------------------------------------------
