@@ -146,12 +146,7 @@ export function SlidableOrder({
         testID={`order-card-${contract?.contractId ?? ''}`}
       >
         <View style={{ direction: rtl ? 'rtl' : 'ltr' }}>
-          <OrderCard
-            contract={contract}
-            l10n={l10n}
-            now={now}
-            onAddToCalendar={onAddToCalendar}
-          />
+          <OrderCard contract={contract} l10n={l10n} now={now} onAddToCalendar={onAddToCalendar} />
         </View>
       </ReanimatedSwipeable>
     </View>

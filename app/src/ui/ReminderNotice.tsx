@@ -140,8 +140,11 @@ export function ReminderNotice({
           style={({ pressed }) => [styles.item, pressed && styles.pressed]}
           testID={`reminder-${r.kind}-${r.contractId}`}
         >
-          <Text style={styles.title}>{l10n.translate('Reminder')}</Text>
-          <Text style={styles.body}>{r.body}</Text>
+          <View style={styles.strip} />
+          <View style={styles.texts}>
+            <Text style={styles.title}>{l10n.translate('Reminder')}</Text>
+            <Text style={styles.body}>{r.body}</Text>
+          </View>
         </Pressable>
       ))}
     </View>
@@ -150,14 +153,15 @@ export function ReminderNotice({
 
 const styles = StyleSheet.create({
   box: { marginHorizontal: 16, marginTop: 10, gap: 8 },
+  // A row, so that the strip follows the reading direction to its leading edge.
   item: {
+    flexDirection: 'row',
     backgroundColor: colors.orangeLight,
     borderRadius: 10,
-    borderStartWidth: 5,
-    borderStartColor: colors.orange,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
+    overflow: 'hidden',
   },
+  strip: { width: 5, backgroundColor: colors.orange },
+  texts: { flex: 1, paddingVertical: 10, paddingHorizontal: 12 },
   pressed: { opacity: 0.6 },
   title: {
     fontFamily: FONT_FAMILY,
