@@ -66,10 +66,13 @@ export function remindersFor(
         fireAt: new Date(deadline.getTime() - hoursBefore * 3600_000),
         until: deadline,
         title,
-        body: fill(texts.translate('reminderDeadline'), {
-          order,
-          time: dateTimeText(deadline, texts.locale),
-        }),
+        body: fill(
+          texts.translate('You can change or cancel the visit of order {order} until {time}'),
+          {
+            order,
+            time: dateTimeText(deadline, texts.locale),
+          },
+        ),
       });
     }
     const eve = new Date(first);
@@ -82,7 +85,9 @@ export function remindersFor(
       fireAt: eve,
       until: first,
       title,
-      body: fill(texts.translate('reminderVisit'), { time: timeText(first, texts.locale) }),
+      body: fill(texts.translate('Your visit is tomorrow at {time}'), {
+        time: timeText(first, texts.locale),
+      }),
     });
   }
   return out;

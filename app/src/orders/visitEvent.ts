@@ -72,7 +72,7 @@ export function visitEvent(
   ].filter((p) => p !== '');
   return {
     uid: `${contract.contractId ?? 'order'}-first-visit@wexo`,
-    title: l10n.translate('calendarVisitTitle'),
+    title: l10n.translate('WEXO visit'),
     start: window.start,
     end: window.end,
     location: place.join(english ? ', ' : '، '),

@@ -50,8 +50,10 @@ function reasonPromptIn(l10n: Localization): () => Promise<boolean> {
         resolve(yes);
       };
       AlertView.questionDialog(
-        l10n.translate('reminderPermissionTitle'),
-        l10n.translate('reminderPermissionReason'),
+        l10n.translate('Visit reminders'),
+        l10n.translate(
+          'Allow notifications so that we can remind you of the last moment to change or cancel an order, and of your visit the evening before.',
+        ),
         [
           { label: l10n.translate('Allow'), closes: true, action: answer(true) },
           { label: l10n.translate('Not now'), closes: true, action: answer(false) },
