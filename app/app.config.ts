@@ -22,7 +22,8 @@ export const defaultSettings: Record<
   | 'PORTAL_BASE_URL'
   | 'CONTENT_API_KEY'
   | 'CRM_API_KEY'
-  | 'MAP_TILE_URL',
+  | 'MAP_TILE_URL'
+  | 'REMINDER_HOURS_BEFORE_DEADLINE',
   string
 > = JSON.parse(
   fs.readFileSync(path.join(__dirname, '..', 'config', 'settings.defaults.json'), 'utf8'),
@@ -47,6 +48,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: 'com.wexo.customer',
       ...(hasFirebaseConfig ? { googleServicesFile: './google-services.json' } : {}),
     },
+    // Permission texts of iOS in Arabic (the plugins above give the English ones).
+    locales: { ar: './locales/ar.json' },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
       'expo-secure-store',
@@ -57,6 +60,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         {
           locationWhenInUsePermission:
             'The app uses your position to place your address on the map.',
+        },
+      ],
+      [
+        'expo-calendar',
+        {
+          calendarPermission: 'The app adds your visits to your calendar when you ask it to.',
         },
       ],
       [
@@ -75,6 +84,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         CONTENT_API_KEY: env('CONTENT_API_KEY', defaultSettings.CONTENT_API_KEY),
         CRM_API_KEY: env('CRM_API_KEY', defaultSettings.CRM_API_KEY),
         MAP_TILE_URL: env('MAP_TILE_URL', defaultSettings.MAP_TILE_URL),
+        REMINDER_HOURS_BEFORE_DEADLINE: env(
+          'REMINDER_HOURS_BEFORE_DEADLINE',
+          defaultSettings.REMINDER_HOURS_BEFORE_DEADLINE,
+        ),
       },
     },
   };

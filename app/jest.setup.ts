@@ -20,6 +20,7 @@ jest.mock('./src/platform/notifications', () => ({
 // The address map and the device position: fakes that tests drive (mapFake, locationFake).
 jest.mock('./src/platform/map', () => require('./src/platform/map.fake'));
 jest.mock('./src/platform/location', () => require('./src/platform/location.fake'));
+jest.mock('./src/platform/calendar', () => require('./src/platform/calendar.fake'));
 // The slidable order cards: reanimated and its worklets run as plain JavaScript, gestures as the
 // library's own test doubles.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

@@ -11,6 +11,8 @@ export interface Settings {
   CRM_API_KEY: string;
   /** Map tiles of the web build, `{z}/{x}/{y}` filled in by the map. */
   MAP_TILE_URL: string;
+  /** How many hours before an order's change deadline its reminder comes (decimal text). */
+  REMINDER_HOURS_BEFORE_DEADLINE: string;
 }
 
 // The development defaults (the local backend of this repo), when the build config has none.
@@ -29,6 +31,13 @@ function fromBuildConfig(): Partial<Settings> {
 
 /** Mutable so that tests can point the app at their own server. */
 export const settings: Settings = { ...defaults, ...fromBuildConfig() };
+
+/** The reminder lead time in hours; the default when the setting is not a positive number. */
+export function reminderHoursBeforeDeadline(): number {
+  const hours = Number(settings.REMINDER_HOURS_BEFORE_DEADLINE);
+  if (Number.isFinite(hours) && hours > 0) return hours;
+  return Number(developmentDefaults.REMINDER_HOURS_BEFORE_DEADLINE);
+}
 
 /** Base addresses are origins; a trailing slash would double the one every path starts with. */
 export function baseUrl(value: string): string {

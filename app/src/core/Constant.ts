@@ -1,4 +1,5 @@
 import { Preferences } from './preferenceStore';
+import { reminders } from './reminders';
 import { session } from './session';
 
 export { PrefKey, Preferences } from './preferenceStore';
@@ -81,8 +82,9 @@ export class Constant {
   }
 
   /** Logout: an empty token, the name "null" and the flag false; the contact id is kept. */
-  static storeLogout(): Promise<void> {
-    return session.storeLogout();
+  static async storeLogout(): Promise<void> {
+    await session.storeLogout();
+    await reminders.clear();
   }
 
   // ---- calendar -------------------------------------------------------------------------
@@ -123,3 +125,6 @@ export class Constant {
     return context.translate('Main') === 'Main';
   }
 }
+
+// A session ended by a refused token leaves no reminders behind either.
+session.onEnded(() => void reminders.clear());

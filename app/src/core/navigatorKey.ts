@@ -54,7 +54,8 @@ export type RootStackParamList = {
     service?: Services | null;
     answer?: number;
   };
-  RequestScreen: { showBack?: boolean } | undefined;
+  /** `focus`: the contract id of an order to bring into view (a tapped reminder). */
+  RequestScreen: { showBack?: boolean; focus?: string } | undefined;
   CancelOrderDialog: { contractId: string };
   /** `stateId` finds the orders screen's chosen date (orders/postponeState). */
   PostponeOrderDialog: { contractId: string; stateId: number };
@@ -75,7 +76,8 @@ export type TabParamList = {
  */
 export type TabStackParamList = {
   MainScreen: undefined;
-  RequestScreen: { showBack?: boolean } | undefined;
+  /** `focus`: the contract id of an order to bring into view (a tapped reminder). */
+  RequestScreen: { showBack?: boolean; focus?: string } | undefined;
   OffersScreen: undefined;
   MoreScreen: undefined;
   WebViewScreen: WebViewParams;

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { Constant } from '../core/Constant';
@@ -52,10 +52,13 @@ export function OrderCard({
   contract,
   l10n,
   now,
+  onAddToCalendar,
 }: {
   contract: Contract | null;
   l10n: Localization;
   now: Date;
+  /** Given for an order whose first visit can go to the customer's calendar. */
+  onAddToCalendar?: () => void;
 }): React.JSX.Element {
   const { translate } = l10n;
   const accent = accentColor(contract, now);
@@ -117,6 +120,23 @@ export function OrderCard({
             {translate('Awaiting payment: pay to confirm the order')}
           </Text>
         ) : null}
+        {onAddToCalendar ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={onAddToCalendar}
+            hitSlop={6}
+            style={({ pressed }) => [
+              styles.calendarButton,
+              { borderColor: ink },
+              pressed && styles.pressed,
+            ]}
+            testID="order-add-to-calendar"
+          >
+            <Text style={[styles.calendarText, { color: ink }]}>
+              {translate('Add to calendar')}
+            </Text>
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );
@@ -132,4 +152,14 @@ const styles = StyleSheet.create({
   label: { fontFamily: FONT_FAMILY, fontSize: textSize(13), width: 112 },
   value: { flex: 1, fontFamily: FONT_FAMILY, fontSize: textSize(13), color: colors.greyValue },
   note: { fontFamily: FONT_FAMILY, fontSize: textSize(12), marginTop: 4 },
+  calendarButton: {
+    alignSelf: 'flex-start',
+    marginTop: 6,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+  },
+  calendarText: { fontFamily: FONT_FAMILY, fontSize: textSize(13), fontWeight: '600' },
+  pressed: { opacity: 0.6 },
 });

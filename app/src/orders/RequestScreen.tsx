@@ -12,10 +12,12 @@ import { hasLoginFlag, hasStoredToken, useSession } from '../core/session';
 import { GlabelHud } from '../core/GlabelHud';
 import type { TabStackParamList } from '../core/navigatorKey';
 import { pushRoot } from '../core/rootNavigation';
+import { deviceCalendar } from '../platform/calendar';
 import type { Contract, CustomerContracts } from '../records';
 import { AlertView } from '../ui/AlertView';
 import { DataStateView } from '../ui/DataStateView';
 import { Hud } from '../ui/Hud';
+import { ReminderNotice } from '../ui/ReminderNotice';
 import { onDemandView } from '../ui/OnDemand';
 import { picture } from '../ui/images';
 import { useLoadData } from '../ui/providers';
@@ -24,6 +26,7 @@ import { colors, textSize } from '../ui/theme';
 import { orderClock, type OrderAction } from './orderRules';
 import { PostponeState, attachPostponeState, newPostponeStateId } from './postponeState';
 import { SlidableOrder, SlideController } from './SlidableOrder';
+import { canAddToCalendar, visitEvent } from './visitEvent';
 
 // Gesture handler needs a root view above its gestures; it comes with the gesture chunk.
 const GestureHandlerRootView = onDemandView(
@@ -53,13 +56,30 @@ export function OrdersList({
   l10n,
   controller,
   onAction,
+  onAddToCalendar,
+  focus,
 }: {
   l10n: Localization;
   controller: SlideController;
   onAction: (action: OrderAction, contract: Contract | null) => void;
+  onAddToCalendar?: (contract: Contract) => void;
+  /** The contract id of an order to bring into view. */
+  focus?: string;
 }): React.JSX.Element {
   const loadData = useLoadData();
   const now = orderClock.now();
+  const listRef = useRef<FlatList<CustomerContracts>>(null);
+  const data = loadData.customerContracts?.data ?? null;
+  const focusIndex = focus ? (data?.findIndex((c) => c.contract?.contractId === focus) ?? -1) : -1;
+  useEffect(() => {
+    if (focusIndex < 0) return;
+    // The list may not be laid out yet; a frame later it is.
+    const timer = setTimeout(
+      () => listRef.current?.scrollToIndex({ index: focusIndex, viewPosition: 0 }),
+      50,
+    );
+    return () => clearTimeout(timer);
+  }, [focusIndex]);
   return (
     <DataStateView
       response={loadData.customerContracts}
@@ -70,7 +90,11 @@ export function OrdersList({
         // Gesture handler needs a root view above its gestures; this one serves the cards.
         <GestureHandlerRootView style={styles.fill}>
           <FlatList
+            ref={listRef}
             data={list}
+            onScrollToIndexFailed={({ index, averageItemLength }) =>
+              listRef.current?.scrollToOffset({ offset: index * averageItemLength })
+            }
             keyExtractor={keyOf}
             {...ORDERS_LIST_WINDOW}
             contentContainerStyle={styles.listContent}
@@ -84,6 +108,12 @@ export function OrdersList({
                 now={now}
                 controller={controller}
                 onAction={onAction}
+                highlighted={focus !== undefined && item.contract?.contractId === focus}
+                onAddToCalendar={
+                  onAddToCalendar && item.contract && canAddToCalendar(item.contract, now)
+                    ? () => item.contract && onAddToCalendar(item.contract)
+                    : undefined
+                }
               />
             )}
           />
@@ -126,6 +156,7 @@ export function RequestScreen(): React.JSX.Element {
   const navigation = useNavigation<OrdersNavigation>();
   const route = useRoute<OrdersRoute>();
   const showBack = route.params?.showBack === true;
+  const focus = route.params?.focus;
   const l10n = useAppLocalizations();
   const { translate } = l10n;
   const english = Constant.en(l10n);
@@ -149,6 +180,8 @@ export function RequestScreen(): React.JSX.Element {
     useCallback(() => {
       if (backFromDialog.current) backFromDialog.current = false;
       else void loadData.fetchCustomerContracts();
+      // The shift windows of the calendar events.
+      void loadData.fetchWebSiteSettings();
       // The language and the login are reasons to build again.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [loadData, locale, loggedIn]),
@@ -167,6 +200,32 @@ export function RequestScreen(): React.JSX.Element {
       title: translate('Notifications'),
       showHome: false,
     });
+  };
+
+  const addingToCalendar = useRef(false);
+  const addToCalendar = async (contract: Contract) => {
+    // One event per press: a second press while the first is handed over does nothing.
+    if (addingToCalendar.current) return;
+    const event = visitEvent(contract, loadData.webSiteSettings?.data ?? null, l10n);
+    if (!event) return;
+    addingToCalendar.current = true;
+    try {
+      const outcome = await deviceCalendar.addEvent(event);
+      GlabelHud.show(
+        translate(
+          outcome === 'added'
+            ? 'The visit was added to your calendar'
+            : outcome === 'downloaded'
+              ? 'The calendar file of the visit was downloaded'
+              : 'Calendar access was not allowed',
+        ),
+      );
+    } catch (e) {
+      console.warn('The visit could not be added to the calendar', e);
+      GlabelHud.show(translate('The visit could not be added to your calendar'));
+    } finally {
+      addingToCalendar.current = false;
+    }
   };
 
   const runAction = async (action: OrderAction, contract: Contract | null) => {
@@ -253,9 +312,14 @@ export function RequestScreen(): React.JSX.Element {
         </BarButton>
       </View>
       {loggedIn === true ? (
+        <ReminderNotice onOpen={(contractId) => navigation.setParams({ focus: contractId })} />
+      ) : null}
+      {loggedIn === true ? (
         <OrdersList
           l10n={l10n}
           controller={controller}
+          focus={focus}
+          onAddToCalendar={(contract) => void addToCalendar(contract)}
           onAction={(action, contract) =>
             void runAction(action, contract).catch(report('The order action failed'))
           }

@@ -99,12 +99,17 @@ export function SlidableOrder({
   now,
   controller,
   onAction,
+  onAddToCalendar,
+  highlighted = false,
 }: {
   contract: Contract | null;
   l10n: Localization;
   now: Date;
   controller: SlideController;
   onAction: (action: OrderAction, contract: Contract | null) => void;
+  onAddToCalendar?: () => void;
+  /** The order a reminder was opened for. */
+  highlighted?: boolean;
 }): React.JSX.Element {
   const ref = useRef<SwipeableMethods>(null);
   const accent = accentColor(contract, now);
@@ -137,11 +142,11 @@ export function SlidableOrder({
         renderLeftActions={rtl ? () => pane({ live: !leftTwin }) : undefined}
         onSwipeableWillOpen={() => ref.current && controller.willOpen(ref.current)}
         onSwipeableClose={() => ref.current && controller.closed(ref.current)}
-        containerStyle={styles.container}
+        containerStyle={[styles.container, highlighted && styles.highlighted]}
         testID={`order-card-${contract?.contractId ?? ''}`}
       >
         <View style={{ direction: rtl ? 'rtl' : 'ltr' }}>
-          <OrderCard contract={contract} l10n={l10n} now={now} />
+          <OrderCard contract={contract} l10n={l10n} now={now} onAddToCalendar={onAddToCalendar} />
         </View>
       </ReanimatedSwipeable>
     </View>
@@ -155,6 +160,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.12)',
   },
+  highlighted: { borderWidth: 2, borderColor: colors.orange },
   pane: { width: '25%', height: '100%' },
   // Physically at the left edge, whatever the layer's own direction.
   hitLayer: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: 'transparent' },

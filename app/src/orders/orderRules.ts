@@ -1,15 +1,19 @@
 // What an order card shows and offers, worked out from its contract and the current time.
 import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
 import { startOfDay } from 'date-fns/startOfDay';
 
 import type { TranslationKey } from '../core/AppLocalizations';
+import { dayText, firstVisit, isChangeable } from '../core/changeWindow';
 import { ContractStatus, contractStatusName, realText, type Contract } from '../records';
 import { colors } from '../ui/theme';
 
-/** Orders can be changed until this long before their first visit. */
-export const CHANGE_NOTICE_MS = 24 * 60 * 60 * 1000;
+export {
+  CHANGE_NOTICE_MS,
+  changeDeadline,
+  dateTimeText,
+  firstVisit,
+  isChangeable,
+} from '../core/changeWindow';
 
 /** The clock the orders screen reads; tests put a fixed time here. */
 export const orderClock = { now: (): Date => new Date() };
@@ -23,24 +27,6 @@ export const ORDER_ACCENT = {
   other: colors.greyValue,
 } as const;
 
-/**
- * The first visit as a point in time; null when absent or unreadable. A text without an offset
- * is local time (a bare date included).
- */
-export function firstVisit(contract: Contract | null): Date | null {
-  const text = contract?.firstVisitDate;
-  if (typeof text !== 'string' || text.trim() === '') return null;
-  const date = parseISO(text.trim());
-  return isValid(date) ? date : null;
-}
-
-/** Paid, and the first visit is at least 24 hours away (exactly 24 hours still counts). */
-export function isChangeable(contract: Contract | null, now: Date): boolean {
-  if (contract?.contractStatus !== ContractStatus.Paid) return false;
-  const first = firstVisit(contract);
-  return first !== null && now.getTime() + CHANGE_NOTICE_MS <= first.getTime();
-}
-
 export function accentColor(contract: Contract | null, now: Date): string {
   if (contract?.contractStatus === ContractStatus.Unpaid) return ORDER_ACCENT.unpaid;
   return isChangeable(contract, now) ? ORDER_ACCENT.changeable : ORDER_ACCENT.other;
@@ -51,13 +37,6 @@ export function orderActions(contract: Contract | null, now: Date): OrderAction[
   if (contract?.contractStatus === ContractStatus.Unpaid) return ['details', 'pay', 'Cancel'];
   if (isChangeable(contract, now)) return ['details', 'postpone', 'Cancel'];
   return ['details'];
-}
-
-/** Until when a changeable order can still be changed: its first visit minus 24 hours. */
-export function changeDeadline(contract: Contract | null, now: Date): Date | null {
-  if (!isChangeable(contract, now)) return null;
-  const first = firstVisit(contract);
-  return first && new Date(first.getTime() - CHANGE_NOTICE_MS);
 }
 
 // ---- the rows of a card ----------------------------------------------------------------------
@@ -80,24 +59,10 @@ export function addressText(contract: Contract | null, english: boolean): string
     : `${part(contract?.cityNameArabic)}, ${part(contract?.districtNameArabic)}`;
 }
 
-const dayFormat = (locale: string) =>
-  new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long', day: 'numeric' });
-
 /** Year, full month name and day in the app language; empty without a readable first visit. */
 export function dateText(contract: Contract | null, locale: string): string {
   const first = firstVisit(contract);
-  if (!first) return '';
-  return dayFormat(locale).format(first);
-}
-
-/** The date as the card's date row writes it, then the 24-hour time: "June 12, 2026, 08:00". */
-export function dateTimeText(date: Date, locale: string): string {
-  const time = new Intl.DateTimeFormat(locale, {
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).format(date);
-  return `${dayFormat(locale).format(date)}, ${time}`;
+  return first ? dayText(first, locale) : '';
 }
 
 export function costText(contract: Contract | null, sar: string): string {
