@@ -1,3 +1,6 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
 import type { LocalNotifications } from './notifications.types';
 
 export type {
@@ -6,20 +9,43 @@ export type {
   NotificationChannel,
 } from './notifications.types';
 
-/** In a browser: the Notification API when the visitor has allowed it, else nothing. */
+/** Channel importance 0..5 as the platform counts it. */
+const IMPORTANCE: Record<number, Notifications.AndroidImportance> = {
+  0: Notifications.AndroidImportance.NONE,
+  1: Notifications.AndroidImportance.MIN,
+  2: Notifications.AndroidImportance.LOW,
+  3: Notifications.AndroidImportance.DEFAULT,
+  4: Notifications.AndroidImportance.HIGH,
+  5: Notifications.AndroidImportance.MAX,
+};
+
 export const localNotifications: LocalNotifications = {
-  async initialize() {},
-  async createAndroidChannel() {},
+  async initialize() {
+    // The small icon is set at build time by the expo-notifications config plugin.
+    const { status } = await Notifications.getPermissionsAsync();
+    if (status !== 'granted') await Notifications.requestPermissionsAsync();
+  },
+  async createAndroidChannel(channel) {
+    if (Platform.OS !== 'android') return;
+    await Notifications.setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      description: channel.description,
+      importance: IMPORTANCE[channel.importance] ?? Notifications.AndroidImportance.DEFAULT,
+      showBadge: channel.showBadge,
+      sound: channel.playSound ? 'default' : null,
+      enableVibrate: channel.enableVibration,
+      enableLights: channel.enableLights,
+    });
+  },
   async show(notification) {
-    const api = (globalThis as { Notification?: typeof Notification }).Notification;
-    if (!api || api.permission !== 'granted') return;
-    try {
-      new api(notification.title ?? '', {
-        body: notification.body ?? undefined,
-        tag: String(notification.id),
-      });
-    } catch (e) {
-      console.warn('Showing a notification failed', e);
-    }
+    await Notifications.scheduleNotificationAsync({
+      identifier: String(notification.id),
+      content: {
+        title: notification.title,
+        body: notification.body,
+        priority: Notifications.AndroidNotificationPriority.DEFAULT,
+      },
+      trigger: Platform.OS === 'android' ? { channelId: notification.channelId } : null,
+    });
   },
 };
