@@ -17,8 +17,7 @@ const port = Number(process.env.SERVE_PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 
 if (!process.argv.includes('--no-build')) {
-  // --clear: the bundler's cache does not notice changed settings.
-  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'], {
+  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
     cwd: path.join(root, 'app'),
     stdio: 'inherit',
     env: { EXPO_OFFLINE: '1', CI: '1', ...process.env },

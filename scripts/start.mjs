@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Runs the local backend and the app's web development server together.
-// One Ctrl-C stops both.
+// One Ctrl-C stops both. The bundler keeps its cache between starts: the cache is keyed on
+// the app config (metro.config.js), so changed settings are picked up without clearing it.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -68,7 +69,7 @@ const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 run('backend', npm, ['start', '--silent', '-w', 'backend'], root);
-run('app', npx, ['expo', 'start', '--web', '--clear', '--port', appPort], path.join(root, 'app'));
+run('app', npx, ['expo', 'start', '--web', '--port', appPort], path.join(root, 'app'));
 
 console.log(
   [

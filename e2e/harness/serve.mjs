@@ -18,7 +18,7 @@ const outDir = path.resolve(here, '../.web-build');
 
 if (process.env.E2E_SKIP_BUILD !== '1' || !fs.existsSync(path.join(outDir, 'index.html'))) {
   const started = Date.now();
-  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
+  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: appDir,
     stdio: 'inherit',
     env: {
