@@ -124,10 +124,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       // Android draws the small icon from its alpha channel: a white picture on transparency.
-      [
-        'expo-notifications',
-        { icon: './assets/brand/notification-icon.png', color: BRAND_BLUE },
-      ],
+      ['expo-notifications', { icon: './assets/brand/notification-icon.png', color: BRAND_BLUE }],
       // The position is read only while the customer places an address: no background
       // location, no Always-location and no motion purpose strings.
       [

@@ -40,12 +40,28 @@ const inner = (svg) => svg.replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, '');
 
 const pictures = [
   // Android adaptive icon: the system masks the outer third, so the house stays in the middle.
-  { file: 'adaptive-icon.png', size: 1024, svg: house({ fill: 'white', door: BLUE, star: STAR, scale: 0.62 }) },
+  {
+    file: 'adaptive-icon.png',
+    size: 1024,
+    svg: house({ fill: 'white', door: BLUE, star: STAR, scale: 0.62 }),
+  },
   // Android draws the small notification icon from its alpha channel only: white on transparent.
-  { file: 'notification-icon.png', size: 96, svg: house({ fill: 'white', door: null, star: null, scale: 1 }) },
+  {
+    file: 'notification-icon.png',
+    size: 96,
+    svg: house({ fill: 'white', door: null, star: null, scale: 1 }),
+  },
   // Splash: the white house on the brand blue (the background colour is set in the app config).
-  { file: 'splash-icon.png', size: 512, svg: house({ fill: 'white', door: BLUE, star: STAR, scale: 0.9 }) },
-  { file: 'favicon.png', size: 48, svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect width="100" height="100" rx="20" fill="${BLUE}"/>${inner(house({ fill: 'white', door: BLUE, star: null, scale: 1 }))}</svg>` },
+  {
+    file: 'splash-icon.png',
+    size: 512,
+    svg: house({ fill: 'white', door: BLUE, star: STAR, scale: 0.9 }),
+  },
+  {
+    file: 'favicon.png',
+    size: 48,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect width="100" height="100" rx="20" fill="${BLUE}"/>${inner(house({ fill: 'white', door: BLUE, star: null, scale: 1 }))}</svg>`,
+  },
 ];
 
 fs.mkdirSync(out, { recursive: true });

@@ -15,7 +15,15 @@ const platforms = process.argv.slice(2).length ? process.argv.slice(2) : ['andro
 // Inside the repo, so the copy resolves its packages from the repo's node_modules.
 const work = fs.mkdtempSync(path.join(root, '.prebuild-check-'));
 const app = path.join(work, 'app');
-const skip = new Set(['node_modules', 'android', 'ios', '.expo', 'dist', 'dist-android', 'dist-ios']);
+const skip = new Set([
+  'node_modules',
+  'android',
+  'ios',
+  '.expo',
+  'dist',
+  'dist-android',
+  'dist-ios',
+]);
 fs.cpSync(path.join(root, 'app'), app, {
   recursive: true,
   filter: (src) => !skip.has(path.basename(src)) || path.dirname(src) !== path.join(root, 'app'),
@@ -28,7 +36,11 @@ fs.mkdirSync(firebase);
 fs.writeFileSync(
   path.join(firebase, 'google-services.json'),
   JSON.stringify({
-    project_info: { project_number: '000000000000', project_id: 'placeholder', storage_bucket: 'placeholder.appspot.com' },
+    project_info: {
+      project_number: '000000000000',
+      project_id: 'placeholder',
+      storage_bucket: 'placeholder.appspot.com',
+    },
     client: [
       {
         client_info: {
@@ -90,30 +102,45 @@ const checks = {
         `AndroidManifest.xml does not remove ${p}`,
       );
     }
-    expect(!/ACCESS_BACKGROUND_LOCATION/.test(manifest), 'AndroidManifest.xml asks for background location');
+    expect(
+      !/ACCESS_BACKGROUND_LOCATION/.test(manifest),
+      'AndroidManifest.xml asks for background location',
+    );
     expect(
       /expo.modules.notifications.default_notification_icon/.test(manifest) &&
         /com.google.firebase.messaging.default_notification_icon/.test(manifest),
       'AndroidManifest.xml lacks the notification icon for expo-notifications and Firebase',
     );
-    expect(fs.existsSync(path.join(app, 'android/app/google-services.json')), 'google-services.json not copied');
     expect(
-      fs.existsSync(path.join(app, 'android/app/src/main/res/drawable-xxxhdpi/notification_icon.png')),
+      fs.existsSync(path.join(app, 'android/app/google-services.json')),
+      'google-services.json not copied',
+    );
+    expect(
+      fs.existsSync(
+        path.join(app, 'android/app/src/main/res/drawable-xxxhdpi/notification_icon.png'),
+      ),
       'notification icon not generated',
     );
     expect(
-      /ic_launcher_foreground/.test(read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml')),
+      /ic_launcher_foreground/.test(
+        read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml'),
+      ),
       'no adaptive icon',
     );
   },
   ios() {
-    const dir = fs.readdirSync(path.join(app, 'ios')).find((d) => fs.existsSync(path.join(app, 'ios', d, 'Info.plist')));
+    const dir = fs
+      .readdirSync(path.join(app, 'ios'))
+      .find((d) => fs.existsSync(path.join(app, 'ios', d, 'Info.plist')));
     if (!dir) {
       problems.push('no Info.plist under ios/');
       return;
     }
     const plist = read(`ios/${dir}/Info.plist`);
-    expect(/NSLocationWhenInUseUsageDescription/.test(plist), 'Info.plist lacks the location purpose');
+    expect(
+      /NSLocationWhenInUseUsageDescription/.test(plist),
+      'Info.plist lacks the location purpose',
+    );
     for (const key of [
       'NSLocationAlwaysUsageDescription',
       'NSLocationAlwaysAndWhenInUseUsageDescription',
@@ -122,10 +149,21 @@ const checks = {
     ]) {
       expect(!plist.includes(key), `Info.plist asks for ${key}`);
     }
-    expect(fs.existsSync(path.join(app, `ios/${dir}/GoogleService-Info.plist`)), 'GoogleService-Info.plist not copied');
+    expect(
+      fs.existsSync(path.join(app, `ios/${dir}/GoogleService-Info.plist`)),
+      'GoogleService-Info.plist not copied',
+    );
     const arabic = read(`ios/${dir}/Supporting/ar.lproj/InfoPlist.strings`);
-    expect(/NSLocationWhenInUseUsageDescription = "[^"]*[\u0600-\u06FF]/.test(arabic), 'no Arabic location purpose');
-    expect(/NSLocationWhenInUseUsageDescription/.test(read(`ios/${dir}/Supporting/en.lproj/InfoPlist.strings`)), 'no English location purpose');
+    expect(
+      /NSLocationWhenInUseUsageDescription = "[^"]*[\u0600-\u06FF]/.test(arabic),
+      'no Arabic location purpose',
+    );
+    expect(
+      /NSLocationWhenInUseUsageDescription/.test(
+        read(`ios/${dir}/Supporting/en.lproj/InfoPlist.strings`),
+      ),
+      'no English location purpose',
+    );
   },
 };
 
@@ -148,7 +186,9 @@ try {
     checks[platform]();
     for (const p of problems.slice(before)) console.error(`${platform}: ${p}`);
     if (problems.length > before) failed = true;
-    console.log(`${platform}: ${problems.length > before ? 'FAILED' : 'ok'} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+    console.log(
+      `${platform}: ${problems.length > before ? 'FAILED' : 'ok'} (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+    );
   }
 } finally {
   // PREBUILD_KEEP=1 leaves the generated projects for a look.

@@ -12,9 +12,12 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const env = { ...process.env, EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1' };
 const appPort = process.env.APP_PORT ?? '8081';
 const services = {
-  content: process.env.CONTENT_BASE_URL ?? withPort(devDefaults.CONTENT_BASE_URL, process.env.CONTENT_PORT),
+  content:
+    process.env.CONTENT_BASE_URL ??
+    withPort(devDefaults.CONTENT_BASE_URL, process.env.CONTENT_PORT),
   crm: process.env.CRM_BASE_URL ?? withPort(devDefaults.CRM_BASE_URL, process.env.CRM_PORT),
-  portal: process.env.PORTAL_BASE_URL ?? withPort(devDefaults.PORTAL_BASE_URL, process.env.PORTAL_PORT),
+  portal:
+    process.env.PORTAL_BASE_URL ?? withPort(devDefaults.PORTAL_BASE_URL, process.env.PORTAL_PORT),
 };
 
 const children = [];

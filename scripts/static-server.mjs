@@ -39,7 +39,8 @@ export function createStaticServer(dir, headers, { cache = false } = {}) {
       res.writeHead(403, headers).end();
       return;
     }
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html');
+    if (!fs.existsSync(file) || fs.statSync(file).isDirectory())
+      file = path.join(root, 'index.html');
     const hashed = file.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
     res.writeHead(200, {
       ...headers,

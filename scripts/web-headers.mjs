@@ -52,7 +52,18 @@ export function webHeaders(origins) {
     'permissions-policy': [
       'geolocation=(self)',
       `payment=(self "${portal}")`,
-      ...['camera', 'microphone', 'usb', 'bluetooth', 'serial', 'hid', 'magnetometer', 'gyroscope', 'accelerometer', 'browsing-topics'].map((f) => `${f}=()`),
+      ...[
+        'camera',
+        'microphone',
+        'usb',
+        'bluetooth',
+        'serial',
+        'hid',
+        'magnetometer',
+        'gyroscope',
+        'accelerometer',
+        'browsing-topics',
+      ].map((f) => `${f}=()`),
     ].join(', '),
     'cross-origin-opener-policy': 'same-origin',
   };

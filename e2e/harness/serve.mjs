@@ -39,7 +39,12 @@ if (process.env.E2E_SKIP_BUILD !== '1' || !fs.existsSync(path.join(outDir, 'inde
 
 // The headers a host of the export sends, so the tests run under the same policy.
 const headers = webHeadersFromEnv(
-  { ...process.env, CONTENT_BASE_URL: urls.content, CRM_BASE_URL: urls.crm, PORTAL_BASE_URL: urls.portal },
+  {
+    ...process.env,
+    CONTENT_BASE_URL: urls.content,
+    CRM_BASE_URL: urls.crm,
+    PORTAL_BASE_URL: urls.portal,
+  },
   devDefaults,
 );
 const server = createStaticServer(outDir, headers);

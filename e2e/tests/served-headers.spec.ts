@@ -3,7 +3,9 @@ import { expect, test } from '../harness/fixtures';
 
 // The export is served as a host must serve it; the fixture fails the test on any console
 // error, so a resource the policy refuses (a "Refused to load" line) fails it too.
-test('the web build is served with its security headers and starts under them', async ({ page }) => {
+test('the web build is served with its security headers and starts under them', async ({
+  page,
+}) => {
   const response = await page.goto('/');
   const headers = response!.headers();
   const csp = headers['content-security-policy'];
