@@ -42,7 +42,10 @@ module.exports = function dynamicImportAsRequire({ types: t }) {
         }
         const deferred = t.callExpression(
           t.memberExpression(
-            t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []),
+            t.callExpression(
+              t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
+              [],
+            ),
             t.identifier('then'),
           ),
           [t.arrowFunctionExpression([], requireOf(path.node.arguments))],
