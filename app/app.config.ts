@@ -3,10 +3,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 /**
- * Build settings. The three base addresses, the two API keys, the map tile
- * address and the Google Maps key come from the environment; the defaults
- * point at the local backend of this repo (content 8091, CRM 8092, portal
- * 8093), its development keys and OpenStreetMap's tiles (no Google Maps key).
+ * Build settings. The three base addresses, the two API keys, the map tile address, the Google
+ * Maps key, the Firebase files and the build number come from the environment; the defaults
+ * point at the local backend of this repo (content 8091, CRM 8092, portal 8093), its
+ * development keys, OpenStreetMap's tiles (no Google Maps key) and the Firebase files in app/.
  */
 const env = (name: string, fallback: string): string => {
   // Runs in Node at build time, where dynamic access is fine.
@@ -29,52 +29,128 @@ export const defaultSettings: Record<
   fs.readFileSync(path.join(__dirname, '..', 'config', 'settings.defaults.json'), 'utf8'),
 );
 
+/** The brand colours: the app's primary blue (the theme's primary colour). */
+const BRAND_BLUE = '#009FE2';
+
+/** The store version of the build; each store upload also needs a new build number. */
+const appVersion: string = JSON.parse(
+  fs.readFileSync(path.join(__dirname, 'package.json'), 'utf8'),
+).version;
+
+/** Why the app asks for the position (English; locales/ holds every language). */
+const LOCATION_PURPOSE =
+  'WEXO uses your location while you place a service address on the map, so the worker finds your home.';
+
+/** Permissions that libraries bring in and the app never uses. */
+const blockedAndroidPermissions = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+/** A Firebase file given by a setting (a path relative to app/), or null when it is absent. */
+const firebaseFile = (setting: string, fallback: string): string | null => {
+  const file = env(setting, fallback);
+  return fs.existsSync(path.resolve(__dirname, file)) ? file : null;
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const googleServices = path.join(__dirname, 'google-services.json');
-  const hasFirebaseConfig = fs.existsSync(googleServices);
+  // Push messaging needs the project's Firebase files for both platforms: the Firebase plugin
+  // configures Android and iOS together and fails a prebuild that lacks either file.
+  const androidFirebase = firebaseFile('GOOGLE_SERVICES_JSON', './google-services.json');
+  const iosFirebase = firebaseFile('GOOGLE_SERVICE_INFO_PLIST', './GoogleService-Info.plist');
+  const push = androidFirebase !== null && iosFirebase !== null;
+  if (!push && (androidFirebase !== null || iosFirebase !== null)) {
+    console.warn(
+      `Push messaging stays off: ${androidFirebase ? 'GoogleService-Info.plist' : 'google-services.json'} is missing.`,
+    );
+  }
   // Google Maps on phones; the key goes into the native configuration only.
   const googleMapsApiKey = env('GOOGLE_MAPS_API_KEY', '');
+  const buildNumber = Number.parseInt(env('BUILD_NUMBER', '1'), 10);
+  if (!Number.isInteger(buildNumber) || buildNumber < 1) {
+    throw new Error('BUILD_NUMBER must be a whole number from 1 up');
+  }
   return {
     ...config,
     name: 'WEXO',
     slug: 'wexo-customer',
-    version: '1.0.0',
+    version: appVersion,
     orientation: 'portrait',
     scheme: 'wexo',
     userInterfaceStyle: 'light',
+    primaryColor: BRAND_BLUE,
     icon: './assets/image/icon.png',
-    ios: { bundleIdentifier: 'com.wexo.customer', supportsTablet: false },
+    locales: { en: './locales/en.json', ar: './locales/ar.json' },
+    ios: {
+      bundleIdentifier: 'com.wexo.customer',
+      buildNumber: String(buildNumber),
+      supportsTablet: false,
+      ...(push && iosFirebase ? { googleServicesFile: iosFirebase } : {}),
+      infoPlist: {
+        CFBundleDevelopmentRegion: 'en',
+        CFBundleLocalizations: ['en', 'ar'],
+        CFBundleAllowMixedLocalizations: true,
+        NSLocationWhenInUseUsageDescription: LOCATION_PURPOSE,
+      },
+    },
     android: {
       package: 'com.wexo.customer',
-      ...(hasFirebaseConfig ? { googleServicesFile: './google-services.json' } : {}),
+      versionCode: buildNumber,
+      adaptiveIcon: {
+        foregroundImage: './assets/brand/adaptive-icon.png',
+        backgroundColor: BRAND_BLUE,
+      },
+      blockedPermissions: blockedAndroidPermissions,
+      ...(push && androidFirebase ? { googleServicesFile: androidFirebase } : {}),
     },
-    // Permission texts of iOS in Arabic (the plugins above give the English ones).
-    locales: { ar: './locales/ar.json' },
-    web: { bundler: 'metro', output: 'single' },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      favicon: './assets/brand/favicon.png',
+      themeColor: BRAND_BLUE,
+      backgroundColor: '#FFFFFF',
+    },
     plugins: [
-      'expo-secure-store',
+      // The token needs no biometric unlock: no Face ID purpose string.
+      ['expo-secure-store', { faceIDPermission: false }],
       'expo-font',
-      ['expo-notifications', { icon: './assets/image/icon.png' }],
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/brand/splash-icon.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: BRAND_BLUE,
+        },
+      ],
+      // Android draws the small icon from its alpha channel: a white picture on transparency.
+      ['expo-notifications', { icon: './assets/brand/notification-icon.png', color: BRAND_BLUE }],
+      // The position is read only while the customer places an address: no background
+      // location, no Always-location and no motion purpose strings.
       [
         'expo-location',
         {
-          locationWhenInUsePermission:
-            'The app uses your position to place your address on the map.',
+          locationWhenInUsePermission: LOCATION_PURPOSE,
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
+          motionUsagePermission: false,
+          isIosBackgroundLocationEnabled: false,
+          isAndroidBackgroundLocationEnabled: false,
+          isAndroidForegroundServiceEnabled: false,
         },
       ],
       [
         'expo-calendar',
         {
-          calendarPermission: 'The app adds your visits to your calendar when you ask it to.',
+          calendarPermission: 'WEXO adds your visits to your calendar when you ask it to.',
         },
       ],
       [
         'react-native-maps',
         { androidGoogleMapsApiKey: googleMapsApiKey, iosGoogleMapsApiKey: googleMapsApiKey },
       ],
-      ...(hasFirebaseConfig
-        ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
-        : []),
+      ...(push ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     ],
     extra: {
       settings: {

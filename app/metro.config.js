@@ -1,8 +1,17 @@
 // Metro: SVG files of the app package are compiled into react-native-svg components
 // (import Icon from '.../icon.svg'), on every platform, the web included.
+const crypto = require('node:crypto');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The build settings are inlined into the bundle (the app config becomes part of the
+// transformed code), but Metro's cache does not key on them. Keying the cache on the app
+// config makes a changed setting rebuild, and an unchanged one reuse the warm cache.
+const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
+const settingsKey = crypto.createHash('sha256').update(JSON.stringify(exp)).digest('hex');
+config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsKey.slice(0, 16)}`;
 
 config.transformer = {
   ...config.transformer,

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Runs the local backend and the app's web development server together.
-// One Ctrl-C stops both.
+// One Ctrl-C stops both. The bundler keeps its cache between starts: the cache is keyed on
+// the app config (metro.config.js), so changed settings are picked up without clearing it.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,9 +12,12 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const env = { ...process.env, EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1' };
 const appPort = process.env.APP_PORT ?? '8081';
 const services = {
-  content: process.env.CONTENT_BASE_URL ?? withPort(devDefaults.CONTENT_BASE_URL, process.env.CONTENT_PORT),
+  content:
+    process.env.CONTENT_BASE_URL ??
+    withPort(devDefaults.CONTENT_BASE_URL, process.env.CONTENT_PORT),
   crm: process.env.CRM_BASE_URL ?? withPort(devDefaults.CRM_BASE_URL, process.env.CRM_PORT),
-  portal: process.env.PORTAL_BASE_URL ?? withPort(devDefaults.PORTAL_BASE_URL, process.env.PORTAL_PORT),
+  portal:
+    process.env.PORTAL_BASE_URL ?? withPort(devDefaults.PORTAL_BASE_URL, process.env.PORTAL_PORT),
 };
 
 const children = [];
@@ -70,7 +74,7 @@ const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 // The backend's output is piped through here: keep its development log coloured on a terminal.
 const backendEnv = process.stdout.isTTY ? { FORCE_COLOR: '1' } : {};
 run('backend', npm, ['start', '--silent', '-w', 'backend'], root, backendEnv);
-run('app', npx, ['expo', 'start', '--web', '--clear', '--port', appPort], path.join(root, 'app'));
+run('app', npx, ['expo', 'start', '--web', '--port', appPort], path.join(root, 'app'));
 
 console.log(
   [

@@ -10,6 +10,12 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'wexo-test-'));
+// The runners' JSON reports live here only until they are read.
+const removeTmp = () => fs.rmSync(tmp, { recursive: true, force: true });
+process.on('exit', removeTmp);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => process.exit(130));
+}
 const only = process.argv.slice(2);
 
 function run(command, args, cwd, env = {}) {
@@ -53,9 +59,15 @@ const steps = [
     name: 'app',
     run: async () => {
       const out = path.join(tmp, 'jest.json');
-      const r = await run('npx', ['jest', '--ci', '--json', `--outputFile=${out}`], path.join(root, 'app'));
+      const r = await run(
+        'npx',
+        ['jest', '--ci', '--json', `--outputFile=${out}`],
+        path.join(root, 'app'),
+      );
       const j = readJson(out);
-      return j ? { ...r, passed: j.numPassedTests, failed: j.numFailedTests + j.numRuntimeErrorTestSuites } : r;
+      return j
+        ? { ...r, passed: j.numPassedTests, failed: j.numFailedTests + j.numRuntimeErrorTestSuites }
+        : r;
     },
   },
   {
@@ -71,7 +83,9 @@ const steps = [
     name: 'e2e',
     run: async () => {
       const out = path.join(tmp, 'e2e.json');
-      const r = await run('npm', ['run', 'e2e', '--silent'], root, { PLAYWRIGHT_JSON_OUTPUT_NAME: out });
+      const r = await run('npm', ['run', 'e2e', '--silent'], root, {
+        PLAYWRIGHT_JSON_OUTPUT_NAME: out,
+      });
       const j = readJson(out);
       return j?.stats
         ? { ...r, passed: j.stats.expected + (j.stats.flaky ?? 0), failed: j.stats.unexpected }
@@ -99,12 +113,17 @@ for (const step of steps) {
   }
   passed += p;
   failed += f;
-  lines.push(`${r.code === 0 ? 'ok  ' : 'FAIL'} ${step.name.padEnd(10)} ${p} passed, ${f} failed (${secs} s)`);
+  lines.push(
+    `${r.code === 0 ? 'ok  ' : 'FAIL'} ${step.name.padEnd(10)} ${p} passed, ${f} failed (${secs} s)`,
+  );
 }
 
 console.log('\n=== summary ===');
 for (const line of lines) console.log(line);
 fs.mkdirSync(path.join(root, 'test-results'), { recursive: true });
-fs.writeFileSync(path.join(root, 'test-results', 'summary.json'), JSON.stringify({ passed, failed, lines }));
+fs.writeFileSync(
+  path.join(root, 'test-results', 'summary.json'),
+  JSON.stringify({ passed, failed, lines }),
+);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);

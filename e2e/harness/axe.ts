@@ -3,6 +3,8 @@
 // the two greys) are kept as they are even where they miss the contrast ratio, so a contrast
 // finding where one of them is the text or the background colour is left out; every other
 // contrast finding counts.
+import fs from 'node:fs';
+
 import type { Page } from '@playwright/test';
 
 export const KEPT_COLOURS: ReadonlySet<string> = new Set(
@@ -44,7 +46,9 @@ function keptColourContrast(rule: string, node: AxeNode): boolean {
 /** Serious and critical findings on the page (iframes, the portal's own pages, left out). */
 export async function axeFindings(page: Page): Promise<Finding[]> {
   const loaded = await page.evaluate(() => typeof (window as { axe?: unknown }).axe !== 'undefined');
-  if (!loaded) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  // Evaluated rather than added as a <script>: the served content security policy refuses
+  // inline scripts, and evaluation is not subject to it.
+  if (!loaded) await page.evaluate(fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: unknown[] }> } }).axe;
     const result = await axe.run(document, { iframes: false, resultTypes: ['violations'] });

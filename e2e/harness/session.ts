@@ -8,8 +8,8 @@ import type { Page } from '@playwright/test';
 
 import { urls } from './ports.mjs';
 
-// The specs are compiled to CommonJS, where api.mjs (it reads import.meta) cannot be loaded
-// statically: the same keys are read here from the shared defaults file.
+// The specs are compiled to CommonJS, where config/defaults.mjs (it reads import.meta) cannot
+// be loaded statically: the keys are read here from the shared defaults file.
 const defaults = JSON.parse(
   fs.readFileSync(path.resolve(__dirname, '../../config/settings.defaults.json'), 'utf8'),
 ) as Record<string, string>;

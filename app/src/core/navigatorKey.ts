@@ -19,11 +19,7 @@ export type DialogButton = {
   actionId?: number;
 };
 
-/**
- * Routes of the root stack. Pages of later features are listed here too so that every
- * opener names its target the same way; screens that do not exist yet are placeholders
- * that name themselves. Records travel as route params.
- */
+/** Routes of the root stack; every opener names its target by these. Records travel as route params. */
 export type RootStackParamList = {
   TypeView: undefined;
   TabBarScreen: undefined;

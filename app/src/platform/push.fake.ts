@@ -1,8 +1,8 @@
 import type { PresentationOptions, PushListener, PushMessage, PushMessaging } from './push.types';
 
 /**
- * An in-memory push service: tests (and, in a browser, a development hook)
- * emit messages through it as the real service would deliver them.
+ * An in-memory push service: tests emit messages through it as the real service would
+ * deliver them.
  */
 export class PushFake implements PushMessaging {
   token: string | null;
@@ -90,5 +90,5 @@ export class PushFake implements PushMessaging {
   }
 }
 
-/** The instance tests drive (the push port resolves to it under jest). */
+/** The instance tests drive (jest maps the push port to it). */
 export const pushFake = new PushFake();

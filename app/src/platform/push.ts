@@ -1,18 +1,70 @@
-import { PushFake } from './push.fake';
-import type { PushMessaging } from './push.types';
+import {
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  setBackgroundMessageHandler,
+  type Messaging,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
+import * as Notifications from 'expo-notifications';
 
-export type { PushMessage, PushMessaging, PushNotification } from './push.types';
+import type { PushMessage, PushMessaging, PushNotification } from './push.types';
 
-/**
- * A browser has no push service here: this stand-in never receives a
- * message by itself and gives no push token. It is reachable as
- * `window.__wexoPush` so that a developer or an end-to-end test can emit
- * messages (emitForeground, emitOpenedApp, setLaunchMessage).
- */
-const webPush = new PushFake(null);
+let _messaging: Messaging | null = null;
 
-if (typeof window !== 'undefined') {
-  (window as unknown as { __wexoPush?: PushFake }).__wexoPush = webPush;
+/** The default app is configured natively (google-services.json / GoogleService-Info.plist). */
+function messaging(): Messaging {
+  if (_messaging === null) _messaging = getMessaging();
+  return _messaging;
 }
 
-export const push: PushMessaging = webPush;
+function toMessage(remote: RemoteMessage): PushMessage {
+  const n = remote.notification;
+  const notification: PushNotification | null = n
+    ? {
+        title: n.title ?? null,
+        body: n.body ?? null,
+        android: (n.android as Record<string, unknown> | undefined) ?? null,
+        ios: (n.ios as Record<string, unknown> | undefined) ?? null,
+      }
+    : null;
+  return { messageId: remote.messageId, notification, data: remote.data };
+}
+
+export const push: PushMessaging = {
+  async initialize() {
+    messaging();
+  },
+  async getToken() {
+    const token = await getToken(messaging());
+    return token ? token : null;
+  },
+  setBackgroundMessageHandler(handler) {
+    setBackgroundMessageHandler(messaging(), (remote) => handler(toMessage(remote)));
+  },
+  async setForegroundPresentationOptions(options) {
+    // Notifications shown while the app is open follow this handler.
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: options.alert,
+        shouldShowList: options.alert,
+        shouldSetBadge: options.badge,
+        shouldPlaySound: options.sound,
+      }),
+    });
+  },
+  async getInitialMessage() {
+    const remote = await getInitialNotification(messaging());
+    return remote ? toMessage(remote) : null;
+  },
+  onMessage(listener) {
+    return onMessage(messaging(), (remote) => listener(toMessage(remote)));
+  },
+  onMessageOpenedApp(listener) {
+    return onNotificationOpenedApp(messaging(), (remote) => listener(toMessage(remote)));
+  },
+};
+
+export type { PushMessage, PushMessaging, PushNotification } from './push.types';

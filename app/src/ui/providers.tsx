@@ -64,15 +64,6 @@ export function useAppLanguage(): AppLanguage {
   return useNotifier(useShared(AppLanguageContext, 'AppLanguage').appLanguage);
 }
 
-/** The selected-tab holder of the nearest tab shell; the caller redraws on every change. */
-export function useChangTabsColor(): ChangTabsColor {
-  const own = useContext(ChangTabsColorContext);
-  const shared = useContext(SharedChangTabsColorContext);
-  const holder = own ?? shared?.changTabsColor;
-  if (!holder) throw new Error('ChangTabsColor is looked up outside <AppProviders>');
-  return useNotifier(holder);
-}
-
 /** The shared data store; the caller redraws whenever it notifies. */
 export function useLoadData(): LoadData {
   return useNotifier(useShared(LoadDataContext, 'LoadData').loadData);
