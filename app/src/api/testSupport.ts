@@ -165,6 +165,7 @@ export function sessionFake(): Record<string, unknown> {
       storedSession.refused.push(token);
       return true;
     },
+    onEnded: () => () => {},
   };
   return { ...actual, session };
 }
