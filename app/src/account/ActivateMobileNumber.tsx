@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import React, { useState } from 'react';
 
 import { Ath } from '../api/Ath';
-import { failureText } from '../api/AppException';
+import { failureMessage } from '../api/failureMessage';
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { GlabelHud } from '../core/GlabelHud';
 import type { TabStackParamList } from '../core/navigatorKey';
@@ -55,7 +55,7 @@ export function ActivateMobileNumber(): React.JSX.Element {
         code.text,
       );
     } catch (error) {
-      GlabelHud.show(failureText(error));
+      GlabelHud.show(failureMessage(error));
       return;
     }
     if (answer.message !== null && answer.message !== '') {

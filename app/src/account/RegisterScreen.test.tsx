@@ -123,7 +123,7 @@ describe('RegisterScreen', () => {
 
     await waitForFocused('ConfirmMobileNumberScreen');
     expect(focusedRoute().params).toEqual({ userId: '42' });
-    expect(toasts()).toEqual(['[Created, SMS sent]']);
+    expect(toasts()).toEqual(['Created\nSMS sent']);
     const [call] = callsOf(requests, 'RegisterAccount');
     expect(new URL(call.url).searchParams.get('LanguageId')).toBe('2');
     expect(JSON.parse(call.body ?? '')).toMatchObject({
@@ -154,15 +154,19 @@ describe('RegisterScreen', () => {
     [
       'a refusal shows the message list',
       { status: 400, body: '{"ClientMessageContent":["Mobile is already registered"]}' },
-      '[Mobile is already registered]',
+      'Mobile is already registered',
     ],
     ['a refusal without messages says it failed', { status: 400, body: '{}' }, ERR],
     [
       'a lost connection shows its text',
       'offline',
-      'Error During Communication: No Internet connection',
+      'No connection to the service. Check your internet connection and try again.',
     ],
-    ['an unreadable answer shows its text', { body: '[]' }, 'registerAccountFromJson'],
+    [
+      'an unreadable answer shows its text',
+      { body: '[]' },
+      'The service sent an answer the app cannot read. Please try again later.',
+    ],
   ])('%s and keeps the typed values', async (_label, reply, toast) => {
     accountBackend({ RegisterAccount: reply });
     await openRegister();
@@ -243,7 +247,7 @@ describe('ConfirmMobileNumberScreen', () => {
     [
       'a lost connection shows its text',
       'offline',
-      'Error During Communication: No Internet connection',
+      'No connection to the service. Check your internet connection and try again.',
     ],
   ])('%s and keeps the code', async (_label, reply, toast) => {
     await openConfirmation({ VerifyMobile: reply });

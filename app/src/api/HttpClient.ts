@@ -1,5 +1,6 @@
 import { overlay } from '../core/overlay';
 import { FetchDataException, UnauthorisedException } from './AppException';
+import { noteFailureStatus, noteTimedOut, statusSentence } from './failureMessage';
 import { readToken } from './session';
 import { settings } from './settings';
 import { charsetOf, decodeText } from './textDecoding';
@@ -129,7 +130,8 @@ export class HttpClient {
       return await readAnswer(await fetch(url, init));
     } catch {
       // fetch rejects only when no answer could be had (network, refused, reset, aborted).
-      throw new FetchDataException(NO_INTERNET);
+      const failure = new FetchDataException(NO_INTERNET);
+      throw controller.signal.aborted ? noteTimedOut(failure) : failure;
     } finally {
       clearTimeout(timer);
     }
@@ -147,13 +149,16 @@ export class HttpClient {
       case 422:
         throw new UnauthorisedException(decodeBody(response));
       case 500: {
-        overlay.showToast('some error 500');
-        throw new UnauthorisedException(decodeBody(response));
+        overlay.showToast(statusSentence(500));
+        throw noteFailureStatus(new UnauthorisedException(decodeBody(response)), 500);
       }
       default:
-        overlay.showToast(`some error ${response.status}`);
-        throw new FetchDataException(
-          `Error occured while Communication with Server with StatusCode : ${response.status}`,
+        overlay.showToast(statusSentence(response.status));
+        throw noteFailureStatus(
+          new FetchDataException(
+            `Error occured while Communication with Server with StatusCode : ${response.status}`,
+          ),
+          response.status,
         );
     }
   }

@@ -138,7 +138,7 @@ export class LoadData extends ChangeNotifier {
     try {
       response = ApiResponse.completed(await call());
     } catch (error) {
-      response = ApiResponse.error<T>(failureText(error));
+      response = ApiResponse.error<T>(failureText(error), error);
     }
     if (this._latest.get(field) !== request) return;
     set(response);

@@ -285,13 +285,13 @@ describe('the new-address form', () => {
   it.each<{ what: string; reply: Route; toast: string }>([
     {
       what: 'an uncovered district',
-      reply: { status: 422, body: 'Sorry, we do not cover this district yet' },
-      toast: 'Unauthorised: Sorry, we do not cover this district yet',
+      reply: { status: 422, body: '{"Message":"Sorry, we do not cover this district yet"}' },
+      toast: 'Sorry, we do not cover this district yet',
     },
     {
       what: 'a lost connection',
       reply: NO_CONNECTION,
-      toast: 'Error During Communication: No Internet connection',
+      toast: 'No connection to the service. Check your internet connection and try again.',
     },
   ])(
     '"Next" refused by $what: the failure toast, then the dialog; the form keeps its texts',
@@ -313,7 +313,10 @@ describe('the new-address form', () => {
   it('a failed save shows its text and the dialog, and leaves the form open as it was', async () => {
     await Constant.setToken('tok');
     await openForm({
-      '/api/profile/AddAddress': { status: 422, body: 'Sorry, we do not cover this district yet' },
+      '/api/profile/AddAddress': {
+        status: 422,
+        body: '{"Message":"Sorry, we do not cover this district yet"}',
+      },
     });
     choose('city-dropdown', 'CITY-JED');
     tap(24.87, 46.68);
@@ -322,7 +325,7 @@ describe('the new-address form', () => {
     expect(
       await screen.findByText('Sorry, we do not covering this district currently'),
     ).toBeTruthy();
-    expect(toasts()).toEqual(['Unauthorised: Sorry, we do not cover this district yet']);
+    expect(toasts()).toEqual(['Sorry, we do not cover this district yet']);
     fireEvent.press(screen.getByText('Edit Address'));
     await waitFor(() => expect(rootRouteNames()).toEqual(['TypeView', 'AddNewAddressScreen']));
     expect(field('street').props.value).toBe('Narjis Road');
@@ -336,7 +339,9 @@ describe('the new-address form', () => {
     await renderApp();
     act(() => pushRoot('AddNewAddressScreen', { service: cleaning }));
     expect(
-      await screen.findByText('error : Error During Communication: No Internet connection'),
+      await screen.findByText(
+        'No connection to the service. Check your internet connection and try again.',
+      ),
     ).toBeTruthy();
     fireEvent.press(screen.getByTestId('address-form-close'));
     await waitFor(() => expect(rootRouteNames()).toEqual(['TypeView']));

@@ -100,7 +100,11 @@ describe('the saved-address list', () => {
 
   it('shows the load failure in place of the list, without "Next"', async () => {
     await openList({ status: 500, body: 'database down' });
-    expect(await screen.findByText('Unauthorised: database down')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'The service could not complete your request. Please try again later.',
+      ),
+    ).toBeTruthy();
     expect(screen.queryByTestId('address-next')).toBeNull();
   });
 
@@ -148,18 +152,18 @@ describe('the saved-address list', () => {
   it.each<{ what: string; reply: Route; toast: string }>([
     {
       what: 'an uncovered district',
-      reply: { status: 422, body: 'Sorry, we do not cover this district yet' },
-      toast: 'Unauthorised: Sorry, we do not cover this district yet',
+      reply: { status: 422, body: '{"Message":"Sorry, we do not cover this district yet"}' },
+      toast: 'Sorry, we do not cover this district yet',
     },
     {
       what: 'a lost connection',
       reply: NO_CONNECTION,
-      toast: 'Error During Communication: No Internet connection',
+      toast: 'No connection to the service. Check your internet connection and try again.',
     },
     {
       what: 'an unreadable answer',
       reply: { body: '[]' },
-      toast: expect.stringContaining('servedDistrictFromJson'),
+      toast: 'The service sent an answer the app cannot read. Please try again later.',
     },
   ])(
     '"Next" failing with $what toasts its text, then "Edit Address" leaves the page',

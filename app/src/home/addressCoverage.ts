@@ -1,4 +1,4 @@
-import { failureText } from '../api/AppException';
+import { failureMessage } from '../api/failureMessage';
 import { translate } from '../core/AppLocalizations';
 import { GlabelHud } from '../core/GlabelHud';
 import { pushRoot } from '../core/rootNavigation';
@@ -11,7 +11,7 @@ import { AlertView } from '../ui/AlertView';
  * connection is not an uncovered district), then the uncovered-district dialog.
  */
 export function showCoverageFailure(error: unknown, onEditAddress: () => void): void {
-  GlabelHud.show(failureText(error));
+  GlabelHud.show(failureMessage(error));
   AlertView.cantCompleteDialogError(
     translate('Sorry, we do not covering this district currently'),
     translate('Edit Address'),

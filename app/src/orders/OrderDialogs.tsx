@@ -6,7 +6,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { failureText } from '../api/AppException';
+import { failureMessage } from '../api/failureMessage';
 import type { LoadData } from '../api/LoadData';
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { useNotifier } from '../core/ChangeNotifier';
@@ -29,8 +29,8 @@ import { postponeStateOf } from './postponeState';
 
 type Props<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;
 
-/** Toast of a command that could not be carried out. */
-export const commandFailureToast = (error: unknown): string => `error \n${failureText(error)}`;
+/** Toast of a command that could not be carried out: the failure in plain words. */
+export const commandFailureToast = (error: unknown): string => failureMessage(error);
 
 /**
  * Asks for the list again and closes the dialog. The toast that follows waits for the new list:

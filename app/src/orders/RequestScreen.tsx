@@ -22,6 +22,7 @@ import { colors, textSize } from '../ui/theme';
 import { orderClock, type OrderAction } from './orderRules';
 import { PostponeState, attachPostponeState, newPostponeStateId } from './postponeState';
 import { SlidableOrder, SlideController } from './SlidableOrder';
+import { failureMessage } from '../api/failureMessage';
 
 // Gesture handler needs a root view above its gestures; it comes with the gesture chunk.
 const GestureHandlerRootView = onDemandView(
@@ -42,7 +43,7 @@ const keyOf = (item: CustomerContracts, index: number): string =>
 function report(what: string): (error: unknown) => void {
   return (error) => {
     console.warn(what, error);
-    GlabelHud.show(error instanceof Error ? error.message : String(error));
+    GlabelHud.show(failureMessage(error));
   };
 }
 
@@ -59,11 +60,7 @@ export function OrdersList({
   const loadData = useLoadData();
   const now = orderClock.now();
   return (
-    <DataStateView
-      response={loadData.customerContracts}
-      errorText={(message) => message}
-      empty={<View style={styles.fill} />}
-    >
+    <DataStateView response={loadData.customerContracts} empty={<View style={styles.fill} />}>
       {(list) => (
         // Gesture handler needs a root view above its gestures; this one serves the cards.
         <GestureHandlerRootView style={styles.fill}>

@@ -13,6 +13,7 @@ import type { DialogButton, RootStackParamList } from '../core/navigatorKey';
 import { pushRoot } from '../core/rootNavigation';
 import { FONT_FAMILY } from '../core/fonts';
 import { colors, textSize } from './theme';
+import { failureMessage } from '../api/failureMessage';
 
 /**
  * The shared dialogs and the service-type sheet. Each one is a transparent modal route of
@@ -262,7 +263,7 @@ export function ChooseTypeOfServiceSheet({
       });
     } catch (error) {
       busy.current = false;
-      GlabelHud.show(error instanceof Error ? error.message : String(error));
+      GlabelHud.show(failureMessage(error));
     }
   };
 
