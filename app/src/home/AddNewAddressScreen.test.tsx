@@ -301,9 +301,12 @@ describe('the new-address form', () => {
       type('name', 'Office');
       fireEvent.press(screen.getByTestId('address-next'));
       expect(
-        await screen.findByText('Sorry, we do not covering this district currently'),
+        await screen.findByText(`Sorry, we do not covering this district currently\n\n${toast}`, {
+          normalizer: (t: string) => t,
+        }),
       ).toBeTruthy();
-      expect(toasts()).toEqual([toast]);
+      // The reason is in the dialog: a toast would lie over its buttons.
+      expect(toasts()).toEqual([]);
       fireEvent.press(screen.getByText('Edit Address'));
       await waitFor(() => expect(rootRouteNames()).toEqual(['TypeView', 'AddNewAddressScreen']));
       expect(field('name').props.value).toBe('Office');
@@ -323,9 +326,12 @@ describe('the new-address form', () => {
     type('street', 'Narjis Road');
     fireEvent.press(screen.getByTestId('address-save'));
     expect(
-      await screen.findByText('Sorry, we do not covering this district currently'),
+      await screen.findByText(
+        'Sorry, we do not covering this district currently\n\nSorry, we do not cover this district yet',
+        { normalizer: (t: string) => t },
+      ),
     ).toBeTruthy();
-    expect(toasts()).toEqual(['Sorry, we do not cover this district yet']);
+    expect(toasts()).toEqual([]);
     fireEvent.press(screen.getByText('Edit Address'));
     await waitFor(() => expect(rootRouteNames()).toEqual(['TypeView', 'AddNewAddressScreen']));
     expect(field('street').props.value).toBe('Narjis Road');

@@ -171,9 +171,12 @@ describe('the saved-address list', () => {
       await openList([HOME], { '/api/service/ServedDistrict': reply });
       fireEvent.press(await screen.findByTestId('address-next'));
       expect(
-        await screen.findByText('Sorry, we do not covering this district currently'),
+        await screen.findByText(`Sorry, we do not covering this district currently\n\n${toast}`, {
+          normalizer: (t: string) => t,
+        }),
       ).toBeTruthy();
-      expect(toasts()).toEqual([toast]);
+      // The reason is in the dialog: a toast would lie over its buttons.
+      expect(toasts()).toEqual([]);
       fireEvent.press(screen.getByText('Edit Address'));
       await waitFor(() => expect(rootRouteNames()).toEqual(['TypeView']));
     },

@@ -1,19 +1,18 @@
 import { failureMessage } from '../api/failureMessage';
 import { translate } from '../core/AppLocalizations';
-import { GlabelHud } from '../core/GlabelHud';
 import { pushRoot } from '../core/rootNavigation';
 import type { ContactAddressList, Packages, ServedDistrict, Services } from '../records';
 import type { Json } from '../records/schema';
 import { AlertView } from '../ui/AlertView';
 
 /**
- * A coverage check or a save that did not get through: the failure's own text first (a lost
- * connection is not an uncovered district), then the uncovered-district dialog.
+ * A coverage check or a save that did not get through: the uncovered-district dialog, which
+ * also says why (a lost connection is not an uncovered district). The reason is part of the
+ * dialog: a toast would lie over its buttons.
  */
 export function showCoverageFailure(error: unknown, onEditAddress: () => void): void {
-  GlabelHud.show(failureMessage(error));
   AlertView.cantCompleteDialogError(
-    translate('Sorry, we do not covering this district currently'),
+    `${translate('Sorry, we do not covering this district currently')}\n\n${failureMessage(error)}`,
     translate('Edit Address'),
     onEditAddress,
   );

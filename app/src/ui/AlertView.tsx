@@ -9,6 +9,7 @@ import { useAppLocalizations } from '../core/AppLocalizations';
 import { Constant } from '../core/Constant';
 import { peekDialogAction, registerDialogAction, takeDialogAction } from './dialogActions';
 import { GlabelHud } from '../core/GlabelHud';
+import { overlay } from '../core/overlay';
 import type { DialogButton, RootStackParamList } from '../core/navigatorKey';
 import { pushRoot } from '../core/rootNavigation';
 import { FONT_FAMILY } from '../core/fonts';
@@ -100,6 +101,8 @@ export function DialogFrame({
   buttons: { label: string; onPress: () => void; primary?: boolean }[];
   testID: string;
 }): React.JSX.Element {
+  // A toast left from the page below would lie over the dialog's buttons.
+  useEffect(() => overlay.removeToasts(), []);
   return (
     <View style={styles.centreBarrier} testID={testID}>
       {/* The card is drawn inside the moving layer, not by it: a rounded, animated layer
