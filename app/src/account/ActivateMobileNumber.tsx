@@ -7,7 +7,11 @@ import { useAppLocalizations } from '../core/AppLocalizations';
 import { GlabelHud } from '../core/GlabelHud';
 import type { TabStackParamList } from '../core/navigatorKey';
 import type { SendResetPasswordToken } from '../records';
-import { TextEditingController, TitleAndTextFormField } from '../ui/TitleAndTextFormField';
+import {
+  TextEditingController,
+  TitleAndTextFormField,
+  latinDigits,
+} from '../ui/TitleAndTextFormField';
 import { AccountButton, AccountPage, NewPasswordFields } from './AccountPage';
 import { CodeSentLine } from './CodeSentLine';
 import type { AccountNavigation } from './LoginScreen';
@@ -75,6 +79,7 @@ export function ActivateMobileNumber(): React.JSX.Element {
         title={l10n.translate('Confirmation code')}
         hint={l10n.translate('Confirmation code')}
         autofill="one-time-code"
+        inputFormatters={[latinDigits]}
         testID="reset-code"
       />
       <NewPasswordFields

@@ -113,6 +113,18 @@ describe('RegisterScreen', () => {
     expect(screen.getByTestId('register-id-input').props.value).toBe('1234567890');
   });
 
+  it('sends Arabic-Indic and Persian digits of the mobile and identity number as 0–9', async () => {
+    const requests = accountBackend({ RegisterAccount: accepted({ UserId: 7 }) });
+    await openRegister();
+    fill({});
+    type('register-mobile', '٠٥٥١٢٣٠٠٠٩');
+    type('register-id', '۱۲۳۴۵۶۷۸۹۰');
+    fireEvent.press(screen.getByTestId('register-submit'));
+    await waitForFocused('ConfirmMobileNumberScreen');
+    const [call] = callsOf(requests, 'RegisterAccount');
+    expect(JSON.parse(call.body ?? '')).toMatchObject({ Mobile: '0551230009', IdNo: '1234567890' });
+  });
+
   it('sends the typed texts and opens the confirmation for the new user with the messages', async () => {
     const requests = accountBackend({
       RegisterAccount: accepted({ UserId: 42 }, ['Created', 'SMS sent']),
