@@ -20,6 +20,7 @@ import { useLoadData } from '../ui/providers';
 import { colors, textSize } from '../ui/theme';
 import {
   LAST_POSTPONE_DAY,
+  dateText,
   fieldDateText,
   orderClock,
   pickerInitialDate,
@@ -171,8 +172,15 @@ export function PostponeOrderDialogScreen({
       return;
     }
     await refreshThenClose(loadData, close);
+    const done = english ? 'The contract has been postpone successfully' : 'تم تأجيل العقد بنجاح';
+    // The service moves the start to the contract's next visit day on or after the chosen one:
+    // say which day the order now starts on, as the refreshed list has it.
+    const moved = loadData.customerContracts?.data?.find(
+      (c) => c.contract?.contractId === route.params.contractId,
+    );
+    const first = dateText(moved?.contract ?? null, l10n.locale);
     GlabelHud.show(
-      english ? 'The contract has been postpone successfully' : 'تم تأجيل العقد بنجاح',
+      first === '' ? done : `${done}\n${l10n.translate('The first visit is now on')} ${first}`,
     );
   };
 

@@ -390,6 +390,8 @@ describe('order actions', () => {
     dialog = await openPostpone('B');
     expect(within(dialog).getByTestId('postpone-date-text')).toHaveTextContent('05/06/2022');
     const before = listRequests();
+    // The service starts the order on its next visit day after the chosen one.
+    contracts = [order('A'), order('B', { FirstVisitDate: '2022-06-07T08:00:00' })];
     fireEvent.press(within(dialog).getByText('confirm'));
     await waitFor(() => expect(screen.queryByTestId('PostponeOrderDialog')).toBeNull());
     expect(sent.find((r) => r.url.includes('PostponeContract'))?.body).toEqual({
@@ -399,7 +401,9 @@ describe('order actions', () => {
     });
     // Still there once the new list has arrived.
     await waitFor(() =>
-      expect(onScreen()).toContain('The contract has been postpone successfully'),
+      expect(onScreen()).toContain(
+        'The contract has been postpone successfully\nThe first visit is now on June 7, 2022',
+      ),
     );
     expect(listRequests() - before).toBe(1);
   });
