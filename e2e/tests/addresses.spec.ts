@@ -82,12 +82,10 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(dialog).toContainText(
       t('Sorry, we do not covering this district currently', 'عذراً، لا نغطي هذا الحي حالياً'),
     );
-    // The backend's own reason comes first, as a toast (the transport's text form of a refusal).
-    await expect(
-      page.getByText(
-        new RegExp(t('Sorry, we do not cover this district yet', 'عذرا، لا نغطي هذا الحي حاليا')),
-      ),
-    ).toBeVisible();
+    // The backend's own reason is in the dialog, in plain words.
+    await expect(dialog).toContainText(
+      t('Sorry, we do not cover this district yet', 'عذرا، لا نغطي هذا الحي حاليا'),
+    );
     await page.waitForTimeout(900);
     await shot(page, `address-unserved-${lang}`);
     await dialog.getByText(t('Edit Address', 'تعديل العنوان'), { exact: true }).click();
