@@ -29,7 +29,9 @@ for (const lang of ['en', 'ar'] as const) {
     await page.getByTestId('onboard-register').click();
     await expect(page.getByTestId('RegisterScreen')).toBeVisible();
     await page.getByTestId('register-name-input').fill('Huda Nasser');
-    await page.getByTestId('register-mobile-input').pressSequentially(written(mobile, ARABIC_INDIC));
+    await page
+      .getByTestId('register-mobile-input')
+      .pressSequentially(written(mobile, ARABIC_INDIC));
     await page.getByTestId('register-id-input').fill(written(idNumber, PERSIAN));
     await expect(page.getByTestId('register-mobile-input')).toHaveValue(mobile);
     await expect(page.getByTestId('register-id-input')).toHaveValue(idNumber);
@@ -50,7 +52,9 @@ for (const lang of ['en', 'ar'] as const) {
     await openOnboarding(page, lang);
     await page.getByTestId('onboard-login').click();
     await expect(page.getByTestId('LoginScreen')).toBeVisible();
-    await page.getByTestId('login-account-input').pressSequentially(written(customer.mobile, ARABIC_INDIC));
+    await page
+      .getByTestId('login-account-input')
+      .pressSequentially(written(customer.mobile, ARABIC_INDIC));
     await expect(page.getByTestId('login-account-input')).toHaveValue(customer.mobile);
     await page.getByTestId('login-password-input').fill(customer.password);
     await shot(page, `texts-login-digits-${lang}`);

@@ -464,7 +464,10 @@ describe('design path', () => {
   });
 
   it.each([
-    ['a lost connection', 'No connection to the service. Check your internet connection and try again.'],
+    [
+      'a lost connection',
+      'No connection to the service. Check your internet connection and try again.',
+    ],
     ['an empty answer', 'Something went wrong, please try again'],
   ])('a quote ending in %s is shown as a toast', async (name, toast) => {
     await open();
