@@ -79,10 +79,7 @@ for (const lang of ['en', 'ar'] as const) {
     await tapMap(map, NARJIS, 9);
     await form.getByTestId('address-next').click();
     const dialog = page.getByTestId('CantCompleteDialogError');
-    await expect(dialog).toContainText(
-      t('Sorry, we do not covering this district currently', 'عذراً، لا نغطي هذا الحي حالياً'),
-    );
-    // The backend's own reason is in the dialog, in plain words.
+    // The backend's own reason is the dialog's message, in plain words.
     await expect(dialog).toContainText(
       t('Sorry, we do not cover this district yet', 'عذرا، لا نغطي هذا الحي حاليا'),
     );

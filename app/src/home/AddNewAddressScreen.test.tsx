@@ -289,23 +289,24 @@ describe('the new-address form', () => {
       toast: 'Sorry, we do not cover this district yet',
     },
     {
+      what: 'a refusal without a reason',
+      reply: { status: 422, body: '<html></html>' },
+      toast: 'Sorry, we do not covering this district currently',
+    },
+    {
       what: 'a lost connection',
       reply: NO_CONNECTION,
       toast: 'No connection to the service. Check your internet connection and try again.',
     },
   ])(
-    '"Next" refused by $what: the failure toast, then the dialog; the form keeps its texts',
+    '"Next" refused by $what: the dialog says why; the form keeps its texts',
     async ({ reply, toast }) => {
       await openForm({ '/api/service/ServedDistrict': reply });
       tap(24.87, 46.68);
       type('name', 'Office');
       fireEvent.press(screen.getByTestId('address-next'));
-      expect(
-        await screen.findByText(`Sorry, we do not covering this district currently\n\n${toast}`, {
-          normalizer: (t: string) => t,
-        }),
-      ).toBeTruthy();
-      // The reason is in the dialog: a toast would lie over its buttons.
+      expect(await screen.findByText(toast)).toBeTruthy();
+      // The reason is the dialog's message: a toast would lie over its buttons.
       expect(toasts()).toEqual([]);
       fireEvent.press(screen.getByText('Edit Address'));
       await waitFor(() => expect(rootRouteNames()).toEqual(['TypeView', 'AddNewAddressScreen']));
@@ -325,12 +326,7 @@ describe('the new-address form', () => {
     tap(24.87, 46.68);
     type('street', 'Narjis Road');
     fireEvent.press(screen.getByTestId('address-save'));
-    expect(
-      await screen.findByText(
-        'Sorry, we do not covering this district currently\n\nSorry, we do not cover this district yet',
-        { normalizer: (t: string) => t },
-      ),
-    ).toBeTruthy();
+    expect(await screen.findByText('Sorry, we do not cover this district yet')).toBeTruthy();
     expect(toasts()).toEqual([]);
     fireEvent.press(screen.getByText('Edit Address'));
     await waitFor(() => expect(rootRouteNames()).toEqual(['TypeView', 'AddNewAddressScreen']));

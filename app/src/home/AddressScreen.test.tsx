@@ -156,6 +156,11 @@ describe('the saved-address list', () => {
       toast: 'Sorry, we do not cover this district yet',
     },
     {
+      what: 'a refusal without a reason',
+      reply: { status: 422, body: '<html></html>' },
+      toast: 'Sorry, we do not covering this district currently',
+    },
+    {
       what: 'a lost connection',
       reply: NO_CONNECTION,
       toast: 'No connection to the service. Check your internet connection and try again.',
@@ -166,16 +171,12 @@ describe('the saved-address list', () => {
       toast: 'The service sent an answer the app cannot read. Please try again later.',
     },
   ])(
-    '"Next" failing with $what toasts its text, then "Edit Address" leaves the page',
+    '"Next" failing with $what says why in the dialog, then "Edit Address" leaves the page',
     async ({ reply, toast }) => {
       await openList([HOME], { '/api/service/ServedDistrict': reply });
       fireEvent.press(await screen.findByTestId('address-next'));
-      expect(
-        await screen.findByText(`Sorry, we do not covering this district currently\n\n${toast}`, {
-          normalizer: (t: string) => t,
-        }),
-      ).toBeTruthy();
-      // The reason is in the dialog: a toast would lie over its buttons.
+      expect(await screen.findByText(toast)).toBeTruthy();
+      // The reason is the dialog's message: a toast would lie over its buttons.
       expect(toasts()).toEqual([]);
       fireEvent.press(screen.getByText('Edit Address'));
       await waitFor(() => expect(rootRouteNames()).toEqual(['TypeView']));

@@ -1,4 +1,4 @@
-import { failureMessage } from '../api/failureMessage';
+import { failureMessage, failureSentence } from '../api/failureMessage';
 import { translate } from '../core/AppLocalizations';
 import { pushRoot } from '../core/rootNavigation';
 import type { ContactAddressList, Packages, ServedDistrict, Services } from '../records';
@@ -6,13 +6,18 @@ import type { Json } from '../records/schema';
 import { AlertView } from '../ui/AlertView';
 
 /**
- * A coverage check or a save that did not get through: the uncovered-district dialog, which
- * also says why (a lost connection is not an uncovered district). The reason is part of the
- * dialog: a toast would lie over its buttons.
+ * A coverage check or a save that did not get through: the apology dialog, saying why. A
+ * refusal that carries the service's reason shows that reason, another failure its own plain
+ * sentence (a lost connection is not an uncovered district); a refusal without any reason
+ * reads as an uncovered district. The reason is in the dialog: a toast would lie over its
+ * buttons.
  */
 export function showCoverageFailure(error: unknown, onEditAddress: () => void): void {
+  const reason = failureMessage(error);
   AlertView.cantCompleteDialogError(
-    `${translate('Sorry, we do not covering this district currently')}\n\n${failureMessage(error)}`,
+    reason === failureSentence('refused')
+      ? translate('Sorry, we do not covering this district currently')
+      : reason,
     translate('Edit Address'),
     onEditAddress,
   );
