@@ -4,6 +4,7 @@ import { openHome, openOnboarding, shot } from '../harness/app';
 import { startRequest } from '../harness/booking';
 import { expect, test } from '../harness/fixtures';
 import { tapMap } from '../harness/map';
+import { PoorNetwork } from '../harness/network';
 import { codeSentTo, freshMobile, newCustomer, startLoggedIn } from '../harness/session';
 
 // What a customer reads and types: digits of Arabic and Persian keyboards in the account
@@ -29,6 +30,13 @@ for (const lang of ['en', 'ar'] as const) {
     await page.getByTestId('onboard-register').click();
     await expect(page.getByTestId('RegisterScreen')).toBeVisible();
     await page.getByTestId('register-name-input').fill('Huda Nasser');
+    // A letter cannot go in; the field says so rather than staying silent.
+    await page.getByTestId('register-mobile-input').pressSequentially('a');
+    await expect(page.getByTestId('toast')).toHaveText(
+      arabic ? 'يمكن كتابة الأرقام فقط هنا.' : 'Only digits can be typed here.',
+    );
+    await expect(page.getByTestId('register-mobile-input')).toHaveValue('');
+    await shot(page, `texts-register-letter-${lang}`);
     await page
       .getByTestId('register-mobile-input')
       .pressSequentially(written(mobile, ARABIC_INDIC));
@@ -64,6 +72,16 @@ for (const lang of ['en', 'ar'] as const) {
     );
   });
 
+  test(`${lang}: a toast asked for again while it shows is shown once`, async ({ page }) => {
+    await openHome(page, lang);
+    await page.getByTestId('wexo-request-button').click();
+    await expect(page.getByTestId('StartNewWEXOScreen')).toBeVisible();
+    for (let i = 0; i < 4; i++) await page.getByTestId('health-next').click();
+    await expect(page.getByTestId('toast')).toHaveCount(1);
+    await page.waitForTimeout(300);
+    await shot(page, `texts-one-toast-${lang}`);
+  });
+
   test(`${lang}: an unserved district reads as the service's message alone, in the dialog`, async ({
     page,
   }) => {
@@ -88,6 +106,25 @@ for (const lang of ['en', 'ar'] as const) {
     await shot(page, `texts-unserved-${lang}`);
   });
 }
+
+test("ar: with the CRM service gone, home reads one plain Arabic sentence, not the transport's text", async ({
+  page,
+  context,
+  pageGuard,
+}) => {
+  pageGuard.allow(/net::ERR_CONNECTION_REFUSED/);
+  const net = await PoorNetwork.on(context, { delayMs: 0 });
+  net.stop('crm');
+  await openOnboarding(page, 'ar');
+  await page.getByTestId('onboard-skip').click();
+  const message = page.getByTestId('MainScreen').getByTestId('err').first();
+  await expect(message).toHaveText(
+    'تعذّر الاتصال بالخدمة. تحقق من اتصالك بالإنترنت وحاول مرة أخرى.',
+    { timeout: 20_000 },
+  );
+  await page.waitForTimeout(500);
+  await shot(page, 'texts-connection-lost-ar');
+});
 
 /** The portal frame whose first page had `path`; frames keep their objects across pages. */
 async function frameOpenedAt(page: Page, path: string): Promise<Frame> {
