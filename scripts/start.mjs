@@ -67,7 +67,9 @@ process.on('SIGTERM', () => stop(0));
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
-run('backend', npm, ['start', '--silent', '-w', 'backend'], root);
+// The backend's output is piped through here: keep its development log coloured on a terminal.
+const backendEnv = process.stdout.isTTY ? { FORCE_COLOR: '1' } : {};
+run('backend', npm, ['start', '--silent', '-w', 'backend'], root, backendEnv);
 run('app', npx, ['expo', 'start', '--web', '--clear', '--port', appPort], path.join(root, 'app'));
 
 console.log(

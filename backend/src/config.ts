@@ -55,10 +55,45 @@ export interface Config {
   /** First cooling period of an account, in seconds; each further one doubles, up to the maximum. */
   loginAccountCoolSeconds: number;
   loginAccountCoolMaxSeconds: number;
+  /** Codes of one purpose sent to one mobile within an hour; later requests send none. */
+  codeSendsPerHour: number;
+  /** Wrong codes of one purpose for one mobile within a day, across all its codes; then every code is refused. */
+  codeWrongPerDay: number;
+  /** How often spent and expired codes are deleted, in minutes. */
+  codeCleanupMinutes: number;
+  /** Password hashes (and checks) running at once. */
+  passwordHashConcurrency: number;
+  /** Password hashes waiting for a turn; beyond that a request is refused at once with 503. */
+  passwordHashQueue: number;
   /** How far ahead a visit may be booked, quoted or postponed to, in days. */
   bookingMaxDaysAhead: number;
   /** Unpaid contracts (which hold their workers) one customer may have at once. */
   maxUnpaidContracts: number;
+
+  // Limits against slow or greedy clients and against floods; each listener applies its own.
+  /** Time to receive a whole request (headers and body), in milliseconds. */
+  requestTimeoutMs: number;
+  /** Time to receive a request's headers, in milliseconds. */
+  headersTimeoutMs: number;
+  /** How often the listeners check the two limits above, in milliseconds. */
+  connectionsCheckIntervalMs: number;
+  /** A socket with no traffic at all is closed after this many milliseconds. */
+  socketIdleTimeoutMs: number;
+  /** An idle keep-alive connection is closed after this many milliseconds. */
+  keepAliveTimeoutMs: number;
+  /** Requests served on one keep-alive connection before it is closed. */
+  maxRequestsPerSocket: number;
+  /** Open connections per listener; further ones are closed at once. */
+  maxConnections: number;
+  /** Minutes an unpaid contract holds its workers before it lapses. */
+  unpaidHoldMinutes: number;
+  /** Workers one customer's unpaid contracts may hold together. */
+  maxUnpaidWorkers: number;
+  /** Contract registrations per customer, and per client address, in one minute. */
+  registrationsPerCustomerPerMin: number;
+  registrationsPerAddressPerMin: number;
+  /** A request taking longer than this, in milliseconds, is logged at info. */
+  slowRequestMs: number;
 }
 
 function int(value: string | undefined, fallback: number, name: string): number {
@@ -109,8 +144,40 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       24 * 3600,
       'LOGIN_ACCOUNT_COOL_MAX_SECONDS',
     ),
+    codeSendsPerHour: int(env.CODE_SENDS_PER_HOUR, 5, 'CODE_SENDS_PER_HOUR'),
+    codeWrongPerDay: int(env.CODE_WRONG_PER_DAY, 20, 'CODE_WRONG_PER_DAY'),
+    codeCleanupMinutes: int(env.CODE_CLEANUP_MINUTES, 10, 'CODE_CLEANUP_MINUTES'),
+    passwordHashConcurrency: Math.max(
+      1,
+      int(env.PASSWORD_HASH_CONCURRENCY, 4, 'PASSWORD_HASH_CONCURRENCY'),
+    ),
+    passwordHashQueue: int(env.PASSWORD_HASH_QUEUE, 32, 'PASSWORD_HASH_QUEUE'),
     bookingMaxDaysAhead: int(env.BOOKING_MAX_DAYS_AHEAD, 365, 'BOOKING_MAX_DAYS_AHEAD'),
     maxUnpaidContracts: int(env.MAX_UNPAID_CONTRACTS, 10, 'MAX_UNPAID_CONTRACTS'),
+    requestTimeoutMs: int(env.REQUEST_TIMEOUT_MS, 30_000, 'REQUEST_TIMEOUT_MS'),
+    headersTimeoutMs: int(env.HEADERS_TIMEOUT_MS, 10_000, 'HEADERS_TIMEOUT_MS'),
+    connectionsCheckIntervalMs: int(
+      env.CONNECTIONS_CHECK_INTERVAL_MS,
+      2_000,
+      'CONNECTIONS_CHECK_INTERVAL_MS',
+    ),
+    socketIdleTimeoutMs: int(env.SOCKET_IDLE_TIMEOUT_MS, 60_000, 'SOCKET_IDLE_TIMEOUT_MS'),
+    keepAliveTimeoutMs: int(env.KEEP_ALIVE_TIMEOUT_MS, 5_000, 'KEEP_ALIVE_TIMEOUT_MS'),
+    maxRequestsPerSocket: int(env.MAX_REQUESTS_PER_SOCKET, 1_000, 'MAX_REQUESTS_PER_SOCKET'),
+    maxConnections: int(env.MAX_CONNECTIONS, 2_000, 'MAX_CONNECTIONS'),
+    unpaidHoldMinutes: int(env.UNPAID_HOLD_MINUTES, 30, 'UNPAID_HOLD_MINUTES'),
+    maxUnpaidWorkers: int(env.MAX_UNPAID_WORKERS, 8, 'MAX_UNPAID_WORKERS'),
+    registrationsPerCustomerPerMin: int(
+      env.RATE_LIMIT_REGISTRATIONS_PER_MIN,
+      10,
+      'RATE_LIMIT_REGISTRATIONS_PER_MIN',
+    ),
+    registrationsPerAddressPerMin: int(
+      env.RATE_LIMIT_REGISTRATIONS_ADDRESS_PER_MIN,
+      30,
+      'RATE_LIMIT_REGISTRATIONS_ADDRESS_PER_MIN',
+    ),
+    slowRequestMs: int(env.SLOW_REQUEST_MS, 1_000, 'SLOW_REQUEST_MS'),
   };
 }
 
@@ -124,6 +191,10 @@ export function assertSafeConfig(config: Config): void {
     throw new Error(
       'JWT_SECRET must be set when NODE_ENV=production (the development default is public)',
     );
+  }
+  if (config.headersTimeoutMs > config.requestTimeoutMs || config.requestTimeoutMs === 0) {
+    // Node takes the larger of the two as a request's limit; a zero request limit means none.
+    throw new Error('REQUEST_TIMEOUT_MS must be positive and at least HEADERS_TIMEOUT_MS');
   }
   if (config.jwtSecret.length < 32) {
     throw new Error('JWT_SECRET must be at least 32 characters long');

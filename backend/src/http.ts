@@ -1,5 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import Fastify, {
+  LogController,
   type FastifyBaseLogger,
   type FastifyInstance,
   type FastifyReply,
@@ -136,12 +137,53 @@ export interface ServiceOptions {
   requireApiKeys: boolean;
 }
 
+/**
+ * One line per answered request: at debug, or at info when it failed on our side or was slow,
+ * so that the default log holds what needs a look and not the traffic (CORS preflights included).
+ */
+class RequestLog extends LogController {
+  constructor(private readonly slowMs: number) {
+    super();
+  }
+
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    req: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const ms = reply.elapsedTime;
+    const status = reply.statusCode;
+    const slow = ms >= this.slowMs;
+    const url = redactUrl(req.url);
+    const took = Math.round(ms);
+    const line = { method: req.method, url, status, ms: took };
+    const text = `${req.method} ${url} ${status} ${took} ms${slow ? ' (slow)' : ''}`;
+    if (error) reply.log.error({ ...line, err: error }, text);
+    else if (status >= 500 || slow) reply.log.info(line, text);
+    else reply.log.debug(line, text);
+  }
+}
+
 export async function createService(opts: ServiceOptions): Promise<FastifyInstance> {
   const { config } = opts;
   const app: FastifyInstance = Fastify({
     loggerInstance: opts.logger.child({ service: opts.name }) as FastifyBaseLogger,
     bodyLimit: config.bodyLimit,
     trustProxy: false,
+    // Slow clients: Node closes a request whose headers or whole body take too long, but only
+    // looks every connectionsCheckingInterval, so all three are set.
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.socketIdleTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    maxRequestsPerSocket: config.maxRequestsPerSocket,
+    http: {
+      requestTimeout: config.requestTimeoutMs,
+      headersTimeout: config.headersTimeoutMs,
+      connectionsCheckingInterval: config.connectionsCheckIntervalMs,
+    },
+    logController: new RequestLog(config.slowRequestMs),
     ajv: {
       customOptions: {
         coerceTypes: 'array',
@@ -156,6 +198,9 @@ export async function createService(opts: ServiceOptions): Promise<FastifyInstan
       return new Error(`${dataVar}${e.instancePath} ${text ? TEXT_FORMAT_MESSAGE : e.message}`);
     },
   });
+
+  app.server.headersTimeout = config.headersTimeoutMs;
+  app.server.maxConnections = config.maxConnections;
 
   // Some clients label an empty POST body as JSON; treat it as no body rather than as broken JSON.
   app.addHook('onRequest', async (req) => {
@@ -175,6 +220,9 @@ export async function createService(opts: ServiceOptions): Promise<FastifyInstan
     origin: config.appOrigins,
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['ApiKey', 'CrmApiKey', 'Authorization', 'Content-Type', 'accept'],
+    // A browser app reads these only when they are exposed: the mark of an ended token and the
+    // wait of a cooled-down login.
+    exposedHeaders: ['WWW-Authenticate', 'Retry-After'],
     maxAge: 600,
   });
   await app.register(rateLimit, {

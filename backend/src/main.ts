@@ -1,6 +1,8 @@
 import { pathToFileURL } from 'node:url';
 import type { AddressInfo } from 'node:net';
+import { Writable } from 'node:stream';
 import pino from 'pino';
+import pretty from 'pino-pretty';
 import type { FastifyInstance } from 'fastify';
 import { assertSafeConfig, isProduction, loadConfig, type Config } from './config.js';
 import { openDatabase } from './db/database.js';
@@ -8,6 +10,7 @@ import { seedIfEmpty } from './db/seed.js';
 import { DEMO_CUSTOMER } from './db/catalogue.js';
 import { TokenService } from './auth/jwt.js';
 import { CodeService } from './auth/codes.js';
+import { hashPassword } from './auth/passwords.js';
 import { createService, redactUrl } from './http.js';
 import type { BackendContext } from './context.js';
 import { registerContentRoutes } from './content/routes/index.js';
@@ -28,7 +31,13 @@ export interface StartOptions {
   logDestination?: NodeJS.WritableStream;
 }
 
-function makeLogger(config: Config, destination?: NodeJS.WritableStream) {
+interface Loggers {
+  logger: pino.Logger;
+  /** Where the development one-time codes go. */
+  codeLogger: pino.Logger;
+}
+
+function makeLoggers(config: Config, destination?: NodeJS.WritableStream): Loggers {
   const options: pino.LoggerOptions = {
     level: config.logLevel,
     serializers: {
@@ -41,7 +50,40 @@ function makeLogger(config: Config, destination?: NodeJS.WritableStream) {
       err: pino.stdSerializers.err,
     },
   };
-  return destination ? pino(options, destination) : pino(options);
+  if (destination) {
+    const logger = pino(options, destination);
+    return { logger, codeLogger: logger };
+  }
+  if (isProduction(config)) {
+    const logger = pino(options);
+    return { logger, codeLogger: logger };
+  }
+  // Development: lines a person reads, and each code as a plain line of its own.
+  const logger = pino(
+    options,
+    pretty({
+      sync: true,
+      translateTime: 'SYS:HH:MM:ss',
+      // The message already says the request's method, address, status and time.
+      ignore: 'pid,hostname,service,reqId,method,url,status,ms',
+      messageFormat: '{if service}{service}: {end}{msg}',
+    }),
+  );
+  const plainLines = new Writable({
+    write(chunk: Buffer, _enc, done) {
+      for (const line of chunk.toString().split('\n')) {
+        if (line === '') continue;
+        try {
+          process.stdout.write(`${(JSON.parse(line) as { msg?: string }).msg ?? line}\n`);
+        } catch {
+          process.stdout.write(`${line}\n`);
+        }
+      }
+      done();
+    },
+  });
+  const codeLogger = pino({ level: 'info', base: null, timestamp: false }, plainLines);
+  return { logger, codeLogger };
 }
 
 function urlOf(app: FastifyInstance, host: string): string {
@@ -56,7 +98,7 @@ export async function startBackend(
 ): Promise<RunningBackend> {
   const config: Config = { ...loadConfig(), ...overrides };
   assertSafeConfig(config);
-  const logger = makeLogger(config, options.logDestination);
+  const { logger, codeLogger } = makeLoggers(config, options.logDestination);
   const db = openDatabase(config.dbPath);
   const now = options.now ?? Date.now;
   const ctx: BackendContext = {
@@ -65,13 +107,13 @@ export async function startBackend(
     logger,
     now,
     tokens: new TokenService(config),
-    codes: new CodeService(db, config, logger, !isProduction(config)),
+    codes: new CodeService(db, config, codeLogger, !isProduction(config)),
   };
   try {
     if (
       await seedIfEmpty(
         db,
-        { seedContracts: (d, contactId, t) => seedDemoContracts(d, contactId, t) },
+        { seedContracts: (d, contactId, t) => seedDemoContracts(d, contactId, t), hashPassword },
         now(),
       )
     ) {

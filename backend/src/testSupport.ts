@@ -92,6 +92,10 @@ export async function startTestBackend(
       logLevel: 'info',
       rateLimitLoginPerMin: 1000,
       rateLimitCodesPerMin: 1000,
+      // Test files book many orders from one address; the tests of these limits set their own.
+      registrationsPerCustomerPerMin: 1000,
+      registrationsPerAddressPerMin: 1000,
+      maxUnpaidWorkers: 80,
       ...overrides,
     },
     { now: () => Date.now() + clock.offsetMs, logDestination: sink },

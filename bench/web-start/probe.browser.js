@@ -4,14 +4,16 @@
 //   at opacity 0) and not held invisible by a web font still loading with a blocking
 //   font-display;
 // - domTextAt: when such a text node first entered the DOM (mutation callback);
-// - long tasks (PerformanceObserver 'longtask', buffered) and first contentful paint.
+// - long tasks (PerformanceObserver 'longtask', buffered) and first contentful paint;
+// - homeAt: the first frame in which the home page is fully drawn: a service cell on screen
+//   and an offer slide whose picture has loaded (only pages that have them ever set it).
 // `window.__webStartDone` resolves SETTLE_MS after textAt, so that work right after the
 // first text (and its long tasks) is seen too.
 //
 // Plain browser JavaScript, read as text and sent as `(<this file>)(settleMs)`: a
 // transpiled function would carry the transpiler's helpers along.
 (function probe(settleMs) {
-  const state = { textAt: null, domTextAt: null, text: null, fcp: null, longTasks: [] };
+  const state = { textAt: null, domTextAt: null, text: null, fcp: null, homeAt: null, longTasks: [] };
   window.__webStart = state;
   let resolveDone = () => {};
   window.__webStartDone = new Promise((resolve) => (resolveDone = resolve));
@@ -90,4 +92,16 @@
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+
+  const pictureShown = (img) => img.complete && img.naturalWidth > 0 && onScreen(img);
+  const home = () => {
+    const cell = document.querySelector('[data-testid="service-cell"]');
+    const slide = document.querySelector('[data-testid="offer-slide"]');
+    if (cell && slide && onScreen(cell) && [...slide.querySelectorAll('img')].some(pictureShown)) {
+      state.homeAt = performance.now();
+      return;
+    }
+    if (performance.now() < 60000) requestAnimationFrame(home);
+  };
+  requestAnimationFrame(home);
 })

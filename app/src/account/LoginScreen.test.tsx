@@ -197,3 +197,27 @@ describe('tokenClaims', () => {
     expect(() => tokenClaims(token)).toThrow();
   });
 });
+
+describe('login cooling', () => {
+  it('says logins are paused and for how long, and sends nothing for that account until then', async () => {
+    const requests = accountBackend({
+      Login: { status: 429, body: '{"Message":"Too many"}', headers: { 'retry-after': '900' } },
+    });
+    await openLoginFromOnboarding();
+    submit('0511111111', 'Wrong99');
+    const paused = 'Too many wrong passwords: logins for this account are paused. Try again in';
+    await waitFor(() => expect(toasts()).toEqual([`${paused} 15:00`]));
+    expect(toasts().join()).not.toMatch(/some error|Something went wrong/);
+    expect(screen.getByTestId('login-paused')).toHaveTextContent(`${paused} 15:00`);
+    expect(screen.getByTestId('login-submit')).toHaveTextContent('Login (15:00)');
+
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await act(async () => {});
+    expect(callsOf(requests, 'Login')).toHaveLength(1);
+    expect(toasts()).toContain(`${paused} 15:00`);
+
+    // Another account is not paused.
+    submit('0522222222', 'Secret12');
+    await waitFor(() => expect(callsOf(requests, 'Login')).toHaveLength(2));
+  });
+});

@@ -1,15 +1,20 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { jwtDecode } from 'jwt-decode';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
+import { TooManyAttemptsException } from '../api/AppException';
 import { Ath } from '../api/Ath';
+import { useNotifier } from '../core/ChangeNotifier';
+import { FONT_FAMILY } from '../core/fonts';
 import { useAppLocalizations } from '../core/AppLocalizations';
-import { Constant } from '../core/Constant';
+import { session } from '../core/session';
 import { GlabelHud } from '../core/GlabelHud';
 import type { LoginParams, TabStackParamList } from '../core/navigatorKey';
 import { pushRoot } from '../core/rootNavigation';
 import { User } from '../records';
+import { colors, textSize } from '../ui/theme';
 import { TextEditingController, TitleAndTextFormField } from '../ui/TitleAndTextFormField';
 import { AccountButton, AccountPage, LinkSentence, TextLink } from './AccountPage';
 import { useOneAtATime } from './useOneAtATime';
@@ -29,6 +34,30 @@ export function tokenClaims(token: string): User {
   return User.fromJson(jwtDecode<unknown>(token));
 }
 
+/** The wait when the service names none: the cooling is at least this long. */
+export const DEFAULT_COOLING_SECONDS = 60;
+
+/** A wait as m:ss, or h:mm:ss from an hour on. */
+export function waitText(seconds: number): string {
+  const s = Math.max(0, Math.ceil(seconds));
+  const two = (n: number) => String(n).padStart(2, '0');
+  const h = Math.floor(s / 3600);
+  const m = Math.floor((s % 3600) / 60);
+  return h > 0 ? `${h}:${two(m)}:${two(s % 60)}` : `${m}:${two(s % 60)}`;
+}
+
+/** The account whose logins the service has paused, and until when (ms since the epoch). */
+interface Cooling {
+  account: string;
+  until: number;
+}
+
+/** Seconds left of a cooling for the account now typed; 0 when it may log in. */
+function coolingLeft(cooling: Cooling | null, account: string, now: number): number {
+  if (cooling === null || cooling.account !== account) return 0;
+  return Math.max(0, Math.ceil((cooling.until - now) / 1000));
+}
+
 /** Sign in with a mobile or identification number and a password. */
 export function LoginScreen(): React.JSX.Element {
   const navigation = useNavigation<AccountNavigation>();
@@ -37,6 +66,24 @@ export function LoginScreen(): React.JSX.Element {
   const [account] = useState(() => new TextEditingController());
   const [password] = useState(() => new TextEditingController());
   const oneAtATime = useOneAtATime();
+  // The cooling is the typed account's: another account may log in meanwhile.
+  useNotifier(account);
+  const [cooling, setCooling] = useState<Cooling | null>(null);
+  const [now, setNow] = useState(() => Date.now());
+  const left = coolingLeft(cooling, account.text, now);
+  const coolingActive = cooling !== null && cooling.until > now;
+
+  // The remaining time counts down while a cooling lasts.
+  useEffect(() => {
+    if (!coolingActive) return;
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, [coolingActive]);
+
+  const pausedText = (seconds: number) =>
+    `${l10n.translate(
+      'Too many wrong passwords: logins for this account are paused. Try again in',
+    )} ${waitText(seconds)}`;
 
   const login = async (): Promise<void> => {
     if (account.text === '') {
@@ -47,6 +94,13 @@ export function LoginScreen(): React.JSX.Element {
       GlabelHud.show(l10n.translate('PassError'));
       return;
     }
+    const waiting = coolingLeft(cooling, account.text, Date.now());
+    if (waiting > 0) {
+      // Sending now would only be refused again (and may lengthen the pause).
+      GlabelHud.show(pausedText(waiting));
+      return;
+    }
+    const typed = account.text;
     try {
       const answer = await new Ath().login(account.text, password.text);
       if (answer.token === null) throw new Error('The login answer has no token');
@@ -56,7 +110,7 @@ export function LoginScreen(): React.JSX.Element {
         return;
       }
       const claims = tokenClaims(answer.token);
-      await Constant.storeLogin({
+      await session.storeLogin({
         contactId: claims.contactId ?? '',
         token: answer.token,
         fullName: claims.fullName ?? '',
@@ -68,6 +122,14 @@ export function LoginScreen(): React.JSX.Element {
         pushRoot('TabBarScreen');
       }
     } catch (error) {
+      if (error instanceof TooManyAttemptsException) {
+        const seconds = error.retryAfterSeconds ?? DEFAULT_COOLING_SECONDS;
+        const at = Date.now();
+        setCooling({ account: typed, until: at + seconds * 1000 });
+        setNow(at);
+        GlabelHud.show(pausedText(seconds));
+        return;
+      }
       // Only the kind of failure: a message may quote parts of the token.
       console.warn('Login failed:', error instanceof Error ? error.name : typeof error);
       GlabelHud.show(l10n.translate('err'));
@@ -102,8 +164,15 @@ export function LoginScreen(): React.JSX.Element {
         onPress={() => navigation.push('ForgetPassScreen')}
         testID="login-forgot"
       />
+      {left > 0 ? (
+        <Text style={styles.paused} accessibilityLiveRegion="polite" testID="login-paused">
+          {pausedText(left)}
+        </Text>
+      ) : null}
       <AccountButton
-        label={l10n.translate('Login')}
+        label={
+          left > 0 ? `${l10n.translate('Login')} (${waitText(left)})` : l10n.translate('Login')
+        }
         onPress={() => oneAtATime(login)}
         testID="login-submit"
       />
@@ -118,3 +187,13 @@ export function LoginScreen(): React.JSX.Element {
     </AccountPage>
   );
 }
+
+const styles = StyleSheet.create({
+  paused: {
+    fontFamily: FONT_FAMILY,
+    fontSize: textSize(14),
+    color: colors.danger,
+    textAlign: 'center',
+    marginVertical: 8,
+  },
+});

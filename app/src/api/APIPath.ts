@@ -1,4 +1,4 @@
-import { readToken } from './session';
+import { Constant } from '../core/Constant';
 import { baseUrl, settings } from './settings';
 
 /**
@@ -180,5 +180,5 @@ export async function buildPortalAddress(
   form: PortalForm,
   lang: PortalLang,
 ): Promise<string> {
-  return portalAddress(pagePath, form, lang, await readToken());
+  return portalAddress(pagePath, form, lang, await Constant.getToken());
 }

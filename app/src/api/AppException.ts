@@ -25,6 +25,20 @@ export class FetchDataException extends AppException {
   }
 }
 
+/**
+ * Too many attempts (429): the service takes no more for a while. Same text form as any other
+ * unexpected status; the caller that asked for it explains the wait instead.
+ */
+export class TooManyAttemptsException extends FetchDataException {
+  /** The wait the answer names, in seconds; null when it names none. */
+  readonly retryAfterSeconds: number | null;
+
+  constructor(retryAfterSeconds: number | null) {
+    super('Error occured while Communication with Server with StatusCode : 429');
+    this.retryAfterSeconds = retryAfterSeconds;
+  }
+}
+
 /** The service refused the request or failed inside (403, 422, 500). */
 export class UnauthorisedException extends AppException {
   constructor(message: string) {

@@ -13,7 +13,7 @@ import { APIPath, apiUrl, languageId, type QueryValue } from './APIPath';
 import { failureText } from './AppException';
 import { HttpClient, accountSet } from './HttpClient';
 import { platformSource } from './platformSource';
-import { readLanguageCode } from './session';
+import { Constant } from '../core/Constant';
 
 /**
  * Reply of the code calls: `error` is null when the service accepted the request (else its
@@ -38,7 +38,11 @@ export class Ath {
       Password: password,
       FireBaseToken: pushToken ?? 'null',
     };
-    return loginFromJson(await HttpClient.instance.post(apiUrl(APIPath.login), body));
+    // A cooled-down account is explained by the login screen, with the wait.
+    const answer = await HttpClient.instance.post(apiUrl(APIPath.login), body, {
+      reportsTooManyAttempts: true,
+    });
+    return loginFromJson(answer);
   }
 
   async register(
@@ -48,7 +52,7 @@ export class Ath {
     mobile: string,
     password: string,
   ): Promise<RegisterAccount> {
-    const lang = languageId(await readLanguageCode());
+    const lang = languageId(await Constant.getLanguageCode());
     const body = {
       Email: email,
       FullName: fullName,

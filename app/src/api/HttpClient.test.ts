@@ -2,13 +2,18 @@
  * @jest-environment node
  */
 import { overlay } from '../core/overlay';
-import { AppException, FetchDataException, UnauthorisedException } from './AppException';
+import {
+  AppException,
+  FetchDataException,
+  TooManyAttemptsException,
+  UnauthorisedException,
+} from './AppException';
 import { failureMessage } from './failureMessage';
-import { HttpClient, commandSet, readSet } from './HttpClient';
+import { HttpClient, commandSet, readSet, retryAfterSeconds } from './HttpClient';
 import { settings } from './settings';
 import { TestServer, appHeaderNames, header, storedSession, useRealFetch } from './testSupport';
 
-jest.mock('./session', () => jest.requireActual('./testSupport').sessionFake());
+jest.mock('../core/session', () => jest.requireActual('./testSupport').sessionFake());
 
 const server = new TestServer();
 const http = HttpClient.instance;
@@ -244,5 +249,81 @@ describe('body decoding', () => {
     });
     await expect(http.get(`${server.url}/x`)).rejects.toThrow(/Invalid UTF-8/);
     expect(overlay.loading).toBe(false);
+  });
+});
+
+describe('a refused token', () => {
+  const MARK = { 'WWW-Authenticate': 'Bearer error="invalid_token"' };
+  const body = '{"Message":"Please log in again (the password was changed)"}';
+
+  test.each([
+    ['403 marked invalid_token', 403, MARK, true],
+    ['401 marked invalid_token', 401, MARK, true],
+    ['403 without a mark (another customer, no token)', 403, {}, false],
+    [
+      '403 with another challenge',
+      403,
+      { 'WWW-Authenticate': 'Bearer error="insufficient_scope"' },
+      false,
+    ],
+    ['422 refusal with the mark', 422, MARK, false],
+    ['200 with the mark', 200, MARK, false],
+  ] as const)('%s', async (_what, status, headers, ends) => {
+    storedSession.token = 'old.to.ken';
+    server.handler = () => ({ status, body, headers: { ...headers } });
+    const get = http.get(`${server.url}/x`).catch((e: unknown) => e);
+    const post = http.post(`${server.url}/x`, {}).catch((e: unknown) => e);
+    const [g, p] = await Promise.all([get, post]);
+    expect(storedSession.refused).toEqual(ends ? ['old.to.ken', 'old.to.ken'] : []);
+    // The caller still gets the answer as the status mapping gives it, text form unchanged.
+    if (status === 403 || status === 422) {
+      expect(g).toBeInstanceOf(UnauthorisedException);
+      expect(String(p)).toBe(`Unauthorised: ${body}`);
+    } else {
+      expect(g).toBe(body);
+    }
+  });
+
+  test('raw commands report a refused token too, with the token they sent', async () => {
+    server.handler = () => ({ status: 403, body, headers: MARK });
+    const answer = await http.raw(`${server.url}/x`, commandSet('sent.to.ken'), '{}');
+    expect(answer.status).toBe(403);
+    expect(storedSession.refused).toEqual(['sent.to.ken']);
+  });
+});
+
+describe('too many attempts', () => {
+  test('a caller that explains a 429 gets the wait and no "some error" toast', async () => {
+    server.handler = () => ({
+      status: 429,
+      body: '{"Message":"x"}',
+      headers: { 'Retry-After': '900' },
+    });
+    const e = await failure(http.post(`${server.url}/x`, {}, { reportsTooManyAttempts: true }));
+    expect(e).toBeInstanceOf(TooManyAttemptsException);
+    expect(e).toBeInstanceOf(FetchDataException);
+    expect((e as TooManyAttemptsException).retryAfterSeconds).toBe(900);
+    expect(overlay.toasts).toEqual([]);
+  });
+
+  test('any other caller keeps the "some error 429" toast and FetchDataException', async () => {
+    server.handler = () => ({ status: 429, body: '{}', headers: { 'Retry-After': '5' } });
+    const e = await failure(http.post(`${server.url}/x`, {}));
+    expect(e.toString()).toBe(
+      'Error During Communication: Error occured while Communication with Server with StatusCode : 429',
+    );
+    expect(overlay.toasts.map((t) => t.text)).toEqual(['some error 429']);
+    const raw = await http.raw(`${server.url}/x`, commandSet(null), '{}');
+    expect(raw.retryAfterSeconds).toBe(5);
+  });
+
+  test.each([
+    ['120', 120],
+    [' 7 ', 7],
+    ['Wed, 21 Oct 2015 07:28:30 GMT', 30],
+    ['soon', null],
+    [null, null],
+  ] as const)('Retry-After %p is %p seconds', (value, seconds) => {
+    expect(retryAfterSeconds(value, Date.parse('Wed, 21 Oct 2015 07:28:00 GMT'))).toBe(seconds);
   });
 });

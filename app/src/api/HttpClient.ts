@@ -1,7 +1,11 @@
 import { overlay } from '../core/overlay';
-import { FetchDataException, UnauthorisedException } from './AppException';
+import { session } from '../core/session';
+import {
+  FetchDataException,
+  TooManyAttemptsException,
+  UnauthorisedException,
+} from './AppException';
 import { noteFailureStatus, noteTimedOut, statusSentence } from './failureMessage';
-import { readToken } from './session';
 import { settings } from './settings';
 import { charsetOf, decodeText } from './textDecoding';
 
@@ -9,6 +13,8 @@ import { charsetOf, decodeText } from './textDecoding';
 export interface RawAnswer {
   status: number;
   text: string;
+  /** The wait a 429 asks for (its Retry-After), in seconds; null when it names none. */
+  retryAfterSeconds?: number | null;
 }
 
 /** Header name/value pairs in the order they are added. */
@@ -21,6 +27,48 @@ export interface RawResponse {
   bytes: Uint8Array;
   /** Set instead of a byte reading when the fetch engine gives the body only as text. */
   text?: string;
+  /** The answer's "WWW-Authenticate" and "Retry-After" headers, when it had them. */
+  wwwAuthenticate?: string | null;
+  retryAfter?: string | null;
+}
+
+/** Options of `post` for a caller that reports some answers in its own words. */
+export interface PostOptions {
+  /**
+   * The caller explains a 429 itself (the login's cooling): it gets TooManyAttemptsException
+   * with the wait, and no "some error 429" toast is shown.
+   */
+  reportsTooManyAttempts?: boolean;
+}
+
+/**
+ * The mark of a bearer token that the service no longer takes (RFC 6750): the session ends.
+ * Refusals without it (no token, another customer's data, a refused value) leave it alone.
+ */
+export function refusesToken(response: Pick<RawResponse, 'status' | 'wwwAuthenticate'>): boolean {
+  if (response.status !== 401 && response.status !== 403) return false;
+  const challenge = response.wwwAuthenticate ?? '';
+  return /^\s*Bearer\b/i.test(challenge) && /\berror\s*=\s*"?invalid_token"?/i.test(challenge);
+}
+
+/** Seconds from a Retry-After value: a number of seconds or an HTTP date; null for neither. */
+export function retryAfterSeconds(
+  value: string | null | undefined,
+  now = Date.now(),
+): number | null {
+  if (value === null || value === undefined) return null;
+  const text = value.trim();
+  if (/^\d+$/.test(text)) return Number(text);
+  const at = Date.parse(text);
+  if (Number.isNaN(at)) return null;
+  return Math.max(0, Math.ceil((at - now) / 1000));
+}
+
+/** The token a request carries in its "Authorization" header. */
+function sentToken(headers: HeaderList): string | null {
+  const value = headers.find(([name]) => name.toLowerCase() === 'authorization')?.[1];
+  const m = value === undefined ? null : /^Bearer (.*)$/.exec(value);
+  return m ? m[1] : null;
 }
 
 export const NO_INTERNET = 'No Internet connection';
@@ -70,13 +118,17 @@ export class HttpClient {
   }
 
   async get(url: string): Promise<string> {
-    const token = await readToken();
+    const { token } = await session.read();
     const response = await this.send('GET', url, readSet(token));
     return this._returnResponse(response);
   }
 
-  async post(url: string, body: Record<string, unknown>): Promise<string> {
-    const token = await readToken();
+  async post(
+    url: string,
+    body: Record<string, unknown>,
+    options: PostOptions = {},
+  ): Promise<string> {
+    const { token } = await session.read();
     const headers = commandSet(token);
     overlay.showLoading();
     let response: RawResponse;
@@ -86,7 +138,7 @@ export class HttpClient {
       overlay.removeLoading();
       throw error;
     }
-    return this._returnResponse(response);
+    return this._returnResponse(response, options);
   }
 
   /**
@@ -104,7 +156,11 @@ export class HttpClient {
       overlay.removeLoading();
     }
     overlay.removeAll();
-    return { status: response.status, text: decodeBody(response) };
+    return {
+      status: response.status,
+      text: decodeBody(response),
+      retryAfterSeconds: retryAfterSeconds(response.retryAfter),
+    };
   }
 
   /**
@@ -119,6 +175,7 @@ export class HttpClient {
   ): Promise<RawResponse> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), HttpClient.timeoutMs);
+    let answer: RawResponse;
     try {
       // A plain object keeps the order in which the headers were added.
       const init = {
@@ -127,7 +184,7 @@ export class HttpClient {
         body,
         signal: controller.signal,
       };
-      return await readAnswer(await fetch(url, init));
+      answer = await readAnswer(await fetch(url, init));
     } catch {
       // fetch rejects only when no answer could be had (network, refused, reset, aborted).
       const failure = new FetchDataException(NO_INTERNET);
@@ -135,11 +192,17 @@ export class HttpClient {
     } finally {
       clearTimeout(timer);
     }
+    // The caller still gets the answer as usual; the session ends before it does.
+    if (refusesToken(answer)) await session.tokenRefused(sentToken(headers));
+    return answer;
   }
 
   /** Status mapping; every answer first clears the toasts and the loading overlay. */
-  _returnResponse(response: RawResponse): string {
+  _returnResponse(response: RawResponse, options: PostOptions = {}): string {
     overlay.removeAll();
+    if (response.status === 429 && options.reportsTooManyAttempts === true) {
+      throw new TooManyAttemptsException(retryAfterSeconds(response.retryAfter));
+    }
     switch (response.status) {
       case 200:
       case 400:
@@ -176,11 +239,11 @@ type Answer = Pick<Response, 'status'> & {
   text?: () => Promise<string>;
 };
 
-function contentTypeOf(headers: Answer['headers']): string | null {
+function headerOf(headers: Answer['headers'], name: string): string | null {
   if (!headers) return null;
-  if (typeof headers.get === 'function') return headers.get('content-type') ?? null;
+  if (typeof headers.get === 'function') return headers.get(name) ?? null;
   const plain = headers as Record<string, string>;
-  const key = Object.keys(plain).find((k) => k.toLowerCase() === 'content-type');
+  const key = Object.keys(plain).find((k) => k.toLowerCase() === name);
   return key === undefined ? null : String(plain[key]);
 }
 
@@ -189,11 +252,15 @@ function contentTypeOf(headers: Answer['headers']): string | null {
  * offers the body only as text (some polyfills) is taken at its word.
  */
 async function readAnswer(response: Answer): Promise<RawResponse> {
-  const contentType = contentTypeOf(response.headers);
+  const head = {
+    status: response.status,
+    contentType: headerOf(response.headers, 'content-type'),
+    wwwAuthenticate: headerOf(response.headers, 'www-authenticate'),
+    retryAfter: headerOf(response.headers, 'retry-after'),
+  };
   if (typeof response.arrayBuffer === 'function') {
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, contentType, bytes };
+    return { ...head, bytes: new Uint8Array(await response.arrayBuffer()) };
   }
   const text = typeof response.text === 'function' ? await response.text() : '';
-  return { status: response.status, contentType, bytes: new Uint8Array(0), text };
+  return { ...head, bytes: new Uint8Array(0), text };
 }

@@ -7,7 +7,7 @@ import { RepositoryData } from './RepositoryData';
 import { settings } from './settings';
 import { TestServer, storedSession, useRealFetch } from './testSupport';
 
-jest.mock('./session', () => jest.requireActual('./testSupport').sessionFake());
+jest.mock('../core/session', () => jest.requireActual('./testSupport').sessionFake());
 
 const server = new TestServer();
 

@@ -18,7 +18,7 @@ import {
   type Reply,
 } from './testSupport';
 
-jest.mock('./session', () => jest.requireActual('./testSupport').sessionFake());
+jest.mock('../core/session', () => jest.requireActual('./testSupport').sessionFake());
 jest.mock('../platform/push', () => ({ push: { getToken: jest.fn() } }));
 
 const { push } = jest.requireMock('../platform/push') as {

@@ -32,9 +32,10 @@ import {
 import { APIPath, apiUrl, contractLanguageId, languageId, pageLanguage } from './APIPath';
 import { failureText } from './AppException';
 import { HttpClient, commandSet } from './HttpClient';
-import { isEnglish, readContactId, readLanguageCode, readToken, type ViewContext } from './session';
+import { Constant, type TranslationContext } from '../core/Constant';
 
-export type { ViewContext } from './session';
+/** A view's language context, as the language test takes it. */
+export type ViewContext = TranslationContext | null;
 
 export { decodeJson } from '../records';
 export { platformSource } from './platformSource';
@@ -106,7 +107,7 @@ export class RepositoryData {
   // ---- Catalogue ----------------------------------------------------------------------------
 
   async services(): Promise<Services[]> {
-    const lang = languageId(await readLanguageCode());
+    const lang = languageId(await Constant.getLanguageCode());
     const url = apiUrl(APIPath.services, [
       ['languageId', lang],
       ['withImages', 'true'],
@@ -115,7 +116,7 @@ export class RepositoryData {
   }
 
   async packages(): Promise<Packages[]> {
-    const lang = languageId(await readLanguageCode());
+    const lang = languageId(await Constant.getLanguageCode());
     const url = apiUrl(APIPath.packages, [
       ['languageId', lang],
       ['withImages', 'true'],
@@ -125,7 +126,7 @@ export class RepositoryData {
   }
 
   async nationalities(): Promise<Nationalities[]> {
-    const lang = languageId(await readLanguageCode());
+    const lang = languageId(await Constant.getLanguageCode());
     const url = apiUrl(APIPath.nationalities, [
       ['languageId', lang],
       ['allNationalities', '1'],
@@ -134,12 +135,12 @@ export class RepositoryData {
   }
 
   async cities(): Promise<Cities[]> {
-    const lang = languageId(await readLanguageCode());
+    const lang = languageId(await Constant.getLanguageCode());
     return citiesFromJson(await this._http.get(apiUrl(APIPath.cities, [['languageId', lang]])));
   }
 
   async webSiteSettings(): Promise<WebSiteSettings[]> {
-    const lang = languageId(await readLanguageCode());
+    const lang = languageId(await Constant.getLanguageCode());
     const url = apiUrl(APIPath.WebSiteSettings, [['languageId', lang]]);
     return webSiteSettingsFromJson(await this._http.get(url));
   }
@@ -148,7 +149,7 @@ export class RepositoryData {
   async getPageByIdWithAllContent(context?: ViewContext): Promise<GetPageByIdWithAllContent> {
     const url = apiUrl(APIPath.GetPageByIdWithAllContent, [
       ['Code', 'MOB01'],
-      ['Language', pageLanguage(isEnglish(context))],
+      ['Language', pageLanguage(Constant.en(context))],
     ]);
     return getPageByIdWithAllContentFromJson(await this._http.get(url));
   }
@@ -165,7 +166,7 @@ export class RepositoryData {
     floorNumber: string,
     streetName: string,
   ): Promise<ServedDistrict> {
-    const lang = languageId(await readLanguageCode());
+    const lang = languageId(await Constant.getLanguageCode());
     const url = apiUrl(APIPath.ServedDistrict, [
       ['languageId', lang],
       ['lat', String(lat)],
@@ -182,8 +183,8 @@ export class RepositoryData {
   }
 
   async contactAddressList(): Promise<ContactAddressList[]> {
-    const customerId = await readContactId();
-    const lang = languageId(await readLanguageCode());
+    const customerId = await Constant.getContactId();
+    const lang = languageId(await Constant.getLanguageCode());
     const url = apiUrl(APIPath.ContactAddressList, [
       ['languageId', lang],
       ['customerId', customerId],
@@ -203,8 +204,8 @@ export class RepositoryData {
     latitude: number | string | null | undefined,
     longitude: number | string | null | undefined,
   ): Promise<string> {
-    const customerId = await readContactId();
-    const lang = languageId(await readLanguageCode());
+    const customerId = await Constant.getContactId();
+    const lang = languageId(await Constant.getLanguageCode());
     const decimal = (v: number | string | null | undefined): string | null =>
       v === null || v === undefined ? null : String(v);
     const body = {
@@ -245,7 +246,7 @@ export class RepositoryData {
     shiftId: Text,
     source: Text,
   ): Promise<CalculatePrice | null> {
-    const lang = languageId(await readLanguageCode());
+    const lang = languageId(await Constant.getLanguageCode());
     const body = {
       city: text(city),
       cityName: text(cityName),
@@ -276,7 +277,7 @@ export class RepositoryData {
     startDate: Text,
     weekDays: readonly string[],
   ): Promise<GetAvailableEmployees[]> {
-    const lang = languageId(await readLanguageCode());
+    const lang = languageId(await Constant.getLanguageCode());
     const body = {
       districtId: text(districtId),
       nationalityId: text(nationalityId),
@@ -305,9 +306,9 @@ export class RepositoryData {
       onResult(error, contractId);
     };
     try {
-      const customerId = await readContactId();
-      const lang = contractLanguageId(await readLanguageCode());
-      const token = await readToken();
+      const customerId = await Constant.getContactId();
+      const lang = contractLanguageId(await Constant.getLanguageCode());
+      const token = await Constant.getToken();
       const body = {
         EditedContractId: printed(input.EditedContractId),
         PriceIncludeVat: printed(input.PriceIncludeVat),
@@ -375,8 +376,8 @@ export class RepositoryData {
   // ---- Contracts ----------------------------------------------------------------------------
 
   async customerContracts(): Promise<CustomerContracts[]> {
-    const customerId = await readContactId();
-    const lang = languageId(await readLanguageCode());
+    const customerId = await Constant.getContactId();
+    const lang = languageId(await Constant.getLanguageCode());
     const url = apiUrl(APIPath.CustomerContracts, [
       ['languageId', lang],
       ['customerId', customerId],
@@ -385,14 +386,14 @@ export class RepositoryData {
   }
 
   async cancelContractByCustomer(contractId: string): Promise<CancelContractByCustomer> {
-    const lang = languageId(await readLanguageCode());
+    const lang = languageId(await Constant.getLanguageCode());
     const url = apiUrl(APIPath.CancelContractByCustomer, [['languageId', lang]]);
     const answer = await this._http.post(url, { ContractId: contractId });
     return CancelContractByCustomer.fromJson(decodeJson('cancelContractByCustomer', answer));
   }
 
   async postponeContract(contractId: string | number, newDate: string): Promise<PostponeContract> {
-    const lang = languageId(await readLanguageCode());
+    const lang = languageId(await Constant.getLanguageCode());
     const body = {
       AllowChangeWorker: false,
       ContractId: String(contractId),

@@ -20,6 +20,8 @@ export interface Reply {
   contentType?: string | null;
   /** Answer only after this many milliseconds. */
   delayMs?: number;
+  /** Further headers of the answer. */
+  headers?: Record<string, string>;
 }
 
 /** What the server does with a request: answer, or never answer ('stall'). */
@@ -87,9 +89,13 @@ export class TestServer {
         body = '',
         contentType = 'application/json; charset=utf-8',
         delayMs = 0,
+        headers: extra = {},
       } = reply;
       const send = () => {
-        res.writeHead(status, contentType === null ? {} : { 'Content-Type': contentType });
+        res.writeHead(status, {
+          ...(contentType === null ? {} : { 'Content-Type': contentType }),
+          ...extra,
+        });
         res.end(body);
       };
       if (delayMs > 0) setTimeout(send, delayMs);
@@ -126,7 +132,10 @@ export const storedSession = {
   languageCode: null as string | null,
   /** Whether the active translation table is the English one (see `tableContext`). */
   english: true,
+  /** The tokens the transport reported as refused. */
+  refused: [] as (string | null)[],
   clear(): void {
+    this.refused = [];
     this.token = null;
     this.contactId = null;
     this.languageCode = null;
@@ -139,14 +148,23 @@ export const tableContext = {
   translate: (key: string): string => (storedSession.english ? key : `(ar) ${key}`),
 };
 
-/** Module factory for `jest.mock('./session', ...)`. */
+/**
+ * Module factory for `jest.mock('../core/session', ...)`: the session reads `storedSession`;
+ * a refused token is recorded in `storedSession.refused`.
+ */
 export function sessionFake(): Record<string, unknown> {
-  return {
-    readToken: async () => storedSession.token,
-    readContactId: async () => storedSession.contactId,
-    readLanguageCode: async () => storedSession.languageCode,
-    // The language test as the app has it: "Main" reads "Main" in the English table.
-    isEnglish: (context?: { translate(key: string): string } | null) =>
-      context ? context.translate('Main') === 'Main' : true,
+  const actual = jest.requireActual('../core/session') as typeof import('../core/session');
+  const session = {
+    read: async () => ({
+      ...actual.NO_SESSION,
+      token: storedSession.token,
+      contactId: storedSession.contactId,
+      languageCode: storedSession.languageCode,
+    }),
+    tokenRefused: async (token: string | null) => {
+      storedSession.refused.push(token);
+      return true;
+    },
   };
+  return { ...actual, session };
 }

@@ -18,6 +18,7 @@ import {
   shiftWindow,
   weeksLimit,
 } from './calendarRules';
+import { isShiftId, type ContractLength, type ShiftId } from './orderSubmission';
 import { amountText } from './packageLists';
 
 const WORKERS = DropDownNumber(8);
@@ -28,16 +29,15 @@ export interface DesignTabProps {
   /** The day grid allowing up to `maxDays` days. */
   dayGrid: (maxDays: number) => React.ReactNode;
   startDateField: React.ReactNode;
-  shift: string | null;
-  onShift: (id: string) => void;
-  duration: string | null;
-  onDuration: (id: string) => void;
+  shift: ShiftId | null;
+  onShift: (id: ShiftId) => void;
+  /** A duration button or a number of weeks from the drop-down: only one shows as chosen. */
+  contractLength: ContractLength | null;
+  onContractLength: (length: ContractLength) => void;
   /** The website settings once loaded (arrival windows), else null. */
   settingsList: WebSiteSettings[] | null;
   /** The settings' most weeks a contract may run, once packages and settings are there. */
   maxNumberOfWeeks: string | null;
-  numberOfWeeks: number | null;
-  onNumberOfWeeks: (n: number) => void;
   nationalities: ApiResponse<Nationalities[]> | null;
   nationality: Nationalities | null;
   onNationality: (n: Nationalities) => void;
@@ -57,12 +57,10 @@ export function DesignTab({
   startDateField,
   shift,
   onShift,
-  duration,
-  onDuration,
+  contractLength,
+  onContractLength,
   settingsList,
   maxNumberOfWeeks,
-  numberOfWeeks,
-  onNumberOfWeeks,
   nationalities,
   nationality,
   onNationality,
@@ -112,7 +110,9 @@ export function DesignTab({
       <ChoiceGrid
         cells={itemCells(listDesignPackageMorningOrNight, t, true)}
         selected={shift ? [shift] : []}
-        onPress={onShift}
+        onPress={(id) => {
+          if (isShiftId(id)) onShift(id);
+        }}
         testID="design-shift"
       />
       {arrivalLine()}
@@ -124,16 +124,16 @@ export function DesignTab({
             : listDesignPackageDurationOfContract.slice(0, 1),
           t,
         )}
-        selected={duration ? [duration] : []}
-        onPress={onDuration}
+        selected={contractLength?.from === 'duration' ? [contractLength.id] : []}
+        onPress={(id) => onContractLength({ from: 'duration', id })}
         testID="duration"
       />
       {typeOfService === 1 ? (
         <NumberDropDown
           items={DropDownNumber(weeksLimit(maxNumberOfWeeks))}
-          value={numberOfWeeks}
+          value={contractLength?.from === 'weeks' ? contractLength.weeks : null}
           hint={t('Determine the number of weeks')}
-          onChange={onNumberOfWeeks}
+          onChange={(weeks) => onContractLength({ from: 'weeks', weeks })}
           testID="weeks"
         />
       ) : null}

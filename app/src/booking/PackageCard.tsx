@@ -13,6 +13,7 @@ import { overlayStyles } from './BookingFields';
 import { textStyle } from './BookingFrame';
 import { ChoiceGrid, itemCells } from './ChoiceGrid';
 import { listDesignPackageMorningOrNight, shiftWindow, weeklyVisitsKey } from './calendarRules';
+import { isShiftId, type ShiftId } from './orderSubmission';
 import { cardPrice } from './packageLists';
 
 /** The package's terms in a scrollable dialog with a close icon. */
@@ -67,8 +68,8 @@ export interface PackageCardProps {
   onChoose: () => void;
   settings: ApiResponse<WebSiteSettings[]> | null;
   /** Shift chosen inside "ShiftId" 3 cards (one value for the whole screen). */
-  cardShift: string | null;
-  onCardShift: (id: string) => void;
+  cardShift: ShiftId | null;
+  onCardShift: (id: ShiftId) => void;
   /** The offer screen leaves out the period block of a "ShiftId" 3 offer. */
   hidePeriodForChoice?: boolean;
   /** Day grid and start-date field, drawn only for the chosen card. */
@@ -97,9 +98,10 @@ export function PackageCard({
     '';
   const name = (english ? pkg.englishName : pkg.name) ?? '';
   const visitsKey = weeklyVisitsKey(pkg.numberOfWeeklyVisits);
-  const shiftWord = pkg.shiftId === 2 ? t('Evening') : t('Morning');
-  const { price, struckThrough } = cardPrice(pkg);
   const choice = pkg.shiftId === 3;
+  // A card that leaves the shift to the customer names the shift they chose.
+  const shiftWord = (choice ? cardShift === '2' : pkg.shiftId === 2) ? t('Evening') : t('Morning');
+  const { price, struckThrough } = cardPrice(pkg);
   const termsText = english ? pkg.termsAndConditionsEnglish : pkg.termsAndConditionsArabic;
 
   // A card that leaves the shift to the customer asks for it in a group of its own, beneath
@@ -124,7 +126,7 @@ export function PackageCard({
               cells={itemCells(listDesignPackageMorningOrNight, t, true)}
               selected={cardShift === null ? [] : [cardShift]}
               onPress={(id) => {
-                if (id !== cardShift) onCardShift(id);
+                if (id !== cardShift && isShiftId(id)) onCardShift(id);
               }}
               columns={2}
               radioGroup={question}

@@ -9,20 +9,23 @@ import { Heading, textStyle } from './BookingFrame';
 import { ChoiceGrid, itemCells } from './ChoiceGrid';
 import { PackageCard } from './PackageCard';
 import { listPackagesMorningOrNight } from './calendarRules';
+import type { ShiftFilter } from './bookingDraft';
+import { isShiftId, type ShiftId } from './orderSubmission';
 import type { TabKind } from './packageLists';
 
 export interface PackageTabProps {
   /** The tab's packages, already filtered by visit type and shift. */
   list: Packages[];
   kind: TabKind;
-  /** The shift filter: 1 morning, 2 evening, 3 all. */
-  packagesShift: number;
-  onPackagesShift: (shift: number) => void;
-  selectedPackageIndex: number | null;
-  onChoose: (index: number, pkg: Packages) => void;
+  /** The shift filter: "1" morning, "2" evening, "3" all. */
+  packagesShift: ShiftFilter;
+  onPackagesShift: (shift: ShiftFilter) => void;
+  /** The chosen package as this list holds it: its card is the one drawn chosen. */
+  chosen: Packages | null;
+  onChoose: (pkg: Packages) => void;
   settings: ApiResponse<WebSiteSettings[]> | null;
-  cardShift: string | null;
-  onCardShift: (id: string) => void;
+  cardShift: ShiftId | null;
+  onCardShift: (id: ShiftId) => void;
   /** The day grid allowing up to `maxDays` days. */
   dayGrid: (maxDays: number) => React.ReactNode;
   startDateField: React.ReactNode;
@@ -34,7 +37,7 @@ export function PackageTab({
   kind,
   packagesShift,
   onPackagesShift,
-  selectedPackageIndex,
+  chosen,
   onChoose,
   settings,
   cardShift,
@@ -58,8 +61,10 @@ export function PackageTab({
     <View>
       <ChoiceGrid
         cells={itemCells(listPackagesMorningOrNight, t, true)}
-        selected={[String(packagesShift)]}
-        onPress={(id) => onPackagesShift(Number(id))}
+        selected={[packagesShift]}
+        onPress={(id) => {
+          if (id === '3' || isShiftId(id)) onPackagesShift(id);
+        }}
         testID="shift-filter"
       />
       {list.map((pkg, index) => (
@@ -67,8 +72,8 @@ export function PackageTab({
           key={`${pkg.packageId ?? ''}-${index}`}
           pkg={pkg}
           index={index}
-          chosen={index === selectedPackageIndex}
-          onChoose={() => onChoose(index, pkg)}
+          chosen={pkg === chosen}
+          onChoose={() => onChoose(pkg)}
           settings={settings}
           cardShift={cardShift}
           onCardShift={onCardShift}

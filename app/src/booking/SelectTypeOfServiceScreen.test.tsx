@@ -14,6 +14,7 @@ import {
   goBack,
   logIn,
   nextButton,
+  PACKAGES,
   openBooking,
   pickStartDate,
   press,
@@ -319,6 +320,113 @@ describe('package path', () => {
   });
 });
 
+describe('the chosen card', () => {
+  // One visit: a morning and an evening package; multiple visits: the three-visit one; the
+  // one-visit offer in the offers tab.
+  const catalogue = JSON.stringify([
+    ...(JSON.parse(PACKAGES) as object[]),
+    {
+      PackageId: 'pk-m',
+      EnglishName: 'Morning visit',
+      NumberOfHours: 4,
+      NumberOfWeeklyVisits: 1,
+      NumberOfWeeks: 1,
+      ShiftId: 1,
+      TotalPrice: 180,
+    },
+    {
+      PackageId: 'pk-e',
+      EnglishName: 'Evening visit',
+      NumberOfHours: 4,
+      NumberOfWeeklyVisits: 1,
+      NumberOfWeeks: 1,
+      ShiftId: 2,
+      TotalPrice: 153,
+    },
+  ]);
+  const choose = (index: number) => screen.getByTestId(`package-choose-${index}`);
+  const cardName = (index: number) =>
+    within(screen.getByTestId(`package-card-${index}`)).getAllByText(/visit|week|offer/i)[0].props
+      .children as string;
+
+  /** Packages tab, one visit, the morning package (first card) with its day and date. */
+  async function chooseMorning(): Promise<void> {
+    press('booking-tab-1');
+    await screen.findByTestId('package-card-0');
+    expect(cardName(0)).toBe('Morning visit');
+    press('package-choose-0');
+    press('day-1');
+    await pickStartDate();
+    press('terms-box');
+  }
+
+  // Each change shows another package where the morning card was.
+  it.each<[string, string, string, string]>([
+    ['shift filter', 'shift-filter-2', 'Evening visit', '1'],
+    ['visit type', 'visit-type-1', 'Three a week', '2'],
+    ['tab', 'booking-tab-0', 'Opening offer', '1'],
+  ])(
+    'after a change of %s the card in its place is not chosen until it is tapped, then it is booked',
+    async (_name, change, other, serviceFrequent) => {
+      answers.packages = { body: catalogue };
+      await open();
+      await logIn();
+      await chooseMorning();
+      press(change);
+      expect(cardName(0)).toBe(other);
+      expect(choose(0)).not.toBeChecked();
+      expect(screen.queryByTestId('start-date')).toBeNull();
+
+      press('package-choose-0');
+      expect(choose(0)).toBeChecked();
+      const weekly = other === 'Three a week' ? ['1', '3', '5'] : ['6'];
+      for (const day of weekly) press(`day-${day}`);
+      await pickStartDate();
+      if (other === 'Opening offer') press('card-shift-0-2');
+      press('booking-next');
+      await paymentPage();
+      const body = bodyOf(arrived('RegisterContract')[0]);
+      expect([body.wexopackage, body.serviceFrequent, body.visitDays]).toEqual([
+        { 'Evening visit': 'pk-e', 'Three a week': 'pk-1', 'Opening offer': 'pk-2' }[other],
+        serviceFrequent,
+        weekly,
+      ]);
+    },
+  );
+
+  it('a chosen package out of the shown list is not sent: "Next" asks for a package', async () => {
+    answers.packages = { body: catalogue };
+    await open();
+    await logIn();
+    await chooseMorning();
+    press('shift-filter-2');
+    press('booking-next');
+    await waitFor(() => expect(toasts()).toEqual(['Please choose a package']));
+    expect(arrived('GetAvailableEmployees')).toHaveLength(0);
+
+    // Shown again, the card is chosen with its day and start date, and is what gets booked.
+    press('shift-filter-3');
+    expect(choose(0)).toBeChecked();
+    expect(screen.getByTestId('day-1')).toBeSelected();
+    expect(within(screen.getByTestId('start-date')).getByText('03/01/2026')).toBeTruthy();
+    press('booking-next');
+    await paymentPage();
+    expect(bodyOf(arrived('RegisterContract')[0]).wexopackage).toBe('pk-m');
+  });
+
+  it.each([
+    ['1', 'Morning'],
+    ['2', 'Evening'],
+  ])('a card leaving the shift to the customer names the chosen shift (%s)', async (id, word) => {
+    await open();
+    press('booking-tab-0');
+    press(`card-shift-0-${id}`);
+    const card = within(screen.getByTestId('package-card-0'));
+    expect(card.getByText(`One visit a week - ${word}`)).toBeTruthy();
+    expect(card.getByText(`Period :${word}`)).toBeTruthy();
+  });
+});
+
 describe('design path', () => {
   it('in Arabic: quote, availability and registration bodies, then the payment page', async () => {
     await open('ar');
@@ -414,6 +522,36 @@ describe('design path', () => {
       nationalityName: 'Indonesia',
       shiftId: '1',
     });
+  });
+
+  it('a duration and a number of weeks are one choice: the one marked is the one priced', async () => {
+    await open();
+    press('visit-type-1');
+    press('booking-tab-2');
+    press('day-1');
+    press('design-shift-1');
+    await screen.findByTestId('nationality-n-1');
+    press('nationality-n-1');
+    await pickStartDate();
+    const weeksShown = () =>
+      within(screen.getByTestId('weeks')).getByText(/\d|weeks/).props.children as string;
+    const quoted = async (n: number) => {
+      press('calculate-price');
+      await waitFor(() => expect(arrived('CalculatePrice')).toHaveLength(n));
+      return bodyOf(arrived('CalculatePrice')[n - 1]).numberOfWeeks;
+    };
+
+    press('duration-12');
+    press('weeks');
+    press('weeks-8');
+    expect(screen.getByTestId('duration-12')).not.toBeSelected();
+    expect(weeksShown()).toBe('8');
+    expect(await quoted(1)).toBe('8');
+
+    press('duration-4');
+    expect(screen.getByTestId('duration-4')).toBeSelected();
+    expect(weeksShown()).toBe('Determine the number of weeks');
+    expect(await quoted(2)).toBe('4');
   });
 
   it('without setting 23 the weeks drop-down offers 1 to 100', async () => {

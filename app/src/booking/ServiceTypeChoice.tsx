@@ -5,9 +5,19 @@ import Svg, { Path, Rect } from 'react-native-svg';
 
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { colors, textSize, textStyles } from '../ui/theme';
+import { BOOKING_TABS, VISIT_TYPES, type BookingTab, type VisitType } from './bookingDraft';
 import { cellStyles } from './ChoiceGrid';
 
-const TAB_KEYS = ['Choose an offer', 'Choose one package', 'Design package'] as const;
+const TAB_KEYS = {
+  offers: 'Choose an offer',
+  packages: 'Choose one package',
+  design: 'Design package',
+} as const satisfies Record<BookingTab, string>;
+
+const VISIT_TYPE_KEYS = {
+  oneVisit: 'One Visit',
+  multipleVisits: 'Multiple visits',
+} as const satisfies Record<VisitType, string>;
 
 function VisitTypePicture({ active }: { active: boolean }): React.JSX.Element {
   const c = active ? colors.surface : colors.primary;
@@ -19,26 +29,27 @@ function VisitTypePicture({ active }: { active: boolean }): React.JSX.Element {
   );
 }
 
-/** "One Visit" (0) or "Multiple visits" (1), as two pictured radio buttons. */
+/** "One Visit" or "Multiple visits", as two pictured radio buttons. */
 export function VisitTypeChoice({
-  value: typeOfService,
+  value: chosen,
   onChoose,
 }: {
-  value: number;
-  onChoose: (value: number) => void;
+  value: VisitType;
+  onChoose: (value: VisitType) => void;
 }): React.JSX.Element {
   const t = useAppLocalizations().translate;
   return (
     <View style={{ flexDirection: 'row', gap: 12, marginVertical: 8 }}>
-      {(['One Visit', 'Multiple visits'] as const).map((key, value) => {
-        const active = value === typeOfService;
+      {VISIT_TYPES.map((visitType, value) => {
+        const active = visitType === chosen;
+        const key = VISIT_TYPE_KEYS[visitType];
         return (
           <Pressable
-            key={key}
+            key={visitType}
             accessibilityRole="radio"
             accessibilityState={{ checked: active }}
             aria-checked={active}
-            onPress={() => onChoose(value)}
+            onPress={() => onChoose(visitType)}
             style={[
               cellStyles.cell,
               { flex: 1, minHeight: 84, flexDirection: 'column', borderRadius: 12 },
@@ -60,8 +71,8 @@ export function ServiceTabBar({
   tab,
   onChoose,
 }: {
-  tab: number;
-  onChoose: (index: number) => void;
+  tab: BookingTab;
+  onChoose: (tab: BookingTab) => void;
 }): React.JSX.Element {
   const t = useAppLocalizations().translate;
   return (
@@ -72,28 +83,28 @@ export function ServiceTabBar({
       accessibilityRole="tablist"
       testID="booking-tabs"
     >
-      {TAB_KEYS.map((key, index) => (
+      {BOOKING_TABS.map((name, index) => (
         <Pressable
-          key={key}
+          key={name}
           accessibilityRole="tab"
-          accessibilityState={{ selected: index === tab }}
-          aria-selected={index === tab}
-          onPress={() => onChoose(index)}
+          accessibilityState={{ selected: name === tab }}
+          aria-selected={name === tab}
+          onPress={() => onChoose(name)}
           style={{
             paddingHorizontal: 8,
             paddingVertical: 8,
             borderBottomWidth: 3,
-            borderBottomColor: index === tab ? colors.primary : 'transparent',
+            borderBottomColor: name === tab ? colors.primary : 'transparent',
           }}
           testID={`booking-tab-${index}`}
         >
           <Text
             style={[
               textStyles.body,
-              { color: index === tab ? colors.primary : colors.grey, fontSize: textSize(14) },
+              { color: name === tab ? colors.primary : colors.grey, fontSize: textSize(14) },
             ]}
           >
-            {t(key)}
+            {t(TAB_KEYS[name])}
           </Text>
         </Pressable>
       ))}

@@ -19,10 +19,10 @@ const ready: SelectionChoices = {
   listSelectedDays: ['1', '3', '5'],
   startDate: new Date(2026, 0, 3),
   isAgreeTerms: true,
-  tab: 1,
+  tab: 'packages',
   selectedPackage: threeVisits,
   designShift: '1',
-  designDuration: '4',
+  contractLength: { from: 'duration', id: '4' },
   designNationality: filipino,
   priceQuote: new CalculatePrice({ priceAfterDiscount: 460 }),
 };
@@ -58,25 +58,25 @@ describe('"Next" of the service selection screen', () => {
     ['no package', { selectedPackage: null }, 'Please choose a package', 'يرجى اختيار باقة'],
     [
       'design shift',
-      { tab: 2, designShift: null, designDuration: null },
+      { tab: 'design', designShift: null, contractLength: null },
       'PleaseDetermine the time of the visit in the morning / evening.',
       'يرجى تحدد وقت الزيارة صباحاً / مساءً.',
     ],
     [
       'design duration',
-      { tab: 2, designDuration: null, designNationality: null },
+      { tab: 'design', contractLength: null, designNationality: null },
       'Please specify Duration of the contract',
       'يرجى تحديد مدة العقد',
     ],
     [
       'design nationality',
-      { tab: 2, designNationality: null, priceQuote: null },
+      { tab: 'design', designNationality: null, priceQuote: null },
       'Please specify Nationality',
       'يرجى تحديد الجنسية',
     ],
     [
       'design quote',
-      { tab: 2, priceQuote: null },
+      { tab: 'design', priceQuote: null },
       'Please  Calculate the cost of the service',
       'برجاء  احسب تكلفة الخدمة',
     ],
@@ -91,7 +91,8 @@ describe('"Next" of the service selection screen', () => {
   it('hands over when everything is in place, on a package and on a design', () => {
     expect(selectionNextCheck(ready, tables.en, true).kind).toBe('go');
     expect(
-      selectionNextCheck({ ...ready, tab: 2, listSelectedDays: ['1'] }, tables.en, true).kind,
+      selectionNextCheck({ ...ready, tab: 'design', listSelectedDays: ['1'] }, tables.en, true)
+        .kind,
     ).toBe('go');
   });
 
@@ -105,17 +106,17 @@ describe('"Next" of the service selection screen', () => {
 describe('the quote button', () => {
   const all = {
     listSelectedDays: ['1'],
-    designDuration: '1',
+    contractLength: { from: 'weeks', weeks: 1 } as const,
     designShift: '2',
     designNationality: filipino,
     startDate: new Date(2026, 0, 3),
   };
   it.each([
     [
-      { listSelectedDays: [], designDuration: null, startDate: null },
+      { listSelectedDays: [], contractLength: null, startDate: null },
       'Please choose the days correctly',
     ],
-    [{ designDuration: null, designShift: null }, 'Duration of the contract'],
+    [{ contractLength: null, designShift: null }, 'Duration of the contract'],
     [{ designShift: null }, 'Determine the time of the visit in the morning / evening.'],
     [{ designNationality: null, startDate: null }, 'Nationality'],
     [{ startDate: null }, 'Please specify the start date of the service'],

@@ -1,7 +1,9 @@
 // The checks of "Next" and of the price-quote button, in their fixed order: the first failing
 // one decides what the customer sees.
 import type { CalculatePrice, Nationalities, Packages } from '../records';
+import type { BookingTab } from './bookingDraft';
 import type { Translator } from './calendarRules';
+import type { ContractLength } from './orderSubmission';
 
 export type CheckOutcome = { kind: 'login' } | { kind: 'toast'; text: string } | { kind: 'go' };
 
@@ -27,11 +29,11 @@ function commonChecks(c: CommonChoices, t: Translator): CheckOutcome {
 }
 
 export interface SelectionChoices extends CommonChoices {
-  /** 0 offers, 1 packages, 2 design. */
-  tab: number;
+  tab: BookingTab;
+  /** The package of the card shown chosen, if the shown list holds it. */
   selectedPackage: Packages | null;
   designShift: string | null;
-  designDuration: string | null;
+  contractLength: ContractLength | null;
   designNationality: Nationalities | null;
   priceQuote: CalculatePrice | null;
 }
@@ -44,7 +46,7 @@ export function selectionNextCheck(
 ): CheckOutcome {
   const common = commonChecks(c, t);
   if (common.kind !== 'go') return common;
-  if (c.tab !== 2) {
+  if (c.tab !== 'design') {
     const p = c.selectedPackage;
     if (p === null) return toast(t.translate('Please choose a package'));
     const visits = p.numberOfWeeklyVisits ?? 1;
@@ -59,7 +61,7 @@ export function selectionNextCheck(
       `${english ? 'Please' : 'يرجى ت'}${t.translate('Determine the time of the visit in the morning / evening.')}`,
     );
   }
-  if (c.designDuration === null)
+  if (c.contractLength === null)
     return toast(`${specify} ${t.translate('Duration of the contract')}`);
   if (c.designNationality === null) return toast(`${specify} ${t.translate('Nationality')}`);
   if (c.priceQuote === null) {
@@ -77,7 +79,7 @@ export function offerNextCheck(c: CommonChoices, t: Translator): CheckOutcome {
 
 export interface QuoteChoices {
   listSelectedDays: readonly string[];
-  designDuration: string | null;
+  contractLength: ContractLength | null;
   designShift: string | null;
   designNationality: Nationalities | null;
   startDate: Date | null;
@@ -87,7 +89,7 @@ export interface QuoteChoices {
 export function quoteCheck(c: QuoteChoices, t: Translator): CheckOutcome {
   if (c.listSelectedDays.length === 0)
     return toast(t.translate('Please choose the days correctly'));
-  if (c.designDuration === null) return toast(t.translate('Duration of the contract'));
+  if (c.contractLength === null) return toast(t.translate('Duration of the contract'));
   if (c.designShift === null) {
     return toast(t.translate('Determine the time of the visit in the morning / evening.'));
   }

@@ -5,22 +5,19 @@ import type { RepositoryData } from '../api/RepositoryData';
 import type { Localization } from '../core/AppLocalizations';
 import { Constant } from '../core/Constant';
 import { GlabelHud } from '../core/GlabelHud';
+import { session } from '../core/session';
 import { overlay } from '../core/overlay';
 import { pushRoot } from '../core/rootNavigation';
-import { AlertView } from '../ui/AlertView';
+import { requireLogin } from '../ui/requireLogin';
 import { systemClock, type Clock } from './calendarRules';
 import type { SubmissionPorts } from './orderSubmission';
 
 /** The clock of the booking screens; tests put a fixed one here. */
 export const bookingClock: { now: Clock } = { now: systemClock };
 
-/** "You have an account" with "Login"; the login screen closes itself back to this screen. */
-export function askToLogin(l10n: Localization): void {
-  AlertView.cantCompleteDialogError(
-    l10n.translate('You have an account'),
-    l10n.translate('Login'),
-    () => pushRoot('LoginScreen', { returnToCaller: true }),
-  );
+/** The login prompt; the login screen closes itself back to this screen. */
+export function askToLogin(_l10n?: Localization): void {
+  requireLogin();
 }
 
 export function submissionPorts(repository: RepositoryData, l10n: Localization): SubmissionPorts {
@@ -29,9 +26,9 @@ export function submissionPorts(repository: RepositoryData, l10n: Localization):
     translate: l10n.translate,
     english: Constant.en(l10n),
     clock: () => bookingClock.now(),
-    isLogin: () => Constant.isLogin(),
+    isLogin: async () => (await session.read()).isLogin,
     toast: (text) => GlabelHud.show(text),
-    askToLogin: () => askToLogin(l10n),
+    askToLogin: () => requireLogin(),
     clearOverlays: () => overlay.removeAll(),
     openPaymentPage: (url) => pushRoot('WebViewScreen', { url, title: '', showHome: true }),
   };
@@ -39,7 +36,7 @@ export function submissionPorts(repository: RepositoryData, l10n: Localization):
 
 /** The terms page, with the stored token when there is one. */
 export async function openTermsPage(l10n: Localization): Promise<void> {
-  const token = await Constant.getToken();
+  const { token } = await session.read();
   const url = portalAddress(
     PortalPage.terms,
     'optionalToken',

@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { useAppLocalizations } from '../core/AppLocalizations';
-import { Constant } from '../core/Constant';
+import { session } from '../core/session';
 import { GlabelHud } from '../core/GlabelHud';
 import type { RootStackParamList } from '../core/navigatorKey';
 import { showDatePicker } from '../ui/DatePicker';
@@ -50,7 +50,7 @@ function OfferSelectedServiceScreen({ navigation, route }: Props): React.JSX.Ele
 
   const onNext = () =>
     press(async () => {
-      const token = await Constant.getToken();
+      const { token } = await session.read();
       const check = offerNextCheck({ token, listSelectedDays, startDate, isAgreeTerms }, l10n);
       if (check.kind === 'login') return askToLogin(l10n);
       if (check.kind === 'toast') return GlabelHud.show(check.text);

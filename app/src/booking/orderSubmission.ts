@@ -32,27 +32,35 @@ export interface BookingPlace {
   address: ContactAddressList;
 }
 
+/** A shift the customer chooses: "1" morning, "2" evening. */
+export type ShiftId = '1' | '2';
+
+export const isShiftId = (id: string): id is ShiftId => id === '1' || id === '2';
+
 /** A ready-made package or offer card of the service selection screen, or the offer screen. */
 export interface PackageOrder {
   path: 'package' | 'offer';
   selectedPackage: Packages;
   /** Shift chosen inside a card whose package lets the customer choose ("ShiftId" 3). */
-  cardShift: string | null;
+  cardShift: ShiftId | null;
   typeOfService: number;
   listSelectedDays: readonly string[];
   startDate: Date;
 }
+
+/**
+ * How long a design runs: one of the duration buttons (its id is its length in weeks) or a
+ * number of weeks from the drop-down (multiple visits only). Only one of them is chosen.
+ */
+export type ContractLength = { from: 'duration'; id: string } | { from: 'weeks'; weeks: number };
 
 /** What the design tab sends with its price quote. */
 export interface DesignChoices {
   typeOfService: number;
   listSelectedDays: readonly string[];
   startDate: Date;
-  shift: string;
-  /** The chosen duration's id in weeks. */
-  duration: string;
-  /** Weeks chosen in the drop-down (multiple visits only). */
-  numberOfWeeksText: string | null;
+  shift: ShiftId;
+  contractLength: ContractLength;
   nationality: Nationalities;
   numberOfWorkers: number;
 }
@@ -64,22 +72,22 @@ export interface DesignOrder extends DesignChoices {
 
 export type Order = PackageOrder | DesignOrder;
 
-/** "numberOfWeeks" of a design: the weeks of the drop-down, else the duration; one visit 1. */
-export function designWeeks(d: DesignChoices): string {
+/** "numberOfWeeks" of a design: the chosen weeks or duration; one visit 1. */
+export function designWeeks(d: Pick<DesignChoices, 'typeOfService' | 'contractLength'>): string {
   if (d.typeOfService !== 1) return '1';
-  return d.numberOfWeeksText ?? d.duration;
+  const length = d.contractLength;
+  return length.from === 'weeks' ? String(length.weeks) : length.id;
 }
 
 /** The choices a quote is computed for; a quote only stands while these stay the same. */
-export function designKey(d: Partial<DesignChoices>): string {
+export function designKey(d: DesignChoices): string {
   return JSON.stringify([
     d.typeOfService,
     d.listSelectedDays,
-    d.startDate?.getTime() ?? null,
-    d.shift ?? null,
-    d.duration ?? null,
-    d.typeOfService === 1 ? (d.numberOfWeeksText ?? null) : null,
-    d.nationality?.countryId ?? null,
+    d.startDate.getTime(),
+    d.shift,
+    designWeeks(d),
+    d.nationality.countryId,
     d.numberOfWorkers,
   ]);
 }

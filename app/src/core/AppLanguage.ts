@@ -1,4 +1,4 @@
-import type { AppLocale } from './AppLocalizations';
+import { activateLocale, type AppLocale } from './AppLocalizations';
 import { ChangeNotifier } from './ChangeNotifier';
 import { Constant } from './Constant';
 
@@ -44,6 +44,8 @@ export class AppLanguage extends ChangeNotifier {
       console.warn(`Language "${wanted.languageCode}" is not supported`);
       return;
     }
+    // The table in force follows the language at once, for code outside any view too.
+    activateLocale(this.appLocal);
     void this.fetchLocale().catch((e: unknown) => console.warn('Reading the language failed', e));
     this.notifyListeners();
   }

@@ -144,19 +144,22 @@ function tableFor(locale: AppLocale): AppLocalizations {
 
 let _active: AppLocalizations = tableFor(resolveLocale(null));
 
-/**
- * Puts the table of `locale` in force (loading it the first time the
- * language is asked for) and returns it.
- */
-export function activateLocale(appLocal: AppLocale | null): AppLocalizations {
-  const table = tableFor(resolveLocale(appLocal));
-  _active = table;
-  syncDocumentLanguage(table);
-  return table;
+/** The table of the app locale (loaded the first time the language is asked for). */
+export function tableForLocale(appLocal: AppLocale | null): AppLocalizations {
+  return tableFor(resolveLocale(appLocal));
 }
 
-/** In a browser the page itself carries the language and the direction. */
-function syncDocumentLanguage(table: AppLocalizations): void {
+/**
+ * Puts the table of `locale` in force for code outside any view and returns it. The language
+ * holder calls it when the language changes; views get their table through the providers.
+ */
+export function activateLocale(appLocal: AppLocale | null): AppLocalizations {
+  _active = tableForLocale(appLocal);
+  return _active;
+}
+
+/** In a browser the page itself carries the language and the direction (run in an effect). */
+export function syncDocumentLanguage(table: AppLocalizations): void {
   const doc = (globalThis as { document?: { documentElement?: { dir: string; lang: string } } })
     .document;
   const root = doc?.documentElement;

@@ -1,83 +1,12 @@
-import type { KeyValueStore } from '../platform/keyValueStore';
-import { preferenceStorage } from '../platform/preferences';
-import { protectedStorage } from '../platform/protectedStorage';
+import { Preferences } from './preferenceStore';
+import { session } from './session';
+
+export { PrefKey, Preferences } from './preferenceStore';
 
 /** Anything that can look a key up in the active translation table. */
 export interface TranslationContext {
   translate(key: 'Main'): string;
 }
-
-/** Keys of the stored entries. */
-export const PrefKey = {
-  token: 'token',
-  contactId: 'ContactId',
-  fullName: 'FullName',
-  isLogin: 'is_login',
-  languageCode: 'language_code',
-  countryCode: 'countryCode',
-} as const;
-
-type Stored = string | boolean;
-
-/** Entries that are credentials live in the platform's protected storage. */
-const PROTECTED_KEYS: ReadonlySet<string> = new Set([PrefKey.token]);
-
-/**
- * Values are stored as JSON so that every storage backend keeps the empty
- * text apart from an entry that was never written, and a flag apart from a
- * text.
- */
-function decode(raw: string | null): Stored | null {
-  if (raw === null) return null;
-  try {
-    const value: unknown = JSON.parse(raw);
-    if (typeof value === 'string' || typeof value === 'boolean') return value;
-    // Our writers wrap every text in quotes, so a bare number (a contact id) or the
-    // word null was written by something else as plain text: keep it as that text.
-    return raw;
-  } catch {
-    // An entry written without the JSON wrapping is taken as plain text.
-    return raw;
-  }
-}
-
-/** The handle of the preference store: typed reads and writes of the entries. */
-export class Preferences {
-  constructor(
-    private readonly _plain: KeyValueStore,
-    private readonly _protected: KeyValueStore,
-  ) {}
-
-  private _store(key: string): KeyValueStore {
-    return PROTECTED_KEYS.has(key) ? this._protected : this._plain;
-  }
-
-  private async _read(key: string): Promise<Stored | null> {
-    return decode(await this._store(key).getItem(key));
-  }
-
-  /** The text of the entry; null when absent (or when it holds a flag). */
-  async getString(key: string): Promise<string | null> {
-    const value = await this._read(key);
-    return typeof value === 'string' ? value : null;
-  }
-
-  /** The flag of the entry; null when absent (or when it holds a text). */
-  async getBool(key: string): Promise<boolean | null> {
-    const value = await this._read(key);
-    return typeof value === 'boolean' ? value : null;
-  }
-
-  setString(key: string, value: string): Promise<void> {
-    return this._store(key).setItem(key, JSON.stringify(value));
-  }
-
-  setBool(key: string, value: boolean): Promise<void> {
-    return this._store(key).setItem(key, JSON.stringify(value));
-  }
-}
-
-let _prefs: Preferences | null = null;
 
 /**
  * Entry points to the stored login state and language, the language test
@@ -90,80 +19,70 @@ export class Constant {
 
   /** Opened on first use; the same handle serves every later call. */
   static get prefs(): Preferences {
-    if (_prefs === null) _prefs = new Preferences(preferenceStorage, protectedStorage);
-    return _prefs;
+    return session.prefs;
   }
 
-  // ---- readers ---------------------------------------------------------------------------
+  // ---- readers: the session in memory, hydrated from the store on first use --------------
 
   /** The bearer token; null when never written, '' after a logout. */
-  static getToken(): Promise<string | null> {
-    return Constant.prefs.getString(PrefKey.token);
+  static async getToken(): Promise<string | null> {
+    return (await session.read()).token;
   }
 
   /** The customer's contact id; kept after a logout. */
-  static getContactId(): Promise<string | null> {
-    return Constant.prefs.getString(PrefKey.contactId);
+  static async getContactId(): Promise<string | null> {
+    return (await session.read()).contactId;
   }
 
   /** The stored full name; the text "null" after a logout. */
-  static getFullName(): Promise<string | null> {
-    return Constant.prefs.getString(PrefKey.fullName);
+  static async getFullName(): Promise<string | null> {
+    return (await session.read()).fullName;
   }
 
   /** The login flag; null when never written. */
-  static isLogin(): Promise<boolean | null> {
-    return Constant.prefs.getBool(PrefKey.isLogin);
+  static async isLogin(): Promise<boolean | null> {
+    return (await session.read()).isLogin;
   }
 
   /** "ar", "en", or null before the first language choice. */
-  static getLanguageCode(): Promise<string | null> {
-    return Constant.prefs.getString(PrefKey.languageCode);
+  static async getLanguageCode(): Promise<string | null> {
+    return (await session.read()).languageCode;
   }
 
-  // ---- writers (login, logout and the language holder) ----------------------------------
+  // ---- writers: through the session, which stores them -----------------------------------
 
   static setToken(token: string): Promise<void> {
-    return Constant.prefs.setString(PrefKey.token, token);
+    return session.write({ token });
   }
 
   static setContactId(contactId: string): Promise<void> {
-    return Constant.prefs.setString(PrefKey.contactId, contactId);
+    return session.write({ contactId });
   }
 
   static setFullName(fullName: string): Promise<void> {
-    return Constant.prefs.setString(PrefKey.fullName, fullName);
+    return session.write({ fullName });
   }
 
   static setIsLogin(isLogin: boolean): Promise<void> {
-    return Constant.prefs.setBool(PrefKey.isLogin, isLogin);
+    return session.write({ isLogin });
   }
 
   static setLanguageCode(code: string): Promise<void> {
-    return Constant.prefs.setString(PrefKey.languageCode, code);
+    return session.write({ languageCode: code });
   }
 
   static setCountryCode(code: string): Promise<void> {
-    return Constant.prefs.setString(PrefKey.countryCode, code);
+    return session.write({ countryCode: code });
   }
 
   /** Login: "ContactId", "token", "FullName", then "is_login" last, so the flag never runs ahead. */
-  static async storeLogin(login: {
-    contactId: string;
-    token: string;
-    fullName: string;
-  }): Promise<void> {
-    await Constant.setContactId(login.contactId);
-    await Constant.setToken(login.token);
-    await Constant.setFullName(login.fullName);
-    await Constant.setIsLogin(true);
+  static storeLogin(login: { contactId: string; token: string; fullName: string }): Promise<void> {
+    return session.storeLogin(login);
   }
 
   /** Logout: an empty token, the name "null" and the flag false; the contact id is kept. */
-  static async storeLogout(): Promise<void> {
-    await Constant.setToken('');
-    await Constant.setFullName('null');
-    await Constant.setIsLogin(false);
+  static storeLogout(): Promise<void> {
+    return session.storeLogout();
   }
 
   // ---- calendar -------------------------------------------------------------------------

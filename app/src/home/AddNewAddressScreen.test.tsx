@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Constant } from '../core/Constant';
 import { pushRoot } from '../core/rootNavigation';
@@ -194,6 +194,15 @@ describe('the new-address form', () => {
     const body = JSON.parse(sent('AddAddress')[0].body ?? '');
     // A villa still sends the apartment text typed before.
     expect([body.BuildingType, body.FlatNumber]).toEqual([c.sentType, c.flat]);
+  });
+
+  it('shows no property type as chosen until the customer chooses one', async () => {
+    await openForm();
+    const dropdown = () => within(screen.getByTestId('property-dropdown'));
+    expect(dropdown().getByText('Property type')).toBeTruthy();
+    expect(dropdown().queryByText('villa')).toBeNull();
+    choose('property-dropdown', '2');
+    expect(dropdown().getByText('villa')).toBeTruthy();
   });
 
   it('shows the apartment and floor fields only for Apartment, keeping their texts', async () => {

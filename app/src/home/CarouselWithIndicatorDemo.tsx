@@ -7,6 +7,7 @@ import { realText, type Packages, type Services } from '../records';
 import { AlertView } from '../ui/AlertView';
 import { useAppLocalizations, type TranslationKey } from '../core/AppLocalizations';
 import { Constant } from '../core/Constant';
+import { hasToken, session } from '../core/session';
 import { GlabelHud } from '../core/GlabelHud';
 import { FONT_FAMILY } from '../core/fonts';
 import { useLoadData } from '../ui/providers';
@@ -112,6 +113,8 @@ function OfferCarousel({
       testID="offer-carousel"
       style={{ height, width }}
     >
+      {/* A page is one slide, as wide as the screen: a wider page would only add an empty band
+          between two slides at every turn (or crop each picture to its middle). */}
       <PagingCarousel
         width={width}
         height={height}
@@ -262,12 +265,12 @@ function _offerEntry(
 }
 
 async function _offerNo(pkg: Packages, service: Services | null, english: boolean): Promise<void> {
-  const token = await Constant.getToken();
+  const current = await session.read();
   if (service === null) {
     GlabelHud.show(english ? "sorry don't have service" : 'لا يوجد خدمة متاحة');
     return;
   }
-  if (token !== null && token !== '') {
+  if (hasToken(current)) {
     pushRoot('AddressScreen', { service, offer: pkg });
   } else {
     pushRoot('AddNewAddressScreen', { service, offer: pkg });

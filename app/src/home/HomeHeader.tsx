@@ -8,15 +8,18 @@ import { useDesignScale } from '../ui/scale';
 import { colors, textSize } from '../ui/theme';
 
 /**
- * The greeting under the stored full name: none yet (or never stored) reads "New User";
- * the text "null" is what a logout leaves and reads "New User" too.
+ * The greeting under the stored full name: never stored reads "New User"; the text "null"
+ * is what a logout leaves and reads "New User" too. Until the name has been read
+ * (`undefined`) the second line stays blank, so that a logged-in customer is never first
+ * greeted as a new one.
  */
 export function greeting(
   translate: (key: TranslationKey) => string,
   fullName: string | null | undefined,
 ): string {
   const welcome = `${translate('Welcome')},\n`;
-  if (fullName === undefined || fullName === null) return `${welcome} ${translate('New User')}`;
+  if (fullName === undefined) return `${welcome} `;
+  if (fullName === null) return `${welcome} ${translate('New User')}`;
   if (fullName === 'null') return `${welcome}  ${translate('New User')} `;
   return `${welcome}  ${fullName} `;
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { carouselFake } from '../platform/pagingCarousel.fake';
 import { Constant } from '../core/Constant';
 import { navigatorKey } from '../core/navigatorKey';
+import { greeting } from './HomeHeader';
 import { overlay } from '../core/overlay';
 import {
   renderApp,
@@ -75,6 +76,12 @@ describe('greeting', () => {
     backend();
     await openHome({ fullName });
     await waitFor(() => expect(screen.getByTestId('greeting')).toHaveTextContent(text, exact));
+  });
+
+  it('greets nobody as a new user while the stored name is still being read', () => {
+    const text = greeting((key) => key, undefined);
+    expect(text).toContain('Welcome');
+    expect(text).not.toContain('New User');
   });
 });
 

@@ -1,6 +1,6 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { PortalPage, portalAddress, portalLang } from '../api/APIPath';
@@ -8,12 +8,27 @@ import { AlertView } from '../ui/AlertView';
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { Constant } from '../core/Constant';
 import type { TabStackParamList } from '../core/navigatorKey';
+import { hasToken, useSession } from '../core/session';
+import { requireLogin } from '../ui/requireLogin';
 import { useLoadData } from '../ui/providers';
 import { useDesignScale } from '../ui/scale';
 import { colors } from '../ui/theme';
 import { DataStateView } from '../ui/DataStateView';
 import { HomeContent } from './HomeContent';
 import { HomeHeader } from './HomeHeader';
+
+let _leaves: Promise<unknown> | null = null;
+
+/** The carousel's libraries and the slides' picture view (the chunks the carousel fetches). */
+function preloadOfferLeaves(): void {
+  _leaves ??= Promise.all([import('../platform/gestureLeaves'), import('expo-image')]).catch(
+    (e: unknown) => {
+      // The carousel asks again when it is drawn, and shows a failure itself.
+      _leaves = null;
+      console.warn('The offers carousel could not be fetched ahead', e);
+    },
+  );
+}
 
 type HomeNavigation = NativeStackNavigationProp<TabStackParamList>;
 
@@ -25,42 +40,26 @@ export function MainScreen(): React.JSX.Element {
   const { translate } = l10n;
   const english = Constant.en(l10n);
   const s = useDesignScale();
-  const [fullName, setFullName] = useState<string | null | undefined>(undefined);
+  // A login or logout elsewhere redraws the greeting.
+  const current = useSession();
 
-  // Cached in the store: only the first build of the run sends the requests.
+  // Cached in the store: only the first build of the run sends the requests. The offers
+  // carousel's code is asked for with them, not once the services have answered.
   useEffect(() => {
     void loadData.fetchPackages();
     void loadData.fetchServices();
+    preloadOfferLeaves();
   });
 
-  // Read again whenever the tab comes back (a login in between changes the name).
-  useFocusEffect(
-    useCallback(() => {
-      let live = true;
-      Constant.getFullName().then(
-        (name) => {
-          if (live) setFullName(name);
-        },
-        (e: unknown) => console.warn('Could not read the stored name', e),
-      );
-      return () => {
-        live = false;
-      };
-    }, []),
-  );
-
-  const openPortal = async (path: string, title: string): Promise<void> => {
-    const token = await Constant.getToken();
-    if (token !== null && token !== '') {
+  const openPortal = (path: string, title: string): void => {
+    if (hasToken(current)) {
       navigation.push('WebViewScreen', {
-        url: portalAddress(path, 'token', portalLang(english), token),
+        url: portalAddress(path, 'token', portalLang(english), current.token),
         title,
         showHome: false,
       });
     } else {
-      AlertView.cantCompleteDialogError(translate('You have an account'), translate('Login'), () =>
-        navigation.push('LoginScreen', { returnToCaller: true }),
-      );
+      requireLogin({ stack: navigation });
     }
   };
 
@@ -71,9 +70,7 @@ export function MainScreen(): React.JSX.Element {
           list={list}
           first={list[0] ?? null}
           l10n={l10n}
-          onResident={() =>
-            void openPortal(PortalPage.residentService, translate('Resident service'))
-          }
+          onResident={() => openPortal(PortalPage.residentService, translate('Resident service'))}
         />
       )}
     </DataStateView>
@@ -82,11 +79,9 @@ export function MainScreen(): React.JSX.Element {
   return (
     <View style={styles.page} testID="MainScreen">
       <HomeHeader
-        fullName={fullName}
+        fullName={current.fullName}
         onAdd={() => AlertView.chooseTypeOfService(navigation)}
-        onNotifications={() =>
-          void openPortal(PortalPage.notifications, translate('Notifications'))
-        }
+        onNotifications={() => openPortal(PortalPage.notifications, translate('Notifications'))}
       />
       <ScrollView style={styles.scroll} contentContainerStyle={{ paddingBottom: s(24) }}>
         {body}

@@ -74,10 +74,11 @@ export function NewAddressFields({
       {field('field-building', texts.building, 'Name / Property Number / Villa', 'text')}
       <DropDownField
         testID="property-dropdown"
-        accessibilityLabel={propertyTypes[0].label}
+        accessibilityLabel={l10n.translate('Property type')}
         entries={propertyTypes.map((t) => ({ key: t.code, label: t.label }))}
         selectedKey={propertyType}
-        hint={propertyTypes[0].label}
+        // Until the customer chooses, no type is shown as if it were chosen.
+        hint={l10n.translate('Property type')}
         onSelect={onPropertyType}
       />
       {propertyType === APARTMENT ? (

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AlertView } from '../ui/AlertView';
 import { useAppLocalizations } from '../core/AppLocalizations';
-import { Constant } from '../core/Constant';
+import { isLoggedIn, session } from '../core/session';
 import { GlabelHud } from '../core/GlabelHud';
 import type { RootStackParamList } from '../core/navigatorKey';
 import { pushRoot } from '../core/rootNavigation';
@@ -19,13 +19,6 @@ import { failureMessage } from '../api/failureMessage';
 const ANSWERS = ['Yes', 'No'] as const;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StartNewWEXOScreen'>;
-
-/** A stored token (any text) together with a login flag that is true. */
-async function isLoggedIn(): Promise<boolean> {
-  const token = await Constant.getToken();
-  if (token === null) return false;
-  return (await Constant.isLogin()) === true;
-}
 
 /**
  * The health question before an hourly booking: "Yes" ends in the apology dialog, "No" goes
@@ -57,7 +50,7 @@ export function StartNewWEXOScreen({ navigation, route }: Props): React.JSX.Elem
     leaving.current = true;
     navigation.goBack();
     try {
-      if (await isLoggedIn()) {
+      if (isLoggedIn(await session.read())) {
         pushRoot('AddressScreen', { service });
       } else if (service === null) {
         GlabelHud.show(l10n.translate('err'));

@@ -2,15 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 
 import { Status, type ApiResponse } from '../api/ApiResponse';
 import { useAppLocalizations } from '../core/AppLocalizations';
-import { Constant } from '../core/Constant';
+import { hasToken, session } from '../core/session';
+import { requireLogin } from '../ui/requireLogin';
 import { GlabelHud } from '../core/GlabelHud';
 import type { RootStackParamList } from '../core/navigatorKey';
 import { overlay } from '../core/overlay';
-import { pushRoot } from '../core/rootNavigation';
 import { deviceLocation } from '../platform/location';
 import type { LatLng, MapController } from '../platform/map.types';
 import { ContactAddressList, realText, type Cities } from '../records';
-import { AlertView } from '../ui/AlertView';
 import { useLoadData } from '../ui/providers';
 import { TextEditingController } from '../ui/TitleAndTextFormField';
 import { continueBooking, showCoverageFailure } from './addressCoverage';
@@ -208,13 +207,8 @@ export function useNewAddress(params: Params, goBack: () => void): NewAddress {
     if (!ok) return;
     busy.current = true;
     try {
-      const token = await Constant.getToken();
-      if (token === null || token === '') {
-        AlertView.cantCompleteDialogError(
-          l10n.translate('Please login to save the address'),
-          l10n.translate('Login'),
-          () => pushRoot('LoginScreen', { returnToCaller: false }),
-        );
+      if (!hasToken(await session.read())) {
+        requireLogin({ message: 'Please login to save the address', returnToCaller: false });
         return;
       }
       await loadData.repository.addAddress(

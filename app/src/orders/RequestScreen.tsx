@@ -8,6 +8,7 @@ import { PortalPage, portalAddress, portalLang } from '../api/APIPath';
 import { useAppLocalizations, type Localization } from '../core/AppLocalizations';
 import { Constant } from '../core/Constant';
 import { FONT_FAMILY } from '../core/fonts';
+import { hasLoginFlag, hasStoredToken, useSession } from '../core/session';
 import { GlabelHud } from '../core/GlabelHud';
 import type { TabStackParamList } from '../core/navigatorKey';
 import { pushRoot } from '../core/rootNavigation';
@@ -18,6 +19,7 @@ import { Hud } from '../ui/Hud';
 import { onDemandView } from '../ui/OnDemand';
 import { picture } from '../ui/images';
 import { useLoadData } from '../ui/providers';
+import { requireLogin } from '../ui/requireLogin';
 import { colors, textSize } from '../ui/theme';
 import { orderClock, type OrderAction } from './orderRules';
 import { PostponeState, attachPostponeState, newPostponeStateId } from './postponeState';
@@ -125,7 +127,9 @@ export function RequestScreen(): React.JSX.Element {
   const { translate } = l10n;
   const english = Constant.en(l10n);
   const loadData = useLoadData();
-  const [loggedIn, setLoggedIn] = useState<boolean | null>(null);
+  // Drawn from the login flag as it is now: a login, a logout or an ended session shows at once.
+  const current = useSession();
+  const loggedIn = hasLoginFlag(current);
   const [controller] = useState(() => new SlideController());
   const [postpone] = useState(() => new PostponeState());
   const [postponeId] = useState(newPostponeStateId);
@@ -135,45 +139,28 @@ export function RequestScreen(): React.JSX.Element {
   // (a successful command fetches by itself, a failed one must leave the list as it was).
   const backFromDialog = useRef(false);
 
-  // Each time the page is shown (and in a new language) the list and the login flag are read
-  // again: a login or logout in between shows at once.
+  // Each time the page is shown, in a new language, or for a customer who has just logged in,
+  // the list is fetched again.
   const locale = l10n.locale;
   useFocusEffect(
     useCallback(() => {
-      let live = true;
       if (backFromDialog.current) backFromDialog.current = false;
       else void loadData.fetchCustomerContracts();
-      Constant.isLogin().then(
-        (flag) => {
-          if (live) setLoggedIn(flag === true);
-        },
-        (error: unknown) => {
-          console.warn('The login flag could not be read', error);
-          if (live) setLoggedIn(false);
-        },
-      );
-      return () => {
-        live = false;
-      };
-      // The language is a reason to build again.
+      // The language and the login are reasons to build again.
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [loadData, locale]),
+    }, [loadData, locale, loggedIn]),
   );
 
   const openLogin = () => navigation.push('LoginScreen', { returnToCaller: true });
 
   const openNotifications = async () => {
-    const token = await Constant.getToken();
-    if (token === null) {
-      AlertView.cantCompleteDialogError(
-        translate('You have an account'),
-        translate('Login'),
-        openLogin,
-      );
+    // Any stored token will do, the empty one a logout leaves included.
+    if (!hasStoredToken(current)) {
+      requireLogin({ stack: navigation });
       return;
     }
     navigation.push('WebViewScreen', {
-      url: portalAddress(PortalPage.notifications, 'token', portalLang(english), token),
+      url: portalAddress(PortalPage.notifications, 'token', portalLang(english), current.token),
       title: translate('Notifications'),
       showHome: false,
     });
@@ -184,18 +171,16 @@ export function RequestScreen(): React.JSX.Element {
     const lang = portalLang(english);
     switch (action) {
       case 'details': {
-        const token = await Constant.getToken();
         navigation.push('WebViewScreen', {
-          url: portalAddress(PortalPage.orderDetails(contractId), 'token', lang, token),
+          url: portalAddress(PortalPage.orderDetails(contractId), 'token', lang, current.token),
           title: '',
           showHome: false,
         });
         return;
       }
       case 'pay': {
-        const token = await Constant.getToken();
         pushRoot('WebViewScreen', {
-          url: portalAddress(PortalPage.payment(contractId), 'optionalToken', lang, token),
+          url: portalAddress(PortalPage.payment(contractId), 'optionalToken', lang, current.token),
           title: '',
           showHome: true,
         });

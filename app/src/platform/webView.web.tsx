@@ -108,6 +108,22 @@ export function PortalWebView({
     [viewer, url],
   );
 
+  // A portal page in another origin hides where it went; a page that must be seen (the portal's
+  // marked address for an ended session) says so by a message from this frame.
+  useEffect(() => {
+    const onMessage = (event: MessageEvent): void => {
+      if (event.source === null || event.source !== frame.current?.contentWindow) return;
+      const data: unknown = event.data;
+      const href =
+        typeof data === 'object' && data !== null
+          ? (data as { wexoNavigation?: unknown }).wexoNavigation
+          : undefined;
+      if (typeof href === 'string') decide.current(href);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, []);
+
   const created = useRef(onCreated);
   useEffect(() => {
     created.current(controller);

@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +11,9 @@ import { FONT_FAMILY } from '../core/fonts';
 import { GlabelHud } from '../core/GlabelHud';
 import type { TabStackParamList } from '../core/navigatorKey';
 import { resetToRoot } from '../core/rootNavigation';
+import { hasLoginFlag, isLoggedIn, session, useSession } from '../core/session';
 import { AlertView } from '../ui/AlertView';
+import { requireLogin } from '../ui/requireLogin';
 import { useAppLanguage } from '../ui/providers';
 import { useDesignScale } from '../ui/scale';
 import { colors, textSize } from '../ui/theme';
@@ -43,25 +45,12 @@ export function MoreScreen(): React.JSX.Element {
   const appLanguage = useAppLanguage();
   const insets = useSafeAreaInsets();
   const s = useDesignScale();
-  // Coming back to the tab (after a login, say) redraws it, which reads the flag again.
+  // Coming back to the tab redraws it; a login or logout redraws it at once.
   useIsFocused();
-  const [flag, setFlag] = useState(false);
+  const current = useSession();
 
-  // Read on every build; the logged-out list stands while the read is pending.
-  useEffect(() => {
-    let live = true;
-    Constant.isLogin().then(
-      (stored) => {
-        if (live) setFlag(stored === true);
-      },
-      (e: unknown) => console.warn('The login flag could not be read', e),
-    );
-    return () => {
-      live = false;
-    };
-  });
-
-  const rows = moreMenu(l10n, flag);
+  // The logged-out list stands until the stored flag is known.
+  const rows = moreMenu(l10n, hasLoginFlag(current));
 
   const switchLanguage = () => {
     const next = appLanguage.appLocal?.languageCode === 'en' ? 'ar' : 'en';
@@ -72,13 +61,12 @@ export function MoreScreen(): React.JSX.Element {
   };
 
   const logout = async () => {
-    await Constant.storeLogout();
+    await session.storeLogout();
     resetToRoot();
   };
 
   const open = async (index: number, row: MoreIcons) => {
-    const token = await Constant.getToken();
-    const url = menuPageAddress(row.link, token, l10n);
+    const url = menuPageAddress(row.link, current.token, l10n);
     if (index === MENU_LANGUAGE) {
       AlertView.questionDialog(l10n.translate('appLang'), undefined, [
         { label: l10n.translate('Yes'), closes: true, action: switchLanguage },
@@ -86,13 +74,8 @@ export function MoreScreen(): React.JSX.Element {
       ]);
       return;
     }
-    const loggedIn = token !== null && (await Constant.isLogin()) === true;
-    if (!loggedIn) {
-      AlertView.cantCompleteDialogError(
-        l10n.translate('You have an account'),
-        l10n.translate('Login'),
-        () => navigation.push('LoginScreen', { returnToCaller: true }),
-      );
+    if (!isLoggedIn(current)) {
+      requireLogin({ stack: navigation });
       return;
     }
     if (index === MENU_ORDERS) {

@@ -19,7 +19,7 @@ import { overlay } from '../core/overlay';
 import { pushRoot } from '../core/rootNavigation';
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { FONT_FAMILY } from '../core/fonts';
-import { navigationDecision } from './navigationDecision';
+import { endPortalSession, isSessionEndedAddress, navigationDecision } from './navigationDecision';
 import { colors, textSize } from '../ui/theme';
 import { Hud } from '../ui/Hud';
 
@@ -84,13 +84,23 @@ export function WebViewScreen(props: Props): React.JSX.Element {
     setController((prev) => prev ?? c);
   }, []);
 
-  const onNavigationRequest = useCallback((requested: string) => {
-    const decision = navigationDecision(requested);
-    if (decision === 'navigate') return 'navigate' as const;
-    if (decision === 'launch') launchQuietly(requested);
-    else console.warn(`Refused to open ${redact(requested)} in the web view`);
-    return 'prevent' as const;
-  }, []);
+  const navigation = useNavigation();
+  const onNavigationRequest = useCallback(
+    (requested: string) => {
+      if (isSessionEndedAddress(requested)) {
+        // The portal no longer takes the page's token: end the session, leave the page.
+        endPortalSession(url);
+        if (navigation.canGoBack()) navigation.goBack();
+        return 'prevent' as const;
+      }
+      const decision = navigationDecision(requested);
+      if (decision === 'navigate') return 'navigate' as const;
+      if (decision === 'launch') launchQuietly(requested);
+      else console.warn(`Refused to open ${redact(requested)} in the web view`);
+      return 'prevent' as const;
+    },
+    [url, navigation],
+  );
 
   // An overlay left by the previous screen (e.g. while an order was registered) goes once the
   // page is there.

@@ -7,7 +7,7 @@ import { channel } from '../core/notificationChannel';
 import { localNotifications } from '../platform/notifications';
 import { push, type PushMessage, type PushNotification } from '../platform/push';
 import { translate, useAppLocalizations } from '../core/AppLocalizations';
-import { Constant } from '../core/Constant';
+import { hasStoredToken, session } from '../core/session';
 import { useAppFonts } from '../core/fonts';
 import { GlabelHud } from '../core/GlabelHud';
 import { navigatorKey } from '../core/navigatorKey';
@@ -18,6 +18,7 @@ import { pushRoot } from '../core/rootNavigation';
 import { RootStack } from './RootStack';
 import { colors } from '../ui/theme';
 import { BlankOnError } from '../ui/BlankOnError';
+import { promptSessionEnded } from '../ui/requireLogin';
 
 /** Shown when a tapped notification brings the app back from the background. */
 export const OPENED_APP_TOAST = 'A new onMessageOpenedApp event was published!';
@@ -64,8 +65,9 @@ function onNavigationReady(): void {
  * stored) nothing happens.
  */
 export async function openNotificationsPage(): Promise<void> {
-  const token = await Constant.getToken();
-  if (token === null) return;
+  const current = await session.read();
+  if (!hasStoredToken(current)) return;
+  const token = current.token;
   await whenNavigationReady();
   pushRoot('WebViewScreen', {
     url: portalAddress(PortalPage.notifications, 'token', 'en', token),
@@ -128,7 +130,8 @@ function initRoot(): () => void {
     })
     .catch(report('The launch message could not be read'));
 
-  const unsubscribe: (() => void)[] = [];
+  // A service refused the stored token: the session has ended, say so and offer the login.
+  const unsubscribe: (() => void)[] = [session.onEnded(promptSessionEnded)];
   try {
     unsubscribe.push(
       push.onMessage((m) => void onForegroundMessage(m).catch(report('A message failed'))),

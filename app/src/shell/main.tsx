@@ -117,7 +117,7 @@ export function main(): void {
   ]).then(() => undefined);
   // The phones have every page in their one bundle: set them up once the first page is
   // drawn, so that no later page opens on the loading indicator. The web fetches each
-  // page's chunk when it is first opened.
+  // page's chunk when it is first opened (and shows it as soon as it has come).
   if (Platform.OS !== 'web') {
     void firstPageDrawn.then(() => setTimeout(() => void preloadAllScreens().catch(report), 0));
   }

@@ -15,7 +15,8 @@ export interface StubRequest {
 }
 
 /** What the stand-in backend answers: a body with a status, or no answer at all. */
-export type StubReply = { status?: number; body: string } | 'stall';
+export type StubReply =
+  { status?: number; body: string; headers?: Record<string, string> } | 'stall';
 
 const realFetch = globalThis.fetch;
 // Requests left without an answer; `restoreFetch` ends them so no time limit outlives a test.
@@ -38,7 +39,11 @@ export function stubBackend(
     const bytes = new TextEncoder().encode(reply.body);
     return Promise.resolve({
       status: reply.status ?? 200,
-      headers: { get: () => 'application/json; charset=utf-8' },
+      headers: {
+        get: (name: string) =>
+          reply.headers?.[name.toLowerCase()] ??
+          (name.toLowerCase() === 'content-type' ? 'application/json; charset=utf-8' : null),
+      },
       arrayBuffer: async () => bytes.buffer,
     } as unknown as Response);
   }) as typeof fetch;

@@ -7,6 +7,7 @@ import { PortalPage, portalAddress, portalLang } from '../api/APIPath';
 import { FadeInRise } from './FadeInRise';
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { Constant } from '../core/Constant';
+import { session } from '../core/session';
 import { peekDialogAction, registerDialogAction, takeDialogAction } from './dialogActions';
 import { GlabelHud } from '../core/GlabelHud';
 import { overlay } from '../core/overlay';
@@ -251,7 +252,7 @@ export function ChooseTypeOfServiceSheet({
     if (busy.current) return;
     busy.current = true;
     try {
-      const token = await Constant.getToken();
+      const { token } = await session.read();
       const url = portalAddress(
         PortalPage.residentService,
         'token',

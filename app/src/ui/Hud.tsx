@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { colors } from './theme';
 
@@ -23,6 +23,27 @@ const inputRange = Array.from({ length: SAMPLES + 1 }, (_, i) => i / SAMPLES);
 /** The loading indicator shown in place of content: a 3 x 3 grid of squares in a wave. */
 export function Hud({ color = colors.primary }: { color?: string }): React.JSX.Element {
   const { translate } = useAppLocalizations();
+  return (
+    <View
+      style={styles.centre}
+      testID="Hud"
+      accessibilityRole="progressbar"
+      accessibilityLabel={translate('Loading')}
+    >
+      {Platform.OS === 'web' ? (
+        // Without a native driver every frame of an Animated loop is a React update on the
+        // web, which starves the render of the page being waited for on a slow CPU: the web
+        // build's indicator turns by CSS alone.
+        <ActivityIndicator color={color} size={SQUARE * 3} />
+      ) : (
+        <WaveGrid color={color} />
+      )}
+    </View>
+  );
+}
+
+/** The squares' wave, run by the native driver (off the JS thread). */
+function WaveGrid({ color }: { color: string }): React.JSX.Element {
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -31,7 +52,7 @@ export function Hud({ color = colors.primary }: { color?: string }): React.JSX.E
         toValue: 1,
         duration: CYCLE_MS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       }),
     );
     loop.start();
@@ -39,33 +60,26 @@ export function Hud({ color = colors.primary }: { color?: string }): React.JSX.E
   }, [progress]);
 
   return (
-    <View
-      style={styles.centre}
-      testID="Hud"
-      accessibilityRole="progressbar"
-      accessibilityLabel={translate('Loading')}
-    >
-      <View style={styles.grid}>
-        {PHASES.map((phase, i) => (
-          <Animated.View
-            key={i}
-            style={[
-              styles.square,
-              { backgroundColor: color },
-              {
-                transform: [
-                  {
-                    scale: progress.interpolate({
-                      inputRange,
-                      outputRange: inputRange.map((t) => waveScale(t, phase)),
-                    }),
-                  },
-                ],
-              },
-            ]}
-          />
-        ))}
-      </View>
+    <View style={styles.grid}>
+      {PHASES.map((phase, i) => (
+        <Animated.View
+          key={i}
+          style={[
+            styles.square,
+            { backgroundColor: color },
+            {
+              transform: [
+                {
+                  scale: progress.interpolate({
+                    inputRange,
+                    outputRange: inputRange.map((t) => waveScale(t, phase)),
+                  }),
+                },
+              ],
+            },
+          ]}
+        />
+      ))}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import React, { Suspense, lazy, useMemo, useState } from 'react';
+import React, { Suspense, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../core/AppLocalizations';
@@ -99,39 +99,37 @@ export function onDemandView<M, K extends keyof M & string, P extends object = P
     return loading;
   };
 
-  type Module = { default: React.ComponentType<P> };
-  // Code that is already here is handed over at once (a thenable that answers in the same
-  // turn), so a preloaded view draws on its first build without a frame of loading indicator.
-  const factory = (retry: () => void) => (): Promise<Module> => {
-    const view = loaded;
-    if (view) {
-      const now = { then: (resolve: (m: Module) => void) => resolve({ default: view }) };
-      return now as unknown as Promise<Module>;
-    }
-    return fetchCode().then(
-      (v) => ({ default: v }),
-      (error: unknown) => {
-        console.warn(`${name} could not be loaded`, error);
-        return { default: () => <LoadFailed onRetry={retry} /> };
-      },
-    );
-  };
-
   function Loaded(props: P): React.JSX.Element {
-    // A lazy view per mount and per attempt: "Try again", or drawing the view again after a
-    // failed fetch, asks again.
-    const [attempt, setAttempt] = useState(0);
-    const Lazy = useMemo(
-      () => lazy(factory(() => setAttempt((a) => a + 1))),
-      // eslint-disable-next-line react-hooks/exhaustive-deps -- a new attempt is a new view
-      [attempt],
+    // Held in state rather than behind a suspense boundary: React holds back content that
+    // replaces a suspense fallback until 300 ms after the fallback appeared, while a page's
+    // code usually arrives in a few tens of milliseconds.
+    const [state, setState] = useState<{ view: React.ComponentType<P> | null; failed: boolean }>(
+      () => ({ view: loaded, failed: false }),
     );
-    const Content = Lazy as unknown as React.ComponentType<P>;
-    return (
-      <Suspense fallback={fallback ? fallback(props) : <PageLoading />}>
-        <Content {...props} />
-      </Suspense>
-    );
+    const view = state.view ?? (state.failed ? null : loaded);
+    useEffect(() => {
+      if (view !== null || state.failed) return;
+      let live = true;
+      fetchCode().then(
+        (v) => {
+          if (live) setState({ view: v, failed: false });
+        },
+        (error: unknown) => {
+          console.warn(`${name} could not be loaded`, error);
+          if (live) setState({ view: null, failed: true });
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [view, state.failed]);
+    if (view !== null) {
+      const Content = view;
+      return <Content {...props} />;
+    }
+    // "Try again", or drawing the view again after a failed fetch, asks again.
+    if (state.failed) return <LoadFailed onRetry={() => setState({ view: null, failed: false })} />;
+    return <>{fallback ? fallback(props) : <PageLoading />}</>;
   }
   Loaded.displayName = `OnDemand(${name})`;
   return Object.assign(Loaded, {

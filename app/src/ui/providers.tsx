@@ -1,9 +1,14 @@
-import React, { createContext, useContext, useMemo, useState } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
 
 import { LoadData } from '../api/LoadData';
 import { RepositoryData } from '../api/RepositoryData';
 import { AppLanguage } from '../core/AppLanguage';
-import { activateLocale, LocalizationContext, localizationOf } from '../core/AppLocalizations';
+import {
+  LocalizationContext,
+  localizationOf,
+  syncDocumentLanguage,
+  tableForLocale,
+} from '../core/AppLocalizations';
 import { ChangTabsColor } from '../core/ChangTabsColor';
 import { useNotifier } from '../core/ChangeNotifier';
 
@@ -73,14 +78,18 @@ export function useLoadData(): LoadData {
   return useNotifier(useShared(LoadDataContext, 'LoadData').loadData);
 }
 
-/** Puts the table of the app locale in force and hands it down to every view. */
+/**
+ * Hands the table of the app locale down to every view. The language itself has one home,
+ * `AppLanguage`; the page's language and direction follow it in an effect, not in render.
+ */
 function LocalizationGate({ children }: { children: React.ReactNode }): React.JSX.Element {
   const appLanguage = useAppLanguage();
   const code = appLanguage.appLocal?.languageCode ?? null;
   const value = useMemo(
-    () => localizationOf(activateLocale(code === null ? null : { languageCode: code })),
+    () => localizationOf(tableForLocale(code === null ? null : { languageCode: code })),
     [code],
   );
+  useEffect(() => syncDocumentLanguage(value.localizations), [value]);
   return <LocalizationContext.Provider value={value}>{children}</LocalizationContext.Provider>;
 }
 

@@ -1,6 +1,6 @@
-import type { FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
+import type { FastifyReply, FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
 import type { BackendContext } from '../context.js';
-import { forbidden } from '../http.js';
+import { forbidden, pickLang, tr, type Lang } from '../http.js';
 import { userOfToken, type UserRow } from '../db/users.js';
 
 export function bearerToken(req: FastifyRequest): string | null {
@@ -35,23 +35,65 @@ export async function customerOfToken(
   return typeof r === 'string' ? null : r;
 }
 
-const REFUSALS: Record<Exclude<TokenCheck, UserRow>, string> = {
-  missing: 'Please log in again (missing token)',
-  invalid: 'Please log in again (invalid or expired token)',
-  unknown: 'Please log in again (unknown account)',
-  ended: 'Please log in again (the password was changed)',
+/**
+ * The portal's view of a page token: the customer, no token at all (a guest), or a token that
+ * was sent but is no longer good (the session has ended and the app must log in again).
+ */
+export async function pageTokenCheck(
+  ctx: BackendContext,
+  token: string | null | undefined,
+): Promise<UserRow | 'missing' | 'refused'> {
+  const r = await checkToken(ctx, token ?? null);
+  if (r === 'missing') return 'missing';
+  return typeof r === 'string' ? 'refused' : r;
+}
+
+const REFUSALS: Record<Exclude<TokenCheck, UserRow>, [en: string, ar: string]> = {
+  missing: ['Please log in again (missing token)', 'الرجاء تسجيل الدخول مجددا (لا يوجد رمز دخول)'],
+  invalid: [
+    'Please log in again (invalid or expired token)',
+    'الرجاء تسجيل الدخول مجددا (رمز الدخول غير صالح أو منتهي)',
+  ],
+  unknown: ['Please log in again (unknown account)', 'الرجاء تسجيل الدخول مجددا (حساب غير معروف)'],
+  ended: [
+    'Please log in again (the password was changed)',
+    'الرجاء تسجيل الدخول مجددا (تم تغيير كلمة المرور)',
+  ],
 };
 
+/**
+ * The standard mark of a bearer token that was sent and is no longer good (RFC 6750). The app
+ * ends its session on a 403 that carries it; a refusal without it (no token, another
+ * customer's id, a refused value) never does.
+ */
+export const ENDED_TOKEN_CHALLENGE = 'Bearer error="invalid_token"';
+
 const customers = new WeakMap<FastifyRequest, UserRow>();
+
+function requestLang(req: FastifyRequest, arabic: 1 | 2): Lang {
+  const q = req.query as { languageId?: number | string; LanguageId?: number | string } | null;
+  const value = q?.languageId ?? q?.LanguageId;
+  // The query is not validated yet: its numbers are still texts.
+  return pickLang(typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value, arabic);
+}
 
 /**
  * Checks the bearer token before the query and body are validated, so that a caller without a
  * valid token learns nothing but 403, whatever it sent. The handler then reads `customerOf(req)`.
+ * `arabic` is the request's language id that names Arabic (the contract registration numbers
+ * it 2), so that the refusal speaks the request's language.
  */
-export function customerGuard(ctx: BackendContext): preValidationAsyncHookHandler {
-  return async (req) => {
+export function customerGuard(
+  ctx: BackendContext,
+  arabic: 1 | 2 = 1,
+): preValidationAsyncHookHandler {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
     const r = await checkToken(ctx, bearerToken(req));
-    if (typeof r === 'string') throw forbidden(REFUSALS[r]);
+    if (typeof r === 'string') {
+      if (r !== 'missing') reply.header('WWW-Authenticate', ENDED_TOKEN_CHALLENGE);
+      const [en, ar] = REFUSALS[r];
+      throw forbidden(tr(requestLang(req, arabic), en, ar));
+    }
     customers.set(req, r);
   };
 }
@@ -65,6 +107,10 @@ export function customerOf(req: FastifyRequest): UserRow {
 /** The guarded customer, who must also be the customer the request's "customerId" names. */
 export function ownAccount(req: FastifyRequest, customerId: string): UserRow {
   const user = customerOf(req);
-  if (customerId !== user.contact_id) throw forbidden('customerId: this is not your account');
+  if (customerId !== user.contact_id) {
+    throw forbidden(
+      tr(requestLang(req, 1), 'customerId: this is not your account', 'customerId: هذا ليس حسابك'),
+    );
+  }
   return user;
 }

@@ -345,21 +345,27 @@ describe('free texts', () => {
 
 describe('logs', () => {
   test("the reset request's mobile and e-mail are redacted in logged addresses", async () => {
-    for (const value of ['0568123456', 'someone.private@example.com']) {
-      await t.content(
-        `/myAccount/SendResetPasswordToken?emailOrPhone=${encodeURIComponent(value)}`,
-        {
-          method: 'POST',
-        },
-      );
-      const urls = t
-        .log()
-        .split('\n')
-        .filter((l) => l.includes('SendResetPasswordToken'));
-      assert.ok(urls.length > 0);
-      for (const line of urls) {
-        assert.ok(!line.includes(value) && !line.includes(encodeURIComponent(value)), line);
+    // Requests are logged at debug: the most the log can hold.
+    const d = await startTestBackend({ logLevel: 'debug' });
+    try {
+      for (const value of ['0568123456', 'someone.private@example.com']) {
+        await d.content(
+          `/myAccount/SendResetPasswordToken?emailOrPhone=${encodeURIComponent(value)}`,
+          {
+            method: 'POST',
+          },
+        );
+        const urls = d
+          .log()
+          .split('\n')
+          .filter((l) => l.includes('SendResetPasswordToken'));
+        assert.ok(urls.length > 0);
+        for (const line of urls) {
+          assert.ok(!line.includes(value) && !line.includes(encodeURIComponent(value)), line);
+        }
       }
+    } finally {
+      await d.close();
     }
   });
 });

@@ -336,16 +336,22 @@ describe('page content', () => {
 
 describe('logs', () => {
   test('carry no token or password', async () => {
-    const token = await t.login();
-    await t.portal(`/profile/personal-profile?token=${token}&lang=en&isHeader=false`);
-    await t.crm(
-      '/api/wexo/CustomerContracts?languageId=2&customerId=c0ffee00-0000-4000-8000-000000000001',
-      { token },
-    );
-    const log = t.log();
-    assert.ok(!log.includes(token.split('.')[2]), 'token signature in log');
-    assert.ok(!log.includes('Demo1234'), 'password in log');
-    assert.match(log, /token=%5Bredacted%5D|token=\[redacted\]/);
+    // Requests are logged at debug: the most the log can hold.
+    const d = await startTestBackend({ logLevel: 'debug' });
+    try {
+      const token = await d.login();
+      await d.portal(`/profile/personal-profile?token=${token}&lang=en&isHeader=false`);
+      await d.crm(
+        '/api/wexo/CustomerContracts?languageId=2&customerId=c0ffee00-0000-4000-8000-000000000001',
+        { token },
+      );
+      const log = d.log();
+      assert.ok(!log.includes(token.split('.')[2]), 'token signature in log');
+      assert.ok(!log.includes('Demo1234'), 'password in log');
+      assert.match(log, /token=%5Bredacted%5D|token=\[redacted\]/);
+    } finally {
+      await d.close();
+    }
   });
 
   test('tokens signed with another key or algorithm are refused', async () => {

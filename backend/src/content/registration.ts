@@ -2,12 +2,11 @@ import { randomUUID } from 'node:crypto';
 import type { Static } from '@sinclair/typebox';
 import type { BackendContext } from '../context.js';
 import { tr, type Lang } from '../http.js';
-import { hashPassword, PASSWORD_RULE } from '../auth/passwords.js';
+import { PASSWORD_RULE, type HashQueue } from '../auth/passwords.js';
 import {
   deleteUnconfirmedUser,
   identifierHolders,
   insertUser,
-  replaceUnconfirmedUser,
   userById,
   type IdentifierHolder,
   type UserRow,
@@ -118,18 +117,21 @@ const isUniqueViolation = (err: unknown) =>
 /**
  * Registers an account, unconfirmed until its mobile is. Every login identifier names at most
  * one account: a confirmed account's identifiers refuse the registration; unconfirmed accounts
- * reserve nothing, so the ones that share an identifier with it are replaced by it (one with the
- * same mobile keeps its ids, as a repeated registration always did; the others are removed). The check and the write run in one IMMEDIATE transaction, after
- * the password is hashed, so parallel registrations cannot both pass it.
+ * reserve nothing, so the ones that share an identifier with it are removed with their codes and
+ * the registration becomes a new account with new ids, even for the same mobile: a code sent for
+ * one registration never confirms another person's details. The check and the write run in one
+ * IMMEDIATE transaction, after the password is hashed, so parallel registrations cannot both
+ * pass it.
  */
 export async function registerAccount(
   ctx: BackendContext,
+  hashing: HashQueue,
   body: Static<typeof RegisterBody>,
   lang: Lang,
 ): Promise<{ user: UserRow } | { problems: string[] }> {
   const { form, problems } = formProblems(body, lang);
   if (problems.length > 0) return { problems };
-  const passwordHash = await hashPassword(body.Password);
+  const passwordHash = await hashing.hash(body.Password);
   const { db } = ctx;
   const details = {
     fullName: form.fullName,
@@ -138,6 +140,7 @@ export async function registerAccount(
     email: form.email || null,
     passwordHash,
     createdAt: ctx.now(),
+    lang,
   };
   try {
     return db
@@ -145,15 +148,8 @@ export async function registerAccount(
         const holders = identifierHolders(db, [form.mobile, form.idNo, form.email.toLowerCase()]);
         const taken = takenFields(form, holders, lang);
         if (taken.length > 0) return { problems: taken };
-        const keep = holders.find((h) => h.mobile === form.mobile);
-        for (const h of holders) if (h !== keep) deleteUnconfirmedUser(db, h.id);
-        let id: number;
-        if (keep) {
-          replaceUnconfirmedUser(db, keep.id, details);
-          id = keep.id;
-        } else {
-          id = insertUser(db, { contactId: randomUUID(), ...details });
-        }
+        for (const h of holders) deleteUnconfirmedUser(db, h.id);
+        const id = insertUser(db, { contactId: randomUUID(), ...details });
         return { user: userById(db, id) as UserRow };
       })
       .immediate();

@@ -8,6 +8,10 @@ const str = text(200);
 const code = text(20, { minLength: 1 });
 const userId = text(12, { pattern: '^[0-9]{1,12}$' });
 
+/** The account calls other than the registration may name the language of their answer. */
+const answerLanguage = { LanguageId: optional(LanguageId) };
+export const LanguageQuery = Type.Object(answerLanguage);
+
 export const LoginBody = Type.Object({
   Account: text(100, { minLength: 1 }),
   Password: text(200, { minLength: 1 }),
@@ -26,9 +30,12 @@ export const RegisterBody = Type.Object({
   source: optional(str),
 });
 
-export const UserIdQuery = Type.Object({ userid: userId });
-export const VerifyQuery = Type.Object({ userid: userId, token: code });
-export const ResetTokenQuery = Type.Object({ emailOrPhone: text(200, { minLength: 1 }) });
+export const UserIdQuery = Type.Object({ userid: userId, ...answerLanguage });
+export const VerifyQuery = Type.Object({ userid: userId, token: code, ...answerLanguage });
+export const ResetTokenQuery = Type.Object({
+  emailOrPhone: text(200, { minLength: 1 }),
+  ...answerLanguage,
+});
 
 export const ResetBody = Type.Object({
   ConfirmPassword: str,

@@ -1,8 +1,19 @@
 import type { Db } from '../db/database.js';
-import { stmt } from '../db/database.js';
 import { DESIGN_PACKAGE_ID } from '../db/catalogue.js';
-import type { NationalityRow, PackageRow } from '../db/lookups.js';
-import type { ContractRow, VisitPlan, WorkerRow } from '../db/contracts.js';
+import {
+  designPackageMatch,
+  designPromotion,
+  type NationalityRow,
+  type PackageRow,
+} from '../db/lookups.js';
+import {
+  busySlots,
+  sweepContractStatuses,
+  workersOf,
+  type ContractRow,
+  type VisitPlan,
+  type WorkerRow,
+} from '../db/contracts.js';
 import { tr, unprocessable, type Lang } from '../http.js';
 import { computePrice, hourPriceFor, type Price } from './pricing.js';
 import {
@@ -89,16 +100,8 @@ export interface DesignQuote {
 
 /** Price of a self-designed package: a matching catalogue package when one exists, else the design package. */
 export function quoteDesign(db: Db, d: DesignInput): DesignQuote {
-  const match = stmt(
-    db,
-    `SELECT id FROM packages WHERE listed = 1 AND promotion_id IS NULL AND nationality_id = ? AND hours = 4
-         AND weekly_visits = ? AND weeks = ? AND workers = ? AND shift_id IN (?, 3) ORDER BY shift_id = ? DESC, sort LIMIT 1`,
-  ).get(d.nationality.id, d.weeklyVisits, d.weeks, d.workers, d.shift, d.shift) as
-    { id: string } | undefined;
-  const promo = stmt(
-    db,
-    'SELECT id, discount_percentage, free_visits FROM promotions WHERE for_designs = 1 AND min_weeks <= ? ORDER BY discount_percentage DESC LIMIT 1',
-  ).get(d.weeks) as { id: string; discount_percentage: number; free_visits: number } | undefined;
+  const match = designPackageMatch(db, { ...d, nationalityId: d.nationality.id });
+  const promo = designPromotion(db, d.weeks);
   const discount = promo?.discount_percentage ?? 0;
   return {
     price: computePrice({
@@ -109,19 +112,15 @@ export function quoteDesign(db: Db, d: DesignInput): DesignQuote {
       workers: d.workers,
       discountPercentage: discount,
     }),
-    packageId: match?.id ?? DESIGN_PACKAGE_ID,
+    packageId: match ?? DESIGN_PACKAGE_ID,
     promotionId: promo?.id ?? null,
     discountPercentage: discount,
     freeVisits: promo?.free_visits ?? 0,
   };
 }
 
-/** Moves contracts along as time passes: unpaid past their first visit, started, finished. */
-export function sweepStatuses(db: Db, now: number): void {
-  stmt(db, 'UPDATE contracts SET status = 8 WHERE status = 1 AND first_visit <= ?').run(now);
-  stmt(db, 'UPDATE contracts SET status = 4 WHERE status = 2 AND first_visit <= ?').run(now);
-  stmt(db, 'UPDATE contracts SET status = 5 WHERE status IN (2, 4) AND last_visit <= ?').run(now);
-}
+/** Moves contracts along as time passes: unpaid past their payment deadline, started, finished. */
+export const sweepStatuses = sweepContractStatuses;
 
 const lastSweep = new WeakMap<Db, number>();
 
@@ -160,22 +159,16 @@ export function freeWorkers(
   ignoreContractId: string | null = null,
 ): WorkerRow[] {
   if (dates.length === 0) return [];
-  const candidates = stmt(
-    db,
-    'SELECT * FROM workers WHERE nationality_id = ? AND shift = ? ORDER BY sort',
-  ).all(nationalityId, shift) as WorkerRow[];
+  const candidates = workersOf(db, nationalityId, shift);
   if (candidates.length === 0) return [];
   const sorted = [...dates].sort();
-  const busyRows = stmt(
-    db,
-    `SELECT DISTINCT v.worker_id, v.slot_date FROM visits v JOIN contracts c ON c.id = v.contract_id
-       JOIN workers w ON w.id = v.worker_id
-       WHERE v.shift = ? AND v.slot_date BETWEEN ? AND ? AND v.status = 1 AND c.status IN (1, 2, 4)
-         AND w.nationality_id = ? AND c.id IS NOT ?`,
-  ).all(shift, sorted[0], sorted[sorted.length - 1], nationalityId, ignoreContractId) as {
-    worker_id: string;
-    slot_date: string;
-  }[];
+  const busyRows = busySlots(db, {
+    nationalityId,
+    shift,
+    from: sorted[0],
+    to: sorted[sorted.length - 1],
+    ignoreContractId,
+  });
   const wanted = new Set(dates);
   const busy = new Set(busyRows.filter((r) => wanted.has(r.slot_date)).map((r) => r.worker_id));
   return candidates.filter((w) => !busy.has(w.id));

@@ -1,18 +1,6 @@
 import type { Db } from '../db/database.js';
-import { stmt } from '../db/database.js';
+import { allDistricts, districtRow, type DistrictRow } from '../db/districts.js';
 import { tr, unprocessable, type Lang } from '../http.js';
-
-export interface DistrictRow {
-  id: string;
-  city_id: string;
-  name: string;
-  name_en: string;
-  polygon: string;
-  week_days: string;
-  served: number;
-  city_name: string;
-  city_name_en: string;
-}
 
 /** Ray casting over [latitude, longitude] corners; a point on an edge may fall either way. */
 export function pointInPolygon(lat: number, lng: number, polygon: [number, number][]): boolean {
@@ -25,19 +13,16 @@ export function pointInPolygon(lat: number, lng: number, polygon: [number, numbe
   return inside;
 }
 
-const DISTRICT_SELECT = `SELECT d.*, c.name AS city_name, c.name_en AS city_name_en
-  FROM districts d JOIN cities c ON c.id = d.city_id`;
+export type { DistrictRow };
 
 export function districtAt(db: Db, lat: number, lng: number): DistrictRow | null {
-  const rows = stmt(db, DISTRICT_SELECT).all() as DistrictRow[];
+  const rows = allDistricts(db);
   return (
     rows.find((d) => pointInPolygon(lat, lng, JSON.parse(d.polygon) as [number, number][])) ?? null
   );
 }
 
-export function districtById(db: Db, id: string): DistrictRow | null {
-  return (stmt(db, `${DISTRICT_SELECT} WHERE d.id = ?`).get(id) as DistrictRow | undefined) ?? null;
-}
+export const districtById = districtRow;
 
 export function servedDays(d: DistrictRow): Set<string> {
   return new Set(d.week_days.split(',').filter((s) => s !== ''));

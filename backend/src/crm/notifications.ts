@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { insertNotification } from '../db/notifications.js';
 
 export function notify(
   db: Db,
@@ -9,7 +10,5 @@ export function notify(
   bodyEn: string,
   bodyAr: string,
 ): void {
-  db.prepare(
-    'INSERT INTO notifications (contact_id, title, title_en, body, body_en, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(contactId, titleAr, titleEn, bodyAr, bodyEn, at);
+  insertNotification(db, { contactId, at, titleEn, titleAr, bodyEn, bodyAr });
 }

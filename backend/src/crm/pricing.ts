@@ -26,6 +26,7 @@ export interface Price {
   before: number;
   after: number;
   withVat: number;
+  vatPercentage: number;
 }
 
 export function computePrice(p: PriceInput): Price {
@@ -40,5 +41,6 @@ export function computePrice(p: PriceInput): Price {
     before,
     after,
     withVat: round2(after * (1 + VAT_PERCENTAGE / 100)),
+    vatPercentage: VAT_PERCENTAGE,
   };
 }

@@ -8,6 +8,7 @@ import {
   deleteContract,
   insertContract,
   unpaidContractCount,
+  unpaidWorkerCount,
 } from '../db/contracts.js';
 import { DESIGN_PACKAGE_ID } from '../db/catalogue.js';
 import { forbidden, tr, unprocessable, type Lang } from '../http.js';
@@ -251,6 +252,7 @@ function replaceAndLimit(
   ctx: BackendContext,
   user: UserRow,
   body: RegisterContractBody,
+  workers: number,
   lang: Lang,
 ) {
   const { db } = ctx;
@@ -281,6 +283,16 @@ function replaceAndLimit(
         lang,
         `You have ${max} unpaid orders; please pay or cancel one before booking another`,
         `لديك ${max} طلبات غير مدفوعة؛ الرجاء دفع أحدها أو إلغاؤه قبل حجز طلب آخر`,
+      ),
+    );
+  // Workers count too: a few large unpaid orders would otherwise hold the whole pool.
+  const maxWorkers = ctx.config.maxUnpaidWorkers;
+  if (unpaidWorkerCount(db, user.contact_id) + workers > maxWorkers)
+    throw unprocessable(
+      tr(
+        lang,
+        `Your unpaid orders may hold at most ${maxWorkers} workers together; please pay or cancel one before booking more`,
+        `لا يمكن أن تحجز طلباتك غير المدفوعة أكثر من ${maxWorkers} عاملات معا؛ الرجاء دفع أحدها أو إلغاؤه قبل حجز المزيد`,
       ),
     );
 }
@@ -319,7 +331,7 @@ export function registerContract(
   return db
     .transaction((): string => {
       sweepStatuses(db, now);
-      replaceAndLimit(ctx, user, body, lang);
+      replaceAndLimit(ctx, user, body, order.workers, lang);
       const picked = pickWorkers(db, order.nationalityId, shift, dates, order.workers);
       if (!picked)
         throw unprocessable(
@@ -357,6 +369,7 @@ export function registerContract(
           price: order.price,
           freeVisits: order.freeVisits,
           createdAt: now,
+          payBy: now + ctx.config.unpaidHoldMinutes * 60_000,
         },
         visitTimes(dates, picked.shift, order.hours, paidVisits),
         picked.workers,

@@ -167,3 +167,5 @@ export const PostponeBody = Type.Object({
   ContractId: text(64, { minLength: 1 }),
   NewDate: text(40, { minLength: 1 }),
 });
+export type QuoteBody = Static<typeof QuoteBody>;
+export type AvailabilityBody = Static<typeof AvailabilityBody>;

@@ -2,7 +2,7 @@ import type { Db } from '../db/database.js';
 import { DAY_MS, HOUR_MS, appWeekDay, dateKey, localInstant } from '../time.js';
 import { packagePrice, pickWorkers, STATUS } from './booking.js';
 import { notify } from './notifications.js';
-import { insertContract, type VisitPlan } from '../db/contracts.js';
+import { insertContract, settleSeededContract, type VisitPlan } from '../db/contracts.js';
 import { packageById } from '../db/lookups.js';
 
 interface SeedSpec {
@@ -127,36 +127,24 @@ export function seedDemoContracts(db: Db, contactId: string, now: number): void 
         price: packagePrice(pkg, pkg.weekly_visits, shift),
         freeVisits: pkg.p_free_visits ?? 0,
         createdAt,
+        // The demo's unpaid order stays payable until its first visit, however late the demo runs.
+        payBy: null,
       },
       plans,
       picked.workers,
       shift,
     );
-    if (
+    const cancelled =
       s.status === STATUS.CanceledByCustomer ||
       s.status === STATUS.CanceledByCompany ||
-      s.status === STATUS.CanceledNonePaid
-    ) {
-      db.prepare('UPDATE visits SET status = 3 WHERE contract_id = ?').run(id);
-      db.prepare('UPDATE contracts SET cancelled_at = ? WHERE id = ?').run(createdAt + HOUR_MS, id);
-    }
-    if (s.status === STATUS.CanceledByCustomer || s.status === STATUS.CanceledByCompany) {
-      const c = db.prepare('SELECT seq, total_with_vat FROM contracts WHERE id = ?').get(id) as {
-        seq: number;
-        total_with_vat: number;
-      };
-      db.prepare('UPDATE contracts SET refund_amount = ?, credit_note_id = ? WHERE id = ?').run(
-        c.total_with_vat,
-        `CN-${c.seq}`,
-        id,
-      );
-    }
-    if (s.status === STATUS.CanceledNonePaid)
-      db.prepare('UPDATE invoices SET status = 3 WHERE contract_id = ?').run(id);
-    // Visits already over count as done.
-    db.prepare(
-      'UPDATE visits SET status = 2 WHERE contract_id = ? AND status = 1 AND end_at <= ?',
-    ).run(id, now);
+      s.status === STATUS.CanceledNonePaid;
+    settleSeededContract(db, id, {
+      cancelledAt: cancelled ? createdAt + HOUR_MS : null,
+      refunded: s.status === STATUS.CanceledByCustomer || s.status === STATUS.CanceledByCompany,
+      invoicesCancelled: s.status === STATUS.CanceledNonePaid,
+      // Visits already over count as done.
+      now,
+    });
   }
   notify(
     db,

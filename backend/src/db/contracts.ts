@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from './database.js';
 import { stmt } from './database.js';
-import { round2, VAT_PERCENTAGE, type Price } from '../crm/pricing.js';
 
 // Contracts, their visits and invoices, and the workers they book.
 
@@ -22,6 +21,18 @@ export interface VisitPlan {
   end: number;
   isFree: boolean;
 }
+
+/** The amounts a contract is written with (the pricing rules compute them). */
+export interface ContractPrice {
+  /** Hour price after the discount, without VAT. */
+  hourPriceAfterDiscount: number;
+  visitPrice: number;
+  after: number;
+  withVat: number;
+  vatPercentage: number;
+}
+
+const cents = (x: number): number => Math.round(x * 100) / 100;
 
 export interface NewContract {
   customerId: string;
@@ -50,9 +61,11 @@ export interface NewContract {
   weekDays: string;
   serviceFrequent: number;
   source: number;
-  price: Price;
+  price: ContractPrice;
   freeVisits: number;
   createdAt: number;
+  /** While unpaid, the contract holds its workers until then; null: until its first visit. */
+  payBy: number | null;
 }
 
 /** Writes a contract with its visits (one per worker and day) and its invoice; call inside a transaction. */
@@ -74,8 +87,8 @@ export function insertContract(
        district_id, address_id, address_name, building_number, building_type, flat_number, floor_number, street_name,
        extra_information, latitude, longitude, hours, weekly_visits, weeks, workers, shift_id, week_days, service_frequent,
        source, hour_price, visit_price, total_amount, total_with_vat, vat_percentage, free_visits, first_visit, last_visit,
-       created_at, paid_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       created_at, paid_at, pay_by)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     id,
     seq,
@@ -109,12 +122,13 @@ export function insertContract(
     c.price.visitPrice,
     c.price.after,
     c.price.withVat,
-    VAT_PERCENTAGE,
+    c.price.vatPercentage,
     c.freeVisits,
     first,
     last,
     c.createdAt,
     c.status === 1 ? null : c.createdAt,
+    c.status === 1 ? c.payBy : null,
   );
   writeVisits(db, id, visits, workers, visitShift);
 
@@ -139,17 +153,17 @@ export function insertContract(
     // Split so that the lines add up exactly to the invoice total.
     const share =
       i === workers.length - 1
-        ? c.price.after - round2(c.price.after / workers.length) * (workers.length - 1)
-        : round2(c.price.after / workers.length);
+        ? c.price.after - cents(c.price.after / workers.length) * (workers.length - 1)
+        : cents(c.price.after / workers.length);
     const shareVat =
       i === workers.length - 1
-        ? c.price.withVat - round2(c.price.withVat / workers.length) * (workers.length - 1)
-        : round2(c.price.withVat / workers.length);
+        ? c.price.withVat - cents(c.price.withVat / workers.length) * (workers.length - 1)
+        : cents(c.price.withVat / workers.length);
     detail.run(
       randomUUID(),
       invoiceId,
-      round2(share),
-      round2(shareVat),
+      cents(share),
+      cents(shareVat),
       `${c.weeks} week(s), ${visits.length} visit(s), ${c.hours} hours`,
       w.id,
       i,
@@ -168,13 +182,10 @@ export function writeVisits(
   // Date keys sort as text only while years have four digits; the booking window keeps them there.
   if (visits.some((v) => !/^\d{4}-\d{2}-\d{2}$/.test(v.dateKey)))
     throw new Error('writeVisits: a visit date outside years 1000-9999');
-  const insert = stmt(
-    db,
-    'INSERT INTO visits (id, contract_id, worker_id, visit_order, slot_date, shift, start_at, end_at, is_free, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1)',
-  );
+  const rows: unknown[][] = [];
   visits.forEach((v, i) => {
     for (const w of workers)
-      insert.run(
+      rows.push([
         randomUUID(),
         contractId,
         w.id,
@@ -184,9 +195,22 @@ export function writeVisits(
         v.start,
         v.end,
         v.isFree ? 1 : 0,
-      );
+      ]);
   });
+  // A registration writes up to a few thousand rows: in batches of one prepared statement each.
+  for (let at = 0; at < rows.length; at += VISIT_BATCH) {
+    const batch = rows.slice(at, at + VISIT_BATCH);
+    visitInsert(db, batch.length).run(batch.flat());
+  }
 }
+
+const VISIT_BATCH = 100;
+const visitInsert = (db: Db, count: number) =>
+  stmt(
+    db,
+    'INSERT INTO visits (id, contract_id, worker_id, visit_order, slot_date, shift, start_at, end_at, is_free, status) VALUES ' +
+      Array.from({ length: count }, () => '(?, ?, ?, ?, ?, ?, ?, ?, ?, 1)').join(', '),
+  );
 
 export interface ContractRow {
   id: string;
@@ -230,6 +254,7 @@ export interface ContractRow {
   created_at: number;
   paid_at: number | null;
   cancelled_at: number | null;
+  pay_by: number | null;
 }
 
 export function contractById(db: Db, id: string): ContractRow | null {
@@ -254,6 +279,63 @@ export function unpaidContractCount(db: Db, customerId: string): number {
   );
 }
 
+export const workersOf = (db: Db, nationalityId: string, shift: 1 | 2): WorkerRow[] =>
+  stmt(db, 'SELECT * FROM workers WHERE nationality_id = ? AND shift = ? ORDER BY sort').all(
+    nationalityId,
+    shift,
+  ) as WorkerRow[];
+
+/**
+ * Worker and day of every open visit of a holding contract (unpaid, paid or started) in the
+ * shift, between two days, for workers of the nationality; one contract may be left out.
+ */
+export const busySlots = (
+  db: Db,
+  q: {
+    nationalityId: string;
+    shift: 1 | 2;
+    from: string;
+    to: string;
+    ignoreContractId: string | null;
+  },
+) =>
+  stmt(
+    db,
+    `SELECT DISTINCT v.worker_id, v.slot_date FROM visits v JOIN contracts c ON c.id = v.contract_id
+       JOIN workers w ON w.id = v.worker_id
+       WHERE v.shift = ? AND v.slot_date BETWEEN ? AND ? AND v.status = 1 AND c.status IN (1, 2, 4)
+         AND w.nationality_id = ? AND c.id IS NOT ?`,
+  ).all(q.shift, q.from, q.to, q.nationalityId, q.ignoreContractId) as {
+    worker_id: string;
+    slot_date: string;
+  }[];
+
+/** Workers held by a customer's unpaid contracts, other than the one given. */
+export function unpaidWorkerCount(db: Db, customerId: string): number {
+  return (
+    stmt(
+      db,
+      'SELECT COALESCE(SUM(workers), 0) AS n FROM contracts WHERE customer_id = ? AND status = 1',
+    ).get(customerId) as { n: number }
+  ).n;
+}
+
+/**
+ * Moves contracts along as time passes: an unpaid one lapses at its payment deadline or first
+ * visit (and frees its workers), a paid one starts at its first visit and closes after its last.
+ */
+export function sweepContractStatuses(db: Db, now: number): void {
+  const lapsing = 'SELECT id FROM contracts WHERE status = 1 AND (first_visit <= ? OR pay_by <= ?)';
+  stmt(db, `DELETE FROM visits WHERE status = 1 AND contract_id IN (${lapsing})`).run(now, now);
+  stmt(db, `UPDATE invoices SET status = 3 WHERE contract_id IN (${lapsing})`).run(now, now);
+  stmt(
+    db,
+    'UPDATE contracts SET status = 8, cancelled_at = ? WHERE status = 1 AND (first_visit <= ? OR pay_by <= ?)',
+  ).run(now, now, now);
+  stmt(db, 'UPDATE contracts SET status = 4 WHERE status = 2 AND first_visit <= ?').run(now);
+  stmt(db, 'UPDATE contracts SET status = 5 WHERE status IN (2, 4) AND last_visit <= ?').run(now);
+}
+
 /** Visits of a contract by visit order (a visit with two workers counts once). */
 export function visitCounts(db: Db, contractId: string) {
   return stmt(
@@ -265,7 +347,10 @@ export function visitCounts(db: Db, contractId: string) {
   ).get(contractId) as { total: number; done: number; free: number };
 }
 
-/** Cancels a contract's open visits and the contract (and its invoices when unpaid). */
+/**
+ * Cancels a contract and its invoices when unpaid; its open visits are removed (they would only
+ * grow the database), the visits done stay as its history.
+ */
 export function markCancelled(
   db: Db,
   contractId: string,
@@ -277,7 +362,7 @@ export function markCancelled(
     cancelInvoices: boolean;
   },
 ): void {
-  stmt(db, 'UPDATE visits SET status = 3 WHERE contract_id = ? AND status = 1').run(contractId);
+  stmt(db, 'DELETE FROM visits WHERE contract_id = ? AND status = 1').run(contractId);
   stmt(
     db,
     'UPDATE contracts SET status = ?, refund_amount = ?, credit_note_id = ?, cancelled_at = ? WHERE id = ?',
@@ -315,5 +400,31 @@ export function replaceVisits(
     Math.min(...visits.map((v) => v.start)),
     Math.max(...visits.map((v) => v.end)),
     contractId,
+  );
+}
+
+/**
+ * Gives a seeded contract the state its status implies: a cancelled one its cancelled visits,
+ * time and refund (the full amount, as a credit note) or cancelled invoices; visits already over
+ * count as done.
+ */
+export function settleSeededContract(
+  db: Db,
+  id: string,
+  s: { cancelledAt: number | null; refunded: boolean; invoicesCancelled: boolean; now: number },
+): void {
+  if (s.cancelledAt !== null) {
+    stmt(db, 'UPDATE visits SET status = 3 WHERE contract_id = ?').run(id);
+    stmt(db, 'UPDATE contracts SET cancelled_at = ? WHERE id = ?').run(s.cancelledAt, id);
+  }
+  if (s.refunded)
+    stmt(
+      db,
+      "UPDATE contracts SET refund_amount = total_with_vat, credit_note_id = 'CN-' || seq WHERE id = ?",
+    ).run(id);
+  if (s.invoicesCancelled) stmt(db, 'UPDATE invoices SET status = 3 WHERE contract_id = ?').run(id);
+  stmt(db, 'UPDATE visits SET status = 2 WHERE contract_id = ? AND status = 1 AND end_at <= ?').run(
+    id,
+    s.now,
   );
 }

@@ -157,3 +157,25 @@ export function nationalityById(db: Db, id: string): NationalityRow | null {
     null
   );
 }
+
+/** The listed catalogue package (without a promotion) that a self-designed order matches. */
+export const designPackageMatch = (
+  db: Db,
+  d: { nationalityId: string; weeklyVisits: number; weeks: number; workers: number; shift: number },
+) =>
+  (
+    stmt(
+      db,
+      `SELECT id FROM packages WHERE listed = 1 AND promotion_id IS NULL AND nationality_id = ? AND hours = 4
+         AND weekly_visits = ? AND weeks = ? AND workers = ? AND shift_id IN (?, 3) ORDER BY shift_id = ? DESC, sort LIMIT 1`,
+    ).get(d.nationalityId, d.weeklyVisits, d.weeks, d.workers, d.shift, d.shift) as
+      { id: string } | undefined
+  )?.id ?? null;
+
+/** The largest promotion for self-designed orders of at least that many weeks. */
+export const designPromotion = (db: Db, weeks: number) =>
+  (stmt(
+    db,
+    'SELECT id, discount_percentage, free_visits FROM promotions WHERE for_designs = 1 AND min_weeks <= ? ORDER BY discount_percentage DESC LIMIT 1',
+  ).get(weeks) as { id: string; discount_percentage: number; free_visits: number } | undefined) ??
+  null;

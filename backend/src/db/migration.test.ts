@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { openDatabase } from './database.js';
-import { MIGRATIONS } from './schema.js';
+import { MIGRATIONS, SCHEMA_VERSION } from './schema.js';
 
 /** A database as the first schema left it, with the given accounts. */
 function firstSchemaDb(users: { mobile: string; idNo?: string; email?: string }[]): string {
@@ -59,7 +59,7 @@ test('a sound database is migrated and then keeps identifiers unique in any case
   const file = firstSchemaDb([{ mobile: '0501111111', email: 'a@example.com' }]);
   try {
     const db = openDatabase(file);
-    assert.equal(db.pragma('user_version', { simple: true }), 2);
+    assert.equal(db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
     assert.throws(
       () =>
         db

@@ -83,11 +83,12 @@ export const visitLines = (db: Db, contractId: string) =>
     'SELECT v.visit_order, v.start_at, v.end_at, v.status, v.is_free, w.name FROM visits v JOIN workers w ON w.id = v.worker_id WHERE v.contract_id = ? ORDER BY v.visit_order, w.sort',
   ).all(contractId) as VisitLine[];
 
+/** Visits the contract was booked for (a cancelled one keeps only its visits done as rows). */
 export const visitCount = (db: Db, contractId: string) =>
   (
-    stmt(db, 'SELECT COUNT(DISTINCT visit_order) AS n FROM visits WHERE contract_id = ?').get(
+    (stmt(db, 'SELECT weekly_visits * weeks + free_visits AS n FROM contracts WHERE id = ?').get(
       contractId,
-    ) as { n: number }
+    ) as { n: number } | undefined) ?? { n: 0 }
   ).n;
 
 export const invoicesOf = (db: Db, contactId: string) =>

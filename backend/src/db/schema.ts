@@ -2,7 +2,7 @@ import type { Db } from './database.js';
 import { identifierConflicts } from './users.js';
 
 /** Schema of the local backend; bump SCHEMA_VERSION and add a step to MIGRATIONS when it changes. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 4;
 
 /** One step: SQL, or a function run in the step's transaction (throw to refuse the database). */
 export type Migration = string | ((db: Db) => void);
@@ -296,4 +296,9 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE UNIQUE INDEX users_email_lower ON users(lower(email));
     `);
   },
+  // 3: the language an account registered in, for the answers of requests that name none.
+  `ALTER TABLE users ADD COLUMN lang TEXT NOT NULL DEFAULT 'en';`,
+  // 4: an unpaid contract holds its workers until it is paid by pay_by (null: until its first
+  // visit, as contracts written before had it).
+  `ALTER TABLE contracts ADD COLUMN pay_by INTEGER;`,
 ];

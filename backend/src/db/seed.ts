@@ -1,4 +1,3 @@
-import { hashPassword } from '../auth/passwords.js';
 import {
   CITIES,
   DEMO_CUSTOMER,
@@ -44,13 +43,15 @@ const DEMO_ADDRESSES = [
 export interface SeedHooks {
   /** Adds the demo customer's contracts; kept outside so that it can use the booking rules. */
   seedContracts(db: Db, contactId: string, now: number): void;
+  /** The password hashing of the accounts. */
+  hashPassword(password: string): Promise<string>;
 }
 
 /** Seeds an empty database once; a database that was seeded before is left as it is. */
 export async function seedIfEmpty(db: Db, hooks: SeedHooks, now = Date.now()): Promise<boolean> {
   if (getMeta(db, 'seeded_at') !== null) return false;
   // Hash before the transaction: the transaction itself must stay synchronous.
-  const demoHash = await hashPassword(DEMO_CUSTOMER.password);
+  const demoHash = await hooks.hashPassword(DEMO_CUSTOMER.password);
   db.transaction(() => {
     if (getMeta(db, 'seeded_at') !== null) return;
     seedCatalogue(db);

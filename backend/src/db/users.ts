@@ -14,6 +14,8 @@ export interface UserRow {
   token_min_exp: number;
   /** Latest expiry (seconds) of a token issued to the account. */
   token_last_exp: number;
+  /** Language the account's answers are given in when a request names none: 'ar' or 'en'. */
+  lang: string;
 }
 
 /** How login identifiers are compared: trimmed, an e-mail address in lower case. */
@@ -74,24 +76,17 @@ export interface NewUser {
   email: string | null;
   passwordHash: string;
   createdAt: number;
+  lang: 'ar' | 'en';
 }
 
 export function insertUser(db: Db, u: NewUser): number {
   return Number(
     stmt(
       db,
-      'INSERT INTO users (contact_id, full_name, mobile, id_no, email, password_hash, mobile_verified, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?)',
-    ).run(u.contactId, u.fullName, u.mobile, u.idNo, u.email, u.passwordHash, u.createdAt)
+      'INSERT INTO users (contact_id, full_name, mobile, id_no, email, password_hash, mobile_verified, created_at, lang) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)',
+    ).run(u.contactId, u.fullName, u.mobile, u.idNo, u.email, u.passwordHash, u.createdAt, u.lang)
       .lastInsertRowid,
   );
-}
-
-/** Gives an unconfirmed account the details of a new registration; it keeps its ids. */
-export function replaceUnconfirmedUser(db: Db, id: number, u: Omit<NewUser, 'contactId'>): void {
-  stmt(
-    db,
-    'UPDATE users SET full_name = ?, mobile = ?, id_no = ?, email = ?, password_hash = ?, created_at = ? WHERE id = ? AND mobile_verified = 0',
-  ).run(u.fullName, u.mobile, u.idNo, u.email, u.passwordHash, u.createdAt, id);
 }
 
 /** Removes unconfirmed accounts with their codes; an unconfirmed account owns nothing else. */
@@ -108,8 +103,30 @@ export function saveFirebaseToken(db: Db, id: number, token: string): void {
   stmt(db, 'UPDATE users SET firebase_token = ? WHERE id = ?').run(token, id);
 }
 
-export function recordTokenExpiry(db: Db, id: number, exp: number): void {
-  stmt(db, 'UPDATE users SET token_last_exp = max(token_last_exp, ?) WHERE id = ?').run(exp, id);
+/**
+ * Decides a new token against the account as it stands now: answers the account and the token's
+ * expiry (never before the window a password change set), recorded as given out, or nothing
+ * when the password was changed since `checkedHash` was checked. Synchronous, so that no
+ * password change can fall between the comparison and the record.
+ */
+export function issueToken(
+  db: Db,
+  id: number,
+  checkedHash: string,
+  expiry: (user: UserRow) => number,
+): { user: UserRow; exp: number } | null {
+  return db
+    .transaction(() => {
+      const user = userById(db, id);
+      if (!user || user.password_hash !== checkedHash) return null;
+      const exp = expiry(user);
+      stmt(db, 'UPDATE users SET token_last_exp = max(token_last_exp, ?) WHERE id = ?').run(
+        exp,
+        id,
+      );
+      return { user, exp };
+    })
+    .immediate();
 }
 
 /**

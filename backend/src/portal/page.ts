@@ -1,8 +1,9 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { Static } from '@sinclair/typebox';
 import type { BackendContext } from '../context.js';
 import { pickLang } from '../http.js';
-import { customerOfToken } from '../auth/guard.js';
+import { customerOfToken, pageTokenCheck } from '../auth/guard.js';
 import type { UserRow } from '../db/users.js';
 import type { ContractWithPackage } from '../db/portal.js';
 import { STATUS_NAMES, sweepIfDue } from '../crm/booking.js';
@@ -53,6 +54,58 @@ export const loginNeeded = (reply: FastifyReply, pc: PageContext) =>
     403,
   );
 
+/**
+ * Where a page sends a token that was sent but is no longer good (ended by a password change,
+ * expired, forged, or of an account that is gone). The app's page viewer knows this address:
+ * it ends the app's session and offers the login. A page opened without any token keeps the
+ * plain login notice.
+ */
+export const SESSION_ENDED_PATH = '/session-ended';
+
+/**
+ * The one script the portal runs: an app that shows the portal in a frame of its own (the
+ * browser form of the app) cannot see where the frame went, so the page tells it. It says
+ * nothing but the page's own address, which carries no token.
+ */
+export const SESSION_ENDED_SCRIPT =
+  "if (window.parent !== window) window.parent.postMessage({ wexoNavigation: location.href }, '*');";
+
+// Built outside the html template, so that no formatter touches the hashed text.
+const SESSION_ENDED_SCRIPT_TAG = new Html(`<script>${SESSION_ENDED_SCRIPT}</script>`);
+
+/** The value that lets exactly that script run under the portal's content policy. */
+export const SESSION_ENDED_SCRIPT_HASH = `'sha256-${createHash('sha256').update(SESSION_ENDED_SCRIPT).digest('base64')}'`;
+
+export function sessionEndedAddress(pc: PageContext): string {
+  const q = new URLSearchParams({ lang: pc.lang, isHeader: String(pc.showHeader) });
+  return `${SESSION_ENDED_PATH}?${q.toString()}`;
+}
+
+/** Sends a refused token to the marked address; the token itself is left behind. */
+export const sessionEnded = (reply: FastifyReply, pc: PageContext) =>
+  reply.header('Cache-Control', 'no-store').redirect(sessionEndedAddress(pc), 303);
+
+/** The marked page: the login notice, and word to the app that frames it. */
+export function sessionEndedPage(app: FastifyInstance): void {
+  app.get<{ Querystring: PortalQuery }>(
+    SESSION_ENDED_PATH,
+    { schema: { querystring: PageQuery } },
+    async (req, reply) => {
+      const pc = pageContext({ lang: req.query.lang, isHeader: req.query.isHeader }, null);
+      return sendPage(
+        reply,
+        pc,
+        t(pc, 'Please log in', 'الرجاء تسجيل الدخول'),
+        html`<div class="notice bad">
+            ${t(pc, 'Your session has ended. Please log in to the app again.', 'انتهت جلستك. الرجاء تسجيل الدخول في التطبيق مجددا.')}
+          </div>
+          ${SESSION_ENDED_SCRIPT_TAG}`,
+        403,
+      );
+    },
+  );
+}
+
 export interface Page {
   title: string;
   body: Html;
@@ -70,8 +123,10 @@ export function customerPage(
     path,
     { schema: { querystring: PageQuery } },
     async (req, reply) => {
-      const user = await customerOfToken(ctx, req.query.token);
+      const check = await pageTokenCheck(ctx, req.query.token);
+      const user = typeof check === 'string' ? null : check;
       const pc = pageContext(req.query, user);
+      if (check === 'refused') return sessionEnded(reply, pc);
       if (!user) return loginNeeded(reply, pc);
       sweepIfDue(ctx.db, ctx.now());
       const page = build(pc, user, req.params);

@@ -1,78 +1,74 @@
-import { randomUUID } from 'node:crypto';
-import {
-  pickLang,
-  sendJson,
-  tr,
-  TooManyAttempts,
-  unprocessable,
-  type RoutePlugin,
-} from '../../http.js';
-import { hashPassword, verifyPassword } from '../../auth/passwords.js';
-import { LoginThrottle } from '../../auth/throttle.js';
+import { sendJson, tr, TooManyAttempts, unprocessable } from '../../http.js';
+import { accountKey } from '../../auth/throttle.js';
 import {
   accountByIdentifier,
-  recordTokenExpiry,
-  saveFirebaseToken,
+  issueToken,
   normalizeIdentifier,
+  saveFirebaseToken,
 } from '../../db/users.js';
-import { LoginBody, RegisterBody, RegisterQuery } from '../schemas.js';
-import { registerAccount } from '../registration.js';
+import { LanguageQuery, LoginBody, RegisterBody, RegisterQuery } from '../schemas.js';
+import { EMAIL_RULE, ID_NO_RULE, MOBILE_RULE, registerAccount } from '../registration.js';
+import { answerLang, coolingText, say } from '../texts.js';
+import { busyRefusal, type AccountPlugin } from './shared.js';
 
-/** Same work whether or not the account exists, so that timing does not reveal accounts. */
-let dummyHash: Promise<string> | null = null;
-export async function burnPasswordCheck(password: string): Promise<void> {
-  dummyHash ??= hashPassword(randomUUID());
-  await verifyPassword(await dummyHash, password);
-}
-
-const WRONG_LOGIN = 'The mobile number, identification number or password is not correct';
+/** Whether a login identifier has the form of a mobile, an identification number or an e-mail. */
+const identifierForm = (value: string): boolean =>
+  MOBILE_RULE.test(value) || ID_NO_RULE.test(value) || EMAIL_RULE.test(value);
 
 /** Login and registration. */
-export const accountRoutes: RoutePlugin = async (app, { ctx }) => {
+export const accountRoutes: AccountPlugin = async (app, { ctx, guards }) => {
   const { db, tokens, config } = ctx;
-  const throttle = new LoginThrottle(config);
+  const { throttle, hashing } = guards;
   const loginLimit = { max: config.rateLimitLoginPerMin, timeWindow: '1 minute' };
   const codeLimit = { max: config.rateLimitCodesPerMin, timeWindow: '1 minute' };
 
   app.post(
     '/Login',
-    { config: { refusal: 'login', rateLimit: loginLimit }, schema: { body: LoginBody } },
+    {
+      config: { refusal: 'login', rateLimit: loginLimit },
+      schema: { querystring: LanguageQuery, body: LoginBody },
+    },
     async (req, reply) => {
       const { Account, Password, FireBaseToken } = req.body;
       const now = ctx.now();
-      const user = accountByIdentifier(db, Account);
-      const key = user ? `account:${user.id}` : `unknown:${normalizeIdentifier(Account)}`;
-      const wait = throttle.retryAfter(key, now);
-      if (wait > 0)
-        throw new TooManyAttempts(
-          `Too many wrong passwords for this account; try again in ${wait} seconds`,
-          wait,
-        );
+      const identifier = normalizeIdentifier(Account);
+      // What needs no password check is refused before one: malformed identifiers, identifiers
+      // that name no account (the registration tells those apart anyway) and cooling accounts.
+      const user = identifierForm(identifier) ? accountByIdentifier(db, identifier) : undefined;
+      const lang = answerLang(req.query.LanguageId, user);
+      const key = user ? accountKey(user.id) : `unknown:${identifier}`;
+      const wait = throttle.begin(key, now);
+      if (wait > 0) throw new TooManyAttempts(coolingText(lang, wait), wait);
       if (!user) {
-        await burnPasswordCheck(Password);
         throttle.failed(key, now);
-        throw unprocessable(WRONG_LOGIN);
+        throw unprocessable(say(lang, 'wrongLogin'));
       }
-      if (!(await verifyPassword(user.password_hash, Password))) {
-        throttle.failed(key, now);
-        throw unprocessable(WRONG_LOGIN);
+      let right: boolean;
+      try {
+        right = await hashing.verify(user.password_hash, Password);
+      } catch (err) {
+        throttle.cancel(key, now);
+        throw busyRefusal(err, reply, lang);
       }
-      throttle.succeeded(key);
-      if (!user.mobile_verified) {
-        throw unprocessable(
-          'Please confirm your mobile number first; register again to receive a new code',
-        );
+      // The token is decided against the account as it is now: a password changed while this
+      // one was being checked makes it a wrong one.
+      const issued = right
+        ? issueToken(db, user.id, user.password_hash, (u) => tokens.expiryFor(u))
+        : null;
+      if (!issued) {
+        throttle.failed(key, ctx.now());
+        throw unprocessable(say(lang, 'wrongLogin'));
       }
+      throttle.succeeded(key, ctx.now());
+      if (!issued.user.mobile_verified) throw unprocessable(say(lang, 'notConfirmed'));
       if (FireBaseToken && FireBaseToken !== 'null') saveFirebaseToken(db, user.id, FireBaseToken);
-      const exp = tokens.expiryFor(user);
-      recordTokenExpiry(db, user.id, exp);
-      const token = await tokens.sign(user, exp);
+      const token = await tokens.sign(issued.user, issued.exp);
       return sendJson(reply, {
         Token: token,
         StatusCode: 200,
         Message: {
           Name: 'Login',
-          Value: 'Logged in successfully',
+          Value: say(lang, 'loggedIn'),
           ResourceNotFound: false,
           SearchedLocation: null,
         },
@@ -87,8 +83,13 @@ export const accountRoutes: RoutePlugin = async (app, { ctx }) => {
       schema: { querystring: RegisterQuery, body: RegisterBody },
     },
     async (req, reply) => {
-      const lang = pickLang(req.query.LanguageId);
-      const result = await registerAccount(ctx, req.body, lang);
+      const lang = answerLang(req.query.LanguageId);
+      let result: Awaited<ReturnType<typeof registerAccount>>;
+      try {
+        result = await registerAccount(ctx, hashing, req.body, lang);
+      } catch (err) {
+        throw busyRefusal(err, reply, lang);
+      }
       if ('problems' in result) {
         return sendJson(
           reply,
@@ -101,7 +102,7 @@ export const accountRoutes: RoutePlugin = async (app, { ctx }) => {
         );
       }
       const user = result.user;
-      ctx.codes.issue(user.id, 'verify', [user.mobile], ctx.now());
+      ctx.codes.issue(user.id, 'verify', user.mobile, [user.mobile], ctx.now());
       return sendJson(reply, {
         ClientStatusCode: 200,
         ClientMessageContent: [

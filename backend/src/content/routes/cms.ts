@@ -1,8 +1,9 @@
 import type { FastifyRequest } from 'fastify';
-import { sendJson, unprocessable, type RoutePlugin } from '../../http.js';
+import { pickLang, sendJson, unprocessable, type RoutePlugin } from '../../http.js';
 import type { JsonValue } from '../../json.js';
 import { pageByCode, pageSections } from '../../db/pages.js';
 import { PageQuery } from '../schemas.js';
+import { noPageText } from '../texts.js';
 
 /** Page content (public: no token needed). */
 export const cmsRoutes: RoutePlugin = async (app, { ctx }) => {
@@ -11,7 +12,7 @@ export const cmsRoutes: RoutePlugin = async (app, { ctx }) => {
     { schema: { querystring: PageQuery } },
     async (req, reply) => {
       const page = pageByCode(ctx.db, req.query.Code, req.query.Language);
-      if (!page) throw unprocessable(`Code: no page with the code "${req.query.Code}"`);
+      if (!page) throw unprocessable(noPageText(pickLang(req.query.Language), req.query.Code));
       const body: JsonValue = {
         PageId: page.page_id,
         Code: page.code,

@@ -1,6 +1,6 @@
-import { sendJson, unprocessable, type RoutePlugin } from '../../http.js';
-import { hashPassword, PASSWORD_RULE } from '../../auth/passwords.js';
-import { CODE_REFUSAL } from '../../auth/codes.js';
+import { sendJson, unprocessable } from '../../http.js';
+import { PASSWORD_RULE } from '../../auth/passwords.js';
+import { accountKey } from '../../auth/throttle.js';
 import {
   accountByIdentifier,
   changePassword,
@@ -8,10 +8,12 @@ import {
   userById,
   type UserRow,
 } from '../../db/users.js';
-import { ResetBody, ResetTokenQuery, UserIdQuery, VerifyQuery } from '../schemas.js';
+import { LanguageQuery, ResetBody, ResetTokenQuery, UserIdQuery, VerifyQuery } from '../schemas.js';
+import { answerLang, say } from '../texts.js';
+import { busyRefusal, type AccountPlugin } from './shared.js';
 
 /** One-time codes: mobile confirmation and password reset. */
-export const codeRoutes: RoutePlugin = async (app, { ctx }) => {
+export const codeRoutes: AccountPlugin = async (app, { ctx, guards }) => {
   const { db, codes, config } = ctx;
   const codeLimit = { max: config.rateLimitCodesPerMin, timeWindow: '1 minute' };
 
@@ -28,11 +30,11 @@ export const codeRoutes: RoutePlugin = async (app, { ctx }) => {
       schema: { querystring: UserIdQuery },
     },
     async (req, reply) => {
-      // One answer whether or not the account exists or is already confirmed.
+      // One answer whether or not the account exists, is confirmed or had its share of codes.
       const user = unconfirmedUser(req.query.userid);
-      if (user) codes.issue(user.id, 'verify', [user.mobile], ctx.now());
+      if (user) codes.issue(user.id, 'verify', user.mobile, [user.mobile], ctx.now());
       return sendJson(reply, {
-        msg: 'We sent a new confirmation code to your mobile',
+        msg: say(answerLang(req.query.LanguageId, user), 'codeResent'),
         Message: null,
       });
     },
@@ -46,15 +48,13 @@ export const codeRoutes: RoutePlugin = async (app, { ctx }) => {
     },
     async (req, reply) => {
       const user = unconfirmedUser(req.query.userid);
+      const lang = answerLang(req.query.LanguageId, user);
       const check = user
-        ? codes.check(user.id, 'verify', req.query.token, ctx.now())
+        ? codes.check(user.id, 'verify', user.mobile, req.query.token, ctx.now())
         : codes.burn(req.query.token);
-      if (!user || !check.ok) throw unprocessable(CODE_REFUSAL);
+      if (!user || !check.ok) throw unprocessable(say(lang, 'codeRefused'));
       confirmMobile(db, user.id);
-      return sendJson(reply, {
-        msg: null,
-        Message: 'Your mobile number is confirmed; you can log in now',
-      });
+      return sendJson(reply, { msg: null, Message: say(lang, 'mobileConfirmed') });
     },
   );
 
@@ -66,40 +66,52 @@ export const codeRoutes: RoutePlugin = async (app, { ctx }) => {
     },
     async (req, reply) => {
       const account = req.query.emailOrPhone.trim();
-      if (account === '') throw unprocessable('Please enter your mobile number or e-mail');
-      const user = accountByIdentifier(db, account);
-      // The same answer for unknown accounts, so that the call cannot be used to find accounts.
-      if (user) codes.issue(user.id, 'reset', [...new Set([user.mobile, account])], ctx.now());
-      return sendJson(reply, {
-        msg: 'If the account exists, we sent a reset code to its mobile number',
-        Message: null,
-      });
+      const user = account === '' ? undefined : accountByIdentifier(db, account);
+      const lang = answerLang(req.query.LanguageId, user);
+      if (account === '') throw unprocessable(say(lang, 'enterAccount'));
+      // The same answer for unknown accounts and for a mobile that had its share of codes, so
+      // that the call cannot be used to find accounts.
+      if (user)
+        codes.issue(user.id, 'reset', user.mobile, [...new Set([user.mobile, account])], ctx.now());
+      return sendJson(reply, { msg: say(lang, 'resetSent'), Message: null });
     },
   );
 
   app.post(
     '/ResetPassword',
-    { config: { refusal: 'reset', rateLimit: codeLimit }, schema: { body: ResetBody } },
+    {
+      config: { refusal: 'reset', rateLimit: codeLimit },
+      schema: { querystring: LanguageQuery, body: ResetBody },
+    },
     async (req, reply) => {
       const b = req.body;
-      if (!PASSWORD_RULE.test(b.NewPassword)) {
-        throw unprocessable(
-          'NewPassword: use six characters or more with a capital letter, a small letter and a digit',
-        );
-      }
-      if (b.NewPassword !== b.ConfirmPassword)
-        throw unprocessable('ConfirmPassword: the passwords do not match');
-      // Hashed before the account is looked up: the same work for every answer.
-      const hash = await hashPassword(b.NewPassword);
       const user = accountByIdentifier(db, b.Email);
-      const check = user ? codes.check(user.id, 'reset', b.Token, ctx.now()) : codes.burn(b.Token);
-      if (!user || !check.ok) throw unprocessable(CODE_REFUSAL);
-      // Ends every earlier login of the account.
-      changePassword(db, user.id, hash, Math.floor(Date.now() / 1000) + config.jwtTtlSeconds + 1);
-      return sendJson(reply, {
-        msg: null,
-        Message: 'Your password has been changed; please log in',
-      });
+      const lang = answerLang(req.query.LanguageId, user);
+      if (!PASSWORD_RULE.test(b.NewPassword)) throw unprocessable(say(lang, 'newPasswordRule'));
+      if (b.NewPassword !== b.ConfirmPassword) throw unprocessable(say(lang, 'passwordsDiffer'));
+      // Hashed before the code is checked: the same work for every answer.
+      let hash: string;
+      try {
+        hash = await guards.hashing.hash(b.NewPassword);
+      } catch (err) {
+        throw busyRefusal(err, reply, lang);
+      }
+      // Read again: the account may have changed while the password was hashed.
+      const current = user ? userById(db, user.id) : undefined;
+      const check = current
+        ? codes.check(current.id, 'reset', current.mobile, b.Token, ctx.now())
+        : codes.burn(b.Token);
+      if (!current || !check.ok) throw unprocessable(say(lang, 'codeRefused'));
+      // Ends every earlier login of the account, and the cooling of its logins: the code proved
+      // the mobile.
+      changePassword(
+        db,
+        current.id,
+        hash,
+        Math.floor(Date.now() / 1000) + config.jwtTtlSeconds + 1,
+      );
+      guards.throttle.clear(accountKey(current.id));
+      return sendJson(reply, { msg: null, Message: say(lang, 'passwordChanged') });
     },
   );
 };

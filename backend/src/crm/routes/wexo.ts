@@ -2,28 +2,16 @@ import {
   pickLang,
   sendJson,
   sendJsonBody,
+  TooManyAttempts,
   tr,
   unprocessable,
   type RoutePlugin,
 } from '../../http.js';
+import { AttemptWindow } from '../attemptWindow.js';
 import { customerGuard, customerOf, ownAccount } from '../../auth/guard.js';
-import { real, type JsonValue } from '../../json.js';
-import { nationalityById, settingNumber } from '../../db/lookups.js';
-import { dateKey, parseDateKey } from '../../time.js';
-import {
-  freeWorkers,
-  lastBookableDay,
-  LARGEST_WEEKS_SETTING,
-  MAX_WEEKS,
-  MAX_WORKERS,
-  parseWeekDays,
-  planDates,
-  quoteDesign,
-  sweepIfDue,
-  tooFarAhead,
-} from '../booking.js';
-import { districtById, notCovered, servedDays } from '../geo.js';
-import { customerContractsBody, workerJson } from '../views.js';
+import { sweepIfDue } from '../booking.js';
+import { availableEmployees, calculatePrice } from '../quoting.js';
+import { customerContractsBody } from '../views.js';
 import { cancelContract, postponeContract } from '../contracts.js';
 import { registerContract } from '../registration.js';
 import {
@@ -43,128 +31,50 @@ import {
 export const wexoRoutes: RoutePlugin = async (app, { ctx }) => {
   const { db, config } = ctx;
   const preValidation = customerGuard(ctx);
+  // Registrations write many rows each: a flood of them would slow every other customer.
+  const registrationsPerCustomer = new AttemptWindow(config.registrationsPerCustomerPerMin, 60_000);
+  const registrationsPerAddress = new AttemptWindow(config.registrationsPerAddressPerMin, 60_000);
 
   app.post(
     '/wexo/CalculatePrice',
     { schema: { querystring: LangQuery, body: QuoteBody } },
-    async (req, reply) => {
-      const lang = pickLang(req.query.languageId);
-      const b = req.body;
-      const nationality = nationalityById(db, b.nationality.trim());
-      if (!nationality)
-        throw unprocessable(
-          tr(
-            lang,
-            `nationality: unknown nationality "${b.nationality}"`,
-            'nationality: جنسية غير معروفة',
-          ),
-        );
-      const within = (raw: string, field: string, max: number) => {
-        const n = Number(raw.trim());
-        if (n < 1 || n > max)
-          throw unprocessable(
-            tr(
-              lang,
-              `${field}: expected 1 to ${max}, got "${raw}"`,
-              `${field}: يجب أن يكون من 1 إلى ${max}`,
-            ),
-          );
-        return n;
-      };
-      const weeklyVisits = within(b.numberOfWeeklyVisits, 'numberOfWeeklyVisits', 7);
-      const maxWeeks = settingNumber(db, LARGEST_WEEKS_SETTING, MAX_WEEKS);
-      const weeks = within(b.numberOfWeeks, 'numberOfWeeks', maxWeeks);
-      const workers = within(b.numberOfWorkers, 'numberOfWorkers', MAX_WORKERS);
-      const firstVisit = parseDateKey(b.firstVisitDate ?? '');
-      if (firstVisit && firstVisit > lastBookableDay(ctx.now(), config.bookingMaxDaysAhead))
-        throw unprocessable(tooFarAhead(lang, 'firstVisitDate', config.bookingMaxDaysAhead));
-      const q = quoteDesign(db, {
-        nationality,
-        weeklyVisits,
-        weeks,
-        workers,
-        shift: Number(b.shiftId),
-      });
-      return sendJson(reply, {
-        PriceBeforeDiscount: real(q.price.before),
-        PriceAfterDiscount: real(q.price.after),
-        PriceIncludeVat: real(q.price.withVat),
-        PackageId: q.packageId,
-        PromotionId: q.promotionId,
-        PriceForHourExcludingVat: real(q.price.hourPriceAfterDiscount),
-        FreeVisits: q.freeVisits,
-        VisitsWeekFactor: weeklyVisits,
-        visitpricewithoutvat: real(q.price.visitPrice),
-      });
-    },
+    async (req, reply) =>
+      sendJson(reply, calculatePrice(ctx, req.body, pickLang(req.query.languageId))),
   );
 
   app.post(
     '/Wexo/GetAvailableEmployees',
     { schema: { querystring: LangQuery, body: AvailabilityBody } },
-    async (req, reply) => {
-      const lang = pickLang(req.query.languageId);
-      const b = req.body;
-      const now = ctx.now();
-      const district = districtById(db, b.districtId.trim());
-      if (!district || !district.served) throw notCovered(lang, 'districtId');
-      const nationality = nationalityById(db, b.nationalityId.trim());
-      if (!nationality)
-        throw unprocessable(
-          tr(
-            lang,
-            `nationalityId: unknown nationality "${b.nationalityId}"`,
-            'nationalityId: جنسية غير معروفة',
-          ),
-        );
-      const startKey = parseDateKey(b.startDate);
-      if (!startKey)
-        throw unprocessable(
-          tr(
-            lang,
-            'startDate: expected a date written yyyy/MM/dd',
-            'startDate: يجب أن يكون التاريخ بالشكل yyyy/MM/dd',
-          ),
-        );
-      if (startKey < dateKey(now))
-        throw unprocessable(
-          tr(lang, 'startDate: the start date has passed', 'startDate: تاريخ البدء مضى'),
-        );
-      if (startKey > lastBookableDay(now, config.bookingMaxDaysAhead))
-        throw unprocessable(tooFarAhead(lang, 'startDate', config.bookingMaxDaysAhead));
-      const days = parseWeekDays(b.weekDays, lang);
-      const served = servedDays(district);
-      const unserved = [...days].filter((d) => !served.has(String(d)));
-      if (unserved.length > 0)
-        throw unprocessable(
-          tr(
-            lang,
-            `weekDays: the district is not served on day(s) ${unserved.join(', ')}`,
-            `weekDays: الحي غير مخدوم في اليوم ${unserved.join('، ')}`,
-          ),
-        );
-      sweepIfDue(db, now);
-      // The first week of visits; the registration checks the whole contract.
-      const dates = planDates(startKey, days, days.size);
-      const shifts: (1 | 2)[] = b.shift === '3' ? [1, 2] : [Number(b.shift) as 1 | 2];
-      const list: JsonValue[] = shifts.flatMap((s) =>
-        freeWorkers(db, nationality.id, s, dates).map((w) => workerJson(w, nationality)),
-      );
-      return sendJson(reply, list);
-    },
+    async (req, reply) =>
+      sendJson(reply, availableEmployees(ctx, req.body, pickLang(req.query.languageId))),
   );
 
   app.post(
     '/wexo/RegisterContract',
     {
-      preValidation,
+      preValidation: customerGuard(ctx, 2),
       config: { refusal: 'message400' },
       schema: { querystring: LangQuery, body: RegisterContractBody },
     },
     async (req, reply) => {
       // This request numbers the languages the other way round: 2 is Arabic.
       const lang = pickLang(req.query.languageId, 2);
-      return sendJson(reply, registerContract(ctx, customerOf(req), req.body, lang));
+      const user = customerOf(req);
+      const now = ctx.now();
+      const wait = Math.max(
+        registrationsPerCustomer.take(user.contact_id, now),
+        registrationsPerAddress.take(req.ip, now),
+      );
+      if (wait > 0)
+        throw new TooManyAttempts(
+          tr(
+            lang,
+            `Too many orders in a short time; please try again in ${wait} seconds`,
+            `طلبات كثيرة في وقت قصير؛ الرجاء المحاولة بعد ${wait} ثانية`,
+          ),
+          wait,
+        );
+      return sendJson(reply, registerContract(ctx, user, req.body, lang));
     },
   );
 

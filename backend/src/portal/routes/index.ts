@@ -6,6 +6,7 @@ import { orderRoutes } from './orders.js';
 import { paymentRoutes } from './payment.js';
 import { longTermRoutes, profileRoutes } from './profile.js';
 import { supportRoutes } from './support.js';
+import { SESSION_ENDED_SCRIPT_HASH, sessionEndedPage } from '../page.js';
 
 export async function registerPortalRoutes(
   app: FastifyInstance,
@@ -15,6 +16,7 @@ export async function registerPortalRoutes(
   const csp = [
     "default-src 'none'",
     "style-src 'self'",
+    `script-src ${SESSION_ENDED_SCRIPT_HASH}`,
     "img-src 'self' data:",
     "form-action 'self'",
     "base-uri 'none'",
@@ -29,6 +31,7 @@ export async function registerPortalRoutes(
     return payload;
   });
 
+  sessionEndedPage(app);
   await app.register(assetRoutes, { prefix: '/assets', ctx });
   await app.register(publicRoutes, { prefix: '/page', ctx });
   await app.register(orderRoutes, { prefix: '/profile/wexo', ctx });

@@ -1,5 +1,5 @@
 import type { Static } from '@sinclair/typebox';
-import { customerOfToken } from '../../auth/guard.js';
+import { pageTokenCheck } from '../../auth/guard.js';
 import {
   contractWithPackage,
   markPaid,
@@ -12,6 +12,7 @@ import { dateTime, html, Html, money, t, type PageContext } from '../html.js';
 import {
   customerPage,
   loginNeeded,
+  sessionEnded,
   notYours,
   packageName,
   pageContext,
@@ -57,6 +58,14 @@ export const paymentRoutes: PagePlugin = async (app, { ctx }) => {
                 </button>
               </form>
               <p class="muted">
+                ${t(pc, 'Pay by', 'ادفع قبل')} ${dateTime(pc, c.pay_by ?? c.first_visit)}.
+                ${t(
+                  pc,
+                  'Until then the workers are held for you; after that the order is cancelled.',
+                  'حتى ذلك الوقت تبقى العاملات محجوزات لك، وبعده يلغى الطلب.',
+                )}
+              </p>
+              <p class="muted">
                 ${t(pc, 'Test payment: no card is charged.', 'دفع تجريبي: لن تخصم أي مبالغ.')}
               </p>`
           : html``
@@ -91,8 +100,10 @@ export const paymentRoutes: PagePlugin = async (app, { ctx }) => {
     { schema: { body: PayForm } },
     async (req, reply) => {
       const form = req.body ?? {};
-      const user = await customerOfToken(ctx, form.token);
+      const check = await pageTokenCheck(ctx, form.token);
+      const user = typeof check === 'string' ? null : check;
       const pc = pageContext(form, user);
+      if (check === 'refused') return sessionEnded(reply, pc);
       if (!user) return loginNeeded(reply, pc);
       const now = ctx.now();
       const result = db
