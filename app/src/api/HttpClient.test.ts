@@ -306,13 +306,15 @@ describe('too many attempts', () => {
     expect(overlay.toasts).toEqual([]);
   });
 
-  test('any other caller keeps the "some error 429" toast and FetchDataException', async () => {
+  test('any other caller gets FetchDataException and the plain too-many-attempts toast', async () => {
     server.handler = () => ({ status: 429, body: '{}', headers: { 'Retry-After': '5' } });
     const e = await failure(http.post(`${server.url}/x`, {}));
     expect(e.toString()).toBe(
       'Error During Communication: Error occured while Communication with Server with StatusCode : 429',
     );
-    expect(overlay.toasts.map((t) => t.text)).toEqual(['some error 429']);
+    expect(overlay.toasts.map((t) => t.text)).toEqual([
+      'Too many attempts. Please wait a little and try again.',
+    ]);
     const raw = await http.raw(`${server.url}/x`, commandSet(null), '{}');
     expect(raw.retryAfterSeconds).toBe(5);
   });
