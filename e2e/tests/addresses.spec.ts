@@ -79,15 +79,10 @@ for (const lang of ['en', 'ar'] as const) {
     await tapMap(map, NARJIS, 9);
     await form.getByTestId('address-next').click();
     const dialog = page.getByTestId('CantCompleteDialogError');
+    // The backend's own reason is the dialog's message, in plain words.
     await expect(dialog).toContainText(
-      t('Sorry, we do not covering this district currently', 'عذراً، لا نغطي هذا الحي حالياً'),
+      t('Sorry, we do not cover this district yet', 'عذرا، لا نغطي هذا الحي حاليا'),
     );
-    // The backend's own reason comes first, as a toast (the transport's text form of a refusal).
-    await expect(
-      page.getByText(
-        new RegExp(t('Sorry, we do not cover this district yet', 'عذرا، لا نغطي هذا الحي حاليا')),
-      ),
-    ).toBeVisible();
     await page.waitForTimeout(900);
     await shot(page, `address-unserved-${lang}`);
     await dialog.getByText(t('Edit Address', 'تعديل العنوان'), { exact: true }).click();

@@ -232,9 +232,13 @@ test('ar: a paid order is postponed with the calendar', async ({ page }) => {
   await page.waitForTimeout(300);
   await shot(page, 'orders-postpone-dialog-ar');
   await dialog.getByText('تأكيد', { exact: true }).click();
-  await expect(page.getByTestId('toast').filter({ hasText: 'تم تأجيل العقد بنجاح' })).toBeVisible();
+  const done = page.getByTestId('toast').filter({ hasText: 'تم تأجيل العقد بنجاح' });
+  await expect(done).toBeVisible();
   await expect(dialog).toBeHidden();
   await expect(card.getByTestId('order-date')).not.toHaveText(before);
+  // The toast names the day the order now starts on, as its card shows it.
+  await expect(done).toContainText(await card.getByTestId('order-date').innerText());
+  await shot(page, 'orders-postponed-ar');
 });
 
 test('en: an unpaid order is paid on the portal page opened from the orders tab', async ({

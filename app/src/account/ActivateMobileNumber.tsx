@@ -2,12 +2,16 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import React, { useState } from 'react';
 
 import { Ath } from '../api/Ath';
-import { failureText } from '../api/AppException';
+import { failureMessage } from '../api/failureMessage';
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { GlabelHud } from '../core/GlabelHud';
 import type { TabStackParamList } from '../core/navigatorKey';
 import type { SendResetPasswordToken } from '../records';
-import { TextEditingController, TitleAndTextFormField } from '../ui/TitleAndTextFormField';
+import {
+  TextEditingController,
+  TitleAndTextFormField,
+  latinDigits,
+} from '../ui/TitleAndTextFormField';
 import { AccountButton, AccountPage, NewPasswordFields } from './AccountPage';
 import { CodeSentLine } from './CodeSentLine';
 import type { AccountNavigation } from './LoginScreen';
@@ -55,7 +59,7 @@ export function ActivateMobileNumber(): React.JSX.Element {
         code.text,
       );
     } catch (error) {
-      GlabelHud.show(failureText(error));
+      GlabelHud.show(failureMessage(error));
       return;
     }
     if (answer.message !== null && answer.message !== '') {
@@ -75,6 +79,7 @@ export function ActivateMobileNumber(): React.JSX.Element {
         title={l10n.translate('Confirmation code')}
         hint={l10n.translate('Confirmation code')}
         autofill="one-time-code"
+        inputFormatters={[latinDigits]}
         testID="reset-code"
       />
       <NewPasswordFields

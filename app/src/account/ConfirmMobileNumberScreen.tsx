@@ -6,7 +6,11 @@ import { Ath } from '../api/Ath';
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { GlabelHud } from '../core/GlabelHud';
 import type { TabStackParamList } from '../core/navigatorKey';
-import { TextEditingController, TitleAndTextFormField } from '../ui/TitleAndTextFormField';
+import {
+  TextEditingController,
+  TitleAndTextFormField,
+  latinDigits,
+} from '../ui/TitleAndTextFormField';
 import { AccountButton, AccountPage, startOf } from './AccountPage';
 import { CodeSentLine } from './CodeSentLine';
 import { codeReply } from './codeReply';
@@ -53,6 +57,7 @@ export function ConfirmMobileNumberScreen(): React.JSX.Element {
         title={l10n.translate('Confirmation code')}
         hint={l10n.translate('Confirmation code')}
         autofill="one-time-code"
+        inputFormatters={[latinDigits]}
         testID="confirm-code"
       />
       <AccountButton

@@ -53,7 +53,11 @@ describe('ForgetPassScreen', () => {
 
   it.each<[string, AccountReply, string]>([
     ['a refusal', { status: 400, body: '{"Message":"Unknown account"}' }, 'Unknown account'],
-    ['a lost connection', 'offline', 'Error During Communication: No Internet connection'],
+    [
+      'a lost connection',
+      'offline',
+      'No connection to the service. Check your internet connection and try again.',
+    ],
   ])('%s shows its text and stays', async (_label, reply, toast) => {
     await openRequest({ SendResetPasswordToken: reply });
     type('forget-account', '0511111111');
@@ -123,8 +127,16 @@ describe('ActivateMobileNumber', () => {
     ['a refusal with an empty message', done({ Message: '', msg: 'Wrong code' }), 'errWrong code'],
     ['a refusal without any explanation', done({ Message: '' }), `err ${ERR}`],
     ['an answer without "Message"', done({ msg: 'Wrong code' }), 'errWrong code'],
-    ['a lost connection', 'offline', 'Error During Communication: No Internet connection'],
-    ['a server failure', { status: 500, body: 'down' }, 'Unauthorised: down'],
+    [
+      'a lost connection',
+      'offline',
+      'No connection to the service. Check your internet connection and try again.',
+    ],
+    [
+      'a server failure',
+      { status: 500, body: 'down' },
+      'The service could not complete your request. Please try again later.',
+    ],
   ])('%s shows a toast and stays', async (_label, reply, toast) => {
     await openReset(reply);
     fill('123456', 'NewPass99', 'NewPass99');

@@ -4,7 +4,11 @@ import React, { useState } from 'react';
 import { Ath } from '../api/Ath';
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { GlabelHud } from '../core/GlabelHud';
-import { TextEditingController, TitleAndTextFormField } from '../ui/TitleAndTextFormField';
+import {
+  TextEditingController,
+  TitleAndTextFormField,
+  latinDigits,
+} from '../ui/TitleAndTextFormField';
 import { AccountButton, AccountPage } from './AccountPage';
 import { codeReply } from './codeReply';
 import type { AccountNavigation } from './LoginScreen';
@@ -42,6 +46,7 @@ export function ForgetPassScreen(): React.JSX.Element {
         title={`${l10n.translate('Mobile number')} / ${l10n.translate('E-mail')}`}
         hint=""
         autofill="username"
+        inputFormatters={[latinDigits]}
         testID="forget-account"
       />
       <AccountButton

@@ -113,6 +113,18 @@ describe('RegisterScreen', () => {
     expect(screen.getByTestId('register-id-input').props.value).toBe('1234567890');
   });
 
+  it('sends Arabic-Indic and Persian digits of the mobile and identity number as 0–9', async () => {
+    const requests = accountBackend({ RegisterAccount: accepted({ UserId: 7 }) });
+    await openRegister();
+    fill({});
+    type('register-mobile', '٠٥٥١٢٣٠٠٠٩');
+    type('register-id', '۱۲۳۴۵۶۷۸۹۰');
+    fireEvent.press(screen.getByTestId('register-submit'));
+    await waitForFocused('ConfirmMobileNumberScreen');
+    const [call] = callsOf(requests, 'RegisterAccount');
+    expect(JSON.parse(call.body ?? '')).toMatchObject({ Mobile: '0551230009', IdNo: '1234567890' });
+  });
+
   it('sends the typed texts and opens the confirmation for the new user with the messages', async () => {
     const requests = accountBackend({
       RegisterAccount: accepted({ UserId: 42 }, ['Created', 'SMS sent']),
@@ -123,7 +135,7 @@ describe('RegisterScreen', () => {
 
     await waitForFocused('ConfirmMobileNumberScreen');
     expect(focusedRoute().params).toEqual({ userId: '42' });
-    expect(toasts()).toEqual(['[Created, SMS sent]']);
+    expect(toasts()).toEqual(['Created\nSMS sent']);
     const [call] = callsOf(requests, 'RegisterAccount');
     expect(new URL(call.url).searchParams.get('LanguageId')).toBe('2');
     expect(JSON.parse(call.body ?? '')).toMatchObject({
@@ -154,15 +166,19 @@ describe('RegisterScreen', () => {
     [
       'a refusal shows the message list',
       { status: 400, body: '{"ClientMessageContent":["Mobile is already registered"]}' },
-      '[Mobile is already registered]',
+      'Mobile is already registered',
     ],
     ['a refusal without messages says it failed', { status: 400, body: '{}' }, ERR],
     [
       'a lost connection shows its text',
       'offline',
-      'Error During Communication: No Internet connection',
+      'No connection to the service. Check your internet connection and try again.',
     ],
-    ['an unreadable answer shows its text', { body: '[]' }, 'registerAccountFromJson'],
+    [
+      'an unreadable answer shows its text',
+      { body: '[]' },
+      'The service sent an answer the app cannot read. Please try again later.',
+    ],
   ])('%s and keeps the typed values', async (_label, reply, toast) => {
     accountBackend({ RegisterAccount: reply });
     await openRegister();
@@ -243,7 +259,7 @@ describe('ConfirmMobileNumberScreen', () => {
     [
       'a lost connection shows its text',
       'offline',
-      'Error During Communication: No Internet connection',
+      'No connection to the service. Check your internet connection and try again.',
     ],
   ])('%s and keeps the code', async (_label, reply, toast) => {
     await openConfirmation({ VerifyMobile: reply });

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 
 import { Ath } from '../api/Ath';
-import { failureText } from '../api/AppException';
+import { failureMessage } from '../api/failureMessage';
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { GlabelHud } from '../core/GlabelHud';
 import {
@@ -15,9 +15,9 @@ import type { AccountNavigation } from './LoginScreen';
 import { matchesPasswordRule } from './passwordRule';
 import { useOneAtATime } from './useOneAtATime';
 
-/** The service's messages written as a list: "[a, b]". */
+/** The service's messages as the customer reads them: the messages alone, one a line. */
 export function messageListText(messages: readonly string[]): string {
-  return `[${messages.join(', ')}]`;
+  return messages.join('\n');
 }
 
 /** Collects the new customer's details and sends the registration. */
@@ -62,7 +62,7 @@ export function RegisterScreen(): React.JSX.Element {
         password.text,
       );
     } catch (error) {
-      GlabelHud.show(failureText(error));
+      GlabelHud.show(failureMessage(error));
       return;
     }
     const messages = answer.clientMessageContent;

@@ -1,5 +1,5 @@
 import { type AthReply } from '../api/Ath';
-import { failureText } from '../api/AppException';
+import { failureMessage } from '../api/failureMessage';
 
 export interface CodeOutcome {
   /** The service accepted the request, or sent a message with it. */
@@ -23,10 +23,10 @@ export async function codeReply(
       got.outcome =
         error === null || message !== ''
           ? { accepted: true, text: message }
-          : { accepted: false, text: error };
+          : { accepted: false, text: failureMessage(error) };
     });
   } catch (error) {
-    if (got.outcome === undefined) return { accepted: false, text: failureText(error) };
+    if (got.outcome === undefined) return { accepted: false, text: failureMessage(error) };
   }
   return got.outcome ?? { accepted: false, text: noReplyText };
 }

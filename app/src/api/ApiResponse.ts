@@ -17,11 +17,14 @@ export class ApiResponse<T> {
   readonly status: Status;
   readonly data: T | null;
   readonly message: string | null;
+  /** The failure itself, when it was kept: it tells more than its text form. */
+  readonly cause: unknown;
 
-  private constructor(status: Status, data: T | null, message: string | null) {
+  private constructor(status: Status, data: T | null, message: string | null, cause?: unknown) {
     this.status = status;
     this.data = data;
     this.message = message;
+    this.cause = cause;
   }
 
   static loading<T>(message: string = LOADING_MESSAGE): ApiResponse<T> {
@@ -32,8 +35,8 @@ export class ApiResponse<T> {
     return new ApiResponse<T>(Status.COMPLETED, data, null);
   }
 
-  static error<T>(message: string): ApiResponse<T> {
-    return new ApiResponse<T>(Status.ERROR, null, message);
+  static error<T>(message: string, cause?: unknown): ApiResponse<T> {
+    return new ApiResponse<T>(Status.ERROR, null, message, cause);
   }
 
   toString(): string {

@@ -8,6 +8,7 @@ import {
   TooManyAttemptsException,
   UnauthorisedException,
 } from './AppException';
+import { failureMessage } from './failureMessage';
 import { HttpClient, commandSet, readSet, retryAfterSeconds } from './HttpClient';
 import { settings } from './settings';
 import { TestServer, appHeaderNames, header, storedSession, useRealFetch } from './testSupport';
@@ -85,20 +86,22 @@ describe('status mapping', () => {
   type Outcome =
     | { text: string }
     | { error: typeof FetchDataException | typeof UnauthorisedException; form: string };
+  // The transport's own toast is a plain sentence; the exception keeps its text form.
+  const SERVER_FAILURE = 'The service could not complete your request. Please try again later.';
   const cases: [number, Outcome, string[]][] = [
     [200, { text: 'the body' }, []],
     [400, { text: 'the body' }, []],
     [401, { text: 'the body' }, []],
     [403, { error: UnauthorisedException, form: 'Unauthorised: the body' }, []],
     [422, { error: UnauthorisedException, form: 'Unauthorised: the body' }, []],
-    [500, { error: UnauthorisedException, form: 'Unauthorised: the body' }, ['some error 500']],
+    [500, { error: UnauthorisedException, form: 'Unauthorised: the body' }, [SERVER_FAILURE]],
     [
       404,
       {
         error: FetchDataException,
         form: 'Error During Communication: Error occured while Communication with Server with StatusCode : 404',
       },
-      ['some error 404'],
+      [SERVER_FAILURE],
     ],
     [
       502,
@@ -106,7 +109,15 @@ describe('status mapping', () => {
         error: FetchDataException,
         form: 'Error During Communication: Error occured while Communication with Server with StatusCode : 502',
       },
-      ['some error 502'],
+      [SERVER_FAILURE],
+    ],
+    [
+      429,
+      {
+        error: FetchDataException,
+        form: 'Error During Communication: Error occured while Communication with Server with StatusCode : 429',
+      },
+      ['Too many attempts. Please wait a little and try again.'],
     ],
   ];
 
@@ -169,10 +180,24 @@ describe('lost connection and time limit', () => {
       ]) {
         const e = await failure(send());
         expect(e.toString()).toBe(noInternet);
+        // Only what is drawn tells a time-out from a lost connection.
+        expect(failureMessage(e)).toBe('The service took too long to answer. Please try again.');
         expect(overlay.loading).toBe(false);
       }
     },
   );
+
+  test('a server failure draws as one sentence whatever its body says; a refusal as its message', async () => {
+    for (const [status, drawn] of [
+      [500, 'The service could not complete your request. Please try again later.'],
+      [422, 'Internal error'],
+    ] as const) {
+      server.handler = () => ({ status, body: '{"Message":"Internal error"}' });
+      const e = await failure(http.get(`${server.url}/x`));
+      expect(e.toString()).toBe('Unauthorised: {"Message":"Internal error"}');
+      expect(failureMessage(e)).toBe(drawn);
+    }
+  });
 });
 
 test('a fetch engine that gives the body only as text, with plain headers, is still read', async () => {
@@ -281,13 +306,15 @@ describe('too many attempts', () => {
     expect(overlay.toasts).toEqual([]);
   });
 
-  test('any other caller keeps the "some error 429" toast and FetchDataException', async () => {
+  test('any other caller gets FetchDataException and the plain too-many-attempts toast', async () => {
     server.handler = () => ({ status: 429, body: '{}', headers: { 'Retry-After': '5' } });
     const e = await failure(http.post(`${server.url}/x`, {}));
     expect(e.toString()).toBe(
       'Error During Communication: Error occured while Communication with Server with StatusCode : 429',
     );
-    expect(overlay.toasts.map((t) => t.text)).toEqual(['some error 429']);
+    expect(overlay.toasts.map((t) => t.text)).toEqual([
+      'Too many attempts. Please wait a little and try again.',
+    ]);
     const raw = await http.raw(`${server.url}/x`, commandSet(null), '{}');
     expect(raw.retryAfterSeconds).toBe(5);
   });

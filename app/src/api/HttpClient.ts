@@ -5,6 +5,7 @@ import {
   TooManyAttemptsException,
   UnauthorisedException,
 } from './AppException';
+import { noteFailureStatus, noteTimedOut, statusSentence } from './failureMessage';
 import { settings } from './settings';
 import { charsetOf, decodeText } from './textDecoding';
 
@@ -186,7 +187,8 @@ export class HttpClient {
       answer = await readAnswer(await fetch(url, init));
     } catch {
       // fetch rejects only when no answer could be had (network, refused, reset, aborted).
-      throw new FetchDataException(NO_INTERNET);
+      const failure = new FetchDataException(NO_INTERNET);
+      throw controller.signal.aborted ? noteTimedOut(failure) : failure;
     } finally {
       clearTimeout(timer);
     }
@@ -210,13 +212,16 @@ export class HttpClient {
       case 422:
         throw new UnauthorisedException(decodeBody(response));
       case 500: {
-        overlay.showToast('some error 500');
-        throw new UnauthorisedException(decodeBody(response));
+        overlay.showToast(statusSentence(500));
+        throw noteFailureStatus(new UnauthorisedException(decodeBody(response)), 500);
       }
       default:
-        overlay.showToast(`some error ${response.status}`);
-        throw new FetchDataException(
-          `Error occured while Communication with Server with StatusCode : ${response.status}`,
+        overlay.showToast(statusSentence(response.status));
+        throw noteFailureStatus(
+          new FetchDataException(
+            `Error occured while Communication with Server with StatusCode : ${response.status}`,
+          ),
+          response.status,
         );
     }
   }

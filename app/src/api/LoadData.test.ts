@@ -100,7 +100,7 @@ describe.each([
   ['fetchCustomerContracts', (s: LoadData) => s.fetchCustomerContracts(), 'customerContracts'],
   ['fetchContactAddressList', (s: LoadData) => s.fetchContactAddressList(), 'contactAddressList'],
 ] as const)('%s (always fetched)', (_name, fetchIt, field) => {
-  test('two overlapping calls send two requests; the last answer decides', async () => {
+  test('two overlapping calls send two requests; a late answer to the earlier one is dropped', async () => {
     const store = new LoadData(new RepositoryData());
     const seen = observed(store);
     let n = 0;
@@ -113,8 +113,9 @@ describe.each([
     expect(store[field]?.status).toBe(Status.COMPLETED);
     await first;
     expect(server.requests).toHaveLength(2);
-    expect(store[field]?.status).toBe(Status.ERROR);
-    expect(seen.count).toBe(2);
+    expect(store[field]?.status).toBe(Status.COMPLETED);
+    expect(store[field]?.data).toEqual([]);
+    expect(seen.count).toBe(1);
     // A finished field goes back to loading on the next call.
     const third = fetchIt(store);
     expect(store[field]?.status).toBe(Status.LOADING);

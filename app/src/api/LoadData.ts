@@ -13,6 +13,16 @@ import { ApiResponse } from './ApiResponse';
 import { failureText } from './AppException';
 import { RepositoryData, type ViewContext } from './RepositoryData';
 
+type Field =
+  | 'services'
+  | 'packages'
+  | 'nationalities'
+  | 'webSiteSettings'
+  | 'cities'
+  | 'pageContent'
+  | 'customerContracts'
+  | 'contactAddressList';
+
 /**
  * The shared store of the lists screens show. Catalogue lists are fetched once per run and then
  * served from memory (a failure included); contracts and addresses are fetched on every call.
@@ -38,6 +48,7 @@ export class LoadData extends ChangeNotifier {
   fetchServices(): Promise<void> {
     if (this.services) return Promise.resolve();
     return this._load(
+      'services',
       (r) => (this.services = r),
       () => this.repository.services(),
     );
@@ -46,6 +57,7 @@ export class LoadData extends ChangeNotifier {
   fetchPackages(): Promise<void> {
     if (this.packages) return Promise.resolve();
     return this._load(
+      'packages',
       (r) => (this.packages = r),
       () => this.repository.packages(),
     );
@@ -54,6 +66,7 @@ export class LoadData extends ChangeNotifier {
   fetchNationalities(): Promise<void> {
     if (this.nationalities) return Promise.resolve();
     return this._load(
+      'nationalities',
       (r) => (this.nationalities = r),
       () => this.repository.nationalities(),
     );
@@ -62,6 +75,7 @@ export class LoadData extends ChangeNotifier {
   fetchWebSiteSettings(): Promise<void> {
     if (this.webSiteSettings) return Promise.resolve();
     return this._load(
+      'webSiteSettings',
       (r) => (this.webSiteSettings = r),
       () => this.repository.webSiteSettings(),
     );
@@ -70,6 +84,7 @@ export class LoadData extends ChangeNotifier {
   fetchCities(): Promise<void> {
     if (this.cities) return Promise.resolve();
     return this._load(
+      'cities',
       (r) => (this.cities = r),
       () => this.repository.cities(),
     );
@@ -79,6 +94,7 @@ export class LoadData extends ChangeNotifier {
   fetchGetPageByIdWithAllContent(force: boolean, context?: ViewContext): Promise<void> {
     if (!force && this.pageContent) return Promise.resolve();
     return this._load(
+      'pageContent',
       (r) => (this.pageContent = r),
       () => this.repository.getPageByIdWithAllContent(context),
     );
@@ -86,6 +102,7 @@ export class LoadData extends ChangeNotifier {
 
   fetchCustomerContracts(): Promise<void> {
     return this._load(
+      'customerContracts',
       (r) => (this.customerContracts = r),
       () => this.repository.customerContracts(),
     );
@@ -93,25 +110,38 @@ export class LoadData extends ChangeNotifier {
 
   fetchContactAddressList(): Promise<void> {
     return this._load(
+      'contactAddressList',
       (r) => (this.contactAddressList = r),
       () => this.repository.contactAddressList(),
     );
   }
 
+  // The number of each field's latest request: answers may come back in any order.
+  private readonly _latest = new Map<Field, number>();
+  private _requests = 0;
+
   /**
    * Sets the loading response before anything waits, so a screen that reads the field right
    * after calling a fetch never finds it empty. The loading state itself is not announced.
+   * Only the answer to the field's latest request is kept: an earlier one that arrives late
+   * is dropped unannounced, so it cannot overwrite newer data.
    */
   private async _load<T>(
+    field: Field,
     set: (response: ApiResponse<T>) => void,
     call: () => Promise<T>,
   ): Promise<void> {
+    const request = ++this._requests;
+    this._latest.set(field, request);
     set(ApiResponse.loading<T>());
+    let response: ApiResponse<T>;
     try {
-      set(ApiResponse.completed(await call()));
+      response = ApiResponse.completed(await call());
     } catch (error) {
-      set(ApiResponse.error<T>(failureText(error)));
+      response = ApiResponse.error<T>(failureText(error), error);
     }
+    if (this._latest.get(field) !== request) return;
+    set(response);
     this.notifyListeners();
   }
 }

@@ -602,7 +602,10 @@ describe('design path', () => {
   });
 
   it.each([
-    ['a lost connection', 'Error During Communication: No Internet connection'],
+    [
+      'a lost connection',
+      'No connection to the service. Check your internet connection and try again.',
+    ],
     ['an empty answer', 'Something went wrong, please try again'],
   ])('a quote ending in %s is shown as a toast', async (name, toast) => {
     await open();

@@ -3,12 +3,13 @@ import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { Status } from '../api/ApiResponse';
-import { failureText } from '../api/AppException';
+import { failureMessage } from '../api/failureMessage';
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { Constant } from '../core/Constant';
 import { GlabelHud } from '../core/GlabelHud';
 import type { RootStackParamList } from '../core/navigatorKey';
 import { showDatePicker } from '../ui/DatePicker';
+import { failedFieldText } from '../ui/DataStateView';
 import { Err } from '../ui/err';
 import { Hud } from '../ui/Hud';
 import { useLoadData } from '../ui/providers';
@@ -137,7 +138,7 @@ export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.J
       }
     } catch (error) {
       console.warn('error calculatePrice ', error);
-      GlabelHud.show(failureText(error));
+      GlabelHud.show(failureMessage(error));
     } finally {
       quotingRef.current = false;
       setQuoting(false);
@@ -239,7 +240,7 @@ export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.J
       {packages === null || packages.status === Status.LOADING ? (
         <Hud />
       ) : packages.status === Status.ERROR ? (
-        <Err message={`error:\n${packages.message ?? ''}`} />
+        <Err message={failedFieldText(packages)} />
       ) : (packages.data ?? []).length === 0 ? (
         <View testID="no-packages" />
       ) : (

@@ -2,7 +2,7 @@
 // registration and the payment page. The values of the three bodies are built here from a
 // snapshot of the screen's choices taken when "Next" (or the quote button) was pressed.
 import { PortalPage, portalAddress, portalLang } from '../api/APIPath';
-import { failureText } from '../api/AppException';
+import { failureMessage } from '../api/failureMessage';
 import {
   platformSource,
   type RegisterContractInput,
@@ -295,7 +295,7 @@ export async function loadAndGotoPaymentWithAllData(
   try {
     workers = await ports.repository.getAvailableEmployees(...availabilityArguments(order, place));
   } catch (error) {
-    ports.toast(failureText(error));
+    ports.toast(failureMessage(error));
     return null;
   }
   if (workers.length === 0) {
@@ -325,7 +325,7 @@ function onRegistered(
   if (outcome === null) return null;
   const { error, id } = outcome;
   if (id === '' && error !== null) {
-    ports.toast(error.message ?? '');
+    ports.toast(failureMessage(error.message ?? ''));
     return null;
   }
   ports.clearOverlays();

@@ -38,15 +38,32 @@ class OverlayStore extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Shows a toast. The same text already showing is not stacked a second time: it stays for
+   * another full duration instead.
+   */
   showToast(text: string, durationMs: number = TOAST_DURATION_MS): number {
-    const id = this._nextId++;
-    this._toasts = [...this._toasts, { id, text }];
+    const showing = this._toasts.find((t) => t.text === text);
+    const id = showing?.id ?? this._nextId++;
+    const timer = this._timers.get(id);
+    if (timer) clearTimeout(timer);
     this._timers.set(
       id,
       setTimeout(() => this.removeToast(id), durationMs),
     );
+    if (showing) return id;
+    this._toasts = [...this._toasts, { id, text }];
     this.notifyListeners();
     return id;
+  }
+
+  /** Removes every toast; the loading overlay stays. */
+  removeToasts(): void {
+    if (this._toasts.length === 0) return;
+    for (const timer of this._timers.values()) clearTimeout(timer);
+    this._timers.clear();
+    this._toasts = [];
+    this.notifyListeners();
   }
 
   removeToast(id: number): void {

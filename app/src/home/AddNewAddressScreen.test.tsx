@@ -294,25 +294,29 @@ describe('the new-address form', () => {
   it.each<{ what: string; reply: Route; toast: string }>([
     {
       what: 'an uncovered district',
-      reply: { status: 422, body: 'Sorry, we do not cover this district yet' },
-      toast: 'Unauthorised: Sorry, we do not cover this district yet',
+      reply: { status: 422, body: '{"Message":"Sorry, we do not cover this district yet"}' },
+      toast: 'Sorry, we do not cover this district yet',
+    },
+    {
+      what: 'a refusal without a reason',
+      reply: { status: 422, body: '<html></html>' },
+      toast: 'Sorry, we do not covering this district currently',
     },
     {
       what: 'a lost connection',
       reply: NO_CONNECTION,
-      toast: 'Error During Communication: No Internet connection',
+      toast: 'No connection to the service. Check your internet connection and try again.',
     },
   ])(
-    '"Next" refused by $what: the failure toast, then the dialog; the form keeps its texts',
+    '"Next" refused by $what: the dialog says why; the form keeps its texts',
     async ({ reply, toast }) => {
       await openForm({ '/api/service/ServedDistrict': reply });
       tap(24.87, 46.68);
       type('name', 'Office');
       fireEvent.press(screen.getByTestId('address-next'));
-      expect(
-        await screen.findByText('Sorry, we do not covering this district currently'),
-      ).toBeTruthy();
-      expect(toasts()).toEqual([toast]);
+      expect(await screen.findByText(toast)).toBeTruthy();
+      // The reason is the dialog's message: a toast would lie over its buttons.
+      expect(toasts()).toEqual([]);
       fireEvent.press(screen.getByText('Edit Address'));
       await waitFor(() => expect(rootRouteNames()).toEqual(['TypeView', 'AddNewAddressScreen']));
       expect(field('name').props.value).toBe('Office');
@@ -322,16 +326,17 @@ describe('the new-address form', () => {
   it('a failed save shows its text and the dialog, and leaves the form open as it was', async () => {
     await Constant.setToken('tok');
     await openForm({
-      '/api/profile/AddAddress': { status: 422, body: 'Sorry, we do not cover this district yet' },
+      '/api/profile/AddAddress': {
+        status: 422,
+        body: '{"Message":"Sorry, we do not cover this district yet"}',
+      },
     });
     choose('city-dropdown', 'CITY-JED');
     tap(24.87, 46.68);
     type('street', 'Narjis Road');
     fireEvent.press(screen.getByTestId('address-save'));
-    expect(
-      await screen.findByText('Sorry, we do not covering this district currently'),
-    ).toBeTruthy();
-    expect(toasts()).toEqual(['Unauthorised: Sorry, we do not cover this district yet']);
+    expect(await screen.findByText('Sorry, we do not cover this district yet')).toBeTruthy();
+    expect(toasts()).toEqual([]);
     fireEvent.press(screen.getByText('Edit Address'));
     await waitFor(() => expect(rootRouteNames()).toEqual(['TypeView', 'AddNewAddressScreen']));
     expect(field('street').props.value).toBe('Narjis Road');
@@ -345,7 +350,9 @@ describe('the new-address form', () => {
     await renderApp();
     act(() => pushRoot('AddNewAddressScreen', { service: cleaning }));
     expect(
-      await screen.findByText('error : Error During Communication: No Internet connection'),
+      await screen.findByText(
+        'No connection to the service. Check your internet connection and try again.',
+      ),
     ).toBeTruthy();
     fireEvent.press(screen.getByTestId('address-form-close'));
     await waitFor(() => expect(rootRouteNames()).toEqual(['TypeView']));

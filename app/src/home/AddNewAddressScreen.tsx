@@ -9,6 +9,7 @@ import { FONT_FAMILY } from '../core/fonts';
 import type { RootStackParamList } from '../core/navigatorKey';
 import type { Cities } from '../records';
 import { BottomSheetPage, SheetHeader } from '../ui/BottomSheetPage';
+import { failedFieldText } from '../ui/DataStateView';
 import { Hud } from '../ui/Hud';
 import { useDesignScale } from '../ui/scale';
 import { colors, textSize } from '../ui/theme';
@@ -37,7 +38,7 @@ export function AddNewAddressScreen({ navigation, route }: Props): React.JSX.Ele
   } else if (citiesResponse.status === Status.ERROR || cities === null) {
     content = (
       <View style={styles.centre}>
-        <Text style={styles.errorText}>{`error : ${citiesResponse.message ?? ''}`}</Text>
+        <Text style={styles.errorText}>{failedFieldText(citiesResponse)}</Text>
       </View>
     );
   } else {

@@ -100,7 +100,11 @@ describe('the saved-address list', () => {
 
   it('shows the load failure in place of the list, without "Next"', async () => {
     await openList({ status: 500, body: 'database down' });
-    expect(await screen.findByText('Unauthorised: database down')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'The service could not complete your request. Please try again later.',
+      ),
+    ).toBeTruthy();
     expect(screen.queryByTestId('address-next')).toBeNull();
   });
 
@@ -148,28 +152,32 @@ describe('the saved-address list', () => {
   it.each<{ what: string; reply: Route; toast: string }>([
     {
       what: 'an uncovered district',
-      reply: { status: 422, body: 'Sorry, we do not cover this district yet' },
-      toast: 'Unauthorised: Sorry, we do not cover this district yet',
+      reply: { status: 422, body: '{"Message":"Sorry, we do not cover this district yet"}' },
+      toast: 'Sorry, we do not cover this district yet',
+    },
+    {
+      what: 'a refusal without a reason',
+      reply: { status: 422, body: '<html></html>' },
+      toast: 'Sorry, we do not covering this district currently',
     },
     {
       what: 'a lost connection',
       reply: NO_CONNECTION,
-      toast: 'Error During Communication: No Internet connection',
+      toast: 'No connection to the service. Check your internet connection and try again.',
     },
     {
       what: 'an unreadable answer',
       reply: { body: '[]' },
-      toast: expect.stringContaining('servedDistrictFromJson'),
+      toast: 'The service sent an answer the app cannot read. Please try again later.',
     },
   ])(
-    '"Next" failing with $what toasts its text, then "Edit Address" leaves the page',
+    '"Next" failing with $what says why in the dialog, then "Edit Address" leaves the page',
     async ({ reply, toast }) => {
       await openList([HOME], { '/api/service/ServedDistrict': reply });
       fireEvent.press(await screen.findByTestId('address-next'));
-      expect(
-        await screen.findByText('Sorry, we do not covering this district currently'),
-      ).toBeTruthy();
-      expect(toasts()).toEqual([toast]);
+      expect(await screen.findByText(toast)).toBeTruthy();
+      // The reason is the dialog's message: a toast would lie over its buttons.
+      expect(toasts()).toEqual([]);
       fireEvent.press(screen.getByText('Edit Address'));
       await waitFor(() => expect(rootRouteNames()).toEqual(['TypeView']));
     },

@@ -97,7 +97,10 @@ describe('service list', () => {
     backend({ services: { status: 500, body: 'boom' } });
     await openHome();
     const error = await screen.findByTestId('err');
-    expect(error).toHaveTextContent(/^error:\n\S/, exact);
+    expect(error).toHaveTextContent(
+      'The service could not complete your request. Please try again later.',
+      exact,
+    );
     expect(screen.queryByTestId('wexo-request-button')).toBeNull();
     expect(screen.queryByTestId('offer-carousel')).toBeNull();
   });

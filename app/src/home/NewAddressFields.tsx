@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppLocalizations, type TranslationKey } from '../core/AppLocalizations';
 import {
   TitleAndTextFormField,
+  latinDigits,
   type FieldKeyboard,
   type TextEditingController,
 } from '../ui/TitleAndTextFormField';
@@ -62,6 +63,8 @@ export function NewAddressFields({
       title={l10n.translate(title)}
       hint={l10n.translate(title)}
       keyboardType={keyboardType}
+      // House, flat and floor numbers may be typed in Arabic-Indic digits.
+      inputFormatters={[latinDigits]}
     />
   );
 

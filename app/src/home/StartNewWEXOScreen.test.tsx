@@ -29,7 +29,8 @@ describe('the health question', () => {
     await openQuestion(cleaning);
     fireEvent.press(screen.getByText('Next'));
     fireEvent.press(screen.getByText('Next'));
-    expect(toasts()).toEqual(['Please answer the question', 'Please answer the question']);
+    // The same request twice is shown once, not stacked.
+    expect(toasts()).toEqual(['Please answer the question']);
     expect(rootRouteNames()).toEqual(['TypeView', 'StartNewWEXOScreen']);
   });
 

@@ -13,6 +13,7 @@ import { useDesignScale } from '../ui/scale';
 import { FONT_FAMILY } from '../core/fonts';
 import { colors, textSize } from '../ui/theme';
 import { RadioMark } from '../ui/RadioMark';
+import { failureMessage } from '../api/failureMessage';
 
 /** The answers in list order: 0 "Yes" (somebody is ill), 1 "No". */
 const ANSWERS = ['Yes', 'No'] as const;
@@ -57,7 +58,7 @@ export function StartNewWEXOScreen({ navigation, route }: Props): React.JSX.Elem
         pushRoot('AddNewAddressScreen', { service });
       }
     } catch (error) {
-      GlabelHud.show(error instanceof Error ? error.message : String(error));
+      GlabelHud.show(failureMessage(error));
     }
   };
 

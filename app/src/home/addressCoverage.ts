@@ -1,19 +1,23 @@
-import { failureText } from '../api/AppException';
+import { failureMessage, failureSentence } from '../api/failureMessage';
 import { translate } from '../core/AppLocalizations';
-import { GlabelHud } from '../core/GlabelHud';
 import { pushRoot } from '../core/rootNavigation';
 import type { ContactAddressList, Packages, ServedDistrict, Services } from '../records';
 import type { Json } from '../records/schema';
 import { AlertView } from '../ui/AlertView';
 
 /**
- * A coverage check or a save that did not get through: the failure's own text first (a lost
- * connection is not an uncovered district), then the uncovered-district dialog.
+ * A coverage check or a save that did not get through: the apology dialog, saying why. A
+ * refusal that carries the service's reason shows that reason, another failure its own plain
+ * sentence (a lost connection is not an uncovered district); a refusal without any reason
+ * reads as an uncovered district. The reason is in the dialog: a toast would lie over its
+ * buttons.
  */
 export function showCoverageFailure(error: unknown, onEditAddress: () => void): void {
-  GlabelHud.show(failureText(error));
+  const reason = failureMessage(error);
   AlertView.cantCompleteDialogError(
-    translate('Sorry, we do not covering this district currently'),
+    reason === failureSentence('refused')
+      ? translate('Sorry, we do not covering this district currently')
+      : reason,
     translate('Edit Address'),
     onEditAddress,
   );

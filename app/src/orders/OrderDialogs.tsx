@@ -6,7 +6,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { failureText } from '../api/AppException';
+import { failureMessage } from '../api/failureMessage';
 import type { LoadData } from '../api/LoadData';
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { useNotifier } from '../core/ChangeNotifier';
@@ -20,6 +20,7 @@ import { useLoadData } from '../ui/providers';
 import { colors, textSize } from '../ui/theme';
 import {
   LAST_POSTPONE_DAY,
+  dateText,
   fieldDateText,
   orderClock,
   pickerInitialDate,
@@ -29,8 +30,8 @@ import { postponeStateOf } from './postponeState';
 
 type Props<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;
 
-/** Toast of a command that could not be carried out. */
-export const commandFailureToast = (error: unknown): string => `error \n${failureText(error)}`;
+/** Toast of a command that could not be carried out: the failure in plain words. */
+export const commandFailureToast = (error: unknown): string => failureMessage(error);
 
 /**
  * Asks for the list again and closes the dialog. The toast that follows waits for the new list:
@@ -171,8 +172,15 @@ export function PostponeOrderDialogScreen({
       return;
     }
     await refreshThenClose(loadData, close);
+    const done = english ? 'The contract has been postpone successfully' : 'تم تأجيل العقد بنجاح';
+    // The service moves the start to the contract's next visit day on or after the chosen one:
+    // say which day the order now starts on, as the refreshed list has it.
+    const moved = loadData.customerContracts?.data?.find(
+      (c) => c.contract?.contractId === route.params.contractId,
+    );
+    const first = dateText(moved?.contract ?? null, l10n.locale);
     GlabelHud.show(
-      english ? 'The contract has been postpone successfully' : 'تم تأجيل العقد بنجاح',
+      first === '' ? done : `${done}\n${l10n.translate('The first visit is now on')} ${first}`,
     );
   };
 

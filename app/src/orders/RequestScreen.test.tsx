@@ -316,11 +316,21 @@ describe('order actions', () => {
     [
       'unreadable',
       { body: '{"RefundAmount": "0"}' },
-      expect.stringMatching(/^error \nRecordReadError: .*RefundAmount/),
+      'The service sent an answer the app cannot read. Please try again later.',
       false,
     ],
-    ['refused', { status: 403, body: 'not yours' }, 'error \nUnauthorised: not yours', false],
-    ['offline', 'offline', 'error \nError During Communication: No Internet connection', false],
+    [
+      'refused',
+      { status: 403, body: '{"Message":"This contract is not yours"}' },
+      'This contract is not yours',
+      false,
+    ],
+    [
+      'offline',
+      'offline',
+      'No connection to the service. Check your internet connection and try again.',
+      false,
+    ],
   ])('cancel %s', async (_case, reply, toast, refreshed) => {
     await login();
     contracts = [order('A', { ContractStatus: 1 })];
@@ -380,6 +390,8 @@ describe('order actions', () => {
     dialog = await openPostpone('B');
     expect(within(dialog).getByTestId('postpone-date-text')).toHaveTextContent('05/06/2022');
     const before = listRequests();
+    // The service starts the order on its next visit day after the chosen one.
+    contracts = [order('A'), order('B', { FirstVisitDate: '2022-06-07T08:00:00' })];
     fireEvent.press(within(dialog).getByText('confirm'));
     await waitFor(() => expect(screen.queryByTestId('PostponeOrderDialog')).toBeNull());
     expect(sent.find((r) => r.url.includes('PostponeContract'))?.body).toEqual({
@@ -389,7 +401,9 @@ describe('order actions', () => {
     });
     // Still there once the new list has arrived.
     await waitFor(() =>
-      expect(onScreen()).toContain('The contract has been postpone successfully'),
+      expect(onScreen()).toContain(
+        'The contract has been postpone successfully\nThe first visit is now on June 7, 2022',
+      ),
     );
     expect(listRequests() - before).toBe(1);
   });
@@ -401,12 +415,20 @@ describe('order actions', () => {
       'The workers of this contract are not free',
     ],
     // Closing without a word here once let customers believe the order had moved.
-    ['offline', 'offline', 'error \nError During Communication: No Internet connection'],
-    ['failed', { status: 403, body: 'not yours' }, 'error \nUnauthorised: not yours'],
+    [
+      'offline',
+      'offline',
+      'No connection to the service. Check your internet connection and try again.',
+    ],
+    [
+      'failed',
+      { status: 403, body: '{"Message":"This contract is not yours"}' },
+      'This contract is not yours',
+    ],
     [
       'unreadable',
       { body: '<html>' },
-      expect.stringMatching(/^error \nRecordReadError: postponeContractFromJson/),
+      'The service sent an answer the app cannot read. Please try again later.',
     ],
   ])('postpone %s: the reason as a toast, the list not fetched again', async (_c, reply, toast) => {
     await login();

@@ -27,6 +27,7 @@ import { orderClock, type OrderAction } from './orderRules';
 import { PostponeState, attachPostponeState, newPostponeStateId } from './postponeState';
 import { SlidableOrder, SlideController } from './SlidableOrder';
 import { canAddToCalendar, visitEvent } from './visitEvent';
+import { failureMessage } from '../api/failureMessage';
 
 // Gesture handler needs a root view above its gestures; it comes with the gesture chunk.
 const GestureHandlerRootView = onDemandView(
@@ -47,7 +48,7 @@ const keyOf = (item: CustomerContracts, index: number): string =>
 function report(what: string): (error: unknown) => void {
   return (error) => {
     console.warn(what, error);
-    GlabelHud.show(error instanceof Error ? error.message : String(error));
+    GlabelHud.show(failureMessage(error));
   };
 }
 
@@ -81,11 +82,7 @@ export function OrdersList({
     return () => clearTimeout(timer);
   }, [focusIndex]);
   return (
-    <DataStateView
-      response={loadData.customerContracts}
-      errorText={(message) => message}
-      empty={<View style={styles.fill} />}
-    >
+    <DataStateView response={loadData.customerContracts} empty={<View style={styles.fill} />}>
       {(list) => (
         // Gesture handler needs a root view above its gestures; this one serves the cards.
         <GestureHandlerRootView style={styles.fill}>

@@ -1,9 +1,48 @@
-import React, { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PortalWebViewProps, WebViewController } from './webView.types';
 
 export type { NavigationDecision, PortalWebViewProps, WebViewController } from './webView.types';
+
+/**
+ * The browser keeps one joint history for the app and every frame in it: `history.back()`
+ * undoes the most recent step, whichever frame (or the app's own address) made it. So a viewer
+ * steps back through that history only when it knows the most recent step is its own page
+ * load: nothing else changed the history since. This model follows those steps; the app's own
+ * address changes and the other viewers' loads make it start afresh.
+ */
+const jointHistory = {
+  /** The viewer whose page load is the current step, or null when unknown. */
+  owner: null as number | null,
+  /** Steps of that viewer, newest last, which `history.back()` may undo in turn. */
+  steps: 0,
+  length: -1,
+  href: '',
+};
+
+function historyUnchanged(): boolean {
+  return (
+    window.history.length === jointHistory.length && window.location.href === jointHistory.href
+  );
+}
+
+function notePageLoad(viewer: number): void {
+  if (jointHistory.owner !== viewer || !historyUnchanged()) {
+    jointHistory.owner = viewer;
+    jointHistory.steps = 0;
+  }
+  jointHistory.steps += 1;
+  jointHistory.length = window.history.length;
+  jointHistory.href = window.location.href;
+}
+
+/** Whether the most recent step of the joint history is one of `viewer`'s own page loads. */
+function ownsLatestStep(viewer: number): boolean {
+  return jointHistory.owner === viewer && jointHistory.steps > 0 && historyUnchanged();
+}
+
+let nextViewer = 1;
 
 /**
  * The browser form of the web view: an iframe.
@@ -16,8 +55,10 @@ export type { NavigationDecision, PortalWebViewProps, WebViewController } from '
  *   app itself or opening windows without a tap, and lets "mailto:"/"tel:" links reach the
  *   system's handler.
  * - History: a cross-origin frame hides its history, so we count page loads ourselves (every
- *   load that we did not cause by going back is one page further). Going back uses the
- *   browser's joint session history, where the frame's pages are the most recent entries.
+ *   load that we did not cause by going back is one page further) and remember the addresses
+ *   we can read (the first one always). Back uses the browser's joint history only while the
+ *   latest step of it is this frame's own (see `jointHistory`); otherwise the frame is sent to
+ *   its previous known address in place, so that another viewer's page never moves.
  * - `onPageFinished` follows the frame's load event, which fires for every page, whatever its
  *   origin.
  */
@@ -30,7 +71,9 @@ export function PortalWebView({
   testID,
 }: PortalWebViewProps): React.JSX.Element {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const depth = useRef(0);
+  const [viewer] = useState(() => nextViewer++);
+  // The address of each page in this frame's history, null where the page hides it.
+  const pages = useRef<(string | null)[]>([]);
   const pendingBacks = useRef(0);
   const decide = useRef(onNavigationRequest);
   useLayoutEffect(() => {
@@ -39,15 +82,30 @@ export function PortalWebView({
 
   const controller = useMemo<WebViewController>(
     () => ({
-      canGoBack: async () => depth.current > 1,
+      canGoBack: async () => pages.current.length > 1,
       goBack: async () => {
-        if (depth.current <= 1) return;
+        const list = pages.current;
+        if (list.length <= 1) return;
         pendingBacks.current += 1;
-        const own = sameOriginWindow(frame.current);
-        (own ?? window).history.back();
+        if (ownsLatestStep(viewer)) {
+          jointHistory.steps -= 1;
+          window.history.back();
+          list.pop();
+          return;
+        }
+        // The nearest earlier page whose address is known (the first one always is).
+        let back = list.length - 2;
+        while (back > 0 && list[back] === null) back -= 1;
+        list.length = back + 1;
+        // The browser keeps every frame's page per step: stepping back over a step made
+        // before this replacement would bring this frame's later page back. So the steps
+        // known so far are not to be undone any more.
+        jointHistory.owner = null;
+        jointHistory.steps = 0;
+        frame.current?.contentWindow?.location.replace(list[back] ?? url);
       },
     }),
-    [],
+    [viewer, url],
   );
 
   // A portal page in another origin hides where it went; a page that must be seen (the portal's
@@ -72,21 +130,27 @@ export function PortalWebView({
   }, [controller]);
 
   const onLoad = (): void => {
-    if (pendingBacks.current > 0) {
-      pendingBacks.current -= 1;
-      depth.current = Math.max(1, depth.current - 1);
-    } else {
-      depth.current += 1;
-    }
     const own = sameOriginWindow(frame.current);
-    if (own) interceptLinks(own, (href) => decide.current(href));
-    let current = url;
+    let current: string | null = null;
     try {
-      current = own?.location.href ?? url;
+      current = own?.location.href ?? null;
     } catch {
       // cross-origin: the address stays unknown to us
     }
-    onPageFinished(current);
+    if (pendingBacks.current > 0) {
+      pendingBacks.current -= 1;
+      if (current !== null && pages.current.length > 0) {
+        pages.current[pages.current.length - 1] = current;
+      }
+    } else if (pages.current.length === 0) {
+      // The first page replaces the frame's blank start: no step of the joint history.
+      pages.current.push(current ?? url);
+    } else {
+      pages.current.push(current);
+      notePageLoad(viewer);
+    }
+    if (own) interceptLinks(own, (href) => decide.current(href));
+    onPageFinished(current ?? url);
   };
 
   return (

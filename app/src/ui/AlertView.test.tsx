@@ -51,6 +51,16 @@ describe('message dialog', () => {
     expect(rootRouteNames()).toEqual(['TypeView']);
   });
 
+  it('clears the toasts beneath it as it opens; a toast shown over it afterwards stays', async () => {
+    await renderApp();
+    act(() => GlabelHud.show('Please choose the days correctly'));
+    act(() => AlertView.cantCompleteDialogError('Nothing to see', 'Login', jest.fn()));
+    expect(await screen.findByText('Nothing to see')).toBeTruthy();
+    expect(overlay.toasts).toEqual([]);
+    act(() => GlabelHud.show('Please select the right day'));
+    expect(overlay.toasts.map((t) => t.text)).toEqual(['Please select the right day']);
+  });
+
   it('"Close" only closes it', async () => {
     await renderApp();
     const action = jest.fn();

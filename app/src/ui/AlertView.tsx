@@ -10,10 +10,12 @@ import { Constant } from '../core/Constant';
 import { session } from '../core/session';
 import { peekDialogAction, registerDialogAction, takeDialogAction } from './dialogActions';
 import { GlabelHud } from '../core/GlabelHud';
+import { overlay } from '../core/overlay';
 import type { DialogButton, RootStackParamList } from '../core/navigatorKey';
 import { pushRoot } from '../core/rootNavigation';
 import { FONT_FAMILY } from '../core/fonts';
 import { colors, textSize } from './theme';
+import { failureMessage } from '../api/failureMessage';
 
 /**
  * The shared dialogs and the service-type sheet. Each one is a transparent modal route of
@@ -100,6 +102,8 @@ export function DialogFrame({
   buttons: { label: string; onPress: () => void; primary?: boolean }[];
   testID: string;
 }): React.JSX.Element {
+  // A toast left from the page below would lie over the dialog's buttons.
+  useEffect(() => overlay.removeToasts(), []);
   return (
     <View style={styles.centreBarrier} testID={testID}>
       {/* The card is drawn inside the moving layer, not by it: a rounded, animated layer
@@ -263,7 +267,7 @@ export function ChooseTypeOfServiceSheet({
       });
     } catch (error) {
       busy.current = false;
-      GlabelHud.show(error instanceof Error ? error.message : String(error));
+      GlabelHud.show(failureMessage(error));
     }
   };
 

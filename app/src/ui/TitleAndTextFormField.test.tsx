@@ -7,7 +7,9 @@ import {
   TextEditingController,
   TitleAndTextFormField,
   digitsOnly,
+  latinDigits,
 } from './TitleAndTextFormField';
+import { overlay } from '../core/overlay';
 
 function field(props: Partial<React.ComponentProps<typeof TitleAndTextFormField>> = {}) {
   const controller = new TextEditingController();
@@ -65,5 +67,60 @@ describe('TitleAndTextFormField', () => {
     });
     expect(ok).toBe(false);
     expect(screen.getByText('required')).toBeTruthy();
+  });
+});
+
+describe('digits typed in other scripts', () => {
+  beforeEach(() => overlay.removeAll());
+  afterEach(() => overlay.removeAll());
+
+  const typed = {
+    'Arabic-Indic': '٠٥٥١٢٣٠٠٠٩',
+    Persian: '۰۵۵۱۲۳۰۰۰۹',
+    mixed: '05٥۱2٣٠۰۰9',
+  };
+  // Field set-ups of the forms: login account, registration mobile and identity number,
+  // apartment / floor, one-time codes and building (text keyboard, digits written as 0–9).
+  const fields: [string, Partial<React.ComponentProps<typeof TitleAndTextFormField>>, string][] = [
+    ['a phone field', { keyboardType: 'phone' }, '0551230009'],
+    [
+      'a digits-only phone field',
+      { keyboardType: 'phone', inputFormatters: [digitsOnly] },
+      '0551230009',
+    ],
+    [
+      'an identity number of at most 10 digits',
+      { keyboardType: 'number', inputFormatters: [digitsOnly], maxLength: 10 },
+      '0551230009',
+    ],
+    ['a number field', { keyboardType: 'number' }, '0551230009'],
+    ['a code field', { inputFormatters: [latinDigits] }, '0551230009'],
+    [
+      'a text field with numbers',
+      { keyboardType: 'text', inputFormatters: [latinDigits] },
+      '0551230009',
+    ],
+  ];
+
+  describe.each(Object.entries(typed))('%s digits', (_set, text) => {
+    test.each(fields)('%s keeps them as 0–9, silently', (_what, props, kept) => {
+      const { controller, input } = field(props);
+      fireEvent.changeText(input(), text);
+      expect(controller.text).toBe(kept);
+      expect(overlay.toasts).toEqual([]);
+    });
+  });
+
+  it('leaves other text alone in a field that asks for no digits', () => {
+    const { controller, input } = field({ keyboardType: 'text' });
+    fireEvent.changeText(input(), 'شارع ٥');
+    expect(controller.text).toBe('شارع ٥');
+  });
+
+  it('says so when it drops what cannot go into a digits-only field', () => {
+    const { controller, input } = field({ keyboardType: 'phone', inputFormatters: [digitsOnly] });
+    fireEvent.changeText(input(), '05a1٢');
+    expect(controller.text).toBe('0512');
+    expect(overlay.toasts.map((t) => t.text)).toEqual(['Only digits can be typed here.']);
   });
 });

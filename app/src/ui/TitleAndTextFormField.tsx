@@ -15,6 +15,8 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { ChangeNotifier, useNotifier } from '../core/ChangeNotifier';
 import { FONT_FAMILY } from '../core/fonts';
 import { useAppLocalizations } from '../core/AppLocalizations';
+import { westernDigits } from '../core/digits';
+import { GlabelHud } from '../core/GlabelHud';
 import { colors, textSize } from './theme';
 
 /** Holds a field's text; the screen reads `text` when it needs it. */
@@ -48,8 +50,14 @@ export type FieldKeyboard =
 /** An input filter: the text after an edit -> the text the field keeps. */
 export type InputFormatter = (text: string) => string;
 
-/** Keeps digits only. */
-export const digitsOnly: InputFormatter = (text) => text.replace(/[^0-9]/g, '');
+/** Writes Arabic-Indic and Persian digits as 0–9. */
+export const latinDigits: InputFormatter = westernDigits;
+
+/** Keeps digits only, Arabic-Indic and Persian ones written as 0–9. */
+export const digitsOnly: InputFormatter = (text) => westernDigits(text).replace(/[^0-9]/g, '');
+
+// Fields that open a digit keyboard take the digits of any script the keyboard types.
+const DIGIT_KEYBOARDS: ReadonlySet<FieldKeyboard> = new Set(['number', 'phone']);
 
 /** A field's check: an error text, or null when the text is fine. */
 export type FieldValidator = (text: string) => string | null;
@@ -188,8 +196,12 @@ export function TitleAndTextFormField({
   }, [form, validator, controller]);
 
   const onChangeText = (typed: string): void => {
-    let next = typed;
+    const written = DIGIT_KEYBOARDS.has(keyboardType) ? westernDigits(typed) : typed;
+    let next = written;
     for (const format of inputFormatters ?? []) next = format(next);
+    // A filter that drops what was typed says so, rather than leaving the field unchanged.
+    if (next.length < written.length)
+      GlabelHud.show(l10n.translate('Only digits can be typed here.'));
     if (maxLength !== undefined && next.length > maxLength) next = next.slice(0, maxLength);
     controller.setText(next);
   };

@@ -159,6 +159,49 @@ describe('dates more than a year ahead', () => {
   });
 });
 
+describe('postponement from today on', () => {
+  test('yesterday is refused; today is taken, and no visit of the new plan lies in the past', async () => {
+    const own = await startTestBackend();
+    try {
+      const token = await own.login();
+      const list = await own.crm(
+        `/api/wexo/CustomerContracts?languageId=1&customerId=${DEMO_CONTACT}`,
+        { token },
+      );
+      const paid = (list.json as { Contract: Record<string, any> }[]).find(
+        (c) =>
+          c.Contract.ContractStatus === 2 &&
+          Date.parse(c.Contract.FirstVisitDate) - Date.now() > 48 * 3600_000,
+      );
+      assert.ok(paid, 'a paid contract days away');
+      const postpone = (days: number) =>
+        own.crm('/api/Wexo/PostponeContract?languageId=2', {
+          token,
+          body: {
+            ContractId: paid.Contract.ContractId,
+            NewDate: `${daysAhead(days, '-')} 00:00:00.000`,
+          },
+        });
+      const yesterday = await postpone(-1);
+      assert.equal(yesterday.status, 200);
+      assert.equal(yesterday.json.Message, 'Please choose today or a later day');
+      const today = await postpone(0);
+      assert.equal(today.status, 200);
+      assert.equal(today.json.Message, null, JSON.stringify(today.json));
+      const after = await own.crm(
+        `/api/wexo/CustomerContracts?languageId=1&customerId=${DEMO_CONTACT}`,
+        { token },
+      );
+      const moved = (after.json as { Contract: Record<string, any> }[]).find(
+        (c) => c.Contract.ContractId === paid.Contract.ContractId,
+      );
+      assert.ok(Date.parse(moved!.Contract.FirstVisitDate) > Date.now());
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('held workers', () => {
   test('ten unpaid contracts at once; the eleventh waits, a replacement does not count twice', async () => {
     const own = await startTestBackend();

@@ -11,7 +11,14 @@ import {
   type WorkerRow,
 } from '../db/contracts.js';
 import { forbidden, tr, unprocessable, type Lang } from '../http.js';
-import { dateKey, isoLocal, parseDateKey } from '../time.js';
+import {
+  addDays,
+  dateKey,
+  isoLocal,
+  localInstant,
+  parseDateKey,
+  SHIFT_START_HOUR,
+} from '../time.js';
 import { real, type JsonValue } from '../json.js';
 import {
   CHANGE_NOTICE_MS,
@@ -139,8 +146,9 @@ export function postponeContract(ctx: BackendContext, user: UserRow, p: Postpone
             'NewDate: صيغة التاريخ غير صحيحة',
           ),
         );
-      if (newKey <= dateKey(now))
-        return refuse('Please choose a day after today', 'الرجاء اختيار يوم بعد اليوم');
+      // Today is the first day the app offers.
+      if (newKey < dateKey(now))
+        return refuse('Please choose today or a later day', 'الرجاء اختيار اليوم أو يوم بعده');
       if (newKey > lastBookableDay(now, maxDays))
         return refuse(
           `Please choose a day within ${maxDays} days from today`,
@@ -157,7 +165,12 @@ export function postponeContract(ctx: BackendContext, user: UserRow, p: Postpone
       );
       const visits = visitOrders(db, c.id);
       const shift = visits[0]?.shift ?? (c.shift_id === 2 ? 2 : 1);
-      const dates = planDates(newKey, days, visits.length);
+      // A visit today must still lie ahead: once today's shift has begun, the plan starts tomorrow.
+      const startKey =
+        newKey === dateKey(now) && localInstant(newKey, SHIFT_START_HOUR[shift]) <= now
+          ? addDays(newKey, 1)
+          : newKey;
+      const dates = planDates(startKey, days, visits.length);
       if (dates.length === 0)
         return refuse('The contract has no visit days', 'لا توجد أيام زيارة في العقد');
       const currentWorkerIds = workerIdsOf(db, c.id);
