@@ -15,7 +15,8 @@ const heavyLeaves = [
   // Reanimated and its worklets, beneath the carousel and the slidable order cards.
   { name: 'reanimated', markers: ['[Reanimated]', '[Worklets]'] },
   { name: 'Leaflet', markers: ['leaflet-container', 'leaflet-marker-icon'] },
-  { name: 'calendar', markers: ['stylesheet.calendar.main', 'stylesheet.calendar.header'] },
+  // The date picker's month grid, recognised by its own test ids.
+  { name: 'calendar', markers: ['calendar.header.leftArrow', 'date-picker-confirm'] },
 ];
 
 const leavesIn = (code: string) =>
