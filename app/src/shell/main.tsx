@@ -10,7 +10,6 @@ import { preloadAllScreens } from './screens';
 import { firstPageDrawn, prepareFirstPage } from './TypeView';
 import { colors } from '../ui/theme';
 import { SharedObjects } from '../ui/providers';
-import { preloadVectorGraphics } from '../platform/vectorOnDemand';
 
 export { channel } from '../core/notificationChannel';
 
@@ -92,19 +91,14 @@ let _started: Promise<void> | null = null;
 let _shared: SharedObjects | undefined;
 
 /**
- * For a logged-in start: the home's catalogue and offers, the carousel's code and the
- * pictures' code are asked for as soon as the login flag is read, not once the home's own
- * code has arrived and run.
+ * For a logged-in start: the home's catalogue and offers are asked for as soon as the login
+ * flag is read, not once the home's own code has arrived and run. (The carousel's code is
+ * asked for by the home when it is first drawn: fetched before, it holds the first text back.)
  */
 function startHome(shared: SharedObjects): void {
   const warn = (what: string) => (e: unknown) => console.warn(what, e);
   void shared.loadData.fetchServices().catch(warn('The services could not be fetched ahead'));
   void shared.loadData.fetchPackages().catch(warn('The offers could not be fetched ahead'));
-  void Promise.all([
-    import('../platform/gestureLeaves'),
-    import('expo-image'),
-    preloadVectorGraphics(),
-  ]).catch(warn('The home pictures could not be fetched ahead'));
 }
 
 /** Blank until start-up has finished, then the root. */
