@@ -2,7 +2,12 @@
 // (import Icon from '.../icon.svg'), on every platform, the web included.
 const crypto = require('node:crypto');
 const { getConfig } = require('expo/config');
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+// On the web every import of react-native-svg goes through a small module that fetches the
+// library on demand: pages that share it would otherwise put it in the scripts of the start.
+const vectorOnDemand = path.join(__dirname, 'src', 'platform', 'vectorOnDemand.web.tsx');
 
 const config = getDefaultConfig(__dirname);
 
@@ -21,6 +26,16 @@ config.resolver = {
   ...config.resolver,
   assetExts: config.resolver.assetExts.filter((ext) => ext !== 'svg'),
   sourceExts: [...config.resolver.sourceExts, 'svg'],
+  resolveRequest: (context, moduleName, platform) => {
+    if (
+      platform === 'web' &&
+      moduleName === 'react-native-svg' &&
+      context.originModulePath !== vectorOnDemand
+    ) {
+      return { type: 'sourceFile', filePath: vectorOnDemand };
+    }
+    return context.resolveRequest(context, moduleName, platform);
+  },
 };
 
 module.exports = config;

@@ -345,16 +345,33 @@ async function timeOpen(page: Page, step: Step): Promise<number> {
   );
 }
 
+// The app's own back controls, innermost page first. Browser Back is not used: the web build
+// does not follow the browser's history everywhere.
+const BACK_CONTROLS = ['booking-back', 'address-back', 'orders-back'];
+
 async function backToHome(page: Page): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    const onHome = await page.evaluate(() =>
-      [...document.querySelectorAll('[data-testid="wexo-request-button"]')].some((el) => {
+  for (let i = 0; i < 8; i++) {
+    // The home's button on screen and not covered by another page.
+    const next = await page.evaluate((controls) => {
+      const shown = (el: Element) => {
         const r = el.getBoundingClientRect();
-        return r.width > 0 && r.height > 0 && r.left < innerWidth && r.right > 0;
-      }),
-    );
-    if (onHome) return;
-    await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+        if (!(r.width > 0 && r.height > 0 && r.left < innerWidth && r.right > 0)) return false;
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return hit !== null && (el === hit || el.contains(hit));
+      };
+      if ([...document.querySelectorAll('[data-testid="wexo-request-button"]')].some(shown)) return 'home';
+      for (const id of controls) {
+        const el = [...document.querySelectorAll(`[data-testid="${id}"]`)].find(shown);
+        if (el) {
+          const r = el.getBoundingClientRect();
+          return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+        }
+      }
+      return null;
+    }, BACK_CONTROLS);
+    if (next === 'home') return;
+    if (next) await page.mouse.click(next.x, next.y);
+    else await page.keyboard.press('Escape');
     await page.waitForTimeout(400);
   }
   throw new Error('could not go back to the home page');

@@ -15,7 +15,8 @@ const heavyLeaves = [
   // Reanimated and its worklets, beneath the carousel and the slidable order cards.
   { name: 'reanimated', markers: ['[Reanimated]', '[Worklets]'] },
   { name: 'Leaflet', markers: ['leaflet-container', 'leaflet-marker-icon'] },
-  { name: 'calendar', markers: ['stylesheet.calendar.main', 'stylesheet.calendar.header'] },
+  // The date picker's month grid, recognised by its own test ids.
+  { name: 'calendar', markers: ['calendar.header.leftArrow', 'date-picker-confirm'] },
 ];
 
 const leavesIn = (code: string) =>
@@ -92,7 +93,7 @@ test('a page is fetched when it is first opened', async ({ page }) => {
   });
   await page.goto('/');
   await expect(page.getByTestId('OnboardScreen')).toBeVisible();
-  const isLogin = (s: string) => /\/LoginScreen-[0-9a-f]+\.js$/.test(s);
+  const isLogin = (s: string) => /\/accountPages-[0-9a-f]+\.js$/.test(s);
   expect(scripts.filter(isLogin)).toEqual([]);
 
   const fetched = page.waitForResponse((r) => isLogin(new URL(r.url()).pathname));
@@ -103,9 +104,9 @@ test('a page is fetched when it is first opened', async ({ page }) => {
 });
 
 test('a page whose code cannot be fetched says so, and "Try again" fetches it', async ({ page, pageGuard }) => {
-  pageGuard.allow(/^console error: Failed to load resource: net::ERR_FAILED \(\S+\/_expo\/static\/js\/web\/LoginScreen-[0-9a-f]+\.js\)$/);
+  pageGuard.allow(/^console error: Failed to load resource: net::ERR_FAILED \(\S+\/_expo\/static\/js\/web\/accountPages-[0-9a-f]+\.js\)$/);
   let offline = true;
-  await page.route(/\/LoginScreen-[0-9a-f]+\.js$/, (route) => (offline ? route.abort() : route.continue()));
+  await page.route(/\/accountPages-[0-9a-f]+\.js$/, (route) => (offline ? route.abort() : route.continue()));
   await page.goto('/');
   await page.getByTestId('onboard-login').click();
   await expect(page.getByText('This part of the app could not be loaded. Check your connection.')).toBeVisible();

@@ -4,6 +4,7 @@ import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { PortalPage, portalAddress, portalLang } from '../api/APIPath';
+import { preloadVectorGraphics } from '../platform/vectorOnDemand';
 import { AlertView } from '../ui/AlertView';
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { Constant } from '../core/Constant';
@@ -21,13 +22,15 @@ let _leaves: Promise<unknown> | null = null;
 
 /** The carousel's libraries and the slides' picture view (the chunks the carousel fetches). */
 function preloadOfferLeaves(): void {
-  _leaves ??= Promise.all([import('../platform/gestureLeaves'), import('expo-image')]).catch(
-    (e: unknown) => {
-      // The carousel asks again when it is drawn, and shows a failure itself.
-      _leaves = null;
-      console.warn('The offers carousel could not be fetched ahead', e);
-    },
-  );
+  _leaves ??= Promise.all([
+    import('../platform/gestureLeaves'),
+    import('expo-image'),
+    preloadVectorGraphics(),
+  ]).catch((e: unknown) => {
+    // The carousel asks again when it is drawn, and shows a failure itself.
+    _leaves = null;
+    console.warn('The offers carousel could not be fetched ahead', e);
+  });
 }
 
 type HomeNavigation = NativeStackNavigationProp<TabStackParamList>;

@@ -1,10 +1,9 @@
-import 'leaflet/dist/leaflet.css';
-
 import L from 'leaflet';
 import React, { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 
+import { LEAFLET_CSS } from './leafletStyle';
 import type { AddressMapProps, MapController } from './map.types';
 
 export type { AddressMapProps, CameraPosition, LatLng, MapController } from './map.types';
@@ -15,6 +14,14 @@ const PIN_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="42" viewBox="0 0 30 42">' +
   '<path d="M15 1C7.3 1 1 7.2 1 14.9 1 25.3 15 41 15 41s14-15.7 14-26.1C29 7.2 22.7 1 15 1z" ' +
   'fill="#E53935" stroke="#B71C1C" stroke-width="1.5"/><circle cx="15" cy="15" r="5.5" fill="#fff"/></svg>';
+
+// Once, when the map's code first runs.
+if (typeof document !== 'undefined' && !document.getElementById('leaflet-style')) {
+  const style = document.createElement('style');
+  style.id = 'leaflet-style';
+  style.textContent = LEAFLET_CSS;
+  document.head.appendChild(style);
+}
 
 const pinIcon = L.divIcon({
   html: PIN_SVG,

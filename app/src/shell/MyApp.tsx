@@ -18,7 +18,7 @@ import { GlabelHud } from '../core/GlabelHud';
 import { navigatorKey, type RootStackParamList } from '../core/navigatorKey';
 import { DatePickerHost } from '../ui/DatePicker';
 import { OverlayHost } from '../ui/OverlayHost';
-import { AppProviders, useAppLanguage } from '../ui/providers';
+import { AppProviders, type SharedObjects, useAppLanguage } from '../ui/providers';
 import { pushRoot } from '../core/rootNavigation';
 import { RootStack } from './RootStack';
 import { colors } from '../ui/theme';
@@ -216,11 +216,14 @@ function MyAppState(): React.JSX.Element {
 /** The root's state view; it only works beneath the providers `MyApp` puts above it. */
 export const _MyAppState = MyAppState;
 
-/** The app root: the shared objects above the navigation and the overlay layer. */
-export function MyApp(): React.JSX.Element {
+/**
+ * The app root: the shared objects above the navigation and the overlay layer (`shared`:
+ * objects start-up has already put to work).
+ */
+export function MyApp({ shared }: { shared?: SharedObjects } = {}): React.JSX.Element {
   return (
     <BlankOnError>
-      <AppProviders>
+      <AppProviders shared={shared}>
         <MyAppState />
       </AppProviders>
     </BlankOnError>

@@ -23,7 +23,7 @@ export const firstPageDrawn = new Promise<void>((resolve) => (_markDrawn = resol
  * it leads to (onboarding, or the tab shell with the home tab), so that the first TypeView
  * draws that page at once and nothing else is fetched for it.
  */
-export async function prepareFirstPage(): Promise<void> {
+export async function prepareFirstPage(whenLoggedIn?: () => void): Promise<void> {
   let loggedIn = false;
   try {
     loggedIn = (await Constant.isLogin()) === true;
@@ -32,6 +32,8 @@ export async function prepareFirstPage(): Promise<void> {
   }
   _startUpFlag = loggedIn;
   _lastFlag = loggedIn;
+  // What the home needs besides its code starts now, beside the page chunks.
+  if (loggedIn) whenLoggedIn?.();
   try {
     if (loggedIn) await Promise.all([screens.TabBarScreen.preload(), screens.MainScreen.preload()]);
     else await screens.OnboardScreen.preload();

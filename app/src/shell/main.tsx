@@ -9,6 +9,7 @@ import { BlankOnError, MyApp } from './MyApp';
 import { preloadAllScreens } from './screens';
 import { firstPageDrawn, prepareFirstPage } from './TypeView';
 import { colors } from '../ui/theme';
+import { SharedObjects } from '../ui/providers';
 
 export { channel } from '../core/notificationChannel';
 
@@ -86,6 +87,19 @@ export async function startUp(): Promise<void> {
 }
 
 let _started: Promise<void> | null = null;
+// The app's shared objects, made here so that start-up can set the home's requests going.
+let _shared: SharedObjects | undefined;
+
+/**
+ * For a logged-in start: the home's catalogue and offers are asked for as soon as the login
+ * flag is read, not once the home's own code has arrived and run. (The carousel's code is
+ * asked for by the home when it is first drawn: fetched before, it holds the first text back.)
+ */
+function startHome(shared: SharedObjects): void {
+  const warn = (what: string) => (e: unknown) => console.warn(what, e);
+  void shared.loadData.fetchServices().catch(warn('The services could not be fetched ahead'));
+  void shared.loadData.fetchPackages().catch(warn('The offers could not be fetched ahead'));
+}
 
 /** Blank until start-up has finished, then the root. */
 function Root(): React.JSX.Element {
@@ -101,7 +115,11 @@ function Root(): React.JSX.Element {
   }, []);
   return (
     <BlankOnError>
-      {ready ? <MyApp /> : <View style={{ flex: 1, backgroundColor: colors.surface }} />}
+      {ready ? (
+        <MyApp shared={_shared} />
+      ) : (
+        <View style={{ flex: 1, backgroundColor: colors.surface }} />
+      )}
     </BlankOnError>
   );
 }
@@ -111,9 +129,11 @@ const report = (e: unknown) => console.warn('The pages could not be set up', e);
 /** Entry point: runs the start-up sequence and shows the root. */
 export function main(): void {
   // The first page's code is fetched while the push steps run.
+  const shared = new SharedObjects();
+  _shared = shared;
   _started = Promise.all([
     startUp().catch((e: unknown) => console.warn('Start-up failed', e)),
-    prepareFirstPage(),
+    prepareFirstPage(() => startHome(shared)),
   ]).then(() => undefined);
   // The phones have every page in their one bundle: set them up once the first page is
   // drawn, so that no later page opens on the loading indicator. The web fetches each

@@ -9,15 +9,15 @@ import { onDemandView } from '../ui/OnDemand';
 export const screens = {
   TabBarScreen: onDemandView(() => import('./TabBarScreen'), 'TabBarScreen'),
   OnboardScreen: onDemandView(() => import('../account/OnboardScreen'), 'OnboardScreen'),
-  LoginScreen: onDemandView(() => import('../account/LoginScreen'), 'LoginScreen'),
-  RegisterScreen: onDemandView(() => import('../account/RegisterScreen'), 'RegisterScreen'),
+  LoginScreen: onDemandView(() => import('../account/accountPages'), 'LoginScreen'),
+  RegisterScreen: onDemandView(() => import('../account/accountPages'), 'RegisterScreen'),
   ConfirmMobileNumberScreen: onDemandView(
-    () => import('../account/ConfirmMobileNumberScreen'),
+    () => import('../account/accountPages'),
     'ConfirmMobileNumberScreen',
   ),
-  ForgetPassScreen: onDemandView(() => import('../account/ForgetPassScreen'), 'ForgetPassScreen'),
+  ForgetPassScreen: onDemandView(() => import('../account/accountPages'), 'ForgetPassScreen'),
   ActivateMobileNumber: onDemandView(
-    () => import('../account/ActivateMobileNumber'),
+    () => import('../account/accountPages'),
     'ActivateMobileNumber',
   ),
   MainScreen: onDemandView(() => import('../home/MainScreen'), 'MainScreen'),
@@ -31,21 +31,21 @@ export const screens = {
     'AddNewAddressScreen',
   ),
   SelectTypeOfServiceScreen: onDemandView(
-    () => import('../booking/SelectTypeOfServiceScreen'),
+    () => import('../booking/bookingPages'),
     'SelectTypeOfServiceScreen',
   ),
   offerSelectedServiceScreen: onDemandView(
-    () => import('../booking/offerSelectedServiceScreen'),
+    () => import('../booking/bookingPages'),
     'offerSelectedServiceScreen',
   ),
-  RequestScreen: onDemandView(() => import('../orders/RequestScreen'), 'RequestScreen'),
+  RequestScreen: onDemandView(() => import('../orders/orderPages'), 'RequestScreen'),
   CancelOrderDialogScreen: onDemandView(
-    () => import('../orders/OrderDialogs'),
+    () => import('../orders/orderPages'),
     'CancelOrderDialogScreen',
     () => null,
   ),
   PostponeOrderDialogScreen: onDemandView(
-    () => import('../orders/OrderDialogs'),
+    () => import('../orders/orderPages'),
     'PostponeOrderDialogScreen',
     () => null,
   ),

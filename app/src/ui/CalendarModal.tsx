@@ -1,12 +1,13 @@
-// The date picker's calendar. Loaded on demand (its own chunk on the web) the first time a
-// picker opens, so the calendar library stays out of the first screen's code.
+// The date picker's calendar: a month grid of its own on date-fns. Loaded on demand (its own
+// chunk on the web) the first time a picker opens.
+import { addMonths } from 'date-fns/addMonths';
 import { format } from 'date-fns/format';
+import { getDaysInMonth } from 'date-fns/getDaysInMonth';
 import { parseISO } from 'date-fns/parseISO';
 import { startOfDay } from 'date-fns/startOfDay';
+import { startOfMonth } from 'date-fns/startOfMonth';
 import React, { useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
-import Svg, { Path } from 'react-native-svg';
 
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { FONT_FAMILY } from '../core/fonts';
@@ -14,48 +15,45 @@ import type { DatePickerOptions } from './DatePicker';
 import { colors, textSize } from './theme';
 
 const DAY = 'yyyy-MM-dd';
+const MONTH = 'yyyy-MM';
 
-/** Month and week-day names of a language, from the platform's own tables, put in force. */
-function useCalendarLocale(lang: string): void {
-  installLocale(lang);
-  selectLocale(lang);
+/** Month and week-day names of a language, from the platform's own tables. */
+interface CalendarNames {
+  months: string[];
+  /** From Sunday, as the grid lists them. */
+  weekDays: string[];
 }
 
-function selectLocale(lang: string): void {
-  LocaleConfig.defaultLocale = lang;
-}
+const namesByLanguage = new Map<string, CalendarNames>();
 
-function installLocale(lang: string): void {
-  if (LocaleConfig.locales[lang]) return;
-  const month = (m: number, style: 'long' | 'short') =>
-    new Intl.DateTimeFormat(lang, { month: style }).format(new Date(2024, m, 1));
-  // 7 January 2024 was a Sunday: the library lists week days from Sunday.
-  const weekday = (d: number, style: 'long' | 'short' | 'narrow') =>
-    new Intl.DateTimeFormat(lang, { weekday: style }).format(new Date(2024, 0, 7 + d));
-  const months = [...Array(12).keys()];
-  const days = [...Array(7).keys()];
-  LocaleConfig.locales[lang] = {
-    monthNames: months.map((m) => month(m, 'long')),
-    monthNamesShort: months.map((m) => month(m, 'short')),
-    dayNames: days.map((d) => weekday(d, 'long')),
+function calendarNames(lang: string): CalendarNames {
+  let names = namesByLanguage.get(lang);
+  if (!names) {
+    const month = new Intl.DateTimeFormat(lang, { month: 'long' });
     // Arabic short names are the whole words, too wide for a day column: use the letters.
-    dayNamesShort: days.map((d) => weekday(d, lang === 'ar' ? 'narrow' : 'short')),
-    today: '',
-  };
+    const weekday = new Intl.DateTimeFormat(lang, { weekday: lang === 'ar' ? 'narrow' : 'short' });
+    names = {
+      months: [...Array(12).keys()].map((m) => month.format(new Date(2024, m, 1))),
+      // 7 January 2024 was a Sunday.
+      weekDays: [...Array(7).keys()].map((d) => weekday.format(new Date(2024, 0, 7 + d))),
+    };
+    namesByLanguage.set(lang, names);
+  }
+  return names;
 }
 
-/** The month the calendar shows (the library hands its own date object to the header). */
-interface ShownMonth {
-  getFullYear(): number;
-  getMonth(): number;
-}
-
-interface MonthHeaderProps {
-  month?: ShownMonth;
-  addMonth?: (count: number) => void;
-  disableArrowLeft?: boolean;
-  disableArrowRight?: boolean;
-  testID?: string;
+/** The weeks of a month, Sunday first: day numbers, null where the week runs outside it. */
+export function monthWeeks(month: Date): (number | null)[][] {
+  const lead = startOfMonth(month).getDay();
+  const days = getDaysInMonth(month);
+  const cells: (number | null)[] = [
+    ...Array<null>(lead).fill(null),
+    ...Array.from({ length: days }, (_, i) => i + 1),
+  ];
+  while (cells.length % 7 !== 0) cells.push(null);
+  const weeks: (number | null)[][] = [];
+  for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
+  return weeks;
 }
 
 /** A month button: a chevron pointing the way the months turn in the reading direction. */
@@ -71,6 +69,8 @@ function MonthArrow({
   testID: string;
 }) {
   const l10n = useAppLocalizations();
+  // Drawn as two sides of a turned square; in right-to-left reading "next" points left.
+  const pointsRight = next !== l10n.isRTL;
   return (
     <Pressable
       accessibilityRole="button"
@@ -82,21 +82,13 @@ function MonthArrow({
       style={styles.arrow}
       testID={testID}
     >
-      <Svg
-        width={22}
-        height={22}
-        viewBox="0 0 24 24"
-        style={l10n.isRTL ? styles.mirrored : undefined}
-      >
-        <Path
-          d={next ? 'M9 5l7 7-7 7' : 'M15 5l-7 7 7 7'}
-          stroke={disabled ? colors.lineDark : colors.primary}
-          strokeWidth={2.2}
-          fill="none"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </Svg>
+      <View
+        style={[
+          styles.chevron,
+          pointsRight ? styles.chevronRight : styles.chevronLeft,
+          { borderColor: disabled ? colors.lineDark : colors.primary },
+        ]}
+      />
     </Pressable>
   );
 }
@@ -107,21 +99,26 @@ function MonthArrow({
  */
 function MonthHeader({
   month,
-  addMonth,
-  disableArrowLeft = false,
-  disableArrowRight = false,
-  testID = 'calendar.header',
-}: MonthHeaderProps) {
-  const l10n = useAppLocalizations();
-  const names = LocaleConfig.locales[l10n.locale] ?? LocaleConfig.locales[''];
-  const title = month ? `${names.monthNames[month.getMonth()]} ${month.getFullYear()}` : '';
+  names,
+  canGoBack,
+  canGoForward,
+  onTurn,
+}: {
+  month: Date;
+  names: CalendarNames;
+  canGoBack: boolean;
+  canGoForward: boolean;
+  onTurn: (count: number) => void;
+}) {
+  const testID = 'calendar.header';
+  const title = `${names.months[month.getMonth()]} ${month.getFullYear()}`;
   return (
     <View testID={testID}>
       <View style={styles.header}>
         <MonthArrow
           next={false}
-          disabled={disableArrowLeft}
-          onPress={() => addMonth?.(-1)}
+          disabled={!canGoBack}
+          onPress={() => onTurn(-1)}
           testID={`${testID}.leftArrow`}
         />
         <Text accessibilityRole="header" style={styles.monthText} testID={`${testID}.title`}>
@@ -129,13 +126,13 @@ function MonthHeader({
         </Text>
         <MonthArrow
           next
-          disabled={disableArrowRight}
-          onPress={() => addMonth?.(1)}
+          disabled={!canGoForward}
+          onPress={() => onTurn(1)}
           testID={`${testID}.rightArrow`}
         />
       </View>
       <View style={styles.weekDays} aria-hidden>
-        {(names.dayNamesShort as string[]).map((d: string, i: number) => (
+        {names.weekDays.map((d, i) => (
           <Text key={i} style={styles.weekDay} numberOfLines={1}>
             {d}
           </Text>
@@ -146,40 +143,72 @@ function MonthHeader({
 }
 
 interface DayCellProps {
-  date?: DateData;
-  state?: string;
-  onPress?: (date?: DateData) => void;
-  selectable: (day: string) => boolean;
-  selected: string | null;
-  label: (day: string) => string;
+  day: string;
+  number: number;
+  enabled: boolean;
+  selected: boolean;
+  label: string;
+  onPress: (day: string) => void;
 }
 
-function DayCell({ date, state, onPress, selectable, selected, label }: DayCellProps) {
-  if (!date) return <View style={styles.day} />;
-  const inMonth = state !== 'disabled' || selectable(date.dateString);
-  const enabled = selectable(date.dateString);
-  const isSelected = selected === date.dateString;
+function DayCell({ day, number, enabled, selected, label, onPress }: DayCellProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label(date.dateString)}
-      accessibilityState={{ disabled: !enabled, selected: isSelected }}
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled, selected }}
       disabled={!enabled}
-      onPress={() => onPress?.(date)}
-      style={[styles.day, isSelected && styles.daySelected]}
-      testID={`day-${date.dateString}`}
+      onPress={() => onPress(day)}
+      style={[styles.day, selected && styles.daySelected]}
+      testID={`day-${day}`}
     >
       <Text
-        style={[
-          styles.dayText,
-          !enabled && styles.dayDisabled,
-          !inMonth && styles.dayOutside,
-          isSelected && styles.daySelectedText,
-        ]}
+        style={[styles.dayText, !enabled && styles.dayDisabled, selected && styles.daySelectedText]}
       >
-        {String(date.day)}
+        {String(number)}
       </Text>
     </Pressable>
+  );
+}
+
+/** One month's grid of days; only the selectable ones can be pressed. */
+function MonthGrid({
+  month,
+  selectable,
+  selected,
+  label,
+  onSelect,
+}: {
+  month: Date;
+  selectable: (day: string) => boolean;
+  selected: string | null;
+  label: (day: string) => string;
+  onSelect: (day: string) => void;
+}) {
+  const prefix = format(month, MONTH);
+  return (
+    <View testID="calendar">
+      {monthWeeks(month).map((week, w) => (
+        <View key={w} style={styles.week}>
+          {week.map((n, i) => {
+            if (n === null) return <View key={i} style={styles.cell} />;
+            const day = `${prefix}-${String(n).padStart(2, '0')}`;
+            return (
+              <View key={i} style={styles.cell}>
+                <DayCell
+                  day={day}
+                  number={n}
+                  enabled={selectable(day)}
+                  selected={selected === day}
+                  label={label(day)}
+                  onPress={onSelect}
+                />
+              </View>
+            );
+          })}
+        </View>
+      ))}
+    </View>
   );
 }
 
@@ -193,7 +222,7 @@ export default function CalendarModal({
 }): React.JSX.Element {
   const l10n = useAppLocalizations();
   const lang = l10n.locale;
-  useCalendarLocale(lang);
+  const names = calendarNames(lang);
 
   const first = startOfDay(options.firstDate);
   const last = startOfDay(options.lastDate);
@@ -209,7 +238,7 @@ export default function CalendarModal({
   );
   const initial = format(startOfDay(options.initialDate), DAY);
   const [selected, setSelected] = useState<string | null>(selectable(initial) ? initial : null);
-  const [month, setMonth] = useState(initial);
+  const [month, setMonth] = useState(() => startOfMonth(parseISO(initial)));
   const dayLabel = useMemo(() => {
     const f = new Intl.DateTimeFormat(lang, {
       weekday: 'long',
@@ -221,8 +250,9 @@ export default function CalendarModal({
   }, [lang]);
 
   // Only as many months as the range holds can be paged through.
-  const canGoBack = month.slice(0, 7) > firstText.slice(0, 7);
-  const canGoForward = month.slice(0, 7) < lastText.slice(0, 7);
+  const shown = format(month, MONTH);
+  const canGoBack = shown > firstText.slice(0, 7);
+  const canGoForward = shown < lastText.slice(0, 7);
 
   return (
     <Modal
@@ -234,26 +264,19 @@ export default function CalendarModal({
     >
       <View style={styles.backdrop}>
         <View style={[styles.card, { direction: l10n.isRTL ? 'rtl' : 'ltr' }]} testID="date-picker">
-          <Calendar
-            key={lang}
-            current={initial}
-            minDate={firstText}
-            maxDate={lastText}
-            hideExtraDays
-            disableArrowLeft={!canGoBack}
-            disableArrowRight={!canGoForward}
-            customHeader={MonthHeader}
-            onMonthChange={(m: DateData) => setMonth(m.dateString)}
-            dayComponent={(props: { date?: DateData; state?: string }) => (
-              <DayCell
-                {...props}
-                onPress={(d) => d && setSelected(d.dateString)}
-                selectable={selectable}
-                selected={selected}
-                label={dayLabel}
-              />
-            )}
-            testID="calendar"
+          <MonthHeader
+            month={month}
+            names={names}
+            canGoBack={canGoBack}
+            canGoForward={canGoForward}
+            onTurn={(count) => setMonth((m) => addMonths(m, count))}
+          />
+          <MonthGrid
+            month={month}
+            selectable={selectable}
+            selected={selected}
+            label={dayLabel}
+            onSelect={setSelected}
           />
           <View style={styles.buttons}>
             <Pressable
@@ -299,12 +322,20 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     overflow: 'hidden',
   },
-  day: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: 18 },
+  week: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: 4 },
+  cell: { flex: 1, alignItems: 'center', marginVertical: 2 },
+  // Grows with the text size, and stays round.
+  day: {
+    width: Math.max(36, textSize(30)),
+    height: Math.max(36, textSize(30)),
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: Math.max(18, textSize(15)),
+  },
   daySelected: { backgroundColor: colors.primary },
   dayText: { fontFamily: FONT_FAMILY, fontSize: textSize(15), color: colors.textStrong },
   daySelectedText: { color: colors.surface },
   dayDisabled: { color: colors.lineDark },
-  dayOutside: { opacity: 0.6 },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -312,8 +343,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     marginTop: 6,
   },
-  arrow: { padding: 10 },
-  mirrored: { transform: [{ scaleX: -1 }] },
+  arrow: { padding: 10, width: 42, height: 42, alignItems: 'center', justifyContent: 'center' },
+  chevron: { width: 11, height: 11, borderLeftWidth: 2.2, borderBottomWidth: 2.2 },
+  chevronLeft: { transform: [{ translateX: 2 }, { rotate: '45deg' }] },
+  chevronRight: { transform: [{ translateX: -2 }, { rotate: '-135deg' }] },
   monthText: {
     fontFamily: FONT_FAMILY,
     fontSize: textSize(16),

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { activateLocale } from '../core/AppLocalizations';
+import { monthWeeks } from './CalendarModal';
 import { DatePickerHost, showDatePicker, type DatePickerOptions } from './DatePicker';
 
 const june = (day: number) => new Date(2026, 5, day);
@@ -104,5 +105,21 @@ describe('date picker', () => {
       void showDatePicker({ initialDate: june(12), firstDate: june(12), lastDate: june(30) });
     });
     await expect(answer).resolves.toBeNull();
+  });
+});
+
+describe('month grid', () => {
+  it.each([
+    // June 2026 starts on a Monday: one blank before the 1st, the 30th on a Tuesday.
+    [new Date(2026, 5, 1), 5, [null, 1, 2, 3, 4, 5, 6], [28, 29, 30, null, null, null, null]],
+    // February 2026 starts on a Sunday and fills exactly four weeks.
+    [new Date(2026, 1, 14), 4, [1, 2, 3, 4, 5, 6, 7], [22, 23, 24, 25, 26, 27, 28]],
+    // A leap February (2028 starts on a Tuesday) has its 29th.
+    [new Date(2028, 1, 1), 5, [null, null, 1, 2, 3, 4, 5], [27, 28, 29, null, null, null, null]],
+  ])('lays out the month of %s in weeks from Sunday', (month, count, firstWeek, lastWeek) => {
+    const weeks = monthWeeks(month);
+    expect(weeks).toHaveLength(count);
+    expect(weeks[0]).toEqual(firstWeek);
+    expect(weeks[weeks.length - 1]).toEqual(lastWeek);
   });
 });
