@@ -74,6 +74,40 @@ const cardWithStatus = (page: Page, status: string) =>
     has: page.getByTestId('order-status').getByText(status, { exact: true }),
   });
 
+/**
+ * The list draws only the cards near the screen: scroll it (a screen at a time) until the card
+ * is drawn, so that a long list or a taller card cannot hide one from the test.
+ */
+async function mountByScrolling(page: Page, card: Locator): Promise<void> {
+  const list = page.getByTestId('orders-list');
+  for (let i = 0; i < 10 && (await card.count()) === 0; i++) {
+    await list.evaluate((el) => el.scrollBy(0, 600));
+    await page.waitForTimeout(200);
+  }
+}
+
+/** The ids of every card of the list, scrolled through from top to bottom and back. */
+async function cardIdsByScrolling(page: Page): Promise<string[]> {
+  const list = page.getByTestId('orders-list');
+  const seen = new Set<string>();
+  for (let i = 0; i < 20; i++) {
+    for (const id of await cards(page).evaluateAll((els) =>
+      els.map((e) => e.getAttribute('data-testid') ?? ''),
+    ))
+      seen.add(id);
+    const atEnd = await list.evaluate(
+      (el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+    );
+    if (atEnd) break;
+    await list.evaluate((el) => el.scrollBy(0, 600));
+    await page.waitForTimeout(200);
+  }
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  // Let the list settle (it lets go of the far cards in batches) before a test reads it.
+  await page.waitForTimeout(1000);
+  return [...seen];
+}
+
 async function actionsOf(card: Locator): Promise<string[]> {
   const ids = await card
     .locator('[data-testid^="order-action-"]')
@@ -115,7 +149,7 @@ for (const lang of ['en', 'ar'] as const) {
     page.on('pageerror', (e) => errors.push(e.message));
     await openOrders(page, session, lang);
     const t = STATUSES[lang];
-    await expect(cards(page)).toHaveCount(8);
+    await expect.poll(() => cardIdsByScrolling(page)).toHaveLength(8);
 
     const unpaid = cardWithStatus(page, t.unpaid);
     await expect(unpaid).toHaveCount(1);
@@ -144,6 +178,7 @@ for (const lang of ['en', 'ar'] as const) {
 
     for (const status of t.others) {
       const card = cardWithStatus(page, status);
+      await mountByScrolling(page, card);
       await expect(card).toHaveCount(1);
       expect(await accentOf(card)).toBe(GREY);
       expect(await actionsOf(card)).toEqual(['details']);

@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
     fontFamily: FONT_FAMILY,
     fontSize: textSize(13),
     fontWeight: 'bold',
-    color: colors.orangeText,
+    color: colors.orangeTextOnLight,
   },
   body: { fontFamily: FONT_FAMILY, fontSize: textSize(14), color: colors.textBody, marginTop: 2 },
 });

@@ -41,6 +41,8 @@ export const colors = {
   /** The offer orange darkened so that text in it reads on white at 4.5:1. */
   orangeText: '#B35A00',
   orangeLight: '#FDEBD8',
+  // orangeText is too light on orangeLight for small bold text (4.1:1); this one reads 5:1.
+  orangeTextOnLight: '#9A4C00',
   /** The morning sun of the shift choice. */
   sun: '#F5B700',
   /** Reads on white at 4.5:1. */
