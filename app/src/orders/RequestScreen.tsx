@@ -5,8 +5,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import Svg, { Path } from 'react-native-svg';
 
 import { PortalPage, portalAddress, portalLang } from '../api/APIPath';
-import { useAppLocalizations, type Localization } from '../core/AppLocalizations';
-import { Constant } from '../core/Constant';
+import { useAppLocalizations, useIsEnglish, type Localization } from '../core/AppLocalizations';
 import { FONT_FAMILY } from '../core/fonts';
 import { hasLoginFlag, hasStoredToken, useSession } from '../core/session';
 import { GlabelHud } from '../core/GlabelHud';
@@ -21,6 +20,7 @@ import { ReminderNotice } from '../ui/ReminderNotice';
 import { onDemandView } from '../ui/OnDemand';
 import { picture } from '../ui/images';
 import { useLoadData } from '../ui/providers';
+import { useOneAtATime } from '../ui/useOneAtATime';
 import { requireLogin } from '../ui/requireLogin';
 import { colors, textSize } from '../ui/theme';
 import { orderClock, type OrderAction } from './orderRules';
@@ -159,7 +159,7 @@ export function RequestScreen(): React.JSX.Element {
   const focus = route.params?.focus;
   const l10n = useAppLocalizations();
   const { translate } = l10n;
-  const english = Constant.en(l10n);
+  const english = useIsEnglish();
   const loadData = useLoadData();
   // Drawn from the login flag as it is now: a login, a logout or an ended session shows at once.
   const current = useSession();
@@ -202,30 +202,29 @@ export function RequestScreen(): React.JSX.Element {
     });
   };
 
-  const addingToCalendar = useRef(false);
+  // One event per press: a second press while the first is handed over does nothing.
+  const addingToCalendar = useOneAtATime();
   const addToCalendar = async (contract: Contract) => {
-    // One event per press: a second press while the first is handed over does nothing.
-    if (addingToCalendar.current) return;
+    if (addingToCalendar.isBusy()) return;
     const event = visitEvent(contract, loadData.webSiteSettings?.data ?? null, l10n);
     if (!event) return;
-    addingToCalendar.current = true;
-    try {
-      const outcome = await deviceCalendar.addEvent(event);
-      GlabelHud.show(
-        translate(
-          outcome === 'added'
-            ? 'The visit was added to your calendar'
-            : outcome === 'downloaded'
-              ? 'The calendar file of the visit was downloaded'
-              : 'Calendar access was not allowed',
-        ),
-      );
-    } catch (e) {
-      console.warn('The visit could not be added to the calendar', e);
-      GlabelHud.show(translate('The visit could not be added to your calendar'));
-    } finally {
-      addingToCalendar.current = false;
-    }
+    await addingToCalendar.run(async () => {
+      try {
+        const outcome = await deviceCalendar.addEvent(event);
+        GlabelHud.show(
+          translate(
+            outcome === 'added'
+              ? 'The visit was added to your calendar'
+              : outcome === 'downloaded'
+                ? 'The calendar file of the visit was downloaded'
+                : 'Calendar access was not allowed',
+          ),
+        );
+      } catch (e) {
+        console.warn('The visit could not be added to the calendar', e);
+        GlabelHud.show(translate('The visit could not be added to your calendar'));
+      }
+    });
   };
 
   const runAction = async (action: OrderAction, contract: Contract | null) => {
