@@ -10,6 +10,7 @@ import type { RootStackParamList } from '../core/navigatorKey';
 import { overlay } from '../core/overlay';
 import { pushRoot } from '../core/rootNavigation';
 import type { ContactAddressList } from '../records';
+import { AppBar, BackButton } from '../ui/AppBar';
 import { DataStateView } from '../ui/DataStateView';
 import { useOneAtATime } from '../ui/useOneAtATime';
 import { useLoadData } from '../ui/providers';
@@ -82,17 +83,19 @@ export function AddressScreen({ navigation, route }: Props): React.JSX.Element {
 
   return (
     <View style={styles.page} testID="AddressScreen">
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={l10n.translate('Go back')}
-          testID="address-back"
-          hitSlop={12}
-          onPress={() => navigation.goBack()}
-          style={styles.backButton}
-        >
-          <Text style={styles.backText}>{l10n.isRTL ? '→' : '←'}</Text>
-        </Pressable>
+      <AppBar
+        back={
+          <BackButton
+            testID="address-back"
+            hitSlop={12}
+            onPress={() => navigation.goBack()}
+            style={styles.backButton}
+          >
+            <Text style={styles.backText}>{l10n.isRTL ? '→' : '←'}</Text>
+          </BackButton>
+        }
+        style={styles.appBar}
+      >
         <View style={styles.flex} />
         <View
           style={styles.step}
@@ -108,7 +111,7 @@ export function AddressScreen({ navigation, route }: Props): React.JSX.Element {
           </View>
           <Text style={styles.stepText}>{STEP_TEXT}</Text>
         </View>
-      </View>
+      </AppBar>
       <DataStateView response={response} errorText={(message) => message}>
         {(list) => (
           <View style={styles.flex}>

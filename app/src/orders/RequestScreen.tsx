@@ -2,7 +2,6 @@ import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { PortalPage, portalAddress, portalLang } from '../api/APIPath';
 import { useAppLocalizations, useIsEnglish, type Localization } from '../core/AppLocalizations';
@@ -14,6 +13,8 @@ import { pushRoot } from '../core/rootNavigation';
 import { deviceCalendar } from '../platform/calendar';
 import type { Contract, CustomerContracts } from '../records';
 import { AlertView } from '../ui/AlertView';
+import { AppBar, BackButton } from '../ui/AppBar';
+import { AppButton } from '../ui/AppButton';
 import { DataStateView } from '../ui/DataStateView';
 import { Hud } from '../ui/Hud';
 import { ReminderNotice } from '../ui/ReminderNotice';
@@ -135,16 +136,15 @@ function BarButton({
   testID: string;
 }): React.JSX.Element {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <AppButton
+      label={label}
       hitSlop={8}
       onPress={onPress}
-      style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}
+      style={styles.barButton}
+      pressedStyle={styles.pressed}
       testID={testID}
-    >
-      {children}
-    </Pressable>
+      icon={children}
+    />
   );
 }
 
@@ -260,30 +260,19 @@ export function RequestScreen(): React.JSX.Element {
 
   return (
     <View style={styles.page} testID="RequestScreen">
-      <View style={styles.bar}>
-        {showBack ? (
-          <BarButton
-            label={translate('Go back')}
-            onPress={() => navigation.goBack()}
-            testID="orders-back"
-          >
-            <Svg
-              width={24}
-              height={24}
-              viewBox="0 0 24 24"
-              style={l10n.isRTL ? styles.mirrored : undefined}
-            >
-              <Path
-                d="M15 5l-7 7 7 7"
-                stroke={colors.text}
-                strokeWidth={2}
-                fill="none"
-                strokeLinecap="round"
-                strokeLinejoin="round"
-              />
-            </Svg>
-          </BarButton>
-        ) : null}
+      <AppBar
+        style={styles.bar}
+        back={
+          showBack ? (
+            <BackButton
+              onPress={() => navigation.goBack()}
+              testID="orders-back"
+              style={styles.barButton}
+              pressedStyle={styles.pressed}
+            />
+          ) : null
+        }
+      >
         <Text style={styles.title} numberOfLines={1}>
           {translate('WexoKey')}
         </Text>
@@ -309,7 +298,7 @@ export function RequestScreen(): React.JSX.Element {
             resizeMode="contain"
           />
         </BarButton>
-      </View>
+      </AppBar>
       {loggedIn === true ? (
         <ReminderNotice onOpen={(contractId) => navigation.setParams({ focus: contractId })} />
       ) : null}
@@ -358,7 +347,6 @@ const styles = StyleSheet.create({
   },
   barButton: { padding: 4 },
   icon: { width: 28, height: 28 },
-  mirrored: { transform: [{ scaleX: -1 }] },
   pressed: { opacity: 0.6 },
   fill: { flex: 1 },
   listContent: { paddingVertical: 8 },
