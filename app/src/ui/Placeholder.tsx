@@ -1,8 +1,10 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { FONT_FAMILY } from '../core/fonts';
-import { colors, textSize } from './theme';
+import { AppButton } from './AppButton';
+import { AppText } from './AppText';
+import { colors } from './theme';
 
 /** Stands in for a page that a later feature builds; it names itself and can be left. */
 export function Placeholder({ name }: { name: string }): React.JSX.Element {
@@ -12,15 +14,15 @@ export function Placeholder({ name }: { name: string }): React.JSX.Element {
   const canLeave = (navigation.getState()?.routes.findIndex((r) => r.key === route.key) ?? 0) > 0;
   return (
     <View style={styles.page} testID={name}>
-      <Text style={styles.title}>{name}</Text>
+      <AppText size={20} style={styles.title}>
+        {name}
+      </AppText>
       {canLeave ? (
-        <Pressable
-          accessibilityRole="button"
-          style={styles.back}
-          onPress={() => navigation.goBack()}
-        >
-          <Text style={styles.backText}>←</Text>
-        </Pressable>
+        <AppButton style={styles.back} onPress={() => navigation.goBack()}>
+          <AppText size={18} style={styles.backText}>
+            ←
+          </AppText>
+        </AppButton>
       ) : null}
     </View>
   );
@@ -33,7 +35,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.surface,
   },
-  title: { fontFamily: FONT_FAMILY, fontSize: textSize(20), color: colors.primaryDark },
+  title: { fontFamily: FONT_FAMILY, color: colors.primaryDark },
   back: {
     marginTop: 24,
     paddingHorizontal: 24,
@@ -41,5 +43,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.primary,
   },
-  backText: { color: colors.surface, fontSize: textSize(18) },
+  backText: { color: colors.surface },
 });
