@@ -4,7 +4,6 @@ import {
   Image,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -17,8 +16,10 @@ import { Constant } from '../core/Constant';
 import { FONT_FAMILY } from '../core/fonts';
 import { picture } from '../ui/images';
 import { TextEditingController, TitleAndTextFormField } from '../ui/TitleAndTextFormField';
+import { AppButton } from '../ui/AppButton';
+import { AppText } from '../ui/AppText';
 import { useDesignScale } from '../ui/scale';
-import { colors, textSize } from '../ui/theme';
+import { colors } from '../ui/theme';
 
 const CLOSE_ICON = `${Constant.image}/close.png`;
 
@@ -54,29 +55,37 @@ export function AccountPage({
       testID={testID}
     >
       <View style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={l10n.translate('Close')}
+        <AppButton
+          label={l10n.translate('Close')}
           hitSlop={10}
           onPress={() => navigation.goBack()}
           style={styles.close}
           testID={`${testID}-close`}
-        >
-          <Image source={picture(CLOSE_ICON)} style={styles.closeIcon} resizeMode="contain" />
-        </Pressable>
+          icon={
+            <Image source={picture(CLOSE_ICON)} style={styles.closeIcon} resizeMode="contain" />
+          }
+        />
       </View>
       <ScrollView
         contentContainerStyle={[styles.column, { paddingHorizontal: s(24) }]}
         keyboardShouldPersistTaps="handled"
       >
-        <Text
+        <AppText
+          size={24}
+          weight="bold"
           style={[styles.heading, { textAlign: startOf(l10n.isRTL) }]}
           accessibilityRole="header"
         >
           {heading}
-        </Text>
+        </AppText>
         {line !== undefined ? (
-          <Text style={[styles.line, { textAlign: startOf(l10n.isRTL) }]}>{line}</Text>
+          <AppText
+            size={15}
+            lineHeight={22}
+            style={[styles.line, { textAlign: startOf(l10n.isRTL) }]}
+          >
+            {line}
+          </AppText>
         ) : null}
         <View style={styles.fields}>{children}</View>
       </ScrollView>
@@ -97,18 +106,20 @@ export function AccountButton({
   testID?: string;
 }): React.JSX.Element {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <AppButton
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [
-        styles.button,
-        outlined ? styles.outlined : styles.filled,
-        pressed ? styles.pressed : null,
-      ]}
+      style={[styles.button, outlined ? styles.outlined : styles.filled]}
+      pressedStyle={styles.pressed}
     >
-      <Text style={[styles.buttonText, outlined ? styles.outlinedText : null]}>{label}</Text>
-    </Pressable>
+      <AppText
+        size={17}
+        weight="600"
+        style={[styles.buttonText, outlined ? styles.outlinedText : null]}
+      >
+        {label}
+      </AppText>
+    </AppButton>
   );
 }
 
@@ -125,11 +136,11 @@ export function LinkSentence({
   testID?: string;
 }): React.JSX.Element {
   return (
-    <Pressable accessibilityRole="link" onPress={onPress} testID={testID} style={styles.link}>
-      <Text style={styles.linkText}>
+    <AppButton role="link" onPress={onPress} testID={testID} style={styles.link}>
+      <AppText size={14} lineHeight={22} style={styles.linkText}>
         {text} <Text style={styles.highlight}>{highlight}</Text>
-      </Text>
-    </Pressable>
+      </AppText>
+    </AppButton>
   );
 }
 
@@ -145,9 +156,11 @@ export function TextLink({
 }): React.JSX.Element {
   const l10n = useAppLocalizations();
   return (
-    <Pressable accessibilityRole="link" onPress={onPress} testID={testID} hitSlop={6}>
-      <Text style={[styles.textLink, { textAlign: startOf(l10n.isRTL) }]}>{label}</Text>
-    </Pressable>
+    <AppButton role="link" onPress={onPress} testID={testID} hitSlop={6}>
+      <AppText size={14} style={[styles.textLink, { textAlign: startOf(l10n.isRTL) }]}>
+        {label}
+      </AppText>
+    </AppButton>
   );
 }
 
@@ -162,19 +175,8 @@ const styles = StyleSheet.create({
   close: { padding: 6 },
   closeIcon: { width: 20, height: 20 },
   column: { paddingTop: 8, paddingBottom: 40 },
-  heading: {
-    fontFamily: FONT_FAMILY,
-    fontSize: textSize(24),
-    fontWeight: 'bold',
-    color: colors.primaryDark,
-  },
-  line: {
-    fontFamily: FONT_FAMILY,
-    fontSize: textSize(15),
-    color: colors.grey,
-    marginTop: 6,
-    lineHeight: textSize(22),
-  },
+  heading: { fontFamily: FONT_FAMILY, color: colors.primaryDark },
+  line: { fontFamily: FONT_FAMILY, color: colors.grey, marginTop: 6 },
   fields: { marginTop: 24, gap: 18 },
   button: {
     borderRadius: 10,
@@ -185,27 +187,12 @@ const styles = StyleSheet.create({
   filled: { backgroundColor: colors.primaryLight },
   outlined: { borderWidth: 1.5, borderColor: colors.primaryLight, backgroundColor: colors.surface },
   pressed: { opacity: 0.7 },
-  buttonText: {
-    fontFamily: FONT_FAMILY,
-    color: colors.surface,
-    fontSize: textSize(17),
-    fontWeight: '600',
-  },
+  buttonText: { fontFamily: FONT_FAMILY, color: colors.surface },
   outlinedText: { color: colors.primaryLight },
   link: { alignSelf: 'stretch', paddingVertical: 4 },
-  linkText: {
-    fontFamily: FONT_FAMILY,
-    fontSize: textSize(14),
-    color: colors.textMuted,
-    textAlign: 'center',
-    lineHeight: textSize(22),
-  },
+  linkText: { fontFamily: FONT_FAMILY, color: colors.textMuted, textAlign: 'center' },
   highlight: { color: colors.primary, fontWeight: 'bold' },
-  textLink: {
-    fontFamily: FONT_FAMILY,
-    fontSize: textSize(14),
-    color: colors.primary,
-  },
+  textLink: { fontFamily: FONT_FAMILY, color: colors.primary },
 });
 
 /** A new password and its confirmation, as registration and the password reset ask them. */

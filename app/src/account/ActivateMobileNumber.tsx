@@ -16,7 +16,7 @@ import { AccountButton, AccountPage, NewPasswordFields } from './AccountPage';
 import { CodeSentLine } from './CodeSentLine';
 import type { AccountNavigation } from './LoginScreen';
 import { matchesPasswordRule } from './passwordRule';
-import { useOneAtATime } from './useOneAtATime';
+import { useOneAtATime } from '../ui/useOneAtATime';
 
 /**
  * Takes the reset code with the new password and sends the reset for the account typed on
@@ -89,7 +89,7 @@ export function ActivateMobileNumber(): React.JSX.Element {
       />
       <AccountButton
         label={l10n.translate('Send')}
-        onPress={() => oneAtATime(send)}
+        onPress={() => oneAtATime.press(send)}
         testID="reset-send"
       />
     </AccountPage>

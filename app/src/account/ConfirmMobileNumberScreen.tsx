@@ -15,7 +15,7 @@ import { AccountButton, AccountPage, startOf } from './AccountPage';
 import { CodeSentLine } from './CodeSentLine';
 import { codeReply } from './codeReply';
 import type { AccountNavigation } from './LoginScreen';
-import { useOneAtATime } from './useOneAtATime';
+import { useOneAtATime } from '../ui/useOneAtATime';
 import { colors, textSize } from '../ui/theme';
 import { FONT_FAMILY } from '../core/fonts';
 
@@ -62,7 +62,7 @@ export function ConfirmMobileNumberScreen(): React.JSX.Element {
       />
       <AccountButton
         label={l10n.translate('Send')}
-        onPress={() => oneAtATime(send)}
+        onPress={() => oneAtATime.press(send)}
         testID="confirm-send"
       />
       <Text style={[styles.notReceived, { textAlign: startOf(l10n.isRTL) }]}>
@@ -71,7 +71,7 @@ export function ConfirmMobileNumberScreen(): React.JSX.Element {
       <AccountButton
         label={l10n.translate('Resend the confirmation code')}
         outlined
-        onPress={() => oneAtATime(resend)}
+        onPress={() => oneAtATime.press(resend)}
         testID="confirm-resend"
       />
     </AccountPage>

@@ -12,7 +12,7 @@ import {
 import { AccountButton, AccountPage } from './AccountPage';
 import { codeReply } from './codeReply';
 import type { AccountNavigation } from './LoginScreen';
-import { useOneAtATime } from './useOneAtATime';
+import { useOneAtATime } from '../ui/useOneAtATime';
 
 /** Asks for the account's mobile number or e-mail and has a reset code sent to it. */
 export function ForgetPassScreen(): React.JSX.Element {
@@ -51,7 +51,7 @@ export function ForgetPassScreen(): React.JSX.Element {
       />
       <AccountButton
         label={l10n.translate('Send')}
-        onPress={() => oneAtATime(send)}
+        onPress={() => oneAtATime.press(send)}
         testID="forget-send"
       />
     </AccountPage>

@@ -17,7 +17,7 @@ import { User } from '../records';
 import { colors, textSize } from '../ui/theme';
 import { TextEditingController, TitleAndTextFormField } from '../ui/TitleAndTextFormField';
 import { AccountButton, AccountPage, LinkSentence, TextLink } from './AccountPage';
-import { useOneAtATime } from './useOneAtATime';
+import { useOneAtATime } from '../ui/useOneAtATime';
 
 /** The account pages live on the root stack and in every tab's stack under the same names. */
 export type AccountNavigation = NativeStackNavigationProp<TabStackParamList>;
@@ -173,7 +173,7 @@ export function LoginScreen(): React.JSX.Element {
         label={
           left > 0 ? `${l10n.translate('Login')} (${waitText(left)})` : l10n.translate('Login')
         }
-        onPress={() => oneAtATime(login)}
+        onPress={() => oneAtATime.press(login)}
         testID="login-submit"
       />
       <LinkSentence

@@ -13,7 +13,7 @@ import {
 import { AccountButton, AccountPage, LinkSentence, NewPasswordFields } from './AccountPage';
 import type { AccountNavigation } from './LoginScreen';
 import { matchesPasswordRule } from './passwordRule';
-import { useOneAtATime } from './useOneAtATime';
+import { useOneAtATime } from '../ui/useOneAtATime';
 
 /** The service's messages as the customer reads them: the messages alone, one a line. */
 export function messageListText(messages: readonly string[]): string {
@@ -123,7 +123,7 @@ export function RegisterScreen(): React.JSX.Element {
       />
       <AccountButton
         label={l10n.translate('Sign Up')}
-        onPress={() => oneAtATime(signUp)}
+        onPress={() => oneAtATime.press(signUp)}
         testID="register-submit"
       />
       <LinkSentence

@@ -5,6 +5,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import Svg, { Path } from 'react-native-svg';
 
 import { useAppLocalizations } from '../core/AppLocalizations';
+import { AppBar, BackButton } from '../ui/AppBar';
+import { AppButton } from '../ui/AppButton';
 import { colors, textSize, textStyles } from '../ui/theme';
 
 /** The grey, size-14 text of headings, card details and arrival windows. */
@@ -16,38 +18,25 @@ export const textStyle = {
 
 /** Progress bar at 60 % and "4/3", with a back arrow at the start. */
 export function BookingAppBar({ onBack }: { onBack: () => void }): React.JSX.Element {
-  const l10n = useAppLocalizations();
   return (
-    <View style={styles.appBar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={l10n.translate('Go back')}
-        onPress={onBack}
-        hitSlop={8}
-        style={styles.back}
-        testID="booking-back"
-      >
-        <Svg
-          width={22}
-          height={22}
-          viewBox="0 0 24 24"
-          style={l10n.isRTL ? styles.mirrored : undefined}
-        >
-          <Path
-            d="M15 5l-7 7 7 7"
-            stroke={colors.text}
-            strokeWidth={2.2}
-            fill="none"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </Svg>
-      </Pressable>
+    <AppBar
+      back={
+        <BackButton
+          onPress={onBack}
+          hitSlop={8}
+          size={22}
+          strokeWidth={2.2}
+          style={styles.back}
+          testID="booking-back"
+        />
+      }
+      style={styles.appBar}
+    >
       <View style={styles.progressTrack}>
         <View style={styles.progressFill} />
       </View>
       <Text style={styles.step}>4/3</Text>
-    </View>
+    </AppBar>
   );
 }
 
@@ -100,11 +89,9 @@ export function NextButton({
 }): React.JSX.Element {
   const l10n = useAppLocalizations();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={busy ? l10n.translate('Busy, please wait') : l10n.translate('Next')}
-      accessibilityState={{ busy, disabled: busy }}
-      disabled={busy}
+    <AppButton
+      label={busy ? l10n.translate('Busy, please wait') : l10n.translate('Next')}
+      busy={busy}
       onPress={onPress}
       style={[frameStyles.next, busy && styles.nextBusy]}
       testID="booking-next"
@@ -119,7 +106,7 @@ export function NextButton({
       >
         <Path d="M5 12h14M13 6l6 6-6 6" stroke={colors.surface} strokeWidth={2.2} fill="none" />
       </Svg>
-    </Pressable>
+    </AppButton>
   );
 }
 

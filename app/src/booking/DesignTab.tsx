@@ -4,8 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { ApiResponse } from '../api/ApiResponse';
 import type { CalculatePrice, Nationalities, WebSiteSettings } from '../records';
-import { useAppLocalizations } from '../core/AppLocalizations';
-import { Constant } from '../core/Constant';
+import { useAppLocalizations, useIsEnglish } from '../core/AppLocalizations';
 import { DataStateView } from '../ui/DataStateView';
 import { textSize, textStyles } from '../ui/theme';
 import { NumberDropDown } from './BookingFields';
@@ -72,7 +71,7 @@ export function DesignTab({
 }: DesignTabProps): React.JSX.Element {
   const l10n = useAppLocalizations();
   const t = l10n.translate;
-  const english = Constant.en(l10n);
+  const english = useIsEnglish();
 
   const arrivalLine = () => {
     if (shift === null || !settingsList) return null;

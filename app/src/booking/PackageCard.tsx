@@ -5,8 +5,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { Status, type ApiResponse } from '../api/ApiResponse';
 import type { Packages, WebSiteSettings } from '../records';
-import { translateData, useAppLocalizations } from '../core/AppLocalizations';
-import { Constant } from '../core/Constant';
+import { translateData, useAppLocalizations, useIsEnglish } from '../core/AppLocalizations';
 import { FONT_FAMILY } from '../core/fonts';
 import { colors, textSize, textStyles } from '../ui/theme';
 import { overlayStyles } from './BookingFields';
@@ -90,7 +89,7 @@ export function PackageCard({
 }: PackageCardProps): React.JSX.Element {
   const l10n = useAppLocalizations();
   const t = l10n.translate;
-  const english = Constant.en(l10n);
+  const english = useIsEnglish();
   const [terms, setTerms] = useState<string | null>(null);
   const promo = pkg.promotion;
   const title =

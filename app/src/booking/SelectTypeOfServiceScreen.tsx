@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useEffect, useReducer, useRef } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { Status } from '../api/ApiResponse';
 import { failureMessage } from '../api/failureMessage';
-import { useAppLocalizations } from '../core/AppLocalizations';
+import { useAppLocalizations, useIsEnglish } from '../core/AppLocalizations';
 import { Constant } from '../core/Constant';
 import { GlabelHud } from '../core/GlabelHud';
 import type { RootStackParamList } from '../core/navigatorKey';
@@ -13,6 +13,7 @@ import { failedFieldText } from '../ui/DataStateView';
 import { Err } from '../ui/err';
 import { Hud } from '../ui/Hud';
 import { useLoadData } from '../ui/providers';
+import { useOneAtATime } from '../ui/useOneAtATime';
 import { textStyles } from '../ui/theme';
 import { StartDateField } from './BookingFields';
 import { BookingAppBar, NextButton, TermsLine, frameStyles, textStyle } from './BookingFrame';
@@ -52,15 +53,14 @@ export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.J
   const place: BookingPlace = { address, servedDistrict, services: service ?? null };
   const l10n = useAppLocalizations();
   const t = l10n.translate;
-  const english = Constant.en(l10n);
+  const english = useIsEnglish();
   const loadData = useLoadData();
   const scrollRef = useRef<ScrollView>(null);
 
   const [draft, dispatch] = useReducer(bookingDraftReducer, initialDraft);
-  const [quoting, setQuoting] = useState(false);
   // One submission and one quote at a time, also between two renders.
   const { busy, press, submit } = useOrderSubmission(place);
-  const quotingRef = useRef(false);
+  const quoting = useOneAtATime();
 
   // The store sends a request only the first time.
   useEffect(() => {
@@ -107,7 +107,7 @@ export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.J
   );
 
   const calculatePrice = async () => {
-    if (quotingRef.current) return;
+    if (quoting.isBusy()) return;
     const check = quoteCheck(
       {
         listSelectedDays,
@@ -124,25 +124,22 @@ export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.J
     }
     const choices = designChoicesOf(draft);
     if (choices === null) return;
-    quotingRef.current = true;
-    setQuoting(true);
-    try {
-      const record = await loadData.repository.calculatePrice(
-        ...quoteArguments(choices, place, english, bookingClock.now),
-      );
-      if (record === null) {
-        dispatch({ type: 'quoted', quote: null });
-        GlabelHud.show(t('err'));
-      } else {
-        dispatch({ type: 'quoted', quote: { record, key: designKey(choices) } });
+    await quoting.run(async () => {
+      try {
+        const record = await loadData.repository.calculatePrice(
+          ...quoteArguments(choices, place, english, bookingClock.now),
+        );
+        if (record === null) {
+          dispatch({ type: 'quoted', quote: null });
+          GlabelHud.show(t('err'));
+        } else {
+          dispatch({ type: 'quoted', quote: { record, key: designKey(choices) } });
+        }
+      } catch (error) {
+        console.warn('error calculatePrice ', error);
+        GlabelHud.show(failureMessage(error));
       }
-    } catch (error) {
-      console.warn('error calculatePrice ', error);
-      GlabelHud.show(failureMessage(error));
-    } finally {
-      quotingRef.current = false;
-      setQuoting(false);
-    }
+    });
   };
 
   const onNext = () =>
@@ -217,7 +214,7 @@ export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.J
             onNationality={(nationality) => dispatch({ type: 'nationality', nationality })}
             numberOfWorkers={draft.numberOfWorkers}
             onNumberOfWorkers={(count) => dispatch({ type: 'workers', count })}
-            quoting={quoting}
+            quoting={quoting.busy}
             onCalculatePrice={() => void calculatePrice()}
             quote={quote}
           />

@@ -3,7 +3,6 @@
 import { PortalPage, portalAddress, portalLang } from '../api/APIPath';
 import type { RepositoryData } from '../api/RepositoryData';
 import type { Localization } from '../core/AppLocalizations';
-import { Constant } from '../core/Constant';
 import { GlabelHud } from '../core/GlabelHud';
 import { session } from '../core/session';
 import { overlay } from '../core/overlay';
@@ -24,7 +23,7 @@ export function submissionPorts(repository: RepositoryData, l10n: Localization):
   return {
     repository,
     translate: l10n.translate,
-    english: Constant.en(l10n),
+    english: l10n.isEnglish,
     clock: () => bookingClock.now(),
     isLogin: async () => (await session.read()).isLogin,
     toast: (text) => GlabelHud.show(text),
@@ -37,11 +36,6 @@ export function submissionPorts(repository: RepositoryData, l10n: Localization):
 /** The terms page, with the stored token when there is one. */
 export async function openTermsPage(l10n: Localization): Promise<void> {
   const { token } = await session.read();
-  const url = portalAddress(
-    PortalPage.terms,
-    'optionalToken',
-    portalLang(Constant.en(l10n)),
-    token,
-  );
+  const url = portalAddress(PortalPage.terms, 'optionalToken', portalLang(l10n.isEnglish), token);
   pushRoot('WebViewScreen', { url, title: '', showHome: false });
 }

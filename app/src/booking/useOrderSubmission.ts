@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { useLoadData } from '../ui/providers';
+import { useOneAtATime } from '../ui/useOneAtATime';
 import { submissionPorts } from './bookingPorts';
 import { LoadDateAndGOTOPayment, type BookingPlace, type Order } from './orderSubmission';
 
@@ -20,20 +21,7 @@ export function useOrderSubmission(place: BookingPlace): {
   const l10n = useAppLocalizations();
   const loadData = useLoadData();
   const [editedContractId, setEditedContractId] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-
-  const press = async (task: () => Promise<void>): Promise<void> => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await task();
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+  const guard = useOneAtATime();
 
   const submit = async (order: Order, token: string): Promise<void> => {
     const id = await LoadDateAndGOTOPayment(
@@ -46,5 +34,5 @@ export function useOrderSubmission(place: BookingPlace): {
     if (id !== null) setEditedContractId(id);
   };
 
-  return { busy, press, submit };
+  return { busy: guard.busy, press: guard.run, submit };
 }

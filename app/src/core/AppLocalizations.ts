@@ -186,12 +186,23 @@ export function translateData(key: string): string {
   return isTranslationKey(key) ? translate(key) : '';
 }
 
+/**
+ * The language test: true when the table is the English one, "Main" reading "Main".
+ * Without a table (code outside any view) it answers true.
+ */
+export function speaksEnglish(context?: TranslationContext | null): boolean {
+  if (context === undefined || context === null) return true;
+  return context.translate('Main') === 'Main';
+}
+
 /** What screens hold as their language "context" (also accepted by `Constant.en`). */
 export interface Localization extends TranslationContext {
   translate(key: TranslationKey): string;
   /** "en" or "ar". */
   locale: string;
   isRTL: boolean;
+  /** The language test of the table: true for English. */
+  isEnglish: boolean;
   localizations: AppLocalizations;
 }
 
@@ -200,6 +211,7 @@ export function localizationOf(table: AppLocalizations): Localization {
     translate: table.translate,
     locale: table.locale.languageCode,
     isRTL: table.isRTL,
+    isEnglish: speaksEnglish(table),
     localizations: table,
   };
 }
@@ -212,4 +224,9 @@ export const LocalizationContext = createContext<Localization | null>(null);
  */
 export function useAppLocalizations(): Localization {
   return useContext(LocalizationContext) ?? localizationOf(_active);
+}
+
+/** Whether the app speaks English now; the caller redraws on every language change. */
+export function useIsEnglish(): boolean {
+  return useAppLocalizations().isEnglish;
 }

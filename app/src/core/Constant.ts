@@ -1,3 +1,4 @@
+import { speaksEnglish } from './AppLocalizations';
 import { Preferences } from './preferenceStore';
 import { reminders } from './reminders';
 import { session } from './session';
@@ -121,8 +122,7 @@ export class Constant {
    * Without a context (code outside any view) it answers true.
    */
   static en(context?: TranslationContext | null): boolean {
-    if (context === undefined || context === null) return true;
-    return context.translate('Main') === 'Main';
+    return speaksEnglish(context);
   }
 }
 

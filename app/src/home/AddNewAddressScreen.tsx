@@ -3,8 +3,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Status } from '../api/ApiResponse';
-import { useAppLocalizations } from '../core/AppLocalizations';
-import { Constant } from '../core/Constant';
+import { useAppLocalizations, useIsEnglish } from '../core/AppLocalizations';
 import { FONT_FAMILY } from '../core/fonts';
 import type { RootStackParamList } from '../core/navigatorKey';
 import type { Cities } from '../records';
@@ -64,7 +63,7 @@ function NewAddressForm({ form, list }: { form: NewAddress; list: Cities[] }): R
   const l10n = useAppLocalizations();
   const scale = useDesignScale();
   const { width } = useWindowDimensions();
-  const english = Constant.en(l10n);
+  const english = useIsEnglish();
   const { chosenCity, selectedCity } = form;
   const align = { textAlign: l10n.isRTL ? 'right' : 'left' } as const;
   const buttonWidth = width / 2 - scale(35);

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Status } from '../api/ApiResponse';
@@ -10,7 +10,9 @@ import type { RootStackParamList } from '../core/navigatorKey';
 import { overlay } from '../core/overlay';
 import { pushRoot } from '../core/rootNavigation';
 import type { ContactAddressList } from '../records';
+import { AppBar, BackButton } from '../ui/AppBar';
 import { DataStateView } from '../ui/DataStateView';
+import { useOneAtATime } from '../ui/useOneAtATime';
 import { useLoadData } from '../ui/providers';
 import { useDesignScale } from '../ui/scale';
 import { colors, textSize } from '../ui/theme';
@@ -39,7 +41,7 @@ export function AddressScreen({ navigation, route }: Props): React.JSX.Element {
   const service = route.params?.service ?? null;
   const offer = route.params?.offer ?? null;
   const [selected, setSelected] = useState(0);
-  const busy = useRef(false);
+  const guard = useOneAtATime();
   const align = { textAlign: l10n.isRTL ? 'right' : 'left' } as const;
 
   useEffect(() => {
@@ -50,49 +52,50 @@ export function AddressScreen({ navigation, route }: Props): React.JSX.Element {
   const addresses = response?.status === Status.COMPLETED ? (response.data ?? []) : [];
 
   const next = async () => {
-    if (busy.current) return;
+    if (guard.isBusy()) return;
     if (addresses.length === 0) {
       GlabelHud.show(l10n.translate('please select city'));
       return;
     }
-    busy.current = true;
-    overlay.showLoading();
-    // The list may have been reloaded shorter under the kept selection.
-    const address = addresses[Math.min(selected, addresses.length - 1)];
-    try {
-      const district = await loadData.repository.servedDistrict(
-        String(address.latitude),
-        String(address.longitude),
-        address.name ?? '',
-        String(address.buildingNumber),
-        address.cityId ?? '',
-        numberFieldText('FlatNumber', address.flatNumber),
-        numberFieldText('FloorNumber', address.floorNumber),
-        address.streetName ?? '',
-      );
-      overlay.removeLoading();
-      continueBooking(service, district, address, offer);
-    } catch (error) {
-      overlay.removeLoading();
-      showCoverageFailure(error, () => navigation.goBack());
-    } finally {
-      busy.current = false;
-    }
+    await guard.run(async () => {
+      overlay.showLoading();
+      // The list may have been reloaded shorter under the kept selection.
+      const address = addresses[Math.min(selected, addresses.length - 1)];
+      try {
+        const district = await loadData.repository.servedDistrict(
+          String(address.latitude),
+          String(address.longitude),
+          address.name ?? '',
+          String(address.buildingNumber),
+          address.cityId ?? '',
+          numberFieldText('FlatNumber', address.flatNumber),
+          numberFieldText('FloorNumber', address.floorNumber),
+          address.streetName ?? '',
+        );
+        overlay.removeLoading();
+        continueBooking(service, district, address, offer);
+      } catch (error) {
+        overlay.removeLoading();
+        showCoverageFailure(error, () => navigation.goBack());
+      }
+    });
   };
 
   return (
     <View style={styles.page} testID="AddressScreen">
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={l10n.translate('Go back')}
-          testID="address-back"
-          hitSlop={12}
-          onPress={() => navigation.goBack()}
-          style={styles.backButton}
-        >
-          <Text style={styles.backText}>{l10n.isRTL ? '→' : '←'}</Text>
-        </Pressable>
+      <AppBar
+        back={
+          <BackButton
+            testID="address-back"
+            hitSlop={12}
+            onPress={() => navigation.goBack()}
+            style={styles.backButton}
+          >
+            <Text style={styles.backText}>{l10n.isRTL ? '→' : '←'}</Text>
+          </BackButton>
+        }
+        style={styles.appBar}
+      >
         <View style={styles.flex} />
         <View
           style={styles.step}
@@ -108,7 +111,7 @@ export function AddressScreen({ navigation, route }: Props): React.JSX.Element {
           </View>
           <Text style={styles.stepText}>{STEP_TEXT}</Text>
         </View>
-      </View>
+      </AppBar>
       <DataStateView response={response} errorText={(message) => message}>
         {(list) => (
           <View style={styles.flex}>

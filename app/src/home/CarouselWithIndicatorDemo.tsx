@@ -5,8 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 
 import { realText, type Packages, type Services } from '../records';
 import { AlertView } from '../ui/AlertView';
-import { useAppLocalizations, type TranslationKey } from '../core/AppLocalizations';
-import { Constant } from '../core/Constant';
+import { useAppLocalizations, useIsEnglish, type TranslationKey } from '../core/AppLocalizations';
 import { hasToken, session } from '../core/session';
 import { GlabelHud } from '../core/GlabelHud';
 import { FONT_FAMILY } from '../core/fonts';
@@ -86,7 +85,7 @@ function OfferCarousel({
   service: Services | null;
 }): React.JSX.Element {
   const l10n = useAppLocalizations();
-  const english = Constant.en(l10n);
+  const english = useIsEnglish();
   const { translate } = l10n;
   const s = useDesignScale();
   const { width } = useWindowDimensions();

@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AlertView } from '../ui/AlertView';
+import { useOneAtATime } from '../ui/useOneAtATime';
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { isLoggedIn, session } from '../core/session';
 import { GlabelHud } from '../core/GlabelHud';
@@ -29,16 +30,17 @@ export function StartNewWEXOScreen({ navigation, route }: Props): React.JSX.Elem
   const scale = useDesignScale();
   const service = route.params?.service ?? null;
   const [answer, setAnswer] = useState<number | null>(null);
-  const leaving = useRef(false);
+  // Leaving is once for good: the page takes no press after it.
+  const leaving = useOneAtATime();
 
-  const close = () => {
-    if (leaving.current) return;
-    leaving.current = true;
-    navigation.goBack();
-  };
+  const close = () =>
+    leaving.press(() => {
+      leaving.hold();
+      navigation.goBack();
+    });
 
   const next = async () => {
-    if (leaving.current) return;
+    if (leaving.isBusy()) return;
     if (answer === null) {
       GlabelHud.show(l10n.translate('Please answer the question'));
       return;
@@ -47,19 +49,21 @@ export function StartNewWEXOScreen({ navigation, route }: Props): React.JSX.Elem
       AlertView.cantCompleteDialog();
       return;
     }
-    leaving.current = true;
-    navigation.goBack();
-    try {
-      if (isLoggedIn(await session.read())) {
-        pushRoot('AddressScreen', { service });
-      } else if (service === null) {
-        GlabelHud.show(l10n.translate('err'));
-      } else {
-        pushRoot('AddNewAddressScreen', { service });
+    await leaving.run(async () => {
+      leaving.hold();
+      navigation.goBack();
+      try {
+        if (isLoggedIn(await session.read())) {
+          pushRoot('AddressScreen', { service });
+        } else if (service === null) {
+          GlabelHud.show(l10n.translate('err'));
+        } else {
+          pushRoot('AddNewAddressScreen', { service });
+        }
+      } catch (error) {
+        GlabelHud.show(failureMessage(error));
       }
-    } catch (error) {
-      GlabelHud.show(failureMessage(error));
-    }
+    });
   };
 
   return (

@@ -11,6 +11,7 @@ import { deviceLocation } from '../platform/location';
 import type { LatLng, MapController } from '../platform/map.types';
 import { ContactAddressList, realText, type Cities } from '../records';
 import { useLoadData } from '../ui/providers';
+import { useOneAtATime } from '../ui/useOneAtATime';
 import { TextEditingController } from '../ui/TitleAndTextFormField';
 import { continueBooking, showCoverageFailure } from './addressCoverage';
 import { cityPoint, MAP_BEARING } from './addressMapPoint';
@@ -77,8 +78,8 @@ export function useNewAddress(params: Params, goBack: () => void): NewAddress {
   const [propertyType, setPropertyType] = useState<string | null>(null);
   const mapController = useDeferredController();
   const lookups = useRef(0);
-  const busy = useRef(false);
-  const leaving = useRef(false);
+  const guard = useOneAtATime();
+  const leaving = useOneAtATime();
 
   const citiesResponse = loadData.cities;
   const cities = citiesResponse?.status === Status.COMPLETED ? citiesResponse.data : null;
@@ -119,11 +120,11 @@ export function useNewAddress(params: Params, goBack: () => void): NewAddress {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const close = () => {
-    if (leaving.current) return;
-    leaving.current = true;
-    goBack();
-  };
+  const close = () =>
+    leaving.press(() => {
+      leaving.hold();
+      goBack();
+    });
 
   const chooseCity = (cityId: string) => {
     const city = cities?.find((c) => c.cityId === cityId);
@@ -152,84 +153,82 @@ export function useNewAddress(params: Params, goBack: () => void): NewAddress {
   };
 
   const next = async () => {
-    if (busy.current) return;
+    if (guard.isBusy()) return;
     const ok = checked();
     if (!ok) return;
-    busy.current = true;
-    overlay.showLoading();
-    const latitude = realText(ok.at.latitude);
-    const longitude = realText(ok.at.longitude);
-    try {
-      if (ok.city.cityId === null) throw new Error('CityId: the chosen city has no id');
-      const district = await loadData.repository.servedDistrict(
-        latitude,
-        longitude,
-        addressName.text,
-        building.text,
-        ok.city.cityId,
-        apartment.text,
-        floor.text,
-        street.text,
-      );
-      overlay.removeLoading();
-      const address = new ContactAddressList({
-        buildingNumber: building.text,
-        buildingType: propertyType === null ? 0 : Number(propertyType),
-        cityId: ok.city.cityId ?? '',
-        cityName: '',
-        contactId: '',
-        contactName: '',
-        contactAddressId: '',
-        districtId: '',
-        districtName: '',
-        extraInformation: '',
-        flatNumber: apartment.text,
-        floorNumber: floor.text,
-        latitude,
-        longitude,
-        mapAddress: '',
-        name: addressName.text,
-        streetName: street.text,
-      });
-      continueBooking(service, district, address, offer);
-    } catch (error) {
-      overlay.removeLoading();
-      // The dialog's action only closes it: the form keeps what was typed.
-      showCoverageFailure(error, () => undefined);
-    } finally {
-      busy.current = false;
-    }
+    await guard.run(async () => {
+      overlay.showLoading();
+      const latitude = realText(ok.at.latitude);
+      const longitude = realText(ok.at.longitude);
+      try {
+        if (ok.city.cityId === null) throw new Error('CityId: the chosen city has no id');
+        const district = await loadData.repository.servedDistrict(
+          latitude,
+          longitude,
+          addressName.text,
+          building.text,
+          ok.city.cityId,
+          apartment.text,
+          floor.text,
+          street.text,
+        );
+        overlay.removeLoading();
+        const address = new ContactAddressList({
+          buildingNumber: building.text,
+          buildingType: propertyType === null ? 0 : Number(propertyType),
+          cityId: ok.city.cityId ?? '',
+          cityName: '',
+          contactId: '',
+          contactName: '',
+          contactAddressId: '',
+          districtId: '',
+          districtName: '',
+          extraInformation: '',
+          flatNumber: apartment.text,
+          floorNumber: floor.text,
+          latitude,
+          longitude,
+          mapAddress: '',
+          name: addressName.text,
+          streetName: street.text,
+        });
+        continueBooking(service, district, address, offer);
+      } catch (error) {
+        overlay.removeLoading();
+        // The dialog's action only closes it: the form keeps what was typed.
+        showCoverageFailure(error, () => undefined);
+      }
+    });
   };
 
   const save = async () => {
-    if (busy.current) return;
+    if (guard.isBusy()) return;
     const ok = checked();
     if (!ok) return;
-    busy.current = true;
-    try {
-      if (!hasToken(await session.read())) {
-        requireLogin({ message: 'Please login to save the address', returnToCaller: false });
-        return;
+    await guard.run(async () => {
+      try {
+        if (!hasToken(await session.read())) {
+          requireLogin({ message: 'Please login to save the address', returnToCaller: false });
+          return;
+        }
+        await loadData.repository.addAddress(
+          building.text,
+          propertyType,
+          ok.city.cityId,
+          apartment.text,
+          floor.text,
+          street.text,
+          addressName.text,
+          realText(ok.at.latitude),
+          realText(ok.at.longitude),
+        );
+        void loadData.fetchContactAddressList();
+        close();
+      } catch (error) {
+        // The form stays open with its texts, city and point; the customer may correct them.
+        showCoverageFailure(error, () => undefined);
       }
-      await loadData.repository.addAddress(
-        building.text,
-        propertyType,
-        ok.city.cityId,
-        apartment.text,
-        floor.text,
-        street.text,
-        addressName.text,
-        realText(ok.at.latitude),
-        realText(ok.at.longitude),
-      );
-      void loadData.fetchContactAddressList();
-      close();
-    } catch (error) {
-      // The form stays open with its texts, city and point; the customer may correct them.
-      showCoverageFailure(error, () => undefined);
-    } finally {
-      busy.current = false;
-    }
+    });
   };
 
   return {

@@ -2,7 +2,6 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { Constant } from '../core/Constant';
 import type { Localization } from '../core/AppLocalizations';
 import { FONT_FAMILY } from '../core/fonts';
 import { ContractStatus, type Contract } from '../records';
@@ -89,7 +88,7 @@ export function OrderCard({
         />
         <Row
           label={translate('Address')}
-          value={addressText(contract, Constant.en(l10n))}
+          value={addressText(contract, l10n.isEnglish)}
           accent={ink}
           testID="order-address"
         />

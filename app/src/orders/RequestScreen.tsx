@@ -2,11 +2,9 @@ import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { PortalPage, portalAddress, portalLang } from '../api/APIPath';
-import { useAppLocalizations, type Localization } from '../core/AppLocalizations';
-import { Constant } from '../core/Constant';
+import { useAppLocalizations, useIsEnglish, type Localization } from '../core/AppLocalizations';
 import { FONT_FAMILY } from '../core/fonts';
 import { hasLoginFlag, hasStoredToken, useSession } from '../core/session';
 import { GlabelHud } from '../core/GlabelHud';
@@ -15,12 +13,15 @@ import { pushRoot } from '../core/rootNavigation';
 import { deviceCalendar } from '../platform/calendar';
 import type { Contract, CustomerContracts } from '../records';
 import { AlertView } from '../ui/AlertView';
+import { AppBar, BackButton } from '../ui/AppBar';
+import { AppButton } from '../ui/AppButton';
 import { DataStateView } from '../ui/DataStateView';
 import { Hud } from '../ui/Hud';
 import { ReminderNotice } from '../ui/ReminderNotice';
 import { onDemandView } from '../ui/OnDemand';
 import { picture } from '../ui/images';
 import { useLoadData } from '../ui/providers';
+import { useOneAtATime } from '../ui/useOneAtATime';
 import { requireLogin } from '../ui/requireLogin';
 import { colors, textSize } from '../ui/theme';
 import { orderClock, type OrderAction } from './orderRules';
@@ -132,16 +133,15 @@ function BarButton({
   testID: string;
 }): React.JSX.Element {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <AppButton
+      label={label}
       hitSlop={8}
       onPress={onPress}
-      style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}
+      style={styles.barButton}
+      pressedStyle={styles.pressed}
       testID={testID}
-    >
-      {children}
-    </Pressable>
+      icon={children}
+    />
   );
 }
 
@@ -156,7 +156,7 @@ export function RequestScreen(): React.JSX.Element {
   const focus = route.params?.focus;
   const l10n = useAppLocalizations();
   const { translate } = l10n;
-  const english = Constant.en(l10n);
+  const english = useIsEnglish();
   const loadData = useLoadData();
   // Drawn from the login flag as it is now: a login, a logout or an ended session shows at once.
   const current = useSession();
@@ -199,30 +199,29 @@ export function RequestScreen(): React.JSX.Element {
     });
   };
 
-  const addingToCalendar = useRef(false);
+  // One event per press: a second press while the first is handed over does nothing.
+  const addingToCalendar = useOneAtATime();
   const addToCalendar = async (contract: Contract) => {
-    // One event per press: a second press while the first is handed over does nothing.
-    if (addingToCalendar.current) return;
+    if (addingToCalendar.isBusy()) return;
     const event = visitEvent(contract, loadData.webSiteSettings?.data ?? null, l10n);
     if (!event) return;
-    addingToCalendar.current = true;
-    try {
-      const outcome = await deviceCalendar.addEvent(event);
-      GlabelHud.show(
-        translate(
-          outcome === 'added'
-            ? 'The visit was added to your calendar'
-            : outcome === 'downloaded'
-              ? 'The calendar file of the visit was downloaded'
-              : 'Calendar access was not allowed',
-        ),
-      );
-    } catch (e) {
-      console.warn('The visit could not be added to the calendar', e);
-      GlabelHud.show(translate('The visit could not be added to your calendar'));
-    } finally {
-      addingToCalendar.current = false;
-    }
+    await addingToCalendar.run(async () => {
+      try {
+        const outcome = await deviceCalendar.addEvent(event);
+        GlabelHud.show(
+          translate(
+            outcome === 'added'
+              ? 'The visit was added to your calendar'
+              : outcome === 'downloaded'
+                ? 'The calendar file of the visit was downloaded'
+                : 'Calendar access was not allowed',
+          ),
+        );
+      } catch (e) {
+        console.warn('The visit could not be added to the calendar', e);
+        GlabelHud.show(translate('The visit could not be added to your calendar'));
+      }
+    });
   };
 
   const runAction = async (action: OrderAction, contract: Contract | null) => {
@@ -258,30 +257,19 @@ export function RequestScreen(): React.JSX.Element {
 
   return (
     <View style={styles.page} testID="RequestScreen">
-      <View style={styles.bar}>
-        {showBack ? (
-          <BarButton
-            label={translate('Go back')}
-            onPress={() => navigation.goBack()}
-            testID="orders-back"
-          >
-            <Svg
-              width={24}
-              height={24}
-              viewBox="0 0 24 24"
-              style={l10n.isRTL ? styles.mirrored : undefined}
-            >
-              <Path
-                d="M15 5l-7 7 7 7"
-                stroke={colors.text}
-                strokeWidth={2}
-                fill="none"
-                strokeLinecap="round"
-                strokeLinejoin="round"
-              />
-            </Svg>
-          </BarButton>
-        ) : null}
+      <AppBar
+        style={styles.bar}
+        back={
+          showBack ? (
+            <BackButton
+              onPress={() => navigation.goBack()}
+              testID="orders-back"
+              style={styles.barButton}
+              pressedStyle={styles.pressed}
+            />
+          ) : null
+        }
+      >
         <Text style={styles.title} numberOfLines={1}>
           {translate('WexoKey')}
         </Text>
@@ -307,7 +295,7 @@ export function RequestScreen(): React.JSX.Element {
             resizeMode="contain"
           />
         </BarButton>
-      </View>
+      </AppBar>
       {loggedIn === true ? (
         <ReminderNotice onOpen={(contractId) => navigation.setParams({ focus: contractId })} />
       ) : null}
@@ -356,7 +344,6 @@ const styles = StyleSheet.create({
   },
   barButton: { padding: 4 },
   icon: { width: 28, height: 28 },
-  mirrored: { transform: [{ scaleX: -1 }] },
   pressed: { opacity: 0.6 },
   fill: { flex: 1 },
   listContent: { paddingVertical: 8 },

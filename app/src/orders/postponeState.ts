@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
+import { lendHandoff, newHandoffKey, peekHandoff } from '../core/handoff';
 
 /**
  * The postpone dialog's date: chosen once on the orders screen, offered again by every later
@@ -15,23 +16,18 @@ export class PostponeState extends ChangeNotifier {
   }
 }
 
-// Route params must stay serialisable, so the dialog finds its screen's state by number.
-const states = new Map<number, PostponeState>();
-let nextId = 1;
-
+// The dialog finds its screen's state by a number in its route params.
 export function newPostponeStateId(): number {
-  return nextId++;
+  return newHandoffKey();
 }
 
 /** Makes the screen's state findable under `id` until the returned function is called. */
 export function attachPostponeState(id: number, state: PostponeState): () => void {
-  states.set(id, state);
-  return () => {
-    if (states.get(id) === state) states.delete(id);
-  };
+  return lendHandoff(id, state);
 }
 
 /** The screen's state; a fresh one when the screen has gone meanwhile. */
 export function postponeStateOf(id: number): PostponeState {
-  return states.get(id) ?? new PostponeState();
+  const state = peekHandoff(id);
+  return state instanceof PostponeState ? state : new PostponeState();
 }

@@ -1,6 +1,5 @@
 // The first visit of an order as an event of the customer's own calendar.
 import type { Localization } from '../core/AppLocalizations';
-import { Constant } from '../core/Constant';
 import { firstVisit } from '../core/changeWindow';
 import type { CalendarEvent } from '../platform/calendar.types';
 import { ContractStatus, type Contract, type WebSiteSettings } from '../records';
@@ -64,7 +63,7 @@ export function visitEvent(
 ): CalendarEvent | null {
   const window = visitWindow(contract, settings);
   if (!window) return null;
-  const english = Constant.en(l10n);
+  const english = l10n.isEnglish;
   const place = [
     present(contract.streetName),
     present(english ? contract.districtNameEnglish : contract.districtNameArabic),

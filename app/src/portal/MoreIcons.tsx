@@ -59,7 +59,7 @@ const PAGES: readonly [string, string, string, string][] = [
  * otherwise. Page links are the portal base address followed by the page path.
  */
 export function moreMenu(l10n: Localization, loggedIn: boolean): MoreIcons[] {
-  const english = Constant.en(l10n);
+  const english = l10n.isEnglish;
   const base = baseUrl(settings.PORTAL_BASE_URL);
   const rows = PAGES.map(
     ([en, ar, icon, path]) => new MoreIcons(icon, english ? en : ar, `${base}${path}`),

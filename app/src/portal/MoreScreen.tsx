@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { encodeQueryValue, portalLang } from '../api/APIPath';
 import { useAppLocalizations, type Localization } from '../core/AppLocalizations';
-import { Constant } from '../core/Constant';
 import { FONT_FAMILY } from '../core/fonts';
 import { GlabelHud } from '../core/GlabelHud';
 import type { TabStackParamList } from '../core/navigatorKey';
@@ -32,7 +31,7 @@ type MoreNavigation = NativeStackNavigationProp<TabStackParamList>;
 /** A page of the menu with its query: the token when one is stored, the language, no header. */
 export function menuPageAddress(link: string, token: string | null, l10n: Localization): string {
   const tokenPart = token !== null ? `token=${encodeQueryValue(token)}` : '';
-  return `${link}?${tokenPart}&lang=${portalLang(Constant.en(l10n))}&isHeader=false`;
+  return `${link}?${tokenPart}&lang=${portalLang(l10n.isEnglish)}&isHeader=false`;
 }
 
 /**

@@ -76,7 +76,7 @@ function PortalByAddress({ navigation, route }: Props): React.JSX.Element {
         const built = portalParams(
           { page: entry.slug, id },
           token,
-          portalLang(Constant.en(l10n)),
+          portalLang(l10n.isEnglish),
           l10n.translate,
         );
         if (built) navigation.setParams(built);

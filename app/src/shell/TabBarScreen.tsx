@@ -151,7 +151,7 @@ function OffersTabStack({ url, title }: { url: string; title: string }): React.J
 }
 
 function offersAddress(l10n: Localization): string {
-  return portalAddress(PortalPage.offers, 'public', portalLang(Constant.en(l10n)), null);
+  return portalAddress(PortalPage.offers, 'public', portalLang(l10n.isEnglish), null);
 }
 
 function MoreIcon({ color, testID }: { color: string; testID?: string }): React.JSX.Element {

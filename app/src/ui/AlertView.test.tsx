@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { emptyOnboarding, setUpAppTests } from '../testing/appTestSetup';
 import { AlertView } from './AlertView';
 import { Constant } from '../core/Constant';
-import { pendingDialogActions } from './dialogActions';
+import { pendingHandoffs } from '../core/handoff';
 import { GlabelHud } from '../core/GlabelHud';
 import { overlay } from '../core/overlay';
 import { renderApp, rootRouteNames, rootRoutes } from '../testing/testShell';
@@ -29,7 +29,7 @@ describe('message dialog', () => {
 
     fireEvent.press(screen.getByText('Login'));
     expect(seenByAction).toEqual(['TypeView']);
-    expect(pendingDialogActions()).toBe(0);
+    expect(pendingHandoffs()).toBe(0);
   });
 
   it.each([
@@ -68,7 +68,7 @@ describe('message dialog', () => {
     fireEvent.press(await screen.findByText('Close'));
     await waitFor(() => expect(rootRouteNames()).toEqual(['TypeView']));
     expect(action).not.toHaveBeenCalled();
-    expect(pendingDialogActions()).toBe(0);
+    expect(pendingHandoffs()).toBe(0);
   });
 });
 
@@ -100,7 +100,7 @@ describe('question dialog', () => {
     );
     fireEvent.press(await screen.findByText('No'));
     expect(no).toHaveReturnedWith(['TypeView']);
-    expect(pendingDialogActions()).toBe(0);
+    expect(pendingHandoffs()).toBe(0);
   });
 });
 

@@ -6,9 +6,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PortalPage, portalAddress, portalLang } from '../api/APIPath';
 import { FadeInRise } from './FadeInRise';
 import { useAppLocalizations } from '../core/AppLocalizations';
-import { Constant } from '../core/Constant';
 import { session } from '../core/session';
-import { peekDialogAction, registerDialogAction, takeDialogAction } from './dialogActions';
+import { handOff, peekHandoff, takeHandoff } from '../core/handoff';
 import { GlabelHud } from '../core/GlabelHud';
 import { overlay } from '../core/overlay';
 import type { DialogButton, RootStackParamList } from '../core/navigatorKey';
@@ -16,6 +15,7 @@ import { pushRoot } from '../core/rootNavigation';
 import { FONT_FAMILY } from '../core/fonts';
 import { colors, textSize } from './theme';
 import { failureMessage } from '../api/failureMessage';
+import { useOneAtATime } from './useOneAtATime';
 
 /**
  * The shared dialogs and the service-type sheet. Each one is a transparent modal route of
@@ -54,7 +54,7 @@ export class AlertView {
     pushRoot('CantCompleteDialogError', {
       message,
       actionLabel,
-      actionId: registerDialogAction(onAction),
+      actionId: handOff(onAction),
     });
   }
 
@@ -73,7 +73,7 @@ export class AlertView {
       buttons: buttons.map((b) => ({
         label: b.label,
         closes: b.closes,
-        actionId: b.action ? registerDialogAction(b.action) : undefined,
+        actionId: b.action ? handOff(b.action) : undefined,
       })),
     });
   }
@@ -85,7 +85,7 @@ function useDropActionsOnLeave(ids: (number | undefined)[]): void {
   useEffect(() => {
     const current = idsRef.current;
     return () => {
-      for (const id of current) if (id !== undefined) takeDialogAction(id);
+      for (const id of current) if (id !== undefined) takeHandoff<() => void>(id);
     };
   }, []);
 }
@@ -182,7 +182,7 @@ export function CantCompleteDialogErrorScreen({
           label: actionLabel,
           primary: true,
           onPress: () => {
-            const action = takeDialogAction(actionId);
+            const action = takeHandoff<() => void>(actionId);
             navigation.goBack();
             action?.();
           },
@@ -190,7 +190,7 @@ export function CantCompleteDialogErrorScreen({
         {
           label: l10n.translate('Close'),
           onPress: () => {
-            takeDialogAction(actionId);
+            takeHandoff<() => void>(actionId);
             navigation.goBack();
           },
         },
@@ -210,13 +210,13 @@ export function QuestionDialogScreen({
   useDropActionsOnLeave(buttons.map((b) => b.actionId));
   const press = (b: DialogButton) => {
     if (b.closes) {
-      const action = b.actionId !== undefined ? takeDialogAction(b.actionId) : undefined;
+      const action = b.actionId !== undefined ? takeHandoff<() => void>(b.actionId) : undefined;
       navigation.goBack();
       action?.();
       return;
     }
     // The dialog stays open beneath what the action opens, so the action stays available.
-    const action = b.actionId !== undefined ? peekDialogAction(b.actionId) : undefined;
+    const action = b.actionId !== undefined ? peekHandoff<() => void>(b.actionId) : undefined;
     action?.();
   };
   return (
@@ -239,37 +239,37 @@ export function ChooseTypeOfServiceSheet({
   navigation,
 }: RootProps<'ChooseTypeOfService'>): React.JSX.Element {
   const l10n = useAppLocalizations();
-  const busy = useRef(false);
+  // The sheet takes one choice: once it leaves, further presses do nothing.
+  const once = useOneAtATime();
 
-  const wexo = () => {
-    if (busy.current) return;
-    busy.current = true;
-    navigation.goBack();
-    pushRoot('StartNewWEXOScreen', {});
-  };
-
-  const resident = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      const { token } = await session.read();
-      const url = portalAddress(
-        PortalPage.residentService,
-        'token',
-        portalLang(Constant.en(l10n)),
-        token,
-      );
+  const wexo = () =>
+    once.press(() => {
+      once.hold();
       navigation.goBack();
-      pushRoot('WebViewScreen', {
-        url,
-        title: l10n.translate('Resident service'),
-        showHome: false,
-      });
-    } catch (error) {
-      busy.current = false;
-      GlabelHud.show(failureMessage(error));
-    }
-  };
+      pushRoot('StartNewWEXOScreen', {});
+    });
+
+  const resident = () =>
+    once.run(async () => {
+      try {
+        const { token } = await session.read();
+        const url = portalAddress(
+          PortalPage.residentService,
+          'token',
+          portalLang(l10n.isEnglish),
+          token,
+        );
+        once.hold();
+        navigation.goBack();
+        pushRoot('WebViewScreen', {
+          url,
+          title: l10n.translate('Resident service'),
+          showHome: false,
+        });
+      } catch (error) {
+        GlabelHud.show(failureMessage(error));
+      }
+    });
 
   return (
     <View style={styles.sheetBarrier} testID="ChooseTypeOfService">
