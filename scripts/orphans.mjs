@@ -23,7 +23,8 @@ const SKIP = new Set([
 
 /** Folders scanned, each with the files that are roots (relative to the repo). */
 const areas = [
-  { dir: 'app/src', roots: [] },
+  // metro.config.js sends the web's imports of react-native-svg to vectorOnDemand.web.tsx.
+  { dir: 'app/src', roots: ['app/src/platform/vectorOnDemand.web.tsx'] },
   { dir: 'backend/src', roots: ['backend/src/main.ts'] },
   { dir: 'e2e', roots: ['e2e/harness/backend.mjs', 'e2e/harness/serve.mjs'] },
   { dir: 'bench', roots: ['bench/scripts/all.mjs', 'bench/web-start/probe.browser.js'] },

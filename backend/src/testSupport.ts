@@ -15,7 +15,7 @@ export interface Answer {
   status: number;
   text: string;
   // Parsed body; tests look into it freely.
-  json: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  json: any;
   headers: Headers;
 }
 

@@ -10,8 +10,7 @@ import {
 import { real, writeJson, type JsonValue } from '../json.js';
 import type { Config } from '../config.js';
 import { isoLocal, WEEK_DAY_NAMES } from '../time.js';
-import { STATUS_NAMES } from './booking.js';
-import { packagePrice } from './booking.js';
+import { STATUS_NAMES, packagePrice } from './booking.js';
 import type { DistrictRow } from './geo.js';
 import type { Lang } from '../http.js';
 import { type ContractRow, type WorkerRow } from '../db/contracts.js';

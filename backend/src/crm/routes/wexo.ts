@@ -4,7 +4,6 @@ import {
   sendJsonBody,
   TooManyAttempts,
   tr,
-  unprocessable,
   type RoutePlugin,
 } from '../../http.js';
 import { AttemptWindow } from '../attemptWindow.js';
