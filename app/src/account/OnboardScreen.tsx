@@ -1,15 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useEffect, useRef } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { Constant } from '../core/Constant';
@@ -18,7 +10,9 @@ import type { RootStackParamList } from '../core/navigatorKey';
 import { useAppLanguage, useLoadData } from '../ui/providers';
 import { picture } from '../ui/images';
 import { FONT_FAMILY } from '../core/fonts';
-import { colors, textSize } from '../ui/theme';
+import { AppButton } from '../ui/AppButton';
+import { AppText } from '../ui/AppText';
+import { colors } from '../ui/theme';
 import { DataStateView } from '../ui/DataStateView';
 
 const PICTURE = `${Constant.image}/Bitmap-1.png`;
@@ -66,13 +60,16 @@ export function OnboardScreen(): React.JSX.Element {
     <DataStateView response={loadData.pageContent} errorText={() => ''} empty={<Err message="" />}>
       {(content) =>
         (content.pageSections ?? []).map((section, i) => (
-          <Text
+          <AppText
             key={section.sectionId ?? `s${i}`}
+            size={i === 0 ? 24 : 15}
+            lineHeight={i === 0 ? undefined : 22}
+            weight={i === 0 ? 'bold' : undefined}
             style={i === 0 ? styles.heading : styles.paragraph}
             testID={i === 0 ? 'onboard-heading' : 'onboard-paragraph'}
           >
             {removeAllHtmlTags(section.sectionContent ?? '')}
-          </Text>
+          </AppText>
         ))
       }
     </DataStateView>
@@ -82,23 +79,23 @@ export function OnboardScreen(): React.JSX.Element {
     <View style={styles.page} testID="OnboardScreen">
       <ScrollView contentContainerStyle={styles.column}>
         <View style={styles.topRow}>
-          <Pressable
-            accessibilityRole="button"
-            testID="onboard-skip"
-            onPress={() => push('TabBarScreen')}
-            style={styles.skip}
-          >
-            <Text style={styles.whiteText}>{l10n.translate('Skip')}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={l10n.translate('lang')}
+          <AppButton testID="onboard-skip" onPress={() => push('TabBarScreen')} style={styles.skip}>
+            <AppText size={15} style={styles.whiteText}>
+              {l10n.translate('Skip')}
+            </AppText>
+          </AppButton>
+          <AppButton
+            label={l10n.translate('lang')}
             testID="onboard-language"
             onPress={switchLanguage}
             style={styles.language}
-          >
-            <Image source={picture(`${Constant.image}/language.png`)} style={styles.languageIcon} />
-          </Pressable>
+            icon={
+              <Image
+                source={picture(`${Constant.image}/language.png`)}
+                style={styles.languageIcon}
+              />
+            }
+          />
         </View>
         <Image
           source={picture(PICTURE)}
@@ -107,24 +104,26 @@ export function OnboardScreen(): React.JSX.Element {
           accessibilityIgnoresInvertColors
         />
         <View style={styles.content}>{body}</View>
-        <Pressable
-          accessibilityRole="button"
+        <AppButton
           testID="onboard-login"
           onPress={() =>
             navigation.dispatch(StackActions.push('LoginScreen', { returnToCaller: false }))
           }
           style={[styles.button, styles.login]}
         >
-          <Text style={styles.buttonText}>{l10n.translate('Login')}</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
+          <AppText size={17} weight="600" style={styles.buttonText}>
+            {l10n.translate('Login')}
+          </AppText>
+        </AppButton>
+        <AppButton
           testID="onboard-register"
           onPress={() => push('RegisterScreen')}
           style={[styles.button, styles.register]}
         >
-          <Text style={styles.buttonText}>{l10n.translate('new account')}</Text>
-        </Pressable>
+          <AppText size={17} weight="600" style={styles.buttonText}>
+            {l10n.translate('new account')}
+          </AppText>
+        </AppButton>
       </ScrollView>
     </View>
   );
@@ -147,7 +146,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 8,
   },
-  whiteText: { fontFamily: FONT_FAMILY, color: colors.surface, fontSize: textSize(15) },
+  whiteText: { fontFamily: FONT_FAMILY, color: colors.surface },
   language: {
     backgroundColor: colors.primaryDark,
     borderRadius: 18,
@@ -162,16 +161,12 @@ const styles = StyleSheet.create({
     fontFamily: FONT_FAMILY,
     textAlign: 'center',
     color: colors.primaryLight,
-    fontSize: textSize(24),
-    fontWeight: 'bold',
     marginBottom: 12,
   },
   paragraph: {
     fontFamily: FONT_FAMILY,
     textAlign: 'center',
     color: colors.grey,
-    fontSize: textSize(15),
-    lineHeight: textSize(22),
     marginBottom: 8,
   },
   button: {
@@ -186,7 +181,5 @@ const styles = StyleSheet.create({
   buttonText: {
     fontFamily: FONT_FAMILY,
     color: colors.surface,
-    fontSize: textSize(17),
-    fontWeight: '600',
   },
 });

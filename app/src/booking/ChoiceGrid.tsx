@@ -1,10 +1,11 @@
 // Grids of choices: the toggle or single-choice cells of the booking forms and the day grid.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { translateData } from '../core/AppLocalizations';
 import { FONT_FAMILY } from '../core/fonts';
-import { colors, textSize } from '../ui/theme';
+import { AppText } from '../ui/AppText';
+import { colors } from '../ui/theme';
 import { weekDayKey, type _DayGridView } from './calendarRules';
 import { shiftIcon } from './ShiftIcons';
 
@@ -55,12 +56,13 @@ export function ChoiceGrid({
               testID={`${testID}-${cell.id}`}
             >
               {cell.icon?.(active)}
-              <Text
+              <AppText
+                size={14}
                 style={[cellStyles.cellText, active && cellStyles.cellTextActive]}
                 numberOfLines={2}
               >
                 {cell.label}
-              </Text>
+              </AppText>
             </Pressable>
           </View>
         );
@@ -121,7 +123,6 @@ export const cellStyles = StyleSheet.create({
   cellText: {
     flexShrink: 1,
     fontFamily: FONT_FAMILY,
-    fontSize: textSize(14),
     color: colors.textBody,
     textAlign: 'center',
   },

@@ -7,7 +7,9 @@ import { Status, type ApiResponse } from '../api/ApiResponse';
 import type { Packages, WebSiteSettings } from '../records';
 import { translateData, useAppLocalizations, useIsEnglish } from '../core/AppLocalizations';
 import { FONT_FAMILY } from '../core/fonts';
-import { colors, textSize, textStyles } from '../ui/theme';
+import { AppButton } from '../ui/AppButton';
+import { AppText } from '../ui/AppText';
+import { colors } from '../ui/theme';
 import { overlayStyles } from './BookingFields';
 import { textStyle } from './BookingFrame';
 import { ChoiceGrid, itemCells } from './ChoiceGrid';
@@ -28,17 +30,17 @@ function TermsDialog({ text, onClose }: { text: string; onClose: () => void }) {
     >
       <View style={overlayStyles.backdrop}>
         <View style={[styles.termsCard, { direction: l10n.isRTL ? 'rtl' : 'ltr' }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={l10n.translate('Close')}
+          <AppButton
+            label={l10n.translate('Close')}
             onPress={onClose}
             style={styles.termsClose}
             testID="package-terms-close"
-          >
-            <Svg width={20} height={20} viewBox="0 0 24 24">
-              <Path d="M6 6l12 12M18 6L6 18" stroke={colors.text} strokeWidth={2} />
-            </Svg>
-          </Pressable>
+            icon={
+              <Svg width={20} height={20} viewBox="0 0 24 24">
+                <Path d="M6 6l12 12M18 6L6 18" stroke={colors.text} strokeWidth={2} />
+              </Svg>
+            }
+          />
           <ScrollView>
             <Text style={textStyle}>{text}</Text>
           </ScrollView>
@@ -144,21 +146,21 @@ export function PackageCard({
   return (
     <View style={[styles.card, chosen && styles.cardChosen]} testID={`package-card-${index}`}>
       <View style={styles.cardTop}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('Package terms')}
+        <AppButton
+          label={t('Package terms')}
           onPress={() => {
             if (termsText) setTerms(termsText);
           }}
           hitSlop={8}
           testID={`package-terms-${index}`}
-        >
-          <Svg width={20} height={20} viewBox="0 0 24 24">
-            <Circle cx={12} cy={12} r={10} stroke={colors.primary} strokeWidth={2} fill="none" />
-            <Path d="M12 7v6M12 16.5v.5" stroke={colors.primary} strokeWidth={2.2} />
-          </Svg>
-        </Pressable>
-        <Text style={[textStyles.caption, styles.tax]}>{`\n${t('Not including tax')}`}</Text>
+          icon={
+            <Svg width={20} height={20} viewBox="0 0 24 24">
+              <Circle cx={12} cy={12} r={10} stroke={colors.primary} strokeWidth={2} fill="none" />
+              <Path d="M12 7v6M12 16.5v.5" stroke={colors.primary} strokeWidth={2.2} />
+            </Svg>
+          }
+        />
+        <AppText variant="caption" style={styles.tax}>{`\n${t('Not including tax')}`}</AppText>
       </View>
       <Pressable
         accessibilityRole="radio"
@@ -174,7 +176,9 @@ export function PackageCard({
           {chosen ? <View style={styles.radioDot} /> : null}
         </View>
         <View style={styles.details}>
-          <Text style={styles.cardTitle}>{title}</Text>
+          <AppText variant="title" size={16}>
+            {title}
+          </AppText>
           <Text style={textStyle}>{name}</Text>
           <Text style={textStyle}>
             {`${visitsKey ? translateData(visitsKey) : ''} - ${shiftWord}`}
@@ -197,13 +201,13 @@ export function PackageCard({
           style={styles.prices}
           onLayout={choice ? (e) => setPriceWidth(e.nativeEvent.layout.width) : undefined}
         >
-          <Text style={styles.price} testID={`package-price-${index}`}>
+          <AppText size={16} style={styles.price} testID={`package-price-${index}`}>
             {`${price} ${t('SAR')}`}
-          </Text>
+          </AppText>
           {struckThrough !== null ? (
-            <Text style={styles.struck} testID={`package-old-price-${index}`}>
+            <AppText size={13} style={styles.struck} testID={`package-old-price-${index}`}>
               {`${struckThrough} ${t('SAR')}`}
-            </Text>
+            </AppText>
           ) : null}
         </View>
       </Pressable>
@@ -240,17 +244,14 @@ const styles = StyleSheet.create({
   radioOn: { borderColor: colors.primary },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primary },
   details: { flex: 1, gap: 2 },
-  cardTitle: { ...textStyles.title, fontSize: textSize(16) },
   prices: { alignItems: 'flex-end' },
   price: {
     fontFamily: FONT_FAMILY,
-    fontSize: textSize(16),
     color: colors.primary,
     fontWeight: '700',
   },
   struck: {
     fontFamily: FONT_FAMILY,
-    fontSize: textSize(13),
     color: colors.grey,
     textDecorationLine: 'line-through',
   },

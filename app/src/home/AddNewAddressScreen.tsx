@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Status } from '../api/ApiResponse';
 import { useAppLocalizations, useIsEnglish } from '../core/AppLocalizations';
@@ -11,7 +11,9 @@ import { BottomSheetPage, SheetHeader } from '../ui/BottomSheetPage';
 import { failedFieldText } from '../ui/DataStateView';
 import { Hud } from '../ui/Hud';
 import { useDesignScale } from '../ui/scale';
-import { colors, textSize } from '../ui/theme';
+import { AppButton } from '../ui/AppButton';
+import { AppText } from '../ui/AppText';
+import { colors } from '../ui/theme';
 import { AddressMapBox } from './AddressMapBox';
 import { DropDownField } from './DropDownField';
 import { NewAddressFields } from './NewAddressFields';
@@ -37,7 +39,9 @@ export function AddNewAddressScreen({ navigation, route }: Props): React.JSX.Ele
   } else if (citiesResponse.status === Status.ERROR || cities === null) {
     content = (
       <View style={styles.centre}>
-        <Text style={styles.errorText}>{failedFieldText(citiesResponse)}</Text>
+        <AppText size={15} style={styles.errorText}>
+          {failedFieldText(citiesResponse)}
+        </AppText>
       </View>
     );
   } else {
@@ -77,8 +81,12 @@ function NewAddressForm({ form, list }: { form: NewAddress; list: Cities[] }): R
       onResponderTerminationRequest={() => false}
     >
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={[styles.lead, align]}>{l10n.translate('Please specify your address')}</Text>
-        <Text style={[styles.label, align]}>{l10n.translate('Choose city')}</Text>
+        <AppText size={15} style={[styles.lead, align]}>
+          {l10n.translate('Please specify your address')}
+        </AppText>
+        <AppText size={12} style={[styles.label, align]}>
+          {l10n.translate('Choose city')}
+        </AppText>
         <DropDownField
           testID="city-dropdown"
           accessibilityLabel={l10n.translate('Choose city')}
@@ -94,31 +102,26 @@ function NewAddressForm({ form, list }: { form: NewAddress; list: Cities[] }): R
           onPropertyType={form.setPropertyType}
         />
         <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
+          <AppButton
             testID="address-save"
             onPress={() => void form.save()}
-            style={({ pressed }) => [
-              styles.button,
-              styles.saveButton,
-              { width: buttonWidth },
-              pressed ? styles.pressed : null,
-            ]}
+            style={[styles.button, styles.saveButton, { width: buttonWidth }]}
+            pressedStyle={styles.pressed}
           >
-            <Text style={[styles.buttonText, styles.saveText]}>{l10n.translate('back')}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
+            <AppText size={16} weight="600" style={[styles.buttonText, styles.saveText]}>
+              {l10n.translate('back')}
+            </AppText>
+          </AppButton>
+          <AppButton
             testID="address-next"
             onPress={() => void form.next()}
-            style={({ pressed }) => [
-              styles.button,
-              { width: buttonWidth },
-              pressed ? styles.pressed : null,
-            ]}
+            style={[styles.button, { width: buttonWidth }]}
+            pressedStyle={styles.pressed}
           >
-            <Text style={styles.buttonText}>{l10n.translate('Next')}</Text>
-          </Pressable>
+            <AppText size={16} weight="600" style={styles.buttonText}>
+              {l10n.translate('Next')}
+            </AppText>
+          </AppButton>
         </View>
       </ScrollView>
     </View>
@@ -130,11 +133,10 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32 },
   lead: {
     fontFamily: FONT_FAMILY,
-    fontSize: textSize(15),
     color: colors.textMuted,
     marginBottom: 14,
   },
-  label: { fontFamily: FONT_FAMILY, fontSize: textSize(12), color: colors.grey, marginBottom: 10 },
+  label: { fontFamily: FONT_FAMILY, color: colors.grey, marginBottom: 10 },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -150,8 +152,6 @@ const styles = StyleSheet.create({
   saveButton: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.primary },
   buttonText: {
     fontFamily: FONT_FAMILY,
-    fontSize: textSize(16),
-    fontWeight: '600',
     color: colors.surface,
   },
   saveText: { color: colors.primary },
@@ -159,7 +159,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorText: {
     fontFamily: FONT_FAMILY,
-    fontSize: textSize(15),
     color: colors.textBody,
     textAlign: 'center',
   },

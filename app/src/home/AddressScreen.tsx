@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Status } from '../api/ApiResponse';
 import { useAppLocalizations } from '../core/AppLocalizations';
@@ -15,7 +15,9 @@ import { DataStateView } from '../ui/DataStateView';
 import { useOneAtATime } from '../ui/useOneAtATime';
 import { useLoadData } from '../ui/providers';
 import { useDesignScale } from '../ui/scale';
-import { colors, textSize } from '../ui/theme';
+import { AppButton } from '../ui/AppButton';
+import { AppText } from '../ui/AppText';
+import { colors } from '../ui/theme';
 import { continueBooking, numberFieldText, showCoverageFailure } from './addressCoverage';
 import { RadioMark } from '../ui/RadioMark';
 
@@ -91,7 +93,9 @@ export function AddressScreen({ navigation, route }: Props): React.JSX.Element {
             onPress={() => navigation.goBack()}
             style={styles.backButton}
           >
-            <Text style={styles.backText}>{l10n.isRTL ? '→' : '←'}</Text>
+            <AppText size={24} style={styles.backText}>
+              {l10n.isRTL ? '→' : '←'}
+            </AppText>
           </BackButton>
         }
         style={styles.appBar}
@@ -109,17 +113,21 @@ export function AddressScreen({ navigation, route }: Props): React.JSX.Element {
           <View style={styles.stepTrack}>
             <View style={[styles.stepFill, { width: `${STEP_PROGRESS * 100}%` }]} />
           </View>
-          <Text style={styles.stepText}>{STEP_TEXT}</Text>
+          <AppText size={14} style={styles.stepText}>
+            {STEP_TEXT}
+          </AppText>
         </View>
       </AppBar>
       <DataStateView response={response} errorText={(message) => message}>
         {(list) => (
           <View style={styles.flex}>
             <ScrollView contentContainerStyle={styles.body}>
-              <Text style={[styles.title, align]}>{l10n.translate('Select your address')}</Text>
-              <Text style={[styles.subtitle, align]}>
+              <AppText size={20} weight="bold" style={[styles.title, align]}>
+                {l10n.translate('Select your address')}
+              </AppText>
+              <AppText size={15} style={[styles.subtitle, align]}>
                 {l10n.translate('Please specify your address')}
-              </Text>
+              </AppText>
               <View accessibilityRole="radiogroup">
                 {list.map((a, index) => {
                   const checked = index === selected;
@@ -134,33 +142,45 @@ export function AddressScreen({ navigation, route }: Props): React.JSX.Element {
                     >
                       <RadioMark checked={checked} />
                       <View style={styles.flex}>
-                        <Text style={[styles.rowTitle, align]}>{a.name ?? ''}</Text>
-                        <Text style={[styles.rowSubtitle, align]}>{addressSubtitle(a)}</Text>
+                        <AppText size={16} weight="600" style={[styles.rowTitle, align]}>
+                          {a.name ?? ''}
+                        </AppText>
+                        <AppText size={13} style={[styles.rowSubtitle, align]}>
+                          {addressSubtitle(a)}
+                        </AppText>
                       </View>
                     </Pressable>
                   );
                 })}
               </View>
-              <Pressable
-                accessibilityRole="button"
+              <AppButton
                 testID="address-add"
                 onPress={() => pushRoot('AddNewAddressScreen', { service })}
-                style={({ pressed }) => [styles.addBox, pressed ? styles.pressed : null]}
+                style={styles.addBox}
+                pressedStyle={styles.pressed}
               >
-                <Text style={styles.addPlus}>+</Text>
-                <Text style={styles.addText}>{l10n.translate('Add New Address')}</Text>
-              </Pressable>
+                <AppText size={20} style={styles.addPlus}>
+                  +
+                </AppText>
+                <AppText size={16} style={styles.addText}>
+                  {l10n.translate('Add New Address')}
+                </AppText>
+              </AppButton>
               <View style={{ height: scale(80) }} />
             </ScrollView>
-            <Pressable
-              accessibilityRole="button"
+            <AppButton
               testID="address-next"
               onPress={() => void next()}
-              style={({ pressed }) => [styles.nextBar, pressed ? styles.pressed : null]}
+              style={styles.nextBar}
+              pressedStyle={styles.pressed}
             >
-              <Text style={styles.nextText}>{l10n.translate('Next')}</Text>
-              <Text style={styles.nextArrow}>{l10n.isRTL ? '←' : '→'}</Text>
-            </Pressable>
+              <AppText size={18} weight="600" style={styles.nextText}>
+                {l10n.translate('Next')}
+              </AppText>
+              <AppText size={20} style={styles.nextArrow}>
+                {l10n.isRTL ? '←' : '→'}
+              </AppText>
+            </AppButton>
           </View>
         )}
       </DataStateView>
@@ -181,7 +201,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.line,
   },
   backButton: { minWidth: 40, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
-  backText: { fontSize: textSize(24), color: colors.textStrong },
+  backText: { color: colors.textStrong },
   step: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   stepTrack: {
     width: 90,
@@ -192,17 +212,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
   },
   stepFill: { height: '100%', backgroundColor: colors.primary, borderRadius: 3 },
-  stepText: { fontFamily: FONT_FAMILY, fontSize: textSize(14), color: colors.textBody },
+  stepText: { fontFamily: FONT_FAMILY, color: colors.textBody },
   body: { paddingHorizontal: 20, paddingTop: 20 },
   title: {
     fontFamily: FONT_FAMILY,
-    fontSize: textSize(20),
-    fontWeight: 'bold',
     color: colors.primaryDark,
   },
   subtitle: {
     fontFamily: FONT_FAMILY,
-    fontSize: textSize(15),
     color: colors.textMuted,
     marginTop: 6,
     marginBottom: 12,
@@ -217,13 +234,10 @@ const styles = StyleSheet.create({
   },
   rowTitle: {
     fontFamily: FONT_FAMILY,
-    fontSize: textSize(16),
-    fontWeight: '600',
     color: colors.textStrong,
   },
   rowSubtitle: {
     fontFamily: FONT_FAMILY,
-    fontSize: textSize(13),
     color: colors.grey,
     marginTop: 2,
   },
@@ -239,8 +253,8 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
     borderRadius: 10,
   },
-  addPlus: { fontSize: textSize(20), color: colors.primary },
-  addText: { fontFamily: FONT_FAMILY, fontSize: textSize(16), color: colors.primary },
+  addPlus: { color: colors.primary },
+  addText: { fontFamily: FONT_FAMILY, color: colors.primary },
   nextBar: {
     position: 'absolute',
     left: 0,
@@ -256,9 +270,7 @@ const styles = StyleSheet.create({
   nextText: {
     fontFamily: FONT_FAMILY,
     color: colors.surface,
-    fontSize: textSize(18),
-    fontWeight: '600',
   },
-  nextArrow: { color: colors.surface, fontSize: textSize(20) },
+  nextArrow: { color: colors.surface },
   pressed: { opacity: 0.8 },
 });

@@ -2,7 +2,6 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Localization, TranslationKey } from '../core/AppLocalizations';
-import { Constant } from '../core/Constant';
 import { FONT_FAMILY } from '../core/fonts';
 import { GlabelHud } from '../core/GlabelHud';
 import { pushRoot } from '../core/rootNavigation';
@@ -30,7 +29,7 @@ export function HomeContent({
 }): React.JSX.Element {
   const s = useDesignScale();
   const { translate } = l10n;
-  const english = Constant.en(l10n);
+  const english = l10n.isEnglish;
 
   // Without a service there is nothing to ask about: the toast alone says why, and no empty
   // modal page is left for the customer to dismiss.

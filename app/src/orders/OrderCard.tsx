@@ -1,11 +1,13 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import type { Localization } from '../core/AppLocalizations';
 import { FONT_FAMILY } from '../core/fonts';
 import { ContractStatus, type Contract } from '../records';
-import { colors, textSize } from '../ui/theme';
+import { AppButton } from '../ui/AppButton';
+import { AppText } from '../ui/AppText';
+import { colors } from '../ui/theme';
 import {
   accentColor,
   addressText,
@@ -38,10 +40,12 @@ function Row({
 }): React.JSX.Element {
   return (
     <View style={styles.row}>
-      <Text style={[styles.label, { color: accent }]}>{label}</Text>
-      <Text style={styles.value} testID={testID}>
+      <AppText size={13} style={[styles.label, { color: accent }]}>
+        {label}
+      </AppText>
+      <AppText size={13} style={styles.value} testID={testID}>
         {value}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -72,7 +76,9 @@ export function OrderCard({
       <View style={styles.rows}>
         <View style={styles.titleRow}>
           <SvgXml xml={VISITS_SVG} width={24} height={24} color={accent} />
-          <Text style={[styles.title, { color: ink }]}>{translate('WexoKey')}</Text>
+          <AppText size={17} weight="bold" style={[styles.title, { color: ink }]}>
+            {translate('WexoKey')}
+          </AppText>
         </View>
         <Row
           label={translate('Order number')}
@@ -111,30 +117,26 @@ export function OrderCard({
           testID="order-status"
         />
         {deadline ? (
-          <Text style={[styles.note, { color: ink }]} testID="order-note">
+          <AppText size={12} style={[styles.note, { color: ink }]} testID="order-note">
             {`${translate('Changes possible until')} ${dateTimeText(deadline, l10n.locale)}`}
-          </Text>
+          </AppText>
         ) : unpaid ? (
-          <Text style={[styles.note, { color: ink }]} testID="order-note">
+          <AppText size={12} style={[styles.note, { color: ink }]} testID="order-note">
             {translate('Awaiting payment: pay to confirm the order')}
-          </Text>
+          </AppText>
         ) : null}
         {onAddToCalendar ? (
-          <Pressable
-            accessibilityRole="button"
+          <AppButton
             onPress={onAddToCalendar}
             hitSlop={6}
-            style={({ pressed }) => [
-              styles.calendarButton,
-              { borderColor: ink },
-              pressed && styles.pressed,
-            ]}
+            style={[styles.calendarButton, { borderColor: ink }]}
+            pressedStyle={styles.pressed}
             testID="order-add-to-calendar"
           >
-            <Text style={[styles.calendarText, { color: ink }]}>
+            <AppText size={13} weight="600" style={[styles.calendarText, { color: ink }]}>
               {translate('Add to calendar')}
-            </Text>
-          </Pressable>
+            </AppText>
+          </AppButton>
         ) : null}
       </View>
     </View>
@@ -146,11 +148,11 @@ const styles = StyleSheet.create({
   strip: { width: 6 },
   rows: { flex: 1, paddingVertical: 12, paddingHorizontal: 14, gap: 6 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 2 },
-  title: { fontFamily: FONT_FAMILY, fontSize: textSize(17), fontWeight: 'bold' },
+  title: { fontFamily: FONT_FAMILY },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  label: { fontFamily: FONT_FAMILY, fontSize: textSize(13), width: 112 },
-  value: { flex: 1, fontFamily: FONT_FAMILY, fontSize: textSize(13), color: colors.greyValue },
-  note: { fontFamily: FONT_FAMILY, fontSize: textSize(12), marginTop: 4 },
+  label: { fontFamily: FONT_FAMILY, width: 112 },
+  value: { flex: 1, fontFamily: FONT_FAMILY, color: colors.greyValue },
+  note: { fontFamily: FONT_FAMILY, marginTop: 4 },
   calendarButton: {
     alignSelf: 'flex-start',
     marginTop: 6,
@@ -159,6 +161,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: 12,
   },
-  calendarText: { fontFamily: FONT_FAMILY, fontSize: textSize(13), fontWeight: '600' },
+  calendarText: { fontFamily: FONT_FAMILY },
   pressed: { opacity: 0.6 },
 });

@@ -10,7 +10,6 @@ import { failureMessage } from '../api/failureMessage';
 import type { LoadData } from '../api/LoadData';
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { useNotifier } from '../core/ChangeNotifier';
-import { Constant } from '../core/Constant';
 import { FONT_FAMILY } from '../core/fonts';
 import { GlabelHud } from '../core/GlabelHud';
 import type { RootStackParamList } from '../core/navigatorKey';
@@ -18,6 +17,7 @@ import { DialogFrame } from '../ui/AlertView';
 import { showDatePicker } from '../ui/DatePicker';
 import { useLoadData } from '../ui/providers';
 import { colors, textSize } from '../ui/theme';
+import { useOneAtATime, type OneAtATime } from '../ui/useOneAtATime';
 import {
   LAST_POSTPONE_DAY,
   dateText,
@@ -44,7 +44,7 @@ async function refreshThenClose(loadData: LoadData, close: () => void): Promise<
 }
 
 /** The system back action closes the dialog, except while its command is on its way. */
-function useBackCloses(busy: React.RefObject<boolean>, close: () => void): void {
+function useBackCloses(guard: OneAtATime, close: () => void): void {
   const closeRef = useRef(close);
   useEffect(() => {
     closeRef.current = close;
@@ -52,11 +52,11 @@ function useBackCloses(busy: React.RefObject<boolean>, close: () => void): void 
   useEffect(() => {
     if (Platform.OS !== 'android') return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!busy.current) closeRef.current();
+      if (!guard.isBusy()) closeRef.current();
       return true;
     });
     return () => sub.remove();
-  }, [busy]);
+  }, [guard]);
 }
 
 /** Runs a button's work; anything it did not foresee still ends in a message. */
@@ -74,16 +74,16 @@ export function CancelOrderDialogScreen({
 }: Props<'CancelOrderDialog'>): React.JSX.Element {
   const l10n = useAppLocalizations();
   const loadData = useLoadData();
-  const busy = useRef(false);
+  const guard = useOneAtATime();
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
-  useBackCloses(busy, close);
+  useBackCloses(guard, close);
 
   const yes = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    const english = Constant.en(l10n);
+    // Once sent, the dialog takes no more presses: it closes when the answer is in.
+    guard.hold();
+    const english = l10n.isEnglish;
     try {
       await loadData.repository.cancelContractByCustomer(route.params.contractId);
     } catch (error) {
@@ -102,8 +102,8 @@ export function CancelOrderDialogScreen({
       testID="CancelOrderDialog"
       title={l10n.translate('Do you want to cancel the order?')}
       buttons={[
-        { label: l10n.translate('Yes'), primary: true, onPress: () => run(yes) },
-        { label: l10n.translate('No'), onPress: () => !busy.current && close() },
+        { label: l10n.translate('Yes'), primary: true, onPress: () => run(() => guard.run(yes)) },
+        { label: l10n.translate('No'), onPress: () => !guard.isBusy() && close() },
       ]}
     />
   );
@@ -127,14 +127,14 @@ export function PostponeOrderDialogScreen({
   const loadData = useLoadData();
   const [state] = useState(() => postponeStateOf(route.params.stateId));
   useNotifier(state);
-  const busy = useRef(false);
+  const guard = useOneAtATime();
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
-  useBackCloses(busy, close);
+  useBackCloses(guard, close);
 
   const pick = async () => {
-    if (busy.current) return;
+    if (guard.isBusy()) return;
     const now = orderClock.now();
     const day = await showDatePicker({
       initialDate: pickerInitialDate(state.chosenDate, now),
@@ -145,14 +145,18 @@ export function PostponeOrderDialogScreen({
   };
 
   const confirm = async () => {
-    if (busy.current) return;
+    if (guard.isBusy()) return;
     const day = state.chosenDate;
     if (!day) {
       GlabelHud.show(l10n.translate('Please select the right day'));
       return;
     }
-    busy.current = true;
-    const english = Constant.en(l10n);
+    await guard.run(() => send(day));
+  };
+
+  const send = async (day: Date) => {
+    guard.hold();
+    const english = l10n.isEnglish;
     let message: string | null;
     try {
       const answer = await loadData.repository.postponeContract(
@@ -190,8 +194,12 @@ export function PostponeOrderDialogScreen({
       testID="PostponeOrderDialog"
       title={l10n.translate('postpone contract')}
       buttons={[
-        { label: l10n.translate('confirm'), primary: true, onPress: () => run(confirm) },
-        { label: l10n.translate('Close'), onPress: () => !busy.current && close() },
+        {
+          label: l10n.translate('confirm'),
+          primary: true,
+          onPress: () => run(confirm),
+        },
+        { label: l10n.translate('Close'), onPress: () => !guard.isBusy() && close() },
       ]}
     >
       <Pressable

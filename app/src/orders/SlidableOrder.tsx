@@ -1,12 +1,14 @@
 import React, { useRef } from 'react';
-import { I18nManager, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { I18nManager, Platform, StyleSheet, View } from 'react-native';
 
 import type { Localization } from '../core/AppLocalizations';
 import type { SwipeableMethods } from '../platform/gestureLeaves';
 import { FONT_FAMILY } from '../core/fonts';
 import type { Contract } from '../records';
 import { onDemandView } from '../ui/OnDemand';
-import { colors, textSize } from '../ui/theme';
+import { AppButton } from '../ui/AppButton';
+import { AppText } from '../ui/AppText';
+import { colors } from '../ui/theme';
 import { OrderCard } from './OrderCard';
 import { accentColor, orderActions, type OrderAction } from './orderRules';
 
@@ -61,19 +63,17 @@ function ActionPane({
       testID={live ? 'order-actions' : undefined}
     >
       {actions.map((action, i) => (
-        <Pressable
+        <AppButton
           key={action}
-          accessibilityRole="button"
           disabled={!live}
           onPress={() => onPress(action)}
-          style={({ pressed }) => [
-            styles.action,
-            i > 0 && styles.separated,
-            pressed && styles.pressed,
-          ]}
+          style={[styles.action, i > 0 && styles.separated]}
+          pressedStyle={styles.pressed}
           testID={live ? `order-action-${action}` : undefined}
         >
-          <Text
+          <AppText
+            size={14}
+            weight="600"
             style={[
               styles.actionText,
               action === 'Cancel' ? styles.black : styles.white,
@@ -82,8 +82,8 @@ function ActionPane({
             numberOfLines={2}
           >
             {l10n.translate(action)}
-          </Text>
-        </Pressable>
+          </AppText>
+        </AppButton>
       ))}
     </View>
   );
@@ -170,8 +170,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   actionText: {
     fontFamily: FONT_FAMILY,
-    fontSize: textSize(14),
-    fontWeight: '600',
     textAlign: 'center',
   },
   white: { color: colors.surface },

@@ -1,7 +1,7 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { encodeQueryValue, portalLang } from '../api/APIPath';
@@ -12,10 +12,12 @@ import type { TabStackParamList } from '../core/navigatorKey';
 import { resetToRoot } from '../core/rootNavigation';
 import { hasLoginFlag, isLoggedIn, session, useSession } from '../core/session';
 import { AlertView } from '../ui/AlertView';
+import { AppButton } from '../ui/AppButton';
+import { AppText } from '../ui/AppText';
 import { requireLogin } from '../ui/requireLogin';
 import { useAppLanguage } from '../ui/providers';
 import { useDesignScale } from '../ui/scale';
-import { colors, textSize } from '../ui/theme';
+import { colors } from '../ui/theme';
 import {
   MENU_LANGUAGE,
   MENU_LOGOUT,
@@ -113,20 +115,17 @@ export function MoreScreen(): React.JSX.Element {
           const logoutRow = item.icon === NO_ICON;
           return (
             <View key={`${index}-${item.icon}`} style={styles.divided}>
-              <Pressable
-                accessibilityRole="button"
+              <AppButton
                 onPress={() => onPress(index, item)}
-                style={({ pressed }) => [
-                  styles.row,
-                  { paddingHorizontal: s(20) },
-                  pressed ? styles.pressed : null,
-                ]}
+                style={[styles.row, { paddingHorizontal: s(20) }]}
+                pressedStyle={styles.pressed}
                 testID={`more-row-${index}`}
               >
                 {logoutRow ? null : (
                   <MenuIcon file={item.icon} size={26} testID={`more-icon-${index}`} />
                 )}
-                <Text
+                <AppText
+                  size={logoutRow ? 18 : 16}
                   style={[
                     styles.title,
                     logoutRow ? styles.logoutTitle : null,
@@ -134,8 +133,8 @@ export function MoreScreen(): React.JSX.Element {
                   ]}
                 >
                   {item.title}
-                </Text>
-              </Pressable>
+                </AppText>
+              </AppButton>
             </View>
           );
         })}
@@ -149,7 +148,7 @@ const styles = StyleSheet.create({
   header: { backgroundColor: colors.surface },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 52 },
   pressed: { backgroundColor: colors.lineLight },
-  title: { flex: 1, fontFamily: FONT_FAMILY, fontSize: textSize(16), color: colors.text },
-  logoutTitle: { color: colors.danger, fontSize: textSize(18) },
+  title: { flex: 1, fontFamily: FONT_FAMILY, color: colors.text },
+  logoutTitle: { color: colors.danger },
   divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.lineDark },
 });

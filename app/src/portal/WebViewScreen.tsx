@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Image,
@@ -22,6 +22,7 @@ import { FONT_FAMILY } from '../core/fonts';
 import { endPortalSession, isSessionEndedAddress, navigationDecision } from './navigationDecision';
 import { colors, textSize } from '../ui/theme';
 import { Hud } from '../ui/Hud';
+import { useOneAtATime } from '../ui/useOneAtATime';
 
 export type WebViewScreenParams = WebViewParams;
 
@@ -179,30 +180,25 @@ export function NavigationControls({
 }): React.JSX.Element {
   const navigation = useNavigation();
   const route = useRoute();
-  const busy = useRef(false);
+  const guard = useOneAtATime();
   const { translate } = useAppLocalizations();
 
   const onPress = async (): Promise<void> => {
-    if (!controller || busy.current) return;
-    busy.current = true;
-    try {
-      if (await controller.canGoBack()) {
-        await controller.goBack();
-        return;
-      }
-      // Only this screen's own stack counts: a parent (tabs, root) must not be popped instead.
-      const state = navigation.getState();
-      const position = state ? state.routes.findIndex((r) => r.key === route.key) : -1;
-      if (position > 0) navigation.goBack();
-      else onNoBack();
-    } finally {
-      busy.current = false;
+    if (!controller) return;
+    if (await controller.canGoBack()) {
+      await controller.goBack();
+      return;
     }
+    // Only this screen's own stack counts: a parent (tabs, root) must not be popped instead.
+    const state = navigation.getState();
+    const position = state ? state.routes.findIndex((r) => r.key === route.key) : -1;
+    if (position > 0) navigation.goBack();
+    else onNoBack();
   };
 
   return (
     <Pressable
-      onPress={() => void onPress()}
+      onPress={() => void guard.run(onPress)}
       disabled={!controller}
       accessibilityRole="button"
       accessibilityLabel={translate('Go back')}
