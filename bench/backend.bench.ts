@@ -37,14 +37,24 @@ async function main(): Promise<void> {
     const login = await fetch(`${backend.urls.content}/myAccount/Login`, {
       method: 'POST',
       headers: { ...KEYS, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ Account: backend.demo.mobile, Password: backend.demo.password, FireBaseToken: 'null' }),
+      body: JSON.stringify({
+        Account: backend.demo.mobile,
+        Password: backend.demo.password,
+        FireBaseToken: 'null',
+      }),
     });
     const token = ((await login.json()) as { Token: string }).Token;
     const headers = { ...KEYS, accept: 'application/json', Authorization: `Bearer ${token}` };
 
     const baseline = await measure(`${backend.urls.crm}/health`, {});
-    const packages = await measure(`${backend.urls.crm}/api/lookups/packages?languageId=2&withImages=true&packageFilter=1`, headers);
-    const contracts = await measure(`${backend.urls.crm}/api/wexo/CustomerContracts?languageId=2&customerId=${DEMO_CONTACT}`, headers);
+    const packages = await measure(
+      `${backend.urls.crm}/api/lookups/packages?languageId=2&withImages=true&packageFilter=1`,
+      headers,
+    );
+    const contracts = await measure(
+      `${backend.urls.crm}/api/wexo/CustomerContracts?languageId=2&customerId=${DEMO_CONTACT}`,
+      headers,
+    );
 
     const line = (name: string, f: Figures) =>
       `backend: ${name.padEnd(18)} ${f.rps.toFixed(0).padStart(7)} req/s  p99 ${String(f.p99).padStart(4)} ms  ` +
@@ -61,7 +71,10 @@ async function main(): Promise<void> {
       baselineValue: Math.round(baseline.rps),
       note: `p99 ${f.p99} ms${f.errors ? `, ${f.errors} errors` : ''}`,
     });
-    writeFigures('backend', [figure('package lookup', packages), figure('contract list', contracts)]);
+    writeFigures('backend', [
+      figure('package lookup', packages),
+      figure('contract list', contracts),
+    ]);
   } finally {
     await backend.close();
     fs.rmSync(dir, { recursive: true, force: true });

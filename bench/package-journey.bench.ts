@@ -15,21 +15,36 @@ const spec = path.join(e2eDir, 'tests', 'journey-booking.spec.ts');
 if (!fs.existsSync(spec)) {
   console.log('package journey: no booking journey in e2e/tests yet; nothing measured');
 } else {
-  const r = spawnSync('npx', ['playwright', 'test', 'tests/journey-booking.spec.ts', '-g', 'book a package', '--reporter=line'], {
-    cwd: e2eDir,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      E2E_PORT_BASE: process.env.BENCH_E2E_PORT_BASE ?? '47080',
-      E2E_FIGURES_DIR: RESULTS_DIR,
+  const r = spawnSync(
+    'npx',
+    [
+      'playwright',
+      'test',
+      'tests/journey-booking.spec.ts',
+      '-g',
+      'book a package',
+      '--reporter=line',
+    ],
+    {
+      cwd: e2eDir,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        E2E_PORT_BASE: process.env.BENCH_E2E_PORT_BASE ?? '47080',
+        E2E_FIGURES_DIR: RESULTS_DIR,
+      },
     },
-  });
+  );
   const file = path.join(RESULTS_DIR, 'package-journey.json');
   if (r.status !== 0) console.log(`package journey: the journey ended with code ${r.status}`);
   if (fs.existsSync(file)) {
-    const data = JSON.parse(fs.readFileSync(file, 'utf8')) as { figures: { what: string; value: number; baselineValue?: number; note?: string }[] };
+    const data = JSON.parse(fs.readFileSync(file, 'utf8')) as {
+      figures: { what: string; value: number; baselineValue?: number; note?: string }[];
+    };
     for (const f of data.figures) {
-      console.log(`package journey: ${f.what}: ${f.value} requests, fewest needed ${f.baselineValue ?? '?'}${f.note ? ` (${f.note})` : ''}`);
+      console.log(
+        `package journey: ${f.what}: ${f.value} requests, fewest needed ${f.baselineValue ?? '?'}${f.note ? ` (${f.note})` : ''}`,
+      );
     }
   }
 }

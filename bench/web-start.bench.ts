@@ -63,8 +63,18 @@ interface Target {
 }
 
 const targets: Target[] = [
-  { name: 'blank', project: path.join(here, 'web-start', 'floors', 'blank'), build: 'blank', floor: true },
-  { name: 'bare', project: path.join(here, 'web-start', 'floors', 'bare'), build: 'bare', floor: true },
+  {
+    name: 'blank',
+    project: path.join(here, 'web-start', 'floors', 'blank'),
+    build: 'blank',
+    floor: true,
+  },
+  {
+    name: 'bare',
+    project: path.join(here, 'web-start', 'floors', 'bare'),
+    build: 'bare',
+    floor: true,
+  },
   {
     name: 'navigation',
     project: path.join(here, 'web-start', 'floors', 'navigation'),
@@ -79,7 +89,12 @@ const compareRef = process.env.WEB_START_COMPARE;
 if (compareRef) {
   const project = path.join(here, 'web-start', '.compare-src', 'app');
   targets.push({ name: `app at ${compareRef}`, project, build: 'compare' });
-  targets.push({ name: `app at ${compareRef} logged in`, project, build: 'compare', loggedIn: true });
+  targets.push({
+    name: `app at ${compareRef} logged in`,
+    project,
+    build: 'compare',
+    loggedIn: true,
+  });
 }
 
 /** The app and its settings file as they were at `ref`, beside the builds. */
@@ -87,7 +102,10 @@ function checkOut(ref: string): boolean {
   const dir = path.join(here, 'web-start', '.compare-src');
   fs.rmSync(dir, { recursive: true, force: true });
   fs.mkdirSync(dir, { recursive: true });
-  const archive = spawnSync('git', ['archive', '--format=tar', ref, 'app', 'config'], { cwd: repo, maxBuffer: 512 * 1024 * 1024 });
+  const archive = spawnSync('git', ['archive', '--format=tar', ref, 'app', 'config'], {
+    cwd: repo,
+    maxBuffer: 512 * 1024 * 1024,
+  });
   if (archive.status !== 0) {
     console.log(`git archive ${ref} failed: ${archive.stderr}`);
     return false;
@@ -141,10 +159,14 @@ function exportFor(project: string, out: string, platform: 'web' | 'android'): b
     maxBuffer: 64 * 1024 * 1024,
   });
   if (r.status !== 0) {
-    console.log(`${platform} export of ${path.relative(repo, project)} failed:\n${r.stdout}\n${r.stderr}`);
+    console.log(
+      `${platform} export of ${path.relative(repo, project)} failed:\n${r.stdout}\n${r.stderr}`,
+    );
     return false;
   }
-  console.log(`built ${path.relative(repo, project)} for ${platform} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(
+    `built ${path.relative(repo, project)} for ${platform} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
   return true;
 }
 
@@ -165,13 +187,18 @@ function readExport(dir: string): Export {
       const p = path.join(d, e.name);
       if (e.isDirectory()) walk(p);
       else if (e.name.endsWith('.js')) {
-        gz.set('/' + path.relative(dir, p).split(path.sep).join('/'), zlib.gzipSync(fs.readFileSync(p)).length);
+        gz.set(
+          '/' + path.relative(dir, p).split(path.sep).join('/'),
+          zlib.gzipSync(fs.readFileSync(p)).length,
+        );
       }
     }
   };
   walk(dir);
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const entry = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => new URL(m[1], 'http://x').pathname);
+  const entry = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(
+    (m) => new URL(m[1], 'http://x').pathname,
+  );
   const styles = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*>/g)].map((m) => m[0]);
   return { dir, gz, entry, styles };
 }
@@ -183,7 +210,10 @@ function androidBundleSize(dir: string): number {
     for (const e of fs.readdirSync(d, { withFileTypes: true })) {
       const p = path.join(d, e.name);
       if (e.isDirectory()) walk(p);
-      else if (/\.(hbc|bundle)$/.test(e.name) || (e.name.endsWith('.js') && p.includes(`${path.sep}android${path.sep}`))) {
+      else if (
+        /\.(hbc|bundle)$/.test(e.name) ||
+        (e.name.endsWith('.js') && p.includes(`${path.sep}android${path.sep}`))
+      ) {
         total += fs.statSync(p).size;
       }
     }
@@ -222,19 +252,31 @@ const probeSource = fs.readFileSync(path.join(here, 'web-start', 'probe.browser.
 
 type Page = Awaited<ReturnType<Browser['newPage']>>;
 
-async function measure(page: Page, exp: Export, waitForHome: boolean): Promise<Omit<Load, 'heapMb'>> {
+async function measure(
+  page: Page,
+  exp: Export,
+  waitForHome: boolean,
+): Promise<Omit<Load, 'heapMb'>> {
   const state = (await page.evaluate(
     ({ timeout, home, homeTimeout }) => {
-      const w = window as unknown as { __webStartDone: Promise<void>; __webStart: Omit<PageState, 'scripts'> };
+      const w = window as unknown as {
+        __webStartDone: Promise<void>;
+        __webStart: Omit<PageState, 'scripts'>;
+      };
       const homeDrawn = () =>
         new Promise<void>((resolve) => {
           const started = performance.now();
-          const poll = () => (w.__webStart.homeAt !== null || performance.now() - started > homeTimeout ? resolve() : setTimeout(poll, 50));
+          const poll = () =>
+            w.__webStart.homeAt !== null || performance.now() - started > homeTimeout
+              ? resolve()
+              : setTimeout(poll, 50);
           poll();
         });
       return Promise.race([
         w.__webStartDone.then(() => (home ? homeDrawn() : undefined)),
-        new Promise((_, reject) => setTimeout(() => reject(new Error('no text on screen')), timeout)),
+        new Promise((_, reject) =>
+          setTimeout(() => reject(new Error('no text on screen')), timeout),
+        ),
       ]).then(() => {
         const scripts = performance
           .getEntriesByType('resource')
@@ -243,7 +285,11 @@ async function measure(page: Page, exp: Export, waitForHome: boolean): Promise<O
         return { ...w.__webStart, scripts };
       });
     },
-    { timeout: LOAD_TIMEOUT_MS + (waitForHome ? HOME_TIMEOUT_MS : 0), home: waitForHome, homeTimeout: HOME_TIMEOUT_MS },
+    {
+      timeout: LOAD_TIMEOUT_MS + (waitForHome ? HOME_TIMEOUT_MS : 0),
+      home: waitForHome,
+      homeTimeout: HOME_TIMEOUT_MS,
+    },
   )) as PageState;
   const firstText = state.textAt ?? NaN;
   const atStart = state.scripts.filter((s) => s.start <= firstText);
@@ -272,7 +318,9 @@ async function openContext(browser: Browser, target: Target) {
     : '';
   // tsx keeps function names with a helper (`__name`) that functions sent to the page call.
   const names = 'globalThis.__name ??= (f) => f;\n';
-  await context.addInitScript({ content: `${names}${write}(${probeSource.trim().replace(/;$/, '')})(${SETTLE_MS});` });
+  await context.addInitScript({
+    content: `${names}${write}(${probeSource.trim().replace(/;$/, '')})(${SETTLE_MS});`,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -280,7 +328,14 @@ async function openContext(browser: Browser, target: Target) {
 }
 
 /** A cold load (cache off); `warm`: a first visit with the cache on, then the one measured. */
-async function load(browser: Browser, target: Target, served: Served, exp: Export, rate: number, warm = false): Promise<Load> {
+async function load(
+  browser: Browser,
+  target: Target,
+  served: Served,
+  exp: Export,
+  rate: number,
+  warm = false,
+): Promise<Load> {
   const { context, page, cdp } = await openContext(browser, target);
   try {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: !warm });
@@ -322,7 +377,10 @@ async function timeOpen(page: Page, step: Step): Promise<number> {
   await page.evaluate(() => {
     const w = window as unknown as { __tapAt: number | null };
     w.__tapAt = null;
-    addEventListener('pointerdown', () => (w.__tapAt ??= performance.now()), { capture: true, once: true });
+    addEventListener('pointerdown', () => (w.__tapAt ??= performance.now()), {
+      capture: true,
+      once: true,
+    });
   });
   await page.getByTestId(step.tap).last().click({ timeout: 30_000 });
   return page.evaluate(
@@ -333,7 +391,13 @@ async function timeOpen(page: Page, step: Step): Promise<number> {
         const frame = () => {
           const found = [...document.querySelectorAll(`[data-testid="${id}"]`)].some((el) => {
             const r = el.getBoundingClientRect();
-            return r.width > 0 && r.height > 0 && r.left < innerWidth && r.right > 0 && (el.textContent ?? '').trim() !== '';
+            return (
+              r.width > 0 &&
+              r.height > 0 &&
+              r.left < innerWidth &&
+              r.right > 0 &&
+              (el.textContent ?? '').trim() !== ''
+            );
           });
           if (found) resolve(performance.now() - (w.__tapAt ?? started));
           else if (performance.now() - started > timeout) reject(new Error(`${id} did not open`));
@@ -359,7 +423,8 @@ async function backToHome(page: Page): Promise<void> {
         const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
         return hit !== null && (el === hit || el.contains(hit));
       };
-      if ([...document.querySelectorAll('[data-testid="wexo-request-button"]')].some(shown)) return 'home';
+      if ([...document.querySelectorAll('[data-testid="wexo-request-button"]')].some(shown))
+        return 'home';
       for (const id of controls) {
         const el = [...document.querySelectorAll(`[data-testid="${id}"]`)].find(shown);
         if (el) {
@@ -425,13 +490,20 @@ interface Cell {
   p25?: number;
   p75?: number;
 }
-const spread = (values: number[]): Cell => ({ value: median(values), p25: quantile(values, 0.25), p75: quantile(values, 0.75) });
+const spread = (values: number[]): Cell => ({
+  value: median(values),
+  p25: quantile(values, 0.25),
+  p75: quantile(values, 0.75),
+});
 
 const kb = (bytes: number) => bytes / 1024;
 const fmt = (x: number, digits = 0) => (Number.isFinite(x) ? x.toFixed(digits) : 'n/a');
-const ratio = (a: number, b: number) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? (a / b).toFixed(2) : 'n/a');
+const ratio = (a: number, b: number) =>
+  Number.isFinite(a) && Number.isFinite(b) && b > 0 ? (a / b).toFixed(2) : 'n/a';
 const cellText = (c: Cell, digits: number) =>
-  c.p25 !== undefined && Number.isFinite(c.value) ? `${fmt(c.value, digits)} (${fmt(c.p25, digits)}-${fmt(c.p75 ?? NaN, digits)})` : fmt(c.value, digits);
+  c.p25 !== undefined && Number.isFinite(c.value)
+    ? `${fmt(c.value, digits)} (${fmt(c.p25, digits)}-${fmt(c.p75 ?? NaN, digits)})`
+    : fmt(c.value, digits);
 
 interface Row {
   label: string;
@@ -449,12 +521,22 @@ function printTable(rows: Row[], names: string[], floors: number[]) {
     columns.push({ head: name, cell: (row) => cellText(row.values[i], row.digits) });
     if (floors.includes(i)) return;
     for (const f of floors) {
-      columns.push({ head: `/${names[f]}`, cell: (row) => ratio(row.values[i].value, row.against ? row.against[f] : row.values[f].value) });
+      columns.push({
+        head: `/${names[f]}`,
+        cell: (row) =>
+          ratio(row.values[i].value, row.against ? row.against[f] : row.values[f].value),
+      });
     }
   });
-  const lines = [['', ...columns.map((c) => c.head)], ...rows.map((row) => [row.label, ...columns.map((c) => c.cell(row))])];
+  const lines = [
+    ['', ...columns.map((c) => c.head)],
+    ...rows.map((row) => [row.label, ...columns.map((c) => c.cell(row))]),
+  ];
   const widths = lines[0].map((_, c) => Math.max(...lines.map((l) => l[c].length)));
-  for (const l of lines) console.log(l.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  '));
+  for (const l of lines)
+    console.log(
+      l.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  '),
+    );
 }
 
 let loginStorage: Record<string, string> = {};
@@ -475,7 +557,8 @@ async function main(): Promise<void> {
     exports.set(b, readExport(out));
     if (ANDROID && b !== 'navigation') {
       const aOut = path.join(buildRoot, `${b}-android`);
-      if ((skipBuild && fs.existsSync(aOut)) || exportFor(project, aOut, 'android')) android.set(b, androidBundleSize(aOut));
+      if ((skipBuild && fs.existsSync(aOut)) || exportFor(project, aOut, 'android'))
+        android.set(b, androidBundleSize(aOut));
     }
   }
   const live = targets.filter((t) => exports.has(t.build));
@@ -489,13 +572,21 @@ async function main(): Promise<void> {
   for (const b of exports.keys()) servers.set(b, await serve(exports.get(b)!.dir, port++));
   let backend: Backend | null = null;
   try {
-    backend = await startBackend(repo, PORT_BASE, [...servers.values()].map((s) => s.url));
+    backend = await startBackend(
+      repo,
+      PORT_BASE,
+      [...servers.values()].map((s) => s.url),
+    );
     loginStorage = backend.loginStorage;
   } catch (e) {
     console.log(`the backend could not start, so no logged-in case: ${(e as Error).message}`);
   }
   const measured = live.filter((t) => !t.loggedIn || backend !== null);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+  });
   const loads = new Map<string, Load[]>();
   const opens = new Map<string, Map<string, number[]>>();
   const failures: string[] = [];
@@ -513,9 +604,30 @@ async function main(): Promise<void> {
           const target = measured[(k + run) % measured.length];
           const key = `${target.name}@${rate}`;
           try {
-            keep(loads, key, await load(browser, target, servers.get(target.build)!, exports.get(target.build)!, rate));
+            keep(
+              loads,
+              key,
+              await load(
+                browser,
+                target,
+                servers.get(target.build)!,
+                exports.get(target.build)!,
+                rate,
+              ),
+            );
             if (run < WARM_RUNS) {
-              keep(loads, `${key} warm`, await load(browser, target, servers.get(target.build)!, exports.get(target.build)!, rate, true));
+              keep(
+                loads,
+                `${key} warm`,
+                await load(
+                  browser,
+                  target,
+                  servers.get(target.build)!,
+                  exports.get(target.build)!,
+                  rate,
+                  true,
+                ),
+              );
             }
           } catch (e) {
             failures.push(`${key} run ${run + 1}: ${(e as Error).message.split('\n')[0]}`);
@@ -531,9 +643,18 @@ async function main(): Promise<void> {
           const key = `${target.name}@${rate}`;
           try {
             if (!opens.has(key)) opens.set(key, new Map());
-            await pageOpens(browser, target, servers.get(target.build)!, exports.get(target.build)!, rate, opens.get(key)!);
+            await pageOpens(
+              browser,
+              target,
+              servers.get(target.build)!,
+              exports.get(target.build)!,
+              rate,
+              opens.get(key)!,
+            );
           } catch (e) {
-            failures.push(`page opens ${key} run ${run + 1}: ${(e as Error).message.split('\n')[0]}`);
+            failures.push(
+              `page opens ${key} run ${run + 1}: ${(e as Error).message.split('\n')[0]}`,
+            );
           }
         }
       }
@@ -548,18 +669,44 @@ async function main(): Promise<void> {
   const floors = measured.map((t, i) => (t.floor ? i : -1)).filter((i) => i >= 0);
   const all = (t: Target, rate: number, pick: (l: Load) => number | null, warm = false) =>
     (loads.get(`${t.name}@${rate}${warm ? ' warm' : ''}`) ?? []).map((l) => pick(l) ?? NaN);
-  const of = (t: Target, rate: number, pick: (l: Load) => number | null) => median(all(t, rate, pick));
+  const of = (t: Target, rate: number, pick: (l: Load) => number | null) =>
+    median(all(t, rate, pick));
   const one = (value: number): Cell => ({ value });
   const totalJs = (t: Target) => [...exports.get(t.build)!.gz.values()].reduce((a, b) => a + b, 0);
-  const entryJs = (t: Target) => exports.get(t.build)!.entry.reduce((a, p) => a + (exports.get(t.build)!.gz.get(p) ?? 0), 0);
+  const entryJs = (t: Target) =>
+    exports.get(t.build)!.entry.reduce((a, p) => a + (exports.get(t.build)!.gz.get(p) ?? 0), 0);
 
   const rows: Row[] = [
-    { label: 'entry JS named by index.html, gz KB', values: measured.map((t) => one(kb(entryJs(t)))), digits: 1 },
-    { label: 'JS loaded by the first text, gz KB', values: measured.map((t) => one(kb(of(t, 1, (l) => l.initialJs)))), digits: 1 },
-    { label: 'scripts loaded by the first text', values: measured.map((t) => one(of(t, 1, (l) => l.initialScripts))), digits: 0 },
-    { label: 'style sheets linked by index.html', values: measured.map((t) => one(exports.get(t.build)!.styles.length)), digits: 0 },
-    { label: 'all JS of the export, gz KB', values: measured.map((t) => one(kb(totalJs(t)))), digits: 1 },
-    { label: 'scripts in the export', values: measured.map((t) => one(exports.get(t.build)!.gz.size)), digits: 0 },
+    {
+      label: 'entry JS named by index.html, gz KB',
+      values: measured.map((t) => one(kb(entryJs(t)))),
+      digits: 1,
+    },
+    {
+      label: 'JS loaded by the first text, gz KB',
+      values: measured.map((t) => one(kb(of(t, 1, (l) => l.initialJs)))),
+      digits: 1,
+    },
+    {
+      label: 'scripts loaded by the first text',
+      values: measured.map((t) => one(of(t, 1, (l) => l.initialScripts))),
+      digits: 0,
+    },
+    {
+      label: 'style sheets linked by index.html',
+      values: measured.map((t) => one(exports.get(t.build)!.styles.length)),
+      digits: 0,
+    },
+    {
+      label: 'all JS of the export, gz KB',
+      values: measured.map((t) => one(kb(totalJs(t)))),
+      digits: 1,
+    },
+    {
+      label: 'scripts in the export',
+      values: measured.map((t) => one(exports.get(t.build)!.gz.size)),
+      digits: 0,
+    },
   ];
   if (android.size) {
     rows.push({
@@ -572,23 +719,53 @@ async function main(): Promise<void> {
     const at = rate === 1 ? '1x' : `${rate}x CPU`;
     const floorText = measured.map((t) => of(t, rate, (l) => l.firstText));
     rows.push(
-      { label: `first text, ms (${at})`, values: measured.map((t) => spread(all(t, rate, (l) => l.firstText))), digits: 0 },
+      {
+        label: `first text, ms (${at})`,
+        values: measured.map((t) => spread(all(t, rate, (l) => l.firstText))),
+        digits: 0,
+      },
       {
         label: `  home fully drawn, ms (${at}; ratio to first text)`,
         values: measured.map((t) => spread(all(t, rate, (l) => l.homeDrawn))),
         digits: 0,
         against: floorText,
       },
-      { label: `  warm second visit, first text, ms (${at})`, values: measured.map((t) => spread(all(t, rate, (l) => l.firstText, true))), digits: 0 },
-      { label: `  text in the DOM, ms (${at})`, values: measured.map((t) => one(of(t, rate, (l) => l.domText))), digits: 0 },
-      { label: `  first contentful paint, ms (${at})`, values: measured.map((t) => one(of(t, rate, (l) => l.fcp))), digits: 0 },
-      { label: `long tasks before first text (${at})`, values: measured.map((t) => one(of(t, rate, (l) => l.longTaskCount))), digits: 0 },
-      { label: `  their total, ms (${at})`, values: measured.map((t) => one(of(t, rate, (l) => l.longTaskMs))), digits: 0 },
-      { label: `JS heap after GC, MB (${at})`, values: measured.map((t) => one(of(t, rate, (l) => l.heapMb))), digits: 2 },
+      {
+        label: `  warm second visit, first text, ms (${at})`,
+        values: measured.map((t) => spread(all(t, rate, (l) => l.firstText, true))),
+        digits: 0,
+      },
+      {
+        label: `  text in the DOM, ms (${at})`,
+        values: measured.map((t) => one(of(t, rate, (l) => l.domText))),
+        digits: 0,
+      },
+      {
+        label: `  first contentful paint, ms (${at})`,
+        values: measured.map((t) => one(of(t, rate, (l) => l.fcp))),
+        digits: 0,
+      },
+      {
+        label: `long tasks before first text (${at})`,
+        values: measured.map((t) => one(of(t, rate, (l) => l.longTaskCount))),
+        digits: 0,
+      },
+      {
+        label: `  their total, ms (${at})`,
+        values: measured.map((t) => one(of(t, rate, (l) => l.longTaskMs))),
+        digits: 0,
+      },
+      {
+        label: `JS heap after GC, MB (${at})`,
+        values: measured.map((t) => one(of(t, rate, (l) => l.heapMb))),
+        digits: 2,
+      },
     );
   }
 
-  const counts = measured.map((t) => RATES.map((r) => (loads.get(`${t.name}@${r}`) ?? []).length).join('/')).join(', ');
+  const counts = measured
+    .map((t) => RATES.map((r) => (loads.get(`${t.name}@${r}`) ?? []).length).join('/'))
+    .join(', ');
   console.log(
     `\nweb start: medians (p25-p75) of ${RUNS} cold loads per app and speed (done: ${counts}), ${WARM_RUNS} warm visits, ` +
       `interleaved, ${VIEWPORT.width}x${VIEWPORT.height}, Chromium headless, gzip and long-lived caching of hashed files, ` +
@@ -603,15 +780,27 @@ async function main(): Promise<void> {
   // Page opens: tap to the next page's first text, first open and re-open, per speed.
   const paged = measured.filter((t) => opens.has(`${t.name}@1`) || opens.has(`${t.name}@4`));
   if (paged.length) {
-    console.log(`\npage opens from the logged-in home, ms: medians (p25-p75) of ${PAGE_RUNS} sessions per speed`);
+    console.log(
+      `\npage opens from the logged-in home, ms: medians (p25-p75) of ${PAGE_RUNS} sessions per speed`,
+    );
     const whats = [...STEPS, TAB_STEP].flatMap((s) => [`${s.name} (first)`, `${s.name} (re-open)`]);
     const head = ['', ...paged.flatMap((t) => RATES.map((r) => `${t.name} ${r}x`))];
     const lines = [head];
     for (const what of whats) {
-      lines.push([what, ...paged.flatMap((t) => RATES.map((r) => cellText(spread(opens.get(`${t.name}@${r}`)?.get(what) ?? []), 0)))]);
+      lines.push([
+        what,
+        ...paged.flatMap((t) =>
+          RATES.map((r) => cellText(spread(opens.get(`${t.name}@${r}`)?.get(what) ?? []), 0)),
+        ),
+      ]);
     }
     const widths = head.map((_, c) => Math.max(...lines.map((l) => l[c].length)));
-    for (const l of lines) console.log(l.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  '));
+    for (const l of lines)
+      console.log(
+        l
+          .map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c])))
+          .join('  '),
+      );
   }
 
   // What the start's scripts hold, by package or app folder (from the source maps).
@@ -619,10 +808,14 @@ async function main(): Promise<void> {
     const first = (loads.get(`${t.name}@1`) ?? [])[0];
     if (!first) continue;
     const exp = exports.get(t.build)!;
-    const parts = [...composition(exp.dir, first.scriptsByText, exp.gz).entries()].sort((a, b) => b[1] - a[1]);
+    const parts = [...composition(exp.dir, first.scriptsByText, exp.gz).entries()].sort(
+      (a, b) => b[1] - a[1],
+    );
     const shown = parts.slice(0, 14).map(([g, n]) => `${g} ${fmt(kb(n), 1)}`);
     const restKb = kb(parts.slice(14).reduce((a, [, n]) => a + n, 0));
-    console.log(`\n${t.name}: JS by the first text, gz KB by source: ${shown.join(', ')}${parts.length > 14 ? `, others ${fmt(restKb, 1)}` : ''}`);
+    console.log(
+      `\n${t.name}: JS by the first text, gz KB by source: ${shown.join(', ')}${parts.length > 14 ? `, others ${fmt(restKb, 1)}` : ''}`,
+    );
     console.log(`  scripts: ${first.scriptsByText.map((p) => path.basename(p)).join(', ')}`);
   }
 
@@ -632,7 +825,9 @@ async function main(): Promise<void> {
   for (const t of measured.filter((x) => !x.floor)) {
     if (!bare) break;
     const js = of(t, 1, (l) => l.initialJs) / of(bare, 1, (l) => l.initialJs);
-    const parts = [`${t.name}: JS by the first text ${ratio(js, 1)} x bare (goal <= ${GOAL_INITIAL_JS})`];
+    const parts = [
+      `${t.name}: JS by the first text ${ratio(js, 1)} x bare (goal <= ${GOAL_INITIAL_JS})`,
+    ];
     figures.push({
       what: `${t.name}: JS by the first text`,
       value: kb(of(t, 1, (l) => l.initialJs)),
@@ -644,7 +839,9 @@ async function main(): Promise<void> {
     for (const rate of RATES) {
       const text = all(t, rate, (l) => l.firstText);
       const floorText = of(bare, rate, (l) => l.firstText);
-      parts.push(`first text at ${rate}x ${ratio(median(text), floorText)} (goal <= ${GOAL_FIRST_TEXT.toFixed(1)})`);
+      parts.push(
+        `first text at ${rate}x ${ratio(median(text), floorText)} (goal <= ${GOAL_FIRST_TEXT.toFixed(1)})`,
+      );
       figures.push({
         what: `${t.name}: first text at ${rate}x CPU`,
         value: median(text),
@@ -655,7 +852,9 @@ async function main(): Promise<void> {
       });
       if (t.loggedIn) {
         const home = all(t, rate, (l) => l.homeDrawn);
-        parts.push(`home drawn at ${rate}x ${ratio(median(home), floorText)} (goal <= ${GOAL_HOME.toFixed(1)})`);
+        parts.push(
+          `home drawn at ${rate}x ${ratio(median(home), floorText)} (goal <= ${GOAL_HOME.toFixed(1)})`,
+        );
         figures.push({
           what: `${t.name}: home fully drawn at ${rate}x CPU`,
           value: median(home),
@@ -666,7 +865,8 @@ async function main(): Promise<void> {
         });
         for (const [what, list] of opens.get(`${t.name}@${rate}`) ?? []) {
           if (!what.endsWith('(first)')) continue;
-          const again = opens.get(`${t.name}@${rate}`)?.get(what.replace('(first)', '(re-open)')) ?? [];
+          const again =
+            opens.get(`${t.name}@${rate}`)?.get(what.replace('(first)', '(re-open)')) ?? [];
           figures.push({
             what: `${t.name}: open ${what} at ${rate}x CPU`,
             value: median(list),
@@ -696,7 +896,10 @@ async function main(): Promise<void> {
     console.log(parts.join('; '));
   }
   if (figures.length) writeFigures('web-start', figures);
-  const texts = measured.map((t) => `${t.name}: "${((loads.get(`${t.name}@1`) ?? [])[0]?.text ?? '?').replace(/\s+/g, ' ')}"`);
+  const texts = measured.map(
+    (t) =>
+      `${t.name}: "${((loads.get(`${t.name}@1`) ?? [])[0]?.text ?? '?').replace(/\s+/g, ' ')}"`,
+  );
   console.log(`first texts seen: ${texts.join(', ')}`);
   if (failures.length) console.log(`loads that gave no figures:\n  ${failures.join('\n  ')}`);
 }

@@ -27,10 +27,9 @@ async function main() {
     let accepted = 0;
     for (const a of await Promise.all(logins)) {
       if (!a.json?.Token) continue;
-      const r = await t.crm(
-        `/api/wexo/CustomerContracts?languageId=2&customerId=${c1.contactId}`,
-        { token: a.json.Token },
-      );
+      const r = await t.crm(`/api/wexo/CustomerContracts?languageId=2&customerId=${c1.contactId}`, {
+        token: a.json.Token,
+      });
       if (r.status === 200) accepted++;
     }
     console.log(`tokens accepted after the reset: ${accepted} of 100`);

@@ -28,6 +28,9 @@ export function writeFigures(name: string, figures: Figure[]): string {
     ...f,
     ratio: f.ratio ?? (f.baselineValue ? f.value / f.baselineValue : undefined),
   }));
-  fs.writeFileSync(file, JSON.stringify({ name, measuredAt: new Date().toISOString(), figures: rows }, null, 2) + '\n');
+  fs.writeFileSync(
+    file,
+    JSON.stringify({ name, measuredAt: new Date().toISOString(), figures: rows }, null, 2) + '\n',
+  );
   return file;
 }

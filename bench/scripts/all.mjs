@@ -42,7 +42,11 @@ function read(file) {
     if (!data || !Array.isArray(data.figures)) throw new Error('no "figures" list');
     return data;
   } catch (e) {
-    return { name: path.basename(file, '.json'), figures: [], broken: e instanceof Error ? e.message : String(e) };
+    return {
+      name: path.basename(file, '.json'),
+      figures: [],
+      broken: e instanceof Error ? e.message : String(e),
+    };
   }
 }
 
@@ -56,7 +60,8 @@ for (const file of files) {
     cwd: dir,
     stdio: 'inherit',
   });
-  if (r.status !== 0) console.log(`(${file} ended with code ${r.status}; figures above may be incomplete)`);
+  if (r.status !== 0)
+    console.log(`(${file} ended with code ${r.status}; figures above may be incomplete)`);
   const written = [...writtenSince(Math.max(before, started - 1000)).values()].filter(
     (f) => !runs.some((run) => run.results.includes(f)),
   );
@@ -80,13 +85,16 @@ for (const run of runs) {
   }
   for (const file of run.results) {
     const data = read(file);
-    if (data.broken) rows.push([data.name, `(unreadable ${path.basename(file)}: ${data.broken})`, '', '', '', '']);
+    if (data.broken)
+      rows.push([data.name, `(unreadable ${path.basename(file)}: ${data.broken})`, '', '', '', '']);
     for (const f of data.figures) {
       rows.push([
         data.name,
         String(f.what ?? ''),
         `${fmt(f.value)} ${f.unit ?? ''}`.trim(),
-        f.baseline ? `${f.baseline}${f.baselineValue !== undefined ? ` (${fmt(f.baselineValue)} ${f.unit ?? ''})`.trimEnd() : ''}` : '',
+        f.baseline
+          ? `${f.baseline}${f.baselineValue !== undefined ? ` (${fmt(f.baselineValue)} ${f.unit ?? ''})`.trimEnd() : ''}`
+          : '',
         typeof f.ratio === 'number' ? `${fmt(f.ratio)} x` : '',
         String(f.note ?? ''),
       ]);
@@ -95,7 +103,9 @@ for (const run of runs) {
 }
 
 const head = ['benchmark', 'figure', 'value', 'against', 'ratio', 'note'];
-console.log(`\n=== all benchmarks, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC ===`);
+console.log(
+  `\n=== all benchmarks, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC ===`,
+);
 if (rows.length > 0) {
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
@@ -105,4 +115,5 @@ if (rows.length > 0) {
 } else {
   console.log('(no benchmark wrote figures)');
 }
-if (silent.length > 0) console.log(`Wrote no figures (see their own output above): ${silent.join(', ')}`);
+if (silent.length > 0)
+  console.log(`Wrote no figures (see their own output above): ${silent.join(', ')}`);

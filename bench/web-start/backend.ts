@@ -28,8 +28,14 @@ async function waitForHealth(url: string, child: ChildProcess): Promise<void> {
   throw new Error(`no answer from ${url}/health`);
 }
 
-export async function startBackend(repo: string, portBase: number, appOrigins: string[]): Promise<Backend> {
-  const defaults = JSON.parse(fs.readFileSync(path.join(repo, 'config', 'settings.defaults.json'), 'utf8')) as Record<string, string>;
+export async function startBackend(
+  repo: string,
+  portBase: number,
+  appOrigins: string[],
+): Promise<Backend> {
+  const defaults = JSON.parse(
+    fs.readFileSync(path.join(repo, 'config', 'settings.defaults.json'), 'utf8'),
+  ) as Record<string, string>;
   const ports = { content: portBase + 11, crm: portBase + 12, portal: portBase + 13 };
   const urls = {
     content: `http://127.0.0.1:${ports.content}`,
@@ -62,7 +68,11 @@ export async function startBackend(repo: string, portBase: number, appOrigins: s
     fs.rmSync(dataDir, { recursive: true, force: true });
   };
   try {
-    await Promise.all([waitForHealth(urls.content, child), waitForHealth(urls.crm, child), waitForHealth(urls.portal, child)]);
+    await Promise.all([
+      waitForHealth(urls.content, child),
+      waitForHealth(urls.crm, child),
+      waitForHealth(urls.portal, child),
+    ]);
     const r = await fetch(`${urls.content}/myAccount/Login`, {
       method: 'POST',
       headers: {
@@ -71,12 +81,19 @@ export async function startBackend(repo: string, portBase: number, appOrigins: s
         'Content-Type': 'application/json',
         accept: 'application/json',
       },
-      body: JSON.stringify({ Account: DEMO.mobile, Password: DEMO.password, FireBaseToken: 'null' }),
+      body: JSON.stringify({
+        Account: DEMO.mobile,
+        Password: DEMO.password,
+        FireBaseToken: 'null',
+      }),
     });
     const body = (await r.json()) as { Token?: unknown };
-    if (r.status !== 200 || typeof body.Token !== 'string') throw new Error(`the demo login answered ${r.status}`);
+    if (r.status !== 200 || typeof body.Token !== 'string')
+      throw new Error(`the demo login answered ${r.status}`);
     const token = body.Token;
-    const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as Record<string, unknown>;
+    const claims = JSON.parse(
+      Buffer.from(token.split('.')[1], 'base64url').toString('utf8'),
+    ) as Record<string, unknown>;
     const loginStorage = {
       'secure.token': JSON.stringify(token),
       ContactId: JSON.stringify(String(claims.ContactId)),

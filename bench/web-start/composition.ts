@@ -45,7 +45,10 @@ export function bytesByGroup(scriptFile: string): Map<string, number> | null {
   const mapFile = scriptFile + '.map';
   if (!fs.existsSync(mapFile)) return null;
   const code = fs.readFileSync(scriptFile, 'utf8').split('\n');
-  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string };
+  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as {
+    sources: string[];
+    mappings: string;
+  };
   const groups = map.sources.map(groupOf);
   const totals = new Map<string, number>();
   let source = 0;
@@ -65,13 +68,18 @@ export function bytesByGroup(scriptFile: string): Map<string, number> | null {
       } else current = '(other)';
       from = column;
     }
-    if (current !== null) totals.set(current, (totals.get(current) ?? 0) + Math.max(0, width - from));
+    if (current !== null)
+      totals.set(current, (totals.get(current) ?? 0) + Math.max(0, width - from));
   });
   return totals;
 }
 
 /** Gzipped bytes per group over `scripts` (address paths), each script's size shared out. */
-export function composition(exportDir: string, scripts: string[], gz: Map<string, number>): Map<string, number> {
+export function composition(
+  exportDir: string,
+  scripts: string[],
+  gz: Map<string, number>,
+): Map<string, number> {
   const out = new Map<string, number>();
   for (const p of scripts) {
     const file = path.join(exportDir, p);

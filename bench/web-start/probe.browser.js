@@ -13,21 +13,30 @@
 // Plain browser JavaScript, read as text and sent as `(<this file>)(settleMs)`: a
 // transpiled function would carry the transpiler's helpers along.
 (function probe(settleMs) {
-  const state = { textAt: null, domTextAt: null, text: null, fcp: null, homeAt: null, longTasks: [] };
+  const state = {
+    textAt: null,
+    domTextAt: null,
+    text: null,
+    fcp: null,
+    homeAt: null,
+    longTasks: [],
+  };
   window.__webStart = state;
   let resolveDone = () => {};
   window.__webStartDone = new Promise((resolve) => (resolveDone = resolve));
 
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) state.longTasks.push({ start: e.startTime, duration: e.duration });
+      for (const e of list.getEntries())
+        state.longTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     // no long-task timing in this browser
   }
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') state.fcp = e.startTime;
+      for (const e of list.getEntries())
+        if (e.name === 'first-contentful-paint') state.fcp = e.startTime;
     }).observe({ type: 'paint', buffered: true });
   } catch {
     // no paint timing
@@ -53,7 +62,8 @@
     if (r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) return false;
     for (let e = el; e; e = e.parentElement) {
       const s = getComputedStyle(e);
-      if (s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) === 0) return false;
+      if (s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) === 0)
+        return false;
     }
     return true;
   };
@@ -104,4 +114,4 @@
     if (performance.now() < 60000) requestAnimationFrame(home);
   };
   requestAnimationFrame(home);
-})
+});

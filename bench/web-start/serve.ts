@@ -26,7 +26,11 @@ const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '
 
 /** Hashed names: `name-<hex>.js` under _expo/static, and the export's asset files. */
 export function isHashed(urlPath: string): boolean {
-  return /^\/_expo\/static\/.+-[0-9a-f]{16,}\.\w+$/.test(urlPath) || /^\/assets\/.+\.[0-9a-f]{16,}\.\w+$/.test(urlPath) || /^\/assets\/[0-9a-f]{32}/.test(urlPath);
+  return (
+    /^\/_expo\/static\/.+-[0-9a-f]{16,}\.\w+$/.test(urlPath) ||
+    /^\/assets\/.+\.[0-9a-f]{16,}\.\w+$/.test(urlPath) ||
+    /^\/assets\/[0-9a-f]{32}/.test(urlPath)
+  );
 }
 
 export interface Served {
@@ -44,14 +48,16 @@ export function serve(dir: string, port = 0): Promise<Served> {
       res.writeHead(403).end();
       return;
     }
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html');
+    if (!fs.existsSync(file) || fs.statSync(file).isDirectory())
+      file = path.join(root, 'index.html');
     const ext = path.extname(file);
     const headers: Record<string, string> = {
       'content-type': types[ext] ?? 'application/octet-stream',
       'cache-control': isHashed(url.pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
       vary: 'accept-encoding',
     };
-    const gzip = compressible.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    const gzip =
+      compressible.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     if (!gzip) {
       res.writeHead(200, headers);
       fs.createReadStream(file).pipe(res);
@@ -62,7 +68,11 @@ export function serve(dir: string, port = 0): Promise<Served> {
       body = zlib.gzipSync(fs.readFileSync(file));
       gzipped.set(file, body);
     }
-    res.writeHead(200, { ...headers, 'content-encoding': 'gzip', 'content-length': String(body.length) });
+    res.writeHead(200, {
+      ...headers,
+      'content-encoding': 'gzip',
+      'content-length': String(body.length),
+    });
     res.end(body);
   });
   return new Promise((resolve, reject) => {

@@ -15,7 +15,10 @@ interface AxeNode {
   target: unknown[];
   html: string;
   failureSummary?: string;
-  any: { id: string; data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
+  any: {
+    id: string;
+    data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null;
+  }[];
 }
 
 interface AxeViolation {
@@ -45,12 +48,18 @@ function keptColourContrast(rule: string, node: AxeNode): boolean {
 
 /** Serious and critical findings on the page (iframes, the portal's own pages, left out). */
 export async function axeFindings(page: Page): Promise<Finding[]> {
-  const loaded = await page.evaluate(() => typeof (window as { axe?: unknown }).axe !== 'undefined');
+  const loaded = await page.evaluate(
+    () => typeof (window as { axe?: unknown }).axe !== 'undefined',
+  );
   // Evaluated rather than added as a <script>: the served content security policy refuses
   // inline scripts, and evaluation is not subject to it.
   if (!loaded) await page.evaluate(fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
   const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: unknown[] }> } }).axe;
+    const axe = (
+      window as unknown as {
+        axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: unknown[] }> };
+      }
+    ).axe;
     const result = await axe.run(document, { iframes: false, resultTypes: ['violations'] });
     return result.violations;
   });
@@ -74,7 +83,9 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
 
 /** One line per finding, for a readable failure message. */
 export function describe(findings: readonly Finding[]): string {
-  return findings.map((f) => `[${f.impact}] ${f.rule}: ${f.help}\n  at ${f.target}\n  ${f.html}\n  ${f.detail}`).join('\n');
+  return findings
+    .map((f) => `[${f.impact}] ${f.rule}: ${f.help}\n  at ${f.target}\n  ${f.html}\n  ${f.detail}`)
+    .join('\n');
 }
 
 export interface IconButton {

@@ -75,7 +75,9 @@ const BLANK_PNG = Buffer.from(
  */
 async function keepLocal(context: BrowserContext): Promise<void> {
   await context.route(
-    (url) => url.protocol.startsWith('http') && !['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname),
+    (url) =>
+      url.protocol.startsWith('http') &&
+      !['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname),
     (route) =>
       route.request().resourceType() === 'image'
         ? route.fulfill({ status: 200, contentType: 'image/png', body: BLANK_PNG })
@@ -91,8 +93,13 @@ export const test = base.extend<{ pageGuard: PageGuard }>({
       await use(guard);
       const problems = report();
       if (problems.length > 0) {
-        await testInfo.attach('page problems', { body: problems.join('\n'), contentType: 'text/plain' });
-        throw new Error(`The pages of this test had ${problems.length} problem(s):\n${problems.join('\n')}`);
+        await testInfo.attach('page problems', {
+          body: problems.join('\n'),
+          contentType: 'text/plain',
+        });
+        throw new Error(
+          `The pages of this test had ${problems.length} problem(s):\n${problems.join('\n')}`,
+        );
       }
     },
     { auto: true },

@@ -18,10 +18,16 @@ export const MAP_START = { lat: 24.7136, lng: 46.6753, zoom: 10 };
 export const SERVED_POINT = { lat: 24.7136, lng: 46.6753 };
 
 /** Clicks the map at a point; `zoom` is the map's zoom now (after a step out, say). */
-export async function tapMap(map: Locator, point: { lat: number; lng: number }, zoom = MAP_START.zoom): Promise<void> {
+export async function tapMap(
+  map: Locator,
+  point: { lat: number; lng: number },
+  zoom = MAP_START.zoom,
+): Promise<void> {
   const box = await map.boundingBox();
   if (!box) throw new Error('the map has no box');
   const c = worldPixel(MAP_START.lat, MAP_START.lng, zoom);
   const p = worldPixel(point.lat, point.lng, zoom);
-  await map.click({ position: { x: box.width / 2 + (p.x - c.x), y: box.height / 2 + (p.y - c.y) } });
+  await map.click({
+    position: { x: box.width / 2 + (p.x - c.x), y: box.height / 2 + (p.y - c.y) },
+  });
 }

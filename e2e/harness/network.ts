@@ -77,12 +77,22 @@ export class PoorNetwork {
  */
 export function writeFigures(
   name: string,
-  figures: { what: string; value: number; unit: string; baseline?: string; baselineValue?: number; note?: string }[],
+  figures: {
+    what: string;
+    value: number;
+    unit: string;
+    baseline?: string;
+    baselineValue?: number;
+    note?: string;
+  }[],
 ): void {
   const dir = process.env.E2E_FIGURES_DIR;
   if (!dir) return;
   fs.mkdirSync(dir, { recursive: true });
-  const rows = figures.map((f) => ({ ...f, ratio: f.baselineValue ? f.value / f.baselineValue : undefined }));
+  const rows = figures.map((f) => ({
+    ...f,
+    ratio: f.baselineValue ? f.value / f.baselineValue : undefined,
+  }));
   fs.writeFileSync(
     `${dir}/${name}.json`,
     JSON.stringify({ name, measuredAt: new Date().toISOString(), figures: rows }, null, 2) + '\n',

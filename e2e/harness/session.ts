@@ -33,7 +33,10 @@ export interface Session {
   fullName: string;
 }
 
-async function post(url: string, body: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
+async function post(
+  url: string,
+  body: unknown,
+): Promise<{ status: number; json: Record<string, unknown> }> {
   const res = await fetch(url, {
     method: 'POST',
     headers: { ...keys, 'Content-Type': 'application/json', accept: 'application/json' },
@@ -50,10 +53,17 @@ async function post(url: string, body: unknown): Promise<{ status: number; json:
 }
 
 export async function loginByApi(mobile = DEMO.mobile, password = DEMO.password): Promise<Session> {
-  const r = await post(`${urls.content}/myAccount/Login`, { Account: mobile, Password: password, FireBaseToken: 'null' });
+  const r = await post(`${urls.content}/myAccount/Login`, {
+    Account: mobile,
+    Password: password,
+    FireBaseToken: 'null',
+  });
   const token = r.json.Token;
-  if (r.status !== 200 || typeof token !== 'string') throw new Error(`login of ${mobile} answered ${r.status}`);
-  const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as Record<string, unknown>;
+  if (r.status !== 200 || typeof token !== 'string')
+    throw new Error(`login of ${mobile} answered ${r.status}`);
+  const claims = JSON.parse(
+    Buffer.from(token.split('.')[1], 'base64url').toString('utf8'),
+  ) as Record<string, unknown>;
   return { token, contactId: String(claims.ContactId), fullName: String(claims.FullName ?? '') };
 }
 
@@ -61,7 +71,11 @@ export async function loginByApi(mobile = DEMO.mobile, password = DEMO.password)
  * The entries a login leaves (see Constant.storeLogin), written into the browser's storage
  * before any script of the app runs. The language is stored too when given.
  */
-export async function startLoggedIn(page: Page, session: Session, lang?: 'en' | 'ar'): Promise<void> {
+export async function startLoggedIn(
+  page: Page,
+  session: Session,
+  lang?: 'en' | 'ar',
+): Promise<void> {
   await page.addInitScript(
     ({ s, lang }) => {
       if (sessionStorage.getItem('e2e-session-written')) return;
@@ -86,7 +100,11 @@ export async function codeSentTo(mobile: string, purpose?: string): Promise<stri
     list = (await outbox()) as typeof list;
     const entry = [...list]
       .reverse()
-      .find((e) => (e.to === mobile || e.to.endsWith(mobile.replace(/^0/, ''))) && (!purpose || e.purpose === purpose));
+      .find(
+        (e) =>
+          (e.to === mobile || e.to.endsWith(mobile.replace(/^0/, ''))) &&
+          (!purpose || e.purpose === purpose),
+      );
     if (entry) return entry.code;
     await new Promise((r) => setTimeout(r, 250));
   }
@@ -113,7 +131,11 @@ export function freshMobile(): string {
 export async function cancelContract(session: Session, contractId: string): Promise<number> {
   const res = await fetch(`${urls.crm}/api/Wexo/CancelContractByCustomer?languageId=2`, {
     method: 'POST',
-    headers: { ...keys, 'Content-Type': 'application/json', Authorization: `Bearer ${session.token}` },
+    headers: {
+      ...keys,
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${session.token}`,
+    },
     body: JSON.stringify({ ContractId: contractId }),
   });
   return res.status;
@@ -137,7 +159,12 @@ async function call(
       'Content-Type': 'application/json',
       ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
     },
-    body: init.body === undefined ? (init.method === 'POST' ? '' : undefined) : JSON.stringify(init.body),
+    body:
+      init.body === undefined
+        ? init.method === 'POST'
+          ? ''
+          : undefined
+        : JSON.stringify(init.body),
   });
   const text = await res.text();
   let json: unknown = null;
@@ -152,15 +179,29 @@ async function call(
 export type Customer = Session & { mobile: string; password: string };
 
 /** A customer of their own: registered through the API, confirmed with the outbox code, logged in. */
-export async function newCustomer(fullName = 'Journey Customer', password = 'Secret12'): Promise<Customer> {
+export async function newCustomer(
+  fullName = 'Journey Customer',
+  password = 'Secret12',
+): Promise<Customer> {
   const mobile = freshMobile();
   const reg = await call(`${urls.content}/myAccount/RegisterAccount?LanguageId=2`, {
-    body: { Email: '', FullName: fullName, IdNo: '', Mobile: mobile, Password: password, ConfirmPassword: password, source: '5' },
+    body: {
+      Email: '',
+      FullName: fullName,
+      IdNo: '',
+      Mobile: mobile,
+      Password: password,
+      ConfirmPassword: password,
+      source: '5',
+    },
   });
-  if (reg.status !== 200) throw new Error(`registration answered ${reg.status}: ${JSON.stringify(reg.json)}`);
+  if (reg.status !== 200)
+    throw new Error(`registration answered ${reg.status}: ${JSON.stringify(reg.json)}`);
   const userId = (reg.json as { ReturnedData: { UserId: number } }).ReturnedData.UserId;
   const code = await codeSentTo(mobile);
-  const ok = await call(`${urls.content}/myAccount/VerifyMobile?userid=${userId}&token=${code}`, { method: 'POST' });
+  const ok = await call(`${urls.content}/myAccount/VerifyMobile?userid=${userId}&token=${code}`, {
+    method: 'POST',
+  });
   if (ok.status !== 200) throw new Error(`confirmation answered ${ok.status}`);
   return { ...(await loginByApi(mobile, password)), mobile, password };
 }
@@ -171,25 +212,31 @@ export async function newCustomer(fullName = 'Journey Customer', password = 'Sec
  */
 export async function newCustomerWithAddress(fullName = 'Journey Customer'): Promise<Customer> {
   const session = await newCustomer(fullName);
-  const cities = (await call(`${urls.crm}/api/lookups/cities?languageId=2`, { token: session.token })).json as Record<string, unknown>[];
+  const cities = (
+    await call(`${urls.crm}/api/lookups/cities?languageId=2`, { token: session.token })
+  ).json as Record<string, unknown>[];
   const riyadh = cities.find((c) => /riyadh/i.test(JSON.stringify(c))) ?? cities[0];
   const cityId = String(riyadh.CityId ?? riyadh.Id ?? '');
-  const add = await call(`${urls.crm}/api/profile/AddAddress?languageId=2&customerId=${encodeURIComponent(session.contactId)}`, {
-    token: session.token,
-    body: {
-      BuildingNumber: '21',
-      BuildingType: '1',
-      CityId: cityId,
-      CityName: 'Riyadh',
-      ContactId: session.contactId,
-      FlatNumber: '5',
-      FloorNumber: '3',
-      Latitude: '24.7136',
-      Longitude: '46.6753',
-      Name: 'Home',
-      StreetName: 'Olaya Street',
+  const add = await call(
+    `${urls.crm}/api/profile/AddAddress?languageId=2&customerId=${encodeURIComponent(session.contactId)}`,
+    {
+      token: session.token,
+      body: {
+        BuildingNumber: '21',
+        BuildingType: '1',
+        CityId: cityId,
+        CityName: 'Riyadh',
+        ContactId: session.contactId,
+        FlatNumber: '5',
+        FloorNumber: '3',
+        Latitude: '24.7136',
+        Longitude: '46.6753',
+        Name: 'Home',
+        StreetName: 'Olaya Street',
+      },
     },
-  });
-  if (add.status !== 200) throw new Error(`adding the address answered ${add.status}: ${JSON.stringify(add.json)}`);
+  );
+  if (add.status !== 200)
+    throw new Error(`adding the address answered ${add.status}: ${JSON.stringify(add.json)}`);
   return session;
 }

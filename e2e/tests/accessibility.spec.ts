@@ -67,7 +67,10 @@ const screens: Screen[] = [
     open: async (page, lang) => {
       await openHome(page, lang);
       await page.getByTestId('tab-label-2').click();
-      await expect(page.frameLocator('iframe').first().locator('html')).toHaveAttribute('lang', lang);
+      await expect(page.frameLocator('iframe').first().locator('html')).toHaveAttribute(
+        'lang',
+        lang,
+      );
     },
   },
   {
@@ -140,9 +143,14 @@ const screens: Screen[] = [
       await startLoggedIn(page, await loginByApi(), lang);
       await page.goto('/');
       await page.getByTestId('offer-carousel').click();
-      await page.getByTestId('QuestionDialog').getByText(lang === 'ar' ? 'لا' : 'No', { exact: true }).click();
+      await page
+        .getByTestId('QuestionDialog')
+        .getByText(lang === 'ar' ? 'لا' : 'No', { exact: true })
+        .click();
       await page.getByTestId('AddressScreen').last().getByTestId('address-next').click();
-      await expect(page.getByTestId('offerSelectedServiceScreen').last().getByTestId('package-card-0')).toBeVisible();
+      await expect(
+        page.getByTestId('offerSelectedServiceScreen').last().getByTestId('package-card-0'),
+      ).toBeVisible();
     },
   },
   {
@@ -236,12 +244,16 @@ const screens: Screen[] = [
       await page.goto('/');
       await page.getByTestId('tab-label-3').click();
       await page.getByTestId('MoreScreen').last().getByTestId('more-row-9').click();
-      await expect(page.frameLocator('iframe').last().locator('html')).toHaveAttribute('lang', lang);
+      await expect(page.frameLocator('iframe').last().locator('html')).toHaveAttribute(
+        'lang',
+        lang,
+      );
     },
   },
 ];
 
-const file = (s: Screen, lang: Lang, suffix = '') => `a11y-${s.name.replace(/\W+/g, '-')}-${lang}${suffix}`;
+const file = (s: Screen, lang: Lang, suffix = '') =>
+  `a11y-${s.name.replace(/\W+/g, '-')}-${lang}${suffix}`;
 
 for (const s of screens) {
   for (const lang of LANGS) {

@@ -61,12 +61,16 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(booking.getByTestId('package-choose-0')).toHaveAttribute('aria-checked', 'false');
     await shot(page, `booking-choice-none-highlighted-${lang}`);
     await booking.getByTestId('booking-next').click();
-    await expect(page.getByText(lang === 'en' ? 'Please choose a package' : 'يرجى اختيار باقة')).toBeVisible();
+    await expect(
+      page.getByText(lang === 'en' ? 'Please choose a package' : 'يرجى اختيار باقة'),
+    ).toBeVisible();
 
     // Back on the evening list the chosen card comes back with its day and date.
     await booking.getByTestId('shift-filter-2').click();
     await expect(booking.getByTestId('package-choose-0')).toHaveAttribute('aria-checked', 'true');
-    await expect(card.getByTestId('start-date')).not.toContainText(lang === 'en' ? 'Request' : 'تاريخ');
+    await expect(card.getByTestId('start-date')).not.toContainText(
+      lang === 'en' ? 'Request' : 'تاريخ',
+    );
 
     // The morning card, chosen: it is what the backend registers.
     await booking.getByTestId('shift-filter-1').click();

@@ -12,7 +12,9 @@ import { codeSentTo, freshMobile, loginByApi, startLoggedIn } from '../harness/s
 const input = (page: Page, id: string) => page.getByTestId(`${id}-input`);
 const settle = (page: Page) => page.waitForTimeout(700);
 
-test('journey: register, confirm with the SMS code, log in, switch to Arabic, log out', async ({ page }) => {
+test('journey: register, confirm with the SMS code, log in, switch to Arabic, log out', async ({
+  page,
+}) => {
   const mobile = freshMobile();
   await page.goto('/');
   await expect(page.getByTestId('onboard-heading')).toBeVisible();
@@ -88,7 +90,10 @@ for (const lang of ['en', 'ar'] as const) {
 
     for (const row of PORTAL_ROWS) {
       const title = (await more.getByTestId(`more-row-${row}`).innerText()).trim();
-      const answer = page.waitForResponse((r) => r.request().resourceType() === 'document' && r.request().frame() !== page.mainFrame());
+      const answer = page.waitForResponse(
+        (r) =>
+          r.request().resourceType() === 'document' && r.request().frame() !== page.mainFrame(),
+      );
       await more.getByTestId(`more-row-${row}`).click();
       const viewer = page.getByTestId('WebViewScreen').last();
       await expect(viewer).toBeVisible();

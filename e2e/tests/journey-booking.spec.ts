@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { shot } from '../harness/app';
-import { chooseDays, chooseSavedAddress, designPackage, paymentPageContract, startRequest } from '../harness/booking';
+import {
+  chooseDays,
+  chooseSavedAddress,
+  designPackage,
+  paymentPageContract,
+  startRequest,
+} from '../harness/booking';
 import { expect, test } from '../harness/fixtures';
 import { SERVED_POINT, tapMap } from '../harness/map';
 import { PoorNetwork, tally, writeFigures } from '../harness/network';
@@ -35,7 +41,10 @@ async function submitToPayment(page: Page, screen: string): Promise<string> {
 
 async function registeredOnce(session: Session, before: string[], id: string): Promise<void> {
   const after = (await contractsOf(session)).map(contractIdOf);
-  expect(after.filter((c) => !before.includes(c)), 'contracts registered by the journey').toEqual([id]);
+  expect(
+    after.filter((c) => !before.includes(c)),
+    'contracts registered by the journey',
+  ).toEqual([id]);
 }
 
 async function ordersCard(page: Page, id: string) {
@@ -115,12 +124,16 @@ test('journey: book a package, pay on the portal, see it Paid on the orders tab,
   await page.getByTestId('date-picker-confirm').click();
   await shot(page, 'journey-package-5-postpone');
   await dialog.getByText('confirm', { exact: true }).click();
-  await expect(page.getByTestId('toast').filter({ hasText: 'The contract has been postpone successfully' })).toBeVisible();
+  await expect(
+    page.getByTestId('toast').filter({ hasText: 'The contract has been postpone successfully' }),
+  ).toBeVisible();
   await expect(card.getByTestId('order-date')).not.toHaveText(firstDate);
   await shot(page, 'journey-package-6-postponed');
 });
 
-test('journey: design a package, get its quote, book it, then cancel the unpaid order', async ({ page }) => {
+test('journey: design a package, get its quote, book it, then cancel the unpaid order', async ({
+  page,
+}) => {
   const before = (await contractsOf(session)).map(contractIdOf);
   await startLoggedIn(page, session, 'ar');
   await page.goto('/');
@@ -257,11 +270,15 @@ test('poor network: the package booking with every answer 2 s late and "Next" pr
   const next = booking.getByTestId('booking-next');
   await next.click();
   await next.click({ force: true, timeout: 2000 }).catch(() => undefined);
-  await expect(page.getByTestId('loading-overlay').or(booking.getByTestId('Hud')).first()).toBeVisible();
+  await expect(
+    page.getByTestId('loading-overlay').or(booking.getByTestId('Hud')).first(),
+  ).toBeVisible();
   await shot(page, 'slow-booking-waiting');
   const id = await paymentPageContract(page, { timeout: 60_000 });
   await registeredOnce(session, before, id);
-  expect(net.requestsTo('crm').filter((r) => r.method === 'POST' && /regist/i.test(r.path))).toHaveLength(1);
+  expect(
+    net.requestsTo('crm').filter((r) => r.method === 'POST' && /regist/i.test(r.path)),
+  ).toHaveLength(1);
   expect(await cancelContract(session, id)).toBe(200);
 
   // Again, and the CRM service stops before "Next": the wait ends in a message, nothing is booked.

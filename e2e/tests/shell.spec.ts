@@ -27,7 +27,9 @@ for (const arabic of [false, true]) {
 
     await dialog.getByText(arabic ? 'إغلاق' : 'Close', { exact: true }).click();
     await expect(page.getByTestId('MainScreen').last()).toBeVisible();
-    await expect(page.getByTestId('tab-label-0').last()).toContainText(arabic ? 'الرئيسية' : 'Main');
+    await expect(page.getByTestId('tab-label-0').last()).toContainText(
+      arabic ? 'الرئيسية' : 'Main',
+    );
   });
 
   test(`${lang}: the four tabs, with the offers page of the portal`, async ({ page }) => {

@@ -28,7 +28,8 @@ function scriptsOfExport(): string[] {
     for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
       const p = path.join(dir, e.name);
       if (e.isDirectory()) walk(p);
-      else if (e.name.endsWith('.js')) found.push('/' + path.relative(build, p).split(path.sep).join('/'));
+      else if (e.name.endsWith('.js'))
+        found.push('/' + path.relative(build, p).split(path.sep).join('/'));
     }
   };
   walk(path.join(build, '_expo'));
@@ -37,11 +38,14 @@ function scriptsOfExport(): string[] {
 
 // The export's entry: the bundler's runtime, the modules that several on-demand chunks
 // share (when there are any), and the entry bundle itself.
-const ENTRY_SCRIPT = /^\/_expo\/static\/js\/web\/(__expo-metro-runtime|__common|index)-[0-9a-f]+\.js$/;
+const ENTRY_SCRIPT =
+  /^\/_expo\/static\/js\/web\/(__expo-metro-runtime|__common|index)-[0-9a-f]+\.js$/;
 
 test('index.html names the entry scripts alone, which hold none of the heavy leaves', () => {
   const html = fs.readFileSync(path.join(build, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/<(?:script|link)\b[^>]*\s(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
+  const named = [...html.matchAll(/<(?:script|link)\b[^>]*\s(?:src|href)="([^"]+\.js)"/g)].map(
+    (m) => m[1],
+  );
   expect(named.filter((s) => /\/index-[0-9a-f]+\.js$/.test(s))).toHaveLength(1);
   for (const s of named) expect(s).toMatch(ENTRY_SCRIPT);
 
@@ -72,7 +76,9 @@ test('the first page fetches no heavy leaf', async ({ page }) => {
   }
 });
 
-test('a logged-in start draws the tab shell with home and never fetches onboarding', async ({ page }) => {
+test('a logged-in start draws the tab shell with home and never fetches onboarding', async ({
+  page,
+}) => {
   const scripts: string[] = [];
   page.on('response', (r) => {
     if (new URL(r.url()).pathname.endsWith('.js')) scripts.push(new URL(r.url()).pathname);
@@ -100,20 +106,33 @@ test('a page is fetched when it is first opened', async ({ page }) => {
   await page.getByTestId('onboard-login').click();
   expect((await fetched).status()).toBe(200);
   await expect(page.getByTestId('OnboardScreen')).toBeHidden();
-  await expect(page.getByText('This part of the app could not be loaded', { exact: false })).toHaveCount(0);
+  await expect(
+    page.getByText('This part of the app could not be loaded', { exact: false }),
+  ).toHaveCount(0);
 });
 
-test('a page whose code cannot be fetched says so, and "Try again" fetches it', async ({ page, pageGuard }) => {
-  pageGuard.allow(/^console error: Failed to load resource: net::ERR_FAILED \(\S+\/_expo\/static\/js\/web\/accountPages-[0-9a-f]+\.js\)$/);
+test('a page whose code cannot be fetched says so, and "Try again" fetches it', async ({
+  page,
+  pageGuard,
+}) => {
+  pageGuard.allow(
+    /^console error: Failed to load resource: net::ERR_FAILED \(\S+\/_expo\/static\/js\/web\/accountPages-[0-9a-f]+\.js\)$/,
+  );
   let offline = true;
-  await page.route(/\/accountPages-[0-9a-f]+\.js$/, (route) => (offline ? route.abort() : route.continue()));
+  await page.route(/\/accountPages-[0-9a-f]+\.js$/, (route) =>
+    offline ? route.abort() : route.continue(),
+  );
   await page.goto('/');
   await page.getByTestId('onboard-login').click();
-  await expect(page.getByText('This part of the app could not be loaded. Check your connection.')).toBeVisible();
+  await expect(
+    page.getByText('This part of the app could not be loaded. Check your connection.'),
+  ).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/page-load-failed-en.png' });
 
   offline = false;
   await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(page.getByText('This part of the app could not be loaded', { exact: false })).toHaveCount(0);
+  await expect(
+    page.getByText('This part of the app could not be loaded', { exact: false }),
+  ).toHaveCount(0);
   await expect(page.getByTestId('OnboardScreen')).toBeHidden();
 });

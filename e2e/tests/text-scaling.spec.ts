@@ -23,7 +23,7 @@ interface Screen {
  * list mounts cards beyond the screen before laying them out.
  */
 const actionOf = (page: Page, id: string) =>
-  (id.startsWith('order-') ? page.getByTestId(id).first() : page.getByTestId(id).last());
+  id.startsWith('order-') ? page.getByTestId(id).first() : page.getByTestId(id).last();
 
 const TABS = ['tab-0', 'tab-1', 'tab-2', 'tab-3'];
 
@@ -51,7 +51,13 @@ const screens: Screen[] = [
   {
     name: 'home',
     open: openHome,
-    actions: ['home-add', 'home-notifications', 'resident-service-button', 'wexo-request-button', ...TABS],
+    actions: [
+      'home-add',
+      'home-notifications',
+      'resident-service-button',
+      'wexo-request-button',
+      ...TABS,
+    ],
   },
   {
     name: 'health question',
@@ -87,7 +93,9 @@ const screens: Screen[] = [
       await page.getByTestId('wexo-request-button').click();
       await page.getByTestId('health-answer-1').click();
       await page.getByTestId('health-next').click();
-      await expect(page.getByTestId('AddNewAddressScreen').locator('.leaflet-container')).toBeVisible();
+      await expect(
+        page.getByTestId('AddNewAddressScreen').locator('.leaflet-container'),
+      ).toBeVisible();
     },
     actions: ['address-form-close', 'address-save'],
   },
@@ -101,7 +109,9 @@ const screens: Screen[] = [
     open: async (page, lang) => {
       await openAddresses(page, lang);
       await page.getByTestId('AddressScreen').last().getByTestId('address-next').click();
-      await expect(page.getByTestId('SelectTypeOfServiceScreen').last().getByTestId('booking-next')).toBeVisible();
+      await expect(
+        page.getByTestId('SelectTypeOfServiceScreen').last().getByTestId('booking-next'),
+      ).toBeVisible();
     },
     actions: ['booking-tab-0', 'booking-tab-1', 'booking-tab-2', 'booking-next'],
   },
@@ -117,7 +127,12 @@ const screens: Screen[] = [
       await page.getByTestId('start-date').last().click();
       await expect(page.getByTestId('date-picker')).toBeVisible();
     },
-    actions: ['calendar.header.leftArrow', 'calendar.header.rightArrow', 'date-picker-cancel', 'date-picker-confirm'],
+    actions: [
+      'calendar.header.leftArrow',
+      'calendar.header.rightArrow',
+      'date-picker-cancel',
+      'date-picker-confirm',
+    ],
   },
   {
     name: 'orders',
@@ -143,7 +158,10 @@ type Mode = 'page zoom 200 %' | 'browser font size 200 %';
 const MODES: Mode[] = ['page zoom 200 %', 'browser font size 200 %'];
 
 async function normalSizes(browser: Browser, s: Screen, lang: Lang): Promise<(number | null)[]> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 847 }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 847 },
+    deviceScaleFactor: 1,
+  });
   try {
     const page = await context.newPage();
     await s.open(page, lang);
@@ -155,18 +173,25 @@ async function normalSizes(browser: Browser, s: Screen, lang: Lang): Promise<(nu
 
 for (const mode of MODES) {
   test.describe(mode, () => {
-    if (mode === 'page zoom 200 %') test.use({ viewport: { width: 206, height: 424 }, deviceScaleFactor: 2 });
+    if (mode === 'page zoom 200 %')
+      test.use({ viewport: { width: 206, height: 424 }, deviceScaleFactor: 2 });
 
     for (const s of screens) {
       for (const lang of LANGS) {
-        test(`${s.name} (${lang}): main actions stay whole`, async ({ page, browser }, testInfo) => {
+        test(`${s.name} (${lang}): main actions stay whole`, async ({
+          page,
+          browser,
+        }, testInfo) => {
           if (mode === 'browser font size 200 %') {
             const cdp = await page.context().newCDPSession(page);
             await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
           }
           await s.open(page, lang);
           await page.waitForTimeout(900);
-          await shot(page, `text-200-${mode.startsWith('page') ? 'zoom' : 'font'}-${s.name.replace(/\W+/g, '-')}-${lang}`);
+          await shot(
+            page,
+            `text-200-${mode.startsWith('page') ? 'zoom' : 'font'}-${s.name.replace(/\W+/g, '-')}-${lang}`,
+          );
 
           const clips: Clip[] = [];
           const sizes: (number | null)[] = [];
@@ -190,8 +215,12 @@ for (const mode of MODES) {
           expect(clips, clips.map((c) => `${c.action}: ${c.problem}`).join('\n')).toEqual([]);
           if (mode === 'browser font size 200 %') {
             // The browser's setting is the reader asking for larger text: every text grows with it.
-            const small = s.actions.filter((_, i) => sizes[i] !== null && normal[i] !== null && sizes[i]! < normal[i]! * 1.9);
-            expect(small, `text that did not grow with the browser's font size: ${growth}`).toEqual([]);
+            const small = s.actions.filter(
+              (_, i) => sizes[i] !== null && normal[i] !== null && sizes[i]! < normal[i]! * 1.9,
+            );
+            expect(small, `text that did not grow with the browser's font size: ${growth}`).toEqual(
+              [],
+            );
           }
         });
       }
