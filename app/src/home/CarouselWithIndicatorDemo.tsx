@@ -16,10 +16,10 @@ import { colors, textSize } from '../ui/theme';
 import { DataStateView } from '../ui/DataStateView';
 import { onDemandView } from '../ui/OnDemand';
 
-// The carousel (on the phones its library, with reanimated and gesture handler beneath it) is
-// fetched the first time the home screen draws it; an empty picture area holds its place meanwhile.
+// The carousel library, with reanimated and gesture handler beneath it, is fetched the first
+// time the home screen draws the carousel; an empty picture area holds its place meanwhile.
 const PagingCarousel = onDemandView(
-  () => import('../platform/pagingCarousel'),
+  () => import('../platform/gestureLeaves'),
   'PagingCarousel',
   ({ width, height }) => <View style={{ width, height, backgroundColor: colors.placeholder }} />,
 );
