@@ -18,7 +18,7 @@ import { useDesignScale } from '../ui/scale';
 import { AppButton } from '../ui/AppButton';
 import { AppText } from '../ui/AppText';
 import { colors } from '../ui/theme';
-import { continueBooking, numberFieldText, showCoverageFailure } from './addressCoverage';
+import { continueBooking, servedDistrictOfAddress, showCoverageFailure } from './addressCoverage';
 import { RadioMark } from '../ui/RadioMark';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddressScreen'>;
@@ -64,16 +64,7 @@ export function AddressScreen({ navigation, route }: Props): React.JSX.Element {
       // The list may have been reloaded shorter under the kept selection.
       const address = addresses[Math.min(selected, addresses.length - 1)];
       try {
-        const district = await loadData.repository.servedDistrict(
-          String(address.latitude),
-          String(address.longitude),
-          address.name ?? '',
-          String(address.buildingNumber),
-          address.cityId ?? '',
-          numberFieldText('FlatNumber', address.flatNumber),
-          numberFieldText('FloorNumber', address.floorNumber),
-          address.streetName ?? '',
-        );
+        const district = await servedDistrictOfAddress(loadData.repository, address);
         overlay.removeLoading();
         continueBooking(service, district, address, offer);
       } catch (error) {

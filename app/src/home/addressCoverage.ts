@@ -1,4 +1,5 @@
 import { failureMessage, failureSentence } from '../api/failureMessage';
+import type { RepositoryData } from '../api/RepositoryData';
 import { translate } from '../core/AppLocalizations';
 import { pushRoot } from '../core/rootNavigation';
 import type { ContactAddressList, Packages, ServedDistrict, Services } from '../records';
@@ -32,6 +33,23 @@ export function numberFieldText(key: string, value: Json | null | undefined): st
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   throw new Error(`${key}: expected a text or a number, found ${JSON.stringify(value)}`);
+}
+
+/** The coverage answer for a saved address, asked as the address step asks it. */
+export function servedDistrictOfAddress(
+  repository: Pick<RepositoryData, 'servedDistrict'>,
+  address: ContactAddressList,
+): Promise<ServedDistrict> {
+  return repository.servedDistrict(
+    String(address.latitude),
+    String(address.longitude),
+    address.name ?? '',
+    String(address.buildingNumber),
+    address.cityId ?? '',
+    numberFieldText('FlatNumber', address.flatNumber),
+    numberFieldText('FloorNumber', address.floorNumber),
+    address.streetName ?? '',
+  );
 }
 
 /** A covered address continues the booking: to the offer's page for an offer, else to the service types. */

@@ -9,7 +9,7 @@ import type { LoadData } from '../api/LoadData';
 import { Status } from '../api/ApiResponse';
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { Constant } from '../core/Constant';
-import { numberFieldText } from '../home/addressCoverage';
+import { servedDistrictOfAddress } from '../home/addressCoverage';
 import type { ContactAddressList, Packages, Services } from '../records';
 import { Hud } from '../ui/Hud';
 import { useLoadData } from '../ui/providers';
@@ -177,16 +177,7 @@ export async function rebuildBooking(
   const address = addresses.find((a) => a.contactAddressId === link.address);
   if (!address) return addressStep();
   try {
-    const district = await loadData.repository.servedDistrict(
-      String(address.latitude),
-      String(address.longitude),
-      address.name ?? '',
-      String(address.buildingNumber),
-      address.cityId ?? '',
-      numberFieldText('FlatNumber', address.flatNumber),
-      numberFieldText('FloorNumber', address.floorNumber),
-      address.streetName ?? '',
-    );
+    const district = await servedDistrictOfAddress(loadData.repository, address);
     const params = { service, district, address };
     return { params: name === 'offerSelectedServiceScreen' ? { ...params, offer } : params };
   } catch (e) {
