@@ -18,11 +18,13 @@
 // +11..+13), CHROMIUM_PATH, WEB_START_COMPARE=<git ref> (also measure the app as it was at
 // that commit, taken from git into bench/web-start/.compare-src and built beside the current
 // one), WEB_START_HEAP=1 and WEB_START_HEAP_AT (rounds after which the heap is taken, default
-// 5,25,85).
+// 5,25,85,205).
 import { androidBundle } from './web-start/android.ts';
 import { startBackend, type Backend } from './web-start/backend.ts';
 import { type Export, projectsByBuild, webExport } from './web-start/builds.ts';
 import { heapRounds, type HeapRounds } from './web-start/heap.ts';
+import type { Browser } from 'playwright-core';
+
 import { launchChromium, load, type Load } from './web-start/load.ts';
 import { pageOpens } from './web-start/pages.ts';
 import { report } from './web-start/report.ts';
@@ -35,6 +37,7 @@ import {
   RATES,
   repo,
   RUNS,
+  type Target,
   targetList,
   WARM_RUNS,
 } from './web-start/settings.ts';
@@ -59,32 +62,36 @@ async function main(): Promise<void> {
   }
 
   const servers = new Map<string, Served>();
-  let port = PORT_BASE + 1;
-  for (const b of exports.keys()) servers.set(b, await serve(exports.get(b)!.dir, port++));
   let backend: Backend | null = null;
-  try {
-    backend = await startBackend(
-      repo,
-      PORT_BASE,
-      [...servers.values()].map((s) => s.url),
-    );
-    for (const t of live) if (t.loggedIn) t.storage = backend.loginStorage;
-  } catch (e) {
-    console.log(`the backend could not start, so no logged-in case: ${(e as Error).message}`);
-  }
-  const measured = live.filter((t) => !t.loggedIn || backend !== null);
-  const browser = await launchChromium();
+  let browser: Browser | null = null;
   const loads = new Map<string, Load[]>();
   const opens = new Map<string, Map<string, number[]>>();
   const heap: HeapRounds[] = [];
   const failures: string[] = [];
-  const started = Date.now();
+  let started = Date.now();
   const keep = <T>(map: Map<string, T[]>, key: string, value: T) => {
     if (!map.has(key)) map.set(key, []);
     map.get(key)!.push(value);
   };
   const servedOf = (build: string) => [servers.get(build)!, exports.get(build)!] as const;
+  let measured: Target[] = [];
   try {
+    // A port already taken ends the run here, with what was opened closed again.
+    let port = PORT_BASE + 1;
+    for (const b of exports.keys()) servers.set(b, await serve(exports.get(b)!.dir, port++));
+    try {
+      backend = await startBackend(
+        repo,
+        PORT_BASE,
+        [...servers.values()].map((s) => s.url),
+      );
+      for (const t of live) if (t.loggedIn) t.storage = backend.loginStorage;
+    } catch (e) {
+      console.log(`the backend could not start, so no logged-in case: ${(e as Error).message}`);
+    }
+    measured = live.filter((t) => !t.loggedIn || backend !== null);
+    browser = await launchChromium();
+    started = Date.now();
     // Interleaved: every round loads each app once per speed, in a rotating order, so that
     // a slow spell of the machine falls on all of them alike.
     for (let run = 0; run < RUNS; run++) {
@@ -129,7 +136,7 @@ async function main(): Promise<void> {
         heap.push(await heapRounds(browser, target, ...servedOf(target.build)));
     }
   } finally {
-    await browser.close();
+    await browser?.close();
     for (const s of servers.values()) await s.close();
     await backend?.close();
   }

@@ -19,6 +19,8 @@ interface Taken {
   used: number;
   /** Sum of the self sizes of the snapshot (what is reachable), bytes. */
   reachable: number;
+  /** Of which compiled code (V8's baseline and optimised code, bytecode), bytes. */
+  code: number;
   domNodes: number;
   listeners: number;
   snapshot: Snapshot;
@@ -29,7 +31,7 @@ export interface HeapRounds {
   taken: Omit<Taken, 'snapshot'>[];
   /** Groups (type and constructor) by growth of their self size, first to last snapshot. */
   growing: { group: string; count: number; bytes: number }[];
-  /** Objects new since the middle snapshot, alive at the last, by the older object holding them. */
+  /** Objects new since the one but last snapshot, alive at the last, by the older object holding them. */
   holders: { holder: string; count: number; bytes: number }[];
   failure?: string;
 }
@@ -41,6 +43,8 @@ interface Snapshot {
   group: string[];
   id: Float64Array;
   size: Float64Array;
+  /** Per node, what its `type` property holds (a React fiber's component), if anything. */
+  component: (string | undefined)[];
   /** Retainers of each node: [from, to) into `retainers` / `retainerEdge`. */
   retainerStart: Uint32Array;
   retainers: Uint32Array;
@@ -106,6 +110,18 @@ function readSnapshot(text: string): Snapshot {
     e += raw.nodes[at + nEdges];
     firstEdge[i + 1] = e;
   }
+  const component: (string | undefined)[] = new Array(count);
+  for (let i = 0; i < count; i++) {
+    for (let k = firstEdge[i]; k < firstEdge[i + 1]; k++) {
+      const t = edgeTypes[raw.edges[k * ef + eType]];
+      if (t === 'property' && raw.strings[raw.edges[k * ef + eName]] === 'type') {
+        const to = raw.edges[k * ef + eTo] / nf;
+        if (nodeTypes[raw.nodes[to * nf + nType]] === 'closure')
+          component[i] = raw.strings[raw.nodes[to * nf + nName]] || '(anonymous)';
+        break;
+      }
+    }
+  }
   // Reverse the strong edges: who holds each node, and by which property.
   const holds = new Uint32Array(count + 1);
   const strong = (k: number) => {
@@ -130,7 +146,7 @@ function readSnapshot(text: string): Snapshot {
         type === 'element' || type === 'hidden' ? `[${n}]` : `.${raw.strings[n] ?? n}`;
     }
   }
-  return { group, id, size, retainerStart: holds, retainers, retainerEdge };
+  return { group, id, size, component, retainerStart: holds, retainers, retainerEdge };
 }
 
 async function takeSnapshot(cdp: CDPSession): Promise<Snapshot> {
@@ -145,7 +161,8 @@ async function takeSnapshot(cdp: CDPSession): Promise<Snapshot> {
   return readSnapshot(chunks.join(''));
 }
 
-const total = (s: Snapshot) => s.size.reduce((a, b) => a + b, 0);
+const total = (s: Snapshot, only?: string) =>
+  s.size.reduce((a, b, i) => (only === undefined || s.group[i] === only ? a + b : a), 0);
 
 /** Self size and count per group. */
 function byGroup(s: Snapshot): Map<string, { count: number; bytes: number }> {
@@ -197,7 +214,8 @@ function holders(earlier: Snapshot, last: Snapshot): HeapRounds['holders'] {
       seen.add(next);
       at = next;
     }
-    const key = old.has(last.id[at]) ? `${last.group[at]} ${via}` : '(no older holder found)';
+    const name = last.component[at] ? `${last.group[at]} <${last.component[at]}>` : last.group[at];
+    const key = old.has(last.id[at]) ? `${name} ${via}` : '(no older holder found)';
     const v = out.get(key) ?? { count: 0, bytes: 0 };
     v.count++;
     v.bytes += last.size[i];
@@ -248,6 +266,7 @@ async function take(cdp: CDPSession, round: number): Promise<Taken> {
     round,
     used: usedSize,
     reachable: total(snapshot),
+    code: total(snapshot, '(code)'),
     domNodes: dom.nodes,
     listeners: dom.jsEventListeners,
     snapshot,
@@ -265,13 +284,13 @@ export async function heapRounds(
   const taken: Taken[] = [];
   const result = (failure?: string): HeapRounds => {
     const first = taken[0]?.snapshot;
-    const middle = taken[Math.floor((taken.length - 1) / 2)]?.snapshot;
+    const before = taken[taken.length - 2]?.snapshot;
     const last = taken[taken.length - 1]?.snapshot;
     return {
       target: target.name,
       taken: taken.map(({ snapshot: _, ...rest }) => rest),
       growing: first && last && first !== last ? growing(first, last) : [],
-      holders: middle && last && middle !== last ? holders(middle, last) : [],
+      holders: before && last ? holders(before, last) : [],
       failure,
     };
   };
@@ -300,7 +319,7 @@ export async function heapRounds(
 const perRound = (
   a: Omit<Taken, 'snapshot'>,
   b: Omit<Taken, 'snapshot'>,
-  pick: 'used' | 'reachable',
+  pick: 'used' | 'reachable' | 'code',
 ) => (b[pick] - a[pick]) / (b.round - a.round);
 
 export function printHeap(all: HeapRounds[]): void {
@@ -310,12 +329,22 @@ export function printHeap(all: HeapRounds[]): void {
     );
     if (h.failure) console.log(`  stopped: ${h.failure}`);
     if (h.taken.length === 0) continue;
-    const lines = [['after round', 'used heap, KB', 'reachable, KB', 'DOM nodes', 'listeners']];
+    const lines = [
+      [
+        'after round',
+        'used heap, KB',
+        'reachable, KB',
+        'compiled code, KB',
+        'DOM nodes',
+        'listeners',
+      ],
+    ];
     for (const t of h.taken)
       lines.push([
         String(t.round),
         fmt(kb(t.used), 0),
         fmt(kb(t.reachable), 0),
+        fmt(kb(t.code), 0),
         String(t.domNodes),
         String(t.listeners),
       ]);
@@ -323,7 +352,8 @@ export function printHeap(all: HeapRounds[]): void {
     const spans = h.taken.slice(1).map((t, i) => {
       const a = h.taken[i];
       return (
-        `rounds ${a.round}-${t.round} ${fmt(kb(perRound(a, t, 'reachable')), 1)} KB reachable ` +
+        `rounds ${a.round}-${t.round} ${fmt(kb(perRound(a, t, 'reachable')), 1)} KB reachable, ` +
+        `${fmt(kb(perRound(a, t, 'code')), 1)} KB of it compiled code ` +
         `(${fmt(kb(perRound(a, t, 'used')), 1)} KB used heap)`
       );
     });
@@ -338,9 +368,9 @@ export function printHeap(all: HeapRounds[]): void {
         );
     }
     if (h.holders.length) {
-      const middle = h.taken[Math.floor((h.taken.length - 1) / 2)];
+      const before = h.taken[h.taken.length - 2];
       console.log(
-        `  made after round ${middle.round}, alive after ${last.round}, by the older object holding them (objects, self KB):`,
+        `  made after round ${before.round}, alive after ${last.round}, by the older object holding them (objects, self KB; replaced state counts too):`,
       );
       for (const g of h.holders) console.log(`    ${g.holder}: ${g.count}, ${fmt(kb(g.bytes), 1)}`);
     }
@@ -351,11 +381,12 @@ export function heapFigures(all: HeapRounds[]): Figure[] {
   const out: Figure[] = [];
   for (const h of all) {
     if (h.taken.length < 3) continue;
-    const [a, b] = [h.taken[0], h.taken[Math.floor((h.taken.length - 1) / 2)]];
-    const c = h.taken[h.taken.length - 1];
+    // The last span against the first: well under 1 when the heap levels off.
+    const [a, b] = h.taken;
+    const [c, d] = h.taken.slice(-2);
     out.push({
-      what: `${h.target}: heap growth per round, rounds ${b.round}-${c.round}`,
-      value: kb(perRound(b, c, 'reachable')),
+      what: `${h.target}: heap growth per round, rounds ${c.round}-${d.round}`,
+      value: kb(perRound(c, d, 'reachable')),
       unit: 'KB',
       baseline: `rounds ${a.round}-${b.round}`,
       baselineValue: kb(perRound(a, b, 'reachable')),

@@ -18,7 +18,7 @@ export const COMPARE_REF = process.env.WEB_START_COMPARE || undefined;
 /** Heap rounds of the logged-in app (home, health question, back): off unless set. */
 export const HEAP = process.env.WEB_START_HEAP === '1';
 /** Rounds after which the heap is taken: the last one is the number of rounds. */
-export const HEAP_AT = (process.env.WEB_START_HEAP_AT ?? '5,25,85')
+export const HEAP_AT = (process.env.WEB_START_HEAP_AT ?? '5,25,85,205')
   .split(',')
   .map(Number)
   .filter((n) => Number.isInteger(n) && n > 0)
