@@ -16,9 +16,7 @@ import { AlertView } from '../ui/AlertView';
 import { AppBar, BackButton } from '../ui/AppBar';
 import { AppButton } from '../ui/AppButton';
 import { DataStateView } from '../ui/DataStateView';
-import { Hud } from '../ui/Hud';
 import { ReminderNotice } from '../ui/ReminderNotice';
-import { onDemandView } from '../ui/OnDemand';
 import { picture } from '../ui/images';
 import { useLoadData } from '../ui/providers';
 import { useOneAtATime } from '../ui/useOneAtATime';
@@ -29,13 +27,6 @@ import { PostponeState, attachPostponeState, newPostponeStateId } from './postpo
 import { SlidableOrder, SlideController } from './SlidableOrder';
 import { canAddToCalendar, visitEvent } from './visitEvent';
 import { failureMessage } from '../api/failureMessage';
-
-// Gesture handler needs a root view above its gestures; it comes with the gesture chunk.
-const GestureHandlerRootView = onDemandView(
-  () => import('../platform/gestureLeaves'),
-  'GestureHandlerRootView',
-  () => <Hud />,
-);
 
 type OrdersNavigation = NativeStackNavigationProp<TabStackParamList>;
 type OrdersRoute = RouteProp<TabStackParamList, 'RequestScreen'>;
@@ -85,37 +76,34 @@ export function OrdersList({
   return (
     <DataStateView response={loadData.customerContracts} empty={<View style={styles.fill} />}>
       {(list) => (
-        // Gesture handler needs a root view above its gestures; this one serves the cards.
-        <GestureHandlerRootView style={styles.fill}>
-          <FlatList
-            ref={listRef}
-            data={list}
-            onScrollToIndexFailed={({ index, averageItemLength }) =>
-              listRef.current?.scrollToOffset({ offset: index * averageItemLength })
-            }
-            keyExtractor={keyOf}
-            {...ORDERS_LIST_WINDOW}
-            contentContainerStyle={styles.listContent}
-            testID="orders-list"
-            renderItem={({ item }) => (
-              <SlidableOrder
-                // A language switch changes the sliding side: the card starts afresh.
-                key={l10n.locale}
-                contract={item.contract}
-                l10n={l10n}
-                now={now}
-                controller={controller}
-                onAction={onAction}
-                highlighted={focus !== undefined && item.contract?.contractId === focus}
-                onAddToCalendar={
-                  onAddToCalendar && item.contract && canAddToCalendar(item.contract, now)
-                    ? () => item.contract && onAddToCalendar(item.contract)
-                    : undefined
-                }
-              />
-            )}
-          />
-        </GestureHandlerRootView>
+        <FlatList
+          ref={listRef}
+          data={list}
+          onScrollToIndexFailed={({ index, averageItemLength }) =>
+            listRef.current?.scrollToOffset({ offset: index * averageItemLength })
+          }
+          keyExtractor={keyOf}
+          {...ORDERS_LIST_WINDOW}
+          contentContainerStyle={styles.listContent}
+          testID="orders-list"
+          renderItem={({ item }) => (
+            <SlidableOrder
+              // A language switch changes the sliding side: the card starts afresh.
+              key={l10n.locale}
+              contract={item.contract}
+              l10n={l10n}
+              now={now}
+              controller={controller}
+              onAction={onAction}
+              highlighted={focus !== undefined && item.contract?.contractId === focus}
+              onAddToCalendar={
+                onAddToCalendar && item.contract && canAddToCalendar(item.contract, now)
+                  ? () => item.contract && onAddToCalendar(item.contract)
+                  : undefined
+              }
+            />
+          )}
+        />
       )}
     </DataStateView>
   );
