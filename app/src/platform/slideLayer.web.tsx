@@ -18,8 +18,12 @@ export function SlideLayer({ ref, ...rest }: SlideLayerProps): React.JSX.Element
 
   useEffect(() => {
     const el = node.current;
-    // Sideways drags belong to the layer, upright ones still scroll the list under a finger.
-    if (el) el.style.touchAction = 'pan-y';
+    if (el) {
+      // Sideways drags belong to the layer, upright ones still scroll the list under a finger.
+      el.style.touchAction = 'pan-y';
+      // A drag with the mouse would otherwise select the texts it passes over.
+      el.style.userSelect = 'none';
+    }
     return () => clearTimeout(timer.current);
   }, []);
 
