@@ -157,7 +157,7 @@ const offsetOf = (id: string): number => {
  * A finger put on a card, moved by (dx, dy) in five slow steps and lifted, played through the
  * card's touch handlers as the responder system would. Tells whether the card took the touch.
  */
-function drag(id: string, dx: number, dy = 0): boolean {
+function drag(id: string, dx: number, dy = 0, midway?: () => void): boolean {
   fireEvent(card(id).getByTestId('order-actions'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: PANE, height: 200 } },
   });
@@ -206,6 +206,7 @@ function drag(id: string, dx: number, dy = 0): boolean {
       }
     });
   }
+  midway?.();
   if (claimed) act(() => handlers().onResponderRelease(event(0)));
   return claimed;
 }
@@ -325,11 +326,14 @@ describe('orders screen', () => {
     },
   );
 
-  it('keeps one card open at a time, closes a card tapped or acted on, and slides the other way after a language switch', async () => {
+  it('keeps one card open at a time and the list still while one slides, closes a card tapped or acted on, and slides the other way after a language switch', async () => {
     await login();
     contracts = [order('A'), order('B')];
     await openOrders(2);
-    drag('A', -100);
+    // The list holds its scrolling while a card slides.
+    const scrolls = () => screen.getByTestId('orders-list').props.scrollEnabled;
+    drag('A', -100, 0, () => expect(scrolls()).toBe(false));
+    expect(scrolls()).toBe(true);
     expect(offsetOf('A')).toBe(-PANE);
     drag('B', -100);
     expect([offsetOf('A'), offsetOf('B')]).toEqual([0, -PANE]);

@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PortalPage, portalAddress, portalLang } from '../api/APIPath';
 import { useAppLocalizations, useIsEnglish, type Localization } from '../core/AppLocalizations';
@@ -63,6 +63,13 @@ export function OrdersList({
   const now = orderClock.now();
   const listRef = useRef<FlatList<CustomerContracts>>(null);
   const data = loadData.customerContracts?.data ?? null;
+  // On the phones the list's native scrolling could take a sideways drag of a card over: it
+  // holds still while a card slides. On the web the cards keep sideways touches to themselves.
+  const [sliding, setSliding] = useState(false);
+  useEffect(
+    () => (Platform.OS === 'web' ? undefined : controller.watchSliding(setSliding)),
+    [controller],
+  );
   const focusIndex = focus ? (data?.findIndex((c) => c.contract?.contractId === focus) ?? -1) : -1;
   useEffect(() => {
     if (focusIndex < 0) return;
@@ -79,6 +86,7 @@ export function OrdersList({
         <FlatList
           ref={listRef}
           data={list}
+          scrollEnabled={!sliding}
           onScrollToIndexFailed={({ index, averageItemLength }) =>
             listRef.current?.scrollToOffset({ offset: index * averageItemLength })
           }

@@ -15,9 +15,25 @@ export interface SlideHandle {
   close(): void;
 }
 
-/** Keeps at most one row of a list open: opening one closes the one before. */
+/**
+ * Keeps at most one row of a list open: opening one closes the one before. Tells the list when
+ * a row is being dragged, so that it can hold its own scrolling meanwhile.
+ */
 export class SlideController {
   private _open: SlideHandle | null = null;
+  private _onSliding: ((sliding: boolean) => void) | null = null;
+
+  /** `listener` hears of each drag's start and end; the returned function stops it. */
+  watchSliding(listener: (sliding: boolean) => void): () => void {
+    this._onSliding = listener;
+    return () => {
+      if (this._onSliding === listener) this._onSliding = null;
+    };
+  }
+
+  sliding(on: boolean): void {
+    this._onSliding?.(on);
+  }
 
   willOpen(row: SlideHandle): void {
     if (this._open && this._open !== row) this._open.close();
@@ -139,18 +155,21 @@ export function SlidableRow({
       onPanResponderGrant: () => {
         rest.current = open.current ? sign * width.current : 0;
         setUncovered(true);
+        controller.sliding(true);
       },
       onPanResponderMove: (_, g) => {
         if (Math.abs(g.dx) > DRAG_START) tapped.current = false;
         if (!tapped.current) layer.current?.moveTo(offset(g.dx));
       },
       onPanResponderRelease: (_, g) => {
+        controller.sliding(false);
         if (tapped.current) handle.close();
         else settle(g.dx, g.vx);
         tapped.current = false;
       },
       // Taken over by the system (an incoming call, say): back to where it rested.
       onPanResponderTerminate: () => {
+        controller.sliding(false);
         tapped.current = false;
         if (rest.current !== 0) openIt();
         else handle.close();
