@@ -208,6 +208,22 @@ for (const lang of ['en', 'ar'] as const) {
   });
 }
 
+test("en: the keyboard's focus on a card's action slides the card open", async ({ page }) => {
+  await openOrders(page, session, 'en');
+  const card = cards(page).first();
+  const body = card.getByTestId('order-card-body');
+  const box = (await body.boundingBox())!;
+  const inPane = () =>
+    card.getByTestId('order-actions').evaluate((el) => el.contains(document.activeElement));
+  for (let i = 0; i < 40 && !(await inPane()); i++) await page.keyboard.press('Tab');
+  expect(await inPane()).toBe(true);
+  await expect
+    .poll(async () => box.x - (await body.boundingBox())!.x)
+    .toBeGreaterThan(box.width * 0.2);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('WebViewScreen')).toBeVisible();
+});
+
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
 

@@ -10,8 +10,9 @@ import {
 
 import { SlideLayer, type SlideLayerHandle } from '../platform/slideLayer';
 
-/** What a list needs of an open row: a way to close it. */
+/** A row's own moves, for its list and its content. */
 export interface SlideHandle {
+  open(): void;
   close(): void;
 }
 
@@ -108,6 +109,12 @@ export function SlidableRow({
 
   const handle = useMemo<SlideHandle>(() => {
     const self: SlideHandle = {
+      open() {
+        open.current = true;
+        setUncovered(true);
+        controller.willOpen(self);
+        layer.current?.glideTo(sign * width.current);
+      },
       close() {
         open.current = false;
         layer.current?.glideTo(0, () => {
@@ -119,18 +126,13 @@ export function SlidableRow({
       },
     };
     return self;
-  }, [controller]);
+  }, [controller, sign]);
   React.useImperativeHandle(handleRef, () => handle, [handle]);
 
   const pan = useMemo(() => {
-    const openIt = () => {
-      open.current = true;
-      controller.willOpen(handle);
-      layer.current?.glideTo(sign * width.current);
-    };
     const settle = (dx: number, vx: number) => {
       const travel = (sign * (dx + TOSS_MS * vx)) / friction;
-      if (restsOpen(rest.current !== 0, travel, width.current)) openIt();
+      if (restsOpen(rest.current !== 0, travel, width.current)) handle.open();
       else handle.close();
     };
     const offset = (dx: number) => {
@@ -171,7 +173,7 @@ export function SlidableRow({
       onPanResponderTerminate: () => {
         controller.sliding(false);
         tapped.current = false;
-        if (rest.current !== 0) openIt();
+        if (rest.current !== 0) handle.open();
         else handle.close();
       },
       // Once sliding, the list must not take the drag over to scroll.
@@ -182,17 +184,23 @@ export function SlidableRow({
 
   return (
     <View style={[styles.frame, style]} testID={testID}>
+      <SlideLayer ref={layer} style={[styles.layer, layerStyle]} {...pan.panHandlers}>
+        {children}
+      </SlideLayer>
+      {/* After the row, so that screen readers and the keyboard reach the actions after the
+          row's content; drawn beneath it. */}
       <View
         style={[styles.pane, side === 'left' ? styles.left : styles.right, { width: paneWidth }]}
         onLayout={(e) => {
           width.current = e.nativeEvent.layout.width;
         }}
+        // The keyboard's focus on an action (on the web) uncovers it.
+        onFocus={() => {
+          if (!open.current) handle.open();
+        }}
       >
         <View style={[styles.fill, !uncovered && styles.hidden]}>{pane}</View>
       </View>
-      <SlideLayer ref={layer} style={layerStyle} {...pan.panHandlers}>
-        {children}
-      </SlideLayer>
     </View>
   );
 }
@@ -201,6 +209,7 @@ const styles = StyleSheet.create({
   // The slide works in screen sides: the frame is laid out left to right whatever the app's
   // direction; the row's content sets its own.
   frame: { overflow: 'hidden', direction: 'ltr' },
+  layer: { zIndex: 1 },
   pane: { position: 'absolute', top: 0, bottom: 0 },
   left: { left: 0 },
   right: { right: 0 },
