@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { shot } from '../harness/app';
 import { expect, test } from '../harness/fixtures';
-import { slide } from '../harness/orders';
+import { drag, slide } from '../harness/orders';
 import { urls } from '../harness/ports.mjs';
 import { type Session, keys, loginByApi, startLoggedIn } from '../harness/session';
 
@@ -207,6 +207,81 @@ for (const lang of ['en', 'ar'] as const) {
     expect(errors).toEqual([]);
   });
 }
+
+test("en: the keyboard's focus on a card's action slides the card open", async ({ page }) => {
+  await openOrders(page, session, 'en');
+  const card = cards(page).first();
+  const body = card.getByTestId('order-card-body');
+  const box = (await body.boundingBox())!;
+  const inPane = () =>
+    card.getByTestId('order-actions').evaluate((el) => el.contains(document.activeElement));
+  for (let i = 0; i < 40 && !(await inPane()); i++) await page.keyboard.press('Tab');
+  expect(await inPane()).toBe(true);
+  await expect
+    .poll(async () => box.x - (await body.boundingBox())!.x)
+    .toBeGreaterThan(box.width * 0.2);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('WebViewScreen')).toBeVisible();
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('ar: a finger slides a card open without a redraw per move; a finger scrolling the list opens nothing', async ({
+    page,
+  }) => {
+    // Counts React's commits through the hook its developer tools would use.
+    await page.addInitScript(() => {
+      const w = window as unknown as Record<string, unknown>;
+      let commits = 0;
+      w.__commits = () => commits;
+      const none = () => {};
+      w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+        supportsFiber: true,
+        isDisabled: false,
+        renderers: new Map(),
+        inject: () => 1,
+        checkDCE: none,
+        onScheduleFiberRoot: none,
+        onCommitFiberUnmount: none,
+        onPostCommitFiberRoot: none,
+        onCommitFiberRoot: () => {
+          commits += 1;
+        },
+      };
+    });
+    const commits = () =>
+      page.evaluate(() => (window as unknown as { __commits(): number }).__commits());
+    await openOrders(page, session, 'ar');
+    const list = page.getByTestId('orders-list');
+    const card = cards(page).nth(1);
+    const body = card.getByTestId('order-card-body');
+    const box = (await body.boundingBox())!;
+
+    // Upwards, a little sideways: the list scrolls and the card stays where it is.
+    const top = await list.evaluate((el) => el.scrollTop);
+    await drag(
+      page,
+      { x: box.x + box.width / 2, y: box.y + box.height - 10 },
+      { x: 20, y: -250 },
+      'finger',
+    );
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(top + 100);
+    await page.waitForTimeout(500);
+    expect((await body.boundingBox())!.x).toBeCloseTo(box.x, 0);
+
+    // The moves of a drag go straight to the card's layer: React draws only as it starts.
+    const before = await commits();
+    await slide(page, card, true, 'finger');
+    const drawn = (await commits()) - before;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(5);
+    await expect(card.getByTestId('order-actions')).toBeInViewport();
+    // (Chromium makes no click of a tap sent through the test driver.)
+    await card.getByTestId('order-action-details').click();
+    await expect(page.getByTestId('WebViewScreen')).toBeVisible();
+  });
+});
 
 test('en: an unpaid order is cancelled', async ({ page }) => {
   await newUnpaidOrder(session);

@@ -94,7 +94,7 @@ const cardsOf = (renderer: ReactTestRenderer): number =>
     (node) => typeof node.type === 'string' && /^order-card-C/.test(String(node.props.testID)),
   ).length;
 
-/** The cards' gesture code arrives on demand: fetch it once, so that every measured render has it. */
+/** Draws the list once before the measured renders, which then find every module loaded. */
 async function fetchCardCode(): Promise<void> {
   const shared = new SharedObjects();
   shared.loadData.customerContracts = ApiResponse.completed(orders(10));

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Constant } from '../core/Constant';
 import { overlay } from '../core/overlay';
@@ -136,6 +136,81 @@ async function press(id: string, action: string): Promise<void> {
   fireEvent.press(card(id).getByTestId(`order-action-${action}`));
 }
 
+/** Width of a card's pane of actions, as the tests lay it out. */
+const PANE = 100;
+
+/** The sliding layer of a card: the view that takes its gestures. */
+function layerOf(id: string): ReactTestInstance {
+  const frame = screen.getByTestId(`order-card-${id}`, { includeHiddenElements: true });
+  return frame.find(
+    (n) => typeof n.type === 'string' && n.props.onMoveShouldSetResponderCapture !== undefined,
+  );
+}
+
+const offsetOf = (id: string): number => {
+  const style = [layerOf(id).props.style].flat(Infinity);
+  const moved = style.find((s) => s?.transform)?.transform[0].translateX ?? 0;
+  return moved === 0 ? 0 : moved;
+};
+
+/**
+ * A finger put on a card, moved by (dx, dy) in five slow steps and lifted, played through the
+ * card's touch handlers as the responder system would. Tells whether the card took the touch.
+ */
+function drag(id: string, dx: number, dy = 0, midway?: () => void): boolean {
+  fireEvent(card(id).getByTestId('order-actions'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: PANE, height: 200 } },
+  });
+  let t = 1000;
+  let [x, y] = [200, 300];
+  let [px, py] = [x, y];
+  const event = (active: number) => ({
+    nativeEvent: { touches: Array.from({ length: active }), changedTouches: [{}] },
+    touchHistory: {
+      numberActiveTouches: active,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: t,
+      touchBank: [
+        {
+          touchActive: true,
+          startPageX: 200,
+          startPageY: 300,
+          startTimeStamp: 1000,
+          currentPageX: x,
+          currentPageY: y,
+          currentTimeStamp: t,
+          previousPageX: px,
+          previousPageY: py,
+          previousTimeStamp: t - 100,
+        },
+      ],
+    },
+  });
+  const handlers = () => layerOf(id).props;
+  let claimed = false;
+  act(() => {
+    if (handlers().onStartShouldSetResponderCapture(event(1))) {
+      claimed = true;
+      handlers().onResponderGrant(event(1));
+    }
+  });
+  for (let i = 1; i <= 5; i++) {
+    [px, py] = [x, y];
+    [x, y] = [200 + (dx * i) / 5, 300 + (dy * i) / 5];
+    t += 100;
+    act(() => {
+      if (claimed) handlers().onResponderMove(event(1));
+      else if (handlers().onMoveShouldSetResponderCapture(event(1))) {
+        claimed = true;
+        handlers().onResponderGrant(event(1));
+      }
+    });
+  }
+  midway?.();
+  if (claimed) act(() => handlers().onResponderRelease(event(0)));
+  return claimed;
+}
+
 describe('orders screen', () => {
   it('asks a customer who is not logged in to log in, and opens the login page in the tab', async () => {
     await openOrders();
@@ -230,17 +305,52 @@ describe('orders screen', () => {
     expect(card('A').getByTestId('order-status')).toHaveTextContent('مدفوع');
   });
 
-  it('slides towards the end of the reading direction, also after a switch while it runs', async () => {
+  it.each([
+    // language, finger travel (x, y), whether the card takes the drag, where it rests
+    ['en', [-100, 0], true, -PANE],
+    ['en', [-60, 0], true, 0], // friction: 40 of the pane's 100, less than half
+    ['en', [-400, 0], true, -PANE], // no overshoot
+    ['en', [100, 0], false, 0], // the other way
+    ['en', [-30, -200], false, 0], // a scroll of the list
+    ['ar', [100, 0], true, PANE],
+    ['ar', [-100, 0], false, 0],
+  ] as const)(
+    '%s: a drag by %j, taken: %s, leaves the card at %i',
+    async (lang, [dx, dy], takes, rest) => {
+      if (lang === 'ar') await Constant.setLanguageCode('ar');
+      await login();
+      contracts = [order('A')];
+      await openOrders(1);
+      expect(drag('A', dx, dy)).toBe(takes);
+      expect(offsetOf('A')).toBe(rest);
+    },
+  );
+
+  it('keeps one card open at a time and the list still while one slides, closes a card tapped or acted on, and slides the other way after a language switch', async () => {
     await login();
-    contracts = [order('A')];
-    await openOrders(1);
-    const sides = () => {
-      const s = screen.UNSAFE_getByType(ReanimatedSwipeable).props;
-      return { left: Boolean(s.renderLeftActions), right: Boolean(s.renderRightActions) };
-    };
-    expect(sides()).toEqual({ left: false, right: true });
+    contracts = [order('A'), order('B')];
+    await openOrders(2);
+    // The list holds its scrolling while a card slides.
+    const scrolls = () => screen.getByTestId('orders-list').props.scrollEnabled;
+    drag('A', -100, 0, () => expect(scrolls()).toBe(false));
+    expect(scrolls()).toBe(true);
+    expect(offsetOf('A')).toBe(-PANE);
+    drag('B', -100);
+    expect([offsetOf('A'), offsetOf('B')]).toEqual([0, -PANE]);
+    // A tap on the open card closes it.
+    drag('B', 0);
+    expect(offsetOf('B')).toBe(0);
+
     await act(() => shared.appLanguage.changeLanguage('ar'));
-    await waitFor(() => expect(sides()).toEqual({ left: true, right: false }));
+    await waitFor(() => expect(card('A').getByText('الرياض, العليا')).toBeTruthy());
+    drag('A', -100);
+    expect(offsetOf('A')).toBe(0);
+    drag('A', 100);
+    expect(offsetOf('A')).toBe(PANE);
+
+    await press('A', 'details');
+    expect(offsetOf('A')).toBe(0);
+    await screen.findByTestId('WebViewScreen');
   });
 
   it('mounts the cards the screen shows, not one per order', async () => {

@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PortalPage, portalAddress, portalLang } from '../api/APIPath';
 import { useAppLocalizations, useIsEnglish, type Localization } from '../core/AppLocalizations';
@@ -16,9 +16,7 @@ import { AlertView } from '../ui/AlertView';
 import { AppBar, BackButton } from '../ui/AppBar';
 import { AppButton } from '../ui/AppButton';
 import { DataStateView } from '../ui/DataStateView';
-import { Hud } from '../ui/Hud';
 import { ReminderNotice } from '../ui/ReminderNotice';
-import { onDemandView } from '../ui/OnDemand';
 import { picture } from '../ui/images';
 import { useLoadData } from '../ui/providers';
 import { useOneAtATime } from '../ui/useOneAtATime';
@@ -29,13 +27,6 @@ import { PostponeState, attachPostponeState, newPostponeStateId } from './postpo
 import { SlidableOrder, SlideController } from './SlidableOrder';
 import { canAddToCalendar, visitEvent } from './visitEvent';
 import { failureMessage } from '../api/failureMessage';
-
-// Gesture handler needs a root view above its gestures; it comes with the gesture chunk.
-const GestureHandlerRootView = onDemandView(
-  () => import('../platform/gestureLeaves'),
-  'GestureHandlerRootView',
-  () => <Hud />,
-);
 
 type OrdersNavigation = NativeStackNavigationProp<TabStackParamList>;
 type OrdersRoute = RouteProp<TabStackParamList, 'RequestScreen'>;
@@ -72,6 +63,13 @@ export function OrdersList({
   const now = orderClock.now();
   const listRef = useRef<FlatList<CustomerContracts>>(null);
   const data = loadData.customerContracts?.data ?? null;
+  // On the phones the list's native scrolling could take a sideways drag of a card over: it
+  // holds still while a card slides. On the web the cards keep sideways touches to themselves.
+  const [sliding, setSliding] = useState(false);
+  useEffect(
+    () => (Platform.OS === 'web' ? undefined : controller.watchSliding(setSliding)),
+    [controller],
+  );
   const focusIndex = focus ? (data?.findIndex((c) => c.contract?.contractId === focus) ?? -1) : -1;
   useEffect(() => {
     if (focusIndex < 0) return;
@@ -85,37 +83,35 @@ export function OrdersList({
   return (
     <DataStateView response={loadData.customerContracts} empty={<View style={styles.fill} />}>
       {(list) => (
-        // Gesture handler needs a root view above its gestures; this one serves the cards.
-        <GestureHandlerRootView style={styles.fill}>
-          <FlatList
-            ref={listRef}
-            data={list}
-            onScrollToIndexFailed={({ index, averageItemLength }) =>
-              listRef.current?.scrollToOffset({ offset: index * averageItemLength })
-            }
-            keyExtractor={keyOf}
-            {...ORDERS_LIST_WINDOW}
-            contentContainerStyle={styles.listContent}
-            testID="orders-list"
-            renderItem={({ item }) => (
-              <SlidableOrder
-                // A language switch changes the sliding side: the card starts afresh.
-                key={l10n.locale}
-                contract={item.contract}
-                l10n={l10n}
-                now={now}
-                controller={controller}
-                onAction={onAction}
-                highlighted={focus !== undefined && item.contract?.contractId === focus}
-                onAddToCalendar={
-                  onAddToCalendar && item.contract && canAddToCalendar(item.contract, now)
-                    ? () => item.contract && onAddToCalendar(item.contract)
-                    : undefined
-                }
-              />
-            )}
-          />
-        </GestureHandlerRootView>
+        <FlatList
+          ref={listRef}
+          data={list}
+          scrollEnabled={!sliding}
+          onScrollToIndexFailed={({ index, averageItemLength }) =>
+            listRef.current?.scrollToOffset({ offset: index * averageItemLength })
+          }
+          keyExtractor={keyOf}
+          {...ORDERS_LIST_WINDOW}
+          contentContainerStyle={styles.listContent}
+          testID="orders-list"
+          renderItem={({ item }) => (
+            <SlidableOrder
+              // A language switch changes the sliding side: the card starts afresh.
+              key={l10n.locale}
+              contract={item.contract}
+              l10n={l10n}
+              now={now}
+              controller={controller}
+              onAction={onAction}
+              highlighted={focus !== undefined && item.contract?.contractId === focus}
+              onAddToCalendar={
+                onAddToCalendar && item.contract && canAddToCalendar(item.contract, now)
+                  ? () => item.contract && onAddToCalendar(item.contract)
+                  : undefined
+              }
+            />
+          )}
+        />
       )}
     </DataStateView>
   );
