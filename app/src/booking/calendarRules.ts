@@ -149,7 +149,8 @@ export function utcDateTimeText(date: Date): string {
 }
 
 /** The local moment, "yyyy-MM-dd HH:mm:ss.SSS" ("reservationDate"). */
-export const localDateTimeText = (date: Date): string => formatDate(date, 'yyyy-MM-dd HH:mm:ss.SSS');
+export const localDateTimeText = (date: Date): string =>
+  formatDate(date, 'yyyy-MM-dd HH:mm:ss.SSS');
 
 // ---- shift windows -------------------------------------------------------------------------
 

@@ -10,7 +10,14 @@ describe('formatDate', () => {
     new Date(999, 6, 4, 9, 30, 0, 7),
     new Date(2028, 1, 29, 13, 0, 0, 100),
   ];
-  const patterns = ['yyyy-MM-dd', 'dd/MM/yyyy', 'yyyy/MM/dd', 'yyyy-MM', 'yyyy-MM-dd HH:mm:ss.SSS', 'h:mm a'];
+  const patterns = [
+    'yyyy-MM-dd',
+    'dd/MM/yyyy',
+    'yyyy/MM/dd',
+    'yyyy-MM',
+    'yyyy-MM-dd HH:mm:ss.SSS',
+    'h:mm a',
+  ];
 
   it.each(patterns)('writes %s as the usual date patterns do', (pattern) => {
     for (const date of dates) expect(formatDate(date, pattern)).toBe(format(date, pattern));

@@ -7,7 +7,7 @@ describe('translation files on the web', () => {
     jest.doMock('./langTables', () => jest.requireActual('./langTables.web'));
     const files = jest.requireActual<typeof import('./langTables.web')>('./langTables.web');
     const { tableForLocale, ensureTable } =
-      require('./AppLocalizations') as typeof import('./AppLocalizations');
+      jest.requireActual<typeof import('./AppLocalizations')>('./AppLocalizations');
     expect(files.tableJson('en')).toMatchObject({ Main: 'Main' });
 
     const before = tableForLocale({ languageCode: 'ar' });
@@ -24,8 +24,9 @@ describe('translation files on the web', () => {
 
   it('switches to Arabic only with its table in force', async () => {
     jest.doMock('./langTables', () => jest.requireActual('./langTables.web'));
-    const { AppLanguage } = require('./AppLanguage') as typeof import('./AppLanguage');
-    const { translate } = require('./AppLocalizations') as typeof import('./AppLocalizations');
+    const { AppLanguage } = jest.requireActual<typeof import('./AppLanguage')>('./AppLanguage');
+    const { translate } =
+      jest.requireActual<typeof import('./AppLocalizations')>('./AppLocalizations');
     const language = new AppLanguage();
     const seen: string[] = [];
     language.subscribe(() => seen.push(translate('Main')));

@@ -136,7 +136,9 @@ export function main(): void {
   _started = Promise.all([
     startUp().catch((e: unknown) => console.warn('Start-up failed', e)),
     prepareFirstPage(() => startHome(shared)),
-    prepareLanguage().catch((e: unknown) => console.warn('The translations could not be loaded', e)),
+    prepareLanguage().catch((e: unknown) =>
+      console.warn('The translations could not be loaded', e),
+    ),
   ]).then(() => undefined);
   // The phones have every page in their one bundle: set them up once the first page is
   // drawn, so that no later page opens on the loading indicator. The web fetches each
