@@ -19,6 +19,22 @@ const heavyLeaves = [
   { name: 'calendar', markers: ['calendar.header.leftArrow', 'date-picker-confirm'] },
 ];
 
+const arabic = JSON.parse(
+  fs.readFileSync(path.resolve(__dirname, '../../app/assets/lang/ar.json'), 'utf8'),
+) as Record<string, string>;
+
+/** A table entry as the minified bundle writes it (every non-ASCII letter escaped). */
+const bundled = (key: string, value: string) =>
+  `"${key}":"${value.replace(/[^\x20-\x7e]/g, (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'))}"`;
+
+// Code that only later pages (or another language) use, which the start's scripts must not
+// carry: the Arabic translations (one of their entries as the bundle writes it) and the date
+// formatting library that only the orders pages use.
+const laterOnly = [
+  { name: 'Arabic translations', markers: [bundled('Add New Address', arabic['Add New Address'])] },
+  { name: 'date formatting', markers: ['Format string contains an unescaped latin alphabet'] },
+];
+
 const leavesIn = (code: string) =>
   heavyLeaves.filter((leaf) => leaf.markers.some((m) => code.includes(m))).map((l) => l.name);
 
@@ -50,9 +66,13 @@ test('index.html names the entry scripts alone, which hold none of the heavy lea
   for (const s of named) expect(s).toMatch(ENTRY_SCRIPT);
 
   const all = scriptsOfExport();
+  const laterIn = (code: string) =>
+    laterOnly.filter((c) => c.markers.some((m) => code.includes(m))).map((c) => c.name);
   for (const s of named) {
     expect(all).toContain(s);
-    expect(leavesIn(fs.readFileSync(path.join(build, s), 'utf8')), s).toEqual([]);
+    const code = fs.readFileSync(path.join(build, s), 'utf8');
+    expect(leavesIn(code), s).toEqual([]);
+    expect(laterIn(code), s).toEqual([]);
   }
   // The pages and the leaves are chunks of their own beside the entry.
   expect(all.length).toBeGreaterThan(named.length);
@@ -60,6 +80,49 @@ test('index.html names the entry scripts alone, which hold none of the heavy lea
     all.filter((s) => leavesIn(fs.readFileSync(path.join(build, s), 'utf8')).includes(leaf));
   // Each leaf is in the export (so its markers do find it), outside the entry.
   for (const leaf of heavyLeaves) expect(holders(leaf.name), leaf.name).not.toHaveLength(0);
+  for (const c of laterOnly) {
+    const found = all.filter((s) =>
+      laterIn(fs.readFileSync(path.join(build, s), 'utf8')).includes(c.name),
+    );
+    expect(found, c.name).not.toHaveLength(0);
+  }
+});
+
+const isArabicTable = (s: string) => /\/ar-[0-9a-f]+\.js$/.test(s);
+
+test('an English start draws in the app font without fetching the Arabic translations', async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname.endsWith('.js')) scripts.push(new URL(r.url()).pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('onboard-login')).toHaveText('Login');
+  // The font face is declared by the app and loads (the text swaps into it, as before).
+  await expect
+    .poll(() =>
+      page.evaluate(() => document.fonts.ready.then(() => document.fonts.check('16px Roman'))),
+    )
+    .toBe(true);
+  const faces = await page.evaluate(() =>
+    [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Roman').map((f) => f.status),
+  );
+  expect(faces).toContain('loaded');
+  expect(scripts.filter(isArabicTable)).toEqual([]);
+});
+
+test('an Arabic start fetches its translations once, and draws them', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname.endsWith('.js')) scripts.push(new URL(r.url()).pathname);
+  });
+  await page.addInitScript(() => localStorage.setItem('language_code', JSON.stringify('ar')));
+  await page.goto('/');
+  await expect(page.getByTestId('OnboardScreen')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.getByTestId('onboard-login')).not.toHaveText('Login');
+  expect(scripts.filter(isArabicTable)).toHaveLength(1);
 });
 
 test('the first page fetches no heavy leaf', async ({ page }) => {

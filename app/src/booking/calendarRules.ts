@@ -1,8 +1,8 @@
 // Vocabulary and date arithmetic of a booking: week days, shifts, contract lengths, the start
 // dates the picker may offer and the text forms of dates. Pure functions; the clock is a
 // parameter so that tests can fix "now".
-import { format } from 'date-fns/format';
 
+import { formatDate } from '../core/dateText';
 import type { WebSiteSettings } from '../records';
 import type { TranslationKey } from '../core/AppLocalizations';
 import { Constant } from '../core/Constant';
@@ -134,13 +134,13 @@ export function setDayPredicate(allowed: ReadonlySet<string>): SetDayPredicate {
 // ---- text forms of dates -------------------------------------------------------------------
 
 /** "yyyy-MM-dd": what the picker compares. */
-export const dayText = (date: Date): string => format(date, 'yyyy-MM-dd');
+export const dayText = (date: Date): string => formatDate(date, 'yyyy-MM-dd');
 
 /** "dd/MM/yyyy": the start-date field. */
-export const startDateFieldText = (date: Date): string => format(date, 'dd/MM/yyyy');
+export const startDateFieldText = (date: Date): string => formatDate(date, 'dd/MM/yyyy');
 
 /** "yyyy/MM/dd": "startDate" and "contractStartDate" on the wire. */
-export const wireDateText = (date: Date): string => format(date, 'yyyy/MM/dd');
+export const wireDateText = (date: Date): string => formatDate(date, 'yyyy/MM/dd');
 
 /** The moment in UTC, "yyyy-MM-dd HH:mm:ss.SSSZ" ("firstVisitDate" of the price quote). */
 export function utcDateTimeText(date: Date): string {
@@ -149,7 +149,8 @@ export function utcDateTimeText(date: Date): string {
 }
 
 /** The local moment, "yyyy-MM-dd HH:mm:ss.SSS" ("reservationDate"). */
-export const localDateTimeText = (date: Date): string => format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
+export const localDateTimeText = (date: Date): string =>
+  formatDate(date, 'yyyy-MM-dd HH:mm:ss.SSS');
 
 // ---- shift windows -------------------------------------------------------------------------
 
@@ -171,7 +172,7 @@ export function utcTo12HourFormat(time: string, context: Translator): string | n
   const minutes = Number(match[2]);
   if (hours > 23 || minutes > 59) return null;
   if (hours === 12) hours = 0;
-  const written = format(new Date(2000, 0, 1, hours, minutes), 'h:mm a');
+  const written = formatDate(new Date(2000, 0, 1, hours, minutes), 'h:mm a');
   if (written.includes('AM')) {
     return `${written.replaceAll('AM', ' ')}${context.translate('Morning')}`;
   }

@@ -1,4 +1,4 @@
-import { activateLocale, type AppLocale } from './AppLocalizations';
+import { activateLocale, ensureTable, type AppLocale } from './AppLocalizations';
 import { ChangeNotifier } from './ChangeNotifier';
 import { Constant } from './Constant';
 
@@ -12,6 +12,18 @@ function sameLocale(a: AppLocale | null, b: AppLocale): boolean {
     a.languageCode === b.languageCode &&
     (a.countryCode ?? null) === (b.countryCode ?? null)
   );
+}
+
+/**
+ * Start-up's share of the language: the tables the first draw can read (the stored language's
+ * and, until that is known, the device's) are made ready before it.
+ */
+export async function prepareLanguage(): Promise<void> {
+  const code = await Constant.getLanguageCode();
+  await Promise.all([
+    ensureTable(null),
+    ensureTable({ languageCode: code === 'ar' ? 'ar' : 'en' }),
+  ]);
 }
 
 /** The app language: held here at run time, stored in the preference store. */
@@ -31,6 +43,14 @@ export class AppLanguage extends ChangeNotifier {
   /** Switches the language and stores it; nothing happens for the locale in force. */
   async changeLanguage(locale: AppLocale | string): Promise<void> {
     const wanted = toLocale(locale);
+    if (sameLocale(this.appLocal, wanted)) return;
+    // A table fetched on demand is here before anything reads the new language (without it the
+    // fallback table stands in).
+    try {
+      await ensureTable(wanted);
+    } catch (e) {
+      console.warn(`The "${wanted.languageCode}" translations could not be loaded`, e);
+    }
     if (sameLocale(this.appLocal, wanted)) return;
     if (wanted.languageCode === 'ar') {
       this.appLocal = { languageCode: 'ar' };

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import type { TranslationContext } from './Constant';
+import { loadTableJson, tableJson } from './langTables';
 
 /** A key of the translation tables: the keys of the English table, checked by the compiler. */
 export type TranslationKey = keyof typeof import('../../assets/lang/en.json');
@@ -16,19 +17,6 @@ export const supportedLocales: readonly AppLocale[] = [
   { languageCode: 'en', countryCode: 'US' },
   { languageCode: 'ar' },
 ];
-
-/** Reads the bundled translation file of a language; null for a language without one. */
-function readAsset(languageCode: string): unknown {
-  // Static requires so that the bundler packs both files.
-  switch (languageCode) {
-    case 'en':
-      return require('../../assets/lang/en.json');
-    case 'ar':
-      return require('../../assets/lang/ar.json');
-    default:
-      return null;
-  }
-}
 
 function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -47,13 +35,14 @@ export class AppLocalizations implements TranslationContext {
 
   /** Reads and decodes the table of this locale; true once it is installed. */
   async load(): Promise<boolean> {
+    await loadTableJson(this.locale.languageCode);
     this._loadNow();
     return true;
   }
 
-  /** The files are part of the bundle, so the read can happen at once. */
+  /** Reads the file, which must be here already (see `loadTableJson`). */
   _loadNow(): void {
-    const json = readAsset(this.locale.languageCode);
+    const json = tableJson(this.locale.languageCode);
     if (json === null || typeof json !== 'object' || Array.isArray(json)) {
       throw new Error(`No translation table for "${this.locale.languageCode}"`);
     }
@@ -90,7 +79,7 @@ export class AppLocalizations implements TranslationContext {
 
   /** The table in force (the context only matters to callers that carry one). */
   static of(_context?: unknown): AppLocalizations {
-    return _active;
+    return activeTable();
   }
 }
 
@@ -132,9 +121,16 @@ export function resolveLocale(appLocal: AppLocale | null): AppLocale {
 
 const _loaded = new Map<string, AppLocalizations>();
 
+/**
+ * The table of a locale. A file that is not here yet (fetched on demand, see `ensureTable`)
+ * leaves the first supported language's table in its place until it has come.
+ */
 function tableFor(locale: AppLocale): AppLocalizations {
   let table = _loaded.get(locale.languageCode);
   if (!table) {
+    if (tableJson(locale.languageCode) === null && locale !== supportedLocales[0]) {
+      return tableFor(supportedLocales[0]);
+    }
     table = new AppLocalizations(locale);
     table._loadNow();
     _loaded.set(locale.languageCode, table);
@@ -142,7 +138,15 @@ function tableFor(locale: AppLocale): AppLocalizations {
   return table;
 }
 
-let _active: AppLocalizations = tableFor(resolveLocale(null));
+/** Makes the table of the app locale (or, with none, the device's) ready to be read. */
+export async function ensureTable(appLocal: AppLocale | null): Promise<void> {
+  await loadTableJson(resolveLocale(appLocal).languageCode);
+}
+
+// The locale in force for code outside any view (null: the device's); its table is looked up
+// on use, so a file that comes later takes its place at once.
+let _activeLocale: AppLocale | null = null;
+const activeTable = (): AppLocalizations => tableForLocale(_activeLocale);
 
 /** The table of the app locale (loaded the first time the language is asked for). */
 export function tableForLocale(appLocal: AppLocale | null): AppLocalizations {
@@ -154,8 +158,8 @@ export function tableForLocale(appLocal: AppLocale | null): AppLocalizations {
  * holder calls it when the language changes; views get their table through the providers.
  */
 export function activateLocale(appLocal: AppLocale | null): AppLocalizations {
-  _active = tableForLocale(appLocal);
-  return _active;
+  _activeLocale = appLocal;
+  return activeTable();
 }
 
 /** In a browser the page itself carries the language and the direction (run in an effect). */
@@ -170,7 +174,7 @@ export function syncDocumentLanguage(table: AppLocalizations): void {
 
 /** The text of `key` in the table in force; the empty text when it is missing. */
 export function translate(key: TranslationKey): string {
-  return _active.translate(key);
+  return activeTable().translate(key);
 }
 
 /** Whether a key built from data (a week day, a status name) is one of the tables' keys. */
@@ -223,7 +227,7 @@ export const LocalizationContext = createContext<Localization | null>(null);
  * the caller on every language change.
  */
 export function useAppLocalizations(): Localization {
-  return useContext(LocalizationContext) ?? localizationOf(_active);
+  return useContext(LocalizationContext) ?? localizationOf(activeTable());
 }
 
 /** Whether the app speaks English now; the caller redraws on every language change. */

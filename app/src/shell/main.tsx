@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
 
+import { prepareLanguage } from '../core/AppLanguage';
 import { channel } from '../core/notificationChannel';
 import { localNotifications } from '../platform/notifications';
 import { push, type PushMessage } from '../platform/push';
@@ -128,12 +129,16 @@ const report = (e: unknown) => console.warn('The pages could not be set up', e);
 
 /** Entry point: runs the start-up sequence and shows the root. */
 export function main(): void {
-  // The first page's code is fetched while the push steps run.
+  // The first page's code (and, on the web, a translation file fetched on demand) comes
+  // while the push steps run.
   const shared = new SharedObjects();
   _shared = shared;
   _started = Promise.all([
     startUp().catch((e: unknown) => console.warn('Start-up failed', e)),
     prepareFirstPage(() => startHome(shared)),
+    prepareLanguage().catch((e: unknown) =>
+      console.warn('The translations could not be loaded', e),
+    ),
   ]).then(() => undefined);
   // The phones have every page in their one bundle: set them up once the first page is
   // drawn, so that no later page opens on the loading indicator. The web fetches each

@@ -1,7 +1,6 @@
 // The date picker's calendar: a month grid of its own on date-fns. Loaded on demand (its own
 // chunk on the web) the first time a picker opens.
 import { addMonths } from 'date-fns/addMonths';
-import { format } from 'date-fns/format';
 import { getDaysInMonth } from 'date-fns/getDaysInMonth';
 import { parseISO } from 'date-fns/parseISO';
 import { startOfDay } from 'date-fns/startOfDay';
@@ -10,6 +9,7 @@ import React, { useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../core/AppLocalizations';
+import { formatDate } from '../core/dateText';
 import { FONT_FAMILY } from '../core/fonts';
 import type { DatePickerOptions } from './DatePicker';
 import { colors, textSize } from './theme';
@@ -185,7 +185,7 @@ function MonthGrid({
   label: (day: string) => string;
   onSelect: (day: string) => void;
 }) {
-  const prefix = format(month, MONTH);
+  const prefix = formatDate(month, MONTH);
   return (
     <View testID="calendar">
       {monthWeeks(month).map((week, w) => (
@@ -226,8 +226,8 @@ export default function CalendarModal({
 
   const first = startOfDay(options.firstDate);
   const last = startOfDay(options.lastDate);
-  const firstText = format(first, DAY);
-  const lastText = format(last, DAY);
+  const firstText = formatDate(first, DAY);
+  const lastText = formatDate(last, DAY);
   const predicate = options.selectableDayPredicate;
   const selectable = useMemo(
     () => (day: string) => {
@@ -236,7 +236,7 @@ export default function CalendarModal({
     },
     [firstText, lastText, predicate],
   );
-  const initial = format(startOfDay(options.initialDate), DAY);
+  const initial = formatDate(startOfDay(options.initialDate), DAY);
   const [selected, setSelected] = useState<string | null>(selectable(initial) ? initial : null);
   const [month, setMonth] = useState(() => startOfMonth(parseISO(initial)));
   const dayLabel = useMemo(() => {
@@ -250,7 +250,7 @@ export default function CalendarModal({
   }, [lang]);
 
   // Only as many months as the range holds can be paged through.
-  const shown = format(month, MONTH);
+  const shown = formatDate(month, MONTH);
   const canGoBack = shown > firstText.slice(0, 7);
   const canGoForward = shown < lastText.slice(0, 7);
 
