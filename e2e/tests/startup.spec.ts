@@ -11,8 +11,8 @@ import { expect, test } from '../harness/fixtures';
 const build = path.resolve(__dirname, '../.web-build');
 
 const heavyLeaves = [
-  // Reanimated and its worklets, beneath the slidable order cards. (The carousel library is the
-  // phones' alone: the web carousel pages with the browser's scrolling.)
+  // Reanimated and its worklets, beneath the slidable order cards. (The carousel pages with the
+  // platform's own scrolling.)
   { name: 'reanimated', markers: ['[Reanimated]', '[Worklets]'] },
   { name: 'Leaflet', markers: ['leaflet-container', 'leaflet-marker-icon'] },
   // The date picker's month grid, recognised by its own test ids.

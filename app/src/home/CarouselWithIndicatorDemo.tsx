@@ -16,8 +16,8 @@ import { colors, textSize } from '../ui/theme';
 import { DataStateView } from '../ui/DataStateView';
 import { onDemandView } from '../ui/OnDemand';
 
-// The carousel (on the phones its library, with reanimated and gesture handler beneath it) is
-// fetched the first time the home screen draws it; an empty picture area holds its place meanwhile.
+// The carousel is fetched the first time the home screen draws it; an empty picture area holds
+// its place meanwhile.
 const PagingCarousel = onDemandView(
   () => import('../platform/pagingCarousel'),
   'PagingCarousel',
