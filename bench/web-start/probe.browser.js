@@ -6,7 +6,7 @@
 // - domTextAt: when such a text node first entered the DOM (mutation callback);
 // - long tasks (PerformanceObserver 'longtask', buffered) and first contentful paint;
 // - homeAt: the first frame in which the home page is fully drawn: a service cell on screen
-//   and an offer slide whose picture has loaded (only pages that have them ever set it).
+//   and an offer slide on screen whose picture has loaded (only pages that have them ever set it).
 // `window.__webStartDone` resolves SETTLE_MS after textAt, so that work right after the
 // first text (and its long tasks) is seen too.
 //
@@ -106,8 +106,9 @@
   const pictureShown = (img) => img.complete && img.naturalWidth > 0 && onScreen(img);
   const home = () => {
     const cell = document.querySelector('[data-testid="service-cell"]');
-    const slide = document.querySelector('[data-testid="offer-slide"]');
-    if (cell && slide && onScreen(cell) && [...slide.querySelectorAll('img')].some(pictureShown)) {
+    // Any slide: a looping carousel may hold copies of its end pages off screen.
+    const pictures = document.querySelectorAll('[data-testid="offer-slide"] img');
+    if (cell && onScreen(cell) && [...pictures].some(pictureShown)) {
       state.homeAt = performance.now();
       return;
     }

@@ -4,15 +4,15 @@ import path from 'node:path';
 import { expect, test } from '../harness/fixtures';
 
 // The web export starts from its entry alone: index.html names no page or leaf chunk, and
-// the heavy leaves (carousel, reanimated, map, calendar) live in chunks of their own that the
+// the heavy leaves (reanimated, map, calendar) live in chunks of their own that the
 // first page does not fetch. Each leaf is recognised by strings its library's code always
 // carries.
 
 const build = path.resolve(__dirname, '../.web-build');
 
 const heavyLeaves = [
-  { name: 'carousel', markers: ['react-native-reanimated-carousel', 'useCarouselController'] },
-  // Reanimated and its worklets, beneath the carousel and the slidable order cards.
+  // Reanimated and its worklets, beneath the slidable order cards. (The carousel pages with the
+  // platform's own scrolling.)
   { name: 'reanimated', markers: ['[Reanimated]', '[Worklets]'] },
   { name: 'Leaflet', markers: ['leaflet-container', 'leaflet-marker-icon'] },
   // The date picker's month grid, recognised by its own test ids.

@@ -16,10 +16,10 @@ import { colors, textSize } from '../ui/theme';
 import { DataStateView } from '../ui/DataStateView';
 import { onDemandView } from '../ui/OnDemand';
 
-// The carousel library, with reanimated and gesture handler beneath it, is fetched the first
-// time the home screen draws the carousel; an empty picture area holds its place meanwhile.
+// The carousel is fetched the first time the home screen draws it; an empty picture area holds
+// its place meanwhile.
 const PagingCarousel = onDemandView(
-  () => import('../platform/gestureLeaves'),
+  () => import('../platform/pagingCarousel'),
   'PagingCarousel',
   ({ width, height }) => <View style={{ width, height, backgroundColor: colors.placeholder }} />,
 );
@@ -97,21 +97,29 @@ function OfferCarousel({
   const pkg = list[index];
   const height = s(250);
 
-  const onTap = (): void => {
-    if (turnedSincePressIn.current) return;
-    _offerEntry(pkg, service, translate, english);
+  // Each page is the button of its own offer, so that a keyboard reaches every offer of the
+  // row (focusing one scrolls it into view) and the whole block answers a tap.
+  const renderPage = (i: number): React.JSX.Element => {
+    const page = list[i];
+    return (
+      <Slide
+        pkg={page}
+        width={width}
+        height={height}
+        label={(english ? page.englishName : page.name) ?? ''}
+        onPressIn={() => {
+          turnedSincePressIn.current = false;
+        }}
+        onPress={() => {
+          if (turnedSincePressIn.current) return;
+          _offerEntry(page, service, translate, english);
+        }}
+      />
+    );
   };
 
   return (
-    <Pressable
-      onPressIn={() => {
-        turnedSincePressIn.current = false;
-      }}
-      onPress={onTap}
-      accessibilityRole="button"
-      testID="offer-carousel"
-      style={{ height, width }}
-    >
+    <View testID="offer-carousel" style={{ height, width }}>
       {/* A page is one slide, as wide as the screen: a wider page would only add an empty band
           between two slides at every turn (or crop each picture to its middle). */}
       <PagingCarousel
@@ -127,7 +135,7 @@ function OfferCarousel({
           turnedSincePressIn.current = true;
           setCurrent(i);
         }}
-        renderPage={(i) => <Slide pkg={list[i]} width={width} height={height} />}
+        renderPage={renderPage}
       />
       <OfferOverlay
         pkg={pkg}
@@ -137,7 +145,7 @@ function OfferCarousel({
         current={index}
         height={height}
       />
-    </Pressable>
+    </View>
   );
 }
 
@@ -145,22 +153,35 @@ function Slide({
   pkg,
   width,
   height,
+  label,
+  onPressIn,
+  onPress,
 }: {
   pkg: Packages;
   width: number;
   height: number;
+  label: string;
+  onPressIn: () => void;
+  onPress: () => void;
 }): React.JSX.Element {
   return (
-    <View style={[styles.slide, { width, height }]} testID="offer-slide">
+    <Pressable
+      style={[styles.slide, { width, height }]}
+      testID="offer-slide"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPressIn={onPressIn}
+      onPress={onPress}
+    >
       <Image
         source={{ uri: pkg.packageImage ?? '' }}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         cachePolicy="memory-disk"
-        // The text over the picture names the offer.
+        // The button's name and the text over the picture name the offer.
         accessibilityLabel=""
       />
-    </View>
+    </Pressable>
   );
 }
 
@@ -188,7 +209,13 @@ function OfferOverlay({
     <View style={[styles.overlay, { height, padding: s(12) }]} pointerEvents="box-none">
       <View pointerEvents="none" style={styles.fill}>
         {promotion ? (
-          <Text style={[styles.validity, { fontSize: textSize(s(11)) }]} testID="offer-validity">
+          <Text
+            style={[
+              styles.validity,
+              { fontSize: textSize(s(11)), paddingHorizontal: s(6), borderRadius: s(4) },
+            ]}
+            testID="offer-validity"
+          >
             {`${formatValidity(promotion.validFrom, english)} - ${formatValidity(promotion.validTo, english)}`}
           </Text>
         ) : null}
@@ -284,10 +311,10 @@ const styles = StyleSheet.create({
     fontFamily: FONT_FAMILY,
     color: colors.surface,
     alignSelf: 'flex-end',
-    textShadowColor: colors.textShadow,
-    textShadowRadius: 3,
+    backgroundColor: colors.pictureScrim,
+    overflow: 'hidden',
   },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  scrim: { backgroundColor: colors.pictureScrim },
   name: { fontFamily: FONT_FAMILY, color: colors.surface, fontWeight: 'bold' },
   description: { fontFamily: FONT_FAMILY, color: colors.surface, marginTop: 2 },
   priceRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'baseline' },

@@ -114,7 +114,7 @@ describe('service list', () => {
     expect(screen.queryAllByTestId('service-cell')).toHaveLength(0);
 
     // The offer flow with "No" ends in the same toast instead of an address page.
-    fireEvent.press(await screen.findByTestId('offer-carousel'));
+    fireEvent.press(await screen.findByTestId('offer-slide'));
     fireEvent.press(await screen.findByText('No'));
     await waitFor(() =>
       expect(overlay.toasts.map((t) => t.text)).toContain("sorry don't have service"),
@@ -150,7 +150,7 @@ describe('service list', () => {
     const requests = backend();
     await openHome();
     await screen.findAllByTestId('service-cell');
-    fireEvent.press(screen.getByTestId('offer-carousel'));
+    fireEvent.press(screen.getByTestId('offer-slide'));
     await screen.findByTestId('QuestionDialog');
     const lookups = requests.map((r) => r.url).filter((u) => u.includes('/api/lookups/'));
     expect(lookups.filter((u) => u.includes('services'))).toHaveLength(1);
@@ -237,9 +237,9 @@ describe('offer entry dialog', () => {
     await screen.findByTestId('offer-carousel');
     // The flow takes the package at the current index.
     act(() => carouselFake.turnTo(1));
-    const carousel = screen.getByTestId('offer-carousel');
-    fireEvent(carousel, 'pressIn');
-    fireEvent.press(carousel);
+    const slide = screen.getByTestId('offer-slide');
+    fireEvent(slide, 'pressIn');
+    fireEvent.press(slide);
     const dialog = await screen.findByTestId('QuestionDialog');
     expect(within(dialog).getByText('for your health')).toBeTruthy();
     expect(within(dialog).getByText('Is there a person infected')).toBeTruthy();

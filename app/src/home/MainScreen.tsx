@@ -23,7 +23,7 @@ let _leaves: Promise<unknown> | null = null;
 /** The carousel's libraries and the slides' picture view (the chunks the carousel fetches). */
 function preloadOfferLeaves(): void {
   _leaves ??= Promise.all([
-    import('../platform/gestureLeaves'),
+    import('../platform/pagingCarousel'),
     import('expo-image'),
     preloadVectorGraphics(),
   ]).catch((e: unknown) => {

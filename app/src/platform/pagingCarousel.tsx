@@ -1,81 +1,216 @@
-import React, { useMemo, useState } from 'react';
-import { I18nManager, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Easing } from 'react-native-reanimated';
-import { Carousel } from 'react-native-reanimated-carousel';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  I18nManager,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { PagingCarouselProps } from './pagingCarousel.types';
 
 export type { PagingCarouselProps } from './pagingCarousel.types';
 
-// Material's "fast out, slow in".
-const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
-
 /**
- * The library mirrors its motion only by the device direction (`I18nManager.isRTL`), which the
- * app cannot change while it runs. Where the wanted direction differs, the pages are laid out
- * in reverse and played backwards: the next page then comes from the other side, and a swipe
- * still drags the pages with the finger. Maps a library position to a page and back.
+ * A horizontal scroll view with paging pages this carousel on every platform (on the web the
+ * browser's scroll snapping), so it needs neither reanimated nor gesture handler: the swipe
+ * and the turn are the platform's own. The row is always laid out left to right; in
+ * right-to-left the pages are placed in reverse and the timer turns towards the left, so the
+ * next page comes in from the left. A looping row carries a copy of each end page beyond the
+ * other end: on landing on a copy it jumps, unseen, to the page it copies.
  */
-export function pageAt(position: number, count: number, reversed: boolean): number {
-  return reversed ? count - 1 - position : position;
+export interface PageRow {
+  count: number;
+  loop: boolean;
+  reversed: boolean;
 }
 
-/**
- * Whether the library's own direction has to be turned round to read in `rtl`. The web build
- * has no `isRTL` constant at all (undefined), which the library takes as left-to-right.
- */
-export function needsReversal(rtl: boolean | undefined, deviceRTL: boolean | undefined): boolean {
-  return rtl !== undefined && rtl !== (deviceRTL === true);
+/** Whether the pages read right to left: as asked, or else as the device lays out. */
+export function readsReversed(rtl: boolean | undefined, deviceRTL: boolean | undefined): boolean {
+  return rtl ?? deviceRTL === true;
 }
 
-/**
- * The carousel library: pauses its timer while a finger is on it and loops without end.
- * Its timer counts from the end of a turn, so the turn's own time is taken off the interval.
- */
-export function PagingCarousel({
+/** Positions in the row: the pages, and the two copies when it loops. */
+export function rowLength({ count, loop }: PageRow): number {
+  return loop && count > 1 ? count + 2 : count;
+}
+
+/** The page shown at a position of the row. */
+export function pageAtPosition(row: PageRow, position: number): number {
+  const { count, reversed } = row;
+  if (count === 0) return 0;
+  const slot = rowLength(row) > count ? (position - 1 + count) % count : position;
+  return reversed ? count - 1 - slot : slot;
+}
+
+/** Where a page stands in the row (never on a copy). */
+export function positionOfPage(row: PageRow, page: number): number {
+  const { count, reversed } = row;
+  if (count === 0) return 0;
+  const slot = reversed ? count - 1 - page : page;
+  return rowLength(row) > count ? slot + 1 : slot;
+}
+
+/** The page's own position when the row came to rest on a copy of it, else null. */
+export function jumpFromCopy(row: PageRow, position: number): number | null {
+  if (rowLength(row) === row.count) return null;
+  if (position === 0) return row.count;
+  if (position === row.count + 1) return 1;
+  return null;
+}
+
+/** The position the timer turns to next; without a loop it runs back to the first page. */
+export function nextPosition(row: PageRow, position: number): number {
+  const step = row.reversed ? -1 : 1;
+  const next = position + step;
+  if (next >= 0 && next < rowLength(row)) return next;
+  return positionOfPage(row, 0);
+}
+
+// Scroll events stop a little after a smooth scroll, a snap or a fling has come to rest.
+export const SETTLE_MS = 120;
+
+export function PagingCarousel(props: PagingCarouselProps): React.JSX.Element {
+  const reversed = readsReversed(props.rtl, I18nManager.isRTL);
+  // The page on show, so that a change of direction starts again on it.
+  const [page, setPage] = useState(props.defaultIndex);
+  const start = page < props.count ? page : 0;
+  return (
+    <PageRowView
+      key={reversed ? 'reversed' : 'plain'}
+      {...props}
+      reversed={reversed}
+      startPage={start}
+      onShown={setPage}
+    />
+  );
+}
+
+function PageRowView({
   width,
   height,
   count,
   renderPage,
   onPageChange,
-  defaultIndex,
   autoPlayIntervalMs,
-  animationMs,
   loop,
-  rtl,
   testID,
-}: PagingCarouselProps): React.JSX.Element {
-  const data = useMemo(() => Array.from({ length: count }, (_, i) => i), [count]);
-  const reversed = needsReversal(rtl, I18nManager.isRTL);
-  // The page on show, so that a change of direction starts again on it.
-  const [page, setPage] = useState(defaultIndex);
-  const start = page < count ? page : 0;
+  reversed,
+  startPage,
+  onShown,
+}: PagingCarouselProps & {
+  reversed: boolean;
+  startPage: number;
+  onShown: (page: number) => void;
+}): React.JSX.Element {
+  const row: PageRow = { count, loop, reversed };
+  const scroller = useRef<ScrollView>(null);
+  const [position, setPosition] = useState(() => positionOfPage(row, startPage));
+  const positionRef = useRef(position);
+  const pageRef = useRef(startPage);
+  // The timer and the scroll handler read the row as it is now.
+  const rowRef = useRef(row);
+  useLayoutEffect(() => {
+    rowRef.current = { count, loop, reversed };
+  }, [count, loop, reversed]);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [touching, setTouching] = useState(false);
+  // Where a phone's scroll view starts (read once: later moves are the scroll view's own).
+  const [startOffset] = useState(() => ({ x: position * width, y: 0 }));
+
+  const scrollTo = useCallback(
+    (to: number, animated: boolean) => scroller.current?.scrollTo({ x: to * width, animated }),
+    [width],
+  );
+
+  // The start page, and again after a change of width (a phone places it once the pages are
+  // laid out, hence the content size as well).
+  useLayoutEffect(() => {
+    scrollTo(positionRef.current, false);
+  }, [scrollTo]);
+
+  const settle = (x: number): void => {
+    const r = rowRef.current;
+    if (r.count === 0 || width <= 0) return;
+    let at = Math.min(Math.max(Math.round(x / width), 0), rowLength(r) - 1);
+    const own = jumpFromCopy(r, at);
+    if (own !== null) {
+      at = own;
+      scrollTo(at, false);
+    }
+    positionRef.current = at;
+    setPosition(at);
+    const shown = pageAtPosition(r, at);
+    if (shown !== pageRef.current) {
+      pageRef.current = shown;
+      onShown(shown);
+      onPageChange(shown);
+    }
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    const x = e.nativeEvent.contentOffset.x;
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => settle(x), SETTLE_MS);
+  };
+  useEffect(
+    () => () => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
+
+  // The timer holds while a finger is on the row, and counts again from its lifting.
+  useEffect(() => {
+    if (touching || count < 2 || autoPlayIntervalMs <= 0) return undefined;
+    const timer = setInterval(() => {
+      scrollTo(nextPosition(rowRef.current, positionRef.current), true);
+    }, autoPlayIntervalMs);
+    return () => clearInterval(timer);
+  }, [touching, count, autoPlayIntervalMs, scrollTo]);
+  const hold = (): void => setTouching(true);
+  const release = (): void => setTouching(false);
+
+  // Only the page on show and its neighbours are drawn (their pictures load); the others hold
+  // their place empty.
+  const shownPage = pageAtPosition(row, position);
+  const near = (p: number): boolean => {
+    const d = Math.abs(p - shownPage);
+    return d <= 1 || d === count - 1;
+  };
+  const pageDirection = { direction: reversed ? 'rtl' : 'ltr' } as const;
+
   return (
-    <GestureHandlerRootView style={[styles.root, { width, height }]}>
-      <Carousel
-        // The library reads its start and direction once: a new direction is a new carousel.
-        key={reversed ? 'reversed' : 'plain'}
-        testID={testID}
-        style={{ width, height }}
-        data={data}
-        defaultIndex={count > 0 ? pageAt(start, count, reversed) : 0}
-        loop={loop}
-        autoplay
-        autoplayDirection={reversed ? 'backward' : 'forward'}
-        autoplayInterval={Math.max(0, autoPlayIntervalMs - animationMs)}
-        animation={{ type: 'timing', duration: animationMs, easing: FAST_OUT_SLOW_IN }}
-        onSnapToItem={(position) => {
-          const shown = pageAt(position, count, reversed);
-          setPage(shown);
-          onPageChange(shown);
-        }}
-        renderItem={({ index }) => renderPage(pageAt(index, count, reversed))}
-      />
-    </GestureHandlerRootView>
+    <ScrollView
+      ref={scroller}
+      testID={testID}
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      scrollEventThrottle={16}
+      contentOffset={startOffset}
+      onContentSizeChange={() => scrollTo(positionRef.current, false)}
+      onScroll={onScroll}
+      onTouchStart={hold}
+      onScrollBeginDrag={hold}
+      onTouchEnd={release}
+      onTouchCancel={release}
+      onScrollEndDrag={release}
+      style={[styles.row, { width, height }]}
+    >
+      {Array.from({ length: rowLength(row) }, (_, at) => {
+        const p = pageAtPosition(row, at);
+        return (
+          <View key={at} style={[{ width, height }, pageDirection]}>
+            {near(p) ? renderPage(p) : null}
+          </View>
+        );
+      })}
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { overflow: 'hidden' },
+  row: { direction: 'ltr', flexGrow: 0 },
 });

@@ -28,8 +28,11 @@ export const colors = {
   greyBorder: '#9E9E9E',
   /** Background of a picture that is still loading. */
   placeholder: '#E6E6E6',
-  /** Shadow behind white text on pictures. */
-  textShadow: '#00000088',
+  /**
+   * Behind text over a picture: by itself it gives white text 11.7:1 and the offer orange
+   * 4.8:1 even over a white picture, since offer pictures can be light.
+   */
+  pictureScrim: 'rgba(0,0,0,0.78)',
   lineLight: '#EEEEEE',
   surface: '#FFFFFF',
   text: '#000000',
