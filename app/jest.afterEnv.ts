@@ -27,13 +27,10 @@ beforeAll(() => {
 
 // Console errors that the test doubles cause and the app does not: dropped, so that a real
 // error stands out.
-// - Gesture handler's check of its callbacks: under jest the swipeable's callbacks are only
-//   partly marked as worklets, while everything runs as plain JavaScript anyway.
 // - Timers that libraries and the entrance animation run by themselves (the tab bar's
 //   layout, the list's batched cells, the log box, an animation's end) update state between
 //   a test's awaits, outside act().
 const EXPECTED_ERRORS = [
-  /Some of the callbacks in the gesture are worklets and some are not/,
   /An update to (BottomTabView|VirtualizedList|FadeInRise|LogBoxStateSubscription) inside a test was not wrapped in act/,
 ];
 const consoleError = console.error.bind(console);

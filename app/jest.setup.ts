@@ -23,8 +23,3 @@ jest.mock('./src/platform/location', () => require('./src/platform/location.fake
 jest.mock('./src/platform/calendar', () => require('./src/platform/calendar.fake'));
 // The sliding layer of the order cards: jumps where it is sent and shows its offset in its style.
 jest.mock('./src/platform/slideLayer', () => require('./src/platform/slideLayer.fake'));
-// The slidable order cards: reanimated and its worklets run as plain JavaScript, gestures as the
-// library's own test doubles.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-require('react-native-gesture-handler/jestSetup');

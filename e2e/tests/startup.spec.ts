@@ -4,16 +4,19 @@ import path from 'node:path';
 import { expect, test } from '../harness/fixtures';
 
 // The web export starts from its entry alone: index.html names no page or leaf chunk, and
-// the heavy leaves (reanimated, map, calendar) live in chunks of their own that the
-// first page does not fetch. Each leaf is recognised by strings its library's code always
-// carries.
+// the heavy leaves (map, calendar) live in chunks of their own that the first page does not
+// fetch. Each leaf is recognised by strings its library's code always carries.
 
 const build = path.resolve(__dirname, '../.web-build');
 
-const heavyLeaves = [
-  // Reanimated and its worklets, beneath the slidable order cards. (The carousel pages with the
-  // platform's own scrolling.)
+// The carousel and the slidable order cards move with the platform's own scrolling and
+// Animated: no animation or gesture library is in the export at all.
+const dropped = [
   { name: 'reanimated', markers: ['[Reanimated]', '[Worklets]'] },
+  { name: 'gesture handler', markers: ['[react-native-gesture-handler]'] },
+];
+
+const heavyLeaves = [
   { name: 'Leaflet', markers: ['leaflet-container', 'leaflet-marker-icon'] },
   // The date picker's month grid, recognised by its own test ids.
   { name: 'calendar', markers: ['calendar.header.leftArrow', 'date-picker-confirm'] },
@@ -80,6 +83,12 @@ test('index.html names the entry scripts alone, which hold none of the heavy lea
     all.filter((s) => leavesIn(fs.readFileSync(path.join(build, s), 'utf8')).includes(leaf));
   // Each leaf is in the export (so its markers do find it), outside the entry.
   for (const leaf of heavyLeaves) expect(holders(leaf.name), leaf.name).not.toHaveLength(0);
+  for (const lib of dropped) {
+    const found = all.filter((s) =>
+      lib.markers.some((m) => fs.readFileSync(path.join(build, s), 'utf8').includes(m)),
+    );
+    expect(found, lib.name).toEqual([]);
+  }
   for (const c of laterOnly) {
     const found = all.filter((s) =>
       laterIn(fs.readFileSync(path.join(build, s), 'utf8')).includes(c.name),

@@ -72,9 +72,14 @@ describe('paging carousel', () => {
   const WIDTH = 300;
   const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
 
+  let seen = 0;
+  const clearScrolls = () => {
+    scrollTo.mockClear();
+    seen = 0;
+  };
   beforeEach(() => {
     jest.useFakeTimers();
-    scrollTo.mockClear();
+    clearScrolls();
   });
   afterEach(() => jest.useRealTimers());
 
@@ -102,8 +107,21 @@ describe('paging carousel', () => {
     });
     act(() => jest.advanceTimersByTime(SETTLE_MS));
   }
-  const animatedTurns = () =>
-    scrollTo.mock.calls.filter(([to]) => to.animated).map(([to]) => to.x / WIDTH);
+  /** The row's scrolls since the last look. */
+  const newScrolls = (): { x: number; animated: boolean }[] => {
+    const calls = scrollTo.mock.calls
+      .slice(seen)
+      .map(([to]) => to as { x: number; animated: boolean });
+    seen = scrollTo.mock.calls.length;
+    return calls;
+  };
+  /** Where the timer turned the row to since the last look, its turn's time let run out. */
+  const animatedTurns = (): number[] => {
+    act(() => jest.advanceTimersByTime(TURN));
+    const scrolls = newScrolls();
+    return scrolls.length > 0 ? [scrolls[scrolls.length - 1].x / WIDTH] : [];
+  };
+  const TURN = 800;
 
   it.each([
     // rtl, where page 0 stands, where the timer turns to (the next page from the right or left)
@@ -114,10 +132,21 @@ describe('paging carousel', () => {
     render(carousel(rtl, onPageChange));
     expect(scrollTo).toHaveBeenCalledWith({ x: start * WIDTH, animated: false });
 
+    newScrolls();
     act(() => jest.advanceTimersByTime(3999));
-    expect(animatedTurns()).toEqual([]);
-    act(() => jest.advanceTimersByTime(1));
-    expect(animatedTurns()).toEqual([next]);
+    expect(newScrolls()).toEqual([]);
+    // The turn glides frame by frame over 800 ms, fast out and slow in, and ends on the page.
+    act(() => jest.advanceTimersByTime(1 + TURN / 2));
+    const firstHalf = newScrolls();
+    act(() => jest.advanceTimersByTime(TURN / 2));
+    const secondHalf = newScrolls();
+    const moved = (x: number) => Math.abs(x - start * WIDTH) / WIDTH;
+    expect(firstHalf.length).toBeGreaterThan(5);
+    expect(firstHalf.every((to) => !to.animated)).toBe(true);
+    expect(moved(firstHalf[firstHalf.length - 1].x)).toBeGreaterThan(0.6);
+    expect(secondHalf[secondHalf.length - 1]).toEqual({ x: next * WIDTH, animated: false });
+    act(() => jest.advanceTimersByTime(TURN));
+    expect(newScrolls()).toEqual([]);
     restAt(next);
     expect(onPageChange.mock.calls).toEqual([[1]]);
   });
@@ -135,13 +164,14 @@ describe('paging carousel', () => {
 
   it('holds its timer while a finger is on it and counts again from the lifting', () => {
     render(carousel(false));
+    newScrolls();
     const scroller = screen.getByTestId('row');
     act(() => jest.advanceTimersByTime(2000));
     fireEvent(scroller, 'touchStart');
     act(() => jest.advanceTimersByTime(10000));
     expect(animatedTurns()).toEqual([]);
     fireEvent(scroller, 'touchEnd');
-    act(() => jest.advanceTimersByTime(3999));
+    act(() => jest.advanceTimersByTime(3999 - TURN));
     expect(animatedTurns()).toEqual([]);
     act(() => jest.advanceTimersByTime(1));
     expect(animatedTurns()).toEqual([2]);
@@ -149,13 +179,14 @@ describe('paging carousel', () => {
 
   it('a single page never turns; a change of direction starts again on the page on show', () => {
     const { rerender } = render(carousel(false, jest.fn(), 1));
+    newScrolls();
     act(() => jest.advanceTimersByTime(12000));
     expect(animatedTurns()).toEqual([]);
 
     rerender(carousel(false));
     restAt(2);
     expect(screen.getByTestId('page-1')).toBeTruthy();
-    scrollTo.mockClear();
+    clearScrolls();
     rerender(carousel(true));
     // Reversed, page 1 stands at position 2 again, and the next page lies to its left.
     expect(scrollTo).toHaveBeenCalledWith({ x: 2 * WIDTH, animated: false });

@@ -1,6 +1,8 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
+  Easing,
   I18nManager,
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -71,6 +73,21 @@ export function nextPosition(row: PageRow, position: number): number {
 // Scroll events stop a little after a smooth scroll, a snap or a fling has come to rest.
 export const SETTLE_MS = 120;
 
+// Material's "fast out, slow in": the timer's turn.
+const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
+
+/**
+ * The browser snaps a scroll it is told to make to the nearest page, which would stop a turn
+ * made frame by frame on its first frame: the row lets go of its snapping while it turns.
+ */
+function holdSnapping(scroller: ScrollView | null, held: boolean): void {
+  if (Platform.OS !== 'web' || !scroller) return;
+  const node = (scroller as unknown as { getScrollableNode?: () => unknown }).getScrollableNode?.();
+  if (node && typeof node === 'object' && 'style' in node) {
+    (node as { style: { scrollSnapType: string } }).style.scrollSnapType = held ? 'none' : '';
+  }
+}
+
 export function PagingCarousel(props: PagingCarouselProps): React.JSX.Element {
   const reversed = readsReversed(props.rtl, I18nManager.isRTL);
   // The page on show, so that a change of direction starts again on it.
@@ -94,6 +111,7 @@ function PageRowView({
   renderPage,
   onPageChange,
   autoPlayIntervalMs,
+  animationMs,
   loop,
   testID,
   reversed,
@@ -118,9 +136,14 @@ function PageRowView({
   const [touching, setTouching] = useState(false);
   // Where a phone's scroll view starts (read once: later moves are the scroll view's own).
   const [startOffset] = useState(() => ({ x: position * width, y: 0 }));
+  // The row's offset as last scrolled, where a turn starts from.
+  const offset = useRef(startOffset.x);
 
   const scrollTo = useCallback(
-    (to: number, animated: boolean) => scroller.current?.scrollTo({ x: to * width, animated }),
+    (to: number, animated: boolean) => {
+      offset.current = to * width;
+      scroller.current?.scrollTo({ x: to * width, animated });
+    },
     [width],
   );
 
@@ -129,6 +152,43 @@ function PageRowView({
   useLayoutEffect(() => {
     scrollTo(positionRef.current, false);
   }, [scrollTo]);
+
+  // The turn in progress: the next frame asked for.
+  const frame = useRef<number | null>(null);
+  const stopTurn = useCallback((): void => {
+    if (frame.current === null) return;
+    cancelAnimationFrame(frame.current);
+    frame.current = null;
+    holdSnapping(scroller.current, false);
+  }, []);
+  /** The timer's turn: the row glides to a position over the turn's time on the eased curve. */
+  const turnTo = useCallback(
+    (to: number): void => {
+      stopTurn();
+      const from = offset.current;
+      const target = to * width;
+      if (animationMs <= 0 || from === target) {
+        scrollTo(to, true);
+        return;
+      }
+      holdSnapping(scroller.current, true);
+      const started = Date.now();
+      const step = (): void => {
+        const k = Math.min(1, (Date.now() - started) / animationMs);
+        const x = from + (target - from) * FAST_OUT_SLOW_IN(k);
+        offset.current = x;
+        scroller.current?.scrollTo({ x, animated: false });
+        if (k < 1) frame.current = requestAnimationFrame(step);
+        else {
+          frame.current = null;
+          holdSnapping(scroller.current, false);
+        }
+      };
+      frame.current = requestAnimationFrame(step);
+    },
+    [animationMs, width, scrollTo, stopTurn],
+  );
+  useEffect(() => stopTurn, [stopTurn]);
 
   const settle = (x: number): void => {
     const r = rowRef.current;
@@ -151,6 +211,7 @@ function PageRowView({
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
     const x = e.nativeEvent.contentOffset.x;
+    offset.current = x;
     if (settleTimer.current) clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => settle(x), SETTLE_MS);
   };
@@ -165,11 +226,15 @@ function PageRowView({
   useEffect(() => {
     if (touching || count < 2 || autoPlayIntervalMs <= 0) return undefined;
     const timer = setInterval(() => {
-      scrollTo(nextPosition(rowRef.current, positionRef.current), true);
+      turnTo(nextPosition(rowRef.current, positionRef.current));
     }, autoPlayIntervalMs);
     return () => clearInterval(timer);
-  }, [touching, count, autoPlayIntervalMs, scrollTo]);
-  const hold = (): void => setTouching(true);
+  }, [touching, count, autoPlayIntervalMs, turnTo]);
+  // A finger on the row takes it over, in the middle of a turn as well.
+  const hold = (): void => {
+    stopTurn();
+    setTouching(true);
+  };
   const release = (): void => setTouching(false);
 
   // Only the page on show and its neighbours are drawn (their pictures load); the others hold
