@@ -6,6 +6,8 @@ import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
+// The same browser, found and started the same way, as the end-to-end tests drive.
+import { chromiumArgs, findChromium } from '../../e2e/harness/chromium.mjs';
 import type { Export } from './builds.ts';
 import type { Served } from './serve.ts';
 import {
@@ -17,26 +19,8 @@ import {
   VIEWPORT,
 } from './settings.ts';
 
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--no-first-run',
-  '--disable-sync',
-  '--disable-quic',
-  '--disable-gpu',
-];
-
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const p of ['/usr/bin/chromium', '/usr/bin/chromium-browser', '/usr/bin/google-chrome']) {
-    if (fs.existsSync(p)) return p;
-  }
-  throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-}
-
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
+  return chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
 }
 
 export interface Load {
