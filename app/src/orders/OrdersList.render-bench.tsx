@@ -11,7 +11,7 @@ import { ApiResponse } from '../api/ApiResponse';
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { CustomerContracts } from '../records';
 import { AppProviders, SharedObjects } from '../ui/providers';
-import { OrdersList } from './RequestScreen';
+import { OrdersList } from './OrdersList';
 import { SlidableOrder, SlideController } from './SlidableOrder';
 
 const RUNS = Number(process.env.ORDERS_BENCH_RUNS ?? 5);

@@ -1,120 +1,43 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PortalPage, portalAddress, portalLang } from '../api/APIPath';
-import { useAppLocalizations, useIsEnglish, type Localization } from '../core/AppLocalizations';
+import { useAppLocalizations, useIsEnglish } from '../core/AppLocalizations';
 import { FONT_FAMILY } from '../core/fonts';
 import { hasLoginFlag, hasStoredToken, useSession } from '../core/session';
 import { GlabelHud } from '../core/GlabelHud';
 import type { TabStackParamList } from '../core/navigatorKey';
 import { pushRoot } from '../core/rootNavigation';
 import { deviceCalendar } from '../platform/calendar';
-import type { Contract, CustomerContracts } from '../records';
+import type { Contract } from '../records';
 import { AlertView } from '../ui/AlertView';
 import { AppBar, BackButton } from '../ui/AppBar';
 import { AppButton } from '../ui/AppButton';
-import { DataStateView } from '../ui/DataStateView';
 import { ReminderNotice } from '../ui/ReminderNotice';
 import { picture } from '../ui/images';
 import { useLoadData } from '../ui/providers';
 import { useOneAtATime } from '../ui/useOneAtATime';
 import { requireLogin } from '../ui/requireLogin';
 import { colors, textSize } from '../ui/theme';
-import { orderClock, type OrderAction } from './orderRules';
+import type { OrderAction } from './orderRules';
+import { OrdersList } from './OrdersList';
 import { PostponeState, attachPostponeState, newPostponeStateId } from './postponeState';
-import { SlidableOrder, SlideController } from './SlidableOrder';
-import { canAddToCalendar, visitEvent } from './visitEvent';
+import { SlideController } from './SlidableOrder';
+import { visitEvent } from './visitEvent';
 import { failureMessage } from '../api/failureMessage';
 
 type OrdersNavigation = NativeStackNavigationProp<TabStackParamList>;
 type OrdersRoute = RouteProp<TabStackParamList, 'RequestScreen'>;
 
-/** Cards drawn at first and kept around the visible ones: a phone screen holds about three. */
-export const ORDERS_LIST_WINDOW = { initialNumToRender: 4, maxToRenderPerBatch: 4, windowSize: 5 };
-
-const keyOf = (item: CustomerContracts, index: number): string =>
-  item.contract?.contractId ?? `order-${index}`;
+export { ORDERS_LIST_WINDOW, OrdersList } from './OrdersList';
 
 function report(what: string): (error: unknown) => void {
   return (error) => {
     console.warn(what, error);
     GlabelHud.show(failureMessage(error));
   };
-}
-
-/** The customer's orders; the list follows the data store's contracts state. */
-export function OrdersList({
-  l10n,
-  controller,
-  onAction,
-  onAddToCalendar,
-  focus,
-}: {
-  l10n: Localization;
-  controller: SlideController;
-  onAction: (action: OrderAction, contract: Contract | null) => void;
-  onAddToCalendar?: (contract: Contract) => void;
-  /** The contract id of an order to bring into view. */
-  focus?: string;
-}): React.JSX.Element {
-  const loadData = useLoadData();
-  const now = orderClock.now();
-  const listRef = useRef<FlatList<CustomerContracts>>(null);
-  const data = loadData.customerContracts?.data ?? null;
-  // On the phones the list's native scrolling could take a sideways drag of a card over: it
-  // holds still while a card slides. On the web the cards keep sideways touches to themselves.
-  const [sliding, setSliding] = useState(false);
-  useEffect(
-    () => (Platform.OS === 'web' ? undefined : controller.watchSliding(setSliding)),
-    [controller],
-  );
-  const focusIndex = focus ? (data?.findIndex((c) => c.contract?.contractId === focus) ?? -1) : -1;
-  useEffect(() => {
-    if (focusIndex < 0) return;
-    // The list may not be laid out yet; a frame later it is.
-    const timer = setTimeout(
-      () => listRef.current?.scrollToIndex({ index: focusIndex, viewPosition: 0 }),
-      50,
-    );
-    return () => clearTimeout(timer);
-  }, [focusIndex]);
-  return (
-    <DataStateView response={loadData.customerContracts} empty={<View style={styles.fill} />}>
-      {(list) => (
-        <FlatList
-          ref={listRef}
-          data={list}
-          scrollEnabled={!sliding}
-          onScrollToIndexFailed={({ index, averageItemLength }) =>
-            listRef.current?.scrollToOffset({ offset: index * averageItemLength })
-          }
-          keyExtractor={keyOf}
-          {...ORDERS_LIST_WINDOW}
-          contentContainerStyle={styles.listContent}
-          testID="orders-list"
-          renderItem={({ item }) => (
-            <SlidableOrder
-              // A language switch changes the sliding side: the card starts afresh.
-              key={l10n.locale}
-              contract={item.contract}
-              l10n={l10n}
-              now={now}
-              controller={controller}
-              onAction={onAction}
-              highlighted={focus !== undefined && item.contract?.contractId === focus}
-              onAddToCalendar={
-                onAddToCalendar && item.contract && canAddToCalendar(item.contract, now)
-                  ? () => item.contract && onAddToCalendar(item.contract)
-                  : undefined
-              }
-            />
-          )}
-        />
-      )}
-    </DataStateView>
-  );
 }
 
 function BarButton({
@@ -341,8 +264,6 @@ const styles = StyleSheet.create({
   barButton: { padding: 4 },
   icon: { width: 28, height: 28 },
   pressed: { opacity: 0.6 },
-  fill: { flex: 1 },
-  listContent: { paddingVertical: 8 },
   guest: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
   loginButton: {
     backgroundColor: colors.primary,
