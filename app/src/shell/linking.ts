@@ -7,9 +7,18 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { PortalPage, portalAddress, type PortalForm, type PortalLang } from '../api/APIPath';
 import type { TranslationKey } from '../core/AppLocalizations';
-import type { RootStackParamList } from '../core/navigatorKey';
+import { portalEntry, portalLinkOf, safeId, type PortalLink } from './portalLinks';
+
+export {
+  PORTAL_PAGES,
+  portalEntry,
+  portalLinkOf,
+  portalParams,
+  safeId,
+  type PortalEntry,
+  type PortalLink,
+} from './portalLinks';
 
 /**
  * Web addresses of the pages (and `wexo://` deep links on the phones), from one table.
@@ -23,149 +32,6 @@ import type { RootStackParamList } from '../core/navigatorKey';
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = { name: string; key?: string; params?: object; state?: AnyState };
 type Params = Record<string, unknown>;
-
-// ---- portal pages -----------------------------------------------------------------------
-
-export type PortalEntry = {
-  /** Its name in an app address. */
-  slug: string;
-  /** Path on the portal; `id` pages end with the id. */
-  path: string;
-  withId: boolean;
-  form: PortalForm;
-  titleKey: TranslationKey;
-  /** Title in the viewer's header (empty text: no title). */
-  header?: TranslationKey;
-  showHome?: boolean;
-  /** The page is the customer's own: it opens after a login. */
-  needsLogin: boolean;
-};
-
-/** The portal pages the app opens, by their name in an app address. */
-export const PORTAL_PAGES: readonly PortalEntry[] = [
-  {
-    slug: 'notifications',
-    path: PortalPage.notifications,
-    withId: false,
-    form: 'token',
-    titleKey: 'Notifications',
-    header: 'Notifications',
-    needsLogin: true,
-  },
-  {
-    slug: 'resident-service',
-    path: PortalPage.residentService,
-    withId: false,
-    form: 'token',
-    titleKey: 'Resident service',
-    header: 'Resident service',
-    needsLogin: true,
-  },
-  {
-    slug: 'terms',
-    path: PortalPage.terms,
-    withId: false,
-    form: 'optionalToken',
-    titleKey: 'Terms and conditions',
-    needsLogin: false,
-  },
-  {
-    slug: 'order',
-    path: '/profile/wexo/orders/',
-    withId: true,
-    form: 'token',
-    titleKey: 'Order details',
-    needsLogin: true,
-  },
-  {
-    slug: 'payment',
-    path: '/wexo/payment/',
-    withId: true,
-    form: 'optionalToken',
-    titleKey: 'Payment',
-    showHome: true,
-    needsLogin: true,
-  },
-  ...(
-    [
-      ['invoices', PortalPage.invoicesReceipts, 'Invoices and receipts'],
-      ['resident-orders', PortalPage.residentOrders, 'Long-term orders'],
-      ['saved-addresses', PortalPage.addresses, 'My addresses'],
-      ['favorites', PortalPage.favorites, 'Favorites'],
-      ['wallet', PortalPage.balance, 'Wallet'],
-      ['tickets', PortalPage.complaints, 'Support tickets'],
-      ['suggestions', PortalPage.suggestions, 'Suggestions'],
-      ['family', PortalPage.family, 'Family'],
-      ['profile', PortalPage.personalProfile, 'Profile'],
-      ['support', PortalPage.technicalSupport, 'Contact us'],
-    ] as const
-  ).map(([slug, path, titleKey]): PortalEntry => ({
-    slug,
-    path,
-    withId: false,
-    form: 'token',
-    titleKey,
-    needsLogin: true,
-  })),
-];
-
-/** A portal page as an address names it. */
-export type PortalLink = { page: string; id?: string };
-
-function portalBase(): string {
-  return portalAddress('', 'public', 'en', null).split('?')[0];
-}
-
-/** Which page of the table a viewer's address shows; null for any other address. */
-export function portalLinkOf(url: string): PortalLink | null {
-  const base = portalBase();
-  if (!url.startsWith(base)) return null;
-  const path = url.slice(base.length).split(/[?#]/)[0];
-  for (const entry of PORTAL_PAGES) {
-    if (!entry.withId) {
-      if (path === entry.path) return { page: entry.slug };
-    } else if (path.startsWith(entry.path)) {
-      const raw = path.slice(entry.path.length);
-      if (raw === '' || raw.includes('/')) continue;
-      try {
-        return { page: entry.slug, id: decodeURIComponent(raw) };
-      } catch {
-        return null;
-      }
-    }
-  }
-  return null;
-}
-
-/**
- * Ids an address may hand to a portal page: letters, digits, "-" and "_" (what contract ids
- * are made of), so that an address can never walk to another path of the portal.
- */
-export function safeId(id: unknown): string | undefined {
-  return typeof id === 'string' && /^[A-Za-z0-9_-]{1,100}$/.test(id) ? id : undefined;
-}
-
-export function portalEntry(page: unknown): PortalEntry | null {
-  return PORTAL_PAGES.find((e) => e.slug === page) ?? null;
-}
-
-/** The viewer's params for a page of the table, with the customer's token and language now. */
-export function portalParams(
-  link: PortalLink,
-  token: string | null,
-  lang: PortalLang,
-  translate: (key: TranslationKey) => string,
-): RootStackParamList['WebViewScreen'] | null {
-  const entry = portalEntry(link.page);
-  if (!entry || entry.withId !== (link.id !== undefined)) return null;
-  if (entry.withId && safeId(link.id) === undefined) return null;
-  const path = entry.withId ? `${entry.path}${encodeURIComponent(link.id ?? '')}` : entry.path;
-  return {
-    url: portalAddress(path, entry.form, lang, token),
-    title: entry.header ? translate(entry.header) : '',
-    showHome: entry.showHome === true,
-  };
-}
 
 // ---- the table --------------------------------------------------------------------------
 
