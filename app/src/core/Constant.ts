@@ -83,9 +83,8 @@ export class Constant {
   }
 
   /** Logout: an empty token, the name "null" and the flag false; the contact id is kept. */
-  static async storeLogout(): Promise<void> {
-    await session.storeLogout();
-    await reminders.clear();
+  static storeLogout(): Promise<void> {
+    return session.storeLogout();
   }
 
   // ---- calendar -------------------------------------------------------------------------
@@ -126,5 +125,5 @@ export class Constant {
   }
 }
 
-// A session ended by a refused token leaves no reminders behind either.
-session.onEnded(() => void reminders.clear());
+// However a session ends, no reminders of it are left behind.
+session.onEnded(() => reminders.clear());

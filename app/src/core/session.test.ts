@@ -119,4 +119,26 @@ describe('Session', () => {
     expect(await s.tokenRefused(null)).toBe(false);
     expect(ended).toHaveBeenCalledTimes(1);
   });
+
+  it('every way a session ends tells the listeners why, and a failing one stops nothing', async () => {
+    const s = new Session();
+    const reasons: string[] = [];
+    s.onEnded(() => Promise.reject(new Error('disk')));
+    s.onEnded((why) => {
+      reasons.push(why);
+    });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    for (const [how, reason] of [
+      [() => s.storeLogout(), 'logout'],
+      [() => s.end('deleted'), 'deleted'],
+      [() => s.tokenRefused('t.o.k'), 'refused'],
+    ] as const) {
+      await s.storeLogin({ contactId: 'C-1', token: 't.o.k', fullName: 'Sara' });
+      await how();
+      expect(isLoggedIn(s.state)).toBe(false);
+      expect(reasons.at(-1)).toBe(reason);
+    }
+    expect(warn).toHaveBeenCalledTimes(3);
+    warn.mockRestore();
+  });
 });

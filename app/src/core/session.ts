@@ -61,7 +61,11 @@ const WRITE_ORDER = [
   ['countryCode', PrefKey.countryCode],
 ] as const;
 
-export type SessionEndListener = () => void;
+/** Why a session ended: the customer logged out, deleted the account, or a service refused the token. */
+export type SessionEndReason = 'logout' | 'deleted' | 'refused';
+
+/** Told once each time a session ends, however it ends; may return a promise the end waits for. */
+export type SessionEndListener = (reason: SessionEndReason) => void | Promise<void>;
 
 /**
  * The one home of the login state and language: read from the preference store once (at
@@ -162,7 +166,37 @@ export class Session extends ChangeNotifier {
 
   /** Logout: an empty token, the name "null" and the flag false; the contact id is kept. */
   storeLogout(): Promise<void> {
-    return this.write(LOGOUT);
+    return this.end('logout');
+  }
+
+  /**
+   * The one way a session ends (logout, account deletion, a refused token): the logout entries
+   * are written, then every listener is told (reminders, notices, the push token) and awaited.
+   * A listener that fails is logged and never stops the others or the end itself.
+   */
+  async end(reason: SessionEndReason): Promise<void> {
+    await this.hydrate();
+    await this._endNow(reason);
+  }
+
+  /** Memory first, in the same turn as the caller's check, so a second caller finds it ended. */
+  private async _endNow(reason: SessionEndReason): Promise<void> {
+    this._apply(LOGOUT);
+    try {
+      await this._persist(LOGOUT);
+    } finally {
+      await this._tell(reason);
+    }
+  }
+
+  private async _tell(reason: SessionEndReason): Promise<void> {
+    const results = await Promise.allSettled(
+      [...this._ended].map(async (listener) => listener(reason)),
+    );
+    for (const r of results) {
+      if (r.status === 'rejected')
+        console.warn('A clean-up at the end of the session failed', r.reason);
+    }
   }
 
   /**
@@ -174,16 +208,11 @@ export class Session extends ChangeNotifier {
   async tokenRefused(sentToken: string | null): Promise<boolean> {
     await this.hydrate();
     if (sentToken === null || sentToken === '' || sentToken !== this._state.token) return false;
-    this._apply(LOGOUT);
-    try {
-      await this._persist(LOGOUT);
-    } finally {
-      for (const listener of [...this._ended]) listener();
-    }
+    await this._endNow('refused');
     return true;
   }
 
-  /** Called each time a refused token ends the session. */
+  /** Called each time a session ends, with the reason (every way, not only a refused token). */
   onEnded(listener: SessionEndListener): () => void {
     this._ended.add(listener);
     return () => {

@@ -151,7 +151,11 @@ function initRoot(): () => void {
     .catch(report('The launch message could not be read'));
 
   // A service refused the stored token: the session has ended, say so and offer the login.
-  const unsubscribe: (() => void)[] = [session.onEnded(promptSessionEnded)];
+  const unsubscribe: (() => void)[] = [
+    session.onEnded((reason) => {
+      if (reason === 'refused') promptSessionEnded();
+    }),
+  ];
   try {
     unsubscribe.push(
       push.onMessage((m) => void onForegroundMessage(m).catch(report('A message failed'))),
