@@ -52,12 +52,12 @@ export function ActivateMobileNumber(): React.JSX.Element {
     const { code, password, confirmation } = fields;
     let answer: SendResetPasswordToken;
     try {
-      answer = await new Ath().resetPassword(
-        password.text,
-        params.account,
-        confirmation.text,
-        code.text,
-      );
+      answer = await new Ath().resetPassword({
+        confirmPassword: password.text,
+        email: params.account,
+        newPassword: confirmation.text,
+        token: code.text,
+      });
     } catch (error) {
       GlabelHud.show(failureMessage(error));
       return;

@@ -34,7 +34,7 @@ export function ConfirmMobileNumberScreen(): React.JSX.Element {
       return;
     }
     const { accepted, text } = await codeReply(
-      (reply) => new Ath().verifyMobile(userId, code.text, reply),
+      (reply) => new Ath().verifyMobile({ userId, code: code.text }, reply),
       l10n.translate('err'),
     );
     GlabelHud.show(text);
@@ -43,7 +43,7 @@ export function ConfirmMobileNumberScreen(): React.JSX.Element {
 
   const resend = async (): Promise<void> => {
     const { text } = await codeReply(
-      (reply) => new Ath().sendMobileVerification(userId, reply),
+      (reply) => new Ath().sendMobileVerification({ userId }, reply),
       l10n.translate('err'),
     );
     GlabelHud.show(text);

@@ -28,7 +28,7 @@ export function ForgetPassScreen(): React.JSX.Element {
       return;
     }
     const { accepted, text } = await codeReply(
-      (reply) => new Ath().sendResetPasswordToken(typed, reply),
+      (reply) => new Ath().sendResetPasswordToken({ emailOrPhone: typed }, reply),
       l10n.translate('err'),
     );
     GlabelHud.show(text);

@@ -102,7 +102,7 @@ export function LoginScreen(): React.JSX.Element {
     }
     const typed = account.text;
     try {
-      const answer = await new Ath().login(account.text, password.text);
+      const answer = await new Ath().login({ account: account.text, password: password.text });
       if (answer.token === null) throw new Error('The login answer has no token');
       if (answer.token === '') {
         if (answer.message === null) throw new Error('A refused login without a message');

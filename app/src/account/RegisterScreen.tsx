@@ -54,13 +54,13 @@ export function RegisterScreen(): React.JSX.Element {
     const { fullName, mobile, idNumber, email, password } = fields;
     let answer;
     try {
-      answer = await new Ath().register(
-        email.text,
-        fullName.text,
-        idNumber.text,
-        mobile.text,
-        password.text,
-      );
+      answer = await new Ath().register({
+        email: email.text,
+        fullName: fullName.text,
+        idNumber: idNumber.text,
+        mobile: mobile.text,
+        password: password.text,
+      });
     } catch (error) {
       GlabelHud.show(failureMessage(error));
       return;

@@ -23,9 +23,44 @@ export type AthReply = (error: string | null, message: string) => void;
 
 type CodeMessage = 'msg' | 'Message';
 
+export interface LoginInput {
+  /** A mobile number or an identification number. */
+  account: string;
+  password: string;
+}
+
+export interface RegisterInput {
+  email: string;
+  fullName: string;
+  idNumber: string;
+  mobile: string;
+  password: string;
+}
+
+export interface ResetPasswordInput {
+  confirmPassword: string;
+  email: string;
+  newPassword: string;
+  /** The reset code the customer received. */
+  token: string;
+}
+
+export interface SendMobileVerificationInput {
+  userId: QueryValue;
+}
+
+export interface VerifyMobileInput {
+  userId: QueryValue;
+  code: string;
+}
+
+export interface SendResetPasswordTokenInput {
+  emailOrPhone: string;
+}
+
 /** The account calls of the content service. Holds no data; screens create one per use. */
 export class Ath {
-  async login(account: string, password: string): Promise<Login> {
+  async login(input: LoginInput): Promise<Login> {
     let pushToken: string | null = null;
     try {
       pushToken = await push.getToken();
@@ -34,8 +69,8 @@ export class Ath {
       pushToken = null;
     }
     const body = {
-      Account: account,
-      Password: password,
+      Account: input.account,
+      Password: input.password,
       FireBaseToken: pushToken ?? 'null',
     };
     // A cooled-down account is explained by the login screen, with the wait.
@@ -45,67 +80,49 @@ export class Ath {
     return loginFromJson(answer);
   }
 
-  async register(
-    email: string,
-    fullName: string,
-    idNumber: string,
-    mobile: string,
-    password: string,
-  ): Promise<RegisterAccount> {
+  async register(input: RegisterInput): Promise<RegisterAccount> {
     const lang = languageId(await Constant.getLanguageCode());
     const body = {
-      Email: email,
-      FullName: fullName,
-      IdNo: idNumber,
-      Mobile: mobile,
-      Password: password,
+      Email: input.email,
+      FullName: input.fullName,
+      IdNo: input.idNumber,
+      Mobile: input.mobile,
+      Password: input.password,
       // The form's confirmation field is checked by the screen; the service gets the password.
-      ConfirmPassword: password,
+      ConfirmPassword: input.password,
       source: platformSource(),
     };
     const url = apiUrl(APIPath.RegisterAccount, [['LanguageId', lang]]);
     return registerAccountFromJson(await HttpClient.instance.post(url, body));
   }
 
-  async resetPassword(
-    confirmPassword: string,
-    email: string,
-    newPassword: string,
-    token: string,
-  ): Promise<SendResetPasswordToken> {
+  async resetPassword(input: ResetPasswordInput): Promise<SendResetPasswordToken> {
     const body = {
-      ConfirmPassword: confirmPassword,
-      Email: email,
-      NewPassword: newPassword,
-      Token: token,
+      ConfirmPassword: input.confirmPassword,
+      Email: input.email,
+      NewPassword: input.newPassword,
+      Token: input.token,
     };
     const answer = await HttpClient.instance.post(apiUrl(APIPath.ResetPassword), body);
     return sendResetPasswordTokenFromJson(answer);
   }
 
-  sendMobileVerification(userId: QueryValue, reply: AthReply): Promise<void> {
-    return this._codeCall(APIPath.SendMobileVerification, [['userid', userId]], 'msg', reply);
+  sendMobileVerification(input: SendMobileVerificationInput, reply: AthReply): Promise<void> {
+    const query: [string, QueryValue][] = [['userid', input.userId]];
+    return this._codeCall(APIPath.SendMobileVerification, query, 'msg', reply);
   }
 
-  verifyMobile(userId: QueryValue, code: string, reply: AthReply): Promise<void> {
-    return this._codeCall(
-      APIPath.VerifyMobile,
-      [
-        ['userid', userId],
-        ['token', code],
-      ],
-      'Message',
-      reply,
-    );
+  verifyMobile(input: VerifyMobileInput, reply: AthReply): Promise<void> {
+    const query: [string, QueryValue][] = [
+      ['userid', input.userId],
+      ['token', input.code],
+    ];
+    return this._codeCall(APIPath.VerifyMobile, query, 'Message', reply);
   }
 
-  sendResetPasswordToken(emailOrPhone: string, reply: AthReply): Promise<void> {
-    return this._codeCall(
-      APIPath.SendResetPasswordToken,
-      [['emailOrPhone', emailOrPhone]],
-      'msg',
-      reply,
-    );
+  sendResetPasswordToken(input: SendResetPasswordTokenInput, reply: AthReply): Promise<void> {
+    const query: [string, QueryValue][] = [['emailOrPhone', input.emailOrPhone]];
+    return this._codeCall(APIPath.SendResetPasswordToken, query, 'msg', reply);
   }
 
   /**

@@ -85,7 +85,7 @@ const contract: RegisterContractInput = {
   workerNationality: 'n-1',
 };
 
-/** The body the registration sends, keys in order; `id` is the language id the Part fixes. */
+/** The body the registration sends, keys in order. */
 const contractBody = (customerId: string | null) => ({
   EditedContractId: '',
   PriceIncludeVat: '460.0',
@@ -192,7 +192,16 @@ const cases: Case[] = [
   {
     name: 'servedDistrict',
     call: () =>
-      repo.servedDistrict(24.7, 46.6, 'Home & #1 بيت', '12', 'city-1', '3', '', 'King St'),
+      repo.servedDistrict({
+        lat: 24.7,
+        lng: 46.6,
+        addressName: 'Home & #1 بيت',
+        buildingNumber: '12',
+        cityId: 'city-1',
+        flatNumber: '3',
+        floorNumber: '',
+        streetName: 'King St',
+      }),
     reply: '{}',
     set: 'read',
     url: (id) =>
@@ -209,7 +218,18 @@ const cases: Case[] = [
   },
   {
     name: 'addAddress',
-    call: () => repo.addAddress('12', null, 'city-1', '3', '2', 'King St', 'Home', 24.7, 46.6),
+    call: () =>
+      repo.addAddress({
+        buildingNumber: '12',
+        buildingType: null,
+        cityId: 'city-1',
+        flatNumber: '3',
+        floorNumber: '2',
+        streetName: 'King St',
+        name: 'Home',
+        latitude: 24.7,
+        longitude: 46.6,
+      }),
     reply: '"saved"',
     set: 'command',
     url: (id) => `/crm/api/profile/AddAddress?languageId=${id}&customerId=c-1`,
@@ -230,19 +250,19 @@ const cases: Case[] = [
   {
     name: 'calculatePrice',
     call: () =>
-      repo.calculatePrice(
-        'city-1',
-        'Riyadh',
-        '2025/01/04',
-        'n-1',
-        'Philippines',
-        '2',
-        '4',
-        '1',
-        'now',
-        '1',
-        '5',
-      ),
+      repo.calculatePrice({
+        city: 'city-1',
+        cityName: 'Riyadh',
+        firstVisitDate: '2025/01/04',
+        nationality: 'n-1',
+        nationalityName: 'Philippines',
+        numberOfWeeklyVisits: '2',
+        numberOfWeeks: '4',
+        numberOfWorkers: '1',
+        reservationDate: 'now',
+        shiftId: '1',
+        source: '5',
+      }),
     reply: 'null',
     set: 'command',
     url: (id) => `/crm/api/wexo/CalculatePrice?languageId=${id}`,
@@ -264,7 +284,16 @@ const cases: Case[] = [
   },
   {
     name: 'getAvailableEmployees',
-    call: () => repo.getAvailableEmployees('d-1', 'n-1', '4', '', '2', '2025/01/04', ['1', '3']),
+    call: () =>
+      repo.getAvailableEmployees({
+        districtId: 'd-1',
+        nationalityId: 'n-1',
+        numberOfHours: '4',
+        professionId: '',
+        shift: '2',
+        startDate: '2025/01/04',
+        weekDays: ['1', '3'],
+      }),
     reply: '[]',
     set: 'command',
     url: (id) => `/crm/api/Wexo/GetAvailableEmployees?languageId=${id}`,
@@ -295,7 +324,7 @@ const cases: Case[] = [
   },
   {
     name: 'cancelContractByCustomer',
-    call: () => repo.cancelContractByCustomer('K-9'),
+    call: () => repo.cancelContractByCustomer({ contractId: 'K-9' }),
     reply: '{}',
     set: 'command',
     url: (id) => `/crm/api/Wexo/CancelContractByCustomer?languageId=${id}`,
@@ -303,7 +332,7 @@ const cases: Case[] = [
   },
   {
     name: 'postponeContract',
-    call: () => repo.postponeContract('K-9', '2025/02/01'),
+    call: () => repo.postponeContract({ contractId: 'K-9', newDate: '2025/02/01' }),
     reply: '{}',
     set: 'command',
     url: (id) => `/crm/api/Wexo/PostponeContract?languageId=${id}`,
@@ -311,7 +340,7 @@ const cases: Case[] = [
   },
   {
     name: 'Ath.login',
-    call: () => ath.login('0500 123', 'p"w'),
+    call: () => ath.login({ account: '0500 123', password: 'p"w' }),
     reply: '{}',
     set: 'command',
     url: () => '/content/myAccount/Login',
@@ -319,7 +348,14 @@ const cases: Case[] = [
   },
   {
     name: 'Ath.register',
-    call: () => ath.register('a@b.c', 'Full Name', '1234', '0500', 'pw'),
+    call: () =>
+      ath.register({
+        email: 'a@b.c',
+        fullName: 'Full Name',
+        idNumber: '1234',
+        mobile: '0500',
+        password: 'pw',
+      }),
     reply: '{}',
     set: 'command',
     url: (id) => `/content/myAccount/RegisterAccount?LanguageId=${id}`,
@@ -335,7 +371,8 @@ const cases: Case[] = [
   },
   {
     name: 'Ath.resetPassword',
-    call: () => ath.resetPassword('p2', 'a@b.c', 'p2', '123'),
+    call: () =>
+      ath.resetPassword({ confirmPassword: 'p2', email: 'a@b.c', newPassword: 'p2', token: '123' }),
     reply: '{}',
     set: 'command',
     url: () => '/content/myAccount/ResetPassword',
@@ -343,7 +380,7 @@ const cases: Case[] = [
   },
   {
     name: 'Ath.sendMobileVerification',
-    call: () => ath.sendMobileVerification(42, noop),
+    call: () => ath.sendMobileVerification({ userId: 42 }, noop),
     reply: '{}',
     set: 'account',
     url: () => '/content/myAccount/SendMobileVerification?userid=42',
@@ -351,7 +388,7 @@ const cases: Case[] = [
   },
   {
     name: 'Ath.verifyMobile',
-    call: () => ath.verifyMobile(42, '9 9&', noop),
+    call: () => ath.verifyMobile({ userId: 42, code: '9 9&' }, noop),
     reply: '{}',
     set: 'account',
     url: () => '/content/myAccount/VerifyMobile?userid=42&token=9%209%26',
@@ -359,7 +396,7 @@ const cases: Case[] = [
   },
   {
     name: 'Ath.sendResetPasswordToken',
-    call: () => ath.sendResetPasswordToken('a+b@c.d', noop),
+    call: () => ath.sendResetPasswordToken({ emailOrPhone: 'a+b@c.d' }, noop),
     reply: '{}',
     set: 'account',
     url: () => '/content/myAccount/SendResetPasswordToken?emailOrPhone=a%2Bb%40c.d',
@@ -397,7 +434,7 @@ describe.each([
 test('iOS registrations say source "6"', async () => {
   jest.replaceProperty(Platform, 'OS', 'ios');
   server.handler = () => ({ body: '{}' });
-  await ath.register('', '', '', '', '');
+  await ath.register({ email: '', fullName: '', idNumber: '', mobile: '', password: '' });
   expect(JSON.parse(server.requests[0].body).source).toBe('6');
 });
 
@@ -413,28 +450,51 @@ describe('answer handling', () => {
     server.handler = () => r;
   };
 
+  const noQuoteChoices = {
+    city: '',
+    cityName: '',
+    firstVisitDate: '',
+    nationality: '',
+    nationalityName: '',
+    numberOfWeeklyVisits: '',
+    numberOfWeeks: '',
+    numberOfWorkers: '',
+    reservationDate: '',
+    shiftId: '',
+    source: '',
+  };
+  const blankAddress = {
+    buildingNumber: '',
+    buildingType: '',
+    cityId: '',
+    flatNumber: '',
+    floorNumber: '',
+    streetName: '',
+    name: '',
+    latitude: 1,
+    longitude: 2,
+  };
+
   test('calculatePrice reads a quote, and a JSON null as no quote', async () => {
     reply({ body: '{"PriceAfterDiscount": 460.0}' });
-    const quote = await repo.calculatePrice('', '', '', '', '', '', '', '', '', '', '');
+    const quote = await repo.calculatePrice(noQuoteChoices);
     expect(quote?.priceAfterDiscount).toBe(460);
     reply({ body: 'null' });
-    await expect(
-      repo.calculatePrice('', '', '', '', '', '', '', '', '', '', ''),
-    ).resolves.toBeNull();
+    await expect(repo.calculatePrice(noQuoteChoices)).resolves.toBeNull();
   });
 
   test('addAddress returns the answered text and fails on anything but a JSON string', async () => {
     reply({ body: '"Address saved"' });
-    await expect(repo.addAddress('', '', '', '', '', '', '', 1, 2)).resolves.toBe('Address saved');
+    await expect(repo.addAddress(blankAddress)).resolves.toBe('Address saved');
     reply({ body: '{"id":1}' });
-    await expect(repo.addAddress('', '', '', '', '', '', '', 1, 2)).rejects.toThrow(/JSON string/);
+    await expect(repo.addAddress(blankAddress)).rejects.toThrow(/JSON string/);
   });
 
   test('lists read an empty array as an empty list; a cancellation refused with 403 raises', async () => {
     reply({ body: '[]' });
     await expect(repo.customerContracts()).resolves.toEqual([]);
     reply({ status: 403, body: 'no' });
-    await expect(repo.cancelContractByCustomer('K')).rejects.toMatchObject({
+    await expect(repo.cancelContractByCustomer({ contractId: 'K' })).rejects.toMatchObject({
       prefix: 'Unauthorised: ',
       message: 'no',
     });
@@ -452,9 +512,9 @@ describe('answer handling', () => {
   test('login without a push token (or with a failing push service) sends "null"', async () => {
     reply({ body: '{"Token":"","StatusCode":400}' });
     push.getToken.mockResolvedValueOnce(null);
-    await ath.login('a', 'b');
+    await ath.login({ account: 'a', password: 'b' });
     push.getToken.mockRejectedValueOnce(new Error('no push service'));
-    await ath.login('a', 'b');
+    await ath.login({ account: 'a', password: 'b' });
     expect(server.requests.map((r) => JSON.parse(r.body).FireBaseToken)).toEqual(['null', 'null']);
   });
 });
@@ -519,9 +579,13 @@ describe('registerContract reports every outcome through its result handler', ()
 describe('code calls reply instead of raising', () => {
   type CodeCall = (reply: (e: string | null, m: string) => void) => Promise<void>;
   const calls: [string, CodeCall, string][] = [
-    ['sendMobileVerification', (r) => ath.sendMobileVerification(42, r), 'from msg'],
-    ['verifyMobile', (r) => ath.verifyMobile(42, '1234', r), 'from Message'],
-    ['sendResetPasswordToken', (r) => ath.sendResetPasswordToken('0500', r), 'from msg'],
+    ['sendMobileVerification', (r) => ath.sendMobileVerification({ userId: 42 }, r), 'from msg'],
+    ['verifyMobile', (r) => ath.verifyMobile({ userId: 42, code: '1234' }, r), 'from Message'],
+    [
+      'sendResetPasswordToken',
+      (r) => ath.sendResetPasswordToken({ emailOrPhone: '0500' }, r),
+      'from msg',
+    ],
   ];
 
   async function replies(call: CodeCall, r: Reply | null): Promise<[string | null, string][]> {

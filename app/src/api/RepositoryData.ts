@@ -54,6 +54,70 @@ const printed = (value: Printable): string => {
   return typeof value === 'number' ? realText(value) : value;
 };
 
+/** A latitude or longitude, sent in its decimal text form. */
+type Decimal = number | string | null | undefined;
+
+/** The coverage query of an address (the pin and the parts the customer typed). */
+export interface ServedDistrictInput {
+  lat: number | string;
+  lng: number | string;
+  addressName: string;
+  buildingNumber: string;
+  cityId: string;
+  flatNumber: string;
+  floorNumber: string;
+  streetName: string;
+}
+
+/** A new address of the logged-in customer; a part given without a value is sent as null. */
+export interface AddAddressInput {
+  buildingNumber: Text;
+  buildingType: Text;
+  cityId: Text;
+  flatNumber: Text;
+  floorNumber: Text;
+  streetName: Text;
+  name: Text;
+  latitude: Decimal;
+  longitude: Decimal;
+}
+
+/** The choices a designed package is priced for, under their body keys. */
+export interface CalculatePriceInput {
+  city: Text;
+  cityName: Text;
+  firstVisitDate: Text;
+  nationality: Text;
+  nationalityName: Text;
+  numberOfWeeklyVisits: Text;
+  numberOfWeeks: Text;
+  numberOfWorkers: Text;
+  reservationDate: Text;
+  shiftId: Text;
+  source: Text;
+}
+
+/** What workers are asked for, under their body keys ("startDate" written yyyy/MM/dd). */
+export interface GetAvailableEmployeesInput {
+  districtId: Text;
+  nationalityId: Text;
+  numberOfHours: Text;
+  professionId: Text;
+  shift: Text;
+  startDate: Text;
+  weekDays: readonly string[];
+}
+
+export interface CancelContractByCustomerInput {
+  contractId: string;
+}
+
+export interface PostponeContractInput {
+  contractId: string | number;
+  /** The new start date as the order actions write it. */
+  newDate: string;
+}
+
 /** The values the booking screens give for a contract registration, under their body keys. */
 export interface RegisterContractInput {
   EditedContractId: Printable;
@@ -156,27 +220,18 @@ export class RepositoryData {
 
   // ---- Addresses and coverage ---------------------------------------------------------------
 
-  async servedDistrict(
-    lat: number | string,
-    lng: number | string,
-    addressName: string,
-    buildingNumber: string,
-    cityId: string,
-    flatNumber: string,
-    floorNumber: string,
-    streetName: string,
-  ): Promise<ServedDistrict> {
+  async servedDistrict(input: ServedDistrictInput): Promise<ServedDistrict> {
     const lang = languageId(await Constant.getLanguageCode());
     const url = apiUrl(APIPath.ServedDistrict, [
       ['languageId', lang],
-      ['lat', String(lat)],
-      ['lng', String(lng)],
-      ['addressName', addressName],
-      ['buildingNumber', buildingNumber],
-      ['cityId', cityId],
-      ['flatNumber', flatNumber],
-      ['floorNumber', floorNumber],
-      ['streetName', streetName],
+      ['lat', String(input.lat)],
+      ['lng', String(input.lng)],
+      ['addressName', input.addressName],
+      ['buildingNumber', input.buildingNumber],
+      ['cityId', input.cityId],
+      ['flatNumber', input.flatNumber],
+      ['floorNumber', input.floorNumber],
+      ['streetName', input.streetName],
       ['buildingType', '1'],
     ]);
     return servedDistrictFromJson(await this._http.get(url));
@@ -193,33 +248,23 @@ export class RepositoryData {
   }
 
   /** Saves a new address; answers the service's text (a JSON string). */
-  async addAddress(
-    buildingNumber: Text,
-    buildingType: Text,
-    cityId: Text,
-    flatNumber: Text,
-    floorNumber: Text,
-    streetName: Text,
-    name: Text,
-    latitude: number | string | null | undefined,
-    longitude: number | string | null | undefined,
-  ): Promise<string> {
+  async addAddress(input: AddAddressInput): Promise<string> {
     const customerId = await Constant.getContactId();
     const lang = languageId(await Constant.getLanguageCode());
-    const decimal = (v: number | string | null | undefined): string | null =>
+    const decimal = (v: Decimal): string | null =>
       v === null || v === undefined ? null : String(v);
     const body = {
-      BuildingNumber: text(buildingNumber),
-      BuildingType: text(buildingType),
-      CityId: text(cityId),
+      BuildingNumber: text(input.buildingNumber),
+      BuildingType: text(input.buildingType),
+      CityId: text(input.cityId),
       CityName: '',
       ContactId: customerId,
-      FlatNumber: text(flatNumber),
-      FloorNumber: text(floorNumber),
-      Latitude: decimal(latitude),
-      Longitude: decimal(longitude),
-      Name: text(name),
-      StreetName: text(streetName),
+      FlatNumber: text(input.flatNumber),
+      FloorNumber: text(input.floorNumber),
+      Latitude: decimal(input.latitude),
+      Longitude: decimal(input.longitude),
+      Name: text(input.name),
+      StreetName: text(input.streetName),
     };
     const url = apiUrl(APIPath.AddAddress, [
       ['languageId', lang],
@@ -233,34 +278,22 @@ export class RepositoryData {
   // ---- Booking ------------------------------------------------------------------------------
 
   /** The price of a designed package; null when the service answers JSON null. */
-  async calculatePrice(
-    city: Text,
-    cityName: Text,
-    firstVisitDate: Text,
-    nationality: Text,
-    nationalityName: Text,
-    numberOfWeeklyVisits: Text,
-    numberOfWeeks: Text,
-    numberOfWorkers: Text,
-    reservationDate: Text,
-    shiftId: Text,
-    source: Text,
-  ): Promise<CalculatePrice | null> {
+  async calculatePrice(input: CalculatePriceInput): Promise<CalculatePrice | null> {
     const lang = languageId(await Constant.getLanguageCode());
     const body = {
-      city: text(city),
-      cityName: text(cityName),
-      firstVisitDate: text(firstVisitDate),
+      city: text(input.city),
+      cityName: text(input.cityName),
+      firstVisitDate: text(input.firstVisitDate),
       isNewCustomer: 'true',
-      nationality: text(nationality),
-      nationalityName: text(nationalityName),
+      nationality: text(input.nationality),
+      nationalityName: text(input.nationalityName),
       numberOfHours: '4',
-      numberOfWeeklyVisits: text(numberOfWeeklyVisits),
-      numberOfWeeks: text(numberOfWeeks),
-      numberOfWorkers: text(numberOfWorkers),
-      reservationDate: text(reservationDate),
-      shiftId: text(shiftId),
-      source: text(source),
+      numberOfWeeklyVisits: text(input.numberOfWeeklyVisits),
+      numberOfWeeks: text(input.numberOfWeeks),
+      numberOfWorkers: text(input.numberOfWorkers),
+      reservationDate: text(input.reservationDate),
+      shiftId: text(input.shiftId),
+      source: text(input.source),
     };
     const url = apiUrl(APIPath.CalculatePrice, [['languageId', lang]]);
     const answer = await this._http.post(url, body);
@@ -268,24 +301,16 @@ export class RepositoryData {
     return calculatePriceFromJson(answer);
   }
 
-  async getAvailableEmployees(
-    districtId: Text,
-    nationalityId: Text,
-    numberOfHours: Text,
-    professionId: Text,
-    shift: Text,
-    startDate: Text,
-    weekDays: readonly string[],
-  ): Promise<GetAvailableEmployees[]> {
+  async getAvailableEmployees(input: GetAvailableEmployeesInput): Promise<GetAvailableEmployees[]> {
     const lang = languageId(await Constant.getLanguageCode());
     const body = {
-      districtId: text(districtId),
-      nationalityId: text(nationalityId),
-      numberOfHours: text(numberOfHours),
-      professionId: text(professionId),
-      shift: text(shift),
-      startDate: text(startDate),
-      weekDays: [...weekDays],
+      districtId: text(input.districtId),
+      nationalityId: text(input.nationalityId),
+      numberOfHours: text(input.numberOfHours),
+      professionId: text(input.professionId),
+      shift: text(input.shift),
+      startDate: text(input.startDate),
+      weekDays: [...input.weekDays],
     };
     const url = apiUrl(APIPath.GetAvailableEmployees, [['languageId', lang]]);
     return getAvailableEmployeesFromJson(await this._http.post(url, body));
@@ -385,19 +410,21 @@ export class RepositoryData {
     return customerContractsFromJson(await this._http.get(url));
   }
 
-  async cancelContractByCustomer(contractId: string): Promise<CancelContractByCustomer> {
+  async cancelContractByCustomer(
+    input: CancelContractByCustomerInput,
+  ): Promise<CancelContractByCustomer> {
     const lang = languageId(await Constant.getLanguageCode());
     const url = apiUrl(APIPath.CancelContractByCustomer, [['languageId', lang]]);
-    const answer = await this._http.post(url, { ContractId: contractId });
+    const answer = await this._http.post(url, { ContractId: input.contractId });
     return CancelContractByCustomer.fromJson(decodeJson('cancelContractByCustomer', answer));
   }
 
-  async postponeContract(contractId: string | number, newDate: string): Promise<PostponeContract> {
+  async postponeContract(input: PostponeContractInput): Promise<PostponeContract> {
     const lang = languageId(await Constant.getLanguageCode());
     const body = {
       AllowChangeWorker: false,
-      ContractId: String(contractId),
-      NewDate: String(newDate),
+      ContractId: String(input.contractId),
+      NewDate: String(input.newDate),
     };
     const url = apiUrl(APIPath.PostponeContract, [['languageId', lang]]);
     return postponeContractFromJson(await this._http.post(url, body));

@@ -251,7 +251,7 @@ async function speak(lang: Lang): Promise<TranslationContext> {
 
 /** The login sequence of the login screen: call, decode the claims, write the four entries. */
 async function logIn(account: string, password: string): Promise<User> {
-  const answer = await new Ath().login(account, password);
+  const answer = await new Ath().login({ account, password });
   expect(answer.token).toEqual(expect.any(String));
   expect(answer.token).not.toBe('');
   const token = answer.token as string;
@@ -544,7 +544,17 @@ describe.each(LANGS)('in %s', (lang) => {
     // Saved addresses, and a new one that then shows in the list.
     // Typed names travel percent-encoded one way and as UTF-8 JSON the other.
     const name = lang === 'en' ? 'Villa & garden #2' : 'فيلا & حديقة #2';
-    const newId = await repo.addAddress('7', '2', 'CITY-RUH', '', '1', 'Tahlia', name, 24.7, 46.68);
+    const newId = await repo.addAddress({
+      buildingNumber: '7',
+      buildingType: '2',
+      cityId: 'CITY-RUH',
+      flatNumber: '',
+      floorNumber: '1',
+      streetName: 'Tahlia',
+      name,
+      latitude: 24.7,
+      longitude: 46.68,
+    });
     expect(newId).toEqual(expect.any(String));
     await store.fetchContactAddressList();
     const addresses = completed(store.contactAddressList);
@@ -555,16 +565,16 @@ describe.each(LANGS)('in %s', (lang) => {
     expectKeysKept('/api/profile/ContactAddressList', contactAddressListFromJson);
 
     // Coverage: the centre of Riyadh is served; a district without service days is refused.
-    const district = await repo.servedDistrict(
-      24.7136,
-      46.6753,
-      name,
-      '12',
-      'CITY-RUH',
-      '4',
-      '2',
-      'Olaya',
-    );
+    const district = await repo.servedDistrict({
+      lat: 24.7136,
+      lng: 46.6753,
+      addressName: name,
+      buildingNumber: '12',
+      cityId: 'CITY-RUH',
+      flatNumber: '4',
+      floorNumber: '2',
+      streetName: 'Olaya',
+    });
     expect(district.cityName).toBe(english ? 'Riyadh' : 'الرياض');
     expect([
       district.districtId,
@@ -578,7 +588,16 @@ describe.each(LANGS)('in %s', (lang) => {
     expectNumbersSpelt('/api/service/ServedDistrict', ServedDistrict);
     expectKeysKept('/api/service/ServedDistrict', servedDistrictFromJson);
     await expect(
-      repo.servedDistrict(24.87, 46.68, 'Home', '', 'CITY-RUH', '', '', ''),
+      repo.servedDistrict({
+        lat: 24.87,
+        lng: 46.68,
+        addressName: 'Home',
+        buildingNumber: '',
+        cityId: 'CITY-RUH',
+        flatNumber: '',
+        floorNumber: '',
+        streetName: '',
+      }),
     ).rejects.toBeInstanceOf(UnauthorisedException);
     const address =
       addresses.find((a) => a.latitude === '24.7136') ?? (saved as ContactAddressList);
@@ -590,15 +609,15 @@ describe.each(LANGS)('in %s', (lang) => {
     const days = served.slice(0, offer.numberOfWeeklyVisits ?? 1);
     const start = startDay(days);
     const shift = offer.shiftId === 3 ? '1' : String(offer.shiftId);
-    const workers = await repo.getAvailableEmployees(
-      district.districtId,
-      offer.nationality,
-      String(offer.numberOfHours),
-      offer.promotion?.promotionId ?? '',
+    const workers = await repo.getAvailableEmployees({
+      districtId: district.districtId,
+      nationalityId: offer.nationality,
+      numberOfHours: String(offer.numberOfHours),
+      professionId: offer.promotion?.promotionId ?? '',
       shift,
-      slashDate(start),
-      days,
-    );
+      startDate: slashDate(start),
+      weekDays: days,
+    });
     expect(workers.length).toBeGreaterThan(0);
     expectNumbersSpelt('/api/Wexo/GetAvailableEmployees', GetAvailableEmployees);
     expectKeysKept('/api/Wexo/GetAvailableEmployees', getAvailableEmployeesFromJson);
@@ -626,32 +645,32 @@ describe.each(LANGS)('in %s', (lang) => {
     const nationality = completed(store.nationalities)[0];
     const designDays = served.slice(0, 2);
     const designStart = startDay(designDays, 3);
-    const quote = await repo.calculatePrice(
-      district.cityId,
-      district.cityName,
-      firstVisitDate(designStart),
-      nationality.countryId,
-      english ? nationality.nameEnglish : nationality.name,
-      String(designDays.length),
-      '4',
-      '1',
-      reservationDate(),
-      '2',
-      platformSource(),
-    );
+    const quote = await repo.calculatePrice({
+      city: district.cityId,
+      cityName: district.cityName,
+      firstVisitDate: firstVisitDate(designStart),
+      nationality: nationality.countryId,
+      nationalityName: english ? nationality.nameEnglish : nationality.name,
+      numberOfWeeklyVisits: String(designDays.length),
+      numberOfWeeks: '4',
+      numberOfWorkers: '1',
+      reservationDate: reservationDate(),
+      shiftId: '2',
+      source: platformSource(),
+    });
     expect(quote?.priceAfterDiscount).toEqual(expect.any(Number));
     expect(quote?.priceIncludeVat).toEqual(expect.any(Number));
     expectNumbersSpelt('/api/wexo/CalculatePrice', CalculatePrice);
     expectKeysKept('/api/wexo/CalculatePrice', calculatePriceFromJson);
-    const designWorkers = await repo.getAvailableEmployees(
-      district.districtId,
-      nationality.countryId,
-      '4',
-      '',
-      '2',
-      slashDate(designStart),
-      designDays,
-    );
+    const designWorkers = await repo.getAvailableEmployees({
+      districtId: district.districtId,
+      nationalityId: nationality.countryId,
+      numberOfHours: '4',
+      professionId: '',
+      shift: '2',
+      startDate: slashDate(designStart),
+      weekDays: designDays,
+    });
     expect(designWorkers.length).toBeGreaterThan(0);
     const design = await register(
       designOrder(
@@ -715,7 +734,7 @@ describe.each(LANGS)('in %s', (lang) => {
     expectKeysKept('/api/wexo/CustomerContracts', customerContractsFromJson);
 
     // Cancel: an unpaid order is cancelled; a started one is refused by the transport.
-    const cancelled = await repo.cancelContractByCustomer(again.contractId);
+    const cancelled = await repo.cancelContractByCustomer({ contractId: again.contractId });
     expect(cancelled.contractTotalAmount).toEqual(expect.any(Number));
     expectNumbersSpelt('/api/Wexo/CancelContractByCustomer', CancelContractByCustomer);
     expectKeysKept('/api/Wexo/CancelContractByCustomer', (t) =>
@@ -723,7 +742,7 @@ describe.each(LANGS)('in %s', (lang) => {
     );
     const started = contracts.find((c) => c.contract?.contractStatus === ContractStatus.Started);
     await expect(
-      repo.cancelContractByCustomer(started?.contract?.contractId as string),
+      repo.cancelContractByCustomer({ contractId: started?.contract?.contractId as string }),
     ).rejects.toBeInstanceOf(UnauthorisedException);
 
     // Postpone: refused with a reason inside 24 hours of the first visit, accepted further out.
@@ -737,17 +756,23 @@ describe.each(LANGS)('in %s', (lang) => {
       const d = new Date(Date.parse(iso) + RIYADH_MS + days * DAY_MS);
       return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} 00:00:00.000`;
     };
-    const refusedPostpone = await repo.postponeContract(
-      soon?.contractId as string,
-      postponeDate(soon?.firstVisitDate as string, 7),
-    );
+    const refusedPostpone = await repo.postponeContract({
+      contractId: soon?.contractId as string,
+      newDate: postponeDate(soon?.firstVisitDate as string, 7),
+    });
     expect(refusedPostpone.message).toMatch(speaksOurs);
     // The order replaced by "Next" again is gone: a plain refusal, as the transport maps it.
     await expect(
-      repo.postponeContract(first.contractId, postponeDate(soon?.firstVisitDate as string, 7)),
+      repo.postponeContract({
+        contractId: first.contractId,
+        newDate: postponeDate(soon?.firstVisitDate as string, 7),
+      }),
     ).rejects.toBeInstanceOf(UnauthorisedException);
     const newDate = postponeDate(later?.firstVisitDate as string, 7);
-    const postponed = await repo.postponeContract(later?.contractId as string, newDate);
+    const postponed = await repo.postponeContract({
+      contractId: later?.contractId as string,
+      newDate,
+    });
     expect(postponed.message).toBeNull();
     expectKeysKept('/api/Wexo/PostponeContract', postponeContractFromJson);
 
@@ -772,16 +797,16 @@ describe.each(LANGS)('in %s', (lang) => {
     const address = completed(store.contactAddressList).find(
       (a) => a.latitude === '24.7136',
     ) as ContactAddressList;
-    const district = await repo.servedDistrict(
-      address.latitude as string,
-      address.longitude as string,
-      address.name ?? '',
-      address.buildingNumber ?? '',
-      address.cityId ?? '',
-      '',
-      '',
-      '',
-    );
+    const district = await repo.servedDistrict({
+      lat: address.latitude as string,
+      lng: address.longitude as string,
+      addressName: address.name ?? '',
+      buildingNumber: address.buildingNumber ?? '',
+      cityId: address.cityId ?? '',
+      flatNumber: '',
+      floorNumber: '',
+      streetName: '',
+    });
     const served = (district.serviceWeekDays ?? '').split(',');
     const outcomes = [];
     for (const pkg of completed(store.packages)) {
@@ -789,20 +814,21 @@ describe.each(LANGS)('in %s', (lang) => {
       const start = startDay(days, 4);
       // A customer's-choice card asks for the shift inside the card.
       const shift = pkg.shiftId === 3 ? '2' : String(pkg.shiftId ?? 0);
-      const free = await repo.getAvailableEmployees(
-        district.districtId ?? '',
-        pkg.nationality ?? '',
-        String(pkg.numberOfHours ?? 0),
-        pkg.promotion?.promotionId ?? '',
+      const free = await repo.getAvailableEmployees({
+        districtId: district.districtId ?? '',
+        nationalityId: pkg.nationality ?? '',
+        numberOfHours: String(pkg.numberOfHours ?? 0),
+        professionId: pkg.promotion?.promotionId ?? '',
         shift,
-        slashDate(start),
-        days,
-      );
+        startDate: slashDate(start),
+        weekDays: days,
+      });
       const order = packageOrder(lang, pkg, service, district, address, days, start, shift, '');
       const result = free.length > 0 ? await register(order) : null;
       outcomes.push({ pkg: pkg.packageId, free: free.length > 0, error: result?.error?.message });
       // Cancelled again so that the workers stay free for the other cards.
-      if (result?.contractId) await repo.cancelContractByCustomer(result.contractId);
+      if (result?.contractId)
+        await repo.cancelContractByCustomer({ contractId: result.contractId });
     }
     expect(outcomes.length).toBeGreaterThan(0);
     expect(outcomes.filter((o) => !o.free || o.error !== undefined)).toEqual([]);
@@ -814,51 +840,69 @@ describe.each(LANGS)('in %s', (lang) => {
     const mobile = lang === 'en' ? '0551234567' : '0557654321';
     const password = 'Secret12';
 
-    const taken = await ath.register('', 'Someone Else', '', DEMO.mobile, password);
+    const taken = await ath.register({
+      email: '',
+      fullName: 'Someone Else',
+      idNumber: '',
+      mobile: DEMO.mobile,
+      password,
+    });
     expect(taken.returnedData).toBeNull();
     expect(taken.clientMessageContent?.length).toBeGreaterThan(0);
 
-    const account = await ath.register(
-      `new.${lang}@example.com`,
-      'New Customer',
-      '',
+    const account = await ath.register({
+      email: `new.${lang}@example.com`,
+      fullName: 'New Customer',
+      idNumber: '',
       mobile,
       password,
-    );
+    });
     expect(account.clientMessageContent).toEqual([expect.any(String)]);
     expectNumbersSpelt('/myAccount/RegisterAccount', RegisterAccount, ReturnedData);
     expectKeysKept('/myAccount/RegisterAccount', registerAccountFromJson);
     const userId = account.returnedData?.userId as number;
     expect(userId).toEqual(expect.any(Number));
 
-    const [wrongError, wrongMessage] = await replyOf((r) => ath.verifyMobile(userId, '000000x', r));
+    const [wrongError, wrongMessage] = await replyOf((r) =>
+      ath.verifyMobile({ userId, code: '000000x' }, r),
+    );
     expect([wrongError, wrongMessage]).toEqual([expect.stringMatching(/\S/), '']);
     // A refusal read by the call itself shows none of the transport's toasts.
     expect([overlay.loading, overlay.toasts]).toEqual([false, []]);
-    expect(await replyOf((r) => ath.sendMobileVerification(userId, r))).toEqual([
+    expect(await replyOf((r) => ath.sendMobileVerification({ userId }, r))).toEqual([
       null,
       expect.stringMatching(/\S/),
     ]);
     const code = await codeFromOutbox(mobile, 'verify');
-    expect(await replyOf((r) => ath.verifyMobile(userId, code, r))).toEqual([
+    expect(await replyOf((r) => ath.verifyMobile({ userId, code }, r))).toEqual([
       null,
       expect.stringMatching(/\S/),
     ]);
     expect((await logIn(mobile, password)).mobile).toBe(mobile);
 
-    expect(await replyOf((r) => ath.sendResetPasswordToken(mobile, r))).toEqual([
+    expect(await replyOf((r) => ath.sendResetPasswordToken({ emailOrPhone: mobile }, r))).toEqual([
       null,
       expect.stringMatching(/\S/),
     ]);
     const resetCode = await codeFromOutbox(mobile, 'reset');
     const newPassword = 'Better34';
-    const wrongReset = await ath.resetPassword(newPassword, mobile, newPassword, '999999x');
+    const wrongReset = await ath.resetPassword({
+      confirmPassword: newPassword,
+      email: mobile,
+      newPassword,
+      token: '999999x',
+    });
     expect([wrongReset.message, wrongReset.msg]).toEqual(['', expect.stringMatching(/\S/)]);
     expectKeysKept('/myAccount/ResetPassword', sendResetPasswordTokenFromJson);
-    const reset = await ath.resetPassword(newPassword, mobile, newPassword, resetCode);
+    const reset = await ath.resetPassword({
+      confirmPassword: newPassword,
+      email: mobile,
+      newPassword,
+      token: resetCode,
+    });
     expect(reset.message).toEqual(expect.stringMatching(/\S/));
 
-    const refused = await ath.login(mobile, password);
+    const refused = await ath.login({ account: mobile, password });
     expect(refused.token).toBe('');
     expectNumbersSpelt('/myAccount/Login', Login);
     expectKeysKept('/myAccount/Login', loginFromJson);

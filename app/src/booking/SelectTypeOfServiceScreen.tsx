@@ -39,7 +39,7 @@ import {
   startDatePickerOptions,
   utcTo12HourFormat,
 } from './calendarRules';
-import { designKey, quoteArguments, type BookingPlace } from './orderSubmission';
+import { designKey, quoteInput, type BookingPlace } from './orderSubmission';
 import { useOrderSubmission } from './useOrderSubmission';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SelectTypeOfServiceScreen'>;
@@ -127,7 +127,7 @@ export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.J
     await quoting.run(async () => {
       try {
         const record = await loadData.repository.calculatePrice(
-          ...quoteArguments(choices, place, english, bookingClock.now),
+          quoteInput(choices, place, english, bookingClock.now),
         );
         if (record === null) {
           dispatch({ type: 'quoted', quote: null });

@@ -5,6 +5,8 @@ import { PortalPage, portalAddress, portalLang } from '../api/APIPath';
 import { failureMessage } from '../api/failureMessage';
 import {
   platformSource,
+  type CalculatePriceInput,
+  type GetAvailableEmployeesInput,
   type RegisterContractInput,
   type RepositoryData,
 } from '../api/RepositoryData';
@@ -92,27 +94,27 @@ export function designKey(d: DesignChoices): string {
   ]);
 }
 
-/** Arguments of `calculatePrice`, in its parameter order. */
-export function quoteArguments(
+/** What `calculatePrice` is asked to price for a design. */
+export function quoteInput(
   d: DesignChoices,
   place: BookingPlace,
   english: boolean,
   clock: Clock,
-): Parameters<RepositoryData['calculatePrice']> {
+): CalculatePriceInput {
   const district = place.servedDistrict;
-  return [
-    district.cityId ?? '',
-    district.cityName ?? '',
-    utcDateTimeText(d.startDate),
-    d.nationality.countryId ?? '',
-    (english ? d.nationality.nameEnglish : d.nationality.name) ?? '',
-    String(d.listSelectedDays.length),
-    designWeeks(d),
-    String(d.numberOfWorkers),
-    localDateTimeText(clock()),
-    d.shift,
-    platformSource(),
-  ];
+  return {
+    city: district.cityId ?? '',
+    cityName: district.cityName ?? '',
+    firstVisitDate: utcDateTimeText(d.startDate),
+    nationality: d.nationality.countryId ?? '',
+    nationalityName: (english ? d.nationality.nameEnglish : d.nationality.name) ?? '',
+    numberOfWeeklyVisits: String(d.listSelectedDays.length),
+    numberOfWeeks: designWeeks(d),
+    numberOfWorkers: String(d.numberOfWorkers),
+    reservationDate: localDateTimeText(clock()),
+    shiftId: d.shift,
+    source: platformSource(),
+  };
 }
 
 /** The shift sent for a package: the card's choice for "ShiftId" 3, else its own. */
@@ -123,34 +125,31 @@ function packageShift(o: PackageOrder): string {
   return String(shiftId ?? 0);
 }
 
-/** Arguments of `getAvailableEmployees`, in its parameter order. */
-export function availabilityArguments(
-  o: Order,
-  place: BookingPlace,
-): Parameters<RepositoryData['getAvailableEmployees']> {
+/** What `getAvailableEmployees` is asked for an order. */
+export function availabilityInput(o: Order, place: BookingPlace): GetAvailableEmployeesInput {
   const districtId = place.servedDistrict.districtId ?? '';
   const startDate = wireDateText(o.startDate);
   if (o.path === 'design') {
-    return [
+    return {
       districtId,
-      o.nationality.countryId ?? '',
-      '4',
-      '',
-      o.shift,
+      nationalityId: o.nationality.countryId ?? '',
+      numberOfHours: '4',
+      professionId: '',
+      shift: o.shift,
       startDate,
-      [...o.listSelectedDays],
-    ];
+      weekDays: [...o.listSelectedDays],
+    };
   }
   const p = o.selectedPackage;
-  return [
+  return {
     districtId,
-    p.nationality ?? '',
-    String(p.numberOfHours ?? 0),
-    p.promotion?.promotionId ?? '',
-    packageShift(o),
+    nationalityId: p.nationality ?? '',
+    numberOfHours: String(p.numberOfHours ?? 0),
+    professionId: p.promotion?.promotionId ?? '',
+    shift: packageShift(o),
     startDate,
-    [...o.listSelectedDays],
-  ];
+    weekDays: [...o.listSelectedDays],
+  };
 }
 
 const orSpace = (v: string | null | undefined): string => v ?? ' ';
@@ -293,7 +292,7 @@ export async function loadAndGotoPaymentWithAllData(
   }
   let workers: unknown[];
   try {
-    workers = await ports.repository.getAvailableEmployees(...availabilityArguments(order, place));
+    workers = await ports.repository.getAvailableEmployees(availabilityInput(order, place));
   } catch (error) {
     ports.toast(failureMessage(error));
     return null;

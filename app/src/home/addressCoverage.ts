@@ -40,16 +40,16 @@ export function servedDistrictOfAddress(
   repository: Pick<RepositoryData, 'servedDistrict'>,
   address: ContactAddressList,
 ): Promise<ServedDistrict> {
-  return repository.servedDistrict(
-    String(address.latitude),
-    String(address.longitude),
-    address.name ?? '',
-    String(address.buildingNumber),
-    address.cityId ?? '',
-    numberFieldText('FlatNumber', address.flatNumber),
-    numberFieldText('FloorNumber', address.floorNumber),
-    address.streetName ?? '',
-  );
+  return repository.servedDistrict({
+    lat: String(address.latitude),
+    lng: String(address.longitude),
+    addressName: address.name ?? '',
+    buildingNumber: String(address.buildingNumber),
+    cityId: address.cityId ?? '',
+    flatNumber: numberFieldText('FlatNumber', address.flatNumber),
+    floorNumber: numberFieldText('FloorNumber', address.floorNumber),
+    streetName: address.streetName ?? '',
+  });
 }
 
 /** A covered address continues the booking: to the offer's page for an offer, else to the service types. */

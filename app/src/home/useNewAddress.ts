@@ -162,16 +162,16 @@ export function useNewAddress(params: Params, goBack: () => void): NewAddress {
       const longitude = realText(ok.at.longitude);
       try {
         if (ok.city.cityId === null) throw new Error('CityId: the chosen city has no id');
-        const district = await loadData.repository.servedDistrict(
-          latitude,
-          longitude,
-          addressName.text,
-          building.text,
-          ok.city.cityId,
-          apartment.text,
-          floor.text,
-          street.text,
-        );
+        const district = await loadData.repository.servedDistrict({
+          lat: latitude,
+          lng: longitude,
+          addressName: addressName.text,
+          buildingNumber: building.text,
+          cityId: ok.city.cityId,
+          flatNumber: apartment.text,
+          floorNumber: floor.text,
+          streetName: street.text,
+        });
         overlay.removeLoading();
         const address = new ContactAddressList({
           buildingNumber: building.text,
@@ -211,17 +211,17 @@ export function useNewAddress(params: Params, goBack: () => void): NewAddress {
           requireLogin({ message: 'Please login to save the address', returnToCaller: false });
           return;
         }
-        await loadData.repository.addAddress(
-          building.text,
-          propertyType,
-          ok.city.cityId,
-          apartment.text,
-          floor.text,
-          street.text,
-          addressName.text,
-          realText(ok.at.latitude),
-          realText(ok.at.longitude),
-        );
+        await loadData.repository.addAddress({
+          buildingNumber: building.text,
+          buildingType: propertyType,
+          cityId: ok.city.cityId,
+          flatNumber: apartment.text,
+          floorNumber: floor.text,
+          streetName: street.text,
+          name: addressName.text,
+          latitude: realText(ok.at.latitude),
+          longitude: realText(ok.at.longitude),
+        });
         void loadData.fetchContactAddressList();
         close();
       } catch (error) {

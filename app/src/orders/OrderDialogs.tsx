@@ -85,7 +85,7 @@ export function CancelOrderDialogScreen({
     guard.hold();
     const english = l10n.isEnglish;
     try {
-      await loadData.repository.cancelContractByCustomer(route.params.contractId);
+      await loadData.repository.cancelContractByCustomer({ contractId: route.params.contractId });
     } catch (error) {
       close();
       GlabelHud.show(commandFailureToast(error));
@@ -159,10 +159,10 @@ export function PostponeOrderDialogScreen({
     const english = l10n.isEnglish;
     let message: string | null;
     try {
-      const answer = await loadData.repository.postponeContract(
-        route.params.contractId,
-        postponeDateText(day),
-      );
+      const answer = await loadData.repository.postponeContract({
+        contractId: route.params.contractId,
+        newDate: postponeDateText(day),
+      });
       message = answer.message;
     } catch (error) {
       // Closing without a word would leave the customer believing the order was moved.
