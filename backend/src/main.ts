@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { assertSafeConfig, isProduction, loadConfig, type Config } from './config.js';
 import { openDatabase } from './db/database.js';
 import { seedIfEmpty } from './db/seed.js';
-import { DEMO_CUSTOMER } from './db/catalogue.js';
+import { DEMO_CUSTOMER, SEED_DATA } from './seed/catalogue.js';
 import { TokenService } from './auth/jwt.js';
 import { CodeService } from './auth/codes.js';
 import { hashPassword } from './auth/passwords.js';
@@ -16,7 +16,7 @@ import type { BackendContext } from './context.js';
 import { registerContentRoutes } from './content/routes/index.js';
 import { registerCrmRoutes } from './crm/routes/index.js';
 import { registerPortalRoutes } from './portal/routes/index.js';
-import { seedDemoContracts } from './crm/seedContracts.js';
+import { seedDemoContracts } from './seed/demoContracts.js';
 
 export interface RunningBackend {
   close(): Promise<void>;
@@ -113,6 +113,7 @@ export async function startBackend(
     if (
       await seedIfEmpty(
         db,
+        SEED_DATA,
         { seedContracts: (d, contactId, t) => seedDemoContracts(d, contactId, t), hashPassword },
         now(),
       )

@@ -1,5 +1,4 @@
 import type { Db } from '../db/database.js';
-import { DESIGN_PACKAGE_ID } from '../db/catalogue.js';
 import {
   designPackageMatch,
   designPromotion,
@@ -26,6 +25,9 @@ import {
   SHIFT_END_HOUR,
   SHIFT_START_HOUR,
 } from '../time.js';
+
+/** The package a designed order is registered under when no ready package matches it. */
+export const DESIGN_PACKAGE_ID = 'PKG-DESIGN';
 
 /** Statuses under which a contract holds its workers' time. */
 export const ACTIVE_STATUSES = [1, 2, 4] as const;

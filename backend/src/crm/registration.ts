@@ -10,7 +10,6 @@ import {
   unpaidContractCount,
   unpaidWorkerCount,
 } from '../db/contracts.js';
-import { DESIGN_PACKAGE_ID } from '../db/catalogue.js';
 import { forbidden, tr, unprocessable, type Lang } from '../http.js';
 import { dateKey, HOUR_MS, localInstant, parseDateKey, SHIFT_START_HOUR } from '../time.js';
 import {
@@ -18,6 +17,7 @@ import {
   LARGEST_WEEKS_SETTING,
   MAX_WEEKS,
   MAX_WORKERS,
+  DESIGN_PACKAGE_ID,
   packagePrice,
   parseWeekDays,
   pickWorkers,

@@ -1,5 +1,4 @@
 import type { Db } from './database.js';
-import { identifierConflicts } from './users.js';
 
 /** Schema of the local backend; bump SCHEMA_VERSION and add a step to MIGRATIONS when it changes. */
 export const SCHEMA_VERSION = 4;
@@ -302,3 +301,26 @@ export const MIGRATIONS: readonly Migration[] = [
   // visit, as contracts written before had it).
   `ALTER TABLE contracts ADD COLUMN pay_by INTEGER;`,
 ];
+
+/**
+ * Identifier values that name more than one account (a mobile that is also another account's
+ * identification number, two e-mails that differ only in case, ...); empty on a sound table.
+ */
+function identifierConflicts(db: Db): { value: string; userIds: number[] }[] {
+  const rows = db
+    .prepare(
+      `SELECT value, group_concat(DISTINCT id) AS ids FROM (
+         SELECT id, trim(mobile) AS value FROM users
+         UNION ALL SELECT id, trim(id_no) FROM users WHERE id_no IS NOT NULL AND trim(id_no) <> ''
+         UNION ALL SELECT id, lower(trim(email)) FROM users WHERE email IS NOT NULL AND trim(email) <> ''
+       ) GROUP BY value HAVING count(DISTINCT id) > 1`,
+    )
+    .all() as { value: string; ids: string }[];
+  return rows.map((r) => ({
+    value: r.value,
+    userIds: r.ids
+      .split(',')
+      .map(Number)
+      .sort((a, b) => a - b),
+  }));
+}

@@ -1,44 +1,132 @@
-import {
-  CITIES,
-  DEMO_CUSTOMER,
-  DISTRICTS,
-  NATIONALITIES,
-  ONBOARDING_PAGE,
-  PACKAGES,
-  PROMOTIONS,
-  SERVICES,
-  SETTINGS,
-} from './catalogue.js';
 import { getMeta, setMeta, type Db } from './database.js';
 
-const DEMO_ADDRESSES = [
-  {
-    id: 'ADR-DEMO-HOME',
-    name: 'Home',
-    buildingNumber: '12',
-    buildingType: 1,
-    cityId: 'CITY-RUH',
-    districtId: 'DST-RUH-OLAYA',
-    flatNumber: '4',
-    floorNumber: '2',
-    latitude: '24.7136',
-    longitude: '46.6753',
-    streetName: 'Olaya Street',
-  },
-  {
-    id: 'ADR-DEMO-PARENTS',
-    name: 'Parents',
-    buildingNumber: 'Villa 7',
-    buildingType: 2,
-    cityId: 'CITY-RUH',
-    districtId: 'DST-RUH-MALQA',
-    flatNumber: '',
-    floorNumber: '',
-    latitude: '24.81',
-    longitude: '46.61',
-    streetName: 'Anas Bin Malik Road',
-  },
-];
+// The rows a fresh database is seeded with; the data itself lives in src/seed/.
+
+export interface CitySeed {
+  id: string;
+  name: string;
+  nameEn: string;
+  lat: string;
+  lng: string;
+}
+
+export interface DistrictSeed {
+  id: string;
+  cityId: string;
+  name: string;
+  nameEn: string;
+  /** Outline as [latitude, longitude] corners. */
+  polygon: [number, number][];
+  /** Served week days, "1" Saturday ... "7" Friday; empty when not served. */
+  weekDays: string;
+}
+
+export interface NationalitySeed {
+  id: string;
+  axCode: string;
+  code: string;
+  moiName: string;
+  name: string;
+  nameEn: string;
+  nationality: string;
+  nationalityEn: string;
+  hourPrice: number;
+  /** Workers per shift in the pool. */
+  workersPerShift: number;
+  workerNames: string[];
+}
+
+export interface PromotionSeed {
+  id: string;
+  name: string;
+  nameEn: string;
+  description: string;
+  descriptionEn: string;
+  discountPercentage: number;
+  freeVisits: number;
+  promoCode: string;
+  minWeeks: number;
+  forDesigns: boolean;
+}
+
+export interface PackageSeed {
+  id: string;
+  name: string;
+  nameEn: string;
+  description: string;
+  descriptionEn: string;
+  nationalityId: string;
+  hours: number;
+  weeklyVisits: number;
+  weeks: number;
+  workers: number;
+  shiftId: 1 | 2 | 3;
+  promotionId: string | null;
+  color: string;
+  listed: boolean;
+}
+
+export interface ServiceSeed {
+  id: string;
+  name: string;
+  nameEn: string;
+  description: string;
+  descriptionEn: string;
+  requiresFamily: boolean;
+  color: string;
+  professions: { id: string; name: string; nameEn: string }[];
+}
+
+export interface SettingSeed {
+  id: string;
+  name: string;
+  value: string;
+  valueType: number;
+  code: string;
+}
+
+/** A content page in both languages (1 Arabic, 2 English). */
+export interface PageSeed {
+  pageId: number;
+  code: string;
+  sections: Record<1 | 2, { title: string; items: { title: string; content: string }[] }>;
+}
+
+export interface CustomerSeed {
+  contactId: string;
+  fullName: string;
+  mobile: string;
+  idNo: string;
+  email: string;
+  password: string;
+}
+
+export interface AddressSeed {
+  id: string;
+  name: string;
+  buildingNumber: string;
+  buildingType: number;
+  cityId: string;
+  districtId: string;
+  flatNumber: string;
+  floorNumber: string;
+  latitude: string;
+  longitude: string;
+  streetName: string;
+}
+
+export interface SeedData {
+  cities: CitySeed[];
+  districts: DistrictSeed[];
+  nationalities: NationalitySeed[];
+  services: ServiceSeed[];
+  promotions: PromotionSeed[];
+  packages: PackageSeed[];
+  settings: SettingSeed[];
+  onboardingPage: PageSeed;
+  demoCustomer: CustomerSeed;
+  demoAddresses: AddressSeed[];
+}
 
 export interface SeedHooks {
   /** Adds the demo customer's contracts; kept outside so that it can use the booking rules. */
@@ -48,22 +136,28 @@ export interface SeedHooks {
 }
 
 /** Seeds an empty database once; a database that was seeded before is left as it is. */
-export async function seedIfEmpty(db: Db, hooks: SeedHooks, now = Date.now()): Promise<boolean> {
+export async function seedIfEmpty(
+  db: Db,
+  data: SeedData,
+  hooks: SeedHooks,
+  now = Date.now(),
+): Promise<boolean> {
+  const { demoCustomer, demoAddresses } = data;
   if (getMeta(db, 'seeded_at') !== null) return false;
   // Hash before the transaction: the transaction itself must stay synchronous.
-  const demoHash = await hooks.hashPassword(DEMO_CUSTOMER.password);
+  const demoHash = await hooks.hashPassword(demoCustomer.password);
   db.transaction(() => {
     if (getMeta(db, 'seeded_at') !== null) return;
-    seedCatalogue(db);
+    seedCatalogue(db, data);
     db.prepare(
       `INSERT INTO users (contact_id, full_name, mobile, id_no, email, password_hash, mobile_verified, created_at)
        VALUES (?, ?, ?, ?, ?, ?, 1, ?)`,
     ).run(
-      DEMO_CUSTOMER.contactId,
-      DEMO_CUSTOMER.fullName,
-      DEMO_CUSTOMER.mobile,
-      DEMO_CUSTOMER.idNo,
-      DEMO_CUSTOMER.email,
+      demoCustomer.contactId,
+      demoCustomer.fullName,
+      demoCustomer.mobile,
+      demoCustomer.idNo,
+      demoCustomer.email,
       demoHash,
       now,
     );
@@ -73,10 +167,10 @@ export async function seedIfEmpty(db: Db, hooks: SeedHooks, now = Date.now()): P
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     // One millisecond apart, so that the newest-first lists show them in a fixed order.
-    DEMO_ADDRESSES.forEach((a, i) =>
+    demoAddresses.forEach((a, i) =>
       address.run(
         a.id,
-        DEMO_CUSTOMER.contactId,
+        demoCustomer.contactId,
         a.name,
         a.buildingNumber,
         a.buildingType,
@@ -90,22 +184,24 @@ export async function seedIfEmpty(db: Db, hooks: SeedHooks, now = Date.now()): P
         now + i,
       ),
     );
-    hooks.seedContracts(db, DEMO_CUSTOMER.contactId, now);
+    hooks.seedContracts(db, demoCustomer.contactId, now);
     setMeta(db, 'seeded_at', String(now));
   }).immediate();
   return true;
 }
 
-function seedCatalogue(db: Db): void {
+function seedCatalogue(db: Db, data: SeedData): void {
+  const { cities, districts, nationalities, services, promotions, packages, settings } = data;
+  const onboarding = data.onboardingPage;
   const city = db.prepare(
     'INSERT INTO cities (id, name, name_en, latitude, longitude, sort) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  CITIES.forEach((c, i) => city.run(c.id, c.name, c.nameEn, c.lat, c.lng, i));
+  cities.forEach((c, i) => city.run(c.id, c.name, c.nameEn, c.lat, c.lng, i));
 
   const district = db.prepare(
     'INSERT INTO districts (id, city_id, name, name_en, polygon, week_days, served) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
-  for (const d of DISTRICTS) {
+  for (const d of districts) {
     district.run(
       d.id,
       d.cityId,
@@ -126,7 +222,7 @@ function seedCatalogue(db: Db): void {
      VALUES (?, ?, ?, ?, ?, 2, ?, ?, ?)`,
   );
   let workerSort = 0;
-  NATIONALITIES.forEach((n, i) => {
+  nationalities.forEach((n, i) => {
     nationality.run(
       n.id,
       n.axCode,
@@ -166,7 +262,7 @@ function seedCatalogue(db: Db): void {
   const profession = db.prepare(
     'INSERT INTO professions (id, service_id, name, name_en, sort) VALUES (?, ?, ?, ?, ?)',
   );
-  SERVICES.forEach((s, i) => {
+  services.forEach((s, i) => {
     service.run(
       s.id,
       s.name,
@@ -186,7 +282,7 @@ function seedCatalogue(db: Db): void {
        valid_from, valid_to, min_weeks, for_designs)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  for (const p of PROMOTIONS) {
+  for (const p of promotions) {
     promotion.run(
       p.id,
       p.name,
@@ -209,7 +305,7 @@ function seedCatalogue(db: Db): void {
        color, sort)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'PRF-HOUSEKEEPER', 1, 1, 0, ?, ?, ?)`,
   );
-  PACKAGES.forEach((p, i) =>
+  packages.forEach((p, i) =>
     pkg.run(
       p.id,
       p.name,
@@ -232,7 +328,7 @@ function seedCatalogue(db: Db): void {
   const setting = db.prepare(
     'INSERT INTO settings (id, name, value, value_type, code) VALUES (?, ?, ?, ?, ?)',
   );
-  for (const s of SETTINGS) setting.run(s.id, s.name, s.value, s.valueType, s.code);
+  for (const s of settings) setting.run(s.id, s.name, s.value, s.valueType, s.code);
 
   const page = db.prepare(
     'INSERT INTO pages (page_id, code, language_id, title, url) VALUES (?, ?, ?, ?, ?)',
@@ -243,18 +339,12 @@ function seedCatalogue(db: Db): void {
   );
   let sectionId = 1;
   for (const lang of [1, 2] as const) {
-    const p = ONBOARDING_PAGE.sections[lang];
-    page.run(
-      ONBOARDING_PAGE.pageId + lang - 1,
-      ONBOARDING_PAGE.code,
-      lang,
-      p.title,
-      '/mobile/onboarding',
-    );
+    const p = onboarding.sections[lang];
+    page.run(onboarding.pageId + lang - 1, onboarding.code, lang, p.title, '/mobile/onboarding');
     p.items.forEach((item, i) => {
       section.run(
         sectionId++,
-        ONBOARDING_PAGE.pageId + lang - 1,
+        onboarding.pageId + lang - 1,
         `MOB01-S${i + 1}`,
         lang,
         item.title,

@@ -139,26 +139,3 @@ export function changePassword(db: Db, id: number, hash: string, earliestNewExp:
     'UPDATE users SET password_hash = ?, token_min_exp = max(token_last_exp + 1, ?) WHERE id = ?',
   ).run(hash, earliestNewExp, id);
 }
-
-/**
- * Identifier values that name more than one account (a mobile that is also another account's
- * identification number, two e-mails that differ only in case, ...); empty on a sound table.
- */
-export function identifierConflicts(db: Db): { value: string; userIds: number[] }[] {
-  const rows = db
-    .prepare(
-      `SELECT value, group_concat(DISTINCT id) AS ids FROM (
-         SELECT id, trim(mobile) AS value FROM users
-         UNION ALL SELECT id, trim(id_no) FROM users WHERE id_no IS NOT NULL AND trim(id_no) <> ''
-         UNION ALL SELECT id, lower(trim(email)) FROM users WHERE email IS NOT NULL AND trim(email) <> ''
-       ) GROUP BY value HAVING count(DISTINCT id) > 1`,
-    )
-    .all() as { value: string; ids: string }[];
-  return rows.map((r) => ({
-    value: r.value,
-    userIds: r.ids
-      .split(',')
-      .map(Number)
-      .sort((a, b) => a - b),
-  }));
-}

@@ -1,68 +1,21 @@
-/** The seeded catalogue: cities, districts, nationalities, services, packages, offers, settings. */
-
-export interface CitySeed {
-  id: string;
-  name: string;
-  nameEn: string;
-  lat: string;
-  lng: string;
-}
-
-export interface DistrictSeed {
-  id: string;
-  cityId: string;
-  name: string;
-  nameEn: string;
-  /** Outline as [latitude, longitude] corners. */
-  polygon: [number, number][];
-  /** Served week days, "1" Saturday ... "7" Friday; empty when not served. */
-  weekDays: string;
-}
-
-export interface NationalitySeed {
-  id: string;
-  axCode: string;
-  code: string;
-  moiName: string;
-  name: string;
-  nameEn: string;
-  nationality: string;
-  nationalityEn: string;
-  hourPrice: number;
-  /** Workers per shift in the pool. */
-  workersPerShift: number;
-  workerNames: string[];
-}
-
-export interface PromotionSeed {
-  id: string;
-  name: string;
-  nameEn: string;
-  description: string;
-  descriptionEn: string;
-  discountPercentage: number;
-  freeVisits: number;
-  promoCode: string;
-  minWeeks: number;
-  forDesigns: boolean;
-}
-
-export interface PackageSeed {
-  id: string;
-  name: string;
-  nameEn: string;
-  description: string;
-  descriptionEn: string;
-  nationalityId: string;
-  hours: number;
-  weeklyVisits: number;
-  weeks: number;
-  workers: number;
-  shiftId: 1 | 2 | 3;
-  promotionId: string | null;
-  color: string;
-  listed: boolean;
-}
+/**
+ * The seeded data of a fresh database: cities, districts, nationalities, services, packages,
+ * offers, settings, the onboarding page and the demo customer with two addresses.
+ */
+import { DESIGN_PACKAGE_ID } from '../crm/booking.js';
+import type {
+  AddressSeed,
+  CitySeed,
+  CustomerSeed,
+  DistrictSeed,
+  NationalitySeed,
+  PackageSeed,
+  PageSeed,
+  PromotionSeed,
+  SeedData,
+  ServiceSeed,
+  SettingSeed,
+} from '../db/seed.js';
 
 const box = (lat1: number, lng1: number, lat2: number, lng2: number): [number, number][] => [
   [lat1, lng1],
@@ -246,7 +199,7 @@ export const NATIONALITIES: NationalitySeed[] = [
   },
 ];
 
-export const SERVICES = [
+export const SERVICES: ServiceSeed[] = [
   {
     id: 'SRV-WEXO',
     name: 'خدمة ويكسو بالساعة',
@@ -338,8 +291,6 @@ export const PROMOTIONS: PromotionSeed[] = [
     forDesigns: true,
   },
 ];
-
-export const DESIGN_PACKAGE_ID = 'PKG-DESIGN';
 
 export const PACKAGES: PackageSeed[] = [
   {
@@ -584,7 +535,7 @@ export const PACKAGES: PackageSeed[] = [
   },
 ];
 
-export const SETTINGS = [
+export const SETTINGS: SettingSeed[] = [
   { id: 'SET-07', name: 'Morning shift start', value: '08:00', valueType: 1, code: '7' },
   { id: 'SET-19', name: 'Morning shift end', value: '12:00', valueType: 1, code: '19' },
   { id: 'SET-08', name: 'Evening shift start', value: '16:00', valueType: 1, code: '8' },
@@ -593,7 +544,7 @@ export const SETTINGS = [
   { id: 'SET-30', name: 'VAT percentage', value: '15', valueType: 2, code: '30' },
 ];
 
-export const ONBOARDING_PAGE = {
+export const ONBOARDING_PAGE: PageSeed = {
   pageId: 1,
   code: 'MOB01',
   sections: {
@@ -628,13 +579,55 @@ export const ONBOARDING_PAGE = {
       ],
     },
   },
-} as const;
+};
 
-export const DEMO_CUSTOMER = {
+export const DEMO_CUSTOMER: CustomerSeed = {
   contactId: 'c0ffee00-0000-4000-8000-000000000001',
   fullName: 'Demo Customer',
   mobile: '0500000001',
   idNo: '1000000001',
   email: 'demo@example.com',
   password: 'Demo1234',
+};
+
+export const DEMO_ADDRESSES: AddressSeed[] = [
+  {
+    id: 'ADR-DEMO-HOME',
+    name: 'Home',
+    buildingNumber: '12',
+    buildingType: 1,
+    cityId: 'CITY-RUH',
+    districtId: 'DST-RUH-OLAYA',
+    flatNumber: '4',
+    floorNumber: '2',
+    latitude: '24.7136',
+    longitude: '46.6753',
+    streetName: 'Olaya Street',
+  },
+  {
+    id: 'ADR-DEMO-PARENTS',
+    name: 'Parents',
+    buildingNumber: 'Villa 7',
+    buildingType: 2,
+    cityId: 'CITY-RUH',
+    districtId: 'DST-RUH-MALQA',
+    flatNumber: '',
+    floorNumber: '',
+    latitude: '24.81',
+    longitude: '46.61',
+    streetName: 'Anas Bin Malik Road',
+  },
+];
+
+export const SEED_DATA: SeedData = {
+  cities: CITIES,
+  districts: DISTRICTS,
+  nationalities: NATIONALITIES,
+  services: SERVICES,
+  promotions: PROMOTIONS,
+  packages: PACKAGES,
+  settings: SETTINGS,
+  onboardingPage: ONBOARDING_PAGE,
+  demoCustomer: DEMO_CUSTOMER,
+  demoAddresses: DEMO_ADDRESSES,
 };

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.js';
 import { DAY_MS, HOUR_MS, appWeekDay, dateKey, localInstant } from '../time.js';
-import { packagePrice, pickWorkers, STATUS } from './booking.js';
-import { notify } from './notifications.js';
+import { packagePrice, pickWorkers, STATUS } from '../crm/booking.js';
+import { notify } from '../crm/notifications.js';
 import { insertContract, settleSeededContract, type VisitPlan } from '../db/contracts.js';
 import { packageById } from '../db/lookups.js';
 
