@@ -5,7 +5,11 @@ module.exports = {
   setupFilesAfterEnv: ['./jest.afterEnv.ts'],
   testTimeout: 20000,
   // Listed before the preset's asset transforms, so SVG files are drawn as they are in the app.
-  transform: { '^.+\\.svg$': '<rootDir>/jest/svgTransformer.js' },
+  // The repo's Node helpers (config/*.mjs) are compiled like the app's own files.
+  transform: {
+    '^.+\\.svg$': '<rootDir>/jest/svgTransformer.js',
+    '^.+\\.mjs$': 'babel-jest',
+  },
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@sentry/react-native|native-base|react-leaflet|@react-leaflet|jwt-decode|date-fns))',

@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { backendCommand, backendEnv } from '../config/backendLauncher.mjs';
 import { devDefaults, withPort } from '../config/defaults.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -23,10 +24,10 @@ const services = {
 const children = [];
 let stopping = false;
 
-function run(name, command, args, cwd, extraEnv = {}) {
+function run(name, command, args, cwd, childEnv = env) {
   const child = spawn(command, args, {
     cwd,
-    env: { ...env, ...extraEnv },
+    env: childEnv,
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: process.platform !== 'win32',
   });
@@ -68,12 +69,18 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 // The backend's output is piped through here: keep its development log coloured on a terminal.
-const backendEnv = process.stdout.isTTY ? { FORCE_COLOR: '1' } : {};
-run('backend', npm, ['start', '--silent', '-w', 'backend'], root, backendEnv);
+const colour = process.stdout.isTTY ? { FORCE_COLOR: '1' } : {};
+const backend = backendCommand();
+run(
+  'backend',
+  backend.command,
+  backend.args,
+  backend.cwd,
+  backendEnv({ mode: 'development', baseEnv: env, env: colour }),
+);
 run('app', npx, ['expo', 'start', '--web', '--port', appPort], path.join(root, 'app'));
 
 console.log(

@@ -1,9 +1,9 @@
 // The local backend on the benchmark's own ports with a fresh database, and a real login of
 // its demo customer: the logged-in start then draws the home page's own content.
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
+
+import { launchBackend } from '../../config/backendLauncher.mjs';
 
 export interface Backend {
   urls: { content: string; crm: string; portal: string };
@@ -14,20 +14,6 @@ export interface Backend {
 
 const DEMO = { mobile: '0500000001', password: 'Demo1234' };
 
-async function waitForHealth(url: string, child: ChildProcess): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    if (child.exitCode !== null) throw new Error(`the backend stopped (exit ${child.exitCode})`);
-    try {
-      const r = await fetch(`${url}/health`);
-      if (r.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`no answer from ${url}/health`);
-}
-
 export async function startBackend(
   repo: string,
   portBase: number,
@@ -36,43 +22,15 @@ export async function startBackend(
   const defaults = JSON.parse(
     fs.readFileSync(path.join(repo, 'config', 'settings.defaults.json'), 'utf8'),
   ) as Record<string, string>;
-  const ports = { content: portBase + 11, crm: portBase + 12, portal: portBase + 13 };
-  const urls = {
-    content: `http://127.0.0.1:${ports.content}`,
-    crm: `http://127.0.0.1:${ports.crm}`,
-    portal: `http://127.0.0.1:${ports.portal}`,
-  };
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-start-db-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: path.join(repo, 'backend'),
+  const backend = launchBackend({
+    ports: { content: portBase + 11, crm: portBase + 12, portal: portBase + 13 },
+    appOrigins,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      NODE_ENV: 'test',
-      HOST: '127.0.0.1',
-      CONTENT_PORT: String(ports.content),
-      CRM_PORT: String(ports.crm),
-      PORTAL_PORT: String(ports.portal),
-      PORTAL_BASE_URL: urls.portal,
-      DB_PATH: path.join(dataDir, 'bench.db'),
-      APP_ORIGINS: appOrigins.join(','),
-      LOG_LEVEL: 'warn',
-    },
   });
-  const close = async () => {
-    if (child.exitCode === null) {
-      const exited = new Promise((r) => child.once('exit', r));
-      child.kill('SIGTERM');
-      await exited;
-    }
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  };
+  const { urls } = backend;
+  const close = () => backend.stop();
   try {
-    await Promise.all([
-      waitForHealth(urls.content, child),
-      waitForHealth(urls.crm, child),
-      waitForHealth(urls.portal, child),
-    ]);
+    await backend.ready();
     const r = await fetch(`${urls.content}/myAccount/Login`, {
       method: 'POST',
       headers: {

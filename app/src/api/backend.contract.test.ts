@@ -3,13 +3,11 @@
  */
 // The app's own request code against the real local backend, started as a child process: every
 // call the screens make, in both languages, read by the app's strict record readers.
-import { spawn, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
 import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 
 import { jwtDecode } from 'jwt-decode';
+
+import { launchBackend, type LaunchedBackend } from '../../../config/backendLauncher.mjs';
 
 import {
   CalculatePrice,
@@ -86,10 +84,7 @@ const RIYADH_MS = 3 * 3600 * 1000;
 
 // ---- The backend as a child process -----------------------------------------------------------
 
-const backendDir = path.resolve(__dirname, '../../../backend');
-let child: ChildProcess | null = null;
-let childLog = '';
-let dataDir = '';
+let backend: LaunchedBackend | null = null;
 const urls = { content: '', crm: '', portal: '' };
 
 function freePort(): Promise<number> {
@@ -101,20 +96,6 @@ function freePort(): Promise<number> {
       server.close(() => resolve(port));
     });
   });
-}
-
-async function waitForHealth(url: string, deadline: number): Promise<void> {
-  for (;;) {
-    if (child?.exitCode !== null) throw new Error(`The backend exited early:\n${childLog}`);
-    try {
-      const res = await fetch(`${url}/health`);
-      if (res.ok) return;
-    } catch {
-      // Not listening yet.
-    }
-    if (Date.now() > deadline) throw new Error(`No answer from ${url}/health:\n${childLog}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 // ---- Every answer the app read, as it came over the wire --------------------------------------
@@ -195,46 +176,16 @@ beforeAll(async () => {
   useRealFetch();
   recordAnswers();
   const [content, crm, portal] = [await freePort(), await freePort(), await freePort()];
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wexo-contract-'));
-  urls.content = `http://127.0.0.1:${content}`;
-  urls.crm = `http://127.0.0.1:${crm}`;
-  urls.portal = `http://127.0.0.1:${portal}`;
-  child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: backendDir,
-    env: {
-      ...process.env,
-      CONTENT_PORT: String(content),
-      CRM_PORT: String(crm),
-      PORTAL_PORT: String(portal),
-      DB_PATH: path.join(dataDir, 'wexo.db'),
-      HOST: '127.0.0.1',
-      NODE_ENV: 'test',
-      LOG_LEVEL: 'warn',
-      // Tests book many orders from one address (and one customer) in a minute.
-      RATE_LIMIT_REGISTRATIONS_PER_MIN: '1000',
-      RATE_LIMIT_REGISTRATIONS_ADDRESS_PER_MIN: '1000',
-      MAX_UNPAID_WORKERS: '80',
-      PORTAL_BASE_URL: urls.portal,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stdout?.on('data', (d: Buffer) => (childLog += d.toString()));
-  child.stderr?.on('data', (d: Buffer) => (childLog += d.toString()));
-  const deadline = Date.now() + 45_000;
-  await Promise.all(Object.values(urls).map((u) => waitForHealth(u, deadline)));
+  backend = launchBackend({ ports: { content, crm, portal }, stdio: ['ignore', 'pipe', 'pipe'] });
+  Object.assign(urls, backend.urls);
+  await backend.ready(45_000);
   settings.CONTENT_BASE_URL = urls.content;
   settings.CRM_BASE_URL = urls.crm;
   settings.PORTAL_BASE_URL = urls.portal;
 });
 
 afterAll(async () => {
-  const running = child;
-  if (running && running.exitCode === null) {
-    const exited = new Promise((r) => running.once('exit', r));
-    running.kill('SIGTERM');
-    await exited;
-  }
-  if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+  await backend?.stop();
 });
 
 afterEach(() => overlay.removeAll());
