@@ -34,9 +34,10 @@ const areas = [
 const extraImporters = ['app/index.ts', 'app/jest.setup.ts', 'app/jest.afterEnv.ts'];
 
 const isTest = (f) => /\.(test|spec)\.[cm]?[jt]sx?$/.test(f) || /[.-]bench\.[jt]sx?$/.test(f);
-// Helpers that exist for the tests: test imports are what keeps them.
+// Helpers that exist for the tests (the testing/ folders, the fakes): test imports are what
+// keeps them.
 const isTestHelper = (f) =>
-  !f.startsWith('app/src/') || /Test(Support|Kit)\.[jt]sx?$/.test(f) || /\.fake\.[jt]sx?$/.test(f);
+  !f.startsWith('app/src/') || f.includes('/testing/') || /\.fake\.[jt]sx?$/.test(f);
 const isRoot = (f, roots) =>
   isTest(f) ||
   roots.includes(f) ||

@@ -3,7 +3,7 @@
 // Prints: tokens accepted after a reset, passwords checked in a parallel burst, Retry-After
 // after that burst, reset codes sent from 60 requests, and a customer's login time while 200
 // wrong logins on random mobiles run in parallel. Bounded in count; loopback only.
-import { newCustomer, startTestBackend, type TestBackend } from '../src/testSupport.js';
+import { newCustomer, startTestBackend, type TestBackend } from '../src/testing/testBackend.js';
 
 const PASSWORD = 'Secret12';
 const login = (t: TestBackend, account: string, password: string) =>

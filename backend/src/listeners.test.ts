@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import net from 'node:net';
-import { startTestBackend, type TestBackend } from './testSupport.js';
+import { startTestBackend, type TestBackend } from './testing/testBackend.js';
 
 // Slow clients must not hold a listener: small limits here, the same settings as in production.
 const LIMITS = {

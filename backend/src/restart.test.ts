@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { DEMO_CONTACT, newCustomer, startTestBackend } from './testSupport.js';
+import { DEMO_CONTACT, newCustomer, startTestBackend } from './testing/testBackend.js';
 
 test('data survives a restart, and the seed runs only once', async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'wexo-restart-'));

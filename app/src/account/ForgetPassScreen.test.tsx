@@ -4,6 +4,7 @@ import {
   accountBackend,
   callsOf,
   focusedRoute,
+  pressAndSettle,
   toasts,
   type,
   waitForFocused,
@@ -32,7 +33,7 @@ const codeSent = (msg: string): AccountReply => ({ body: JSON.stringify({ msg })
 describe('ForgetPassScreen', () => {
   it('asks for the account first', async () => {
     const requests = await openRequest({ SendResetPasswordToken: codeSent('sent') });
-    fireEvent.press(screen.getByTestId('forget-send'));
+    await pressAndSettle('forget-send');
     expect(toasts()).toEqual([ERR]);
     expect(callsOf(requests, 'SendResetPasswordToken')).toEqual([]);
   });
@@ -96,7 +97,10 @@ describe('ActivateMobileNumber', () => {
     ['a confirmation against the rule', '1234', 'Secret12', 'secret12', 'Password does not match'],
   ])('%s: only its toast, no call', async (_label, code, password, confirmation, toast) => {
     const requests = await openReset(done({ Message: 'ok' }));
-    fill(code, password, confirmation);
+    type('reset-code', code);
+    type('reset-password', password);
+    type('reset-confirmation', confirmation);
+    await pressAndSettle('reset-send');
     expect(toasts().at(-1)).toBe(toast);
     expect(callsOf(requests, 'ResetPassword')).toEqual([]);
   });

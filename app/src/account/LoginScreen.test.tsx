@@ -8,6 +8,7 @@ import {
   focusedRoute,
   jwt,
   loginAnswer,
+  pressAndSettle,
   toasts,
   type,
   waitForFocused,
@@ -69,7 +70,9 @@ describe('LoginScreen', () => {
   ])('%s: one toast and no call', async (_label, account, password, toast) => {
     const requests = accountBackend({ Login: loginAnswer(jwt(SARA)) });
     await openLoginFromOnboarding();
-    submit(account, password);
+    type('login-account', account);
+    type('login-password', password);
+    await pressAndSettle('login-submit');
     expect(toasts()).toEqual([toast]);
     expect(callsOf(requests, 'Login')).toEqual([]);
   });

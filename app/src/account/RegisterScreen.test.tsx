@@ -4,6 +4,7 @@ import {
   accountBackend,
   callsOf,
   focusedRoute,
+  pressAndSettle,
   toasts,
   type,
   waitForFocused,
@@ -99,7 +100,7 @@ describe('RegisterScreen', () => {
     const requests = accountBackend({ RegisterAccount: accepted({ UserId: 1 }) });
     await openRegister();
     fill(form);
-    fireEvent.press(screen.getByTestId('register-submit'));
+    await pressAndSettle('register-submit');
     expect(toasts()).toEqual([toast]);
     expect(callsOf(requests, 'RegisterAccount')).toEqual([]);
   });
@@ -221,7 +222,7 @@ describe('ConfirmMobileNumberScreen', () => {
 
   it('asks for a code first', async () => {
     const requests = await openConfirmation({ VerifyMobile: verified('ok') });
-    fireEvent.press(screen.getByTestId('confirm-send'));
+    await pressAndSettle('confirm-send');
     expect(toasts().at(-1)).toBe(ERR);
     expect(callsOf(requests, 'VerifyMobile')).toEqual([]);
   });

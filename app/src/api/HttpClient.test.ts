@@ -11,9 +11,15 @@ import {
 import { failureMessage } from './failureMessage';
 import { HttpClient, commandSet, readSet, retryAfterSeconds } from './HttpClient';
 import { settings } from './settings';
-import { TestServer, appHeaderNames, header, storedSession, useRealFetch } from './testSupport';
+import {
+  TestServer,
+  appHeaderNames,
+  header,
+  storedSession,
+  useRealFetch,
+} from '../testing/testServer';
 
-jest.mock('../core/session', () => jest.requireActual('./testSupport').sessionFake());
+jest.mock('../core/session', () => jest.requireActual('../testing/testServer').sessionFake());
 
 const server = new TestServer();
 const http = HttpClient.instance;

@@ -5,9 +5,9 @@ import { Status } from './ApiResponse';
 import { LoadData } from './LoadData';
 import { RepositoryData } from './RepositoryData';
 import { settings } from './settings';
-import { TestServer, storedSession, useRealFetch } from './testSupport';
+import { TestServer, storedSession, useRealFetch } from '../testing/testServer';
 
-jest.mock('../core/session', () => jest.requireActual('./testSupport').sessionFake());
+jest.mock('../core/session', () => jest.requireActual('../testing/testServer').sessionFake());
 
 const server = new TestServer();
 

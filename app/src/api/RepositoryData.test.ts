@@ -16,9 +16,9 @@ import {
   tableContext,
   useRealFetch,
   type Reply,
-} from './testSupport';
+} from '../testing/testServer';
 
-jest.mock('../core/session', () => jest.requireActual('./testSupport').sessionFake());
+jest.mock('../core/session', () => jest.requireActual('../testing/testServer').sessionFake());
 jest.mock('../platform/push', () => ({ push: { getToken: jest.fn() } }));
 
 const { push } = jest.requireMock('../platform/push') as {

@@ -70,7 +70,7 @@ import { Ath } from './Ath';
 import { LoadData } from './LoadData';
 import { RepositoryData, platformSource, type RegisterContractInput } from './RepositoryData';
 import { settings } from './settings';
-import { useRealFetch } from './testSupport';
+import { useRealFetch } from '../testing/testServer';
 
 jest.setTimeout(60_000);
 

@@ -23,7 +23,7 @@ import {
   settingsBody,
   setUpBookingTests,
   toasts,
-} from './bookingTestSupport';
+} from '../testing/bookingTestSetup';
 
 jest.mock('../home/MainScreen', () => jest.requireActual('../testing/mainScreenStub'));
 jest.setTimeout(20_000);

@@ -16,7 +16,7 @@ import {
   server,
   service,
   setUpBookingTests,
-} from './bookingTestSupport';
+} from '../testing/bookingTestSetup';
 
 jest.mock('../home/MainScreen', () => jest.requireActual('../testing/mainScreenStub'));
 jest.setTimeout(20_000);

@@ -16,7 +16,7 @@ import {
   routeBackend,
   toasts,
   type Route,
-} from './addressTestKit';
+} from '../testing/addressBackend';
 
 jest.mock('../home/MainScreen', () => jest.requireActual('../testing/mainScreenStub'));
 

@@ -1,7 +1,7 @@
 // Test helpers for the account pages and the More menu: a stand-in content service whose
 // account answers each test sets, JWTs with chosen claims, toasts and the navigation state.
 // Only tests import this file.
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigatorKey } from '../core/navigatorKey';
 import { overlay } from '../core/overlay';
@@ -72,6 +72,16 @@ export const loginAnswer = (token: string): StubReply => ({
 export const toasts = (): string[] => overlay.toasts.map((t) => t.text);
 
 /** Types into the titled field with test id `id`. */
+/**
+ * Presses a control and waits inside act() until what the press started has settled: a
+ * check that stops at a toast still opens the screen's one-press guard a moment later.
+ */
+export async function pressAndSettle(testID: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+}
+
 export function type(id: string, text: string): void {
   fireEvent.changeText(screen.getByTestId(`${id}-input`), text);
 }

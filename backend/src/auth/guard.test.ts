@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { newCustomer, startTestBackend, type TestBackend } from '../testSupport.js';
+import { newCustomer, startTestBackend, type TestBackend } from '../testing/testBackend.js';
 
 let t: TestBackend;
 before(async () => {

@@ -5,7 +5,12 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Config } from '../config.js';
-import { newCustomer, startTestBackend, type Answer, type TestBackend } from '../testSupport.js';
+import {
+  newCustomer,
+  startTestBackend,
+  type Answer,
+  type TestBackend,
+} from '../testing/testBackend.js';
 import { TEXTS } from './texts.js';
 
 const PASSWORD = 'Secret12';

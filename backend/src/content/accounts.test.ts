@@ -8,7 +8,7 @@ import {
   startTestBackend,
   type Answer,
   type TestBackend,
-} from '../testSupport.js';
+} from '../testing/testBackend.js';
 
 let t: TestBackend;
 before(async () => {

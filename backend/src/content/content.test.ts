@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { decodeJwt, SignJWT } from 'jose';
-import { KEYS, newCustomer, startTestBackend, type TestBackend } from '../testSupport.js';
+import { KEYS, newCustomer, startTestBackend, type TestBackend } from '../testing/testBackend.js';
 
 let t: TestBackend;
 before(async () => {

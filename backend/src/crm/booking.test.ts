@@ -9,7 +9,7 @@ import {
   startTestBackend,
   type Answer,
   type TestBackend,
-} from '../testSupport.js';
+} from '../testing/testBackend.js';
 
 let t: TestBackend;
 let demo: string;

@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
-import { DEMO_CONTACT, startTestBackend, type TestBackend } from '../testSupport.js';
+import { DEMO_CONTACT, startTestBackend, type TestBackend } from '../testing/testBackend.js';
 
 // The contract list answer is kept between requests; these check that it never outlives its data.
 let t: TestBackend;

@@ -9,7 +9,7 @@ import {
   packageOrder,
   startTestBackend,
   type TestBackend,
-} from '../testSupport.js';
+} from '../testing/testBackend.js';
 
 let t: TestBackend;
 let demo: string;

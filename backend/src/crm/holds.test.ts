@@ -8,7 +8,7 @@ import {
   packageOrder,
   startTestBackend,
   type TestBackend,
-} from '../testSupport.js';
+} from '../testing/testBackend.js';
 
 // What unpaid orders may hold, for how long, and how fast orders may be registered.
 

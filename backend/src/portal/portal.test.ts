@@ -1,6 +1,11 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { DEMO_CONTACT, newCustomer, startTestBackend, type TestBackend } from '../testSupport.js';
+import {
+  DEMO_CONTACT,
+  newCustomer,
+  startTestBackend,
+  type TestBackend,
+} from '../testing/testBackend.js';
 
 let t: TestBackend;
 let demo: string;

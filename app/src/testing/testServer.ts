@@ -3,7 +3,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { settings } from './settings';
+import { settings } from '../api/settings';
 
 export interface ArrivedRequest {
   method: string;

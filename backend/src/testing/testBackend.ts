@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
-import { startBackend, type RunningBackend } from './main.js';
-import { devDefaults, type Config } from './config.js';
+import { startBackend, type RunningBackend } from '../main.js';
+import { devDefaults, type Config } from '../config.js';
 
 export const KEYS = {
   ApiKey: devDefaults.CONTENT_API_KEY,

@@ -1,7 +1,7 @@
 // Fixtures of the address screen tests: the seed-like cities, a coverage answer and a stand-in
 // backend routed by path. Only tests import this file.
-import { emptyOnboarding } from '../testing/appTestSetup';
-import { stubBackend, type StubReply, type StubRequest } from '../testing/testShell';
+import { emptyOnboarding } from './appTestSetup';
+import { stubBackend, type StubReply, type StubRequest } from './testShell';
 import { overlay } from '../core/overlay';
 import { Packages, Services } from '../records';
 

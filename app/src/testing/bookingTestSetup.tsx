@@ -3,14 +3,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { TestServer, type ArrivedRequest, type Reply } from '../api/testSupport';
+import { TestServer, type ArrivedRequest, type Reply } from './testServer';
 import { ContactAddressList, ServedDistrict, Services } from '../records';
 import { Constant } from '../core/Constant';
 import { navigatorKey } from '../core/navigatorKey';
 import { overlay } from '../core/overlay';
-import { renderApp } from '../testing/testShell';
-import { bookingClock } from './bookingPorts';
-import { systemClock } from './calendarRules';
+import { renderApp } from './testShell';
+import { bookingClock } from '../booking/bookingPorts';
+import { systemClock } from '../booking/calendarRules';
 
 // Thursday 1 January 2026, 09:30: the first Saturday is the 3rd.
 export const THURSDAY = (): Date => new Date(2026, 0, 1, 9, 30);
