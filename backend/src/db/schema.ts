@@ -1,4 +1,6 @@
-import type { Db } from './database.js';
+// The database type straight from the driver: database.ts runs these steps, so this file does
+// not import it back.
+import type { Database as Db } from 'better-sqlite3';
 
 /** Schema of the local backend; bump SCHEMA_VERSION and add a step to MIGRATIONS when it changes. */
 export const SCHEMA_VERSION = 4;
