@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // Installs the repository's pre-commit hook; `npm install` runs it (the prepare script). The
 // hook formats and lints the staged files (lint-staged.config.mjs). Nothing is installed in CI,
-// outside a git checkout, in a linked worktree (its hooks belong to the main checkout), when
-// git takes its hooks from elsewhere (core.hooksPath), or over a pre-commit hook of another
-// origin. Never fails the install.
+// outside a git checkout, in a repository with linked worktrees (they share one set of hooks),
+// when git takes its hooks from elsewhere (core.hooksPath), or over a pre-commit hook of
+// another origin. Never fails the install.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -39,6 +39,10 @@ if (gitDir === null || commonDir === null) skip('git is too old to tell where it
 if (path.resolve(gitDir) !== path.resolve(commonDir))
   skip("a linked worktree shares the main checkout's hooks");
 if (git('config', '--get', 'core.hooksPath')) skip('git takes its hooks from core.hooksPath');
+// The hooks and the stash that lint-staged backs up into are shared by every worktree of a
+// repository: commits made at once in several of them would trip over each other.
+const worktrees = (git('worktree', 'list', '--porcelain') ?? '').match(/^worktree /gm) ?? [];
+if (worktrees.length > 1) skip('this repository has linked worktrees, which share its hooks');
 
 const hooksDir = path.join(commonDir, 'hooks');
 const file = path.join(hooksDir, 'pre-commit');
