@@ -164,7 +164,7 @@ interface ContractsAnswer {
   changesAt: number;
 }
 
-const reservationNumber = (c: ContractRow) => `WRS${String(c.seq).padStart(6, '0')}`;
+export const reservationNumber = (c: { seq: number }) => `WRS${String(c.seq).padStart(6, '0')}`;
 
 type NationalityNames = Parameters<typeof workerJson>[1];
 
