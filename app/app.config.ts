@@ -23,7 +23,8 @@ export const defaultSettings: Record<
   | 'CONTENT_API_KEY'
   | 'CRM_API_KEY'
   | 'MAP_TILE_URL'
-  | 'REMINDER_HOURS_BEFORE_DEADLINE',
+  | 'REMINDER_HOURS_BEFORE_DEADLINE'
+  | 'PRIVACY_POLICY_URL',
   string
 > = JSON.parse(
   fs.readFileSync(path.join(__dirname, '..', 'config', 'settings.defaults.json'), 'utf8'),
@@ -164,6 +165,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           'REMINDER_HOURS_BEFORE_DEADLINE',
           defaultSettings.REMINDER_HOURS_BEFORE_DEADLINE,
         ),
+        PRIVACY_POLICY_URL: env('PRIVACY_POLICY_URL', defaultSettings.PRIVACY_POLICY_URL),
       },
     },
   };

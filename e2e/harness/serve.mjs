@@ -28,6 +28,7 @@ if (process.env.E2E_SKIP_BUILD !== '1' || !fs.existsSync(path.join(outDir, 'inde
       CONTENT_BASE_URL: urls.content,
       CRM_BASE_URL: urls.crm,
       PORTAL_BASE_URL: urls.portal,
+      PRIVACY_POLICY_URL: `${urls.portal}/page/privacy`,
     },
   });
   if (r.status !== 0) {
@@ -44,6 +45,7 @@ const headers = webHeadersFromEnv(
     CONTENT_BASE_URL: urls.content,
     CRM_BASE_URL: urls.crm,
     PORTAL_BASE_URL: urls.portal,
+    PRIVACY_POLICY_URL: `${urls.portal}/page/privacy`,
   },
   devDefaults,
 );
