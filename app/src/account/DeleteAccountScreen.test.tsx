@@ -8,7 +8,6 @@ import {
   callsOf,
   focusedStack,
   jwt,
-  toasts,
   type,
   type AccountReply,
 } from '../testing/accountBackend';
@@ -78,9 +77,6 @@ describe('DeleteAccountScreen', () => {
     fireEvent.press(screen.getByTestId('delete-account-submit'));
     await waitFor(() =>
       expect(screen.getByTestId('delete-account-problem')).toHaveTextContent(shown),
-    );
-    expect(toasts().some((t) => (typeof shown === 'string' ? t === shown : shown.test(t)))).toBe(
-      true,
     );
     expect(await Constant.getToken()).toBe(TOKEN);
     expect(await Constant.isLogin()).toBe(true);

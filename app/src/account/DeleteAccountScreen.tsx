@@ -6,7 +6,6 @@ import { Ath } from '../api/Ath';
 import { failureMessage } from '../api/failureMessage';
 import { useAppLocalizations, type TranslationKey } from '../core/AppLocalizations';
 import { FONT_FAMILY } from '../core/fonts';
-import { GlabelHud } from '../core/GlabelHud';
 import { resetToRoot } from '../core/rootNavigation';
 import { isLoggedIn, session, useSession } from '../core/session';
 import { AlertView } from '../ui/AlertView';
@@ -60,19 +59,16 @@ export function DeleteAccountScreen(): React.JSX.Element {
 
   const submit = async (): Promise<void> => {
     if (password.text === '') {
-      const text = l10n.translate('Please enter your password');
-      setProblem(text);
-      GlabelHud.show(text);
+      setProblem(l10n.translate('Please enter your password'));
       return;
     }
     setProblem(null);
     try {
       await new Ath().deleteAccount(password.text);
     } catch (error) {
-      // Nothing changed: the page stays as it was, to correct the password or try again.
-      const text = failureMessage(error);
-      setProblem(text);
-      GlabelHud.show(text);
+      // Nothing changed: the page stays as it was, to correct the password or try again. The
+      // message stays on the page (a refusal may be long, naming orders) and is announced.
+      setProblem(failureMessage(error));
       return;
     }
     // The account is gone: no second press, and the page's own check stays quiet.
