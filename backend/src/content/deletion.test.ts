@@ -351,3 +351,27 @@ describe('deletion beside other requests', () => {
     assert.equal(contractRow(dump(), id).status, 6);
   });
 });
+
+describe('deletion attempts', () => {
+  test('wrong passwords count towards the account’s login cooling, from either call', async () => {
+    const b = await startTestBackend({ loginAccountMaxFailures: 3 });
+    try {
+      const c = await newCustomer(b, '0578400001');
+      const wrong = () =>
+        b.content('/myAccount/DeleteAccount?LanguageId=2', {
+          token: c.token,
+          body: { Password: 'Wrong1234' },
+        });
+      for (let i = 0; i < 3; i++) assert.equal((await wrong()).status, 422);
+      const cooled = await wrong();
+      assert.equal(cooled.status, 429);
+      assert.ok(Number(cooled.headers.get('retry-after')) > 0);
+      const login = await b.content('/myAccount/Login', {
+        body: { Account: '0578400001', Password: PASSWORD, FireBaseToken: 'null' },
+      });
+      assert.equal(login.status, 429, 'the login cools down with it');
+    } finally {
+      await b.close();
+    }
+  });
+});
