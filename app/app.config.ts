@@ -49,6 +49,18 @@ const blockedAndroidPermissions = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
+/**
+ * The privacy policy when PRIVACY_POLICY_URL is not set: the page of the portal the build points
+ * at (the local portal serves one), so that a phone pointed at a machine on its network opens
+ * that machine's page rather than its own localhost.
+ */
+const privacyPolicyFallback = (): string => {
+  const portal = env('PORTAL_BASE_URL', '');
+  return portal === ''
+    ? defaultSettings.PRIVACY_POLICY_URL
+    : `${portal.replace(/\/+$/, '')}/page/privacy`;
+};
+
 /** A Firebase file given by a setting (a path relative to app/), or null when it is absent. */
 const firebaseFile = (setting: string, fallback: string): string | null => {
   const file = env(setting, fallback);
@@ -165,7 +177,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           'REMINDER_HOURS_BEFORE_DEADLINE',
           defaultSettings.REMINDER_HOURS_BEFORE_DEADLINE,
         ),
-        PRIVACY_POLICY_URL: env('PRIVACY_POLICY_URL', defaultSettings.PRIVACY_POLICY_URL),
+        PRIVACY_POLICY_URL: env('PRIVACY_POLICY_URL', privacyPolicyFallback()),
       },
     },
   };

@@ -28,7 +28,6 @@ if (process.env.E2E_SKIP_BUILD !== '1' || !fs.existsSync(path.join(outDir, 'inde
       CONTENT_BASE_URL: urls.content,
       CRM_BASE_URL: urls.crm,
       PORTAL_BASE_URL: urls.portal,
-      PRIVACY_POLICY_URL: `${urls.portal}/page/privacy`,
     },
   });
   if (r.status !== 0) {
@@ -45,7 +44,6 @@ const headers = webHeadersFromEnv(
     CONTENT_BASE_URL: urls.content,
     CRM_BASE_URL: urls.crm,
     PORTAL_BASE_URL: urls.portal,
-    PRIVACY_POLICY_URL: `${urls.portal}/page/privacy`,
   },
   devDefaults,
 );
