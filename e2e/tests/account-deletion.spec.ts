@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { shot } from '../harness/app';
+import { axeFindings, describe as describeFindings } from '../harness/axe';
 import { expect, test } from '../harness/fixtures';
 import { urls } from '../harness/ports.mjs';
 import {
@@ -149,6 +150,8 @@ for (const arabic of [false, true]) {
     );
     await settle(page);
     await shot(page, `delete-account-refused-${lang}`);
+    const findings = await axeFindings(page);
+    expect(findings, describeFindings(findings)).toEqual([]);
     expect(await stored(page, 'is_login')).toBe('true');
 
     // Once the order is cancelled, the deletion goes through and logs the customer out.
