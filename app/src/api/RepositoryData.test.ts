@@ -379,6 +379,14 @@ const cases: Case[] = [
     body: json({ ConfirmPassword: 'p2', Email: 'a@b.c', NewPassword: 'p2', Token: '123' }),
   },
   {
+    name: 'Ath.deleteAccount',
+    call: () => ath.deleteAccount({ password: 'p"w' }),
+    reply: '{}',
+    set: 'command',
+    url: (id) => `/content/myAccount/DeleteAccount?LanguageId=${id}`,
+    body: json({ Password: 'p"w' }),
+  },
+  {
     name: 'Ath.sendMobileVerification',
     call: () => ath.sendMobileVerification({ userId: 42 }, noop),
     reply: '{}',
