@@ -92,11 +92,18 @@ export function launchBackend({ ports, appOrigins, logLevel, env, stdio = 'inher
   child.once('exit', removeData);
 
   let output = '';
+  let failed = null;
   child.stdout?.on('data', (d) => (output += d.toString()));
   child.stderr?.on('data', (d) => (output += d.toString()));
+  // A process that cannot start at all is reported by ready(), not thrown from an event.
+  child.once('error', (e) => {
+    failed = e;
+    removeData();
+  });
 
   async function waitFor(url, deadline) {
     for (;;) {
+      if (failed) throw new Error(`The backend could not start: ${failed.message}`);
       if (child.exitCode !== null || child.signalCode !== null) {
         throw new Error(`The backend stopped before it answered (${child.exitCode}):\n${output}`);
       }
@@ -122,7 +129,7 @@ export function launchBackend({ ports, appOrigins, logLevel, env, stdio = 'inher
       return Promise.all(Object.values(urls).map((u) => waitFor(u, deadline))).then(() => {});
     },
     async stop() {
-      if (child.exitCode === null && child.signalCode === null) {
+      if (!failed && child.exitCode === null && child.signalCode === null) {
         const exited = new Promise((r) => child.once('exit', r));
         child.kill('SIGTERM');
         await exited;
