@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -37,16 +38,50 @@ const appVersion: string = JSON.parse(
   fs.readFileSync(path.join(__dirname, 'package.json'), 'utf8'),
 ).version;
 
+/**
+ * The build's EAS profile (EAS sets it while it builds): `development` (the dev client, also
+ * every local build), `preview` or `production`. Only a development build keeps what the
+ * dev client needs (the local-network purpose string, updates off).
+ */
+const BUILD_PROFILES = ['development', 'preview', 'production'] as const;
+type BuildProfile = (typeof BUILD_PROFILES)[number];
+
 /** Why the app asks for the position (English; locales/ holds every language). */
 const LOCATION_PURPOSE =
   'WEXO uses your location while you place a service address on the map, so the worker finds your home.';
+/** Why the app asks to add to the calendar: write-only, it never reads the calendar. */
+const CALENDAR_PURPOSE = 'WEXO adds your visits to your calendar when you ask it to.';
 
-/** Permissions that libraries bring in and the app never uses. */
-const blockedAndroidPermissions = [
+/**
+ * Android permissions that libraries or the project template bring in and the app never uses
+ * (README, "Permissions"): removed from the merged manifest.
+ */
+export const blockedAndroidPermissions = [
+  // the template's, for React Native's development overlay
   'android.permission.SYSTEM_ALERT_WINDOW',
+  // the template's and expo-file-system's: the app reads and writes no shared files
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  // expo-location's background and activity options, all off
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_LOCATION',
+  'android.permission.ACTIVITY_RECOGNITION',
+  'com.google.android.gms.permission.ACTIVITY_RECOGNITION',
+  // Google Play services' advertising id: no ads, no tracking
+  'com.google.android.gms.permission.AD_ID',
 ];
+
+/**
+ * The dev client's local-network purpose string and Bonjour service let a development build
+ * find the bundler; a preview or production build has no use for them.
+ */
+const withoutDevClientLocalNetwork: ConfigPlugin = (config) =>
+  withInfoPlist(config, (c) => {
+    delete c.modResults.NSLocalNetworkUsageDescription;
+    delete c.modResults.NSBonjourServices;
+    return c;
+  });
 
 /** A Firebase file given by a setting (a path relative to app/), or null when it is absent. */
 const firebaseFile = (setting: string, fallback: string): string | null => {
@@ -67,11 +102,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   }
   // Google Maps on phones; the key goes into the native configuration only.
   const googleMapsApiKey = env('GOOGLE_MAPS_API_KEY', '');
+  const profile = env('EAS_BUILD_PROFILE', 'development') as BuildProfile;
+  if (!BUILD_PROFILES.includes(profile)) {
+    throw new Error(`EAS_BUILD_PROFILE must be one of ${BUILD_PROFILES.join(', ')}`);
+  }
+  const development = profile === 'development';
   const buildNumber = Number.parseInt(env('BUILD_NUMBER', '1'), 10);
   if (!Number.isInteger(buildNumber) || buildNumber < 1) {
     throw new Error('BUILD_NUMBER must be a whole number from 1 up');
   }
-  return {
+  const app: ExpoConfig = {
     ...config,
     name: 'WEXO',
     slug: 'wexo-customer',
@@ -140,12 +180,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           isAndroidForegroundServiceEnabled: false,
         },
       ],
+      // Write-only calendar access (iOS 17 and later): the app adds visits and reads nothing,
+      // and it has no use for reminders.
       [
         'expo-calendar',
         {
-          calendarPermission: 'WEXO adds your visits to your calendar when you ask it to.',
+          writeOnlyAccess: true,
+          writeOnlyCalendarPermission: CALENDAR_PURPOSE,
+          calendarPermission: false,
+          remindersPermission: false,
         },
       ],
+      // iOS 17 is the first with write-only calendar access; an older one could only be
+      // asked for the whole calendar.
+      ['expo-build-properties', { ios: { deploymentTarget: '17.0' } }],
       [
         'react-native-maps',
         { androidGoogleMapsApiKey: googleMapsApiKey, iosGoogleMapsApiKey: googleMapsApiKey },
@@ -167,4 +215,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
     },
   };
+  return development ? app : withoutDevClientLocalNetwork(app);
 };

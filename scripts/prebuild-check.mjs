@@ -2,8 +2,10 @@
 // Proves that the native projects generate for Android and iOS with push messaging on: copies
 // the app into a throw-away folder beside it, adds placeholder Firebase files, runs
 // `expo prebuild --no-install` for both platforms (offline) and checks what the app config
-// promises (blocked permissions, icons, purpose strings in English and Arabic). The folder is
-// removed afterwards (unless PREBUILD_KEEP=1), so a developer's own android/ and ios/ folders are never touched.
+// promises: the complete sets of Android permissions (asked and removed) and of iOS purpose
+// strings (with the app's texts in English and Arabic), icons. The folder is removed
+// afterwards (unless PREBUILD_KEEP=1), so a developer's own android/ and ios/ folders are
+// never touched.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -92,20 +94,158 @@ const read = (file) => {
 const expect = (ok, what) => {
   if (!ok) problems.push(what);
 };
+/** Compares two sets both ways: what is missing from `actual`, and what it has besides. */
+const sameSet = (actual, expected, what) => {
+  const a = new Set(actual);
+  const e = new Set(expected);
+  const missing = [...e].filter((x) => !a.has(x));
+  const extra = [...a].filter((x) => !e.has(x));
+  if (missing.length) problems.push(`${what}: missing ${missing.join(', ')}`);
+  if (extra.length) problems.push(`${what}: unexpected ${extra.join(', ')}`);
+};
+
+// ---- What the app asks for: the complete sets (README, "Permissions").
+
+/** Permissions a release build's merged manifest holds, each used by the app. */
+const androidPermissions = [
+  'android.permission.INTERNET', // every service call
+  'android.permission.ACCESS_NETWORK_STATE', // Firebase messaging, expo-image
+  'android.permission.ACCESS_COARSE_LOCATION', // the address map (expo-location)
+  'android.permission.ACCESS_FINE_LOCATION', // the address map: the pin on the home
+  'android.permission.READ_CALENDAR', // "Add to calendar": finding the calendar to add to
+  'android.permission.WRITE_CALENDAR', // "Add to calendar"
+  'android.permission.POST_NOTIFICATIONS', // visit reminders and push messages
+  'android.permission.RECEIVE_BOOT_COMPLETED', // scheduled reminders survive a reboot
+  'android.permission.VIBRATE', // reminders vibrate (their channel and Android 7)
+  'android.permission.WAKE_LOCK', // Firebase messaging delivers a push message
+];
+/** Permissions libraries or the template bring in that the app removes. */
+const androidBlocked = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_LOCATION',
+  'android.permission.ACTIVITY_RECOGNITION',
+  'com.google.android.gms.permission.ACTIVITY_RECOGNITION',
+  'com.google.android.gms.permission.AD_ID',
+];
+/** iOS purpose strings: exactly these, with the app's texts in every language. */
+const iosPurposes = [
+  'NSLocationWhenInUseUsageDescription',
+  'NSCalendarsWriteOnlyAccessUsageDescription',
+];
+/** What only a development build (the dev client finding the bundler) carries. */
+const iosDevelopmentOnly = ['NSLocalNetworkUsageDescription', 'NSBonjourServices'];
+const languages = Object.fromEntries(
+  fs
+    .readdirSync(path.join(root, 'app', 'locales'))
+    .filter((f) => f.endsWith('.json'))
+    .map((f) => [
+      f.replace(/\.json$/, ''),
+      JSON.parse(fs.readFileSync(path.join(root, 'app', 'locales', f), 'utf8')).ios,
+    ]),
+);
+
+/** `<uses-permission>` entries of a manifest: those it asks for and those it removes. */
+function manifestPermissions(xml) {
+  const asked = [];
+  const removed = [];
+  for (const m of xml.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*>/g)) {
+    const name = /android:name="([^"]+)"/.exec(m[0])?.[1];
+    if (!name) continue;
+    (/tools:node="remove"/.test(m[0]) ? removed : asked).push(name);
+  }
+  return { asked, removed };
+}
+
+/** The folder of package `name` as Node would find it from `fromDir`. */
+function packageDir(name, fromDir) {
+  for (let dir = fromDir; ; dir = path.dirname(dir)) {
+    const candidate = path.join(dir, 'node_modules', name);
+    if (fs.existsSync(path.join(candidate, 'package.json'))) return fs.realpathSync(candidate);
+    if (path.dirname(dir) === dir) return null;
+  }
+}
+
+/**
+ * The release manifests of every package the app's dependencies pull in (Gradle merges them
+ * into the app's): android/**\/AndroidManifest.xml but the debug and test ones.
+ */
+function libraryManifests() {
+  const seen = new Set();
+  const found = [];
+  const visit = (name, fromDir) => {
+    const dir = packageDir(name, fromDir);
+    if (!dir || seen.has(dir)) return;
+    seen.add(dir);
+    const pkg = JSON.parse(fs.readFileSync(path.join(dir, 'package.json'), 'utf8'));
+    const androidDir = path.join(dir, 'android');
+    if (fs.existsSync(androidDir)) {
+      const stack = [androidDir];
+      while (stack.length) {
+        const d = stack.pop();
+        for (const entry of fs.readdirSync(d, { withFileTypes: true })) {
+          const full = path.join(d, entry.name);
+          if (entry.isDirectory()) {
+            if (!/^(debug|test|androidTest|build|node_modules|\..*)$/.test(entry.name)) {
+              stack.push(full);
+            }
+          } else if (entry.name === 'AndroidManifest.xml') found.push(full);
+        }
+      }
+    }
+    for (const dep of Object.keys({ ...pkg.dependencies, ...pkg.optionalDependencies })) {
+      visit(dep, dir);
+    }
+  };
+  const appPkg = JSON.parse(fs.readFileSync(path.join(root, 'app', 'package.json'), 'utf8'));
+  for (const dep of Object.keys(appPkg.dependencies)) visit(dep, path.join(root, 'app'));
+  return found;
+}
+
+/** The keys and texts of an InfoPlist.strings file. */
+function stringsFile(text) {
+  return Object.fromEntries(
+    [...text.matchAll(/^\s*"?([A-Za-z0-9_]+)"?\s*=\s*"((?:[^"\\]|\\.)*)";/gm)].map((m) => [
+      m[1],
+      m[2],
+    ]),
+  );
+}
+
+/** The top-level keys of an XML property list (Info.plist). */
+function plistKeys(xml) {
+  // Nested dictionaries (ATS, URL types) are skipped by counting <dict> depth.
+  const keys = [];
+  let depth = 0;
+  for (const m of xml.matchAll(/<(\/?)(dict|key)>([^<]*)/g)) {
+    if (m[2] === 'dict') depth += m[1] ? -1 : 1;
+    else if (!m[1] && depth === 1) keys.push(m[3]);
+  }
+  return keys;
+}
+/** The string value of a top-level key of an XML property list. */
+const plistString = (xml, key) =>
+  new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(xml)?.[1];
+
+const iosDir = () =>
+  fs
+    .readdirSync(path.join(app, 'ios'))
+    .find((d) => fs.existsSync(path.join(app, 'ios', d, 'Info.plist')));
 
 const checks = {
-  android() {
+  android(profile) {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
-    for (const p of ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
-      expect(
-        new RegExp(`android:name="android.permission.${p}" tools:node="remove"`).test(manifest),
-        `AndroidManifest.xml does not remove ${p}`,
-      );
+    const own = manifestPermissions(manifest);
+    sameSet(own.removed, androidBlocked, 'AndroidManifest.xml removed permissions');
+    const merged = new Set(own.asked);
+    for (const file of libraryManifests()) {
+      for (const p of manifestPermissions(fs.readFileSync(file, 'utf8')).asked) merged.add(p);
     }
-    expect(
-      !/ACCESS_BACKGROUND_LOCATION/.test(manifest),
-      'AndroidManifest.xml asks for background location',
-    );
+    for (const p of own.removed) merged.delete(p);
+    sameSet([...merged], androidPermissions, `merged ${profile} manifest permissions`);
     expect(
       /expo.modules.notifications.default_notification_icon/.test(manifest) &&
         /com.google.firebase.messaging.default_notification_icon/.test(manifest),
@@ -128,66 +268,93 @@ const checks = {
       'no adaptive icon',
     );
   },
-  ios() {
-    const dir = fs
-      .readdirSync(path.join(app, 'ios'))
-      .find((d) => fs.existsSync(path.join(app, 'ios', d, 'Info.plist')));
+  ios(profile) {
+    const dir = iosDir();
     if (!dir) {
       problems.push('no Info.plist under ios/');
       return;
     }
     const plist = read(`ios/${dir}/Info.plist`);
-    expect(
-      /NSLocationWhenInUseUsageDescription/.test(plist),
-      'Info.plist lacks the location purpose',
+    const keys = plistKeys(plist);
+    const purposes = keys.filter((k) => /UsageDescription$/.test(k));
+    const development = profile === 'development';
+    sameSet(
+      purposes,
+      development ? [...iosPurposes, 'NSLocalNetworkUsageDescription'] : iosPurposes,
+      `Info.plist purpose strings (${profile})`,
     );
-    for (const key of [
-      'NSLocationAlwaysUsageDescription',
-      'NSLocationAlwaysAndWhenInUseUsageDescription',
-      'NSMotionUsageDescription',
-      'NSFaceIDUsageDescription',
-    ]) {
-      expect(!plist.includes(key), `Info.plist asks for ${key}`);
+    for (const key of iosPurposes) {
+      expect(
+        plistString(plist, key) === languages.en[key],
+        `Info.plist ${key} is not the app's English text`,
+      );
     }
+    for (const key of iosDevelopmentOnly) {
+      expect(
+        keys.includes(key) === development,
+        `Info.plist ${development ? 'lacks' : 'has'} ${key} in a ${profile} build`,
+      );
+    }
+    for (const [lang, texts] of Object.entries(languages)) {
+      const strings = stringsFile(read(`ios/${dir}/Supporting/${lang}.lproj/InfoPlist.strings`));
+      sameSet(
+        Object.keys(strings).filter((k) => /UsageDescription$/.test(k)),
+        iosPurposes,
+        `${lang}.lproj/InfoPlist.strings purpose strings`,
+      );
+      for (const key of iosPurposes) {
+        expect(
+          Boolean(texts[key]) && strings[key] === texts[key],
+          `${lang}.lproj/InfoPlist.strings ${key} is not the text of locales/${lang}.json`,
+        );
+      }
+    }
+    expect(
+      /[\u0600-\u06FF]/.test(languages.ar?.NSCalendarsWriteOnlyAccessUsageDescription ?? '') &&
+        /[\u0600-\u06FF]/.test(languages.ar?.NSLocationWhenInUseUsageDescription ?? ''),
+      'the Arabic purpose strings are not in Arabic',
+    );
+    expect(
+      /IPHONEOS_DEPLOYMENT_TARGET = 17\.0;/.test(read(`ios/${dir}.xcodeproj/project.pbxproj`)),
+      'iOS deployment target is not 17.0 (write-only calendar access)',
+    );
     expect(
       fs.existsSync(path.join(app, `ios/${dir}/GoogleService-Info.plist`)),
       'GoogleService-Info.plist not copied',
     );
-    const arabic = read(`ios/${dir}/Supporting/ar.lproj/InfoPlist.strings`);
-    expect(
-      /NSLocationWhenInUseUsageDescription = "[^"]*[\u0600-\u06FF]/.test(arabic),
-      'no Arabic location purpose',
-    );
-    expect(
-      /NSLocationWhenInUseUsageDescription/.test(
-        read(`ios/${dir}/Supporting/en.lproj/InfoPlist.strings`),
-      ),
-      'no English location purpose',
-    );
   },
 };
 
+/**
+ * What is generated and checked: both platforms as a store (production) build, and iOS as a
+ * development build, whose dev client adds its local-network purpose string.
+ */
+const runs = [
+  ...platforms.map((platform) => ({ platform, profile: 'production' })),
+  ...(platforms.includes('ios') ? [{ platform: 'ios', profile: 'development' }] : []),
+];
+
 let failed = false;
 try {
-  for (const platform of platforms) {
-    console.log(`--- expo prebuild --platform ${platform}`);
+  for (const { platform, profile } of runs) {
+    console.log(`--- expo prebuild --platform ${platform} (${profile} profile)`);
     const started = Date.now();
-    const r = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', platform], {
-      cwd: app,
-      env,
-      stdio: 'inherit',
-    });
+    const r = spawnSync(
+      'npx',
+      ['expo', 'prebuild', '--no-install', '--clean', '--platform', platform],
+      { cwd: app, env: { ...env, EAS_BUILD_PROFILE: profile }, stdio: 'inherit' },
+    );
     if (r.status !== 0) {
-      console.error(`prebuild for ${platform} failed`);
+      console.error(`prebuild for ${platform} (${profile}) failed`);
       failed = true;
       continue;
     }
     const before = problems.length;
-    checks[platform]();
-    for (const p of problems.slice(before)) console.error(`${platform}: ${p}`);
+    checks[platform](profile);
+    for (const p of problems.slice(before)) console.error(`${platform} (${profile}): ${p}`);
     if (problems.length > before) failed = true;
     console.log(
-      `${platform}: ${problems.length > before ? 'FAILED' : 'ok'} (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+      `${platform} (${profile}): ${problems.length > before ? 'FAILED' : 'ok'} (${((Date.now() - started) / 1000).toFixed(1)} s)`,
     );
   }
 } finally {
