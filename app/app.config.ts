@@ -83,6 +83,52 @@ const withoutDevClientLocalNetwork: ConfigPlugin = (config) =>
     return c;
   });
 
+/** Data the app collects, each linked to the customer's account and used only to serve them. */
+const collected = (type: string) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: true,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+});
+const reasons = (category: string, ...list: string[]) => ({
+  NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${category}`,
+  NSPrivacyAccessedAPITypeReasons: list,
+});
+
+/**
+ * The iOS privacy manifest (README, "Privacy manifest"). Collected: the account's name,
+ * mobile number, e-mail and identification number, the contact id the services give it,
+ * the service addresses with their map pins, the orders, and the push token. Nothing is
+ * used for tracking. Required-reason APIs: what the app's libraries use (their own
+ * manifests, and the Firebase app module, which ships none, for its preferences).
+ */
+export const privacyManifest = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [] as string[],
+  NSPrivacyCollectedDataTypes: [
+    collected('Name'),
+    collected('PhoneNumber'),
+    collected('EmailAddress'),
+    collected('PhysicalAddress'),
+    collected('PreciseLocation'),
+    collected('UserID'),
+    collected('DeviceID'),
+    collected('PurchaseHistory'),
+    // the identification number: none of the named types fits it
+    collected('OtherDataTypes'),
+  ],
+  NSPrivacyAccessedAPITypes: [
+    // preferences of the app's own (React Native, expo-constants, expo-notifications, Firebase)
+    reasons('UserDefaults', 'CA92.1'),
+    // timestamps of the app's own files (React Native, async-storage, expo-file-system)
+    reasons('FileTimestamp', 'C617.1', '0A2A.1', '3B52.1'),
+    // time since boot for event timing (React Native)
+    reasons('SystemBootTime', '35F9.1'),
+    // free space before writing files (expo-file-system)
+    reasons('DiskSpace', 'E174.1', '85F4.1'),
+  ],
+};
+
 /** A Firebase file given by a setting (a path relative to app/), or null when it is absent. */
 const firebaseFile = (setting: string, fallback: string): string | null => {
   const file = env(setting, fallback);
@@ -126,6 +172,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: 'com.wexo.customer',
       buildNumber: String(buildNumber),
       supportsTablet: false,
+      privacyManifests: privacyManifest,
       ...(push && iosFirebase ? { googleServicesFile: iosFirebase } : {}),
       infoPlist: {
         CFBundleDevelopmentRegion: 'en',

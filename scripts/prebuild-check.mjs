@@ -8,10 +8,13 @@
 // never touched.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// The property-list reader of Expo's own config tools.
+const plist = createRequire(path.join(root, 'app', 'package.json'))('@expo/plist').default;
 const platforms = process.argv.slice(2).length ? process.argv.slice(2) : ['android', 'ios'];
 
 // Inside the repo, so the copy resolves its packages from the repo's node_modules.
@@ -169,41 +172,90 @@ function packageDir(name, fromDir) {
   }
 }
 
-/**
- * The release manifests of every package the app's dependencies pull in (Gradle merges them
- * into the app's): android/**\/AndroidManifest.xml but the debug and test ones.
- */
-function libraryManifests() {
+/** The folders of every package the app's dependencies pull in, each once. */
+function appPackages() {
   const seen = new Set();
-  const found = [];
   const visit = (name, fromDir) => {
     const dir = packageDir(name, fromDir);
     if (!dir || seen.has(dir)) return;
     seen.add(dir);
     const pkg = JSON.parse(fs.readFileSync(path.join(dir, 'package.json'), 'utf8'));
-    const androidDir = path.join(dir, 'android');
-    if (fs.existsSync(androidDir)) {
-      const stack = [androidDir];
-      while (stack.length) {
-        const d = stack.pop();
-        for (const entry of fs.readdirSync(d, { withFileTypes: true })) {
-          const full = path.join(d, entry.name);
-          if (entry.isDirectory()) {
-            if (!/^(debug|test|androidTest|build|node_modules|\..*)$/.test(entry.name)) {
-              stack.push(full);
-            }
-          } else if (entry.name === 'AndroidManifest.xml') found.push(full);
-        }
-      }
-    }
     for (const dep of Object.keys({ ...pkg.dependencies, ...pkg.optionalDependencies })) {
       visit(dep, dir);
     }
   };
   const appPkg = JSON.parse(fs.readFileSync(path.join(root, 'app', 'package.json'), 'utf8'));
   for (const dep of Object.keys(appPkg.dependencies)) visit(dep, path.join(root, 'app'));
+  return [...seen];
+}
+
+/** Files called `name` under the given folders of each package, but in folders `skip` names. */
+function filesIn(packages, folders, name, skip) {
+  const found = [];
+  for (const pkg of packages) {
+    const stack = folders.map((f) => path.join(pkg, f)).filter((d) => fs.existsSync(d));
+    while (stack.length) {
+      const d = stack.pop();
+      for (const entry of fs.readdirSync(d, { withFileTypes: true })) {
+        const full = path.join(d, entry.name);
+        if (entry.isDirectory()) {
+          if (!skip.test(entry.name)) stack.push(full);
+        } else if (entry.name === name) found.push(full);
+      }
+    }
+  }
   return found;
 }
+
+/**
+ * The release manifests of the app's packages (Gradle merges them into the app's):
+ * android/**\/AndroidManifest.xml but the debug and test ones.
+ */
+const libraryManifests = () =>
+  filesIn(
+    appPackages(),
+    ['android'],
+    'AndroidManifest.xml',
+    /^(debug|test|androidTest|build|node_modules|\..*)$/,
+  );
+
+/**
+ * The privacy manifests the app's iOS libraries ship. The Google Maps SDK's own bundle
+ * (react-native-maps' AirGoogleMaps) stays out: it is the SDK's manifest, shipped in its
+ * own resource bundle, and in the build only when Google Maps is on.
+ */
+const libraryPrivacyManifests = () =>
+  filesIn(
+    appPackages(),
+    ['ios', 'apple', 'React', 'ReactCommon', 'third-party-podspecs'],
+    'PrivacyInfo.xcprivacy',
+    /^(node_modules|android|build|.*\.bundle|\..*)$/,
+  );
+
+/** Required-reason APIs of libraries that ship no privacy manifest: `category reason`. */
+const uncoveredLibraryReasons = [
+  // @react-native-firebase/app keeps its own preferences in UserDefaults
+  'NSPrivacyAccessedAPICategoryUserDefaults CA92.1',
+];
+
+/** Data the app collects: each linked to the account, no tracking, for the app's function. */
+const collectedData = [
+  'Name',
+  'PhoneNumber',
+  'EmailAddress',
+  'PhysicalAddress',
+  'PreciseLocation',
+  'UserID',
+  'DeviceID',
+  'PurchaseHistory',
+  'OtherDataTypes',
+].map((t) => `NSPrivacyCollectedDataType${t}`);
+
+/** `category reason` pairs of a privacy manifest. */
+const apiReasons = (manifest) =>
+  (manifest.NSPrivacyAccessedAPITypes ?? []).flatMap((t) =>
+    (t.NSPrivacyAccessedAPITypeReasons ?? []).map((r) => `${t.NSPrivacyAccessedAPIType} ${r}`),
+  );
 
 /** The keys and texts of an InfoPlist.strings file. */
 function stringsFile(text) {
@@ -214,21 +266,6 @@ function stringsFile(text) {
     ]),
   );
 }
-
-/** The top-level keys of an XML property list (Info.plist). */
-function plistKeys(xml) {
-  // Nested dictionaries (ATS, URL types) are skipped by counting <dict> depth.
-  const keys = [];
-  let depth = 0;
-  for (const m of xml.matchAll(/<(\/?)(dict|key)>([^<]*)/g)) {
-    if (m[2] === 'dict') depth += m[1] ? -1 : 1;
-    else if (!m[1] && depth === 1) keys.push(m[3]);
-  }
-  return keys;
-}
-/** The string value of a top-level key of an XML property list. */
-const plistString = (xml, key) =>
-  new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(xml)?.[1];
 
 const iosDir = () =>
   fs
@@ -274,8 +311,8 @@ const checks = {
       problems.push('no Info.plist under ios/');
       return;
     }
-    const plist = read(`ios/${dir}/Info.plist`);
-    const keys = plistKeys(plist);
+    const info = plist.parse(read(`ios/${dir}/Info.plist`));
+    const keys = Object.keys(info);
     const purposes = keys.filter((k) => /UsageDescription$/.test(k));
     const development = profile === 'development';
     sameSet(
@@ -284,10 +321,7 @@ const checks = {
       `Info.plist purpose strings (${profile})`,
     );
     for (const key of iosPurposes) {
-      expect(
-        plistString(plist, key) === languages.en[key],
-        `Info.plist ${key} is not the app's English text`,
-      );
+      expect(info[key] === languages.en[key], `Info.plist ${key} is not the app's English text`);
     }
     for (const key of iosDevelopmentOnly) {
       expect(
@@ -322,6 +356,42 @@ const checks = {
       fs.existsSync(path.join(app, `ios/${dir}/GoogleService-Info.plist`)),
       'GoogleService-Info.plist not copied',
     );
+
+    // The privacy manifest: in the app target, no tracking, the collected data, and every
+    // required-reason API its libraries declare (or use without a manifest), nothing more.
+    const privacy = plist.parse(read(`ios/${dir}/PrivacyInfo.xcprivacy`) || '<plist/>') ?? {};
+    expect(
+      /PrivacyInfo\.xcprivacy in Resources/.test(read(`ios/${dir}.xcodeproj/project.pbxproj`)),
+      'PrivacyInfo.xcprivacy is not among the app resources',
+    );
+    expect(privacy.NSPrivacyTracking === false, 'privacy manifest: NSPrivacyTracking is not false');
+    expect(
+      Array.isArray(privacy.NSPrivacyTrackingDomains) &&
+        privacy.NSPrivacyTrackingDomains.length === 0,
+      'privacy manifest: tracking domains listed',
+    );
+    const data = privacy.NSPrivacyCollectedDataTypes ?? [];
+    sameSet(
+      data.map((d) => d.NSPrivacyCollectedDataType),
+      collectedData,
+      'privacy manifest collected data types',
+    );
+    for (const d of data) {
+      expect(
+        d.NSPrivacyCollectedDataTypeLinked === true &&
+          d.NSPrivacyCollectedDataTypeTracking === false &&
+          JSON.stringify(d.NSPrivacyCollectedDataTypePurposes) ===
+            JSON.stringify(['NSPrivacyCollectedDataTypePurposeAppFunctionality']),
+        `privacy manifest: ${d.NSPrivacyCollectedDataType} is not linked, untracked, for app functionality`,
+      );
+    }
+    const libraries = libraryPrivacyManifests();
+    expect(libraries.length > 0, 'no library privacy manifests found');
+    const used = new Set(uncoveredLibraryReasons);
+    for (const file of libraries) {
+      for (const r of apiReasons(plist.parse(fs.readFileSync(file, 'utf8')))) used.add(r);
+    }
+    sameSet(apiReasons(privacy), [...used], 'privacy manifest required-reason APIs');
   },
 };
 
