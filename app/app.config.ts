@@ -24,7 +24,8 @@ export const defaultSettings: Record<
   | 'CONTENT_API_KEY'
   | 'CRM_API_KEY'
   | 'MAP_TILE_URL'
-  | 'REMINDER_HOURS_BEFORE_DEADLINE',
+  | 'REMINDER_HOURS_BEFORE_DEADLINE'
+  | 'WEB_BASE_URL',
   string
 > = JSON.parse(
   fs.readFileSync(path.join(__dirname, '..', 'config', 'settings.defaults.json'), 'utf8'),
@@ -129,6 +130,66 @@ export const privacyManifest = {
   ],
 };
 
+/**
+ * App links: the web build's address (`WEB_BASE_URL`) opens the app on the paths of the pages'
+ * addresses (`src/shell/linkingTable.ts`), and the app opens that page. Android verifies the
+ * host (`autoVerify`, the host's `/.well-known/assetlinks.json`); iOS claims it as an
+ * associated domain (`/.well-known/apple-app-site-association`).
+ */
+/**
+ * The first path segments of the pages' addresses (the table in src/shell/addresses.json; a
+ * tab's own pages sit under the tab's address): a link claims `/<segment>` and everything
+ * under `/<segment>/`, and `/` for the first page.
+ */
+function addressSegments(): string[] {
+  const { table } = JSON.parse(
+    fs.readFileSync(path.join(__dirname, 'src', 'shell', 'addresses.json'), 'utf8'),
+  );
+  const found = new Set<string>();
+  const walk = (screens: Record<string, unknown>) => {
+    for (const value of Object.values(screens)) {
+      if (typeof value === 'string') found.add(value.split('/')[0]);
+      else walk((value as { screens: Record<string, unknown> }).screens);
+    }
+  };
+  walk(table.screens);
+  found.delete('');
+  return [...found].sort();
+}
+
+function appLinks(webBaseUrl: string) {
+  let url: URL;
+  try {
+    url = new URL(webBaseUrl);
+  } catch {
+    throw new Error(`WEB_BASE_URL is not an address: ${webBaseUrl}`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error('WEB_BASE_URL must be an http or https address');
+  }
+  const scheme = url.protocol.slice(0, -1);
+  const host = url.hostname;
+  const base = url.pathname.replace(/\/+$/, '');
+  const data = [
+    { scheme, host, path: base === '' ? '/' : base },
+    ...addressSegments().flatMap((segment) => [
+      { scheme, host, path: `${base}/${segment}` },
+      { scheme, host, pathPrefix: `${base}/${segment}/` },
+    ]),
+  ];
+  return {
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data,
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+    associatedDomains: [`applinks:${host}`],
+  };
+}
+
 /** A Firebase file given by a setting (a path relative to app/), or null when it is absent. */
 const firebaseFile = (setting: string, fallback: string): string | null => {
   const file = env(setting, fallback);
@@ -153,6 +214,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     throw new Error(`EAS_BUILD_PROFILE must be one of ${BUILD_PROFILES.join(', ')}`);
   }
   const development = profile === 'development';
+  const webBaseUrl = env('WEB_BASE_URL', defaultSettings.WEB_BASE_URL);
+  const links = appLinks(webBaseUrl);
   const buildNumber = Number.parseInt(env('BUILD_NUMBER', '1'), 10);
   if (!Number.isInteger(buildNumber) || buildNumber < 1) {
     throw new Error('BUILD_NUMBER must be a whole number from 1 up');
@@ -173,6 +236,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       buildNumber: String(buildNumber),
       supportsTablet: false,
       privacyManifests: privacyManifest,
+      associatedDomains: links.associatedDomains,
       ...(push && iosFirebase ? { googleServicesFile: iosFirebase } : {}),
       infoPlist: {
         CFBundleDevelopmentRegion: 'en',
@@ -189,6 +253,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundColor: BRAND_BLUE,
       },
       blockedPermissions: blockedAndroidPermissions,
+      intentFilters: links.intentFilters,
       ...(push && androidFirebase ? { googleServicesFile: androidFirebase } : {}),
     },
     web: {
@@ -259,6 +324,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           'REMINDER_HOURS_BEFORE_DEADLINE',
           defaultSettings.REMINDER_HOURS_BEFORE_DEADLINE,
         ),
+        WEB_BASE_URL: webBaseUrl,
       },
     },
   };

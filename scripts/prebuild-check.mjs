@@ -77,10 +77,15 @@ fs.writeFileSync(
 `,
 );
 
+// A store-like address of the web build, for its app links.
+const webBaseUrl = 'https://links.wexo.test';
+const webHost = new URL(webBaseUrl).hostname;
+
 const env = {
   ...process.env,
   EXPO_OFFLINE: '1',
   CI: '1',
+  WEB_BASE_URL: webBaseUrl,
   GOOGLE_SERVICES_JSON: path.join(firebase, 'google-services.json'),
   GOOGLE_SERVICE_INFO_PLIST: path.join(firebase, 'GoogleService-Info.plist'),
 };
@@ -267,6 +272,30 @@ function stringsFile(text) {
   );
 }
 
+/**
+ * The paths an app link claims: `/`, and `/<segment>` with all under it for the first segment
+ * of every address in the app's table (a tab's own pages sit under the tab's address).
+ */
+function appLinkPaths() {
+  const { table } = JSON.parse(
+    fs.readFileSync(path.join(root, 'app', 'src', 'shell', 'addresses.json'), 'utf8'),
+  );
+  const segments = new Set();
+  const walk = (screens) => {
+    for (const v of Object.values(screens)) {
+      if (typeof v === 'string') segments.add(v.split('/')[0]);
+      else walk(v.screens);
+    }
+  };
+  walk(table.screens);
+  segments.delete('');
+  return ['path /', ...[...segments].flatMap((s) => [`path /${s}`, `pathPrefix /${s}/`])];
+}
+
+/** The attributes of one XML element's opening tag. */
+const attributes = (tag) =>
+  Object.fromEntries([...tag.matchAll(/([\w:]+)="([^"]*)"/g)].map((m) => [m[1], m[2]]));
+
 const iosDir = () =>
   fs
     .readdirSync(path.join(app, 'ios'))
@@ -283,6 +312,34 @@ const checks = {
     }
     for (const p of own.removed) merged.delete(p);
     sameSet([...merged], androidPermissions, `merged ${profile} manifest permissions`);
+    // App links: one verified filter for the web build's host on the pages' paths.
+    const verified = [...manifest.matchAll(/<intent-filter\b[^>]*>[\s\S]*?<\/intent-filter>/g)]
+      .map((m) => m[0])
+      .filter((f) => /android:autoVerify="true"/.test(f));
+    expect(verified.length === 1, `${verified.length} verified intent filters, not 1`);
+    if (verified.length === 1) {
+      const filter = verified[0];
+      expect(
+        /<action android:name="android.intent.action.VIEW"\/>/.test(filter) &&
+          /android.intent.category.BROWSABLE/.test(filter) &&
+          /android.intent.category.DEFAULT/.test(filter),
+        'the app-link filter lacks VIEW, BROWSABLE or DEFAULT',
+      );
+      const data = [...filter.matchAll(/<data\b[^>]*>/g)].map((m) => attributes(m[0]));
+      expect(
+        data.every((d) => d['android:scheme'] === 'https' && d['android:host'] === webHost),
+        `app-link data other than https://${webHost}`,
+      );
+      sameSet(
+        data.map((d) =>
+          d['android:path'] !== undefined
+            ? `path ${d['android:path']}`
+            : `pathPrefix ${d['android:pathPrefix']}`,
+        ),
+        appLinkPaths(),
+        'app-link paths',
+      );
+    }
     expect(
       /expo.modules.notifications.default_notification_icon/.test(manifest) &&
         /com.google.firebase.messaging.default_notification_icon/.test(manifest),
@@ -355,6 +412,14 @@ const checks = {
     expect(
       fs.existsSync(path.join(app, `ios/${dir}/GoogleService-Info.plist`)),
       'GoogleService-Info.plist not copied',
+    );
+
+    // App links: the web build's host as an associated domain, nothing else.
+    const entitlements = plist.parse(read(`ios/${dir}/${dir}.entitlements`) || '<plist/>') ?? {};
+    sameSet(
+      entitlements['com.apple.developer.associated-domains'] ?? [],
+      [`applinks:${webHost}`],
+      'associated domains',
     );
 
     // The privacy manifest: in the app target, no tracking, the collected data, and every
