@@ -214,6 +214,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     throw new Error(`EAS_BUILD_PROFILE must be one of ${BUILD_PROFILES.join(', ')}`);
   }
   const development = profile === 'development';
+  // Updates without a store release (README, "Shipping a fix without a store release"): from
+  // the EAS project's update service, on the channel of the build's profile; never in a
+  // development build (the dev client loads the bundler's code) nor in tests.
+  const easProjectId = env('EAS_PROJECT_ID', '');
+  const updatesOn = !development && easProjectId !== '' && process.env.NODE_ENV !== 'test';
   const webBaseUrl = env('WEB_BASE_URL', defaultSettings.WEB_BASE_URL);
   const links = appLinks(webBaseUrl);
   const buildNumber = Number.parseInt(env('BUILD_NUMBER', '1'), 10);
@@ -226,6 +231,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'wexo-customer',
     version: appVersion,
     orientation: 'portrait',
+    // An update reaches only builds with the same native code: the fingerprint of the native
+    // projects and their inputs (native modules, config plugins, the SDK), not a number to keep.
+    runtimeVersion: { policy: 'fingerprint' },
+    updates: {
+      enabled: updatesOn,
+      ...(easProjectId ? { url: `https://u.expo.dev/${easProjectId}` } : {}),
+      // A start never waits for the network: a new update is fetched in the background
+      // and used from the next start on.
+      checkAutomatically: 'ON_LOAD',
+      fallbackToCacheTimeout: 0,
+      ...(updatesOn ? { requestHeaders: { 'expo-channel-name': profile } } : {}),
+    },
     scheme: 'wexo',
     userInterfaceStyle: 'light',
     primaryColor: BRAND_BLUE,
@@ -277,7 +294,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       // Android draws the small icon from its alpha channel: a white picture on transparency.
-      ['expo-notifications', { icon: './assets/brand/notification-icon.png', color: BRAND_BLUE }],
+      // Push through Apple's production service in preview and store builds.
+      [
+        'expo-notifications',
+        {
+          icon: './assets/brand/notification-icon.png',
+          color: BRAND_BLUE,
+          mode: development ? 'development' : 'production',
+        },
+      ],
       // The position is read only while the customer places an address: no background
       // location, no Always-location and no motion purpose strings.
       [
@@ -313,6 +338,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(push ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     ],
     extra: {
+      ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
       settings: {
         CONTENT_BASE_URL: env('CONTENT_BASE_URL', defaultSettings.CONTENT_BASE_URL),
         CRM_BASE_URL: env('CRM_BASE_URL', defaultSettings.CRM_BASE_URL),

@@ -80,12 +80,16 @@ fs.writeFileSync(
 // A store-like address of the web build, for its app links.
 const webBaseUrl = 'https://links.wexo.test';
 const webHost = new URL(webBaseUrl).hostname;
+// A placeholder EAS project: it names where updates come from.
+const easProjectId = '00000000-0000-4000-8000-000000000000';
+const updatesUrl = `https://u.expo.dev/${easProjectId}`;
 
 const env = {
   ...process.env,
   EXPO_OFFLINE: '1',
   CI: '1',
   WEB_BASE_URL: webBaseUrl,
+  EAS_PROJECT_ID: easProjectId,
   GOOGLE_SERVICES_JSON: path.join(firebase, 'google-services.json'),
   GOOGLE_SERVICE_INFO_PLIST: path.join(firebase, 'GoogleService-Info.plist'),
 };
@@ -239,7 +243,8 @@ const libraryPrivacyManifests = () =>
 
 /** Required-reason APIs of libraries that ship no privacy manifest: `category reason`. */
 const uncoveredLibraryReasons = [
-  // @react-native-firebase/app keeps its own preferences in UserDefaults
+  // @react-native-firebase/app keeps its own preferences in UserDefaults, and expo-updates
+  // the configuration overrides it is given
   'NSPrivacyAccessedAPICategoryUserDefaults CA92.1',
 ];
 
@@ -312,6 +317,31 @@ const checks = {
     }
     for (const p of own.removed) merged.delete(p);
     sameSet([...merged], androidPermissions, `merged ${profile} manifest permissions`);
+    // Updates: on in a store build, from the project's update service on its channel, for
+    // builds of the same native fingerprint, never holding up a start.
+    const meta = (name) =>
+      new RegExp(`android:name="expo.modules.updates.${name}" android:value="([^"]*)"`).exec(
+        manifest,
+      )?.[1];
+    const strings = read('android/app/src/main/res/values/strings.xml');
+    if (profile === 'development') {
+      expect(meta('ENABLED') === 'false', 'updates are on in a development build');
+    } else {
+      expect(meta('ENABLED') === 'true', 'updates are not enabled');
+      expect(meta('EXPO_UPDATE_URL') === updatesUrl, 'updates URL is not the project one');
+      expect(
+        meta('UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY') ===
+          JSON.stringify({ 'expo-channel-name': profile }).replace(/"/g, '&quot;'),
+        `updates channel is not ${profile}`,
+      );
+      expect(meta('EXPO_UPDATES_LAUNCH_WAIT_MS') === '0', 'a start waits for an update');
+    }
+    expect(
+      meta('EXPO_RUNTIME_VERSION') === '@string/expo_runtime_version' &&
+        /<string name="expo_runtime_version"[^>]*>file:fingerprint<\/string>/.test(strings),
+      'runtime version is not the fingerprint policy',
+    );
+
     // App links: one verified filter for the web build's host on the pages' paths.
     const verified = [...manifest.matchAll(/<intent-filter\b[^>]*>[\s\S]*?<\/intent-filter>/g)]
       .map((m) => m[0])
@@ -414,8 +444,30 @@ const checks = {
       'GoogleService-Info.plist not copied',
     );
 
+    // Updates: off in a development build; in a store build as on Android.
+    const expo = plist.parse(read(`ios/${dir}/Supporting/Expo.plist`) || '<plist/>') ?? {};
+    if (development) {
+      expect(expo.EXUpdatesEnabled === false, 'updates are on in a development build');
+    } else {
+      expect(expo.EXUpdatesEnabled === true, 'updates are not enabled');
+      expect(expo.EXUpdatesURL === updatesUrl, 'updates URL is not the project one');
+      expect(
+        expo.EXUpdatesRequestHeaders?.['expo-channel-name'] === profile,
+        `updates channel is not ${profile}`,
+      );
+      expect(expo.EXUpdatesLaunchWaitMs === 0, 'a start waits for an update');
+    }
+    expect(
+      expo.EXUpdatesRuntimeVersion === 'file:fingerprint',
+      'runtime version is not the fingerprint policy',
+    );
+
     // App links: the web build's host as an associated domain, nothing else.
     const entitlements = plist.parse(read(`ios/${dir}/${dir}.entitlements`) || '<plist/>') ?? {};
+    expect(
+      entitlements['aps-environment'] === (development ? 'development' : 'production'),
+      `push environment is not ${development ? 'development' : 'production'}`,
+    );
     sameSet(
       entitlements['com.apple.developer.associated-domains'] ?? [],
       [`applinks:${webHost}`],
@@ -461,15 +513,35 @@ const checks = {
 };
 
 /**
- * What is generated and checked: both platforms as a store (production) build, and iOS as a
- * development build, whose dev client adds its local-network purpose string.
+ * What is generated and checked: each platform as a store (production) build and as a
+ * development build (the dev client's local-network keys, updates off).
  */
-const runs = [
-  ...platforms.map((platform) => ({ platform, profile: 'production' })),
-  ...(platforms.includes('ios') ? [{ platform: 'ios', profile: 'development' }] : []),
-];
+const runs = ['production', 'development'].flatMap((profile) =>
+  platforms.map((platform) => ({ platform, profile })),
+);
 
 let failed = false;
+
+// eas.json: one update channel per release profile, none for the development client.
+{
+  const eas = JSON.parse(fs.readFileSync(path.join(root, 'app', 'eas.json'), 'utf8'));
+  const channels = Object.fromEntries(
+    Object.entries(eas.build).map(([name, p]) => [name, p.channel ?? null]),
+  );
+  for (const [name, channel] of Object.entries({
+    development: null,
+    preview: 'preview',
+    production: 'production',
+  })) {
+    if (channels[name] !== channel) {
+      console.error(
+        `eas.json: build profile ${name} has channel ${channels[name]}, not ${channel}`,
+      );
+      failed = true;
+    }
+  }
+}
+
 try {
   for (const { platform, profile } of runs) {
     console.log(`--- expo prebuild --platform ${platform} (${profile} profile)`);
