@@ -244,6 +244,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(updatesOn ? { requestHeaders: { 'expo-channel-name': profile } } : {}),
     },
     scheme: 'wexo',
+    // Light only (expo-system-ui applies it on Android; iOS reads it from Info.plist).
     userInterfaceStyle: 'light',
     primaryColor: BRAND_BLUE,
     icon: './assets/image/icon.png',
@@ -253,6 +254,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       buildNumber: String(buildNumber),
       supportsTablet: false,
       privacyManifests: privacyManifest,
+      // Only the encryption of HTTPS and the system's own: exempt, no export documents.
+      config: { usesNonExemptEncryption: false },
       associatedDomains: links.associatedDomains,
       ...(push && iosFirebase ? { googleServicesFile: iosFirebase } : {}),
       infoPlist: {
@@ -267,6 +270,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       versionCode: buildNumber,
       adaptiveIcon: {
         foregroundImage: './assets/brand/adaptive-icon.png',
+        // Android 13's themed icons tint this one-colour layer.
+        monochromeImage: './assets/brand/adaptive-icon-monochrome.png',
         backgroundColor: BRAND_BLUE,
       },
       blockedPermissions: blockedAndroidPermissions,

@@ -385,11 +385,18 @@ const checks = {
       ),
       'notification icon not generated',
     );
+    const launcher = read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
+    expect(/ic_launcher_foreground/.test(launcher), 'no adaptive icon');
     expect(
-      /ic_launcher_foreground/.test(
-        read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml'),
-      ),
-      'no adaptive icon',
+      /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/.test(launcher) &&
+        fs.existsSync(
+          path.join(app, 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_monochrome.webp'),
+        ),
+      'no monochrome layer in the adaptive icon',
+    );
+    expect(
+      /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/.test(strings),
+      'the light interface style is not applied (expo-system-ui)',
     );
   },
   ios(profile) {
@@ -443,6 +450,12 @@ const checks = {
       fs.existsSync(path.join(app, `ios/${dir}/GoogleService-Info.plist`)),
       'GoogleService-Info.plist not copied',
     );
+
+    expect(
+      info.ITSAppUsesNonExemptEncryption === false,
+      'ITSAppUsesNonExemptEncryption is not false',
+    );
+    expect(info.UIUserInterfaceStyle === 'Light', 'the interface style is not Light');
 
     // Updates: off in a development build; in a store build as on Android.
     const expo = plist.parse(read(`ios/${dir}/Supporting/Expo.plist`) || '<plist/>') ?? {};
@@ -540,6 +553,60 @@ let failed = false;
       failed = true;
     }
   }
+
+  // The submit profile: every field a store upload needs, its credentials named as
+  // environment variables (the only fields EAS reads from the environment), and none of the
+  // release's own values committed (scripts/eas-submit.mjs adds them from the settings).
+  const submit = eas.submit?.production ?? {};
+  const envFields = {
+    android: ['serviceAccountKeyPath'],
+    ios: ['ascApiKeyPath', 'ascApiKeyIssuerId', 'ascApiKeyId'],
+  };
+  const submitProblems = [];
+  for (const [platform, fields] of Object.entries(envFields)) {
+    for (const field of fields) {
+      if (!/^\$[A-Z][A-Z0-9_]*$/.test(submit[platform]?.[field] ?? '')) {
+        submitProblems.push(`${platform}.${field} is not an environment variable`);
+      }
+    }
+  }
+  if (!submit.android?.track) submitProblems.push('android.track is not set');
+  for (const profile of Object.values(eas.submit ?? {})) {
+    for (const field of ['ascAppId', 'appleTeamId', 'appleId', 'bundleIdentifier']) {
+      if (profile.ios?.[field] !== undefined) submitProblems.push(`ios.${field} is committed`);
+    }
+    if (profile.android?.applicationId !== undefined) {
+      submitProblems.push('android.applicationId is committed');
+    }
+  }
+  const release = {
+    APP_ID: 'com.wexo.customer',
+    APPLE_TEAM_ID: 'TEAM000000',
+    ASC_APP_ID: '1000000000',
+    ASC_API_KEY_PATH: '/keys/asc.p8',
+    ASC_API_KEY_ISSUER_ID: 'issuer',
+    ASC_API_KEY_ID: 'KEY0000000',
+  };
+  const printed = spawnSync(
+    'node',
+    [path.join(root, 'scripts', 'eas-submit.mjs'), '--print', 'ios'],
+    { env: { ...process.env, ...release }, encoding: 'utf8' },
+  );
+  let ios = {};
+  try {
+    ios = JSON.parse(printed.stdout);
+  } catch {
+    submitProblems.push(`eas-submit.mjs --print ios failed: ${printed.stderr}`);
+  }
+  if (
+    ios.ascAppId !== release.ASC_APP_ID ||
+    ios.appleTeamId !== release.APPLE_TEAM_ID ||
+    ios.bundleIdentifier !== release.APP_ID
+  ) {
+    submitProblems.push('eas-submit.mjs does not fill in the app id, team and bundle identifier');
+  }
+  for (const p of submitProblems) console.error(`eas.json submit profile: ${p}`);
+  if (submitProblems.length) failed = true;
 }
 
 try {
@@ -549,14 +616,19 @@ try {
     const r = spawnSync(
       'npx',
       ['expo', 'prebuild', '--no-install', '--clean', '--platform', platform],
-      { cwd: app, env: { ...env, EAS_BUILD_PROFILE: profile }, stdio: 'inherit' },
+      { cwd: app, env: { ...env, EAS_BUILD_PROFILE: profile }, encoding: 'utf8' },
     );
+    const output = `${r.stdout ?? ''}${r.stderr ?? ''}`;
+    process.stdout.write(output);
+    // A config the prebuild warns about (» lines) does not do what it says.
+    const warnings = output.split('\n').filter((line) => /^\s*»/.test(line));
+    for (const w of warnings) problems.push(`prebuild warning: ${w.trim()}`);
     if (r.status !== 0) {
       console.error(`prebuild for ${platform} (${profile}) failed`);
       failed = true;
       continue;
     }
-    const before = problems.length;
+    const before = problems.length - warnings.length;
     checks[platform](profile);
     for (const p of problems.slice(before)) console.error(`${platform} (${profile}): ${p}`);
     if (problems.length > before) failed = true;
