@@ -25,7 +25,8 @@ export const defaultSettings: Record<
   | 'CRM_API_KEY'
   | 'MAP_TILE_URL'
   | 'REMINDER_HOURS_BEFORE_DEADLINE'
-  | 'WEB_BASE_URL',
+  | 'WEB_BASE_URL'
+  | 'PRIVACY_POLICY_URL',
   string
 > = JSON.parse(
   fs.readFileSync(path.join(__dirname, '..', 'config', 'settings.defaults.json'), 'utf8'),
@@ -131,12 +132,6 @@ export const privacyManifest = {
 };
 
 /**
- * App links: the web build's address (`WEB_BASE_URL`) opens the app on the paths of the pages'
- * addresses (`src/shell/linkingTable.ts`), and the app opens that page. Android verifies the
- * host (`autoVerify`, the host's `/.well-known/assetlinks.json`); iOS claims it as an
- * associated domain (`/.well-known/apple-app-site-association`).
- */
-/**
  * The first path segments of the pages' addresses (the table in src/shell/addresses.json; a
  * tab's own pages sit under the tab's address): a link claims `/<segment>` and everything
  * under `/<segment>/`, and `/` for the first page.
@@ -157,6 +152,12 @@ function addressSegments(): string[] {
   return [...found].sort();
 }
 
+/**
+ * App links: the web build's address (`WEB_BASE_URL`) opens the app on the paths of the pages'
+ * addresses (`src/shell/addresses.json`), and the app opens that page. Android verifies the
+ * host (`autoVerify`, the host's `/.well-known/assetlinks.json`); iOS claims it as an
+ * associated domain (`/.well-known/apple-app-site-association`).
+ */
 function appLinks(webBaseUrl: string) {
   let url: URL;
   try {
@@ -189,6 +190,18 @@ function appLinks(webBaseUrl: string) {
     associatedDomains: [`applinks:${host}`],
   };
 }
+
+/**
+ * The privacy policy when PRIVACY_POLICY_URL is not set: the page of the portal the build points
+ * at (the local portal serves one), so that a phone pointed at a machine on its network opens
+ * that machine's page rather than its own localhost.
+ */
+const privacyPolicyFallback = (): string => {
+  const portal = env('PORTAL_BASE_URL', '');
+  return portal === ''
+    ? defaultSettings.PRIVACY_POLICY_URL
+    : `${portal.replace(/\/+$/, '')}/page/privacy`;
+};
 
 /** A Firebase file given by a setting (a path relative to app/), or null when it is absent. */
 const firebaseFile = (setting: string, fallback: string): string | null => {
@@ -356,6 +369,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           defaultSettings.REMINDER_HOURS_BEFORE_DEADLINE,
         ),
         WEB_BASE_URL: webBaseUrl,
+        PRIVACY_POLICY_URL: env('PRIVACY_POLICY_URL', privacyPolicyFallback()),
       },
     },
   };

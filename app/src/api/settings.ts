@@ -15,6 +15,8 @@ export interface Settings {
   REMINDER_HOURS_BEFORE_DEADLINE: string;
   /** The web build's address: its links open the installed app on the same page. */
   WEB_BASE_URL: string;
+  /** The privacy policy page, opened in the page viewer with the app language added. */
+  PRIVACY_POLICY_URL: string;
 }
 
 // The development defaults (the local backend of this repo), when the build config has none.
