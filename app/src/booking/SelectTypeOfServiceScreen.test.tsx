@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 import { settings } from '../api/settings';
 import { Constant } from '../core/Constant';
 import { pushRoot } from '../core/rootNavigation';
-import { rootRouteNames, rootRoutes } from '../testing/testShell';
+import { rootRouteNames, rootRoutes, waitForRootWebView } from '../testing/testShell';
 import {
   address,
   answers,
@@ -42,8 +42,7 @@ const costLine = () => screen.getByTestId('cost-line').props.children as string;
 
 /** The payment page on top, by its address. */
 async function paymentPage(): Promise<string> {
-  await waitFor(() => expect(rootRouteNames().at(-1)).toBe('WebViewScreen'));
-  const params = rootRoutes().at(-1)?.params as { url: string; showHome: boolean; title: string };
+  const params = await waitForRootWebView();
   expect([params.title, params.showHome]).toEqual(['', true]);
   return params.url;
 }
@@ -630,8 +629,7 @@ describe('screen frame', () => {
     await open();
     if (loggedIn) await logIn();
     press('terms-link');
-    await waitFor(() => expect(rootRouteNames().at(-1)).toBe('WebViewScreen'));
-    expect(rootRoutes().at(-1)?.params).toEqual({
+    expect(await waitForRootWebView()).toEqual({
       url: `${server.url}${page}`,
       title: '',
       showHome: false,

@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { Packages, Promotion } from '../records';
 import { pushRoot } from '../core/rootNavigation';
-import { rootRouteNames, rootRoutes } from '../testing/testShell';
+import { waitForRootWebView } from '../testing/testShell';
 import {
   address,
   arrived,
@@ -59,8 +59,7 @@ describe('offer booking', () => {
     await pickStartDate();
     press('terms-box');
     press('booking-next');
-    await waitFor(() => expect(rootRouteNames().at(-1)).toBe('WebViewScreen'));
-    expect((rootRoutes().at(-1)?.params as { url: string }).url).toBe(
+    expect((await waitForRootWebView()).url).toBe(
       `${server.url}/portal/wexo/payment/c-100?token=tok&lang=en&isHeader=false`,
     );
     expect(bodyOf(arrived('GetAvailableEmployees')[0])).toEqual({
@@ -92,6 +91,7 @@ describe('offer booking', () => {
     press('booking-next');
     await waitFor(() => expect(arrived('RegisterContract')).toHaveLength(2));
     expect(bodyOf(arrived('RegisterContract')[1]).EditedContractId).toBe('c-100');
+    await waitForRootWebView();
   });
 
   it('an evening offer sends shift 2 to both requests and shows its arrival window', async () => {
@@ -110,9 +110,7 @@ describe('offer booking', () => {
     await waitFor(() => expect(arrived('RegisterContract')).toHaveLength(1));
     expect(bodyOf(arrived('GetAvailableEmployees')[0]).shift).toBe('2');
     expect(bodyOf(arrived('RegisterContract')[0]).shift).toBe('2');
-    expect((rootRoutes().at(-1)?.params as { url: string }).url).toContain(
-      '&lang=ar&isHeader=false',
-    );
+    expect((await waitForRootWebView()).url).toContain('&lang=ar&isHeader=false');
   });
 
   it('without a stored token "Next" asks to log in', async () => {

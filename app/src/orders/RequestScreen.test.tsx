@@ -8,7 +8,7 @@ import { webViewFake } from '../platform/webView.fake';
 import { emptyOnboarding, setUpAppTests, TEST_BASE_URLS } from '../testing/appTestSetup';
 import { _MyAppState, _resetNavigationReadiness } from '../shell/MyApp';
 import { AppProviders, SharedObjects } from '../ui/providers';
-import { rootRoutes, stubBackend, type StubReply } from '../testing/testShell';
+import { rootRoutes, stubBackend, waitForRootWebView, type StubReply } from '../testing/testShell';
 import { orderClock } from './orderRules';
 
 jest.mock('../home/MainScreen', () => jest.requireActual('../testing/mainScreenStub'));
@@ -399,8 +399,7 @@ describe('order actions', () => {
     contracts = [order('A', { ContractStatus: 1 })];
     await openOrders(1);
     await press('A', 'pay');
-    await waitFor(() => expect(rootRoutes().at(-1)?.name).toBe('WebViewScreen'));
-    expect(rootRoutes().at(-1)?.params).toEqual({
+    expect(await waitForRootWebView()).toEqual({
       url: 'http://portal.test/wexo/payment/A?&lang=en&isHeader=false',
       title: '',
       showHome: true,

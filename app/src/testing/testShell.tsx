@@ -5,6 +5,7 @@ import React from 'react';
 
 import { MyApp, _resetNavigationReadiness } from '../shell/MyApp';
 import { navigatorKey } from '../core/navigatorKey';
+import { webViewFake } from '../platform/webView.fake';
 import { preloadAllScreens } from '../shell/screens';
 
 export interface StubRequest {
@@ -66,6 +67,18 @@ export function rootRoutes(): { name: string; params?: object }[] {
 
 export function rootRouteNames(): string[] {
   return rootRoutes().map((r) => r.name);
+}
+
+/**
+ * Waits until the portal page viewer is the top page of the root stack and its web view has
+ * opened the page (the viewer sets itself up in an effect right after it is drawn); answers
+ * the route's params.
+ */
+export async function waitForRootWebView(): Promise<{ url: string } & Record<string, unknown>> {
+  await waitFor(() => expect(rootRouteNames().at(-1)).toBe('WebViewScreen'));
+  const params = rootRoutes().at(-1)?.params as { url: string } & Record<string, unknown>;
+  await waitFor(() => expect(webViewFake.url).toBe(params.url));
+  return params;
 }
 
 /** Renders the whole app and waits for its first page. */
