@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { ContactAddressList, Packages, ServedDistrict, Services } from '../records';
+import type { Contract, ContactAddressList, Packages, ServedDistrict, Services } from '../records';
 
 /** Parameters of the portal page viewer. */
 export type WebViewParams = { url: string; title?: string; showHome?: boolean };
@@ -25,7 +25,8 @@ export type RootStackParamList = {
   TabBarScreen: undefined;
   OnboardScreen: undefined;
   WebViewScreen: WebViewParams;
-  StartNewWEXOScreen: { service?: Services | null } | undefined;
+  /** `again`: an earlier order whose choices the booking starts from ("Book again"). */
+  StartNewWEXOScreen: { service?: Services | null; again?: Contract | null } | undefined;
   ChooseTypeOfService: undefined;
   CantCompleteDialog: undefined;
   CantCompleteDialogError: { message: string; actionLabel: string; actionId: number };
@@ -35,13 +36,16 @@ export type RootStackParamList = {
   ConfirmMobileNumberScreen: { userId: string };
   ForgetPassScreen: undefined;
   ActivateMobileNumber: { account: string };
-  AddressScreen: { service?: Services | null; offer?: Packages | null } | undefined;
-  AddNewAddressScreen: { service?: Services | null; offer?: Packages | null } | undefined;
+  AddressScreen:
+    { service?: Services | null; offer?: Packages | null; again?: Contract | null } | undefined;
+  AddNewAddressScreen:
+    { service?: Services | null; offer?: Packages | null; again?: Contract | null } | undefined;
   SelectTypeOfServiceScreen: {
     address: ContactAddressList;
     district: ServedDistrict;
     service?: Services | null;
     answer?: number;
+    again?: Contract | null;
   };
   offerSelectedServiceScreen: {
     address: ContactAddressList;

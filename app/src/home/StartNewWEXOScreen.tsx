@@ -29,6 +29,9 @@ export function StartNewWEXOScreen({ navigation, route }: Props): React.JSX.Elem
   const l10n = useAppLocalizations();
   const scale = useDesignScale();
   const service = route.params?.service ?? null;
+  const again = route.params?.again ?? null;
+  // An earlier order to book again travels along; a new booking carries nothing extra.
+  const alongAgain = again ? { again } : {};
   const [answer, setAnswer] = useState<number | null>(null);
   // Leaving is once for good: the page takes no press after it.
   const leaving = useOneAtATime();
@@ -54,11 +57,11 @@ export function StartNewWEXOScreen({ navigation, route }: Props): React.JSX.Elem
       navigation.goBack();
       try {
         if (isLoggedIn(await session.read())) {
-          pushRoot('AddressScreen', { service });
+          pushRoot('AddressScreen', { service, ...alongAgain });
         } else if (service === null) {
           GlabelHud.show(l10n.translate('err'));
         } else {
-          pushRoot('AddNewAddressScreen', { service });
+          pushRoot('AddNewAddressScreen', { service, ...alongAgain });
         }
       } catch (error) {
         GlabelHud.show(failureMessage(error));

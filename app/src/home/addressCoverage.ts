@@ -2,7 +2,7 @@ import { failureMessage, failureSentence } from '../api/failureMessage';
 import type { RepositoryData } from '../api/RepositoryData';
 import { translate } from '../core/AppLocalizations';
 import { pushRoot } from '../core/rootNavigation';
-import type { ContactAddressList, Packages, ServedDistrict, Services } from '../records';
+import type { Contract, ContactAddressList, Packages, ServedDistrict, Services } from '../records';
 import type { Json } from '../records/schema';
 import { AlertView } from '../ui/AlertView';
 
@@ -58,9 +58,12 @@ export function continueBooking(
   district: ServedDistrict,
   address: ContactAddressList,
   offer: Packages | null,
+  again: Contract | null = null,
 ): void {
   if (offer) {
     pushRoot('offerSelectedServiceScreen', { service, district, address, offer });
+  } else if (again) {
+    pushRoot('SelectTypeOfServiceScreen', { service, district, address, again });
   } else {
     pushRoot('SelectTypeOfServiceScreen', { service, district, address });
   }

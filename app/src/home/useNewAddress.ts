@@ -67,6 +67,7 @@ export function useNewAddress(params: Params, goBack: () => void): NewAddress {
   const loadData = useLoadData();
   const service = params?.service ?? null;
   const offer = params?.offer ?? null;
+  const again = params?.again ?? null;
 
   const [building] = useState(() => new TextEditingController());
   const [street] = useState(() => new TextEditingController());
@@ -192,7 +193,7 @@ export function useNewAddress(params: Params, goBack: () => void): NewAddress {
           name: addressName.text,
           streetName: street.text,
         });
-        continueBooking(service, district, address, offer);
+        continueBooking(service, district, address, offer, again);
       } catch (error) {
         overlay.removeLoading();
         // The dialog's action only closes it: the form keeps what was typed.

@@ -56,12 +56,15 @@ export function OrderCard({
   l10n,
   now,
   onAddToCalendar,
+  onBookAgain,
 }: {
   contract: Contract | null;
   l10n: Localization;
   now: Date;
   /** Given for an order whose first visit can go to the customer's calendar. */
   onAddToCalendar?: () => void;
+  /** Given for an order whose choices a new booking can start from. */
+  onBookAgain?: () => void;
 }): React.JSX.Element {
   const { translate } = l10n;
   const accent = accentColor(contract, now);
@@ -125,18 +128,35 @@ export function OrderCard({
             {translate('Awaiting payment: pay to confirm the order')}
           </AppText>
         ) : null}
-        {onAddToCalendar ? (
-          <AppButton
-            onPress={onAddToCalendar}
-            hitSlop={6}
-            style={[styles.calendarButton, { borderColor: ink }]}
-            pressedStyle={styles.pressed}
-            testID="order-add-to-calendar"
-          >
-            <AppText size={13} weight="600" style={[styles.calendarText, { color: ink }]}>
-              {translate('Add to calendar')}
-            </AppText>
-          </AppButton>
+        {onAddToCalendar || onBookAgain ? (
+          <View style={styles.buttons}>
+            {onAddToCalendar ? (
+              <AppButton
+                onPress={onAddToCalendar}
+                hitSlop={6}
+                style={[styles.calendarButton, { borderColor: ink }]}
+                pressedStyle={styles.pressed}
+                testID="order-add-to-calendar"
+              >
+                <AppText size={13} weight="600" style={[styles.calendarText, { color: ink }]}>
+                  {translate('Add to calendar')}
+                </AppText>
+              </AppButton>
+            ) : null}
+            {onBookAgain ? (
+              <AppButton
+                onPress={onBookAgain}
+                hitSlop={6}
+                style={[styles.calendarButton, { borderColor: ink }]}
+                pressedStyle={styles.pressed}
+                testID="order-book-again"
+              >
+                <AppText size={13} weight="600" style={[styles.calendarText, { color: ink }]}>
+                  {translate('Book again')}
+                </AppText>
+              </AppButton>
+            ) : null}
+          </View>
         ) : null}
       </View>
     </View>
@@ -153,9 +173,9 @@ const styles = StyleSheet.create({
   label: { fontFamily: FONT_FAMILY, width: 112 },
   value: { flex: 1, fontFamily: FONT_FAMILY, color: colors.greyValue },
   note: { fontFamily: FONT_FAMILY, marginTop: 4 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
   calendarButton: {
     alignSelf: 'flex-start',
-    marginTop: 6,
     borderWidth: 1,
     borderRadius: 8,
     paddingVertical: 6,

@@ -5,7 +5,7 @@ import type { Localization } from '../core/AppLocalizations';
 import type { Contract, CustomerContracts } from '../records';
 import { DataStateView } from '../ui/DataStateView';
 import { useLoadData } from '../ui/providers';
-import { orderClock, type OrderAction } from './orderRules';
+import { canBookAgain, orderClock, type OrderAction } from './orderRules';
 import { SlidableOrder, type SlideController } from './SlidableOrder';
 import { canAddToCalendar } from './visitEvent';
 
@@ -21,12 +21,14 @@ export function OrdersList({
   controller,
   onAction,
   onAddToCalendar,
+  onBookAgain,
   focus,
 }: {
   l10n: Localization;
   controller: SlideController;
   onAction: (action: OrderAction, contract: Contract | null) => void;
   onAddToCalendar?: (contract: Contract) => void;
+  onBookAgain?: (contract: Contract) => void;
   /** The contract id of an order to bring into view. */
   focus?: string;
 }): React.JSX.Element {
@@ -78,6 +80,11 @@ export function OrdersList({
               onAddToCalendar={
                 onAddToCalendar && item.contract && canAddToCalendar(item.contract, now)
                   ? () => item.contract && onAddToCalendar(item.contract)
+                  : undefined
+              }
+              onBookAgain={
+                onBookAgain && item.contract && canBookAgain(item.contract)
+                  ? () => item.contract && onBookAgain(item.contract)
                   : undefined
               }
             />

@@ -63,6 +63,7 @@ export function SlidableOrder({
   controller,
   onAction,
   onAddToCalendar,
+  onBookAgain,
   highlighted = false,
 }: {
   contract: Contract | null;
@@ -71,6 +72,7 @@ export function SlidableOrder({
   controller: SlideController;
   onAction: (action: OrderAction, contract: Contract | null) => void;
   onAddToCalendar?: () => void;
+  onBookAgain?: () => void;
   /** The order a reminder was opened for. */
   highlighted?: boolean;
 }): React.JSX.Element {
@@ -97,7 +99,13 @@ export function SlidableOrder({
         testID={`order-card-${contract?.contractId ?? ''}`}
       >
         <View style={{ direction: rtl ? 'rtl' : 'ltr' }}>
-          <OrderCard contract={contract} l10n={l10n} now={now} onAddToCalendar={onAddToCalendar} />
+          <OrderCard
+            contract={contract}
+            l10n={l10n}
+            now={now}
+            onAddToCalendar={onAddToCalendar}
+            onBookAgain={onBookAgain}
+          />
         </View>
       </SlidableRow>
     </View>
