@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Constant } from '../core/Constant';
 import { pushRoot } from '../core/rootNavigation';
 import { mapFake } from '../platform/map.fake';
-import type { Services } from '../records';
+import { Contract, type Services } from '../records';
 import { TEST_BASE_URLS, setUpAppTests } from '../testing/appTestSetup';
 import { renderApp, rootRouteNames, rootRoutes, type StubRequest } from '../testing/testShell';
 import {
@@ -55,7 +55,9 @@ let requests: StubRequest[] = [];
 async function openList(
   list: object[] | Route,
   routes: Record<string, Route> = {},
-  params: { service?: Services | null; offer?: typeof offerPackage } = { service: cleaning },
+  params: { service?: Services | null; offer?: typeof offerPackage; again?: Contract } = {
+    service: cleaning,
+  },
 ): Promise<void> {
   requests = routeBackend({
     '/api/profile/ContactAddressList': Array.isArray(list) ? { body: JSON.stringify(list) } : list,
@@ -214,5 +216,52 @@ describe('the saved-address list', () => {
     await waitFor(() => expect(rootRouteNames()).toEqual(['TypeView', 'AddressScreen']));
     await screen.findByText('New');
     expect(checkedRows()).toEqual([false, true, false]);
+  });
+});
+
+describe('booking an earlier order again', () => {
+  const order = new Contract({ contractId: 'C-9', customerAddressId: 'ADR-1' });
+
+  it("goes on with the order's address when it is still saved and covered", async () => {
+    await openList([BARE, HOME], {}, { service: cleaning, again: order });
+    await waitFor(() =>
+      expect(rootRouteNames()).toEqual(['TypeView', 'AddressScreen', 'SelectTypeOfServiceScreen']),
+    );
+    const params = rootRoutes().at(-1)?.params as { address: { contactAddressId: string } };
+    expect(params).toMatchObject({ again: order });
+    expect(params.address.contactAddressId).toBe('ADR-1');
+    expect(coverage()).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      why: 'gone from the saved addresses',
+      list: [BARE],
+      routes: {},
+      notice: 'The address of this order is no longer saved. Please choose an address.',
+      asked: 0,
+    },
+    {
+      why: 'in a district no longer covered',
+      list: [HOME],
+      routes: { '/api/service/ServedDistrict': { status: 422, body: '' } },
+      notice: "This order's address is not covered at the moment. Please choose another address.",
+      asked: 1,
+    },
+  ] as {
+    why: string;
+    list: object[];
+    routes: Record<string, Route>;
+    notice: string;
+    asked: number;
+  }[])('stays on the address step, saying why, when the address is $why', async (c) => {
+    await openList(c.list, c.routes, { service: cleaning, again: order });
+    if (c.asked > 0) {
+      // The apology dialog first; closing it leaves the customer on the address step.
+      fireEvent.press(await screen.findByText('Edit Address'));
+    }
+    await waitFor(() => expect(rootRouteNames()).toEqual(['TypeView', 'AddressScreen']));
+    expect(await screen.findByTestId('book-again-address-notice')).toHaveTextContent(c.notice);
+    expect(coverage()).toHaveLength(c.asked);
   });
 });
