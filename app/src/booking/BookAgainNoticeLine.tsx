@@ -13,7 +13,7 @@ export function bookAgainNoticeText(
 ): string {
   if (notice.kind === 'packageGone') return t('This package is no longer offered');
   const sar = t('SAR');
-  return `${t('The price has changed from')} ${notice.from} ${sar} ${t('price change to')} ${notice.to} ${sar}`;
+  return `${t('The price has changed from')} ${notice.from} ${sar} ${t('to')} ${notice.to} ${sar}`;
 }
 
 export function BookAgainNoticeLine({ notice }: { notice: BookAgainNotice }): React.JSX.Element {

@@ -57,6 +57,7 @@ export function OrderCard({
   now,
   onAddToCalendar,
   onBookAgain,
+  offline = false,
 }: {
   contract: Contract | null;
   l10n: Localization;
@@ -65,6 +66,8 @@ export function OrderCard({
   onAddToCalendar?: () => void;
   /** Given for an order whose choices a new booking can start from. */
   onBookAgain?: () => void;
+  /** Drawn from the list kept on the device: what needs the service is shown but not offered. */
+  offline?: boolean;
 }): React.JSX.Element {
   const { translate } = l10n;
   const accent = accentColor(contract, now);
@@ -146,8 +149,10 @@ export function OrderCard({
             {onBookAgain ? (
               <AppButton
                 onPress={onBookAgain}
+                disabled={offline}
+                accessibilityHint={offline ? translate('Needs a connection') : undefined}
                 hitSlop={6}
-                style={[styles.calendarButton, { borderColor: ink }]}
+                style={[styles.calendarButton, { borderColor: ink }, offline && styles.off]}
                 pressedStyle={styles.pressed}
                 testID="order-book-again"
               >
@@ -183,4 +188,5 @@ const styles = StyleSheet.create({
   },
   calendarText: { fontFamily: FONT_FAMILY },
   pressed: { opacity: 0.6 },
+  off: { opacity: 0.45 },
 });
