@@ -75,6 +75,17 @@ export function OrdersList({
               {`${l10n.translate('Shown as of')} ${dateTimeText(kept.savedAt, l10n.locale)}${l10n.translate('; no connection')}`}
             </AppText>
           ) : null}
+          {kept ? (
+            <AppText
+              size={13}
+              testID="orders-kept-reason"
+              style={[styles.reason, { textAlign: l10n.isRTL ? 'right' : 'left' }]}
+            >
+              {l10n.translate(
+                'Paying, cancelling, postponing and booking again need a connection.',
+              )}
+            </AppText>
+          ) : null}
           <FlatList
             ref={listRef}
             data={list}
@@ -122,7 +133,13 @@ const styles = StyleSheet.create({
   notice: {
     color: colors.textStrong,
     backgroundColor: colors.lineLight,
-    paddingVertical: 8,
+    paddingTop: 8,
+    paddingHorizontal: 16,
+  },
+  reason: {
+    color: colors.textMuted,
+    backgroundColor: colors.lineLight,
+    paddingBottom: 8,
     paddingHorizontal: 16,
   },
 });
