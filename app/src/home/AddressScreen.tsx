@@ -69,7 +69,11 @@ export function AddressScreen({ navigation, route }: Props): React.JSX.Element {
         continueBooking(service, district, address, offer);
       } catch (error) {
         overlay.removeLoading();
-        showCoverageFailure(error, () => navigation.goBack());
+        showCoverageFailure(
+          error,
+          () => navigation.goBack(),
+          () => void next(),
+        );
       }
     });
   };

@@ -13,7 +13,7 @@ import { ContactAddressList, realText, type Cities } from '../records';
 import { useLoadData } from '../ui/providers';
 import { useOneAtATime } from '../ui/useOneAtATime';
 import { TextEditingController } from '../ui/TitleAndTextFormField';
-import { continueBooking, showCoverageFailure } from './addressCoverage';
+import { continueBooking, coveredDistrict, showCoverageFailure } from './addressCoverage';
 import { cityPoint, MAP_BEARING } from './addressMapPoint';
 import type { NewAddressTexts } from './NewAddressFields';
 
@@ -162,7 +162,7 @@ export function useNewAddress(params: Params, goBack: () => void): NewAddress {
       const longitude = realText(ok.at.longitude);
       try {
         if (ok.city.cityId === null) throw new Error('CityId: the chosen city has no id');
-        const district = await loadData.repository.servedDistrict(
+        const answer = await loadData.repository.servedDistrict(
           latitude,
           longitude,
           addressName.text,
@@ -172,6 +172,7 @@ export function useNewAddress(params: Params, goBack: () => void): NewAddress {
           floor.text,
           street.text,
         );
+        const district = coveredDistrict(answer);
         overlay.removeLoading();
         const address = new ContactAddressList({
           buildingNumber: building.text,
@@ -196,7 +197,11 @@ export function useNewAddress(params: Params, goBack: () => void): NewAddress {
       } catch (error) {
         overlay.removeLoading();
         // The dialog's action only closes it: the form keeps what was typed.
-        showCoverageFailure(error, () => undefined);
+        showCoverageFailure(
+          error,
+          () => undefined,
+          () => void next(),
+        );
       }
     });
   };
@@ -226,7 +231,11 @@ export function useNewAddress(params: Params, goBack: () => void): NewAddress {
         close();
       } catch (error) {
         // The form stays open with its texts, city and point; the customer may correct them.
-        showCoverageFailure(error, () => undefined);
+        showCoverageFailure(
+          error,
+          () => undefined,
+          () => void save(),
+        );
       }
     });
   };
