@@ -8,7 +8,6 @@ import { TEST_BASE_URLS, setUpAppTests } from '../testing/appTestSetup';
 import { renderApp, rootRouteNames, rootRoutes, type StubRequest } from '../testing/testShell';
 import {
   CITIES,
-  NO_CONNECTION,
   SERVED,
   cleaning,
   offerPackage,

@@ -113,7 +113,11 @@ export function AddressScreen({ navigation, route }: Props): React.JSX.Element {
           </AppText>
         </View>
       </AppBar>
-      <DataStateView response={response} errorText={(message) => message}>
+      <DataStateView
+        response={response}
+        errorText={(message) => message}
+        onRetry={() => void loadData.retry('contactAddressList')}
+      >
         {(list) => (
           <View style={styles.flex}>
             <ScrollView contentContainerStyle={styles.body}>

@@ -67,7 +67,11 @@ export function MainScreen(): React.JSX.Element {
   };
 
   const body = (
-    <DataStateView response={loadData.services} empty={<View style={{ height: s(10) }} />}>
+    <DataStateView
+      response={loadData.services}
+      empty={<View style={{ height: s(10) }} />}
+      onRetry={() => void loadData.retry('services')}
+    >
       {(list) => (
         <HomeContent
           list={list}

@@ -23,6 +23,8 @@ type Params = RootStackParamList['AddNewAddressScreen'];
 export interface NewAddress {
   /** The city list's state in the store (null before the first request). */
   citiesResponse: ApiResponse<Cities[]> | null;
+  /** Asks again for the cities after a failure. */
+  retryCities: () => void;
   /** The cities, once they have arrived. */
   cities: Cities[] | null;
   /** The city the customer chose, if any. */
@@ -242,6 +244,7 @@ export function useNewAddress(params: Params, goBack: () => void): NewAddress {
 
   return {
     citiesResponse,
+    retryCities: () => void loadData.retry('cities'),
     cities,
     chosenCity,
     selectedCity,

@@ -52,7 +52,11 @@ export function OrdersList({
     return () => clearTimeout(timer);
   }, [focusIndex]);
   return (
-    <DataStateView response={loadData.customerContracts} empty={<View style={styles.fill} />}>
+    <DataStateView
+      response={loadData.customerContracts}
+      empty={<View style={styles.fill} />}
+      onRetry={() => void loadData.retry('customerContracts')}
+    >
       {(list) => (
         <FlatList
           ref={listRef}
