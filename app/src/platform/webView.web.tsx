@@ -126,7 +126,6 @@ export function PortalWebView({
   useEffect(() => {
     if (!probeFirstPage) return;
     let live = true;
-    setReachable(false);
     void probePage(url).then((failure) => {
       if (!live) return;
       if (failure) failed.current(failure);
