@@ -374,6 +374,25 @@ describe('package path', () => {
     });
   });
 
+  it('back from the payment page of an order paid meanwhile, "Next" says so and books nothing more', async () => {
+    await open();
+    await logIn();
+    await choosePackage();
+    press('booking-next');
+    await paymentPage();
+    answers.CustomerContracts = {
+      status: 200,
+      body: JSON.stringify([{ Contract: { ContractId: 'c-100', ContractStatus: 2 } }]),
+    };
+    goBack();
+    await screen.findByTestId('SelectTypeOfServiceScreen');
+    press('booking-next');
+    await waitFor(() =>
+      expect(toasts()).toEqual(['This order has been paid. You will find it on the orders tab.']),
+    );
+    expect(arrived('RegisterContract')).toHaveLength(1);
+  });
+
   it('a logged-out customer gets the login dialog after the availability check', async () => {
     await open();
     await Constant.storeLogout();

@@ -300,6 +300,16 @@ export async function loadAndGotoPaymentWithAllData(
     ports.askToLogin();
     return null;
   }
+  if (editedContractId !== '') {
+    // Back from the payment page: the order this screen registered may have been paid since,
+    // and then a new "Next" would book again beside it.
+    const state = await editedOrderState(editedContractId, ports);
+    if (state === 'unknown') return null;
+    if (state === 'paid') {
+      ports.toast(ports.translate('This order has been paid. You will find it on the orders tab.'));
+      return null;
+    }
+  }
   const pending = ports.lost?.get() ?? null;
   if (pending) {
     // The last registration's answer was lost: it may stand already.
@@ -341,6 +351,25 @@ export async function loadAndGotoPaymentWithAllData(
     return null;
   }
   return onRegistered(reported, token, ports);
+}
+
+/** Whether the order a screen registered is still unpaid (so "Next" may change it). */
+async function editedOrderState(
+  contractId: string,
+  ports: SubmissionPorts,
+): Promise<'unpaid' | 'paid' | 'unknown'> {
+  try {
+    const contracts = await ports.repository.customerContracts();
+    const status = contracts.find((c) => c.contract?.contractId === contractId)?.contract
+      ?.contractStatus;
+    // Gone or lapsed orders are simply booked again.
+    return status === 2 || status === 4 || status === 5 ? 'paid' : 'unpaid';
+  } catch {
+    ports.toast(
+      ports.translate('We could not check your order. Check your connection and press Next again.'),
+    );
+    return 'unknown';
+  }
 }
 
 /**
