@@ -77,6 +77,12 @@ const cases: [string, () => unknown, { en: string; ar: string }][] = [
     same('يجب أن يكون التاريخ لاحقًا'),
   ],
   ['a plain text naming its field', () => 'visitDays: Choose a day', same('Choose a day')],
+  [
+    'a field name in upper camel case',
+    () => 'EditedContractId: the order no longer exists',
+    same('the order no longer exists'),
+  ],
+  ['a plain word before a colon stays', () => 'Refused: slot taken', same('Refused: slot taken')],
 ];
 
 describe.each(['en', 'ar'] as const)('what a customer reads (%s)', (language) => {

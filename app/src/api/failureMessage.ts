@@ -50,8 +50,8 @@ export function statusSentence(status: number): string {
 }
 
 // A refusal text that starts with the name of the value it is about ("contractStartDate: …",
-// "lat: …", names in lower camel case): the name means nothing to a customer, and in Arabic it lands in the wrong place.
-const FIELD_PREFIX = /^[a-z][A-Za-z0-9_.[\]/-]*\s*:\s+(?=\S)/;
+// "lat: …", "EditedContractId: …": names in camel case; a plain word such as "Refused:" stays): the name means nothing to a customer, and in Arabic it lands in the wrong place.
+const FIELD_PREFIX = /^(?:[a-z][A-Za-z0-9_.[\]/-]*|[A-Z][a-z0-9]+(?:[A-Z][a-z0-9]*)+)\s*:\s+(?=\S)/;
 
 /** The text without a leading "fieldName: ". */
 export function withoutFieldName(text: string): string {
