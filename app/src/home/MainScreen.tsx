@@ -70,7 +70,11 @@ export function MainScreen(): React.JSX.Element {
     <DataStateView
       response={loadData.services}
       empty={<View style={{ height: s(10) }} />}
-      onRetry={() => void loadData.retry('services')}
+      onRetry={() => {
+        // The offers failed with the services, hidden under this failure: both are asked again.
+        void loadData.retry('services');
+        void loadData.retry('packages');
+      }}
     >
       {(list) => (
         <HomeContent
