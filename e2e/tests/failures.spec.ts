@@ -112,7 +112,7 @@ test('the catalogue fails at start and comes back: by "Try again", and by itself
   // By reconnection: a fresh start while offline, in Arabic this time.
   down = true;
   await page.evaluate(() => localStorage.setItem('language_code', JSON.stringify('ar')));
-  await page.reload();
+  await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await page.getByTestId('onboard-skip').click();
   const again = page.getByTestId('MainScreen').getByTestId('err').first();
