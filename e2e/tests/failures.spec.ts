@@ -24,8 +24,21 @@ import {
 const last = (page: Page, id: string) => page.getByTestId(id).last();
 const settle = (page: Page) => page.waitForTimeout(600);
 
-const NOT_COVERED = 'Sorry, we do not covering this district currently';
 const CONNECTION = 'No connection to the service. Check your internet connection and try again.';
+const TEXTS = {
+  en: {
+    notCovered: 'Sorry, we do not covering this district currently',
+    editAddress: 'Edit Address',
+    connection: CONNECTION,
+    retry: 'Try again',
+  },
+  ar: {
+    notCovered: 'عذراً، لا نغطي هذا الحي حالياً',
+    editAddress: 'تعديل العنوان',
+    connection: 'تعذّر الاتصال بالخدمة. تحقق من اتصالك بالإنترنت وحاول مرة أخرى.',
+    retry: 'حاول مرة أخرى',
+  },
+} as const;
 // Failures injected on purpose: the browser reports them, the app handles them.
 const INJECTED = [
   /backend answered 5\d\d/,
@@ -38,51 +51,54 @@ test.beforeAll(async () => {
   customer = await newCustomerWithAddress('Failure Customer');
 });
 
-test('coverage: null, empty and 500 answers read as not covered; a lost connection offers Try again', async ({
-  page,
-  pageGuard,
-}) => {
-  INJECTED.forEach((p) => pageGuard.allow(p));
-  let answer: 'null' | 'empty' | '500' | 'refused' | 'real' = 'null';
-  await page.route(`${urls.crm}/api/service/ServedDistrict**`, async (route) => {
-    if (route.request().method() === 'OPTIONS') return route.fallback();
-    const cors = { 'access-control-allow-origin': urls.app };
-    if (answer === 'null') return route.fulfill({ status: 200, body: 'null', headers: cors });
-    if (answer === 'empty') return route.fulfill({ status: 200, body: '', headers: cors });
-    if (answer === '500') return route.fulfill({ status: 500, body: '', headers: cors });
-    if (answer === 'refused') return route.abort('connectionrefused');
-    return route.fallback();
-  });
-  await startLoggedIn(page, customer, 'en');
-  await page.goto('/');
-  await expect(page.getByTestId('service-cell').first()).toBeVisible();
+for (const lang of LANGS) {
+  test(`coverage (${lang}): null, empty and 500 answers read as not covered; a lost connection offers Try again`, async ({
+    page,
+    pageGuard,
+  }) => {
+    INJECTED.forEach((p) => pageGuard.allow(p));
+    let answer: 'null' | 'empty' | '500' | 'refused' | 'real' = 'null';
+    await page.route(`${urls.crm}/api/service/ServedDistrict**`, async (route) => {
+      if (route.request().method() === 'OPTIONS') return route.fallback();
+      const cors = { 'access-control-allow-origin': urls.app };
+      if (answer === 'null') return route.fulfill({ status: 200, body: 'null', headers: cors });
+      if (answer === 'empty') return route.fulfill({ status: 200, body: '', headers: cors });
+      if (answer === '500') return route.fulfill({ status: 500, body: '', headers: cors });
+      if (answer === 'refused') return route.abort('connectionrefused');
+      return route.fallback();
+    });
+    await startLoggedIn(page, customer, lang);
+    const t = TEXTS[lang];
+    await page.goto('/');
+    await expect(page.getByTestId('service-cell').first()).toBeVisible();
 
-  for (const kind of ['null', 'empty', '500'] as const) {
-    answer = kind;
+    for (const kind of ['null', 'empty', '500'] as const) {
+      answer = kind;
+      await startRequest(page);
+      await chooseSavedAddress(page);
+      const dialog = page.getByTestId('CantCompleteDialogError');
+      await expect(dialog.getByText(t.notCovered)).toBeVisible();
+      if (kind === 'null') {
+        await settle(page);
+        await shot(page, `failure-coverage-not-covered-${lang}`);
+      }
+      // "Edit Address" leaves the address step, back to where the booking started.
+      await dialog.getByText(t.editAddress, { exact: true }).click();
+      await expect(page.getByTestId('AddressScreen')).toHaveCount(0);
+    }
+
+    answer = 'refused';
     await startRequest(page);
     await chooseSavedAddress(page);
     const dialog = page.getByTestId('CantCompleteDialogError');
-    await expect(dialog.getByText(NOT_COVERED)).toBeVisible();
-    if (kind === 'null') {
-      await settle(page);
-      await shot(page, 'failure-coverage-not-covered-en');
-    }
-    // "Edit Address" leaves the address step, back to where the booking started.
-    await dialog.getByText('Edit Address', { exact: true }).click();
-    await expect(page.getByTestId('AddressScreen')).toHaveCount(0);
-  }
-
-  answer = 'refused';
-  await startRequest(page);
-  await chooseSavedAddress(page);
-  const dialog = page.getByTestId('CantCompleteDialogError');
-  await expect(dialog.getByText(CONNECTION)).toBeVisible();
-  await settle(page);
-  await shot(page, 'failure-coverage-connection-en');
-  answer = 'real';
-  await dialog.getByText('Try again', { exact: true }).click();
-  await expect(last(page, 'SelectTypeOfServiceScreen')).toBeVisible();
-});
+    await expect(dialog.getByText(t.connection)).toBeVisible();
+    await settle(page);
+    await shot(page, `failure-coverage-connection-${lang}`);
+    answer = 'real';
+    await dialog.getByText(t.retry, { exact: true }).click();
+    await expect(last(page, 'SelectTypeOfServiceScreen')).toBeVisible();
+  });
+}
 
 test('the catalogue fails at start and comes back: by "Try again", and by itself on reconnection', async ({
   page,
@@ -103,9 +119,10 @@ test('the catalogue fails at start and comes back: by "Try again", and by itself
   await settle(page);
   await shot(page, 'failure-home-en');
 
-  // By the button.
+  // By the button, from the keyboard.
   down = false;
-  await failure.getByTestId('err-retry').click();
+  await failure.getByTestId('err-retry').focus();
+  await page.keyboard.press('Enter');
   await expect(page.getByTestId('service-cell').first()).toBeVisible();
   await expect(page.getByTestId('offer-carousel')).toBeVisible();
 
