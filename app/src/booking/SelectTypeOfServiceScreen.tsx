@@ -234,6 +234,7 @@ export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.J
             settingsList={settingsList}
             maxNumberOfWeeks={maxNumberOfWeeks}
             nationalities={loadData.nationalities}
+            onRetryNationalities={() => void loadData.retry('nationalities')}
             nationality={draft.nationality}
             onNationality={(nationality) => dispatch({ type: 'nationality', nationality })}
             numberOfWorkers={draft.numberOfWorkers}
@@ -261,7 +262,14 @@ export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.J
       {packages === null || packages.status === Status.LOADING ? (
         <Hud />
       ) : packages.status === Status.ERROR ? (
-        <Err message={failedFieldText(packages)} />
+        <Err
+          message={failedFieldText(packages)}
+          onRetry={() => {
+            void loadData.retry('packages');
+            void loadData.retry('nationalities');
+            void loadData.retry('webSiteSettings');
+          }}
+        />
       ) : (packages.data ?? []).length === 0 ? (
         <View testID="no-packages" />
       ) : (

@@ -9,7 +9,11 @@ export type WebViewParams = { url: string; title?: string; showHome?: boolean };
  * Parameters of the login page. `returnToCaller` true: the page closes after a login and hands
  * back to its opener; false: a fresh tab shell opens over it. Every opener says which.
  */
-export type LoginParams = { returnToCaller: boolean };
+export type LoginParams = {
+  returnToCaller: boolean;
+  /** A page the customer was on the way to: opened once the login has returned to the caller. */
+  continueTo?: 'AddressScreen';
+};
 
 /** One button of a question dialog; its action waits in the dialog action registry. */
 export type DialogButton = {

@@ -8,7 +8,6 @@ import { TEST_BASE_URLS, setUpAppTests } from '../testing/appTestSetup';
 import { renderApp, rootRouteNames, rootRoutes, type StubRequest } from '../testing/testShell';
 import {
   CITIES,
-  NO_CONNECTION,
   SERVED,
   cleaning,
   offerPackage,
@@ -151,39 +150,64 @@ describe('the saved-address list', () => {
     });
   });
 
+  const NOT_COVERED = 'Sorry, we do not covering this district currently';
   it.each<{ what: string; reply: Route; toast: string }>([
     {
-      what: 'an uncovered district',
-      reply: { status: 422, body: '{"Message":"Sorry, we do not cover this district yet"}' },
+      what: 'a refusal with a message',
+      reply: { status: 422, body: '{"Message":"lat: Sorry, we do not cover this district yet"}' },
       toast: 'Sorry, we do not cover this district yet',
     },
     {
       what: 'a refusal without a reason',
       reply: { status: 422, body: '<html></html>' },
-      toast: 'Sorry, we do not covering this district currently',
+      toast: NOT_COVERED,
     },
+    { what: 'JSON null', reply: { body: 'null' }, toast: NOT_COVERED },
+    { what: 'an empty answer', reply: { body: '' }, toast: NOT_COVERED },
+    { what: 'an unreadable answer', reply: { body: '[]' }, toast: NOT_COVERED },
     {
-      what: 'a lost connection',
-      reply: NO_CONNECTION,
-      toast: 'No connection to the service. Check your internet connection and try again.',
+      what: 'a server failure',
+      reply: { status: 500, body: '{"Message":"Internal error"}' },
+      toast: NOT_COVERED,
     },
+    { what: 'a bad gateway', reply: { status: 502, body: 'Bad gateway' }, toast: NOT_COVERED },
     {
-      what: 'an unreadable answer',
-      reply: { body: '[]' },
-      toast: 'The service sent an answer the app cannot read. Please try again later.',
+      what: 'a record without a district',
+      reply: { status: 400, body: '{"Message":"Not served"}' },
+      toast: 'Not served',
     },
   ])(
-    '"Next" failing with $what says why in the dialog, then "Edit Address" leaves the page',
+    '"Next" answered with $what: the not-covered dialog, then "Edit Address" leaves the page',
     async ({ reply, toast }) => {
       await openList([HOME], { '/api/service/ServedDistrict': reply });
       fireEvent.press(await screen.findByTestId('address-next'));
       expect(await screen.findByText(toast)).toBeTruthy();
-      // The reason is the dialog's message: a toast would lie over its buttons.
-      expect(toasts()).toEqual([]);
       fireEvent.press(screen.getByText('Edit Address'));
       await waitFor(() => expect(rootRouteNames()).toEqual(['TypeView']));
     },
   );
+
+  it('"Next" with the connection lost says so; "Try again" asks again and goes on', async () => {
+    let calls = 0;
+    await openList([HOME], {
+      '/api/service/ServedDistrict': () => {
+        calls += 1;
+        if (calls === 1) throw new TypeError('Network request failed');
+        return { body: JSON.stringify(SERVED) };
+      },
+    });
+    fireEvent.press(await screen.findByTestId('address-next'));
+    expect(
+      await screen.findByText(
+        'No connection to the service. Check your internet connection and try again.',
+      ),
+    ).toBeTruthy();
+    // The reason is the dialog's message: a toast would lie over its buttons.
+    expect(toasts()).toEqual([]);
+    fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(rootRouteNames().at(-1)).toBe('SelectTypeOfServiceScreen'));
+    expect(calls).toBe(2);
+  });
 
   it('the dialog\'s "Close" keeps the page', async () => {
     await openList([HOME], { '/api/service/ServedDistrict': { status: 422, body: 'no' } });

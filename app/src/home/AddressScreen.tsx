@@ -3,6 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Status } from '../api/ApiResponse';
+import { checkFailure } from '../api/failureMessage';
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { FONT_FAMILY } from '../core/fonts';
 import { GlabelHud } from '../core/GlabelHud';
@@ -82,8 +83,12 @@ export function AddressScreen({ navigation, route }: Props): React.JSX.Element {
       } catch (error) {
         overlay.removeLoading();
         // Booking again, the customer stays here to choose another address.
-        if (fromAgain) setAgainNotice('notCovered');
-        showCoverageFailure(error, fromAgain ? () => {} : () => navigation.goBack());
+        if (fromAgain && checkFailure(error).kind !== 'connection') setAgainNotice('notCovered');
+        showCoverageFailure(
+          error,
+          fromAgain ? () => {} : () => navigation.goBack(),
+          () => void next(index, fromAgain),
+        );
       }
     });
   };
@@ -144,7 +149,11 @@ export function AddressScreen({ navigation, route }: Props): React.JSX.Element {
           </AppText>
         </View>
       </AppBar>
-      <DataStateView response={response} errorText={(message) => message}>
+      <DataStateView
+        response={response}
+        errorText={(message) => message}
+        onRetry={() => void loadData.retry('contactAddressList')}
+      >
         {(list) => (
           <View style={styles.flex}>
             <ScrollView contentContainerStyle={styles.body}>

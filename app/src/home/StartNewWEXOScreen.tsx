@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AlertView } from '../ui/AlertView';
+import { requireLogin } from '../ui/requireLogin';
 import { useOneAtATime } from '../ui/useOneAtATime';
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { isLoggedIn, session } from '../core/session';
@@ -59,7 +60,8 @@ export function StartNewWEXOScreen({ navigation, route }: Props): React.JSX.Elem
         if (isLoggedIn(await session.read())) {
           pushRoot('AddressScreen', { service, ...alongAgain });
         } else if (service === null) {
-          GlabelHud.show(l10n.translate('err'));
+          // A guest who came from "+": the address list needs a login; after it the booking goes on.
+          requireLogin({ continueTo: 'AddressScreen' });
         } else {
           pushRoot('AddNewAddressScreen', { service, ...alongAgain });
         }

@@ -62,7 +62,11 @@ export function OrdersList({
     return () => clearTimeout(timer);
   }, [focusIndex]);
   return (
-    <DataStateView response={response} empty={<View style={styles.fill} />}>
+    <DataStateView
+      response={response}
+      empty={<View style={styles.fill} />}
+      onRetry={() => void loadData.retry('customerContracts')}
+    >
       {(list) => (
         <View style={styles.fill}>
           {kept ? (

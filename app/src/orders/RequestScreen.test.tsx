@@ -443,11 +443,12 @@ describe('order actions', () => {
       'This contract is not yours',
       false,
     ],
+    // No answer: it may have been cancelled all the same, so the card is read again.
     [
       'offline',
       'offline',
       'No connection to the service. Check your internet connection and try again.',
-      false,
+      true,
     ],
   ])('cancel %s', async (_case, reply, toast, refreshed) => {
     await login();
@@ -526,29 +527,34 @@ describe('order actions', () => {
     expect(listRequests() - before).toBe(1);
   });
 
-  it.each<[string, Reply, unknown]>([
+  it.each<[string, Reply, unknown, number]>([
     [
       'refused',
       { body: JSON.stringify({ Message: 'The workers of this contract are not free' }) },
       'The workers of this contract are not free',
+      0,
     ],
-    // Closing without a word here once let customers believe the order had moved.
+    // Closing without a word here once let customers believe the order had moved. No answer:
+    // it may have moved all the same, so the card is read again.
     [
       'offline',
       'offline',
       'No connection to the service. Check your internet connection and try again.',
+      1,
     ],
     [
       'failed',
       { status: 403, body: '{"Message":"This contract is not yours"}' },
       'This contract is not yours',
+      0,
     ],
     [
       'unreadable',
       { body: '<html>' },
       'The service sent an answer the app cannot read. Please try again later.',
+      0,
     ],
-  ])('postpone %s: the reason as a toast, the list not fetched again', async (_c, reply, toast) => {
+  ])('postpone %s: the reason as a toast', async (_c, reply, toast, refreshed) => {
     await login();
     contracts = [order('A')];
     commandReply = reply;
@@ -565,7 +571,7 @@ describe('order actions', () => {
     await waitFor(() => expect(screen.queryByTestId('PostponeOrderDialog')).toBeNull());
     await waitFor(() => expect(shown).toContainEqual(toast));
     expect(shown.filter((t) => t.startsWith('some error'))).toHaveLength(shown.length - 1);
-    expect(listRequests() - before).toBe(0);
+    expect(listRequests() - before).toBe(refreshed);
   });
 
   it('offers today in the picker when the day chosen earlier has passed', async () => {
