@@ -25,6 +25,7 @@ import { RootStack } from './RootStack';
 import { colors } from '../ui/theme';
 import { BlankOnError } from '../ui/BlankOnError';
 import { promptSessionEnded } from '../ui/requireLogin';
+import { forgetKeptOrders } from '../orders/keptOrdersSlot';
 import { documentTitle, linkingConfig, pathFromState, stateFromPath } from './linking';
 import { knownLoginFlag } from './TypeView';
 
@@ -159,6 +160,8 @@ function initRoot(): () => void {
     session.onEnded((reason) => {
       if (reason === 'refused') promptSessionEnded();
     }),
+    // The customer's orders kept for use without a connection leave the device with the session.
+    session.onEnded(() => forgetKeptOrders()),
   ];
   try {
     unsubscribe.push(
