@@ -4,6 +4,7 @@ import { SvgXml } from 'react-native-svg';
 
 import type { Localization } from '../core/AppLocalizations';
 import { FONT_FAMILY } from '../core/fonts';
+import { inServiceZone } from '../core/serviceTime';
 import { ContractStatus, type Contract } from '../records';
 import { AppButton } from '../ui/AppButton';
 import { AppText } from '../ui/AppText';
@@ -88,7 +89,7 @@ export function OrderCard({
         />
         <Row
           label={translate('Order Duration')}
-          value={durationText(contract, translate('week'))}
+          value={durationText(contract, l10n)}
           accent={ink}
           testID="order-duration"
         />
@@ -106,7 +107,7 @@ export function OrderCard({
         />
         <Row
           label={translate('Order Cost')}
-          value={costText(contract, translate('SAR'))}
+          value={costText(contract, l10n)}
           accent={ink}
           testID="order-cost"
         />
@@ -118,7 +119,7 @@ export function OrderCard({
         />
         {deadline ? (
           <AppText size={12} style={[styles.note, { color: ink }]} testID="order-note">
-            {`${translate('Changes possible until')} ${dateTimeText(deadline, l10n.locale)}`}
+            {`${translate('Changes possible until')} ${inServiceZone(dateTimeText(deadline, l10n.locale), deadline, l10n)}`}
           </AppText>
         ) : unpaid ? (
           <AppText size={12} style={[styles.note, { color: ink }]} testID="order-note">

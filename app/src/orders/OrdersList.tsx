@@ -5,6 +5,8 @@ import type { Localization } from '../core/AppLocalizations';
 import type { Contract, CustomerContracts } from '../records';
 import { DataStateView } from '../ui/DataStateView';
 import { useLoadData } from '../ui/providers';
+import { nextOrderBoundary } from '../core/changeWindow';
+import { useBoundaryClock } from '../ui/useBoundaryClock';
 import { orderClock, type OrderAction } from './orderRules';
 import { SlidableOrder, type SlideController } from './SlidableOrder';
 import { canAddToCalendar } from './visitEvent';
@@ -22,6 +24,7 @@ export function OrdersList({
   onAction,
   onAddToCalendar,
   focus,
+  focusKey,
 }: {
   l10n: Localization;
   controller: SlideController;
@@ -29,9 +32,16 @@ export function OrdersList({
   onAddToCalendar?: (contract: Contract) => void;
   /** The contract id of an order to bring into view. */
   focus?: string;
+  /** New with every request to bring `focus` into view (the same order again included). */
+  focusKey?: number;
 }): React.JSX.Element {
   const loadData = useLoadData();
-  const now = orderClock.now();
+  const contracts = loadData.customerContracts?.data;
+  // Drawn again at the next deadline or first visit, so that a card never offers a change
+  // whose time has passed (and on the return to the foreground).
+  const now = useBoundaryClock(orderClock, (at) =>
+    contracts ? nextOrderBoundary(contracts.map((c) => c.contract), at) : null,
+  );
   const listRef = useRef<FlatList<CustomerContracts>>(null);
   const data = loadData.customerContracts?.data ?? null;
   // On the phones the list's native scrolling could take a sideways drag of a card over: it
@@ -50,7 +60,7 @@ export function OrdersList({
       50,
     );
     return () => clearTimeout(timer);
-  }, [focusIndex]);
+  }, [focusIndex, focusKey]);
   return (
     <DataStateView response={loadData.customerContracts} empty={<View style={styles.fill} />}>
       {(list) => (

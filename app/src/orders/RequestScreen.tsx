@@ -15,7 +15,7 @@ import type { Contract } from '../records';
 import { AlertView } from '../ui/AlertView';
 import { AppBar, BackButton } from '../ui/AppBar';
 import { AppButton } from '../ui/AppButton';
-import { ReminderNotice } from '../ui/ReminderNotice';
+import { ReminderNotice, nextFocusKey } from '../ui/ReminderNotice';
 import { picture } from '../ui/images';
 import { useLoadData } from '../ui/providers';
 import { useOneAtATime } from '../ui/useOneAtATime';
@@ -73,6 +73,7 @@ export function RequestScreen(): React.JSX.Element {
   const route = useRoute<OrdersRoute>();
   const showBack = route.params?.showBack === true;
   const focus = route.params?.focus;
+  const focusKey = route.params?.focusKey;
   const l10n = useAppLocalizations();
   const { translate } = l10n;
   const english = useIsEnglish();
@@ -216,13 +217,18 @@ export function RequestScreen(): React.JSX.Element {
         </BarButton>
       </AppBar>
       {loggedIn === true ? (
-        <ReminderNotice onOpen={(contractId) => navigation.setParams({ focus: contractId })} />
+        <ReminderNotice
+          onOpen={(contractId) =>
+            navigation.setParams({ focus: contractId, focusKey: nextFocusKey() })
+          }
+        />
       ) : null}
       {loggedIn === true ? (
         <OrdersList
           l10n={l10n}
           controller={controller}
           focus={focus}
+          focusKey={focusKey}
           onAddToCalendar={(contract) => void addToCalendar(contract)}
           onAction={(action, contract) =>
             void runAction(action, contract).catch(report('The order action failed'))

@@ -11,6 +11,7 @@ import {
 } from '../core/AppLocalizations';
 import { ChangTabsColor } from '../core/ChangTabsColor';
 import { useNotifier } from '../core/ChangeNotifier';
+import { session } from '../core/session';
 
 /**
  * The three shared objects of the app. Each one is created the first time
@@ -37,7 +38,10 @@ export class SharedObjects {
 
   get loadData(): LoadData {
     if (!this._loadData) {
-      this._loadData = new LoadData(new RepositoryData());
+      const loadData = new LoadData(new RepositoryData());
+      // However a session ends, the previous customer's orders and addresses go with it.
+      session.onEnded(() => loadData.forgetCustomer());
+      this._loadData = loadData;
     }
     return this._loadData;
   }
