@@ -209,11 +209,11 @@ describe('package path', () => {
   it('shows the card prices, struck through for an offer', async () => {
     await open();
     press('booking-tab-0');
-    expect(screen.getByTestId('package-price-0').props.children).toBe('450.0 SAR');
-    expect(screen.getByTestId('package-old-price-0').props.children).toBe('500.0 SAR');
+    expect(screen.getByTestId('package-price-0').props.children).toBe('450.00 SAR');
+    expect(screen.getByTestId('package-old-price-0').props.children).toBe('500.00 SAR');
     press('booking-tab-1');
     press('visit-type-1');
-    expect(screen.getByTestId('package-price-0').props.children).toBe('460.0 SAR');
+    expect(screen.getByTestId('package-price-0').props.children).toBe('460.00 SAR');
     expect(screen.queryByTestId('package-old-price-0')).toBeNull();
   });
 
@@ -432,9 +432,9 @@ describe('design path', () => {
     await open('ar');
     await logIn();
     press('booking-tab-2');
-    expect(costLine()).toBe('التكلفة:   0.0ر.س');
+    expect(costLine()).toBe('التكلفة:   0.00 ر.س');
     await designAndQuote();
-    expect(costLine()).toBe('التكلفة:   460.0ر.س');
+    expect(costLine()).toBe('التكلفة:   460.00 ر.س');
     const [quote] = arrived('CalculatePrice');
     expect(quote.url).toContain('languageId=1');
     expect(quote.body).toBe(
@@ -583,7 +583,7 @@ describe('design path', () => {
     await designAndQuote();
     press('terms-box');
     await change();
-    await waitFor(() => expect(costLine()).toBe('Cost:   0.0SAR'));
+    await waitFor(() => expect(costLine()).toBe('Cost:   0.00 SAR'));
     press('booking-next');
     await waitFor(() => expect(toasts().length).toBeGreaterThan(0));
     expect(arrived('GetAvailableEmployees')).toHaveLength(0);
@@ -618,7 +618,7 @@ describe('design path', () => {
     press('calculate-price');
     await waitFor(() => expect(toasts()).toEqual([toast]));
     warn.mockRestore();
-    expect(costLine()).toBe('Cost:   0.0SAR');
+    expect(costLine()).toBe('Cost:   0.00 SAR');
   });
 });
 

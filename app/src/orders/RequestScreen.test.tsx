@@ -14,8 +14,8 @@ import { orderClock } from './orderRules';
 jest.mock('../home/MainScreen', () => jest.requireActual('../testing/mainScreenStub'));
 
 const HOUR = 3_600_000;
-// 1 June 2022, 10:00 local time.
-const NOW = new Date(2022, 5, 1, 10, 0);
+// 1 June 2022, 10:00 in Riyadh; the phone's own zone (UTC in the tests) is another.
+const NOW = new Date('2022-06-01T10:00:00+03:00');
 const inHours = (h: number) => new Date(NOW.getTime() + h * HOUR).toISOString();
 
 function order(id: string, fields: Record<string, unknown> = {}): object {
@@ -233,14 +233,14 @@ describe('orders screen', () => {
       25,
       '#00B5F0',
       ['details', 'postpone', 'Cancel'],
-      'Changes possible until June 1, 2022, 11:00',
+      'Changes possible until June 1, 2022, 11:00 Riyadh time',
     ],
     [
       2,
       24,
       '#00B5F0',
       ['details', 'postpone', 'Cancel'],
-      'Changes possible until June 1, 2022, 10:00',
+      'Changes possible until June 1, 2022, 10:00 Riyadh time',
     ],
     [2, 23, '#5C5C5C', ['details'], null],
     [4, 9 * 24, '#5C5C5C', ['details'], null],
@@ -282,14 +282,14 @@ describe('orders screen', () => {
       );
     expect(rows('A')).toEqual([
       'WRS0',
-      '4 week',
+      '4 weeks',
       'Riyadh,Olaya',
       'June 12, 2022',
-      '230.0 SAR',
+      '230.00 SAR',
       'Paid',
     ]);
-    expect(rows('B')).toEqual(['WRSB', '', 'Riyadh,', '', '0.0 SAR', '3']);
-    expect(rows('C')).toEqual(['WRSC', '4 week', 'Riyadh,Olaya', '', '172.5 SAR', 'Closed']);
+    expect(rows('B')).toEqual(['WRSB', '', 'Riyadh,', '', '0.00 SAR', '3']);
+    expect(rows('C')).toEqual(['WRSC', '4 weeks', 'Riyadh,Olaya', '', '172.50 SAR', 'Closed']);
     // A paid order without a readable first visit cannot be changed.
     expect(actionsOf('B')).toEqual(['details']);
     expect(card('A').getByText('WEXO')).toBeTruthy();
@@ -300,8 +300,8 @@ describe('orders screen', () => {
     await login();
     contracts = [order('A')];
     await openOrders(1);
-    expect(card('A').getByTestId('order-address')).toHaveTextContent('الرياض, العليا');
-    expect(card('A').getByTestId('order-cost')).toHaveTextContent('230.0 ر.س');
+    expect(card('A').getByTestId('order-address')).toHaveTextContent('الرياض، العليا');
+    expect(card('A').getByTestId('order-cost')).toHaveTextContent('230.00 ر.س');
     expect(card('A').getByTestId('order-status')).toHaveTextContent('مدفوع');
   });
 
@@ -342,7 +342,7 @@ describe('orders screen', () => {
     expect(offsetOf('B')).toBe(0);
 
     await act(() => shared.appLanguage.changeLanguage('ar'));
-    await waitFor(() => expect(card('A').getByText('الرياض, العليا')).toBeTruthy());
+    await waitFor(() => expect(card('A').getByText('الرياض، العليا')).toBeTruthy());
     drag('A', -100);
     expect(offsetOf('A')).toBe(0);
     drag('A', 100);
