@@ -134,7 +134,7 @@ const placeValues = {
   latitude: '24.7',
   longitude: '46.6',
   mapAddress: 'mapAddress',
-  reservationDate: '2026-01-01 09:30:00.000',
+  reservationDate: '2026-01-01 03:30:00.000',
   serviceId: 's-1',
   // jest-expo runs as iOS.
   source: '6',
@@ -401,7 +401,7 @@ describe('the chosen card', () => {
     await chooseMorning();
     press('shift-filter-2');
     press('booking-next');
-    await waitFor(() => expect(toasts()).toEqual(['Please choose a package']));
+    await waitFor(() => expect(toasts()).toEqual(['Choose one package']));
     expect(arrived('GetAvailableEmployees')).toHaveLength(0);
 
     // Shown again, the card is chosen with its day and start date, and is what gets booked.
@@ -442,7 +442,7 @@ describe('design path', () => {
         new Date(2026, 0, 3).toISOString().replace('T', ' ') +
         '","isNewCustomer":"true","nationality":"n-1","nationalityName":"الفلبين","numberOfHours":"4",' +
         '"numberOfWeeklyVisits":"1","numberOfWeeks":"1","numberOfWorkers":"1",' +
-        '"reservationDate":"2026-01-01 09:30:00.000","shiftId":"2","source":"6"}',
+        '"reservationDate":"2026-01-01 03:30:00.000","shiftId":"2","source":"6"}',
     );
     press('terms-box');
     press('booking-next');

@@ -37,14 +37,17 @@ export function latestBookingToday(
   return new Date(serviceInstant(serviceDay(now), start[0], start[1]).getTime() - SHIFT_NOTICE_MS);
 }
 
-/** Whether a visit today (a Riyadh day) on `shift` can still be asked for at `now`. */
+/**
+ * Whether a visit today (a Riyadh day) on `shift` can still be asked for at `now`. Without the
+ * shift's start time (settings not loaded) today stays on offer and the service has the word.
+ */
 export function todayStillAccepted(
   now: Date,
   shift: number | string | null,
   settings: readonly WebSiteSettings[] | null,
 ): boolean {
   const latest = latestBookingToday(now, shift, settings);
-  return latest !== null && now.getTime() <= latest.getTime();
+  return latest === null || now.getTime() <= latest.getTime();
 }
 
 /**

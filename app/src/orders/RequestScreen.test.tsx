@@ -512,7 +512,7 @@ describe('order actions', () => {
     // Still there once the new list has arrived.
     await waitFor(() =>
       expect(onScreen()).toContain(
-        'The contract has been postpone successfully\nThe first visit is now on June 7, 2022',
+        'The contract has been postpone successfully\nThe first visit is now on Tuesday, June 7, 2022, 08:00 Riyadh time',
       ),
     );
     expect(listRequests() - before).toBe(1);

@@ -11,7 +11,7 @@ import { GlabelHud } from '../core/GlabelHud';
 import type { TabStackParamList } from '../core/navigatorKey';
 import { pushRoot } from '../core/rootNavigation';
 import { deviceCalendar } from '../platform/calendar';
-import type { Contract } from '../records';
+import { ContractStatus, type Contract } from '../records';
 import { AlertView } from '../ui/AlertView';
 import { AppBar, BackButton } from '../ui/AppBar';
 import { AppButton } from '../ui/AppButton';
@@ -21,7 +21,7 @@ import { useLoadData } from '../ui/providers';
 import { useOneAtATime } from '../ui/useOneAtATime';
 import { requireLogin } from '../ui/requireLogin';
 import { colors, textSize } from '../ui/theme';
-import type { OrderAction } from './orderRules';
+import { DEADLINE_PASSED, isChangeable, orderClock, type OrderAction } from './orderRules';
 import { OrdersList } from './OrdersList';
 import { PostponeState, attachPostponeState, newPostponeStateId } from './postponeState';
 import { SlideController } from './SlidableOrder';
@@ -147,6 +147,15 @@ export function RequestScreen(): React.JSX.Element {
   const runAction = async (action: OrderAction, contract: Contract | null) => {
     const contractId = contract?.contractId ?? '';
     const lang = portalLang(english);
+    // A card drawn before the deadline may still show the action: the app refuses it itself.
+    const paid = contract?.contractStatus === ContractStatus.Paid;
+    if (
+      (action === 'postpone' || (action === 'Cancel' && paid)) &&
+      !isChangeable(contract, orderClock.now())
+    ) {
+      GlabelHud.show(translate(DEADLINE_PASSED));
+      return;
+    }
     switch (action) {
       case 'details': {
         navigation.push('WebViewScreen', {

@@ -22,6 +22,10 @@ export const orderClock = { now: (): Date => new Date() };
 
 export type OrderAction = 'details' | 'pay' | 'postpone' | 'Cancel';
 
+/** The rule's message once an order's change deadline has passed. */
+export const DEADLINE_PASSED =
+  'The first visit is less than 24 hours away: the order can no longer be postponed or cancelled';
+
 /** Accent colours of the cards: unpaid, changeable, everything else. */
 export const ORDER_ACCENT = {
   unpaid: colors.orange,
