@@ -36,6 +36,14 @@ function order(id: string, fields: Record<string, unknown> = {}): object {
   };
 }
 
+// Morning visits from 08:00, evening ones from 16:00 (Riyadh time).
+const SETTINGS = JSON.stringify([
+  { Code: '7', Value: '08:00' },
+  { Code: '19', Value: '12:00' },
+  { Code: '8', Value: '16:00' },
+  { Code: '20', Value: '20:00' },
+]);
+
 interface Sent {
   url: string;
   body: Record<string, unknown> | null;
@@ -50,6 +58,7 @@ let sent: Sent[] = [];
 function backend(): void {
   stubBackend((url) => {
     if (url.includes('/api/wexo/CustomerContracts')) return { body: JSON.stringify(contracts) };
+    if (url.includes('/WebSiteSettings')) return { body: SETTINGS };
     if (url.includes('/api/Wexo/')) return commandReply === 'offline' ? 'stall' : commandReply;
     return emptyOnboarding();
   });
@@ -486,7 +495,8 @@ describe('order actions', () => {
 
     fireEvent.press(within(dialog).getByTestId('postpone-date-field'));
     await screen.findByTestId('date-picker');
-    expect(screen.getByTestId('day-2022-06-01')).toBeSelected();
+    // Today's morning visits can no longer be reached at 10:00: the picker starts tomorrow.
+    expect(screen.getByTestId('day-2022-06-02')).toBeSelected();
     fireEvent.press(screen.getByTestId('day-2022-06-05'));
     fireEvent.press(screen.getByTestId('date-picker-confirm'));
     await waitFor(() =>
@@ -574,10 +584,142 @@ describe('order actions', () => {
     fireEvent.press(within(dialog).getByText('Close'));
     await waitFor(() => expect(screen.queryByTestId('PostponeOrderDialog')).toBeNull());
 
-    orderClock.now = () => new Date(2022, 5, 4, 9, 0);
+    orderClock.now = () => new Date('2022-06-04T06:00:00+03:00');
     dialog = await openPostpone('A');
     fireEvent.press(within(dialog).getByTestId('postpone-date-field'));
     expect(await screen.findByTestId('day-2022-06-04')).toBeSelected();
     expect(screen.getByTestId('day-2022-06-03')).toBeDisabled();
+  });
+});
+
+describe('a deadline that keeps time', () => {
+  /** A clock that runs on from `from`, as the real one does. */
+  function runningClock(from: Date): void {
+    const started = Date.now();
+    orderClock.now = () => new Date(from.getTime() + (Date.now() - started));
+  }
+  const commands = () => sent.filter((r) => r.url.includes('/api/Wexo/'));
+  // A paid order whose change deadline comes 500 ms after NOW.
+  const closing = () =>
+    order('A', { FirstVisitDate: new Date(NOW.getTime() + 24 * HOUR + 500).toISOString() });
+
+  it('takes the changes off an open orders tab at the deadline itself', async () => {
+    await login();
+    contracts = [closing()];
+    runningClock(NOW);
+    await openOrders(1);
+    expect(actionsOf('A')).toEqual(['details', 'postpone', 'Cancel']);
+    expect(card('A').getByTestId('order-note')).toHaveTextContent(/^Changes possible until/);
+    const lists = listRequests();
+    await waitFor(() => expect(actionsOf('A')).toEqual(['details']), { timeout: 5000 });
+    expect(card('A').queryByTestId('order-note')).toBeNull();
+    // Drawn again from the clock, not from a new list.
+    expect(listRequests()).toBe(lists);
+  });
+
+  it.each([
+    ['postpone', 'PostponeOrderDialog'],
+    ['Cancel', 'CancelOrderDialog'],
+  ])('turns an open %s dialog into the rule at the deadline', async (action, dialogId) => {
+    await login();
+    contracts = [closing()];
+    runningClock(NOW);
+    await openOrders(1);
+    await press('A', action);
+    const dialog = await screen.findByTestId(dialogId);
+    expect(
+      await within(dialog).findByTestId('order-deadline-passed', {}, { timeout: 5000 }),
+    ).toHaveTextContent(
+      'The first visit is less than 24 hours away: the order can no longer be postponed or cancelled',
+    );
+    expect(within(dialog).queryByText('confirm')).toBeNull();
+    expect(within(dialog).queryByText('Yes')).toBeNull();
+    expect(commands()).toEqual([]);
+  });
+
+  it('refuses a press that comes after the deadline before anything is sent', async () => {
+    await login();
+    contracts = [order('A', { FirstVisitDate: inHours(30) })];
+    await openOrders(1);
+    await press('A', 'Cancel');
+    const dialog = await screen.findByTestId('CancelOrderDialog');
+    // The phone slept past the deadline: no timer has run yet.
+    orderClock.now = () => new Date(NOW.getTime() + 7 * HOUR);
+    fireEvent.press(within(dialog).getByText('Yes'));
+    await waitFor(() => expect(screen.queryByTestId('CancelOrderDialog')).toBeNull());
+    expect(shown).toEqual([
+      'The first visit is less than 24 hours away: the order can no longer be postponed or cancelled',
+    ]);
+    expect(commands()).toEqual([]);
+  });
+});
+
+describe('postponement', () => {
+  async function postponeDialog(now: Date) {
+    await login();
+    contracts = [order('A')];
+    orderClock.now = () => now;
+    await openOrders(1);
+    await press('A', 'postpone');
+    return screen.findByTestId('PostponeOrderDialog');
+  }
+
+  async function pick(dialog: ReactTestInstance, day: string) {
+    fireEvent.press(within(dialog).getByTestId('postpone-date-field'));
+    fireEvent.press(await screen.findByTestId(`day-${day}`));
+    fireEvent.press(screen.getByTestId('date-picker-confirm'));
+    await waitFor(() => expect(screen.queryByTestId('date-picker')).toBeNull());
+  }
+
+  it.each([
+    // Riyadh time now, is today (1 June) on offer for the order's morning visit at 08:00?
+    ['06:59', true],
+    ['07:01', false],
+  ])('at %s offers today: %p (Riyadh days, an hour before the shift)', async (time, today) => {
+    const dialog = await postponeDialog(new Date(`2022-06-01T${time}:00+03:00`));
+    fireEvent.press(within(dialog).getByTestId('postpone-date-field'));
+    const cell = await screen.findByTestId('day-2022-06-01');
+    if (today) expect(cell).toBeEnabled();
+    else expect(cell).toBeDisabled();
+    expect(screen.getByTestId('day-2022-06-02')).toBeEnabled();
+  });
+
+  it('asks first when the new date leaves less than 24 hours, then sends it', async () => {
+    commandReply = { body: JSON.stringify({ ContracId: 'A', Message: null }) };
+    const dialog = await postponeDialog(NOW);
+    // Tomorrow at 08:00 is 22 hours away.
+    await pick(dialog, '2022-06-02');
+    fireEvent.press(within(dialog).getByText('confirm'));
+    expect(await within(dialog).findByTestId('postpone-window-warning')).toHaveTextContent(
+      'After this change the order can no longer be postponed or cancelled',
+    );
+    expect(sent.some((r) => r.url.includes('PostponeContract'))).toBe(false);
+    contracts = [order('A', { FirstVisitDate: '2022-06-02T08:00:00+03:00' })];
+    fireEvent.press(within(dialog).getByText('confirm'));
+    await waitFor(() => expect(screen.queryByTestId('PostponeOrderDialog')).toBeNull());
+    expect(sent.find((r) => r.url.includes('PostponeContract'))?.body).toMatchObject({
+      NewDate: '2022-06-02 00:00:00.000',
+    });
+    await waitFor(() =>
+      expect(onScreen()).toContain(
+        'The contract has been postpone successfully\nThe first visit is now on Thursday, June 2, 2022, 08:00 Riyadh time',
+      ),
+    );
+  });
+
+  it('sends a date two days on without asking, and names the new day and time in Arabic', async () => {
+    commandReply = { body: JSON.stringify({ ContracId: 'A', Message: null }) };
+    await Constant.setLanguageCode('ar');
+    const dialog = await postponeDialog(NOW);
+    await pick(dialog, '2022-06-03');
+    contracts = [order('A', { FirstVisitDate: '2022-06-04T16:00:00+03:00' })];
+    fireEvent.press(within(dialog).getByText('تأكيد'));
+    await waitFor(() => expect(screen.queryByTestId('PostponeOrderDialog')).toBeNull());
+    expect(screen.queryByTestId('postpone-window-warning')).toBeNull();
+    await waitFor(() =>
+      expect(onScreen()).toContain(
+        'تم تأجيل العقد بنجاح\nالزيارة الأولى الآن في السبت، 4 يونيو 2022، 16:00 بتوقيت الرياض',
+      ),
+    );
   });
 });
