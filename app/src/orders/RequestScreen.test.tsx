@@ -1,13 +1,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { FlatList } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Constant } from '../core/Constant';
 import { overlay } from '../core/overlay';
+import { localNotificationsFake } from '../platform/notifications.fake';
 import { webViewFake } from '../platform/webView.fake';
 import { emptyOnboarding, setUpAppTests, TEST_BASE_URLS } from '../testing/appTestSetup';
 import { _MyAppState, _resetNavigationReadiness } from '../shell/MyApp';
 import { AppProviders, SharedObjects } from '../ui/providers';
+import { reminderClock } from '../ui/ReminderNotice';
 import { rootRoutes, stubBackend, type StubReply } from '../testing/testShell';
 import { orderClock } from './orderRules';
 
@@ -721,5 +724,29 @@ describe('postponement', () => {
         'تم تأجيل العقد بنجاح\nالزيارة الأولى الآن في السبت، 4 يونيو 2022، 16:00 بتوقيت الرياض',
       ),
     );
+  });
+});
+
+describe('a reminder notice on the orders tab', () => {
+  afterEach(() => {
+    reminderClock.now = () => new Date();
+    localNotificationsFake.canSchedule = true;
+  });
+
+  it('brings its order into view on every tap, the same one again included', async () => {
+    localNotificationsFake.canSchedule = false;
+    reminderClock.now = () => NOW;
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+    await login();
+    // B's change deadline is an hour away: its reminder is due.
+    contracts = [order('A'), order('B', { FirstVisitDate: inHours(25) })];
+    await openOrders(2);
+    const notice = () =>
+      within(screen.getByTestId('RequestScreen')).getByTestId('reminder-deadline-B');
+    fireEvent.press(await waitFor(notice));
+    await waitFor(() => expect(scrolled).toHaveBeenCalledTimes(1));
+    fireEvent.press(notice());
+    await waitFor(() => expect(scrolled).toHaveBeenCalledTimes(2));
+    expect(scrolled.mock.calls.map(([p]) => p.index)).toEqual([1, 1]);
   });
 });
