@@ -309,3 +309,52 @@ test('after an in-app login the title names the home page', async ({ page }) => 
   await expect(last(page, 'MainScreen')).toBeVisible();
   await expect(page).toHaveTitle('Home | WEXO');
 });
+
+// The changed screens photographed at phone size and at twice the text (the page zoomed to
+// 200 %: a 206 x 424 window at two device pixels each), in both languages.
+for (const [size, use] of [
+  ['phone', { viewport: { width: 412, height: 847 }, deviceScaleFactor: 1 }],
+  ['text-200', { viewport: { width: 206, height: 424 }, deviceScaleFactor: 2 }],
+] as const) {
+  test.describe(`screens at ${size}`, () => {
+    test.use(use);
+    for (const lang of LANGS) {
+      test(`${lang}: the changed screens`, async ({ page }) => {
+        test.setTimeout(120_000);
+        await openAt(page, lang, order.first - 25 * HOUR);
+        await expect(
+          page.getByTestId('MainScreen').getByTestId(`reminder-deadline-${order.id}`),
+        ).toBeVisible();
+        await photo(page, `${size}-home-${lang}`);
+        const card = await openOrdersTab(page);
+        await card.scrollIntoViewIfNeeded();
+        await photo(page, `${size}-orders-${lang}`);
+        // A card taller than the zoomed window cannot be dragged from its middle.
+        if (size === 'phone') {
+          await slide(page, card, lang === 'ar');
+          await card.getByTestId('order-action-postpone').click();
+          const dialog = page.getByTestId('PostponeOrderDialog');
+          await expect(dialog).toBeVisible();
+          await photo(page, `${size}-postpone-${lang}`);
+          await dialog.getByText(lang === 'en' ? 'Close' : 'إغلاق').click();
+        }
+
+        await page.getByTestId('tab-0').click();
+        await startRequest(page);
+        await chooseSavedAddress(page);
+        const booking = last(page, 'SelectTypeOfServiceScreen');
+        await booking.getByTestId('booking-tab-1').click();
+        await photo(page, `${size}-booking-packages-${lang}`);
+        await booking.getByTestId('visit-type-1').click();
+        await booking.getByTestId('booking-tab-2').click();
+        await booking.getByTestId('cost-line').scrollIntoViewIfNeeded();
+        await photo(page, `${size}-booking-design-cost-${lang}`);
+
+        // The registration page, with its closing line.
+        await page.goto('/register');
+        await expect(last(page, 'RegisterScreen')).toBeVisible();
+        await photo(page, `${size}-register-${lang}`);
+      });
+    }
+  });
+}
