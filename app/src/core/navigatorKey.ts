@@ -82,6 +82,8 @@ export type TabStackParamList = {
   RequestScreen: { showBack?: boolean; focus?: string; focusKey?: number } | undefined;
   OffersScreen: undefined;
   MoreScreen: undefined;
+  /** The More tab's page that deletes the logged-in customer's account. */
+  DeleteAccountScreen: undefined;
   WebViewScreen: WebViewParams;
   LoginScreen: LoginParams;
   RegisterScreen: undefined;
