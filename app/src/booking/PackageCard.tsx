@@ -187,7 +187,9 @@ export function PackageCard({
           <Text style={textStyle}>
             {`${t('Visit duration')} : ${countText('hours', pkg.numberOfHours ?? 1, l10n)}`}
           </Text>
-          <Text style={textStyle}>{`${t('Home aid number')} : ${countText('workers', pkg.numberOfWorkers ?? 1, l10n)}`}</Text>
+          <Text
+            style={textStyle}
+          >{`${t('Home aid number')} : ${countText('workers', pkg.numberOfWorkers ?? 1, l10n)}`}</Text>
           <Text style={textStyle}>
             {`${t('Nationality')} : ${(english ? pkg.nationalityEnglishName : pkg.nationalityName) ?? ''} `}
           </Text>

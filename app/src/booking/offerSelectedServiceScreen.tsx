@@ -68,7 +68,13 @@ function OfferSelectedServiceScreen({ navigation, route }: Props): React.JSX.Ele
     press(async () => {
       const { token } = await session.read();
       const check = offerNextCheck(
-        { token, listSelectedDays, startDate, isAgreeTerms, startTooLate: todayRule().startTooLate },
+        {
+          token,
+          listSelectedDays,
+          startDate,
+          isAgreeTerms,
+          startTooLate: todayRule().startTooLate,
+        },
         l10n,
       );
       if (check.kind === 'login') return askToLogin(l10n);

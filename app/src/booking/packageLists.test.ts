@@ -60,7 +60,13 @@ describe('card prices', () => {
     [{ totalPrice: 460 }, false, 'en', '460.00 SAR', null],
     [{ totalPrice: null }, false, 'en', '0.00 SAR', null],
     [{ totalPrice: 500, totalPriceAfterPromotion: 450 }, true, 'en', '450.00 SAR', '500.00 SAR'],
-    [{ totalPrice: 1512.5, totalPriceAfterPromotion: 460 }, true, 'ar', '460.00 ر.س', '1,512.50 ر.س'],
+    [
+      { totalPrice: 1512.5, totalPriceAfterPromotion: 460 },
+      true,
+      'ar',
+      '460.00 ر.س',
+      '1,512.50 ر.س',
+    ],
   ])('%j (offer %p, %s) shows %s, struck through %p', (prices, offer, locale, price, struck) => {
     const p = new Packages({ ...prices, promotion: offer ? promo : null });
     expect(cardPrice(p, texts(locale))).toEqual({ price, struckThrough: struck });

@@ -56,10 +56,7 @@ export function changeDeadline(contract: Contract | null, now: Date): Date | nul
  * earliest change deadline still ahead (the moment an order stops being changeable, a
  * millisecond past it) or first visit still ahead. Null when nothing lies ahead.
  */
-export function nextOrderBoundary(
-  contracts: readonly (Contract | null)[],
-  now: Date,
-): Date | null {
+export function nextOrderBoundary(contracts: readonly (Contract | null)[], now: Date): Date | null {
   let next: number | null = null;
   const t = now.getTime();
   const consider = (at: number) => {

@@ -40,7 +40,12 @@ export function OrdersList({
   // Drawn again at the next deadline or first visit, so that a card never offers a change
   // whose time has passed (and on the return to the foreground).
   const now = useBoundaryClock(orderClock, (at) =>
-    contracts ? nextOrderBoundary(contracts.map((c) => c.contract), at) : null,
+    contracts
+      ? nextOrderBoundary(
+          contracts.map((c) => c.contract),
+          at,
+        )
+      : null,
   );
   const listRef = useRef<FlatList<CustomerContracts>>(null);
   const data = loadData.customerContracts?.data ?? null;

@@ -1,4 +1,6 @@
 // The phones' notification service: starting it never asks the customer anything.
+import * as Notifications from 'expo-notifications';
+
 jest.mock('expo-notifications', () => ({
   getPermissionsAsync: jest.fn(async () => ({ status: 'undetermined' })),
   requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
@@ -6,8 +8,6 @@ jest.mock('expo-notifications', () => ({
   AndroidNotificationPriority: {},
   SchedulableTriggerInputTypes: { DATE: 'date' },
 }));
-
-import * as Notifications from 'expo-notifications';
 
 const { localNotifications } =
   jest.requireActual<typeof import('./notifications')>('./notifications');

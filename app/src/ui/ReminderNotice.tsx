@@ -120,7 +120,10 @@ function useReminders(): { due: Reminder[]; loggedIn: boolean } {
     void reminders.sync(remindersFor(list, at, l10n, hours), at);
   }, [list, l10n, hours, now]);
 
-  const due = list && !reminders.schedulesItself ? dueReminders(remindersFor(list, now, l10n, hours), now) : [];
+  const due =
+    list && !reminders.schedulesItself
+      ? dueReminders(remindersFor(list, now, l10n, hours), now)
+      : [];
   return { due, loggedIn };
 }
 
