@@ -358,3 +358,32 @@ for (const [size, use] of [
     }
   });
 }
+
+for (const lang of LANGS) {
+  test(`${lang}: the lost-connection message stays until it is dismissed`, async ({
+    page,
+    pageGuard,
+  }) => {
+    pageGuard.allow(/Failed to load resource: net::ERR_FAILED .*CancelContractByCustomer/);
+    await startLoggedIn(page, session, lang);
+    await page.goto('/');
+    await expect(page.getByTestId('MainScreen')).toBeVisible();
+    const card = await openOrdersTab(page);
+    await slide(page, card, lang === 'ar');
+    await card.getByTestId('order-action-Cancel').click();
+    const dialog = page.getByTestId('CancelOrderDialog');
+    // The connection drops as the order is cancelled: nothing reaches the service.
+    await page.route('**/api/Wexo/CancelContractByCustomer**', (route) => route.abort());
+    await dialog.getByText(lang === 'en' ? 'Yes' : 'نعم').click();
+    const toast = page.getByTestId('toast');
+    await expect(toast).toContainText(
+      lang === 'en' ? 'No connection to the service' : 'تعذّر الاتصال بالخدمة',
+    );
+    // Well past the 2.5 s of other messages.
+    await page.waitForTimeout(4000);
+    await expect(toast).toBeVisible();
+    await photo(page, `connection-lost-${lang}`);
+    await toast.getByTestId('toast-dismiss').click();
+    await expect(toast).toHaveCount(0);
+  });
+}
