@@ -12,6 +12,7 @@ import {
 import { ChangTabsColor } from '../core/ChangTabsColor';
 import { useNotifier } from '../core/ChangeNotifier';
 import { session } from '../core/session';
+import { connectivity } from '../platform/connectivity';
 
 /**
  * The three shared objects of the app. Each one is created the first time
@@ -39,6 +40,7 @@ export class SharedObjects {
   get loadData(): LoadData {
     if (!this._loadData) {
       const loadData = new LoadData(new RepositoryData());
+      loadData.refetchFailedOn(connectivity);
       // However a session ends, the previous customer's orders and addresses go with it.
       session.onEnded(() => loadData.forgetCustomer());
       this._loadData = loadData;
