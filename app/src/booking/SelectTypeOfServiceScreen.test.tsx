@@ -3,7 +3,6 @@ import { FlatList } from 'react-native';
 
 import { HttpClient } from '../api/HttpClient';
 import { settings } from '../api/settings';
-import { Constant } from '../core/Constant';
 import { pushRoot } from '../core/rootNavigation';
 import { rootRouteNames, rootRoutes, waitForRootWebView } from '../testing/testShell';
 import {
@@ -14,6 +13,7 @@ import {
   district,
   goBack,
   logIn,
+  logOut,
   nextButton,
   PACKAGES,
   openBooking,
@@ -394,7 +394,7 @@ describe('package path', () => {
 
   it('a logged-out customer gets the login dialog after the availability check', async () => {
     await open();
-    await Constant.storeLogout();
+    await logOut();
     await choosePackage();
     press('booking-next');
     expect(await screen.findByText('You have an account')).toBeTruthy();
@@ -695,7 +695,7 @@ describe('design path', () => {
   it('checks the login before any request and shows the login dialog', async () => {
     await open();
     await designAndQuote();
-    await Constant.storeLogout();
+    await logOut();
     press('terms-box');
     press('booking-next');
     expect(await screen.findByText('You have an account')).toBeTruthy();

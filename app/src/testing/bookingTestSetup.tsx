@@ -120,8 +120,18 @@ export const bodyOf = (req: ArrivedRequest): Record<string, unknown> =>
 
 export const toasts = (): string[] => overlay.toasts.map((t) => t.text);
 
+/** Logs the demo customer in as the login screen does; the app redraws for the new session. */
 export async function logIn(): Promise<void> {
-  await Constant.storeLogin({ contactId: 'c-1', token: 'tok', fullName: 'Demo' });
+  await act(async () => {
+    await Constant.storeLogin({ contactId: 'c-1', token: 'tok', fullName: 'Demo' });
+  });
+}
+
+/** Logs out as the More menu does; the app redraws for the ended session. */
+export async function logOut(): Promise<void> {
+  await act(async () => {
+    await Constant.storeLogout();
+  });
 }
 
 /** Renders the app in a language and opens a booking page on the root stack. */
