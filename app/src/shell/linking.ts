@@ -8,6 +8,7 @@ import {
 } from '@react-navigation/native';
 
 import type { TranslationKey } from '../core/AppLocalizations';
+import linkingTable from './linkingTable.json';
 import { portalEntry, portalLinkOf, safeId, type PortalLink } from './portalLinks';
 
 export {
@@ -35,59 +36,14 @@ type Params = Record<string, unknown>;
 
 // ---- the table --------------------------------------------------------------------------
 
-/** Pages a tab opens in its own stack, under the tab's own address. */
-function tabPages(prefix: string): Record<string, string> {
-  return {
-    WebViewScreen: `${prefix}/portal/:page/:id?`,
-    LoginScreen: `${prefix}/login`,
-    RegisterScreen: `${prefix}/register`,
-    ConfirmMobileNumberScreen: `${prefix}/register/confirm`,
-    ForgetPassScreen: `${prefix}/password-reset`,
-    ActivateMobileNumber: `${prefix}/password-reset/code`,
-  };
-}
+// The table is plain data (linkingTable.json) so that the web server and the native app-link
+// configuration read the same paths: pages a tab opens in its own stack sit under the tab's
+// own address (`home/login`, `orders/portal/:page/:id?`, ...).
 
 // Loosely typed: the tab shell's routes take no params, yet nest the tabs' pages.
 type Config = NonNullable<LinkingOptions<ParamListBase>['config']>;
 
-const TABLE = {
-  initialRouteName: 'TypeView',
-  screens: {
-    TypeView: '',
-    OnboardScreen: 'welcome',
-    TabBarScreen: {
-      screens: {
-        HomeTab: {
-          initialRouteName: 'MainScreen',
-          screens: { MainScreen: 'home', ...tabPages('home') },
-        },
-        RequestsTab: {
-          initialRouteName: 'RequestScreen',
-          screens: { RequestScreen: 'orders', ...tabPages('orders') },
-        },
-        OffersTab: {
-          initialRouteName: 'OffersScreen',
-          screens: { OffersScreen: 'offers', ...tabPages('offers') },
-        },
-        MoreTab: {
-          initialRouteName: 'MoreScreen',
-          screens: { MoreScreen: 'more', RequestScreen: 'more/orders', ...tabPages('more') },
-        },
-      },
-    },
-    WebViewScreen: 'portal/:page/:id?',
-    LoginScreen: 'login',
-    RegisterScreen: 'register',
-    ConfirmMobileNumberScreen: 'register/confirm',
-    ForgetPassScreen: 'password-reset',
-    ActivateMobileNumber: 'password-reset/code',
-    AddressScreen: 'addresses',
-    AddNewAddressScreen: 'addresses/new',
-    SelectTypeOfServiceScreen: 'booking',
-    offerSelectedServiceScreen: 'offer-booking',
-    RequestScreen: 'my-orders',
-  },
-};
+const TABLE = linkingTable;
 
 export const linkingConfig = TABLE as unknown as Config;
 
@@ -157,6 +113,17 @@ function addressParams(route: AnyRoute): Params | undefined | null {
   return undefined;
 }
 
+/**
+ * The page a navigator of the table opens first (a tab's own page), by the navigator's route
+ * name: a tab reached without its own state (a tab bar item's link) has that page's address.
+ */
+const INITIAL_PAGE: ReadonlyMap<string, string> = new Map(
+  Object.entries(TABLE.screens.TabBarScreen.screens).map(([tab, config]) => [
+    tab,
+    config.initialRouteName,
+  ]),
+);
+
 /** A fresh tab shell shows its home tab before its own navigator has said so. */
 const FRESH_SHELL: AnyState = {
   routes: [{ name: 'HomeTab', state: { routes: [{ name: 'MainScreen' }] } }],
@@ -178,6 +145,8 @@ function addressState(state: AnyState, root: boolean): AnyState | undefined {
     let child = route.state ? addressState(route.state, false) : undefined;
     if (root && name === 'TypeView' && child) name = 'TabBarScreen';
     if (root && name === 'TabBarScreen' && !child) child = FRESH_SHELL;
+    const initial = INITIAL_PAGE.get(name);
+    if (!child && initial) child = { routes: [{ name: initial }], index: 0 } as AnyState;
     const out: AnyRoute = { name };
     if (params) out.params = params;
     if (child) out.state = child;
