@@ -33,21 +33,32 @@ export function changeDeadline(contract: Contract | null, now: Date): Date | nul
   return first && new Date(first.getTime() - CHANGE_NOTICE_MS);
 }
 
-const dayFormat = (locale: string) =>
-  new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long', day: 'numeric' });
+// Making a formatter costs far more than using one (the reminders write the times of every
+// order of a long list): one of each per language, made at first use.
+const formats = new Map<string, Intl.DateTimeFormat>();
+function format(kind: 'day' | 'time', locale: string): Intl.DateTimeFormat {
+  const key = `${kind}|${locale}`;
+  let made = formats.get(key);
+  if (!made) {
+    made = new Intl.DateTimeFormat(
+      locale,
+      kind === 'day'
+        ? { year: 'numeric', month: 'long', day: 'numeric' }
+        : { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
+    );
+    formats.set(key, made);
+  }
+  return made;
+}
 
 /** Year, full month name and day in the given language. */
 export function dayText(date: Date, locale: string): string {
-  return dayFormat(locale).format(date);
+  return format('day', locale).format(date);
 }
 
 /** The 24-hour time of day: "08:00". */
 export function timeText(date: Date, locale: string): string {
-  return new Intl.DateTimeFormat(locale, {
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).format(date);
+  return format('time', locale).format(date);
 }
 
 /** The date as the card's date row writes it, then the 24-hour time: "June 12, 2026, 08:00". */
