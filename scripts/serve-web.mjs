@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { devDefaults } from '../config/defaults.mjs';
+import { finishWebExport } from './first-paint.mjs';
 import { createStaticServer } from './static-server.mjs';
 import { hostOptionsFromEnv } from './web-host.mjs';
 
@@ -34,6 +35,7 @@ if (!fs.existsSync(path.join(dist, 'index.html'))) {
   process.exit(1);
 }
 
+finishWebExport(dist);
 const options = hostOptionsFromEnv(process.env, devDefaults);
 createStaticServer(dist, options).listen(port, host, () => {
   console.log(`web build served at http://${host === '0.0.0.0' ? 'localhost' : host}:${port}`);

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { devDefaults } from '../../config/defaults.mjs';
+import { finishWebExport } from '../../scripts/first-paint.mjs';
 import { createStaticServer } from '../../scripts/static-server.mjs';
 import { hostOptionsFromEnv } from '../../scripts/web-host.mjs';
 import { ports, urls } from './ports.mjs';
@@ -36,6 +37,8 @@ if (process.env.E2E_SKIP_BUILD !== '1' || !fs.existsSync(path.join(outDir, 'inde
   }
   console.log(`web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
+
+finishWebExport(outDir);
 
 // The headers a host of the export sends, so the tests run under the same policy.
 const options = hostOptionsFromEnv(

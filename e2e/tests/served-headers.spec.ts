@@ -8,7 +8,7 @@ import { openOnboarding } from '../harness/app';
 import { chromiumArgs, findChromium } from '../harness/chromium.mjs';
 import { chromium, expect, test } from '../harness/fixtures';
 import { urls } from '../harness/ports.mjs';
-import { DEMO } from '../harness/session';
+import { DEMO, loginByApi, startLoggedIn } from '../harness/session';
 
 // The export as the host-like server of `npm run serve:web` serves it (the harness uses the
 // same server): headers, compression, caching, the app's addresses against 404s, robots.txt,
@@ -232,4 +232,69 @@ test('a login with the default origins, then tab bar items that link to their ta
   const opened = await page.context().newPage();
   await opened.goto(String(await bar.getByTestId('tab-1').getAttribute('href')));
   await expect(opened.getByTestId('RequestScreen').first()).toBeVisible();
+});
+
+/** The page's language and direction when its body first appears, before any app script. */
+async function directionAtFirstBody(page: import('@playwright/test').Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __atBody?: { lang: string; dir: string } };
+    const look = new MutationObserver(() => {
+      if (!document.body || w.__atBody) return;
+      const root = document.documentElement;
+      w.__atBody = { lang: root.lang, dir: root.dir };
+      look.disconnect();
+    });
+    look.observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** How the chunk named `name-<hash>.js` was fetched, and whether before the entry had come. */
+const fetchOf = (page: import('@playwright/test').Page, name: string) =>
+  page.evaluate((name) => {
+    const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const chunk = all.find((e) => new RegExp(`/${name}-[0-9a-f]+\\.js$`).test(e.name));
+    const entry = all.find(
+      (e) => /\/index-[0-9a-f]+\.js$/.test(e.name) && e.initiatorType === 'script',
+    );
+    return chunk
+      ? { by: chunk.initiatorType, beforeEntry: !!entry && chunk.startTime < entry.responseEnd }
+      : null;
+  }, name);
+
+test("a new visitor: the page speaks the browser's language from its first paint, and the onboarding comes with the entry", async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ locale: 'ar-SA' });
+  const page = await context.newPage();
+  try {
+    await directionAtFirstBody(page);
+    await page.goto('/');
+    await expect(page.getByTestId('OnboardScreen')).toBeVisible();
+    expect(await page.evaluate(() => (window as { __atBody?: object }).__atBody)).toEqual({
+      lang: 'ar',
+      dir: 'rtl',
+    });
+    expect(await fetchOf(page, 'OnboardScreen')).toEqual({ by: 'link', beforeEntry: true });
+    expect(await fetchOf(page, 'ar')).toMatchObject({ by: 'link' });
+    expect(await fetchOf(page, 'MainScreen')).toBeNull();
+  } finally {
+    await context.close();
+  }
+});
+
+test('a stored login: the tab shell and the home come with the entry, in the stored language', async ({
+  page,
+}) => {
+  await startLoggedIn(page, await loginByApi(), 'en');
+  await directionAtFirstBody(page);
+  await page.goto('/');
+  await expect(page.getByTestId('MainScreen')).toBeVisible();
+  expect(await page.evaluate(() => (window as { __atBody?: object }).__atBody)).toEqual({
+    lang: 'en',
+    dir: 'ltr',
+  });
+  for (const name of ['TabBarScreen', 'MainScreen']) {
+    expect(await fetchOf(page, name), name).toEqual({ by: 'link', beforeEntry: true });
+  }
+  expect(await fetchOf(page, 'OnboardScreen')).toBeNull();
 });
