@@ -1,0 +1,8 @@
+/** Every path pattern of a linking table, nested screens joined to their parents' paths. */
+export function pathPatterns(table: { screens: Record<string, unknown> }): string[];
+/** The app's own patterns: `/`, `/home`, `/home/portal/:page/:id?`, ... */
+export function appPathPatterns(): string[];
+/** A test of a request path against patterns. */
+export function pathMatcher(patterns: string[]): (pathname: string) => boolean;
+/** The same patterns as app-link path patterns (`*` for a segment). */
+export function linkPathGlobs(patterns?: string[]): string[];
