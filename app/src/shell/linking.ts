@@ -240,6 +240,7 @@ const TITLES: Record<string, TranslationKey> = {
   OffersScreen: 'Offers',
   MoreTab: 'More',
   MoreScreen: 'More',
+  DeleteAccountScreen: 'Delete account',
   LoginScreen: 'Log in',
   RegisterScreen: 'Create an account',
   ConfirmMobileNumberScreen: 'Confirm mobile number',
