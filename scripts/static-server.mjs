@@ -88,12 +88,13 @@ function notFoundPage() {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="robots" content="noindex">
 <title>Page not found | WEXO</title>
-<style>body{font-family:system-ui,sans-serif;margin:0;padding:48px 24px;text-align:center;color:#1a1a1a}h1{font-size:22px;margin:0 0 8px}p{margin:0 0 24px}a{color:#007bb0;font-size:18px}</style>
+<style>body{font-family:system-ui,sans-serif;margin:0;padding:48px 24px;text-align:center;color:#1a1a1a}h1{font-size:22px;margin:0 0 8px}p{margin:0 0 24px}a{color:#007bb0;font-size:18px}p+p{margin-top:-12px}</style>
 </head>
 <body>
 <h1>Page not found</h1>
 <p dir="rtl" lang="ar">الصفحة غير موجودة</p>
-<a href="/">WEXO</a>
+<p><a href="/">Go to the WEXO home page</a></p>
+<p dir="rtl" lang="ar"><a href="/">الانتقال إلى صفحة ويكسو الرئيسية</a></p>
 </body>
 </html>
 `;
