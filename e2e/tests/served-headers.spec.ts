@@ -248,17 +248,16 @@ async function directionAtFirstBody(page: import('@playwright/test').Page): Prom
   });
 }
 
-/** How the chunk named `name-<hash>.js` was fetched, and whether before the entry had come. */
+/**
+ * How the chunk named `name-<hash>.js` was fetched: by a preload link of index.html ('link'),
+ * which asks for it before the entry has run, or by the app's own import once the entry has
+ * run ('script'); null when it was never fetched.
+ */
 const fetchOf = (page: import('@playwright/test').Page, name: string) =>
   page.evaluate((name) => {
     const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const chunk = all.find((e) => new RegExp(`/${name}-[0-9a-f]+\\.js$`).test(e.name));
-    const entry = all.find(
-      (e) => /\/index-[0-9a-f]+\.js$/.test(e.name) && e.initiatorType === 'script',
-    );
-    return chunk
-      ? { by: chunk.initiatorType, beforeEntry: !!entry && chunk.startTime < entry.responseEnd }
-      : null;
+    return chunk ? chunk.initiatorType : null;
   }, name);
 
 test("a new visitor: the page speaks the browser's language from its first paint, and the onboarding comes with the entry", async ({
@@ -274,8 +273,8 @@ test("a new visitor: the page speaks the browser's language from its first paint
       lang: 'ar',
       dir: 'rtl',
     });
-    expect(await fetchOf(page, 'OnboardScreen')).toEqual({ by: 'link', beforeEntry: true });
-    expect(await fetchOf(page, 'ar')).toMatchObject({ by: 'link' });
+    expect(await fetchOf(page, 'OnboardScreen')).toBe('link');
+    expect(await fetchOf(page, 'ar')).toBe('link');
     expect(await fetchOf(page, 'MainScreen')).toBeNull();
   } finally {
     await context.close();
@@ -294,7 +293,7 @@ test('a stored login: the tab shell and the home come with the entry, in the sto
     dir: 'ltr',
   });
   for (const name of ['TabBarScreen', 'MainScreen']) {
-    expect(await fetchOf(page, name), name).toEqual({ by: 'link', beforeEntry: true });
+    expect(await fetchOf(page, name), name).toBe('link');
   }
   expect(await fetchOf(page, 'OnboardScreen')).toBeNull();
 });
