@@ -6,3 +6,8 @@ export function appPathPatterns(): string[];
 export function pathMatcher(patterns: string[]): (pathname: string) => boolean;
 /** The same patterns as app-link path patterns (`*` for a segment). */
 export function linkPathGlobs(patterns?: string[]): string[];
+/** The linking table of addresses.json as the app builds it (each tab's pages under it). */
+export function expandedTable(addresses: {
+  tabPages: Record<string, string>;
+  table: { screens: Record<string, unknown> };
+}): { screens: Record<string, unknown> };

@@ -1,9 +1,10 @@
-// The web addresses of the app's pages, read from the app's linking table
-// (app/src/shell/linkingTable.json): the server answers these with index.html and every
-// other unknown path with 404, and the app-link files name them.
+// The web addresses of the app's pages, read from the app's address table
+// (app/src/shell/addresses.json, which linkingTable.ts expands for the app): the server
+// answers these with index.html and every other unknown path with 404, and the app-link files
+// name them.
 import fs from 'node:fs';
 
-const tableFile = new URL('../app/src/shell/linkingTable.json', import.meta.url);
+const tableFile = new URL('../app/src/shell/addresses.json', import.meta.url);
 
 /** Every path pattern of a linking table, nested screens joined to their parents' paths. */
 export function pathPatterns(table) {
@@ -20,9 +21,30 @@ export function pathPatterns(table) {
   return [...out].map((p) => `/${p}`);
 }
 
+/**
+ * The linking table of addresses.json as the app builds it (linkingTable.ts): each tab's
+ * pages (`tabPages`) under the address of the tab's first page.
+ */
+export function expandedTable({ tabPages, table }) {
+  const tabs = table.screens.TabBarScreen.screens;
+  const expanded = Object.fromEntries(
+    Object.entries(tabs).map(([name, tab]) => {
+      const prefix = tab.screens[tab.initialRouteName];
+      const own = Object.fromEntries(
+        Object.entries(tabPages).map(([page, address]) => [page, `${prefix}/${address}`]),
+      );
+      return [name, { ...tab, screens: { ...tab.screens, ...own } }];
+    }),
+  );
+  return {
+    ...table,
+    screens: { ...table.screens, TabBarScreen: { screens: expanded } },
+  };
+}
+
 /** The app's own patterns: `/`, `/home`, `/home/portal/:page/:id?`, ... */
 export function appPathPatterns() {
-  return pathPatterns(JSON.parse(fs.readFileSync(tableFile, 'utf8')));
+  return pathPatterns(expandedTable(JSON.parse(fs.readFileSync(tableFile, 'utf8'))));
 }
 
 /**

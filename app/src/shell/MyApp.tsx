@@ -8,11 +8,12 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { portalAddress, PortalPage } from '../api/APIPath';
+import { baseUrl, settings } from '../api/settings';
 import { channel } from '../core/notificationChannel';
 import { localNotifications } from '../platform/notifications';
 import { push, type PushMessage, type PushNotification } from '../platform/push';
 import { translate, useAppLocalizations } from '../core/AppLocalizations';
-import { hasStoredToken, session } from '../core/session';
+import { hasLoginFlag, hasStoredToken, session, useSession } from '../core/session';
 import { useAppFonts } from '../core/fonts';
 import { GlabelHud } from '../core/GlabelHud';
 import { navigatorKey, type RootStackParamList } from '../core/navigatorKey';
@@ -24,6 +25,7 @@ import { RootStack } from './RootStack';
 import { colors } from '../ui/theme';
 import { BlankOnError } from '../ui/BlankOnError';
 import { promptSessionEnded } from '../ui/requireLogin';
+import { forgetKeptOrders } from '../orders/keptOrdersSlot';
 import { documentTitle, linkingConfig, pathFromState, stateFromPath } from './linking';
 import { knownLoginFlag } from './TypeView';
 
@@ -53,9 +55,12 @@ export const appTheme: Theme = {
 
 // ---- addresses --------------------------------------------------------------------------
 
-/** Every page's address on the web, deep links `wexo://…` on the phones. */
+/**
+ * Every page's address on the web; on the phones the same addresses as `wexo://…` deep links
+ * and as app links of the web build's address.
+ */
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: ['wexo://'],
+  prefixes: ['wexo://', baseUrl(settings.WEB_BASE_URL)],
   config: linkingConfig as LinkingOptions<RootStackParamList>['config'],
   getStateFromPath: (path) =>
     stateFromPath(path, knownLoginFlag) as ReturnType<
@@ -155,6 +160,8 @@ function initRoot(): () => void {
     session.onEnded((reason) => {
       if (reason === 'refused') promptSessionEnded();
     }),
+    // The customer's orders kept for use without a connection leave the device with the session.
+    session.onEnded(() => forgetKeptOrders()),
   ];
   try {
     unsubscribe.push(
@@ -186,6 +193,21 @@ function MyAppState(): React.JSX.Element {
 
   useEffect(() => initRoot(), []);
 
+  // The page's title, also after changes the navigation does not announce as its own: a
+  // login or logout (the first page changes), and nested pages that mount after the state.
+  const loggedIn = hasLoginFlag(useSession());
+  const titleNow = () =>
+    documentTitle(
+      navigatorKey.isReady() ? navigatorKey.getRootState() : undefined,
+      localization.translate,
+      session.hydrated ? loggedIn : knownLoginFlag(),
+    );
+  const retitle = () => {
+    const doc = (globalThis as { document?: { title: string } }).document;
+    if (doc && navigatorKey.isReady()) doc.title = titleNow();
+  };
+  useEffect(retitle);
+
   const direction = localization.isRTL ? 'rtl' : 'ltr';
   return (
     <View style={[styles.root, { direction }]} testID="app-root">
@@ -194,16 +216,15 @@ function MyAppState(): React.JSX.Element {
           ref={navigatorKey}
           theme={appTheme}
           direction={direction}
-          onReady={onNavigationReady}
+          onReady={() => {
+            onNavigationReady();
+            retitle();
+          }}
+          onStateChange={retitle}
           linking={linking}
           documentTitle={{
             // A new language gives the root a new formatter, and the title follows.
-            formatter: () =>
-              documentTitle(
-                navigatorKey.isReady() ? navigatorKey.getRootState() : undefined,
-                localization.translate,
-                knownLoginFlag(),
-              ),
+            formatter: titleNow,
           }}
         >
           <RootStack />

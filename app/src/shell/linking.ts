@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 
 import type { TranslationKey } from '../core/AppLocalizations';
-import linkingTable from './linkingTable.json';
+import { LINKING_TABLE } from './linkingTable';
 import { portalEntry, portalLinkOf, safeId, type PortalLink } from './portalLinks';
 
 export {
@@ -34,18 +34,12 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = { name: string; key?: string; params?: object; state?: AnyState };
 type Params = Record<string, unknown>;
 
-// ---- the table --------------------------------------------------------------------------
-
-// The table is plain data (linkingTable.json) so that the web server and the native app-link
-// configuration read the same paths: pages a tab opens in its own stack sit under the tab's
-// own address (`home/login`, `orders/portal/:page/:id?`, ...).
+// ---- the table (linkingTable.ts) ------------------------------------------------------
 
 // Loosely typed: the tab shell's routes take no params, yet nest the tabs' pages.
 type Config = NonNullable<LinkingOptions<ParamListBase>['config']>;
 
-const TABLE = linkingTable;
-
-export const linkingConfig = TABLE as unknown as Config;
+export const linkingConfig = LINKING_TABLE as unknown as Config;
 
 /**
  * Routes drawn over the page beneath them (dialogs, the action sheet, the health question):
@@ -118,7 +112,7 @@ function addressParams(route: AnyRoute): Params | undefined | null {
  * name: a tab reached without its own state (a tab bar item's link) has that page's address.
  */
 const INITIAL_PAGE: ReadonlyMap<string, string> = new Map(
-  Object.entries(TABLE.screens.TabBarScreen.screens).map(([tab, config]) => [
+  Object.entries(LINKING_TABLE.screens.TabBarScreen.screens).map(([tab, config]) => [
     tab,
     config.initialRouteName,
   ]),
