@@ -6,8 +6,12 @@ import { ports, urls } from './ports.mjs';
 
 const backend = launchBackend({
   ports,
-  appOrigins: [urls.app, `http://localhost:${ports.app}`],
   logLevel: process.env.LOG_LEVEL,
+  env: {
+    // The web origins the backend admits come from the address the build is served at, as
+    // with `npm run backend` and `npm run serve:web` at their defaults.
+    SERVE_WEB_URL: urls.app,
+  },
 });
 
 const stop = () => {
