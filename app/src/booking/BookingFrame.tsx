@@ -12,7 +12,7 @@ import { colors, textSize, textStyles } from '../ui/theme';
 /** The grey, size-14 text of headings, card details and arrival windows. */
 export const textStyle = {
   ...textStyles.body,
-  color: colors.grey,
+  color: colors.greyText,
   fontSize: textSize(14),
 } as const;
 
@@ -133,7 +133,7 @@ export const frameStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryText,
     borderRadius: 10,
     minHeight: 48,
     marginTop: 8,
@@ -165,9 +165,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxOn: { backgroundColor: colors.primary, borderColor: colors.primary },
+  boxOn: { backgroundColor: colors.primaryText, borderColor: colors.primaryText },
   termsText: { flex: 1, fontSize: textSize(13) },
-  link: { color: colors.primary },
+  link: { color: colors.primaryText },
   nextBusy: { opacity: 0.7 },
   heading: { marginTop: 14, marginBottom: 6, color: colors.textMuted },
 });

@@ -95,6 +95,7 @@ export function DesignTab({
               onNationality(chosen);
             }
           }}
+          radioGroup={t('Nationality')}
           testID="nationality"
         />
       )}
@@ -112,6 +113,7 @@ export function DesignTab({
         onPress={(id) => {
           if (isShiftId(id)) onShift(id);
         }}
+        radioGroup={t('Determine the time of the visit in the morning / evening.')}
         testID="design-shift"
       />
       {arrivalLine()}
@@ -125,6 +127,7 @@ export function DesignTab({
         )}
         selected={contractLength?.from === 'duration' ? [contractLength.id] : []}
         onPress={(id) => onContractLength({ from: 'duration', id })}
+        radioGroup={t('Duration of the contract')}
         testID="duration"
       />
       {typeOfService === 1 ? (

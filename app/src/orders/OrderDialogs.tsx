@@ -101,6 +101,7 @@ export function CancelOrderDialogScreen({
     <DialogFrame
       testID="CancelOrderDialog"
       title={l10n.translate('Do you want to cancel the order?')}
+      onEscape={() => !guard.isBusy() && close()}
       buttons={[
         { label: l10n.translate('Yes'), primary: true, onPress: () => run(() => guard.run(yes)) },
         { label: l10n.translate('No'), onPress: () => !guard.isBusy() && close() },
@@ -193,6 +194,7 @@ export function PostponeOrderDialogScreen({
     <DialogFrame
       testID="PostponeOrderDialog"
       title={l10n.translate('postpone contract')}
+      onEscape={() => !guard.isBusy() && close()}
       buttons={[
         {
           label: l10n.translate('confirm'),
@@ -246,6 +248,6 @@ const styles = StyleSheet.create({
     fontSize: textSize(15),
     color: colors.textStrong,
   },
-  hint: { color: colors.grey },
+  hint: { color: colors.greyText },
   pressed: { opacity: 0.6 },
 });

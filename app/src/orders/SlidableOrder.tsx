@@ -9,7 +9,7 @@ import { AppText } from '../ui/AppText';
 import { SlidableRow, SlideController, type SlideHandle } from '../ui/SlidableRow';
 import { colors } from '../ui/theme';
 import { OrderCard } from './OrderCard';
-import { accentColor, orderActions, type OrderAction } from './orderRules';
+import { accentColor, accentInk, orderActions, type OrderAction } from './orderRules';
 
 export { SlideController };
 
@@ -34,7 +34,12 @@ function ActionPane({
         <AppButton
           key={action}
           onPress={() => onPress(action)}
-          style={[styles.action, i > 0 && styles.separated]}
+          // White text sits on the accent's dark shade; "Cancel" is black on the accent itself.
+          style={[
+            styles.action,
+            i > 0 && styles.separated,
+            action !== 'Cancel' && { backgroundColor: accentInk(accent) },
+          ]}
           pressedStyle={styles.pressed}
           testID={`order-action-${action}`}
         >

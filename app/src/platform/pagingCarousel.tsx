@@ -113,6 +113,7 @@ function PageRowView({
   autoPlayIntervalMs,
   animationMs,
   loop,
+  paused = false,
   testID,
   reversed,
   startPage,
@@ -224,12 +225,12 @@ function PageRowView({
 
   // The timer holds while a finger is on the row, and counts again from its lifting.
   useEffect(() => {
-    if (touching || count < 2 || autoPlayIntervalMs <= 0) return undefined;
+    if (touching || paused || count < 2 || autoPlayIntervalMs <= 0) return undefined;
     const timer = setInterval(() => {
       turnTo(nextPosition(rowRef.current, positionRef.current));
     }, autoPlayIntervalMs);
     return () => clearInterval(timer);
-  }, [touching, count, autoPlayIntervalMs, turnTo]);
+  }, [touching, paused, count, autoPlayIntervalMs, turnTo]);
   // A finger on the row takes it over, in the middle of a turn as well.
   const hold = (): void => {
     stopTurn();
@@ -266,9 +267,10 @@ function PageRowView({
     >
       {Array.from({ length: rowLength(row) }, (_, at) => {
         const p = pageAtPosition(row, at);
+        const copy = jumpFromCopy(row, at) !== null;
         return (
-          <View key={at} style={[{ width, height }, pageDirection]}>
-            {near(p) ? renderPage(p) : null}
+          <View key={at} style={[{ width, height }, pageDirection]} aria-hidden={copy || undefined}>
+            {near(p) ? renderPage(p, copy) : null}
           </View>
         );
       })}

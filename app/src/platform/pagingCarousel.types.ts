@@ -5,7 +5,14 @@ export interface PagingCarouselProps {
   width: number;
   height: number;
   count: number;
-  renderPage: (index: number) => React.ReactElement;
+  /**
+   * Draws a page. `copy` is true for a looping row's copy of an end page beyond the other end:
+   * it must stay out of the tab order (the row hides it from screen readers), so that each
+   * page is reached once.
+   */
+  renderPage: (index: number, copy: boolean) => React.ReactElement;
+  /** Holds the timer (focus or a pointer inside, or the customer's pause). */
+  paused?: boolean;
   /** Every page change, by the timer or by a swipe. */
   onPageChange: (index: number) => void;
   defaultIndex: number;

@@ -18,6 +18,7 @@ import { GlabelHud } from '../core/GlabelHud';
 import { navigatorKey, type RootStackParamList } from '../core/navigatorKey';
 import { DatePickerHost } from '../ui/DatePicker';
 import { OverlayHost } from '../ui/OverlayHost';
+import { installFocusRing } from '../ui/focusRing';
 import { AppProviders, type SharedObjects, useAppLanguage } from '../ui/providers';
 import { pushRoot } from '../core/rootNavigation';
 import { RootStack } from './RootStack';
@@ -185,6 +186,7 @@ function MyAppState(): React.JSX.Element {
   });
 
   useEffect(() => initRoot(), []);
+  useEffect(() => installFocusRing(), []);
 
   const direction = localization.isRTL ? 'rtl' : 'ltr';
   return (
