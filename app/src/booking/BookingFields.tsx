@@ -124,12 +124,14 @@ export function NumberDropDown({
       </Pressable>
       {open ? (
         <ModalLayer label={hint} onEscape={() => setOpen(false)}>
-          <Pressable
-            style={overlayStyles.backdrop}
-            onPress={() => setOpen(false)}
-            focusable={false}
-            aria-hidden
-          >
+          <View style={overlayStyles.backdrop}>
+            {/* A tap beside the menu closes it; keyboards have Escape. */}
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={() => setOpen(false)}
+              focusable={false}
+              aria-hidden
+            />
             <View
               style={[styles.menu, { direction: l10n.isRTL ? 'rtl' : 'ltr' }]}
               testID={`${testID}-menu`}
@@ -167,7 +169,7 @@ export function NumberDropDown({
                 )}
               />
             </View>
-          </Pressable>
+          </View>
         </ModalLayer>
       ) : null}
     </>

@@ -85,6 +85,8 @@ export function ChoiceGrid({
           <View key={c.id} style={width}>
             <Pressable
               accessibilityRole="button"
+              // The state for phones' screen readers; the web reads the pressed attribute.
+              accessibilityState={{ selected: active }}
               aria-pressed={active}
               onPress={() => onPress(c.id)}
               style={[cellStyles.cell, active && cellStyles.cellActive]}

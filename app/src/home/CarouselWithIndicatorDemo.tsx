@@ -214,7 +214,7 @@ function Slide({
   return (
     <Pressable
       style={[styles.slide, { width, height }]}
-      testID={copy ? 'offer-slide-copy' : 'offer-slide'}
+      testID="offer-slide"
       accessibilityRole="button"
       accessibilityLabel={label}
       // A loop's copy is drawn for the turn only: each offer is one stop of the Tab key.

@@ -83,7 +83,13 @@ export function RadioGroup<T extends Value>({
   );
   return (
     <GroupContext.Provider value={group}>
-      <View role="radiogroup" aria-label={label} style={style} testID={testID}>
+      <View
+        role="radiogroup"
+        accessibilityRole="radiogroup"
+        aria-label={label}
+        style={style}
+        testID={testID}
+      >
         {children}
       </View>
     </GroupContext.Provider>
