@@ -190,7 +190,8 @@ function MyAppState(): React.JSX.Element {
 
   const direction = localization.isRTL ? 'rtl' : 'ltr';
   return (
-    <View style={[styles.root, { direction }]} testID="app-root">
+    // The page's one main landmark: dialogs, sheets and live regions are regions of their own.
+    <View style={[styles.root, { direction }]} testID="app-root" role="main">
       {fontsReady ? (
         <NavigationContainer
           ref={navigatorKey}

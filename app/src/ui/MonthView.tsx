@@ -217,7 +217,8 @@ function DayCell({
       ref={(node) => cellRef(day, node)}
       accessibilityLabel={name}
       accessibilityState={{ disabled: !enabled, selected }}
-      aria-disabled={!enabled || undefined}
+      // Unavailable days keep their place in the arrow keys' walk, read as unavailable.
+      disabled={!enabled}
       tabIndex={focused ? 0 : -1}
       onPress={() => {
         if (enabled) onPress(day);
