@@ -310,6 +310,8 @@ test('the carousel: one Tab stop per offer, paused by focus and by its button', 
   await expect(page.getByTestId('offer-pause')).toHaveAccessibleName('Play the offers');
   // Paused, and focus moved away: the shown offer stays.
   await page.getByTestId('wexo-request-button').focus();
+  // A turn already under way ends first.
+  await page.waitForTimeout(1500);
   const shown = await page.getByTestId('offer-name').innerText();
   await page.waitForTimeout(5000);
   expect(await page.getByTestId('offer-name').innerText()).toBe(shown);

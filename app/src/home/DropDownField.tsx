@@ -146,7 +146,8 @@ export function DropDownField({
         testID={testID}
         onPress={(e) => {
           // Enter on the open list chooses the active entry; a tap opens or closes it.
-          const byKey = (e?.nativeEvent as { type?: string } | undefined)?.type === 'keyup';
+          // The web hands a key's press over as the key's own event.
+          const byKey = ((e?.nativeEvent ?? e) as { type?: string } | undefined)?.type === 'keyup';
           if (byKey && open && active >= 0) choose(active);
           else if (open) close();
           else show(chosenIndex);
