@@ -429,6 +429,26 @@ for (const s of screens) {
         );
       }
 
+      // Every control is a target of at least 24 x 24 px (text links inside a sentence aside).
+      const small = await page.evaluate(() =>
+        Array.from(
+          document.querySelectorAll(
+            'button,input,[role="button"],[role="radio"],[role="tab"],[role="combobox"],[role="checkbox"],[role="gridcell"],[role="option"],[role="link"]',
+          ),
+        )
+          .filter((el) => !el.closest('[inert],[aria-hidden="true"]'))
+          .filter(
+            (el) => !(el.getAttribute('role') === 'link' && el.closest('[dir="auto"]') !== el),
+          )
+          .map((el) => ({ el, r: el.getBoundingClientRect() }))
+          .filter(({ r }) => r.width > 0 && r.height > 0 && (r.width < 23.5 || r.height < 23.5))
+          .map(
+            ({ el, r }) =>
+              `${el.getAttribute('data-testid') ?? el.outerHTML.slice(0, 80)} ${r.width.toFixed(0)}x${r.height.toFixed(0)}`,
+          ),
+      );
+      expect(small, 'targets under 24 x 24 px').toEqual([]);
+
       // Every button without text is named, in the language of the app.
       const icons = await iconButtons(page);
       const unnamed = icons.filter((b) => !inLanguage(b.label, lang));

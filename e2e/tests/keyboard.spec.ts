@@ -91,6 +91,14 @@ for (const lang of ['en', 'ar'] as const) {
     await page.keyboard.press('Escape');
     await expect(actions).toHaveCount(0);
     await expect.poll(() => focusedTestId(page)).toBe('home-add');
+
+    // Keyboard focus shows as a ring in the brand blue's dark shade, 3 px wide.
+    await page.keyboard.press('Tab');
+    const ring = await page.evaluate(() => {
+      const s = getComputedStyle(document.activeElement as Element);
+      return { width: s.outlineWidth, colour: s.outlineColor, style: s.outlineStyle };
+    });
+    expect(ring).toEqual({ width: '3px', colour: 'rgb(0, 116, 166)', style: 'solid' });
   });
 
   test(`radio groups: one Tab stop, arrows in the reading direction, Space (${lang})`, async ({

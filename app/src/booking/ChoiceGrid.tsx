@@ -1,12 +1,12 @@
 // Grids of choices: the toggle or single-choice cells of the booking forms and the day grid.
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { translateData } from '../core/AppLocalizations';
 import { FONT_FAMILY } from '../core/fonts';
 import { AppText } from '../ui/AppText';
 import { RadioButton, RadioGroup } from '../ui/RadioGroup';
-import { colors } from '../ui/theme';
+import { colors, textScale } from '../ui/theme';
 import { weekDayKey, type _DayGridView } from './calendarRules';
 import { shiftIcon } from './ShiftIcons';
 
@@ -36,9 +36,12 @@ export function ChoiceGrid({
   radioGroup?: string;
   testID: string;
 }): React.JSX.Element {
+  // At large text sizes three cells to a row leave no room beside a label's picture.
+  const { fontScale } = useWindowDimensions();
+  const perRow = Math.max(textScale, fontScale) >= 1.5 ? Math.min(columns, 2) : columns;
   const cell = (c: GridCell, active: boolean) => (
     <>
-      {c.icon?.(active)}
+      {c.icon ? <View style={styles.icon}>{c.icon(active)}</View> : null}
       <AppText
         size={14}
         style={[cellStyles.cellText, active && cellStyles.cellTextActive]}
@@ -48,7 +51,7 @@ export function ChoiceGrid({
       </AppText>
     </>
   );
-  const width = { width: `${100 / columns}%`, padding: 4 } as const;
+  const width = { width: `${100 / perRow}%`, padding: 4 } as const;
   if (radioGroup !== undefined) {
     const value = cells.find((c) => selected.includes(c.id))?.id ?? null;
     return (
@@ -161,4 +164,5 @@ export const cellStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
+  icon: { flexShrink: 0 },
 });

@@ -146,7 +146,8 @@ export function PackageCard({
           onPress={() => {
             if (termsText) setTerms(termsText);
           }}
-          hitSlop={8}
+          // A 44-unit target around the 20-unit icon, in the icon's own place.
+          style={styles.termsIcon}
           testID={`package-terms-${index}`}
           icon={
             <Svg width={20} height={20} viewBox="0 0 24 24">
@@ -251,5 +252,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 16,
   },
-  termsClose: { alignSelf: 'flex-end', padding: 4 },
+  termsClose: { alignSelf: 'flex-end', padding: 12, margin: -8 },
+  termsIcon: { padding: 12, margin: -12 },
 });

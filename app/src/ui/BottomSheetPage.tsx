@@ -179,6 +179,6 @@ const headerStyles = StyleSheet.create({
     fontWeight: 'bold',
     color: colors.textStrong,
   },
-  closeButton: { minWidth: 36, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
+  closeButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   closeText: { fontSize: textSize(20), color: colors.greyIcon },
 });

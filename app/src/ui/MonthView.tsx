@@ -341,7 +341,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     marginTop: 6,
   },
-  arrow: { padding: 10, width: 42, height: 42, alignItems: 'center', justifyContent: 'center' },
+  arrow: { padding: 10, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   chevron: { width: 11, height: 11, borderLeftWidth: 2.2, borderBottomWidth: 2.2 },
   chevronLeft: { transform: [{ translateX: 2 }, { rotate: '45deg' }] },
   chevronRight: { transform: [{ translateX: -2 }, { rotate: '-135deg' }] },

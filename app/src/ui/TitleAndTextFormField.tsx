@@ -271,7 +271,7 @@ const styles = StyleSheet.create({
     color: colors.textBody,
     paddingVertical: 8,
   },
-  eye: { paddingHorizontal: 4, minWidth: 32, alignItems: 'center' },
+  eye: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   blank: { width: 8 },
   error: {
     fontFamily: FONT_FAMILY,
