@@ -10,6 +10,9 @@ import { colors, textScale } from '../ui/theme';
 import { weekDayKey, type _DayGridView } from './calendarRules';
 import { shiftIcon } from './ShiftIcons';
 
+/** The narrowest cell that holds a label of the grids and its picture at the usual text size. */
+const MIN_CELL_WIDTH = 90;
+
 export interface GridCell {
   id: string;
   label: string;
@@ -36,9 +39,12 @@ export function ChoiceGrid({
   radioGroup?: string;
   testID: string;
 }): React.JSX.Element {
-  // At large text sizes three cells to a row leave no room beside a label's picture.
-  const { fontScale } = useWindowDimensions();
-  const perRow = Math.max(textScale, fontScale) >= 1.5 ? Math.min(columns, 2) : columns;
+  // Fewer cells to a row where a row's share is too narrow for a label and its picture: a
+  // narrow window (a zoomed page) or large text.
+  const { width: windowWidth, fontScale } = useWindowDimensions();
+  const grow = Math.max(textScale, fontScale);
+  let perRow = columns;
+  while (perRow > 1 && (windowWidth - 32) / perRow < MIN_CELL_WIDTH * grow) perRow--;
   const cell = (c: GridCell, active: boolean) => (
     <>
       {c.icon ? <View style={styles.icon}>{c.icon(active)}</View> : null}
