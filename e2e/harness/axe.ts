@@ -74,7 +74,9 @@ export interface ContrastMiss {
  * icon ligatures and leaves them unmeasured). Text over a picture counts against the scrim it
  * sits on. Large text (24 px, or 18.66 px bold) needs 3:1, other text 4.5:1.
  */
-export function arabicContrastMisses(page: Page): Promise<ContrastMiss[]> {
+export function arabicContrastMisses(
+  page: Page,
+): Promise<{ measured: number; misses: ContrastMiss[] }> {
   return page.evaluate(() => {
     const parse = (c: string): [number, number, number, number] | null => {
       const m = c.match(/rgba?\(([^)]+)\)/);
@@ -123,6 +125,7 @@ export function arabicContrastMisses(page: Page): Promise<ContrastMiss[]> {
       ratio: number;
       needed: number;
     }[] = [];
+    let measured = 0;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = (node.textContent ?? '').trim();
@@ -139,6 +142,7 @@ export function arabicContrastMisses(page: Page): Promise<ContrastMiss[]> {
       const ink = over(fg, bg);
       const [a, b] = [lum(ink), lum(bg)];
       const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+      measured++;
       const size = parseFloat(style.fontSize);
       const bold = Number(style.fontWeight) >= 700 || style.fontWeight === 'bold';
       const needed = size >= 24 || (bold && size >= 18.66) ? 3 : 4.5;
@@ -152,7 +156,7 @@ export function arabicContrastMisses(page: Page): Promise<ContrastMiss[]> {
         });
       }
     }
-    return misses;
+    return { measured, misses };
   });
 }
 

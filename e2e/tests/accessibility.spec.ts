@@ -424,9 +424,9 @@ for (const s of screens) {
       const findings = await axeFindings(page);
       expect(findings, `${s.name} (${lang}):\n${describe(findings)}`).toEqual([]);
       if (lang === 'ar') {
-        expect(await arabicContrastMisses(page), `${s.name}: Arabic text below its ratio`).toEqual(
-          [],
-        );
+        const { measured, misses } = await arabicContrastMisses(page);
+        expect(measured, 'Arabic text measured').toBeGreaterThan(0);
+        expect(misses, `${s.name}: Arabic text below its ratio`).toEqual([]);
       }
 
       // Every control is a target of at least 24 x 24 px (text links inside a sentence aside).
@@ -456,3 +456,21 @@ for (const s of screens) {
     });
   }
 }
+
+test('the Arabic contrast measure finds joined Arabic letters that axe leaves out', async ({
+  page,
+}) => {
+  await page.setContent(`<body style="margin:0;background:#fff">
+    <p style="color:#8e8e8e;font-size:14px">مرحباً بكم في التطبيق</p>
+    <p style="color:#6e6e6e;font-size:14px">مرحباً بكم في التطبيق</p>
+    <div style="background:#f28c28"><b style="color:#fff;font-size:20px">ادفع الآن</b></div>
+    <p style="color:#009fe2;font-size:26px">عنوان كبير</p>
+  </body>`);
+  const { measured, misses } = await arabicContrastMisses(page);
+  expect(measured).toBe(4);
+  expect(misses.map((m) => [m.colour, m.background, m.ratio, m.needed])).toEqual([
+    ['#8e8e8e', '#ffffff', 3.28, 4.5],
+    ['#ffffff', '#f28c28', 2.45, 3],
+    ['#009fe2', '#ffffff', 2.98, 3],
+  ]);
+});
