@@ -209,6 +209,11 @@ test('drop-downs: arrows, Enter, Escape, type-ahead, and the choice in the name'
   const lastName = (await page.locator(`[id="${lastId}"]`).innerText()).trim();
   await page.keyboard.press(' ');
   await expect(city).toHaveAccessibleName(new RegExp(lastName));
+  // A tap on an entry leaves the focus on the field too.
+  await city.click();
+  await form.getByRole('option').first().click();
+  await expect(form.getByRole('listbox')).toHaveCount(0);
+  await expect(city).toBeFocused();
   await shot(page, 'keyboard-dropdown-en');
 });
 

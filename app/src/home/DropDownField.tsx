@@ -63,8 +63,11 @@ export function DropDownField({
     setOpen(false);
     setActive(-1);
   };
+  const field = useRef<View>(null);
   const choose = (i: number) => {
     close();
+    // A tap on an entry leaves the focus on the field, as the keys do.
+    (field.current as unknown as { focus?: () => void } | null)?.focus?.();
     const e = entries[i];
     if (e) onSelect(e.key);
   };
@@ -138,6 +141,7 @@ export function DropDownField({
   return (
     <View>
       <Pressable
+        ref={field}
         role="combobox"
         accessibilityRole="combobox"
         accessibilityLabel={`${accessibilityLabel}: ${chosen ? chosen.label : hint}`}
