@@ -179,12 +179,34 @@ function moveFocusIn(element: HTMLElement): void {
   (first ?? element).focus({ preventScroll: true });
 }
 
-/** The control that opened each modal, kept while the modal gives up its hold for a while. */
-const openers = new WeakMap<HTMLElement, HTMLElement | null>();
+/**
+ * The control that opened each modal, kept while the modal gives up its hold for a while, and
+ * the modal it lay in: a modal opened from one that then goes (the date picker's loading
+ * layer giving way to the calendar) gives the focus back to where the first one came from.
+ */
+interface Opener {
+  control: HTMLElement | null;
+  within: HTMLElement | null;
+}
+const openers = new WeakMap<HTMLElement, Opener>();
+
+function openerOf(element: HTMLElement): HTMLElement | null {
+  let record = openers.get(element);
+  let control = record?.control ?? null;
+  for (let hops = 0; control && !control.isConnected && record?.within && hops < 10; hops++) {
+    record = openers.get(record.within);
+    control = record?.control ?? null;
+  }
+  return control;
+}
 
 /** Takes hold of the page for one modal; the answer lets go of it again. */
 function holdModal(element: HTMLElement, escape: () => void): () => void {
-  if (!openers.has(element)) openers.set(element, document.activeElement as HTMLElement | null);
+  if (!openers.has(element)) {
+    const control = document.activeElement as HTMLElement | null;
+    const within = held.find((h) => control && h.element.contains(control))?.element ?? null;
+    openers.set(element, { control, within });
+  }
   const entry: Held = { element, escape };
   held.push(entry);
   if (!listening) {
@@ -206,8 +228,7 @@ function holdModal(element: HTMLElement, escape: () => void): () => void {
       }
       return;
     }
-    const opener = openers.get(element);
-    openers.delete(element);
+    const opener = openerOf(element);
     // Back to the opener when it is still there and not behind another modal.
     if (opener && opener !== document.body && opener.isConnected && !opener.closest('[inert]')) {
       opener.focus({ preventScroll: true });
