@@ -94,6 +94,11 @@ export interface Config {
   registrationsPerAddressPerMin: number;
   /** A request taking longer than this, in milliseconds, is logged at info. */
   slowRequestMs: number;
+  /**
+   * BACKEND_STRICT=1: only what the company's services are known to do (backend/README.md
+   * lists what this turns off), so the app can be tried against that alone.
+   */
+  strict: boolean;
 }
 
 function int(value: string | undefined, fallback: number, name: string): number {
@@ -178,6 +183,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       'RATE_LIMIT_REGISTRATIONS_ADDRESS_PER_MIN',
     ),
     slowRequestMs: int(env.SLOW_REQUEST_MS, 1_000, 'SLOW_REQUEST_MS'),
+    strict: env.BACKEND_STRICT === '1',
   };
 }
 

@@ -1,4 +1,5 @@
 import { activateLocale } from '../core/AppLocalizations';
+import { overlay } from '../core/overlay';
 import { RecordReadError } from '../records/schema';
 import { FetchDataException, UnauthorisedException } from './AppException';
 import { failureMessage, noteFailureStatus, noteTimedOut } from './failureMessage';
@@ -71,6 +72,18 @@ const cases: [string, () => unknown, { en: string; ar: string }][] = [
   ['its text form', () => RecordReadError.of('x', 'a list', {}).toString(), UNREADABLE],
   ['a bare JSON body', () => district, same('Sorry, we do not cover this district yet')],
   ['a message already plain', () => 'Please choose a day', same('Please choose a day')],
+  [
+    'a refusal whose message names its field',
+    () => new UnauthorisedException('{"Message":"contractStartDate: يجب أن يكون التاريخ لاحقًا"}'),
+    same('يجب أن يكون التاريخ لاحقًا'),
+  ],
+  ['a plain text naming its field', () => 'visitDays: Choose a day', same('Choose a day')],
+  [
+    'a field name in upper camel case',
+    () => 'EditedContractId: the order no longer exists',
+    same('the order no longer exists'),
+  ],
+  ['a plain word before a colon stays', () => 'Refused: slot taken', same('Refused: slot taken')],
 ];
 
 describe.each(['en', 'ar'] as const)('what a customer reads (%s)', (language) => {
@@ -86,4 +99,24 @@ test('drawing leaves the exception its text form', () => {
   const e = noteFailureStatus(new UnauthorisedException(district), 500);
   failureMessage(e);
   expect(e.toString()).toBe(`Unauthorised: ${district}`);
+});
+
+describe('the lost-connection message', () => {
+  beforeEach(() => overlay.removeAll());
+  afterEach(() => jest.useRealTimers());
+
+  it('stays until an answer arrives or the customer dismisses it; others go by themselves', () => {
+    jest.useFakeTimers();
+    const lost = failureMessage(new FetchDataException('No Internet connection'));
+    overlay.showToast(lost);
+    overlay.showToast('Saved');
+    jest.advanceTimersByTime(60_000);
+    expect(overlay.toasts.map((t) => [t.text, t.sticky === true])).toEqual([[lost, true]]);
+    // Any answer clears the toasts: the connection is back.
+    overlay.removeAll();
+    expect(overlay.toasts).toEqual([]);
+    overlay.showToast(lost);
+    overlay.removeToast(overlay.toasts[0].id);
+    expect(overlay.toasts).toEqual([]);
+  });
 });

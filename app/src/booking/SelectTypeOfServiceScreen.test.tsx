@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { HttpClient } from '../api/HttpClient';
 import { settings } from '../api/settings';
 import { Constant } from '../core/Constant';
 import { pushRoot } from '../core/rootNavigation';
@@ -22,6 +23,7 @@ import {
   service,
   settingsBody,
   setUpBookingTests,
+  THURSDAY,
   toasts,
 } from './bookingTestSupport';
 
@@ -134,7 +136,7 @@ const placeValues = {
   latitude: '24.7',
   longitude: '46.6',
   mapAddress: 'mapAddress',
-  reservationDate: '2026-01-01 09:30:00.000',
+  reservationDate: '2026-01-01 03:30:00.000',
   serviceId: 's-1',
   // jest-expo runs as iOS.
   source: '6',
@@ -209,11 +211,11 @@ describe('package path', () => {
   it('shows the card prices, struck through for an offer', async () => {
     await open();
     press('booking-tab-0');
-    expect(screen.getByTestId('package-price-0').props.children).toBe('450.0 SAR');
-    expect(screen.getByTestId('package-old-price-0').props.children).toBe('500.0 SAR');
+    expect(screen.getByTestId('package-price-0').props.children).toBe('450.00 SAR');
+    expect(screen.getByTestId('package-old-price-0').props.children).toBe('500.00 SAR');
     press('booking-tab-1');
     press('visit-type-1');
-    expect(screen.getByTestId('package-price-0').props.children).toBe('460.0 SAR');
+    expect(screen.getByTestId('package-price-0').props.children).toBe('460.00 SAR');
     expect(screen.queryByTestId('package-old-price-0')).toBeNull();
   });
 
@@ -288,6 +290,108 @@ describe('package path', () => {
       expect(nextButton()).not.toBeDisabled();
     },
   );
+
+  describe('a registration whose answer is lost', () => {
+    const NOT_REGISTERED = 'Your order was not registered. Press Next to try again.';
+    /** The customer's orders: the contract the last registration made, when it stands. */
+    const ordersWith = (stands: boolean) => () => {
+      const sent = arrived('RegisterContract').at(-1);
+      if (!stands || !sent) return { body: '[]' };
+      const body = bodyOf(sent);
+      const start = String(body.contractStartDate).replace(/\//g, '-');
+      return {
+        body: JSON.stringify([
+          {
+            Contract: {
+              ContractId: 'c-lost',
+              ContractStatus: 1,
+              PackageId: body.wexopackage,
+              DistrictId: body.district,
+              Latitude: body.latitude,
+              Longitude: body.longitude,
+              FirstVisitDate: `${start}T16:00:00+03:00`,
+              CreatedDate: new Date(THURSDAY().getTime() + 60_000).toISOString(),
+            },
+          },
+        ]),
+      };
+    };
+    let timeout: number;
+    beforeEach(() => {
+      timeout = HttpClient.timeoutMs;
+      // Short enough for a test, long enough for the local server's other answers.
+      HttpClient.timeoutMs = 1500;
+    });
+    afterEach(() => {
+      HttpClient.timeoutMs = timeout;
+    });
+
+    it('registered on the server after all: its payment page opens, and nothing is sent twice', async () => {
+      await open();
+      await logIn();
+      answers.RegisterContract = { status: 200, body: '"c-lost"', delayMs: 6000 };
+      answers.CustomerContracts = ordersWith(true);
+      await choosePackage();
+      press('booking-next');
+      const url = await paymentPage();
+      expect(url).toMatch(/\/wexo\/payment\/c-lost\?/);
+      expect(arrived('RegisterContract')).toHaveLength(1);
+      expect(arrived('CustomerContracts')).toHaveLength(1);
+    });
+
+    it('not registered: the customer is told, and only then does "Next" send it again', async () => {
+      await open();
+      await logIn();
+      answers.RegisterContract = { status: 200, body: '"c-100"', delayMs: 6000 };
+      answers.CustomerContracts = ordersWith(false);
+      await choosePackage();
+      press('booking-next');
+      await waitFor(() => expect(toasts()).toEqual([NOT_REGISTERED]));
+      expect(arrived('RegisterContract')).toHaveLength(1);
+      answers.RegisterContract = { status: 200, body: '"c-100"' };
+      press('booking-next');
+      expect(await paymentPage()).toMatch(/\/wexo\/payment\/c-100\?/);
+      expect(arrived('RegisterContract')).toHaveLength(2);
+    });
+
+    it('orders that cannot be read are asked for again on the next "Next", before anything is sent', async () => {
+      await open();
+      await logIn();
+      answers.RegisterContract = { status: 200, body: '"c-lost"', delayMs: 6000 };
+      answers.CustomerContracts = { status: 502, body: '' };
+      await choosePackage();
+      press('booking-next');
+      await waitFor(() =>
+        expect(toasts()).toContain(
+          'We could not check your order. Check your connection and press Next again.',
+        ),
+      );
+      answers.CustomerContracts = ordersWith(true);
+      press('booking-next');
+      expect(await paymentPage()).toMatch(/\/wexo\/payment\/c-lost\?/);
+      expect(arrived('RegisterContract')).toHaveLength(1);
+      expect(arrived('GetAvailableEmployees')).toHaveLength(1);
+    });
+  });
+
+  it('back from the payment page of an order paid meanwhile, "Next" says so and books nothing more', async () => {
+    await open();
+    await logIn();
+    await choosePackage();
+    press('booking-next');
+    await paymentPage();
+    answers.CustomerContracts = {
+      status: 200,
+      body: JSON.stringify([{ Contract: { ContractId: 'c-100', ContractStatus: 2 } }]),
+    };
+    goBack();
+    await screen.findByTestId('SelectTypeOfServiceScreen');
+    press('booking-next');
+    await waitFor(() =>
+      expect(toasts()).toEqual(['This order has been paid. You will find it on the orders tab.']),
+    );
+    expect(arrived('RegisterContract')).toHaveLength(1);
+  });
 
   it('a logged-out customer gets the login dialog after the availability check', async () => {
     await open();
@@ -401,7 +505,7 @@ describe('the chosen card', () => {
     await chooseMorning();
     press('shift-filter-2');
     press('booking-next');
-    await waitFor(() => expect(toasts()).toEqual(['Please choose a package']));
+    await waitFor(() => expect(toasts()).toEqual(['Choose one package']));
     expect(arrived('GetAvailableEmployees')).toHaveLength(0);
 
     // Shown again, the card is chosen with its day and start date, and is what gets booked.
@@ -432,9 +536,9 @@ describe('design path', () => {
     await open('ar');
     await logIn();
     press('booking-tab-2');
-    expect(costLine()).toBe('التكلفة:   0.0ر.س');
+    expect(costLine()).toBe('التكلفة:   0.00 ر.س');
     await designAndQuote();
-    expect(costLine()).toBe('التكلفة:   460.0ر.س');
+    expect(costLine()).toBe('التكلفة:   460.00 ر.س');
     const [quote] = arrived('CalculatePrice');
     expect(quote.url).toContain('languageId=1');
     expect(quote.body).toBe(
@@ -442,7 +546,7 @@ describe('design path', () => {
         new Date(2026, 0, 3).toISOString().replace('T', ' ') +
         '","isNewCustomer":"true","nationality":"n-1","nationalityName":"الفلبين","numberOfHours":"4",' +
         '"numberOfWeeklyVisits":"1","numberOfWeeks":"1","numberOfWorkers":"1",' +
-        '"reservationDate":"2026-01-01 09:30:00.000","shiftId":"2","source":"6"}',
+        '"reservationDate":"2026-01-01 03:30:00.000","shiftId":"2","source":"6"}',
     );
     press('terms-box');
     press('booking-next');
@@ -583,7 +687,7 @@ describe('design path', () => {
     await designAndQuote();
     press('terms-box');
     await change();
-    await waitFor(() => expect(costLine()).toBe('Cost:   0.0SAR'));
+    await waitFor(() => expect(costLine()).toBe('Cost:   0.00 SAR'));
     press('booking-next');
     await waitFor(() => expect(toasts().length).toBeGreaterThan(0));
     expect(arrived('GetAvailableEmployees')).toHaveLength(0);
@@ -618,7 +722,7 @@ describe('design path', () => {
     press('calculate-price');
     await waitFor(() => expect(toasts()).toEqual([toast]));
     warn.mockRestore();
-    expect(costLine()).toBe('Cost:   0.0SAR');
+    expect(costLine()).toBe('Cost:   0.00 SAR');
   });
 });
 

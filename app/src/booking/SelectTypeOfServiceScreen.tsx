@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useReducer, useRef } from 'react';
+import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { Status } from '../api/ApiResponse';
@@ -34,13 +34,17 @@ import {
   typeOfServiceOf,
 } from './bookingDraft';
 import {
+  bookingShift,
   settingValue,
   startDateFieldText,
+  startDayRule,
   startDatePickerOptions,
   utcTo12HourFormat,
 } from './calendarRules';
 import { designKey, quoteArguments, type BookingPlace } from './orderSubmission';
 import { useOrderSubmission } from './useOrderSubmission';
+import { bookAgainDraft, keepServedDays, type BookAgainNotice } from './bookAgain';
+import { BookAgainNoticeLine } from './BookAgainNoticeLine';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SelectTypeOfServiceScreen'>;
 
@@ -50,6 +54,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'SelectTypeOfServiceScre
  */
 export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.JSX.Element {
   const { address, district: servedDistrict, service } = route.params;
+  const again = route.params.again ?? null;
   const place: BookingPlace = { address, servedDistrict, services: service ?? null };
   const l10n = useAppLocalizations();
   const t = l10n.translate;
@@ -71,6 +76,26 @@ export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.J
 
   const packages = loadData.packages;
   const settings = loadData.webSiteSettings;
+
+  // "Book again": the earlier order's choices, made once the catalogue they come from is here.
+  // Made while drawing, before anything is shown with the catalogue, so nothing flickers.
+  const [againDone, setAgainDone] = useState<{ notice: BookAgainNotice | null } | null>(null);
+  const nationalities = loadData.nationalities;
+  if (
+    again !== null &&
+    againDone === null &&
+    packages?.status === Status.COMPLETED &&
+    nationalities !== null &&
+    nationalities.status !== Status.LOADING
+  ) {
+    const start = bookAgainDraft(again, {
+      packages: packages.data ?? [],
+      nationalities: nationalities.status === Status.COMPLETED ? (nationalities.data ?? []) : [],
+    });
+    dispatch({ type: 'again', draft: keepServedDays(start.draft, servedDistrict.serviceWeekDays) });
+    setAgainDone({ notice: start.notice });
+  }
+  const againNotice = againDone?.notice ?? null;
   const settingsList = settings?.status === Status.COMPLETED ? (settings.data ?? []) : null;
   const maxNumberOfWeeks =
     packages?.status === Status.COMPLETED && settingsList ? settingValue(settingsList, '23') : null;
@@ -80,8 +105,19 @@ export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.J
   const quote = currentQuote(draft);
   const { listSelectedDays, startDate } = draft;
 
+  // Today is offered only while a visit today on the chosen shift is still taken.
+  const shift = bookingShift(
+    draft.tab === 'design',
+    draft.designShift,
+    chosenCard,
+    draft.cardShift,
+  );
+  const todayRule = () => startDayRule(bookingClock.now(), shift, settingsList, startDate);
+
   const _selectDateOneVisit = async () => {
-    const day = await showDatePicker(startDatePickerOptions(listSelectedDays, bookingClock.now));
+    const day = await showDatePicker(
+      startDatePickerOptions(listSelectedDays, bookingClock.now, todayRule().firstDay),
+    );
     if (day !== null) dispatch({ type: 'startDate', date: day });
   };
 
@@ -151,6 +187,7 @@ export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.J
           listSelectedDays,
           startDate,
           isAgreeTerms: draft.isAgreeTerms,
+          startTooLate: todayRule().startTooLate,
           tab: draft.tab,
           selectedPackage: chosenCard,
           designShift: draft.designShift,
@@ -179,6 +216,7 @@ export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.J
         <Text style={[textStyle, { marginVertical: 6 }]}>
           {t('Please choose the type of service between one visit or multiple visits')}
         </Text>
+        {againNotice ? <BookAgainNoticeLine notice={againNotice} /> : null}
         <VisitTypeChoice
           value={draft.visitType}
           onChoose={(visitType) => dispatch({ type: 'visitType', visitType })}
@@ -210,6 +248,7 @@ export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.J
             settingsList={settingsList}
             maxNumberOfWeeks={maxNumberOfWeeks}
             nationalities={loadData.nationalities}
+            onRetryNationalities={() => void loadData.retry('nationalities')}
             nationality={draft.nationality}
             onNationality={(nationality) => dispatch({ type: 'nationality', nationality })}
             numberOfWorkers={draft.numberOfWorkers}
@@ -237,7 +276,14 @@ export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.J
       {packages === null || packages.status === Status.LOADING ? (
         <Hud />
       ) : packages.status === Status.ERROR ? (
-        <Err message={failedFieldText(packages)} />
+        <Err
+          message={failedFieldText(packages)}
+          onRetry={() => {
+            void loadData.retry('packages');
+            void loadData.retry('nationalities');
+            void loadData.retry('webSiteSettings');
+          }}
+        />
       ) : (packages.data ?? []).length === 0 ? (
         <View testID="no-packages" />
       ) : (

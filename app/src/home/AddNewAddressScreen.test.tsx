@@ -157,8 +157,9 @@ describe('the new-address form', () => {
     await openForm();
     tap(24.71, 46.6753);
     choose('property-dropdown', '1');
-    type('apartment', '7');
-    type('floor', '3');
+    // Numbers only, Arabic-Indic digits read as 0-9: a pasted "٧ب" is 7, "3a" is 3.
+    type('apartment', '٧ب');
+    type('floor', '3a');
     fireEvent.press(screen.getByTestId('address-save'));
     await waitFor(() => expect(rootRouteNames()).toEqual(['TypeView']));
     expect(JSON.parse(sent('AddAddress')[0].body ?? '')).toEqual({
@@ -303,9 +304,14 @@ describe('the new-address form', () => {
       toast: 'Sorry, we do not covering this district currently',
     },
     {
-      what: 'a lost connection',
-      reply: NO_CONNECTION,
-      toast: 'No connection to the service. Check your internet connection and try again.',
+      what: 'JSON null',
+      reply: { body: 'null' },
+      toast: 'Sorry, we do not covering this district currently',
+    },
+    {
+      what: 'a server failure',
+      reply: { status: 500, body: '{"Message":"Internal error"}' },
+      toast: 'Sorry, we do not covering this district currently',
     },
   ])(
     '"Next" refused by $what: the dialog says why; the form keeps its texts',
@@ -322,6 +328,20 @@ describe('the new-address form', () => {
       expect(field('name').props.value).toBe('Office');
     },
   );
+
+  it('"Next" with the connection lost: "Try again" asks once more, with what was typed', async () => {
+    await openForm({ '/api/service/ServedDistrict': NO_CONNECTION });
+    tap(24.87, 46.68);
+    type('name', 'Office');
+    fireEvent.press(screen.getByTestId('address-next'));
+    fireEvent.press(await screen.findByText('Try again'));
+    await waitFor(() =>
+      expect(requests.filter((r) => r.url.includes('ServedDistrict'))).toHaveLength(2),
+    );
+    fireEvent.press(await screen.findByText('Close'));
+    await waitFor(() => expect(rootRouteNames()).toEqual(['TypeView', 'AddNewAddressScreen']));
+    expect(field('name').props.value).toBe('Office');
+  });
 
   it('a failed save shows its text and the dialog, and leaves the form open as it was', async () => {
     await Constant.setToken('tok');

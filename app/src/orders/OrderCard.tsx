@@ -4,6 +4,7 @@ import { SvgXml } from 'react-native-svg';
 
 import type { Localization } from '../core/AppLocalizations';
 import { FONT_FAMILY } from '../core/fonts';
+import { inServiceZone } from '../core/serviceTime';
 import { ContractStatus, type Contract } from '../records';
 import { AppButton } from '../ui/AppButton';
 import { AppText } from '../ui/AppText';
@@ -32,19 +33,24 @@ function Row({
   label,
   value,
   accent,
+  rtl,
   testID,
 }: {
   label: string;
   value: string;
   accent: string;
+  rtl: boolean;
   testID: string;
 }): React.JSX.Element {
+  // Each text keeps to the start of the reading direction, a Latin-only value (an order
+  // number, a price) in Arabic too: left to itself it would take the far left edge.
+  const start = { textAlign: rtl ? 'right' : 'left' } as const;
   return (
     <View style={styles.row}>
-      <AppText size={13} style={[styles.label, { color: accent }]}>
+      <AppText size={13} style={[styles.label, start, { color: accent }]}>
         {label}
       </AppText>
-      <AppText size={13} style={styles.value} testID={testID}>
+      <AppText size={13} style={[styles.value, start]} testID={testID}>
         {value}
       </AppText>
     </View>
@@ -57,12 +63,18 @@ export function OrderCard({
   l10n,
   now,
   onAddToCalendar,
+  onBookAgain,
+  offline = false,
 }: {
   contract: Contract | null;
   l10n: Localization;
   now: Date;
   /** Given for an order whose first visit can go to the customer's calendar. */
   onAddToCalendar?: () => void;
+  /** Given for an order whose choices a new booking can start from. */
+  onBookAgain?: () => void;
+  /** Drawn from the list kept on the device: what needs the service is shown but not offered. */
+  offline?: boolean;
 }): React.JSX.Element {
   const { translate } = l10n;
   const accent = accentColor(contract, now);
@@ -85,59 +97,92 @@ export function OrderCard({
           label={translate('Order number')}
           value={orderNumberText(contract)}
           accent={ink}
+          rtl={l10n.isRTL}
           testID="order-number"
         />
         <Row
           label={translate('Order Duration')}
-          value={durationText(contract, translate('week'))}
+          value={durationText(contract, l10n)}
           accent={ink}
+          rtl={l10n.isRTL}
           testID="order-duration"
         />
         <Row
           label={translate('Address')}
           value={addressText(contract, l10n.isEnglish)}
           accent={ink}
+          rtl={l10n.isRTL}
           testID="order-address"
         />
         <Row
           label={translate('Date')}
           value={dateText(contract, l10n.locale)}
           accent={ink}
+          rtl={l10n.isRTL}
           testID="order-date"
         />
         <Row
           label={translate('Order Cost')}
-          value={costText(contract, translate('SAR'))}
+          value={costText(contract, l10n)}
           accent={ink}
+          rtl={l10n.isRTL}
           testID="order-cost"
         />
         <Row
           label={translate('Order Status')}
           value={'key' in status ? translate(status.key) : status.text}
           accent={ink}
+          rtl={l10n.isRTL}
           testID="order-status"
         />
         {deadline ? (
-          <AppText size={12} style={[styles.note, { color: ink }]} testID="order-note">
-            {`${translate('Changes possible until')} ${dateTimeText(deadline, l10n.locale)}`}
+          <AppText
+            size={12}
+            style={[styles.note, { color: ink, textAlign: l10n.isRTL ? 'right' : 'left' }]}
+            testID="order-note"
+          >
+            {`${translate('Changes possible until')} ${inServiceZone(dateTimeText(deadline, l10n.locale), deadline, l10n)}`}
           </AppText>
         ) : unpaid ? (
-          <AppText size={12} style={[styles.note, { color: ink }]} testID="order-note">
+          <AppText
+            size={12}
+            style={[styles.note, { color: ink, textAlign: l10n.isRTL ? 'right' : 'left' }]}
+            testID="order-note"
+          >
             {translate('Awaiting payment: pay to confirm the order')}
           </AppText>
         ) : null}
-        {onAddToCalendar ? (
-          <AppButton
-            onPress={onAddToCalendar}
-            hitSlop={6}
-            style={[styles.calendarButton, { borderColor: ink }]}
-            pressedStyle={styles.pressed}
-            testID="order-add-to-calendar"
-          >
-            <AppText size={13} weight="600" style={[styles.calendarText, { color: ink }]}>
-              {translate('Add to calendar')}
-            </AppText>
-          </AppButton>
+        {onAddToCalendar || onBookAgain ? (
+          <View style={styles.buttons}>
+            {onAddToCalendar ? (
+              <AppButton
+                onPress={onAddToCalendar}
+                hitSlop={6}
+                style={[styles.calendarButton, { borderColor: ink }]}
+                pressedStyle={styles.pressed}
+                testID="order-add-to-calendar"
+              >
+                <AppText size={13} weight="600" style={[styles.calendarText, { color: ink }]}>
+                  {translate('Add to calendar')}
+                </AppText>
+              </AppButton>
+            ) : null}
+            {onBookAgain ? (
+              <AppButton
+                onPress={onBookAgain}
+                disabled={offline}
+                accessibilityHint={offline ? translate('Needs a connection') : undefined}
+                hitSlop={6}
+                style={[styles.calendarButton, { borderColor: ink }, offline && styles.off]}
+                pressedStyle={styles.pressed}
+                testID="order-book-again"
+              >
+                <AppText size={13} weight="600" style={[styles.calendarText, { color: ink }]}>
+                  {translate('Book again')}
+                </AppText>
+              </AppButton>
+            ) : null}
+          </View>
         ) : null}
       </View>
     </View>
@@ -154,9 +199,9 @@ const styles = StyleSheet.create({
   label: { fontFamily: FONT_FAMILY, width: 112 },
   value: { flex: 1, fontFamily: FONT_FAMILY, color: colors.greyValue },
   note: { fontFamily: FONT_FAMILY, marginTop: 4 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
   calendarButton: {
     alignSelf: 'flex-start',
-    marginTop: 6,
     borderWidth: 1,
     borderRadius: 8,
     paddingVertical: 6,
@@ -164,4 +209,5 @@ const styles = StyleSheet.create({
   },
   calendarText: { fontFamily: FONT_FAMILY },
   pressed: { opacity: 0.6 },
+  off: { opacity: 0.45 },
 });
