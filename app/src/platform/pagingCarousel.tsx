@@ -224,6 +224,7 @@ function PageRowView({
   );
 
   // The timer holds while a finger is on the row, and counts again from its lifting.
+  // Out of sight it holds too: no turn (a scroll every frame) that nobody sees.
   useEffect(() => {
     if (touching || paused || count < 2 || autoPlayIntervalMs <= 0) return undefined;
     const timer = setInterval(() => {
@@ -231,6 +232,9 @@ function PageRowView({
     }, autoPlayIntervalMs);
     return () => clearInterval(timer);
   }, [touching, paused, count, autoPlayIntervalMs, turnTo]);
+  useEffect(() => {
+    if (paused) stopTurn();
+  }, [paused, stopTurn]);
   // A finger on the row takes it over, in the middle of a turn as well.
   const hold = (): void => {
     stopTurn();

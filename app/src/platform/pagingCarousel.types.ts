@@ -11,14 +11,17 @@ export interface PagingCarouselProps {
    * page is reached once.
    */
   renderPage: (index: number, copy: boolean) => React.ReactElement;
-  /** Holds the timer (focus or a pointer inside, or the customer's pause). */
-  paused?: boolean;
   /** Every page change, by the timer or by a swipe. */
   onPageChange: (index: number) => void;
   defaultIndex: number;
   /** Time from the start of one automatic turn to the start of the next. */
   autoPlayIntervalMs: number;
   animationMs: number;
+  /**
+   * Holds the timer (and a turn under way) while true: the carousel is out of sight, focus or
+   * a pointer is inside it, or the customer paused it.
+   */
+  paused?: boolean;
   loop: boolean;
   /**
    * Reading direction of the pages: in right-to-left the next page comes in from the left.
