@@ -24,6 +24,8 @@ export type RefusalShape = 'message' | 'login' | 'register' | 'reset' | 'message
 declare module 'fastify' {
   interface FastifyContextConfig {
     refusal?: RefusalShape;
+    /** The "languageId" that names Arabic on this route (the contract registration's is 2). */
+    arabicLanguageId?: 1 | 2;
   }
 }
 
@@ -192,10 +194,15 @@ export async function createService(opts: ServiceOptions): Promise<FastifyInstan
         formats: { text: isPlainText },
       },
     },
+    // The detail (which value, which rule) is for the log; the customer reads a plain sentence.
     schemaErrorFormatter: (errors, dataVar) => {
       const e = errors[0];
       const text = e.keyword === 'format' && e.params.format === 'text';
-      return new Error(`${dataVar}${e.instancePath} ${text ? TEXT_FORMAT_MESSAGE : e.message}`);
+      const limit = (e.params as { limit?: number }).limit;
+      return Object.assign(
+        new Error(`${dataVar}${e.instancePath} ${text ? TEXT_FORMAT_MESSAGE : e.message}`),
+        { problem: { keyword: text ? 'text' : e.keyword, limit } satisfies InputProblem },
+      );
     },
   });
 
@@ -273,8 +280,14 @@ export async function createService(opts: ServiceOptions): Promise<FastifyInstan
       if (status === 413) return sendJson(reply, { Message: 'The request body is too large' }, 413);
       if (status === 429) return sendJson(reply, { Message: err.message }, 429);
       if (err.validation || (status >= 400 && status < 500)) {
-        // Validation messages name the field, e.g. "body/Password must NOT have fewer than 1 characters".
-        const r = shapedRefusal(shape, err.message);
+        // The framework's texts name fields and rules ("body/Password must NOT have fewer than 1
+        // characters"): they go to the log, the answer says it plainly in the request's language.
+        req.log.debug({ err: err.message }, 'request refused');
+        const problem = (err as { problem?: InputProblem }).problem;
+        const r = shapedRefusal(
+          shape,
+          inputProblemText(requestLang(req), problem, !err.validation),
+        );
         return sendJson(reply, r.body, r.status);
       }
       req.log.error({ err }, 'request failed');
@@ -288,12 +301,59 @@ export async function createService(opts: ServiceOptions): Promise<FastifyInstan
 export type Lang = 'ar' | 'en';
 export const tr = (lang: Lang, en: string, ar: string): string => (lang === 'ar' ? ar : en);
 
+/** What a request's schema refused, without the field: the rule's keyword and its limit. */
+interface InputProblem {
+  keyword: string;
+  limit?: number;
+}
+
+function inputProblemText(lang: Lang, p: InputProblem | undefined, unreadable: boolean): string {
+  if (unreadable || !p) return tr(lang, 'The request could not be read', 'تعذرت قراءة الطلب');
+  switch (p.keyword) {
+    case 'text':
+      return tr(
+        lang,
+        'A text contains characters that are not allowed',
+        'يحتوي أحد النصوص على رموز غير مسموح بها',
+      );
+    case 'maxLength':
+      return tr(
+        lang,
+        `A text is too long (at most ${p.limit} characters)`,
+        `أحد النصوص أطول من المسموح (${p.limit} حرفا على الأكثر)`,
+      );
+    case 'required':
+    case 'minLength':
+    case 'minItems':
+      return tr(lang, 'Something the request needs is missing', 'ينقص الطلب شيء مطلوب');
+    default:
+      return tr(lang, 'A value in the request is not valid', 'إحدى قيم الطلب غير صحيحة');
+  }
+}
+
 /**
  * The language of a request: Arabic when the value is the one that names Arabic, English
  * otherwise. The APIs number Arabic 1 (the contract registration numbers it 2); the portal names it "ar".
  */
 export function pickLang(value: number | string | undefined, arabic: 1 | 2 | 'ar' = 1): Lang {
   return value === arabic ? 'ar' : 'en';
+}
+
+/**
+ * The language a request names in its query, read before (or without) validation: "languageId"
+ * or "LanguageId" (1 Arabic; `arabic` 2 for the contract registration), "Language" of the page
+ * content, or the portal's "lang".
+ */
+export function requestLang(
+  req: FastifyRequest,
+  arabic: 1 | 2 = req.routeOptions.config?.arabicLanguageId ?? 1,
+): Lang {
+  const q = (req.query ?? {}) as Record<string, unknown>;
+  if (q.lang === 'ar') return 'ar';
+  const value = q.languageId ?? q.LanguageId ?? q.Language;
+  // Before validation the query's numbers are still texts.
+  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  return pickLang(typeof n === 'number' ? n : undefined, arabic);
 }
 
 /** A group of routes, registered under its path prefix with the listener's shared context. */

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
+import assert from 'node:assert/strict';
 import { startBackend, type RunningBackend } from './main.js';
 import { devDefaults, type Config } from './config.js';
 
@@ -226,4 +227,10 @@ export function nextWeekDay(appDay: number, minDays = 2): string {
     }
   }
   throw new Error('unreachable');
+}
+
+/** A refusal a customer reads names no request field ("contractStartDate: ..."), in any part of it. */
+export function assertNoFieldName(text: string): void {
+  for (const part of text.split(' | '))
+    assert.doesNotMatch(part, /^\s*[A-Za-z][\w/]*\s*:/, `a field name leads "${part}"`);
 }

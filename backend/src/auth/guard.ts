@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
 import type { BackendContext } from '../context.js';
-import { forbidden, pickLang, tr, type Lang } from '../http.js';
+import { forbidden, requestLang, tr } from '../http.js';
 import { userOfToken, type UserRow } from '../db/users.js';
 
 export function bearerToken(req: FastifyRequest): string | null {
@@ -70,13 +70,6 @@ export const ENDED_TOKEN_CHALLENGE = 'Bearer error="invalid_token"';
 
 const customers = new WeakMap<FastifyRequest, UserRow>();
 
-function requestLang(req: FastifyRequest, arabic: 1 | 2): Lang {
-  const q = req.query as { languageId?: number | string; LanguageId?: number | string } | null;
-  const value = q?.languageId ?? q?.LanguageId;
-  // The query is not validated yet: its numbers are still texts.
-  return pickLang(typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value, arabic);
-}
-
 /**
  * Checks the bearer token before the query and body are validated, so that a caller without a
  * valid token learns nothing but 403, whatever it sent. The handler then reads `customerOf(req)`.
@@ -108,9 +101,7 @@ export function customerOf(req: FastifyRequest): UserRow {
 export function ownAccount(req: FastifyRequest, customerId: string): UserRow {
   const user = customerOf(req);
   if (customerId !== user.contact_id) {
-    throw forbidden(
-      tr(requestLang(req, 1), 'customerId: this is not your account', 'customerId: هذا ليس حسابك'),
-    );
+    throw forbidden(tr(requestLang(req, 1), 'This is not your account', 'هذا ليس حسابك'));
   }
   return user;
 }

@@ -41,12 +41,12 @@ export const TEXTS = {
     ar: 'إذا كان الحساب موجودا فقد أرسلنا رمز إعادة التعيين إلى رقم جواله',
   },
   newPasswordRule: {
-    en: 'NewPassword: use six characters or more with a capital letter, a small letter and a digit',
-    ar: 'NewPassword: استخدم ستة أحرف أو أكثر تشمل حرفا كبيرا وحرفا صغيرا ورقما',
+    en: 'The new password needs six characters or more with a capital letter, a small letter and a digit',
+    ar: 'استخدم ستة أحرف أو أكثر تشمل حرفا كبيرا وحرفا صغيرا ورقما',
   },
   passwordsDiffer: {
-    en: 'ConfirmPassword: the passwords do not match',
-    ar: 'ConfirmPassword: كلمتا المرور غير متطابقتين',
+    en: 'The passwords do not match',
+    ar: 'كلمتا المرور غير متطابقتين',
   },
   passwordChanged: {
     en: 'Your password has been changed; please log in',
@@ -64,7 +64,7 @@ export const coolingText = (lang: Lang, seconds: number): string =>
     : `Too many wrong passwords for this account; try again in ${seconds} seconds`;
 
 export const noPageText = (lang: Lang, code: string): string =>
-  lang === 'ar' ? `Code: لا توجد صفحة بالرمز "${code}"` : `Code: no page with the code "${code}"`;
+  lang === 'ar' ? 'هذه الصفحة غير موجودة' : 'This page does not exist';
 
 /** The language of an answer: the one the request names, else the account's, else English. */
 export function answerLang(

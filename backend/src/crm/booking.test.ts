@@ -2,6 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
 import {
+  assertNoFieldName,
   DEMO_CONTACT,
   newCustomer,
   nextWeekDay,
@@ -54,14 +55,14 @@ const quote = (over: Record<string, unknown>) =>
   });
 
 describe('registration names only catalogue rows', () => {
-  for (const [field, value] of [
-    ['serviceId', 'SRV-NOPE'],
-    ['wexopromotion', 'PRM-NOPE'],
-    ['workerNationality', 'NAT-NOPE'],
-    ['city', 'CITY-NOPE'],
-    ['shift', '9'],
-    ['district', 'DST-NOPE'],
-    ['wexopackage', 'PKG-NOPE'],
+  for (const [field, value, words] of [
+    ['serviceId', 'SRV-NOPE', /chosen service/],
+    ['wexopromotion', 'PRM-NOPE', /chosen offer/],
+    ['workerNationality', 'NAT-NOPE', /chosen nationality/],
+    ['city', 'CITY-NOPE', /chosen city/],
+    ['shift', '9', /chosen shift/],
+    ['district', 'DST-NOPE', /district/],
+    ['wexopackage', 'PKG-NOPE', /chosen package/],
   ] as const) {
     test(`an unknown ${field} is refused with the registration refusal`, async () => {
       const r = await registerAs(
@@ -70,7 +71,8 @@ describe('registration names only catalogue rows', () => {
         packageOrder({ contractStartDate: nextWeekDay(1), [field]: value }),
       );
       assert.equal(r.status, 400, r.text);
-      assert.match(r.json.Message, new RegExp(field));
+      assert.match(r.json.Message, words);
+      assertNoFieldName(r.json.Message);
     });
   }
 
@@ -252,7 +254,7 @@ describe('held workers', () => {
     test(`${name} is refused`, async () => {
       const r: Answer = await run();
       assert.equal(r.status, status, r.text);
-      assert.match(r.json.Message, /number(Of|of)(Weeks|Workers|workers)/);
+      assert.match(r.json.Message, /^The number of (weeks|workers) must be/);
     });
   }
 
@@ -282,7 +284,7 @@ describe('parallel edits', () => {
       assert.equal(answers.filter((a) => a.status === 200).length, 1);
       for (const a of answers.filter((x) => x.status !== 200)) {
         assert.equal(a.status, 400);
-        assert.match(a.json.Message, /EditedContractId/);
+        assert.match(a.json.Message, /order being changed no longer exists/);
       }
       const db = new Database(own.dbPath, { readonly: true });
       try {
@@ -315,7 +317,7 @@ describe('free texts of addresses and orders', () => {
         packageOrder({ contractStartDate: nextWeekDay(1), [field]: value }),
       );
       assert.equal(r.status, 400, r.text);
-      assert.match(r.json.Message, new RegExp(field));
+      assert.equal(r.json.Message, 'A text contains characters that are not allowed');
     });
   }
 
@@ -325,6 +327,6 @@ describe('free texts of addresses and orders', () => {
       body: { Latitude: '24.7136', Longitude: '46.6753', Name: 'Home\u0007', StreetName: 'Olaya' },
     });
     assert.equal(r.status, 422, r.text);
-    assert.match(r.json.Message, /Name/);
+    assert.equal(r.json.Message, 'A text contains characters that are not allowed');
   });
 });

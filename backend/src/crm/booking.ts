@@ -59,11 +59,11 @@ export const MAX_WORKERS = 8;
 export const lastBookableDay = (now: number, daysAhead: number): string =>
   dateKey(now + daysAhead * DAY_MS);
 
-export const tooFarAhead = (lang: Lang, field: string, days: number): string =>
+export const tooFarAhead = (lang: Lang, days: number): string =>
   tr(
     lang,
-    `${field}: the date is more than ${days} days ahead`,
-    `${field}: التاريخ بعد أكثر من ${days} يوما`,
+    `Please choose a day within ${days} days from today`,
+    `الرجاء اختيار يوم خلال ${days} يوما من اليوم`,
   );
 
 /** Price of a catalogue package; a shift-3 package is priced as a morning one. */
@@ -223,15 +223,15 @@ export function parseWeekDays(days: readonly string[], lang: Lang): Set<number> 
       throw unprocessable(
         tr(
           lang,
-          `visitDays: "${d}" is not a week day (1 to 7)`,
-          `visitDays: "${d}" ليس يوما صحيحا`,
+          'A chosen visit day is not a day of the week',
+          'أحد أيام الزيارة المختارة ليس يوما من أيام الأسبوع',
         ),
       );
     out.add(n);
   }
   if (out.size === 0)
     throw unprocessable(
-      tr(lang, 'visitDays: choose at least one day', 'visitDays: اختر يوما واحدا على الأقل'),
+      tr(lang, 'Please choose at least one visit day', 'الرجاء اختيار يوم زيارة واحد على الأقل'),
     );
   return out;
 }

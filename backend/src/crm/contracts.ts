@@ -36,10 +36,8 @@ import { notify } from './notifications.js';
 
 function ownContract(db: Db, user: UserRow, id: string, lang: Lang) {
   const c = contractById(db, id);
-  if (!c)
-    throw unprocessable(tr(lang, 'ContractId: no such contract', 'ContractId: العقد غير موجود'));
-  if (c.customer_id !== user.contact_id)
-    throw forbidden('ContractId: this contract belongs to another customer');
+  if (!c) throw unprocessable(tr(lang, 'This order does not exist', 'هذا الطلب غير موجود'));
+  if (c.customer_id !== user.contact_id) throw forbidden('This order belongs to another customer');
   return c;
 }
 
@@ -140,11 +138,7 @@ export function postponeContract(ctx: BackendContext, user: UserRow, p: Postpone
       const newKey = parseDateKey(newDateText);
       if (!newKey)
         throw unprocessable(
-          tr(
-            lang,
-            'NewDate: expected a date written yyyy-MM-dd HH:mm:ss.SSS',
-            'NewDate: صيغة التاريخ غير صحيحة',
-          ),
+          tr(lang, 'The new date is not a valid date', 'التاريخ الجديد غير صحيح'),
         );
       // Today is the first day the app offers.
       if (newKey < dateKey(now))

@@ -12,7 +12,14 @@ import {
 } from '../db/contracts.js';
 import { DESIGN_PACKAGE_ID } from '../db/catalogue.js';
 import { forbidden, tr, unprocessable, type Lang } from '../http.js';
-import { dateKey, HOUR_MS, localInstant, parseDateKey, SHIFT_START_HOUR } from '../time.js';
+import {
+  dateKey,
+  dayNames,
+  HOUR_MS,
+  localInstant,
+  parseDateKey,
+  SHIFT_START_HOUR,
+} from '../time.js';
 import {
   lastBookableDay,
   LARGEST_WEEKS_SETTING,
@@ -43,46 +50,55 @@ const given = (v: unknown): string => {
   return t === 'null' ? '' : t;
 };
 
-function positiveInt(raw: string, field: string, max: number, lang: Lang): number {
+/** How a refusal names a value of the order, in words a customer reads. */
+const WORDS = {
+  shift: ['shift', 'الفترة'],
+  numberOfWeeks: ['number of weeks', 'عدد الأسابيع'],
+  numberofworkers: ['number of workers', 'عدد العاملات'],
+  city: ['city', 'المدينة'],
+  serviceId: ['service', 'الخدمة'],
+  wexopackage: ['package', 'الباقة'],
+  wexopromotion: ['offer', 'العرض'],
+  workerNationality: ['nationality', 'الجنسية'],
+} as const satisfies Record<string, readonly [en: string, ar: string]>;
+type Word = keyof typeof WORDS;
+
+function positiveInt(raw: string, field: Word, max: number, lang: Lang): number {
+  const [what, whatAr] = WORDS[field];
   const s = raw.trim();
   if (!/^\d{1,4}$/.test(s) || Number(s) < 1 || Number(s) > max) {
     throw unprocessable(
       tr(
         lang,
-        `${field}: expected a whole number from 1 to ${max}, got "${raw}"`,
-        `${field}: يجب أن يكون رقما من 1 إلى ${max}`,
+        `The ${what} must be a whole number from 1 to ${max}`,
+        `قيمة ${whatAr} يجب أن تكون رقما من 1 إلى ${max}`,
       ),
     );
   }
   return Number(s);
 }
 
-const unknownId = (lang: Lang, field: string) =>
-  unprocessable(tr(lang, `${field}: not in the catalogue`, `${field}: غير موجود في القائمة`));
+const unknownId = (lang: Lang, field: Word) =>
+  unprocessable(
+    tr(lang, `The chosen ${WORDS[field][0]} is not offered`, `اختيار ${WORDS[field][1]} غير متاح`),
+  );
 
 /** The start day and week days, within the booking window. */
 function readSchedule(ctx: BackendContext, body: RegisterContractBody, lang: Lang) {
   const now = ctx.now();
   const startKey = parseDateKey(text(body.contractStartDate));
   if (!startKey)
-    throw unprocessable(
-      tr(
-        lang,
-        'contractStartDate: expected a date written yyyy/MM/dd',
-        'contractStartDate: يجب أن يكون التاريخ بالشكل yyyy/MM/dd',
-      ),
-    );
+    throw unprocessable(tr(lang, 'The start date is not a valid date', 'تاريخ البدء غير صحيح'));
   if (startKey < dateKey(now))
     throw unprocessable(
       tr(
         lang,
-        'contractStartDate: the start date has passed',
-        'contractStartDate: تاريخ البدء مضى',
+        'The start date has passed; please choose another day',
+        'تاريخ البدء مضى؛ الرجاء اختيار يوم آخر',
       ),
     );
   const maxDays = ctx.config.bookingMaxDaysAhead;
-  if (startKey > lastBookableDay(now, maxDays))
-    throw unprocessable(tooFarAhead(lang, 'contractStartDate', maxDays));
+  if (startKey > lastBookableDay(now, maxDays)) throw unprocessable(tooFarAhead(lang, maxDays));
   return { startKey, days: parseWeekDays(body.visitDays, lang) };
 }
 
@@ -91,11 +107,7 @@ function readPlace(db: Db, body: RegisterContractBody, days: Set<number>, lang: 
   const district = districtById(db, text(body.district));
   if (!district || !district.served) {
     throw unprocessable(
-      tr(
-        lang,
-        'district: sorry, we do not serve this district yet',
-        'district: عذرا، لا نغطي هذا الحي حاليا',
-      ),
+      tr(lang, 'Sorry, we do not serve this district yet', 'عذرا، لا نغطي هذا الحي حاليا'),
     );
   }
   const city = given(body.city);
@@ -106,8 +118,8 @@ function readPlace(db: Db, body: RegisterContractBody, days: Set<number>, lang: 
     throw unprocessable(
       tr(
         lang,
-        `visitDays: the district is not served on day(s) ${unserved.join(', ')}`,
-        `visitDays: الحي غير مخدوم في اليوم ${unserved.join('، ')}`,
+        `The district is not served on ${dayNames(unserved, 'en')}`,
+        `الحي غير مخدوم يوم ${dayNames(unserved, 'ar')}`,
       ),
     );
   }
@@ -115,19 +127,11 @@ function readPlace(db: Db, body: RegisterContractBody, days: Set<number>, lang: 
   const lng = parseCoordinate(text(body.longitude), 180);
   if (lat === null || lng === null)
     throw unprocessable(
-      tr(
-        lang,
-        'latitude/longitude: the address has no valid position',
-        'latitude/longitude: موقع العنوان غير صحيح',
-      ),
+      tr(lang, 'The address has no valid position on the map', 'موقع العنوان على الخريطة غير صحيح'),
     );
   if (!pointInPolygon(lat, lng, JSON.parse(district.polygon) as [number, number][])) {
     throw unprocessable(
-      tr(
-        lang,
-        'district: the address lies outside this district',
-        'district: العنوان خارج هذا الحي',
-      ),
+      tr(lang, 'The address lies outside this district', 'العنوان خارج هذا الحي'),
     );
   }
   return district;
@@ -149,14 +153,17 @@ interface Order {
 
 /** Every catalogue id the registration names must exist, whichever path reads it. */
 function checkCatalogueIds(db: Db, body: RegisterContractBody, lang: Lang): void {
-  const checks: [string, 'services' | 'packages' | 'promotions' | 'nationalities'][] = [
+  const checks: [
+    Word & keyof RegisterContractBody,
+    'services' | 'packages' | 'promotions' | 'nationalities',
+  ][] = [
     ['serviceId', 'services'],
     ['wexopackage', 'packages'],
     ['wexopromotion', 'promotions'],
     ['workerNationality', 'nationalities'],
   ];
   for (const [field, table] of checks) {
-    const id = given(body[field as keyof RegisterContractBody]);
+    const id = given(body[field]);
     if (id !== '' && !catalogueHas(db, table, id)) throw unknownId(lang, field);
   }
   const shift = given(body.shift);
@@ -173,7 +180,7 @@ function designOrder(
   const nationality = nationalityById(db, text(body.workerNationality));
   if (!nationality)
     throw unprocessable(
-      tr(lang, 'workerNationality: unknown nationality', 'workerNationality: جنسية غير معروفة'),
+      tr(lang, 'The chosen nationality is not offered', 'الجنسية المختارة غير متاحة'),
     );
   const shift = positiveInt(text(body.shift), 'shift', 2, lang);
   const maxWeeks = settingNumber(db, LARGEST_WEEKS_SETTING, MAX_WEEKS);
@@ -198,13 +205,13 @@ function designOrder(
 function packageOrder(db: Db, body: RegisterContractBody, days: Set<number>, lang: Lang): Order {
   const pkg = packageById(db, text(body.wexopackage));
   if (!pkg || !pkg.listed)
-    throw unprocessable(tr(lang, 'wexopackage: unknown package', 'wexopackage: باقة غير معروفة'));
+    throw unprocessable(tr(lang, 'The chosen package is not offered', 'الباقة المختارة غير متاحة'));
   if (days.size > pkg.weekly_visits) {
     throw unprocessable(
       tr(
         lang,
-        `visitDays: this package has ${pkg.weekly_visits} visit(s) a week; choose at most that many days`,
-        `visitDays: هذه الباقة فيها ${pkg.weekly_visits} زيارة أسبوعيا؛ اختر أياما بعددها أو أقل`,
+        `This package has ${pkg.weekly_visits} visit(s) a week; choose at most that many days`,
+        `هذه الباقة فيها ${pkg.weekly_visits} زيارة أسبوعيا؛ اختر أياما بعددها أو أقل`,
       ),
     );
   }
@@ -235,8 +242,8 @@ function shiftForStart(shift: number, startKey: string, now: number, lang: Lang)
     throw unprocessable(
       tr(
         lang,
-        'contractStartDate: it is too late for a visit today; please choose a later start date',
-        'contractStartDate: فات وقت زيارة اليوم؛ الرجاء اختيار تاريخ بدء لاحق',
+        'It is too late for a visit today; please choose a later start date',
+        'فات وقت زيارة اليوم؛ الرجاء اختيار تاريخ بدء لاحق',
       ),
     );
   }
@@ -264,12 +271,12 @@ function replaceAndLimit(
       throw unprocessable(
         tr(
           lang,
-          'EditedContractId: the order being changed no longer exists; please open your orders again',
-          'EditedContractId: الطلب المراد تعديله لم يعد موجودا؛ الرجاء فتح طلباتك مجددا',
+          'The order being changed no longer exists; please open your orders again',
+          'الطلب المراد تعديله لم يعد موجودا؛ الرجاء فتح طلباتك مجددا',
         ),
       );
     if (old.customer_id !== user.contact_id)
-      throw forbidden('EditedContractId: this contract belongs to another customer');
+      throw forbidden('This order belongs to another customer');
     // Only an unpaid contract is replaced; a paid one stays and the new order stands beside it.
     if (old.status === STATUS.Unpaid) {
       deleteContract(db, old.id);
@@ -311,7 +318,7 @@ export function registerContract(
   const now = ctx.now();
   const customerId = body.customerId;
   if (customerId != null && customerId !== 'null' && customerId !== user.contact_id)
-    throw forbidden('customerId: this is not your account');
+    throw forbidden('This is not your account');
   const { startKey, days } = readSchedule(ctx, body, lang);
   const district = readPlace(db, body, days, lang);
   checkCatalogueIds(db, body, lang);

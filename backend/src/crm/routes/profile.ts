@@ -48,17 +48,17 @@ export const profileRoutes: RoutePlugin = async (app, { ctx }) => {
       const user = ownAccount(req, req.query.customerId);
       const b = req.body;
       if (b.ContactId && b.ContactId !== 'null' && b.ContactId !== user.contact_id)
-        throw forbidden('ContactId: this is not your account');
+        throw forbidden('This is not your account');
       const lang = pickLang(req.query.languageId);
       const lat = coordinateOrRefuse(
         b.Latitude,
         90,
-        tr(lang, `Latitude: "${b.Latitude}" is not a latitude`, 'Latitude: خط العرض غير صحيح'),
+        tr(lang, 'The position on the map is not valid', 'الموقع على الخريطة غير صحيح'),
       );
       const lng = coordinateOrRefuse(
         b.Longitude,
         180,
-        tr(lang, `Longitude: "${b.Longitude}" is not a longitude`, 'Longitude: خط الطول غير صحيح'),
+        tr(lang, 'The position on the map is not valid', 'الموقع على الخريطة غير صحيح'),
       );
       const district = districtAt(db, lat, lng);
       if (!district || !district.served) throw notCovered(lang);
