@@ -12,12 +12,16 @@ export function bearerToken(req: FastifyRequest): string | null {
 
 type TokenCheck = UserRow | 'missing' | 'invalid' | 'unknown' | 'ended';
 
+/** Our tokens are a few hundred characters; a longer one is refused without being read. */
+export const MAX_TOKEN_CHARS = 4096;
+
 /**
  * The customer of a token: signature, expiry, issuer and audience verified, the account still
  * there, and the token issued after the account's last password change.
  */
 async function checkToken(ctx: BackendContext, token: string | null): Promise<TokenCheck> {
   if (!token || token === 'null') return 'missing';
+  if (token.length > MAX_TOKEN_CHARS) return 'invalid';
   const claims = await ctx.tokens.verify(token);
   if (!claims) return 'invalid';
   const user = userOfToken(ctx.db, claims.id, claims.contactId);
