@@ -92,6 +92,11 @@ export interface Config {
   /** Contract registrations per customer, and per client address, in one minute. */
   registrationsPerCustomerPerMin: number;
   registrationsPerAddressPerMin: number;
+  /** Saved addresses one customer may have. */
+  maxSavedAddresses: number;
+  /** Addresses saved per customer, and per client address, in one minute. */
+  addressesPerCustomerPerMin: number;
+  addressesPerAddressPerMin: number;
   /** A request taking longer than this, in milliseconds, is logged at info. */
   slowRequestMs: number;
 }
@@ -176,6 +181,17 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       env.RATE_LIMIT_REGISTRATIONS_ADDRESS_PER_MIN,
       30,
       'RATE_LIMIT_REGISTRATIONS_ADDRESS_PER_MIN',
+    ),
+    maxSavedAddresses: int(env.MAX_SAVED_ADDRESSES, 50, 'MAX_SAVED_ADDRESSES'),
+    addressesPerCustomerPerMin: int(
+      env.RATE_LIMIT_ADDRESSES_PER_MIN,
+      10,
+      'RATE_LIMIT_ADDRESSES_PER_MIN',
+    ),
+    addressesPerAddressPerMin: int(
+      env.RATE_LIMIT_ADDRESSES_ADDRESS_PER_MIN,
+      30,
+      'RATE_LIMIT_ADDRESSES_ADDRESS_PER_MIN',
     ),
     slowRequestMs: int(env.SLOW_REQUEST_MS, 1_000, 'SLOW_REQUEST_MS'),
   };

@@ -97,6 +97,8 @@ export async function startTestBackend(
       registrationsPerCustomerPerMin: 1000,
       registrationsPerAddressPerMin: 1000,
       maxUnpaidWorkers: 80,
+      addressesPerCustomerPerMin: 1000,
+      addressesPerAddressPerMin: 1000,
       ...overrides,
     },
     { now: () => Date.now() + clock.offsetMs, logDestination: sink },

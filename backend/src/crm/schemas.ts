@@ -30,30 +30,35 @@ export const NationalitiesQuery = query({
   allNationalities: optional(Type.Unsafe<0 | 1>({ type: 'integer', enum: [0, 1] })),
 });
 
+/** The longest text of an address (its name, building, street, ...). */
+export const ADDRESS_TEXT_MAX = 200;
+const addressText = freeText(ADDRESS_TEXT_MAX);
+const nullableAddressText = nullableFreeText(ADDRESS_TEXT_MAX);
+
 export const ServedDistrictQuery = query({
   lat: text(40, { minLength: 1 }),
   lng: text(40, { minLength: 1 }),
-  addressName: optional(freeText(500)),
-  buildingNumber: optional(freeText(500)),
-  cityId: optional(str),
-  flatNumber: optional(freeText(500)),
-  floorNumber: optional(freeText(500)),
-  streetName: optional(freeText(500)),
-  buildingType: optional(str),
+  addressName: optional(addressText),
+  buildingNumber: optional(addressText),
+  cityId: optional(text(64)),
+  flatNumber: optional(addressText),
+  floorNumber: optional(addressText),
+  streetName: optional(addressText),
+  buildingType: optional(text(64)),
 });
 
 export const AddAddressBody = Type.Object({
-  BuildingNumber: optional(nullableFreeText(500)),
-  BuildingType: optional(nullableStr),
-  CityId: optional(nullableStr),
-  CityName: optional(nullableFreeText(500)),
-  ContactId: optional(nullableStr),
-  FlatNumber: optional(nullableFreeText(500)),
-  FloorNumber: optional(nullableFreeText(500)),
-  Latitude: str,
-  Longitude: str,
-  Name: optional(nullableFreeText(500)),
-  StreetName: optional(nullableFreeText(500)),
+  BuildingNumber: optional(nullableAddressText),
+  BuildingType: optional(nullableText(64)),
+  CityId: optional(nullableText(64)),
+  CityName: optional(nullableAddressText),
+  ContactId: optional(nullableText(64)),
+  FlatNumber: optional(nullableAddressText),
+  FloorNumber: optional(nullableAddressText),
+  Latitude: text(40),
+  Longitude: text(40),
+  Name: optional(nullableAddressText),
+  StreetName: optional(nullableAddressText),
 });
 
 /** A whole number the app writes as text, e.g. "4"; the range is checked by the handler. */
