@@ -202,6 +202,61 @@ describe('postponement from today on', () => {
       await own.close();
     }
   });
+  test('a postponement to today needs the hour of notice a new order gets, and says where the visit lands', async () => {
+    const own = await startTestBackend();
+    try {
+      const { token, contactId } = await newCustomer(own, '0569100001');
+      // A paid one-visit morning order three weeks ahead; then the clock stands on the Saturday
+      // two weeks ahead, and the customer moves the order to that very day.
+      const r = await registerAs(
+        own,
+        token,
+        packageOrder({ customerId: contactId, contractStartDate: nextWeekDay(1, 21) }),
+      );
+      assert.equal(r.status, 200, r.text);
+      const paid = await own.portal(`/wexo/payment/${r.json}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ token, lang: 'en', isHeader: 'false' }).toString(),
+        redirect: 'manual',
+      });
+      assert.ok(paid.status < 400, paid.text.slice(0, 200));
+      const day = nextWeekDay(1, 14).replaceAll('/', '-');
+      const at = (time: string) => {
+        own.clock.offsetMs = Date.parse(`${day}T${time}+03:00`) - Date.now();
+      };
+      const postpone = () =>
+        own.crm('/api/Wexo/PostponeContract?languageId=2', {
+          token,
+          body: { AllowChangeWorker: false, ContractId: r.json, NewDate: `${day} 00:00:00.000` },
+        });
+
+      at('07:30:00'); // half an hour before the morning shift
+      const late = await postpone();
+      assert.equal(late.status, 200);
+      assert.equal(
+        late.json.Message,
+        'It is too late for a visit today; please choose a later day',
+      );
+      assert.equal(late.json.FirstVisitWithin24Hours, false);
+
+      at('06:59:00'); // just over the hour a new order needs
+      const ok = await postpone();
+      assert.equal(ok.json.Message, null, JSON.stringify(ok.json));
+      assert.equal(ok.json.NewDate, `${day}T08:00:00+03:00`);
+      assert.equal(ok.json.FirstVisitDate, `${day}T08:00:00+03:00`);
+      assert.equal(ok.json.FirstVisitWithin24Hours, true);
+      // Now inside the day before the visit: no longer cancellable, as the answer said.
+      const cancel = await own.crm('/api/Wexo/CancelContractByCustomer?languageId=2', {
+        token,
+        body: { ContractId: r.json },
+      });
+      assert.equal(cancel.status, 422);
+      assert.match(cancel.json.Message, /24 hours/);
+    } finally {
+      await own.close();
+    }
+  });
 });
 
 describe('held workers', () => {

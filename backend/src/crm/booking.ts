@@ -205,6 +205,14 @@ export function visitTimes(
   });
 }
 
+/**
+ * A visit on the day of `now` needs an hour's notice before its shift starts: a worker must be
+ * able to reach it. New orders and postponements both keep to it.
+ */
+export function tooLateToday(shift: 1 | 2, dayKey: string, now: number): boolean {
+  return dayKey === dateKey(now) && now > localInstant(dayKey, SHIFT_START_HOUR[shift]) - HOUR_MS;
+}
+
 /** Paid, and the first visit is at least a day away. */
 export function isChangeable(c: ContractRow, now: number): boolean {
   return c.status === STATUS.Paid && c.first_visit - now >= CHANGE_NOTICE_MS;

@@ -12,14 +12,7 @@ import {
 } from '../db/contracts.js';
 import { DESIGN_PACKAGE_ID } from '../db/catalogue.js';
 import { forbidden, tr, unprocessable, type Lang } from '../http.js';
-import {
-  dateKey,
-  dayNames,
-  HOUR_MS,
-  localInstant,
-  parseDateKey,
-  SHIFT_START_HOUR,
-} from '../time.js';
+import { dateKey, dayNames, parseDateKey } from '../time.js';
 import {
   lastBookableDay,
   LARGEST_WEEKS_SETTING,
@@ -33,6 +26,7 @@ import {
   STATUS,
   sweepStatuses,
   tooFarAhead,
+  tooLateToday,
   visitTimes,
 } from './booking.js';
 import { districtById, parseCoordinate, pointInPolygon, servedDays } from './geo.js';
@@ -233,12 +227,9 @@ function packageOrder(db: Db, body: RegisterContractBody, days: Set<number>, lan
 
 /** A visit today needs an hour's notice before its shift starts; "either shift" may fall back to the evening. */
 function shiftForStart(shift: number, startKey: string, now: number, lang: Lang): number {
-  if (startKey !== dateKey(now)) return shift;
-  const hour = (now - localInstant(startKey)) / HOUR_MS;
-  const latest =
-    { 1: SHIFT_START_HOUR[1] - 1, 2: SHIFT_START_HOUR[2] - 1, 3: SHIFT_START_HOUR[2] - 1 }[shift] ??
-    0;
-  if (hour > latest) {
+  const shifts: (1 | 2)[] = shift === 3 ? [1, 2] : [shift === 2 ? 2 : 1];
+  const bookable = shifts.find((s) => !tooLateToday(s, startKey, now));
+  if (bookable === undefined) {
     throw unprocessable(
       tr(
         lang,
@@ -247,7 +238,7 @@ function shiftForStart(shift: number, startKey: string, now: number, lang: Lang)
       ),
     );
   }
-  return shift === 3 && hour > SHIFT_START_HOUR[1] - 1 ? 2 : shift;
+  return shift === 3 ? (bookable === 2 ? 2 : 3) : shift;
 }
 
 /**
