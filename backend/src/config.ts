@@ -97,6 +97,8 @@ export interface Config {
   /** Addresses saved per customer, and per client address, in one minute. */
   addressesPerCustomerPerMin: number;
   addressesPerAddressPerMin: number;
+  /** Answers at least this long are compressed for a client that accepts it, in bytes. */
+  compressMinBytes: number;
   /** A request taking longer than this, in milliseconds, is logged at info. */
   slowRequestMs: number;
 }
@@ -193,6 +195,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       30,
       'RATE_LIMIT_ADDRESSES_ADDRESS_PER_MIN',
     ),
+    compressMinBytes: int(env.COMPRESS_MIN_BYTES, 1024, 'COMPRESS_MIN_BYTES'),
     slowRequestMs: int(env.SLOW_REQUEST_MS, 1_000, 'SLOW_REQUEST_MS'),
   };
 }

@@ -6,6 +6,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { Logger } from 'pino';
@@ -231,6 +232,14 @@ export async function createService(opts: ServiceOptions): Promise<FastifyInstan
     // wait of a cooled-down login.
     exposedHeaders: ['WWW-Authenticate', 'Retry-After'],
     maxAge: 600,
+  });
+  // Answers go out compressed (brotli, else gzip) to a client that accepts it: the contract list
+  // grows with visits times workers. Compressed request bodies are not accepted: the body limit
+  // is for what arrives, and a small compressed body can unpack into a large one.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: config.compressMinBytes,
+    globalDecompression: false,
   });
   await app.register(rateLimit, {
     global: false,
