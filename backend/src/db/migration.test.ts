@@ -1,10 +1,10 @@
-import { test } from 'node:test';
+import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { openDatabase } from './database.js';
+import { APPLICATION_ID, openDatabase } from './database.js';
 import { MIGRATIONS, SCHEMA_VERSION } from './schema.js';
 
 /** A database as the first schema left it, with the given accounts. */
@@ -73,4 +73,86 @@ test('a sound database is migrated and then keeps identifiers unique in any case
   } finally {
     fs.rmSync(path.dirname(file), { recursive: true, force: true });
   }
+});
+
+describe('a file that is not the backend database', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'wexo-foreign-'));
+  after(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  /** A SQLite file made by another program, left closed (a WAL one has no -wal or -shm then). */
+  const otherProgram = (name: string, setup: (db: Database.Database) => void) => {
+    const file = path.join(dir, name);
+    const db = new Database(file);
+    setup(db);
+    db.close();
+    return file;
+  };
+  const ours = (name: string) => {
+    const file = path.join(dir, name);
+    openDatabase(file).close();
+    return file;
+  };
+
+  for (const [name, make, why] of [
+    [
+      'a text file',
+      () => {
+        const file = path.join(dir, 'notes.db');
+        fs.writeFileSync(file, 'shopping list: milk, bread\n'.repeat(20));
+        return file;
+      },
+      /notes\.db is not an SQLite database/,
+    ],
+    [
+      "another program's database in WAL mode",
+      () =>
+        otherProgram('app.db', (db) => {
+          db.pragma('journal_mode = WAL');
+          db.exec('CREATE TABLE users (id INTEGER PRIMARY KEY, name TEXT)');
+        }),
+      /app\.db holds tables of another program \(users\)/,
+    ],
+    [
+      'a database with the application id of another program',
+      () => otherProgram('tagged.db', (db) => db.pragma('application_id = 1234')),
+      /tagged\.db belongs to another program \(application id 0x4d2\)/,
+    ],
+    [
+      'a database with a schema version but other tables',
+      () =>
+        otherProgram('versioned.db', (db) => {
+          db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY)');
+          db.pragma('user_version = 3');
+        }),
+      /versioned\.db is not this backend's database: it lacks the tables meta, users/,
+    ],
+    [
+      'a damaged database of the backend',
+      () => {
+        const file = ours('damaged.db');
+        const bytes = fs.readFileSync(file);
+        // Scribble over the pages after the first: the tables' b-trees no longer read.
+        for (let i = 4096; i < bytes.length; i += 97) bytes[i] = 0xa5;
+        fs.writeFileSync(file, bytes);
+        return file;
+      },
+      /damaged\.db is damaged/,
+    ],
+  ] as const) {
+    test(`${name} is refused by name and left byte for byte as it was`, () => {
+      const file = make();
+      const before = fs.readFileSync(file);
+      assert.throws(() => openDatabase(file), why);
+      assert.ok(before.equals(fs.readFileSync(file)));
+      assert.ok(!fs.existsSync(`${file}-wal`) && !fs.existsSync(`${file}-shm`));
+    });
+  }
+
+  test("the backend's own database opens again and carries its application id", () => {
+    const file = ours('own.db');
+    const db = openDatabase(file);
+    assert.equal(db.pragma('application_id', { simple: true }), APPLICATION_ID);
+    assert.equal(db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
+    db.close();
+  });
 });
