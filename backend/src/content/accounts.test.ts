@@ -43,6 +43,8 @@ const confirm = async (userId: number, mobile: string) => {
   });
   assert.equal(r.status, 200, r.text);
 };
+const decodeClaims = (token: string) =>
+  JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as { Mobile: string };
 const messages = (r: Answer) => (r.json.ClientMessageContent as string[]).join(' | ');
 const usersWhere = (sql: string, ...args: unknown[]) => {
   const db = new Database(t.dbPath, { readonly: true });
@@ -153,9 +155,43 @@ describe('login identifiers', () => {
         assert.ok(a.status === 200 || a.status === 400, `${a.status} ${a.text}`);
         if (a.status === 400) assert.ok(messages(a).length > 0);
       }
-      const column = shared === 'IdNo' ? 'id_no = ?' : 'lower(email) = ?';
+      const column = shared === 'IdNo' ? 'id_no = ?' : 'email_norm = ?';
       const value = shared === 'IdNo' ? '1999999999' : 'race@example.com';
       assert.equal(usersWhere(column, value).length, 1);
+    });
+  }
+});
+
+describe('e-mail addresses in Unicode', () => {
+  // Each row: the address registered, then forms of it that log in to the same account and
+  // that a second registration may not take.
+  for (const [row, [name, registered, sameAddress]] of (
+    [
+      [
+        'a capital letter beyond ASCII',
+        'Ärzt7@example.com',
+        ['Ärzt7@example.com', 'ärzt7@EXAMPLE.com'],
+      ],
+      [
+        'a decomposed é',
+        'jose\u0301@example.com',
+        ['jos\u00e9@example.com', 'JOSE\u0301@example.com'],
+      ],
+      ['a sharp s', 'straße@example.com', ['STRASSE@example.com', 'strasse@example.com']],
+    ] as const
+  ).entries()) {
+    test(`${name}: the same address logs in and cannot be registered twice`, async () => {
+      const mobile = `056800000${row}`;
+      const a = await register({ Mobile: mobile, Email: registered });
+      assert.equal(a.status, 200, a.text);
+      await confirm(a.json.ReturnedData.UserId, mobile);
+      for (const [i, email] of sameAddress.entries()) {
+        const token = await t.login(email, PASSWORD);
+        assert.equal(decodeClaims(token).Mobile, mobile, email);
+        const again = await register({ Mobile: `05690000${row}${i}`, Email: email });
+        assert.equal(again.status, 400, `${email}: ${again.text}`);
+        assert.match(messages(again), /e-mail address is already registered/);
+      }
     });
   }
 });

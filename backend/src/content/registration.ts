@@ -7,6 +7,7 @@ import {
   deleteUnconfirmedUser,
   identifierHolders,
   insertUser,
+  normalizeEmail,
   userById,
   type IdentifierHolder,
   type UserRow,
@@ -39,7 +40,7 @@ interface Form {
   fullName: string;
   mobile: string;
   idNo: string;
-  /** Trimmed as typed; compared in lower case. */
+  /** Trimmed as typed; compared normalised (`normalizeEmail`). */
   email: string;
 }
 
@@ -87,15 +88,13 @@ function takenFields(form: Form, holders: IdentifierHolder[], lang: Lang): strin
   const values: [Field, string][] = [
     ['Mobile', form.mobile],
     ['IdNo', form.idNo],
-    ['Email', form.email.toLowerCase()],
+    ['Email', normalizeEmail(form.email)],
   ];
   const problems: string[] = [];
   for (const [field, value] of values) {
     if (value === '') continue;
     const taken = holders.some(
-      (h) =>
-        h.mobile_verified &&
-        (h.mobile === value || h.id_no === value || h.email?.toLowerCase() === value),
+      (h) => h.mobile_verified && (h.mobile === value || h.id_no === value || h.email === value),
     );
     if (taken) problems.push(TAKEN[field][lang]);
   }
@@ -136,7 +135,7 @@ export async function registerAccount(
   try {
     return db
       .transaction((): { user: UserRow } | { problems: string[] } => {
-        const holders = identifierHolders(db, [form.mobile, form.idNo, form.email.toLowerCase()]);
+        const holders = identifierHolders(db, [form.mobile, form.idNo, form.email]);
         const taken = takenFields(form, holders, lang);
         if (taken.length > 0) return { problems: taken };
         for (const h of holders) deleteUnconfirmedUser(db, h.id);

@@ -112,14 +112,17 @@ function migrate(db: Db): void {
   if (current > SCHEMA_VERSION) {
     throw new Error(`Database schema ${current} is newer than this backend (${SCHEMA_VERSION})`);
   }
-  for (let v = current; v < SCHEMA_VERSION; v++) {
-    db.transaction(() => {
+  if (current === SCHEMA_VERSION) return;
+  // All pending steps in one transaction: a step that refuses the database leaves it exactly
+  // as it was, also when earlier steps ran in the same start.
+  db.transaction(() => {
+    for (let v = current; v < SCHEMA_VERSION; v++) {
       const step = MIGRATIONS[v];
       if (typeof step === 'string') db.exec(step);
       else step(db);
-      db.pragma(`user_version = ${v + 1}`);
-    }).immediate();
-  }
+    }
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  }).immediate();
 }
 
 export function getMeta(db: Db, key: string): string | null {
