@@ -97,6 +97,8 @@ export interface Config {
   /** Addresses saved per customer, and per client address, in one minute. */
   addressesPerCustomerPerMin: number;
   addressesPerAddressPerMin: number;
+  /** The Retry-After of a request refused because the database cannot write, in seconds. */
+  storageRetryAfterSeconds: number;
   /** Answers at least this long are compressed for a client that accepts it, in bytes. */
   compressMinBytes: number;
   /** A request taking longer than this, in milliseconds, is logged at info. */
@@ -194,6 +196,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       env.RATE_LIMIT_ADDRESSES_ADDRESS_PER_MIN,
       30,
       'RATE_LIMIT_ADDRESSES_ADDRESS_PER_MIN',
+    ),
+    storageRetryAfterSeconds: int(
+      env.STORAGE_RETRY_AFTER_SECONDS,
+      60,
+      'STORAGE_RETRY_AFTER_SECONDS',
     ),
     compressMinBytes: int(env.COMPRESS_MIN_BYTES, 1024, 'COMPRESS_MIN_BYTES'),
     slowRequestMs: int(env.SLOW_REQUEST_MS, 1_000, 'SLOW_REQUEST_MS'),

@@ -285,6 +285,21 @@ export async function createService(opts: ServiceOptions): Promise<FastifyInstan
           err.status === 422 || err.status === 400 ? r.status : err.status,
         );
       }
+      if (isStorageFailure(err)) {
+        // A full disk (or one that fails to write) passes: the client may try again later. Reads
+        // go on working meanwhile.
+        req.log.error({ err }, 'the database cannot write');
+        reply.header('Retry-After', String(config.storageRetryAfterSeconds));
+        const r = shapedRefusal(
+          shape,
+          tr(
+            requestLang(req),
+            'We cannot save anything right now; please try again in a few minutes',
+            'لا يمكننا حفظ أي شيء الآن؛ الرجاء المحاولة بعد بضع دقائق',
+          ),
+        );
+        return sendJson(reply, r.body, 503);
+      }
       const status = err.statusCode ?? 500;
       if (status === 413) return sendJson(reply, { Message: 'The request body is too large' }, 413);
       if (status === 429) return sendJson(reply, { Message: err.message }, 429);
@@ -305,6 +320,21 @@ export async function createService(opts: ServiceOptions): Promise<FastifyInstan
   );
 
   return app;
+}
+
+/**
+ * SQLite could not write: the disk is full, or writing to it failed (I/O errors of reads stay
+ * server errors).
+ */
+export function isStorageFailure(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return (
+    typeof code === 'string' &&
+    (code === 'SQLITE_FULL' ||
+      (code.startsWith('SQLITE_IOERR') &&
+        code !== 'SQLITE_IOERR_READ' &&
+        code !== 'SQLITE_IOERR_SHORT_READ'))
+  );
 }
 
 export type Lang = 'ar' | 'en';

@@ -3,7 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import assert from 'node:assert/strict';
-import { startBackend, type RunningBackend } from './main.js';
+import Database from 'better-sqlite3';
+import { startBackend, type RunningBackend, type StartOptions } from './main.js';
+import type { Db } from './db/database.js';
 import { devDefaults, type Config } from './config.js';
 
 export const KEYS = {
@@ -73,6 +75,7 @@ async function call(base: string, p: string, init: Req = {}): Promise<Answer> {
 export async function startTestBackend(
   overrides: Partial<Config> = {},
   dir?: string,
+  options: Pick<StartOptions, 'onDatabase'> = {},
 ): Promise<TestBackend> {
   const tmp = dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'wexo-backend-'));
   const dbPath = path.join(tmp, 'test.db');
@@ -101,7 +104,7 @@ export async function startTestBackend(
       addressesPerAddressPerMin: 1000,
       ...overrides,
     },
-    { now: () => Date.now() + clock.offsetMs, logDestination: sink },
+    { now: () => Date.now() + clock.offsetMs, logDestination: sink, ...options },
   );
   const t: TestBackend = {
     backend,
@@ -235,4 +238,23 @@ export function nextWeekDay(appDay: number, minDays = 2): string {
 export function assertNoFieldName(text: string): void {
   for (const part of text.split(' | '))
     assert.doesNotMatch(part, /^\s*[A-Za-z][\w/]*\s*:/, `a field name leads "${part}"`);
+}
+
+/**
+ * Makes every statement that writes fail as on a full disk while `faults.full` is set (or with
+ * `faults.code`, e.g. SQLITE_IOERR_WRITE); reads go on. For `startTestBackend`'s onDatabase.
+ */
+export function injectWriteFaults(db: Db, faults: { full: boolean; code?: string }): void {
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((sql: string) => {
+    const s = prepare(sql);
+    if (s.reader) return s;
+    const run = s.run.bind(s);
+    s.run = ((...args: unknown[]) => {
+      if (faults.full)
+        throw new Database.SqliteError('database or disk is full', faults.code ?? 'SQLITE_FULL');
+      return run(...args);
+    }) as typeof s.run;
+    return s;
+  }) as typeof db.prepare;
 }
