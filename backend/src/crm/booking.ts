@@ -3,6 +3,7 @@ import { DESIGN_PACKAGE_ID } from '../db/catalogue.js';
 import {
   designPackageMatch,
   designPromotion,
+  settingText,
   type NationalityRow,
   type PackageRow,
 } from '../db/lookups.js';
@@ -189,6 +190,30 @@ export function pickWorkers(
     if (free.length >= needed) return { shift: s, workers: free.slice(0, needed) };
   }
   return null;
+}
+
+/** Web-site settings with a shift's arrival window ("hh:mm"): start and end codes. */
+const SHIFT_WINDOW_SETTINGS: Record<1 | 2, [start: string, end: string]> = {
+  1: ['7', '19'],
+  2: ['8', '20'],
+};
+
+/**
+ * A shift's window in minutes after midnight, as the web-site settings give it (what the app
+ * shows as the arrival time); the service's own hours when a setting is missing or unreadable.
+ */
+export function shiftWindow(db: Db, shift: 1 | 2): { start: number; end: number } {
+  const minutes = (code: string, fallbackHour: number) => {
+    const m = /^(\d{1,2}):(\d{2})$/.exec(settingText(db, code)?.trim() ?? '');
+    const value = m ? Number(m[1]) * 60 + Number(m[2]) : NaN;
+    return value >= 0 && value < 24 * 60 ? value : fallbackHour * 60;
+  };
+  const [startCode, endCode] = SHIFT_WINDOW_SETTINGS[shift];
+  const start = minutes(startCode, SHIFT_START_HOUR[shift]);
+  const end = minutes(endCode, SHIFT_END_HOUR[shift]);
+  return end > start
+    ? { start, end }
+    : { start: SHIFT_START_HOUR[shift] * 60, end: SHIFT_END_HOUR[shift] * 60 };
 }
 
 /** Visit times on the given days: the shift's start, or explicit starts (used by the seed). */

@@ -318,8 +318,26 @@ describe('contracts', () => {
       .filter((c) => c.Contract.ContractStatus === 2)
       .map((c) => hoursUntil(c.Contract))
       .sort((a, b) => a - b);
-    assert.ok(paid[0] > 19 && paid[0] <= 20, `first paid in ${paid[0]} h`);
-    assert.ok(paid[1] > 71 && paid[1] <= 72, `second paid in ${paid[1]} h`);
+    // One paid order inside the day before its first visit, one well before it.
+    assert.ok(paid[0] > 0.5 && paid[0] < 24, `first paid in ${paid[0]} h`);
+    assert.ok(paid[1] > 48 && paid[1] <= 80, `second paid in ${paid[1]} h`);
+    // Every visit lies in its shift's arrival window of the web-site settings, on its day.
+    const settings = await t.crm('/api/lookups/WebSiteSettings?languageId=2');
+    const value = (code: string) =>
+      (settings.json as { Code: string; Value: string }[]).find((x) => x.Code === code)!.Value;
+    const windows: Record<number, [string, string]> = {
+      1: [value('7'), value('19')],
+      2: [value('8'), value('20')],
+    };
+    for (const c of list)
+      for (const v of c.Visits) {
+        const [from, to] = windows[v.VisitShift];
+        const start = String(v.VisitScheduledStartTime);
+        const end = String(v.VisitScheduledEndTime);
+        const what = `${c.Contract.ReservationNumber} visit ${v.VisitVisitOrder}: ${start} to ${end}`;
+        assert.equal(start.slice(0, 10), end.slice(0, 10), what);
+        assert.ok(start.slice(11, 16) >= from && end.slice(11, 16) <= to, what);
+      }
     for (const c of list) {
       assert.equal(Object.keys(c.Contract).length, 62);
       assert.ok(c.Visits.length > 0 && c.WorkersList.length > 0 && c.Invoices.length > 0);
@@ -603,10 +621,12 @@ describe('cancel and postpone', () => {
 
   test('as time passes, a paid contract starts and an unpaid one lapses', async () => {
     const before = await contracts();
-    const paidSoon = before.find(
+    const soon = before.find(
       (c) => c.Contract.ContractStatus === 2 && hoursUntil(c.Contract) < 24,
-    )!.Contract.ContractId;
-    t.clock.offsetMs = 21 * 3600_000;
+    )!.Contract;
+    const paidSoon = soon.ContractId;
+    // A minute into its first (and only) visit.
+    t.clock.offsetMs = Date.parse(soon.FirstVisitDate) - Date.now() + 60_000;
     try {
       const now = await contracts();
       assert.equal(now.find((c) => c.Contract.ContractId === paidSoon)!.Contract.ContractStatus, 4);
