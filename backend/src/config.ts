@@ -89,6 +89,11 @@ export interface Config {
   unpaidHoldMinutes: number;
   /** Workers one customer's unpaid contracts may hold together. */
   maxUnpaidWorkers: number;
+  /**
+   * Share, in percent, of the free workers of one nationality and shift on a day that one
+   * customer's unpaid contracts may hold (at least one worker).
+   */
+  maxUnpaidDaySharePercent: number;
   /** Contract registrations per customer, and per client address, in one minute. */
   registrationsPerCustomerPerMin: number;
   registrationsPerAddressPerMin: number;
@@ -176,6 +181,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     maxConnections: int(env.MAX_CONNECTIONS, 2_000, 'MAX_CONNECTIONS'),
     unpaidHoldMinutes: int(env.UNPAID_HOLD_MINUTES, 30, 'UNPAID_HOLD_MINUTES'),
     maxUnpaidWorkers: int(env.MAX_UNPAID_WORKERS, 8, 'MAX_UNPAID_WORKERS'),
+    maxUnpaidDaySharePercent: Math.min(
+      100,
+      int(env.MAX_UNPAID_DAY_SHARE_PERCENT, 50, 'MAX_UNPAID_DAY_SHARE_PERCENT'),
+    ),
     registrationsPerCustomerPerMin: int(
       env.RATE_LIMIT_REGISTRATIONS_PER_MIN,
       10,

@@ -100,6 +100,8 @@ export async function startTestBackend(
       registrationsPerCustomerPerMin: 1000,
       registrationsPerAddressPerMin: 1000,
       maxUnpaidWorkers: 80,
+      // Test files book whole pools for one customer; the test of this limit sets its own.
+      maxUnpaidDaySharePercent: 100,
       addressesPerCustomerPerMin: 1000,
       addressesPerAddressPerMin: 1000,
       ...overrides,

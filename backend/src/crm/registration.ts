@@ -5,6 +5,7 @@ import { addressAt } from '../db/addresses.js';
 import { catalogueHas, nationalityById, packageById, settingNumber } from '../db/lookups.js';
 import {
   contractById,
+  dayLoad,
   deleteContract,
   insertContract,
   unpaidContractCount,
@@ -296,6 +297,45 @@ function replaceAndLimit(
 }
 
 /**
+ * Inside the registration's transaction, after the new contract is written: on no day of it
+ * may the customer's unpaid contracts hold more than their share of the workers of its
+ * nationality and shift that others leave free (so that two customers cannot take a whole
+ * pool for a day without paying). Throwing undoes the registration.
+ */
+function limitDayShare(
+  ctx: BackendContext,
+  user: UserRow,
+  nationalityId: string,
+  shift: 1 | 2,
+  dates: readonly string[],
+  lang: Lang,
+): void {
+  const percent = ctx.config.maxUnpaidDaySharePercent;
+  if (percent >= 100 || dates.length === 0) return;
+  const sorted = [...dates].sort();
+  const wanted = new Set(dates);
+  const load = dayLoad(ctx.db, {
+    nationalityId,
+    shift,
+    customerId: user.contact_id,
+    from: sorted[0],
+    to: sorted[sorted.length - 1],
+  });
+  for (const day of load) {
+    if (!wanted.has(day.slot_date)) continue;
+    const allowed = Math.max(1, Math.floor(((day.pool - day.others) * percent) / 100));
+    if (day.mine > allowed)
+      throw unprocessable(
+        tr(
+          lang,
+          `Your unpaid orders may hold at most ${percent}% of the free workers of one nationality on a day, and ${day.slot_date} is full; please pay an order or choose other days`,
+          `لا يمكن أن تحجز طلباتك غير المدفوعة أكثر من ${percent}٪ من العاملات المتاحات من جنسية واحدة في يوم، ويوم ${day.slot_date} مكتمل؛ الرجاء دفع أحد الطلبات أو اختيار أيام أخرى`,
+        ),
+      );
+  }
+}
+
+/**
  * Registers a contract in one IMMEDIATE transaction, so that two registrations can never book the
  * same worker for the same visit, nor replace the same contract twice.
  */
@@ -373,6 +413,7 @@ export function registerContract(
         picked.workers,
         picked.shift,
       );
+      limitDayShare(ctx, user, order.nationalityId, picked.shift, dates, lang);
       notify(
         db,
         user.contact_id,
