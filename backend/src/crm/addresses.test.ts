@@ -31,6 +31,14 @@ describe('saved address limits', () => {
   });
   after(() => t.close());
 
+  /**
+   * Moves the clock a second into the next minute, the counting window of the limits, so that
+   * earlier attempts count no more and the test's own all fall in one window.
+   */
+  const freshMinute = () => {
+    const now = Date.now() + t.clock.offsetMs;
+    t.clock.offsetMs += 60_000 - (now % 60_000) + 1_000;
+  };
   const add = (c: { token: string; contactId: string }, lang = 2, over = {}) =>
     t.crm(`/api/profile/AddAddress?languageId=${lang}&customerId=${c.contactId}`, {
       token: c.token,
@@ -77,8 +85,7 @@ describe('saved address limits', () => {
   });
 
   test('adding is limited per customer and per client address, with Retry-After', async () => {
-    // Clocks move on to a fresh minute so that the tests above leave no count behind.
-    t.clock.offsetMs += 60_000;
+    freshMinute();
     const a = await newCustomer(t, '0591000002');
     const statuses: number[] = [];
     for (let i = 0; i < 6; i++) statuses.push((await add(a, 2, { Latitude: 'x' })).status);
@@ -96,7 +103,7 @@ describe('saved address limits', () => {
   });
 
   test('every text of an address is at most 200 characters, in the coverage query too', async () => {
-    t.clock.offsetMs += 60_000;
+    freshMinute();
     const c = await newCustomer(t, '0591000004');
     const long = 'ب'.repeat(201);
     for (const key of ['Name', 'BuildingNumber', 'FlatNumber', 'FloorNumber', 'StreetName']) {
