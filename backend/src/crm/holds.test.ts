@@ -217,7 +217,20 @@ describe('a share of one nationality per day', () => {
       assert.deepEqual(refusedB, [200, 400]);
       const refused = await register(own, a.token, order(a));
       assert.match(refused.json.Message, /at most 50% of the free workers of one nationality/);
-      // Another day, and a pool of one (a customer may always hold one worker), are open.
+      // Another day, a pool of one, and one order of two of a pool of three are open: the share
+      // limits what several unpaid orders hold together.
+      const indian = await register(
+        own,
+        b.token,
+        order(b, {
+          wexopackage: 'PKG-DESIGN',
+          selectedWeekDays: 'selectedWeekDays',
+          workerNationality: 'NAT-IN',
+          numberOfWeeks: '1',
+          numberofworkers: '2',
+        }),
+      );
+      assert.equal(indian.status, 200, indian.text);
       assert.equal(
         (await register(own, a.token, order(a, { contractStartDate: nextWeekDay(1, 47) }))).status,
         200,

@@ -300,13 +300,15 @@ function replaceAndLimit(
  * Inside the registration's transaction, after the new contract is written: on no day of it
  * may the customer's unpaid contracts hold more than their share of the workers of its
  * nationality and shift that others leave free (so that two customers cannot take a whole
- * pool for a day without paying). Throwing undoes the registration.
+ * pool for a day without paying). One order alone is never refused by it: a catalogue package
+ * of two workers stays bookable in a pool of three. Throwing undoes the registration.
  */
 function limitDayShare(
   ctx: BackendContext,
   user: UserRow,
   nationalityId: string,
   shift: 1 | 2,
+  workers: number,
   dates: readonly string[],
   lang: Lang,
 ): void {
@@ -323,7 +325,8 @@ function limitDayShare(
   });
   for (const day of load) {
     if (!wanted.has(day.slot_date)) continue;
-    const allowed = Math.max(1, Math.floor(((day.pool - day.others) * percent) / 100));
+    const share = Math.floor(((day.pool - day.others) * percent) / 100);
+    const allowed = Math.max(1, workers, share);
     if (day.mine > allowed)
       throw unprocessable(
         tr(
@@ -413,7 +416,7 @@ export function registerContract(
         picked.workers,
         picked.shift,
       );
-      limitDayShare(ctx, user, order.nationalityId, picked.shift, dates, lang);
+      limitDayShare(ctx, user, order.nationalityId, picked.shift, order.workers, dates, lang);
       notify(
         db,
         user.contact_id,
