@@ -1,6 +1,12 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { newCustomer, startTestBackend, type TestBackend } from '../testSupport.js';
+import {
+  newCustomer,
+  nextWeekDay,
+  packageOrder,
+  startTestBackend,
+  type TestBackend,
+} from '../testSupport.js';
 
 // Saved addresses are bounded: how many one customer keeps, how fast they are added, how long
 // each of their texts may be.
@@ -116,5 +122,16 @@ describe('saved address limits', () => {
       `/api/service/ServedDistrict?languageId=2&lat=24.7136&lng=46.6753&addressName=${encodeURIComponent(long)}&buildingType=1`,
     );
     assert.equal(coverage.status, 422);
+    // The address lines of an order are the same texts.
+    const order = await t.crm('/api/wexo/RegisterContract?languageId=1', {
+      token: c.token,
+      body: packageOrder({
+        customerId: c.contactId,
+        contractStartDate: nextWeekDay(1),
+        streetName: long,
+      }),
+    });
+    assert.equal(order.status, 400);
+    assert.equal(order.json.Message, 'A text is too long (at most 200 characters)');
   });
 });

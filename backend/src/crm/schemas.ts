@@ -93,20 +93,18 @@ export const AvailabilityBody = Type.Object({
   weekDays: weekDays(),
 });
 
-// Every value of a registration arrives as text (or null); the free texts are checked as such.
-const registrationText = [
+// Every value of a registration arrives as text (or null); the free texts are checked as such,
+// the address's own texts with the bound of a saved address.
+const registrationAddressText = [
   'addressextrainformation',
   'addressname',
   'buildingnumber',
-  'cityName',
   'customeraddress',
   'flatnumber',
   'floornumber',
-  'mapAddress',
-  'nationalityName',
-  'promoCode',
   'streetName',
 ] as const;
+const registrationText = ['cityName', 'mapAddress', 'nationalityName', 'promoCode'] as const;
 const registrationValues = [
   'EditedContractId',
   'PriceIncludeVat',
@@ -138,8 +136,12 @@ const registrationValues = [
   'workerNationality',
 ] as const;
 
-type RegistrationKey = (typeof registrationText)[number] | (typeof registrationValues)[number];
+type RegistrationKey =
+  | (typeof registrationAddressText)[number]
+  | (typeof registrationText)[number]
+  | (typeof registrationValues)[number];
 const registrationProps = {} as Record<RegistrationKey, ReturnType<typeof nullableText>>;
+for (const key of registrationAddressText) registrationProps[key] = nullableAddressText;
 for (const key of registrationText) registrationProps[key] = nullableFreeText(500);
 for (const key of registrationValues) registrationProps[key] = nullableStr;
 
