@@ -23,7 +23,8 @@ export const defaultSettings: Record<
   | 'CONTENT_API_KEY'
   | 'CRM_API_KEY'
   | 'MAP_TILE_URL'
-  | 'REMINDER_HOURS_BEFORE_DEADLINE',
+  | 'REMINDER_HOURS_BEFORE_DEADLINE'
+  | 'PRIVACY_POLICY_URL',
   string
 > = JSON.parse(
   fs.readFileSync(path.join(__dirname, '..', 'config', 'settings.defaults.json'), 'utf8'),
@@ -47,6 +48,18 @@ const blockedAndroidPermissions = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
+
+/**
+ * The privacy policy when PRIVACY_POLICY_URL is not set: the page of the portal the build points
+ * at (the local portal serves one), so that a phone pointed at a machine on its network opens
+ * that machine's page rather than its own localhost.
+ */
+const privacyPolicyFallback = (): string => {
+  const portal = env('PORTAL_BASE_URL', '');
+  return portal === ''
+    ? defaultSettings.PRIVACY_POLICY_URL
+    : `${portal.replace(/\/+$/, '')}/page/privacy`;
+};
 
 /** A Firebase file given by a setting (a path relative to app/), or null when it is absent. */
 const firebaseFile = (setting: string, fallback: string): string | null => {
@@ -164,6 +177,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           'REMINDER_HOURS_BEFORE_DEADLINE',
           defaultSettings.REMINDER_HOURS_BEFORE_DEADLINE,
         ),
+        PRIVACY_POLICY_URL: env('PRIVACY_POLICY_URL', privacyPolicyFallback()),
       },
     },
   };

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Dependency checks that work offline: `expo install --check` (the SDK's versions) and
-// expo-doctor. Fails only on a real mismatch; doctor checks that need the network, or that
-// only advise a newer SDK, are reported and do not fail the run.
+// expo-doctor. Fails only on a real mismatch; doctor checks that need the network are
+// reported and do not fail the run.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,13 +9,9 @@ import { fileURLToPath } from 'node:url';
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'app');
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 
-// Doctor checks that cannot pass here: they ask the Expo API or the React Native Directory
-// (unreachable offline), or advise an SDK upgrade that is a project decision, not a mismatch.
-const reportOnly = [
-  /Check Expo config .*schema/,
-  /React Native Directory/,
-  /affected by Hermes V1 regressions/,
-];
+// Doctor checks that cannot pass here: they ask the Expo API or the React Native Directory,
+// neither reachable offline.
+const reportOnly = [/Check Expo config .*schema/, /React Native Directory/];
 
 function run(args) {
   const r = spawnSync('npx', args, { cwd: appDir, env, encoding: 'utf8' });

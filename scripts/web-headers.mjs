@@ -77,6 +77,11 @@ export function webHeadersFromEnv(env, defaults) {
     crm: pick('CRM_BASE_URL'),
     portal: pick('PORTAL_BASE_URL'),
     mapTiles: pick('MAP_TILE_URL'),
-    extraFrameSources: (env.CSP_EXTRA_FRAME_SOURCES ?? '').split(/[\s,]+/).filter(Boolean),
+    // The privacy policy opens in the page viewer too, wherever its setting points (without
+    // one, on the portal, whose origin is there already).
+    extraFrameSources: [
+      env.PRIVACY_POLICY_URL || (env.PORTAL_BASE_URL ? '' : defaults.PRIVACY_POLICY_URL),
+      ...(env.CSP_EXTRA_FRAME_SOURCES ?? '').split(/[\s,]+/).filter(Boolean),
+    ].filter(Boolean),
   });
 }

@@ -146,7 +146,8 @@ test('the More menu switches the whole app to Arabic, right to left, and back', 
   const more = page.getByTestId('MoreScreen');
   await expect(more.getByTestId('more-row-11')).toContainText('Language - English');
   await expect(more.getByTestId('more-row-12')).toHaveCount(0);
-  await expect(more.locator('svg')).toHaveCount(12);
+  // The twelve rows of a guest's menu, and the privacy policy beside them.
+  await expect(more.locator('svg')).toHaveCount(13);
   await settle(page);
   await shot(page, 'more-en');
 

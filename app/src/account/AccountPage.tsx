@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import {
+  ActivityIndicator,
   Image,
   KeyboardAvoidingView,
   Platform,
@@ -93,25 +94,44 @@ export function AccountPage({
   );
 }
 
-/** The page's main button (filled) or a secondary one (outlined). */
+/**
+ * The page's main button (filled; red for an action that cannot be undone) or a secondary one
+ * (outlined). While busy it takes no press, says so and shows a spinner beside its label.
+ */
 export function AccountButton({
   label,
   onPress,
   outlined,
+  danger,
+  busy,
   testID,
 }: {
   label: string;
   onPress: () => void;
   outlined?: boolean;
+  danger?: boolean;
+  busy?: boolean;
   testID?: string;
 }): React.JSX.Element {
   return (
     <AppButton
       onPress={onPress}
       testID={testID}
-      style={[styles.button, outlined ? styles.outlined : styles.filled]}
+      busy={busy}
+      style={[
+        styles.button,
+        outlined ? styles.outlined : danger ? styles.danger : styles.filled,
+        busy ? styles.busy : null,
+      ]}
       pressedStyle={styles.pressed}
     >
+      {busy ? (
+        <ActivityIndicator
+          color={colors.surface}
+          style={styles.spinner}
+          testID={`${testID}-busy`}
+        />
+      ) : null}
       <AppText
         size={17}
         weight="600"
@@ -185,6 +205,9 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   filled: { backgroundColor: colors.primaryLight },
+  danger: { backgroundColor: colors.danger },
+  busy: { flexDirection: 'row', justifyContent: 'center', gap: 10, opacity: 0.8 },
+  spinner: { marginVertical: -2 },
   outlined: { borderWidth: 1.5, borderColor: colors.primaryLight, backgroundColor: colors.surface },
   pressed: { opacity: 0.7 },
   buttonText: { fontFamily: FONT_FAMILY, color: colors.surface },

@@ -10,7 +10,14 @@ import {
   TitleAndTextFormField,
   digitsOnly,
 } from '../ui/TitleAndTextFormField';
-import { AccountButton, AccountPage, LinkSentence, NewPasswordFields } from './AccountPage';
+import { portalLang, privacyPolicyAddress } from '../api/APIPath';
+import {
+  AccountButton,
+  AccountPage,
+  LinkSentence,
+  NewPasswordFields,
+  TextLink,
+} from './AccountPage';
 import type { AccountNavigation } from './LoginScreen';
 import { matchesPasswordRule } from './passwordRule';
 import { useOneAtATime } from '../ui/useOneAtATime';
@@ -131,6 +138,17 @@ export function RegisterScreen(): React.JSX.Element {
         highlight={l10n.translate('from here')}
         onPress={() => navigation.push('LoginScreen', { returnToCaller: false })}
         testID="register-login"
+      />
+      <TextLink
+        label={l10n.translate('Privacy policy')}
+        onPress={() =>
+          navigation.push('WebViewScreen', {
+            url: privacyPolicyAddress(portalLang(l10n.isEnglish)),
+            title: l10n.translate('Privacy policy'),
+            showHome: false,
+          })
+        }
+        testID="register-privacy"
       />
     </AccountPage>
   );

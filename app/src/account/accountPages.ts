@@ -2,6 +2,7 @@
 // page frame, the fields), which the web build would otherwise put in the start's scripts.
 export { ActivateMobileNumber } from './ActivateMobileNumber';
 export { ConfirmMobileNumberScreen } from './ConfirmMobileNumberScreen';
+export { DeleteAccountScreen } from './DeleteAccountScreen';
 export { ForgetPassScreen } from './ForgetPassScreen';
 export { LoginScreen } from './LoginScreen';
 export { RegisterScreen } from './RegisterScreen';

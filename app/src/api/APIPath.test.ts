@@ -1,4 +1,11 @@
-import { APIPath, APIPathHelper, PortalPage, portalAddress, portalLang } from './APIPath';
+import {
+  APIPath,
+  APIPathHelper,
+  PortalPage,
+  portalAddress,
+  portalLang,
+  privacyPolicyAddress,
+} from './APIPath';
 import { settings } from './settings';
 
 beforeEach(() => {
@@ -67,5 +74,22 @@ describe('portal addresses', () => {
     expect(portalAddress(PortalPage.notifications, 'public', 'en', null)).toBe(
       'https://portal.test/profile/notifications?lang=en&isHeader=false',
     );
+  });
+});
+
+describe('privacy policy address', () => {
+  const kept = settings.PRIVACY_POLICY_URL;
+  afterEach(() => {
+    settings.PRIVACY_POLICY_URL = kept;
+  });
+
+  test.each([
+    ['https://wexo.example/privacy', 'https://wexo.example/privacy?lang=ar&isHeader=false'],
+    ['https://wexo.example/p?v=2', 'https://wexo.example/p?v=2&lang=ar&isHeader=false'],
+    ['https://wexo.example/p?', 'https://wexo.example/p?lang=ar&isHeader=false'],
+    ['https://wexo.example/p#data', 'https://wexo.example/p?lang=ar&isHeader=false#data'],
+  ])('%s gets the language and no header', (setting, address) => {
+    settings.PRIVACY_POLICY_URL = setting;
+    expect(privacyPolicyAddress('ar')).toBe(address);
   });
 });

@@ -28,6 +28,7 @@ export enum APIPath {
   ResetPassword = 'APIPath.ResetPassword',
   CancelContractByCustomer = 'APIPath.CancelContractByCustomer',
   PostponeContract = 'APIPath.PostponeContract',
+  DeleteAccount = 'APIPath.DeleteAccount',
 }
 
 type Service = 'content' | 'crm';
@@ -55,6 +56,7 @@ const paths: Record<APIPath, [string, Service]> = {
   [APIPath.ResetPassword]: ['/myAccount/ResetPassword', 'content'],
   [APIPath.CancelContractByCustomer]: ['/api/Wexo/CancelContractByCustomer', 'crm'],
   [APIPath.PostponeContract]: ['/api/Wexo/PostponeContract', 'crm'],
+  [APIPath.DeleteAccount]: ['/myAccount/DeleteAccount', 'content'],
 };
 
 export const APIPathHelper = {
@@ -181,4 +183,16 @@ export async function buildPortalAddress(
   lang: PortalLang,
 ): Promise<string> {
   return portalAddress(pagePath, form, lang, await Constant.getToken());
+}
+
+/**
+ * The privacy policy page (a build setting, on the portal or anywhere else) with the portal's
+ * public query added: the app language, no header.
+ */
+export function privacyPolicyAddress(lang: PortalLang): string {
+  const url = settings.PRIVACY_POLICY_URL.trim();
+  const hash = url.indexOf('#');
+  const [page, fragment] = hash < 0 ? [url, ''] : [url.slice(0, hash), url.slice(hash)];
+  const join = page.includes('?') ? (page.endsWith('?') || page.endsWith('&') ? '' : '&') : '?';
+  return `${page}${join}lang=${lang}&isHeader=false${fragment}`;
 }

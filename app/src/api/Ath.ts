@@ -10,10 +10,17 @@ import {
 } from '../records';
 import { push } from '../platform/push';
 import { APIPath, apiUrl, languageId, type QueryValue } from './APIPath';
-import { failureText } from './AppException';
-import { HttpClient, accountSet } from './HttpClient';
+import {
+  FetchDataException,
+  TooManyAttemptsException,
+  UnauthorisedException,
+  failureText,
+} from './AppException';
+import { noteFailureStatus } from './failureMessage';
+import { HttpClient, accountSet, commandSet, type RawAnswer } from './HttpClient';
 import { platformSource } from './platformSource';
 import { Constant } from '../core/Constant';
+import { session } from '../core/session';
 
 /**
  * Reply of the code calls: `error` is null when the service accepted the request (else its
@@ -22,6 +29,26 @@ import { Constant } from '../core/Constant';
 export type AthReply = (error: string | null, message: string) => void;
 
 type CodeMessage = 'msg' | 'Message';
+
+/** The exception a command's answer other than 200 stands for, as the transport maps them. */
+function commandFailure(answer: RawAnswer): Error {
+  const { status, text } = answer;
+  if (status === 429) return new TooManyAttemptsException(answer.retryAfterSeconds ?? null);
+  if ([400, 401, 403, 422].includes(status)) return new UnauthorisedException(text);
+  if (status === 500) return noteFailureStatus(new UnauthorisedException(text), 500);
+  return noteFailureStatus(
+    new FetchDataException(
+      `Error occured while Communication with Server with StatusCode : ${status}`,
+    ),
+    status,
+  );
+}
+
+/** The message of a deletion's answer: {"Message": text}; the empty text when it has none. */
+function deleteAccountFromJson(text: string): string {
+  const record = ErrorRecord.fromJson(decodeJson('DeleteAccount', text));
+  return record.message ?? '';
+}
 
 /** The account calls of the content service. Holds no data; screens create one per use. */
 export class Ath {
@@ -81,6 +108,25 @@ export class Ath {
     };
     const answer = await HttpClient.instance.post(apiUrl(APIPath.ResetPassword), body);
     return sendResetPasswordTokenFromJson(answer);
+  }
+
+  /**
+   * Deletes the logged-in customer's account, confirmed with its password; answers the
+   * service's message. Only a 200 is a deletion: any other answer raises (a refusal, a wrong
+   * password or a paid order with visits to come, as UnauthorisedException with the service's
+   * body), so that no refusal is ever taken for success. A token the service no longer takes
+   * ends the session, as on every request.
+   */
+  async deleteAccount(password: string): Promise<string> {
+    const { token, languageCode } = await session.read();
+    const url = apiUrl(APIPath.DeleteAccount, [['LanguageId', languageId(languageCode)]]);
+    const answer = await HttpClient.instance.raw(
+      url,
+      commandSet(token),
+      JSON.stringify({ Password: password }),
+    );
+    if (answer.status !== 200) throw commandFailure(answer);
+    return deleteAccountFromJson(answer.text);
   }
 
   sendMobileVerification(userId: QueryValue, reply: AthReply): Promise<void> {

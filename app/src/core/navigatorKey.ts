@@ -76,6 +76,8 @@ export type TabStackParamList = {
   RequestScreen: { showBack?: boolean; focus?: string } | undefined;
   OffersScreen: undefined;
   MoreScreen: undefined;
+  /** The More tab's page that deletes the logged-in customer's account. */
+  DeleteAccountScreen: undefined;
   WebViewScreen: WebViewParams;
   LoginScreen: LoginParams;
   RegisterScreen: undefined;

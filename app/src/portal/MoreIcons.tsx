@@ -12,6 +12,7 @@ import ProfileSelect from '../../assets/iconsList/profile select.svg';
 import SugeestionsSelect from '../../assets/iconsList/sugeestions select.svg';
 import Support from '../../assets/iconsList/support.svg';
 import WalletSelect from '../../assets/iconsList/wallet select.svg';
+import Privacy from '../../assets/iconsList/privacy.svg';
 import { PortalPage } from '../api/APIPath';
 import { baseUrl, settings } from '../api/settings';
 import type { Localization } from '../core/AppLocalizations';
@@ -28,6 +29,9 @@ export class MoreIcons {
 
 /** Icon file of a row that draws no icon (Logout). */
 export const NO_ICON = '--';
+
+/** Icon file of the privacy policy row. */
+export const PRIVACY_ICON = 'privacy.svg';
 
 /** Positions of the rows that do not open a portal page. */
 export const MENU_ORDERS = 0;
@@ -87,6 +91,7 @@ const ICONS: Record<string, React.FC<SvgProps>> = {
   'family select.svg': FamilySelect,
   'profile select.svg': ProfileSelect,
   'support.svg': Support,
+  [PRIVACY_ICON]: Privacy,
 };
 
 /** The menu icon of `file` from the icon folder (`Constant.iconList`); nothing for Logout. */

@@ -210,6 +210,59 @@ describe('MoreScreen entries', () => {
   });
 });
 
+describe('MoreScreen rows beside the menu', () => {
+  const shown = () =>
+    screen
+      .getAllByTestId(/^more-(row-\d+|privacy-policy|delete-account)$/)
+      .map((row) => within(row).getByText(/./).props.children);
+
+  it.each<[string, string | null, boolean | null, string[]]>([
+    ['a guest', null, null, [...ENGLISH.slice(0, 12), 'Privacy policy']],
+    [
+      'a logged-in customer',
+      TOKEN,
+      true,
+      [...ENGLISH.slice(0, 12), 'Privacy policy', 'Logout', 'Delete account'],
+    ],
+  ])(
+    '%s sees the privacy policy after the language, deletion last',
+    async (_l, token, flag, titles) => {
+      accountBackend({});
+      await storeLogin(token, flag);
+      await openMore();
+      await waitFor(() => expect(shown()).toEqual(titles));
+    },
+  );
+
+  it('the privacy policy opens in the viewer in the app language, for a guest too', async () => {
+    accountBackend({});
+    await AsyncStorage.setItem('language_code', JSON.stringify('ar'));
+    await openMore();
+    expect(
+      within(await screen.findByTestId('more-privacy-policy')).getByText('سياسة الخصوصية'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByTestId('more-privacy-policy'));
+    await waitForFocused('WebViewScreen');
+    expect(focusedRoute().params).toEqual({
+      url: 'http://localhost:8093/page/privacy?lang=ar&isHeader=false',
+      title: 'سياسة الخصوصية',
+      showHome: false,
+    });
+    expect(focusedStack()).toEqual(['MoreScreen', 'WebViewScreen']);
+  });
+
+  it('"Delete account" opens its page inside the tab, in red', async () => {
+    accountBackend({});
+    await storeLogin(TOKEN, true);
+    await openMore();
+    const row = await screen.findByTestId('more-delete-account');
+    expect(within(row).getByText('Delete account')).toHaveStyle({ color: '#D32F2F' });
+    fireEvent.press(row);
+    await waitForFocused('DeleteAccountScreen');
+    expect(focusedStack()).toEqual(['MoreScreen', 'DeleteAccountScreen']);
+  });
+});
+
 describe('MoreScreen dialogs', () => {
   it('the language dialog switches the whole app and back, also for a guest; "No" keeps it', async () => {
     accountBackend({});

@@ -4,7 +4,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { encodeQueryValue, portalLang } from '../api/APIPath';
+import { encodeQueryValue, portalLang, privacyPolicyAddress } from '../api/APIPath';
 import { useAppLocalizations, type Localization } from '../core/AppLocalizations';
 import { FONT_FAMILY } from '../core/fonts';
 import { GlabelHud } from '../core/GlabelHud';
@@ -24,11 +24,22 @@ import {
   MENU_ORDERS,
   MenuIcon,
   NO_ICON,
+  PRIVACY_ICON,
   moreMenu,
   type MoreIcons,
 } from './MoreIcons';
 
 type MoreNavigation = NativeStackNavigationProp<TabStackParamList>;
+
+/** A drawn row: the menu's own (numbered by position) or one beside them. */
+interface Row {
+  key: string;
+  testID: string;
+  iconTestID?: string;
+  icon: string;
+  title: string;
+  onPress: () => void;
+}
 
 /** A page of the menu with its query: the token when one is stored, the language, no header. */
 export function menuPageAddress(link: string, token: string | null, l10n: Localization): string {
@@ -107,28 +118,64 @@ export function MoreScreen(): React.JSX.Element {
     });
   };
 
+  // Beside the menu's own rows: the privacy policy for everybody, account deletion after a login.
+  const openPrivacy = () =>
+    navigation.push('WebViewScreen', {
+      url: privacyPolicyAddress(portalLang(l10n.isEnglish)),
+      title: l10n.translate('Privacy policy'),
+      showHome: false,
+    });
+  const openDeleteAccount = () => {
+    if (!isLoggedIn(current)) requireLogin({ stack: navigation });
+    else navigation.push('DeleteAccountScreen');
+  };
+
+  const items: Row[] = rows.map((item, index) => ({
+    key: `${index}-${item.icon}`,
+    testID: `more-row-${index}`,
+    iconTestID: `more-icon-${index}`,
+    icon: item.icon,
+    title: item.title,
+    onPress: () => onPress(index, item),
+  }));
+  items.splice(MENU_LANGUAGE + 1, 0, {
+    key: 'privacy',
+    testID: 'more-privacy-policy',
+    iconTestID: 'more-icon-privacy-policy',
+    icon: PRIVACY_ICON,
+    title: l10n.translate('Privacy policy'),
+    onPress: openPrivacy,
+  });
+  if (rows.length > MENU_LOGOUT) {
+    items.push({
+      key: 'delete-account',
+      testID: 'more-delete-account',
+      icon: NO_ICON,
+      title: l10n.translate('Delete account'),
+      onPress: openDeleteAccount,
+    });
+  }
+
   return (
     <View style={styles.page} testID="MoreScreen">
       <View style={[styles.header, { paddingTop: insets.top, height: insets.top + 56 }]} />
       <ScrollView>
-        {rows.map((item, index) => {
-          const logoutRow = item.icon === NO_ICON;
+        {items.map((item) => {
+          const redRow = item.icon === NO_ICON;
           return (
-            <View key={`${index}-${item.icon}`} style={styles.divided}>
+            <View key={item.key} style={styles.divided}>
               <AppButton
-                onPress={() => onPress(index, item)}
+                onPress={item.onPress}
                 style={[styles.row, { paddingHorizontal: s(20) }]}
                 pressedStyle={styles.pressed}
-                testID={`more-row-${index}`}
+                testID={item.testID}
               >
-                {logoutRow ? null : (
-                  <MenuIcon file={item.icon} size={26} testID={`more-icon-${index}`} />
-                )}
+                {redRow ? null : <MenuIcon file={item.icon} size={26} testID={item.iconTestID} />}
                 <AppText
-                  size={logoutRow ? 18 : 16}
+                  size={redRow ? 18 : 16}
                   style={[
                     styles.title,
-                    logoutRow ? styles.logoutTitle : null,
+                    redRow ? styles.logoutTitle : null,
                     { textAlign: l10n.isRTL ? 'right' : 'left' },
                   ]}
                 >

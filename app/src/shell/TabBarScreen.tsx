@@ -132,6 +132,7 @@ function MoreTabStack(): React.JSX.Element {
         component={screens.RequestScreen}
         initialParams={{ showBack: true }}
       />
+      <TabStack.Screen name="DeleteAccountScreen" component={screens.DeleteAccountScreen} />
       {sharedPages()}
     </TabStack.Navigator>
   );

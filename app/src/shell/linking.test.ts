@@ -81,6 +81,29 @@ describe('addresses of the pages', () => {
       ],
     ],
     [
+      'account deletion from the More menu',
+      shell('MoreTab', { name: 'MoreScreen' }, { name: 'DeleteAccountScreen' }),
+      '/more/delete-account',
+      [{ name: 'TabBarScreen' }, { name: 'MoreTab' }, { name: 'DeleteAccountScreen' }],
+    ],
+    [
+      'the privacy policy in the viewer, wherever its setting points',
+      shell(
+        'MoreTab',
+        { name: 'MoreScreen' },
+        {
+          name: 'WebViewScreen',
+          params: { url: 'http://localhost:8093/page/privacy?lang=ar&isHeader=false' },
+        },
+      ),
+      '/more/portal/privacy',
+      [
+        { name: 'TabBarScreen' },
+        { name: 'MoreTab' },
+        { name: 'WebViewScreen', params: { page: 'privacy' } },
+      ],
+    ],
+    [
       'login inside a tab',
       shell(
         'MoreTab',

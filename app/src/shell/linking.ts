@@ -71,7 +71,12 @@ const TABLE = {
         },
         MoreTab: {
           initialRouteName: 'MoreScreen',
-          screens: { MoreScreen: 'more', RequestScreen: 'more/orders', ...tabPages('more') },
+          screens: {
+            MoreScreen: 'more',
+            RequestScreen: 'more/orders',
+            DeleteAccountScreen: 'more/delete-account',
+            ...tabPages('more'),
+          },
         },
       },
     },
@@ -271,6 +276,7 @@ const TITLES: Record<string, TranslationKey> = {
   OffersScreen: 'Offers',
   MoreTab: 'More',
   MoreScreen: 'More',
+  DeleteAccountScreen: 'Delete account',
   LoginScreen: 'Log in',
   RegisterScreen: 'Create an account',
   ConfirmMobileNumberScreen: 'Confirm mobile number',

@@ -1,6 +1,12 @@
 // The portal pages an app address can name (`…/portal/<page>[/<id>]`, under a tab or not): which
 // they are, how a viewer's address is read back into one, and the viewer's params for one.
-import { PortalPage, portalAddress, type PortalForm, type PortalLang } from '../api/APIPath';
+import {
+  PortalPage,
+  portalAddress,
+  privacyPolicyAddress,
+  type PortalForm,
+  type PortalLang,
+} from '../api/APIPath';
 import type { TranslationKey } from '../core/AppLocalizations';
 import type { RootStackParamList } from '../core/navigatorKey';
 
@@ -17,6 +23,8 @@ export type PortalEntry = {
   showHome?: boolean;
   /** The page is the customer's own: it opens after a login. */
   needsLogin: boolean;
+  /** A page whose address is a setting of its own rather than a portal path. */
+  address?: (lang: PortalLang) => string;
 };
 
 /** The portal pages the app opens, by their name in an app address. */
@@ -46,6 +54,16 @@ export const PORTAL_PAGES: readonly PortalEntry[] = [
     form: 'optionalToken',
     titleKey: 'Terms and conditions',
     needsLogin: false,
+  },
+  {
+    slug: 'privacy',
+    path: '',
+    withId: false,
+    form: 'public',
+    titleKey: 'Privacy policy',
+    header: 'Privacy policy',
+    needsLogin: false,
+    address: privacyPolicyAddress,
   },
   {
     slug: 'order',
@@ -96,10 +114,13 @@ function portalBase(): string {
 
 /** Which page of the table a viewer's address shows; null for any other address. */
 export function portalLinkOf(url: string): PortalLink | null {
+  const page = (address: string) => address.split(/[?#]/)[0];
+  if (page(url) === page(privacyPolicyAddress('en'))) return { page: 'privacy' };
   const base = portalBase();
   if (!url.startsWith(base)) return null;
   const path = url.slice(base.length).split(/[?#]/)[0];
   for (const entry of PORTAL_PAGES) {
+    if (entry.address) continue;
     if (!entry.withId) {
       if (path === entry.path) return { page: entry.slug };
     } else if (path.startsWith(entry.path)) {
@@ -139,7 +160,7 @@ export function portalParams(
   if (entry.withId && safeId(link.id) === undefined) return null;
   const path = entry.withId ? `${entry.path}${encodeURIComponent(link.id ?? '')}` : entry.path;
   return {
-    url: portalAddress(path, entry.form, lang, token),
+    url: entry.address ? entry.address(lang) : portalAddress(path, entry.form, lang, token),
     title: entry.header ? translate(entry.header) : '',
     showHome: entry.showHome === true,
   };

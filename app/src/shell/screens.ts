@@ -20,6 +20,7 @@ export const screens = {
     () => import('../account/accountPages'),
     'ActivateMobileNumber',
   ),
+  DeleteAccountScreen: onDemandView(() => import('../account/accountPages'), 'DeleteAccountScreen'),
   MainScreen: onDemandView(() => import('../home/MainScreen'), 'MainScreen'),
   StartNewWEXOScreen: onDemandView(
     () => import('../home/StartNewWEXOScreen'),

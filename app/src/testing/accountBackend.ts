@@ -14,7 +14,8 @@ export type AccountCall =
   | 'VerifyMobile'
   | 'SendMobileVerification'
   | 'SendResetPasswordToken'
-  | 'ResetPassword';
+  | 'ResetPassword'
+  | 'DeleteAccount';
 
 /** A reply, or a function of the request (for answers that depend on the body). */
 export type AccountReply = StubReply | 'offline' | ((request: StubRequest) => StubReply);

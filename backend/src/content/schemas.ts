@@ -44,6 +44,10 @@ export const ResetBody = Type.Object({
   Token: code,
 });
 
+export const DeleteAccountBody = Type.Object({
+  Password: text(200, { minLength: 1 }),
+});
+
 export const PageQuery = Type.Object({
   Code: text(20, { minLength: 1 }),
   Language: LanguageId,

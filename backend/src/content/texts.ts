@@ -48,6 +48,18 @@ export const TEXTS = {
     en: 'The passwords do not match',
     ar: 'كلمتا المرور غير متطابقتين',
   },
+  wrongPassword: {
+    en: 'The password is not correct',
+    ar: 'كلمة المرور غير صحيحة',
+  },
+  accountDeleted: {
+    en: 'Your account has been deleted',
+    ar: 'تم حذف حسابك',
+  },
+  accountGone: {
+    en: 'This account has already been deleted',
+    ar: 'تم حذف هذا الحساب مسبقا',
+  },
   passwordChanged: {
     en: 'Your password has been changed; please log in',
     ar: 'تم تغيير كلمة المرور؛ الرجاء تسجيل الدخول',
@@ -62,6 +74,12 @@ export const coolingText = (lang: Lang, seconds: number): string =>
   lang === 'ar'
     ? `محاولات خاطئة كثيرة لهذا الحساب؛ حاول مرة أخرى بعد ${seconds} ثانية`
     : `Too many wrong passwords for this account; try again in ${seconds} seconds`;
+
+/** Why an account with paid orders still to come cannot be deleted, naming the orders. */
+export const ordersAheadText = (lang: Lang, orders: readonly string[]): string =>
+  lang === 'ar'
+    ? `لا يمكن حذف حسابك لأن ${orders.length > 1 ? 'الطلبات' : 'الطلب'} ${orders.join('، ')} ${orders.length > 1 ? 'لديها' : 'لديه'} زيارات قادمة. ألغ الطلب قبل 24 ساعة على الأقل من زيارته الأولى، أو انتظر حتى تنتهي زياراته، ثم حاول مرة أخرى.`
+    : `Your account cannot be deleted: ${orders.length > 1 ? 'orders' : 'order'} ${orders.join(', ')} ${orders.length > 1 ? 'have' : 'has'} visits still to come. Cancel the order at least 24 hours before its first visit, or wait until its visits are over, then try again.`;
 
 export const noPageText = (lang: Lang, code: string): string =>
   lang === 'ar' ? 'هذه الصفحة غير موجودة' : 'This page does not exist';

@@ -13,7 +13,7 @@ import { isoLocal, WEEK_DAY_NAMES } from '../time.js';
 import { STATUS_NAMES, packagePrice } from './booking.js';
 import type { DistrictRow } from './geo.js';
 import type { Lang } from '../http.js';
-import { type ContractRow, type WorkerRow } from '../db/contracts.js';
+import { type WorkerRow } from '../db/contracts.js';
 import { type PackageRow } from '../db/lookups.js';
 
 const SHIFT_NAMES: Record<number, { en: string; ar: string }> = {
@@ -164,7 +164,7 @@ interface ContractsAnswer {
   changesAt: number;
 }
 
-const reservationNumber = (c: ContractRow) => `WRS${String(c.seq).padStart(6, '0')}`;
+export const reservationNumber = (c: { seq: number }) => `WRS${String(c.seq).padStart(6, '0')}`;
 
 type NationalityNames = Parameters<typeof workerJson>[1];
 

@@ -215,3 +215,39 @@ export function normalizeStoredEmails(db: Db): void {
     write.run(key === '' ? null : key, r.id);
   }
 }
+
+/** Orders of a customer that are paid (or running) and still have visits to come: status 2 or 4. */
+export function contractsAhead(db: Db, contactId: string): { seq: number }[] {
+  return stmt(
+    db,
+    'SELECT seq FROM contracts WHERE customer_id = ? AND status IN (2, 4) ORDER BY first_visit, seq',
+  ).all(contactId) as { seq: number }[];
+}
+
+/**
+ * Removes an account; call inside a transaction, after the contracts' statuses are up to date.
+ * Unpaid contracts are cancelled (status 6, no refund) and free their workers; every contract
+ * kept for accounting loses the home address and gets `anonymousId` for a customer id, which
+ * names no account; saved addresses, notifications and codes go, and the account row with its
+ * identifiers and push token, so they can register again as a new account.
+ */
+export function removeAccount(db: Db, user: UserRow, now: number, anonymousId: string): void {
+  const contact = user.contact_id;
+  const unpaid = 'SELECT id FROM contracts WHERE customer_id = ? AND status = 1';
+  stmt(db, `DELETE FROM visits WHERE status = 1 AND contract_id IN (${unpaid})`).run(contact);
+  stmt(db, `UPDATE invoices SET status = 3 WHERE contract_id IN (${unpaid})`).run(contact);
+  stmt(
+    db,
+    'UPDATE contracts SET status = 6, refund_amount = 0, credit_note_id = NULL, cancelled_at = ?, pay_by = NULL WHERE customer_id = ? AND status = 1',
+  ).run(now, contact);
+  stmt(
+    db,
+    `UPDATE contracts SET customer_id = ?, address_id = NULL, address_name = '', building_number = '',
+       flat_number = '', floor_number = '', street_name = '', extra_information = '', latitude = '',
+       longitude = '' WHERE customer_id = ?`,
+  ).run(anonymousId, contact);
+  stmt(db, 'DELETE FROM addresses WHERE contact_id = ?').run(contact);
+  stmt(db, 'DELETE FROM notifications WHERE contact_id = ?').run(contact);
+  stmt(db, 'DELETE FROM codes WHERE user_id = ?').run(user.id);
+  stmt(db, 'DELETE FROM users WHERE id = ?').run(user.id);
+}
