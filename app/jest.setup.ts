@@ -20,6 +20,8 @@ jest.mock('./src/platform/notifications', () => ({
 // The address map and the device position: fakes that tests drive (mapFake, locationFake).
 jest.mock('./src/platform/map', () => require('./src/platform/map.fake'));
 jest.mock('./src/platform/location', () => require('./src/platform/location.fake'));
+jest.mock('./src/platform/connectivity', () => require('./src/platform/connectivity.fake'));
 jest.mock('./src/platform/calendar', () => require('./src/platform/calendar.fake'));
+jest.mock('./src/platform/sealing', () => require('./src/platform/sealing.fake'));
 // The sliding layer of the order cards: jumps where it is sent and shows its offset in its style.
 jest.mock('./src/platform/slideLayer', () => require('./src/platform/slideLayer.fake'));

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Draws the app's identity pictures (adaptive icon foreground, monochrome notification icon,
-// splash picture, favicon) from one house outline, in Chromium with a transparent background.
+// Draws the app's identity pictures (adaptive icon foreground and its monochrome layer,
+// monochrome notification icon, splash picture, favicon) from one house outline, in Chromium with a transparent background.
 // Run again after changing the drawing: node scripts/make-icons.mjs
 import fs from 'node:fs';
 import path from 'node:path';
@@ -44,6 +44,13 @@ const pictures = [
     file: 'adaptive-icon.png',
     size: 1024,
     svg: house({ fill: 'white', door: BLUE, star: STAR, scale: 0.62 }),
+  },
+  // Android 13's themed icons: one colour on transparency (the system tints it from the alpha
+  // channel), the same size and safe zone as the foreground, the door cut out.
+  {
+    file: 'adaptive-icon-monochrome.png',
+    size: 1024,
+    svg: house({ fill: 'white', door: null, star: 'white', scale: 0.62 }),
   },
   // Android draws the small notification icon from its alpha channel only: white on transparent.
   {

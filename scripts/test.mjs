@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // The whole test run: typecheck, lint, app tests, backend tests, end-to-end
-// tests. Every step runs even when an earlier one fails; the exit code is
+// tests, and the end-to-end journeys again against the backend in strict mode. Every step runs even when an earlier one fails; the exit code is
 // non-zero when any failed. Ends with one line "N passed, N failed".
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -84,6 +84,24 @@ const steps = [
     run: async () => {
       const out = path.join(tmp, 'e2e.json');
       const r = await run('npm', ['run', 'e2e', '--silent'], root, {
+        PLAYWRIGHT_JSON_OUTPUT_NAME: out,
+      });
+      const j = readJson(out);
+      return j?.stats
+        ? { ...r, passed: j.stats.expected + (j.stats.flaky ?? 0), failed: j.stats.unexpected }
+        : r;
+    },
+  },
+  {
+    // The journeys once more against a backend that does only what the company's services do
+    // (backend/README.md, "Strict mode"), so that the app is seen to rely on nothing else.
+    name: 'e2e-strict',
+    run: async () => {
+      const out = path.join(tmp, 'e2e-strict.json');
+      const r = await run('npx', ['playwright', 'test', 'tests/journey-'], path.join(root, 'e2e'), {
+        BACKEND_STRICT: '1',
+        // The web build of the step before serves again (it is built when missing).
+        E2E_SKIP_BUILD: '1',
         PLAYWRIGHT_JSON_OUTPUT_NAME: out,
       });
       const j = readJson(out);

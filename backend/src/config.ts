@@ -108,6 +108,11 @@ export interface Config {
   compressMinBytes: number;
   /** A request taking longer than this, in milliseconds, is logged at info. */
   slowRequestMs: number;
+  /**
+   * BACKEND_STRICT=1: only what the company's services are known to do (backend/README.md
+   * lists what this turns off), so the app can be tried against that alone.
+   */
+  strict: boolean;
 }
 
 function int(value: string | undefined, fallback: number, name: string): number {
@@ -213,6 +218,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     ),
     compressMinBytes: int(env.COMPRESS_MIN_BYTES, 1024, 'COMPRESS_MIN_BYTES'),
     slowRequestMs: int(env.SLOW_REQUEST_MS, 1_000, 'SLOW_REQUEST_MS'),
+    strict: env.BACKEND_STRICT === '1',
   };
 }
 

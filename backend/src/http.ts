@@ -35,6 +35,8 @@ export class Refusal extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** Strict mode answers this refusal without its message (an empty JSON object). */
+    readonly addedMessage = false,
   ) {
     super(message);
   }
@@ -277,6 +279,7 @@ export async function createService(opts: ServiceOptions): Promise<FastifyInstan
         return sendJson(reply, { Message: err.message }, 429);
       }
       if (err instanceof Refusal) {
+        if (err.addedMessage && config.strict) return sendJson(reply, {}, err.status);
         if (err.status === 403) return sendJson(reply, { Message: err.message }, 403);
         const r = shapedRefusal(shape, err.message);
         return sendJson(
@@ -375,6 +378,8 @@ function inputProblemText(lang: Lang, p: InputProblem | undefined, unreadable: b
  * otherwise. The APIs number Arabic 1 (the contract registration numbers it 2); the portal names it "ar".
  */
 export function pickLang(value: number | string | undefined, arabic: 1 | 2 | 'ar' = 1): Lang {
+  // Strict mode: the services' messages come in one language; portal pages keep theirs.
+  if (strictMessages && arabic !== 'ar') return 'en';
   return value === arabic ? 'ar' : 'en';
 }
 
@@ -393,6 +398,13 @@ export function requestLang(
   // Before validation the query's numbers are still texts.
   const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
   return pickLang(typeof n === 'number' ? n : undefined, arabic);
+}
+
+let strictMessages = false;
+
+/** Strict mode (BACKEND_STRICT=1) for the messages of this process; see `pickLang`. */
+export function setStrictMessages(strict: boolean): void {
+  strictMessages = strict;
 }
 
 /** A group of routes, registered under its path prefix with the listener's shared context. */

@@ -11,7 +11,7 @@ import { DEMO_CUSTOMER } from './db/catalogue.js';
 import { TokenService } from './auth/jwt.js';
 import { CodeService } from './auth/codes.js';
 import { hashPassword } from './auth/passwords.js';
-import { createService, redactUrl } from './http.js';
+import { createService, redactUrl, setStrictMessages } from './http.js';
 import type { BackendContext } from './context.js';
 import { registerContentRoutes } from './content/routes/index.js';
 import { registerCrmRoutes } from './crm/routes/index.js';
@@ -127,6 +127,9 @@ export async function startBackend(
     throw err;
   }
 
+  setStrictMessages(config.strict);
+  if (config.strict)
+    logger.info("strict mode: only what the company's services do (BACKEND_STRICT=1)");
   const content = await createService({ name: 'content', config, logger, requireApiKeys: true });
   const crm = await createService({ name: 'crm', config, logger, requireApiKeys: true });
   const portal = await createService({ name: 'portal', config, logger, requireApiKeys: false });

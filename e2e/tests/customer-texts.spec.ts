@@ -119,9 +119,10 @@ test("ar: with the CRM service gone, home reads one plain Arabic sentence, not t
   await page.getByTestId('onboard-skip').click();
   const message = page.getByTestId('MainScreen').getByTestId('err').first();
   await expect(message).toHaveText(
-    'تعذّر الاتصال بالخدمة. تحقق من اتصالك بالإنترنت وحاول مرة أخرى.',
+    'تعذّر الاتصال بالخدمة. تحقق من اتصالك بالإنترنت وحاول مرة أخرى.حاول مرة أخرى',
     { timeout: 20_000 },
   );
+  await expect(message.getByTestId('err-retry')).toHaveText('حاول مرة أخرى');
   await page.waitForTimeout(500);
   await shot(page, 'texts-connection-lost-ar');
 });

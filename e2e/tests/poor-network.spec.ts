@@ -65,7 +65,7 @@ test('the CRM service stops while the home tab waits for it: the waits end in a 
   await expect(home).toBeVisible();
 });
 
-test('the portal stops: the offers tab stops waiting and the browser says the page cannot be reached', async ({
+test("the portal stops: the offers tab stops waiting and says, in the app's own words, that the page cannot be had", async ({
   page,
   context,
   pageGuard,
@@ -80,6 +80,7 @@ test('the portal stops: the offers tab stops waiting and the browser says the pa
   const offers = page.getByTestId('WebViewScreen').last();
   await expect(offers).toBeVisible();
   await expect(offers.getByTestId('Hud')).toHaveCount(0, LATE);
+  await expect(offers.getByTestId('web-view-failed')).toContainText('Try again', LATE);
   await page.waitForTimeout(500);
   await shot(page, 'portal-stopped-offers');
   expect(net.requestsTo('portal').some((r) => r.outcome === 'refused')).toBe(true);

@@ -118,6 +118,7 @@ export function LoginScreen(): React.JSX.Element {
       GlabelHud.show(l10n.translate('successfully registered'));
       if (params?.returnToCaller !== false) {
         navigation.goBack();
+        if (params?.continueTo === 'AddressScreen') pushRoot('AddressScreen', { service: null });
       } else {
         pushRoot('TabBarScreen');
       }

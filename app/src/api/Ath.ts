@@ -8,7 +8,7 @@ import {
   type SendResetPasswordToken,
   decodeJson,
 } from '../records';
-import { push } from '../platform/push';
+import { pushToken } from './pushToken';
 import { APIPath, apiUrl, languageId, type QueryValue } from './APIPath';
 import {
   FetchDataException,
@@ -53,17 +53,12 @@ function deleteAccountFromJson(text: string): string {
 /** The account calls of the content service. Holds no data; screens create one per use. */
 export class Ath {
   async login(account: string, password: string): Promise<Login> {
-    let pushToken: string | null = null;
-    try {
-      pushToken = await push.getToken();
-    } catch {
-      // No push service on this device: the login goes on without a token.
-      pushToken = null;
-    }
+    // Never more than a short wait: without a token the login goes on with "null".
+    const token = await pushToken.forRequest();
     const body = {
       Account: account,
       Password: password,
-      FireBaseToken: pushToken ?? 'null',
+      FireBaseToken: token ?? 'null',
     };
     // A cooled-down account is explained by the login screen, with the wait.
     const answer = await HttpClient.instance.post(apiUrl(APIPath.login), body, {

@@ -1,6 +1,9 @@
 /**
  * @jest-environment node
  */
+import { waitFor } from '@testing-library/react-native';
+
+import { ConnectivityFake } from '../platform/connectivity.fake';
 import { Status } from './ApiResponse';
 import { LoadData } from './LoadData';
 import { RepositoryData } from './RepositoryData';
@@ -63,16 +66,39 @@ describe.each(cached)('%s (cached)', (_name, field, fetchIt) => {
     expect(seen.count).toBe(1);
   });
 
-  test('a failed fetch stays failed and is not retried', async () => {
+  test('a failed fetch stays failed for later calls, and is asked for again on a retry, a reconnection and a return to the foreground', async () => {
     const store = new LoadData(new RepositoryData());
-    settings.CRM_BASE_URL = await closedOrigin();
-    await fetchIt(store);
-    expect(store[field]?.status).toBe(Status.ERROR);
-    expect(store[field]?.message).toBe('Error During Communication: No Internet connection');
-    server.useForAllServices();
-    await fetchIt(store);
-    expect(server.requests).toHaveLength(0);
-    expect(store[field]?.status).toBe(Status.ERROR);
+    const signals = new ConnectivityFake();
+    store.refetchFailedOn(signals);
+    const seen = observed(store);
+    const again: (() => Promise<void> | void)[] = [
+      () => store.retry(field),
+      () => signals.reconnect(),
+      () => signals.foreground(),
+    ];
+    for (const ask of again) {
+      settings.CRM_BASE_URL = await closedOrigin();
+      server.reset();
+      await fetchIt(store);
+      expect(store[field]?.status).toBe(Status.ERROR);
+      expect(store[field]?.message).toBe('Error During Communication: No Internet connection');
+      server.useForAllServices();
+      await fetchIt(store);
+      expect(server.requests).toHaveLength(0);
+      server.handler = () => ({ body: '[]' });
+      await ask();
+      await waitFor(() => expect(store[field]?.status).toBe(Status.COMPLETED));
+      expect(server.requests).toHaveLength(1);
+      // Loaded now: neither a retry nor another signal asks again.
+      await store.retry(field);
+      signals.reconnect();
+      signals.foreground();
+      await store.retryFailed();
+      expect(server.requests).toHaveLength(1);
+      // A fresh failure for the next way of asking again.
+      (store as unknown as Record<string, unknown>)[field] = null;
+    }
+    expect(seen.count).toBeGreaterThanOrEqual(6);
   });
 });
 

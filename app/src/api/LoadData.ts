@@ -9,11 +9,12 @@ import type {
   Services,
   WebSiteSettings,
 } from '../records';
-import { ApiResponse } from './ApiResponse';
+import type { Connectivity } from '../platform/connectivity.types';
+import { ApiResponse, Status } from './ApiResponse';
 import { failureText } from './AppException';
 import { RepositoryData, type ViewContext } from './RepositoryData';
 
-type Field =
+export type Field =
   | 'services'
   | 'packages'
   | 'nationalities'
@@ -23,10 +24,22 @@ type Field =
   | 'customerContracts'
   | 'contactAddressList';
 
+const FIELDS: readonly Field[] = [
+  'services',
+  'packages',
+  'nationalities',
+  'webSiteSettings',
+  'cities',
+  'pageContent',
+  'customerContracts',
+  'contactAddressList',
+];
+
 /**
  * The shared store of the lists screens show. Catalogue lists are fetched once per run and then
- * served from memory (a failure included); contracts and addresses are fetched on every call.
- * Listeners are told once per finished request.
+ * served from memory; contracts and addresses are fetched on every call. A failed list is asked
+ * for again on `retry` (a failure view's button), on reconnection and on the app's return to
+ * the foreground (`refetchFailedOn`). Listeners are told once per finished request.
  */
 export class LoadData extends ChangeNotifier {
   readonly repository: RepositoryData;
@@ -43,6 +56,58 @@ export class LoadData extends ChangeNotifier {
   constructor(repository: RepositoryData = new RepositoryData()) {
     super();
     this.repository = repository;
+  }
+
+  // The language context of the last page-content fetch, for a retry.
+  private _pageContext: ViewContext | undefined;
+
+  /**
+   * Asks again for one list whose last fetch failed (the "Try again" of a failure view). A
+   * list that is loading or loaded is left alone, so a second press sends nothing more.
+   */
+  retry(field: Field): Promise<void> {
+    const response = this[field];
+    if (response === null || response.status !== Status.ERROR) return Promise.resolve();
+    switch (field) {
+      case 'services':
+        this.services = null;
+        return this.fetchServices();
+      case 'packages':
+        this.packages = null;
+        return this.fetchPackages();
+      case 'nationalities':
+        this.nationalities = null;
+        return this.fetchNationalities();
+      case 'webSiteSettings':
+        this.webSiteSettings = null;
+        return this.fetchWebSiteSettings();
+      case 'cities':
+        this.cities = null;
+        return this.fetchCities();
+      case 'pageContent':
+        return this.fetchGetPageByIdWithAllContent(true, this._pageContext);
+      case 'customerContracts':
+        return this.fetchCustomerContracts();
+      case 'contactAddressList':
+        return this.fetchContactAddressList();
+    }
+  }
+
+  /** Every list whose last fetch failed, asked for again (a failed list is not kept for good). */
+  retryFailed(): Promise<void> {
+    return Promise.all(FIELDS.map((field) => this.retry(field))).then(() => undefined);
+  }
+
+  /**
+   * Failed lists are asked for again by themselves when the connection comes back and when the
+   * app comes back to the foreground. Returns the way to stop.
+   */
+  refetchFailedOn(signals: Connectivity): () => void {
+    const again = () => {
+      void this.retryFailed();
+    };
+    const stops = [signals.onReconnect(again), signals.onForeground(again)];
+    return () => stops.forEach((stop) => stop());
   }
 
   fetchServices(): Promise<void> {
@@ -93,6 +158,7 @@ export class LoadData extends ChangeNotifier {
   /** Cached, unless `force` (the onboarding page after a language switch). */
   fetchGetPageByIdWithAllContent(force: boolean, context?: ViewContext): Promise<void> {
     if (!force && this.pageContent) return Promise.resolve();
+    this._pageContext = context;
     return this._load(
       'pageContent',
       (r) => (this.pageContent = r),

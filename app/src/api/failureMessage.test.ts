@@ -71,6 +71,18 @@ const cases: [string, () => unknown, { en: string; ar: string }][] = [
   ['its text form', () => RecordReadError.of('x', 'a list', {}).toString(), UNREADABLE],
   ['a bare JSON body', () => district, same('Sorry, we do not cover this district yet')],
   ['a message already plain', () => 'Please choose a day', same('Please choose a day')],
+  [
+    'a refusal whose message names its field',
+    () => new UnauthorisedException('{"Message":"contractStartDate: يجب أن يكون التاريخ لاحقًا"}'),
+    same('يجب أن يكون التاريخ لاحقًا'),
+  ],
+  ['a plain text naming its field', () => 'visitDays: Choose a day', same('Choose a day')],
+  [
+    'a field name in upper camel case',
+    () => 'EditedContractId: the order no longer exists',
+    same('the order no longer exists'),
+  ],
+  ['a plain word before a colon stays', () => 'Refused: slot taken', same('Refused: slot taken')],
 ];
 
 describe.each(['en', 'ar'] as const)('what a customer reads (%s)', (language) => {

@@ -49,8 +49,19 @@ export function statusSentence(status: number): string {
   return failureSentence(status === 429 ? 'tooMany' : 'server');
 }
 
+// A refusal text that starts with the name of the value it is about ("contractStartDate: …",
+// "lat: …", "EditedContractId: …": names in camel case; a plain word such as "Refused:" stays): the name means nothing to a customer, and in Arabic it lands in the wrong place.
+const FIELD_PREFIX = /^(?:[a-z][A-Za-z0-9_.[\]/-]*|[A-Z][a-z0-9]+(?:[A-Z][a-z0-9]*)+)\s*:\s+(?=\S)/;
+
+/** The text without a leading "fieldName: ". */
+export function withoutFieldName(text: string): string {
+  return text.replace(FIELD_PREFIX, '');
+}
+
 function textOf(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+  if (typeof value !== 'string') return null;
+  const text = withoutFieldName(value.trim()).trim();
+  return text !== '' ? text : null;
 }
 
 /**
@@ -105,7 +116,7 @@ function fromText(text: string): string {
   if (text.startsWith('RecordReadError')) return failureSentence('unreadable');
   const trimmed = text.trim();
   if (trimmed.startsWith('{')) return bodyMessage(trimmed) ?? failureSentence('server');
-  return text;
+  return withoutFieldName(text);
 }
 
 /** The text drawn for `failure`: an exception, an error, or a text form. */
@@ -121,4 +132,43 @@ export function failureMessage(failure: unknown): string {
   }
   // Anything else comes from reading an answer the app does not understand.
   return failureSentence('unreadable');
+}
+
+/**
+ * How a failed check reads when the Parts count every answer but a served district as "not
+ * covered": only a request that got no answer at all (a lost connection, a time-out) is
+ * something the customer can try again; everything else (a refusal, a server failure, an
+ * unreadable, empty or null answer) means "not covered", with the service's own message when
+ * a refusal carries one.
+ */
+export type CheckFailure = { kind: 'connection' } | { kind: 'refused'; message: string | null };
+
+export function checkFailure(failure: unknown): CheckFailure {
+  if (failure instanceof AppException) {
+    const known = facts.get(failure);
+    if (known?.timedOut) return { kind: 'connection' };
+    if (known?.status !== undefined) return { kind: 'refused', message: null };
+    if (failure instanceof FetchDataException) {
+      return failure.message === CONNECTION || !STATUS_TEXT.test(failure.message)
+        ? { kind: 'connection' }
+        : { kind: 'refused', message: null };
+    }
+    if (failure instanceof UnauthorisedException) {
+      return { kind: 'refused', message: bodyMessage(failure.message) };
+    }
+  }
+  if (failure instanceof RefusedAnswer) return { kind: 'refused', message: failure.reason };
+  return { kind: 'refused', message: null };
+}
+
+/** An answer that came back but is not what was asked for; `reason` is the service's message. */
+export class RefusedAnswer extends Error {
+  readonly reason: string | null;
+
+  constructor(reason: string | null | undefined) {
+    super('The answer is a refusal');
+    this.name = 'RefusedAnswer';
+    const text = reason === null || reason === undefined ? null : textOf(reason);
+    this.reason = text;
+  }
 }

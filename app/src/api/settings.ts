@@ -13,6 +13,8 @@ export interface Settings {
   MAP_TILE_URL: string;
   /** How many hours before an order's change deadline its reminder comes (decimal text). */
   REMINDER_HOURS_BEFORE_DEADLINE: string;
+  /** The web build's address: its links open the installed app on the same page. */
+  WEB_BASE_URL: string;
   /** The privacy policy page, opened in the page viewer with the app language added. */
   PRIVACY_POLICY_URL: string;
 }

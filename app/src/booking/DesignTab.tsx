@@ -38,6 +38,8 @@ export interface DesignTabProps {
   /** The settings' most weeks a contract may run, once packages and settings are there. */
   maxNumberOfWeeks: string | null;
   nationalities: ApiResponse<Nationalities[]> | null;
+  /** Asks again for the nationalities after a failure. */
+  onRetryNationalities?: () => void;
   nationality: Nationalities | null;
   onNationality: (n: Nationalities) => void;
   numberOfWorkers: number;
@@ -61,6 +63,7 @@ export function DesignTab({
   settingsList,
   maxNumberOfWeeks,
   nationalities,
+  onRetryNationalities,
   nationality,
   onNationality,
   numberOfWorkers,
@@ -81,7 +84,7 @@ export function DesignTab({
   };
 
   const nationalityArea = () => (
-    <DataStateView response={nationalities}>
+    <DataStateView response={nationalities} onRetry={onRetryNationalities}>
       {(list) => (
         <ChoiceGrid
           cells={list.map((n, i) => ({

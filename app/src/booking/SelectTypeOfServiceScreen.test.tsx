@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { HttpClient } from '../api/HttpClient';
 import { settings } from '../api/settings';
 import { Constant } from '../core/Constant';
 import { pushRoot } from '../core/rootNavigation';
@@ -22,6 +23,7 @@ import {
   service,
   settingsBody,
   setUpBookingTests,
+  THURSDAY,
   toasts,
 } from './bookingTestSupport';
 
@@ -288,6 +290,108 @@ describe('package path', () => {
       expect(nextButton()).not.toBeDisabled();
     },
   );
+
+  describe('a registration whose answer is lost', () => {
+    const NOT_REGISTERED = 'Your order was not registered. Press Next to try again.';
+    /** The customer's orders: the contract the last registration made, when it stands. */
+    const ordersWith = (stands: boolean) => () => {
+      const sent = arrived('RegisterContract').at(-1);
+      if (!stands || !sent) return { body: '[]' };
+      const body = bodyOf(sent);
+      const start = String(body.contractStartDate).replace(/\//g, '-');
+      return {
+        body: JSON.stringify([
+          {
+            Contract: {
+              ContractId: 'c-lost',
+              ContractStatus: 1,
+              PackageId: body.wexopackage,
+              DistrictId: body.district,
+              Latitude: body.latitude,
+              Longitude: body.longitude,
+              FirstVisitDate: `${start}T16:00:00+03:00`,
+              CreatedDate: new Date(THURSDAY().getTime() + 60_000).toISOString(),
+            },
+          },
+        ]),
+      };
+    };
+    let timeout: number;
+    beforeEach(() => {
+      timeout = HttpClient.timeoutMs;
+      // Short enough for a test, long enough for the local server's other answers.
+      HttpClient.timeoutMs = 1500;
+    });
+    afterEach(() => {
+      HttpClient.timeoutMs = timeout;
+    });
+
+    it('registered on the server after all: its payment page opens, and nothing is sent twice', async () => {
+      await open();
+      await logIn();
+      answers.RegisterContract = { status: 200, body: '"c-lost"', delayMs: 6000 };
+      answers.CustomerContracts = ordersWith(true);
+      await choosePackage();
+      press('booking-next');
+      const url = await paymentPage();
+      expect(url).toMatch(/\/wexo\/payment\/c-lost\?/);
+      expect(arrived('RegisterContract')).toHaveLength(1);
+      expect(arrived('CustomerContracts')).toHaveLength(1);
+    });
+
+    it('not registered: the customer is told, and only then does "Next" send it again', async () => {
+      await open();
+      await logIn();
+      answers.RegisterContract = { status: 200, body: '"c-100"', delayMs: 6000 };
+      answers.CustomerContracts = ordersWith(false);
+      await choosePackage();
+      press('booking-next');
+      await waitFor(() => expect(toasts()).toEqual([NOT_REGISTERED]));
+      expect(arrived('RegisterContract')).toHaveLength(1);
+      answers.RegisterContract = { status: 200, body: '"c-100"' };
+      press('booking-next');
+      expect(await paymentPage()).toMatch(/\/wexo\/payment\/c-100\?/);
+      expect(arrived('RegisterContract')).toHaveLength(2);
+    });
+
+    it('orders that cannot be read are asked for again on the next "Next", before anything is sent', async () => {
+      await open();
+      await logIn();
+      answers.RegisterContract = { status: 200, body: '"c-lost"', delayMs: 6000 };
+      answers.CustomerContracts = { status: 502, body: '' };
+      await choosePackage();
+      press('booking-next');
+      await waitFor(() =>
+        expect(toasts()).toContain(
+          'We could not check your order. Check your connection and press Next again.',
+        ),
+      );
+      answers.CustomerContracts = ordersWith(true);
+      press('booking-next');
+      expect(await paymentPage()).toMatch(/\/wexo\/payment\/c-lost\?/);
+      expect(arrived('RegisterContract')).toHaveLength(1);
+      expect(arrived('GetAvailableEmployees')).toHaveLength(1);
+    });
+  });
+
+  it('back from the payment page of an order paid meanwhile, "Next" says so and books nothing more', async () => {
+    await open();
+    await logIn();
+    await choosePackage();
+    press('booking-next');
+    await paymentPage();
+    answers.CustomerContracts = {
+      status: 200,
+      body: JSON.stringify([{ Contract: { ContractId: 'c-100', ContractStatus: 2 } }]),
+    };
+    goBack();
+    await screen.findByTestId('SelectTypeOfServiceScreen');
+    press('booking-next');
+    await waitFor(() =>
+      expect(toasts()).toEqual(['This order has been paid. You will find it on the orders tab.']),
+    );
+    expect(arrived('RegisterContract')).toHaveLength(1);
+  });
 
   it('a logged-out customer gets the login dialog after the availability check', async () => {
     await open();

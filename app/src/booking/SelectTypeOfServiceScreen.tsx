@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useReducer, useRef } from 'react';
+import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { Status } from '../api/ApiResponse';
@@ -41,6 +41,8 @@ import {
 } from './calendarRules';
 import { designKey, quoteArguments, type BookingPlace } from './orderSubmission';
 import { useOrderSubmission } from './useOrderSubmission';
+import { bookAgainDraft, keepServedDays, type BookAgainNotice } from './bookAgain';
+import { BookAgainNoticeLine } from './BookAgainNoticeLine';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SelectTypeOfServiceScreen'>;
 
@@ -50,6 +52,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'SelectTypeOfServiceScre
  */
 export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.JSX.Element {
   const { address, district: servedDistrict, service } = route.params;
+  const again = route.params.again ?? null;
   const place: BookingPlace = { address, servedDistrict, services: service ?? null };
   const l10n = useAppLocalizations();
   const t = l10n.translate;
@@ -71,6 +74,26 @@ export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.J
 
   const packages = loadData.packages;
   const settings = loadData.webSiteSettings;
+
+  // "Book again": the earlier order's choices, made once the catalogue they come from is here.
+  // Made while drawing, before anything is shown with the catalogue, so nothing flickers.
+  const [againDone, setAgainDone] = useState<{ notice: BookAgainNotice | null } | null>(null);
+  const nationalities = loadData.nationalities;
+  if (
+    again !== null &&
+    againDone === null &&
+    packages?.status === Status.COMPLETED &&
+    nationalities !== null &&
+    nationalities.status !== Status.LOADING
+  ) {
+    const start = bookAgainDraft(again, {
+      packages: packages.data ?? [],
+      nationalities: nationalities.status === Status.COMPLETED ? (nationalities.data ?? []) : [],
+    });
+    dispatch({ type: 'again', draft: keepServedDays(start.draft, servedDistrict.serviceWeekDays) });
+    setAgainDone({ notice: start.notice });
+  }
+  const againNotice = againDone?.notice ?? null;
   const settingsList = settings?.status === Status.COMPLETED ? (settings.data ?? []) : null;
   const maxNumberOfWeeks =
     packages?.status === Status.COMPLETED && settingsList ? settingValue(settingsList, '23') : null;
@@ -179,6 +202,7 @@ export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.J
         <Text style={[textStyle, { marginVertical: 6 }]}>
           {t('Please choose the type of service between one visit or multiple visits')}
         </Text>
+        {againNotice ? <BookAgainNoticeLine notice={againNotice} /> : null}
         <VisitTypeChoice
           value={draft.visitType}
           onChoose={(visitType) => dispatch({ type: 'visitType', visitType })}
@@ -210,6 +234,7 @@ export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.J
             settingsList={settingsList}
             maxNumberOfWeeks={maxNumberOfWeeks}
             nationalities={loadData.nationalities}
+            onRetryNationalities={() => void loadData.retry('nationalities')}
             nationality={draft.nationality}
             onNationality={(nationality) => dispatch({ type: 'nationality', nationality })}
             numberOfWorkers={draft.numberOfWorkers}
@@ -237,7 +262,14 @@ export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.J
       {packages === null || packages.status === Status.LOADING ? (
         <Hud />
       ) : packages.status === Status.ERROR ? (
-        <Err message={failedFieldText(packages)} />
+        <Err
+          message={failedFieldText(packages)}
+          onRetry={() => {
+            void loadData.retry('packages');
+            void loadData.retry('nationalities');
+            void loadData.retry('webSiteSettings');
+          }}
+        />
       ) : (packages.data ?? []).length === 0 ? (
         <View testID="no-packages" />
       ) : (

@@ -76,7 +76,9 @@ export type DraftAction =
   | { type: 'contractLength'; length: ContractLength }
   | { type: 'nationality'; nationality: NonNullable<BookingDraft['nationality']> }
   | { type: 'workers'; count: number }
-  | { type: 'quoted'; quote: HeldQuote | null };
+  | { type: 'quoted'; quote: HeldQuote | null }
+  /** "Book again": the choices of an earlier order, made at once. */
+  | { type: 'again'; draft: BookingDraft };
 
 const withoutDaysAndDate = { listSelectedDays: [], startDate: null } as const;
 
@@ -120,6 +122,8 @@ export function bookingDraftReducer(draft: BookingDraft, action: DraftAction): B
       return { ...draft, numberOfWorkers: action.count };
     case 'quoted':
       return { ...draft, quote: action.quote };
+    case 'again':
+      return action.draft;
   }
 }
 

@@ -73,6 +73,7 @@ export const defaultAnswers = (): Answers => ({
   GetAvailableEmployees: json('[{"EmployeeId":"e-1"}]'),
   CalculatePrice: json(QUOTE),
   RegisterContract: json('"c-100"'),
+  CustomerContracts: json('[]'),
 });
 
 export const server = new TestServer();

@@ -17,6 +17,7 @@ import type {
   ServedDistrict,
   Services,
 } from '../records';
+import { answerWasLost, registeredContract, type LostRegistration } from './lostRegistration';
 import {
   localDateTimeText,
   utcDateTimeText,
@@ -245,7 +246,15 @@ export function registrationInput(
 
 /** What the submission needs from the app around it. */
 export interface SubmissionPorts extends Translator {
-  repository: Pick<RepositoryData, 'getAvailableEmployees' | 'registerContract'>;
+  repository: Pick<
+    RepositoryData,
+    'getAvailableEmployees' | 'registerContract' | 'customerContracts'
+  >;
+  /**
+   * A registration sent whose answer was lost, kept across presses of "Next" until the orders
+   * list has told whether it was registered.
+   */
+  lost?: { get(): LostRegistration | null; set(value: LostRegistration | null): void };
   /** The stored login flag (null when never written). */
   isLogin(): Promise<boolean | null>;
   toast(text: string): void;
@@ -291,6 +300,24 @@ export async function loadAndGotoPaymentWithAllData(
     ports.askToLogin();
     return null;
   }
+  if (editedContractId !== '') {
+    // Back from the payment page: the order this screen registered may have been paid since,
+    // and then a new "Next" would book again beside it.
+    const state = await editedOrderState(editedContractId, ports);
+    if (state === 'unknown') return null;
+    if (state === 'paid') {
+      ports.toast(ports.translate('This order has been paid. You will find it on the orders tab.'));
+      return null;
+    }
+  }
+  const pending = ports.lost?.get() ?? null;
+  if (pending) {
+    // The last registration's answer was lost: it may stand already.
+    const found = await lookForLost(pending, ports);
+    if (found === 'unknown') return null;
+    ports.lost?.set(null);
+    if (found !== null) return onRegistered({ error: null, id: found }, token, ports);
+  }
   let workers: unknown[];
   try {
     workers = await ports.repository.getAvailableEmployees(...availabilityArguments(order, place));
@@ -307,13 +334,63 @@ export async function loadAndGotoPaymentWithAllData(
     return null;
   }
   let outcome: { error: ErrorRecord | null; id: string } | null = null;
-  await ports.repository.registerContract(
-    registrationInput(order, place, editedContractId, ports.english, ports.clock),
-    (error, id) => {
-      outcome = { error, id };
-    },
-  );
-  return onRegistered(outcome, token, ports);
+  const sent = registrationInput(order, place, editedContractId, ports.english, ports.clock);
+  const sentAt = ports.clock().getTime();
+  await ports.repository.registerContract(sent, (error, id) => {
+    outcome = { error, id };
+  });
+  const reported = outcome as { error: ErrorRecord | null; id: string } | null;
+  if (reported !== null && reported.id === '' && answerWasLost(reported.error)) {
+    const lost: LostRegistration = { sent, sentAt, editedContractId };
+    ports.lost?.set(lost);
+    const found = await lookForLost(lost, ports);
+    if (found === 'unknown') return null;
+    ports.lost?.set(null);
+    if (found !== null) return onRegistered({ error: null, id: found }, token, ports);
+    ports.toast(ports.translate('Your order was not registered. Press Next to try again.'));
+    return null;
+  }
+  return onRegistered(reported, token, ports);
+}
+
+/** Whether the order a screen registered is still unpaid (so "Next" may change it). */
+async function editedOrderState(
+  contractId: string,
+  ports: SubmissionPorts,
+): Promise<'unpaid' | 'paid' | 'unknown'> {
+  try {
+    const contracts = await ports.repository.customerContracts();
+    const status = contracts.find((c) => c.contract?.contractId === contractId)?.contract
+      ?.contractStatus;
+    // Gone or lapsed orders are simply booked again.
+    return status === 2 || status === 4 || status === 5 ? 'paid' : 'unpaid';
+  } catch {
+    ports.toast(
+      ports.translate('We could not check your order. Check your connection and press Next again.'),
+    );
+    return 'unknown';
+  }
+}
+
+/**
+ * Reads the customer's orders for the contract of a registration whose answer was lost. Null
+ * when there is none; 'unknown' when the orders could not be read (the customer is told, and
+ * the next "Next" looks again before it sends anything).
+ */
+async function lookForLost(
+  lost: LostRegistration,
+  ports: SubmissionPorts,
+): Promise<string | null | 'unknown'> {
+  ports.toast(ports.translate('Checking whether your order was registered…'));
+  try {
+    const contracts = await ports.repository.customerContracts();
+    return registeredContract(contracts, lost, ports.clock().getTime());
+  } catch {
+    ports.toast(
+      ports.translate('We could not check your order. Check your connection and press Next again.'),
+    );
+    return 'unknown';
+  }
 }
 
 /** The result handler: a refusal is a toast; a new contract opens its payment page. */

@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { useLoadData } from '../ui/providers';
 import { useOneAtATime } from '../ui/useOneAtATime';
 import { submissionPorts } from './bookingPorts';
+import type { LostRegistration } from './lostRegistration';
 import { LoadDateAndGOTOPayment, type BookingPlace, type Order } from './orderSubmission';
 
 /**
@@ -21,16 +22,20 @@ export function useOrderSubmission(place: BookingPlace): {
   const l10n = useAppLocalizations();
   const loadData = useLoadData();
   const [editedContractId, setEditedContractId] = useState('');
+  // A registration whose answer was lost, until the orders list has told what became of it.
+  const lost = useRef<LostRegistration | null>(null);
   const guard = useOneAtATime();
 
   const submit = async (order: Order, token: string): Promise<void> => {
-    const id = await LoadDateAndGOTOPayment(
-      order,
-      place,
-      token,
-      editedContractId,
-      submissionPorts(loadData.repository, l10n),
-    );
+    const id = await LoadDateAndGOTOPayment(order, place, token, editedContractId, {
+      ...submissionPorts(loadData.repository, l10n),
+      lost: {
+        get: () => lost.current,
+        set: (value) => {
+          lost.current = value;
+        },
+      },
+    });
     if (id !== null) setEditedContractId(id);
   };
 

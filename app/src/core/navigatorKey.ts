@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { ContactAddressList, Packages, ServedDistrict, Services } from '../records';
+import type { Contract, ContactAddressList, Packages, ServedDistrict, Services } from '../records';
 
 /** Parameters of the portal page viewer. */
 export type WebViewParams = { url: string; title?: string; showHome?: boolean };
@@ -9,7 +9,11 @@ export type WebViewParams = { url: string; title?: string; showHome?: boolean };
  * Parameters of the login page. `returnToCaller` true: the page closes after a login and hands
  * back to its opener; false: a fresh tab shell opens over it. Every opener says which.
  */
-export type LoginParams = { returnToCaller: boolean };
+export type LoginParams = {
+  returnToCaller: boolean;
+  /** A page the customer was on the way to: opened once the login has returned to the caller. */
+  continueTo?: 'AddressScreen';
+};
 
 /** One button of a question dialog; its action waits in the dialog action registry. */
 export type DialogButton = {
@@ -25,7 +29,8 @@ export type RootStackParamList = {
   TabBarScreen: undefined;
   OnboardScreen: undefined;
   WebViewScreen: WebViewParams;
-  StartNewWEXOScreen: { service?: Services | null } | undefined;
+  /** `again`: an earlier order whose choices the booking starts from ("Book again"). */
+  StartNewWEXOScreen: { service?: Services | null; again?: Contract | null } | undefined;
   ChooseTypeOfService: undefined;
   CantCompleteDialog: undefined;
   CantCompleteDialogError: { message: string; actionLabel: string; actionId: number };
@@ -35,13 +40,16 @@ export type RootStackParamList = {
   ConfirmMobileNumberScreen: { userId: string };
   ForgetPassScreen: undefined;
   ActivateMobileNumber: { account: string };
-  AddressScreen: { service?: Services | null; offer?: Packages | null } | undefined;
-  AddNewAddressScreen: { service?: Services | null; offer?: Packages | null } | undefined;
+  AddressScreen:
+    { service?: Services | null; offer?: Packages | null; again?: Contract | null } | undefined;
+  AddNewAddressScreen:
+    { service?: Services | null; offer?: Packages | null; again?: Contract | null } | undefined;
   SelectTypeOfServiceScreen: {
     address: ContactAddressList;
     district: ServedDistrict;
     service?: Services | null;
     answer?: number;
+    again?: Contract | null;
   };
   offerSelectedServiceScreen: {
     address: ContactAddressList;

@@ -303,9 +303,14 @@ describe('the new-address form', () => {
       toast: 'Sorry, we do not covering this district currently',
     },
     {
-      what: 'a lost connection',
-      reply: NO_CONNECTION,
-      toast: 'No connection to the service. Check your internet connection and try again.',
+      what: 'JSON null',
+      reply: { body: 'null' },
+      toast: 'Sorry, we do not covering this district currently',
+    },
+    {
+      what: 'a server failure',
+      reply: { status: 500, body: '{"Message":"Internal error"}' },
+      toast: 'Sorry, we do not covering this district currently',
     },
   ])(
     '"Next" refused by $what: the dialog says why; the form keeps its texts',
@@ -322,6 +327,20 @@ describe('the new-address form', () => {
       expect(field('name').props.value).toBe('Office');
     },
   );
+
+  it('"Next" with the connection lost: "Try again" asks once more, with what was typed', async () => {
+    await openForm({ '/api/service/ServedDistrict': NO_CONNECTION });
+    tap(24.87, 46.68);
+    type('name', 'Office');
+    fireEvent.press(screen.getByTestId('address-next'));
+    fireEvent.press(await screen.findByText('Try again'));
+    await waitFor(() =>
+      expect(requests.filter((r) => r.url.includes('ServedDistrict'))).toHaveLength(2),
+    );
+    fireEvent.press(await screen.findByText('Close'));
+    await waitFor(() => expect(rootRouteNames()).toEqual(['TypeView', 'AddNewAddressScreen']));
+    expect(field('name').props.value).toBe('Office');
+  });
 
   it('a failed save shows its text and the dialog, and leaves the form open as it was', async () => {
     await Constant.setToken('tok');

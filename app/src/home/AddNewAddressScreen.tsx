@@ -9,6 +9,7 @@ import type { RootStackParamList } from '../core/navigatorKey';
 import type { Cities } from '../records';
 import { BottomSheetPage, SheetHeader } from '../ui/BottomSheetPage';
 import { failedFieldText } from '../ui/DataStateView';
+import { Err } from '../ui/err';
 import { Hud } from '../ui/Hud';
 import { useDesignScale } from '../ui/scale';
 import { AppButton } from '../ui/AppButton';
@@ -39,9 +40,7 @@ export function AddNewAddressScreen({ navigation, route }: Props): React.JSX.Ele
   } else if (citiesResponse.status === Status.ERROR || cities === null) {
     content = (
       <View style={styles.centre}>
-        <AppText size={15} style={styles.errorText}>
-          {failedFieldText(citiesResponse)}
-        </AppText>
+        <Err message={failedFieldText(citiesResponse)} onRetry={form.retryCities} />
       </View>
     );
   } else {

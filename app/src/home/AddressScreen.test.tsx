@@ -3,12 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Constant } from '../core/Constant';
 import { pushRoot } from '../core/rootNavigation';
 import { mapFake } from '../platform/map.fake';
-import type { Services } from '../records';
+import { Contract, type Services } from '../records';
 import { TEST_BASE_URLS, setUpAppTests } from '../testing/appTestSetup';
 import { renderApp, rootRouteNames, rootRoutes, type StubRequest } from '../testing/testShell';
 import {
   CITIES,
-  NO_CONNECTION,
   SERVED,
   cleaning,
   offerPackage,
@@ -55,7 +54,9 @@ let requests: StubRequest[] = [];
 async function openList(
   list: object[] | Route,
   routes: Record<string, Route> = {},
-  params: { service?: Services | null; offer?: typeof offerPackage } = { service: cleaning },
+  params: { service?: Services | null; offer?: typeof offerPackage; again?: Contract } = {
+    service: cleaning,
+  },
 ): Promise<void> {
   requests = routeBackend({
     '/api/profile/ContactAddressList': Array.isArray(list) ? { body: JSON.stringify(list) } : list,
@@ -149,39 +150,64 @@ describe('the saved-address list', () => {
     });
   });
 
+  const NOT_COVERED = 'Sorry, we do not covering this district currently';
   it.each<{ what: string; reply: Route; toast: string }>([
     {
-      what: 'an uncovered district',
-      reply: { status: 422, body: '{"Message":"Sorry, we do not cover this district yet"}' },
+      what: 'a refusal with a message',
+      reply: { status: 422, body: '{"Message":"lat: Sorry, we do not cover this district yet"}' },
       toast: 'Sorry, we do not cover this district yet',
     },
     {
       what: 'a refusal without a reason',
       reply: { status: 422, body: '<html></html>' },
-      toast: 'Sorry, we do not covering this district currently',
+      toast: NOT_COVERED,
     },
+    { what: 'JSON null', reply: { body: 'null' }, toast: NOT_COVERED },
+    { what: 'an empty answer', reply: { body: '' }, toast: NOT_COVERED },
+    { what: 'an unreadable answer', reply: { body: '[]' }, toast: NOT_COVERED },
     {
-      what: 'a lost connection',
-      reply: NO_CONNECTION,
-      toast: 'No connection to the service. Check your internet connection and try again.',
+      what: 'a server failure',
+      reply: { status: 500, body: '{"Message":"Internal error"}' },
+      toast: NOT_COVERED,
     },
+    { what: 'a bad gateway', reply: { status: 502, body: 'Bad gateway' }, toast: NOT_COVERED },
     {
-      what: 'an unreadable answer',
-      reply: { body: '[]' },
-      toast: 'The service sent an answer the app cannot read. Please try again later.',
+      what: 'a record without a district',
+      reply: { status: 400, body: '{"Message":"Not served"}' },
+      toast: 'Not served',
     },
   ])(
-    '"Next" failing with $what says why in the dialog, then "Edit Address" leaves the page',
+    '"Next" answered with $what: the not-covered dialog, then "Edit Address" leaves the page',
     async ({ reply, toast }) => {
       await openList([HOME], { '/api/service/ServedDistrict': reply });
       fireEvent.press(await screen.findByTestId('address-next'));
       expect(await screen.findByText(toast)).toBeTruthy();
-      // The reason is the dialog's message: a toast would lie over its buttons.
-      expect(toasts()).toEqual([]);
       fireEvent.press(screen.getByText('Edit Address'));
       await waitFor(() => expect(rootRouteNames()).toEqual(['TypeView']));
     },
   );
+
+  it('"Next" with the connection lost says so; "Try again" asks again and goes on', async () => {
+    let calls = 0;
+    await openList([HOME], {
+      '/api/service/ServedDistrict': () => {
+        calls += 1;
+        if (calls === 1) throw new TypeError('Network request failed');
+        return { body: JSON.stringify(SERVED) };
+      },
+    });
+    fireEvent.press(await screen.findByTestId('address-next'));
+    expect(
+      await screen.findByText(
+        'No connection to the service. Check your internet connection and try again.',
+      ),
+    ).toBeTruthy();
+    // The reason is the dialog's message: a toast would lie over its buttons.
+    expect(toasts()).toEqual([]);
+    fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(rootRouteNames().at(-1)).toBe('SelectTypeOfServiceScreen'));
+    expect(calls).toBe(2);
+  });
 
   it('the dialog\'s "Close" keeps the page', async () => {
     await openList([HOME], { '/api/service/ServedDistrict': { status: 422, body: 'no' } });
@@ -214,5 +240,52 @@ describe('the saved-address list', () => {
     await waitFor(() => expect(rootRouteNames()).toEqual(['TypeView', 'AddressScreen']));
     await screen.findByText('New');
     expect(checkedRows()).toEqual([false, true, false]);
+  });
+});
+
+describe('booking an earlier order again', () => {
+  const order = new Contract({ contractId: 'C-9', customerAddressId: 'ADR-1' });
+
+  it("goes on with the order's address when it is still saved and covered", async () => {
+    await openList([BARE, HOME], {}, { service: cleaning, again: order });
+    await waitFor(() =>
+      expect(rootRouteNames()).toEqual(['TypeView', 'AddressScreen', 'SelectTypeOfServiceScreen']),
+    );
+    const params = rootRoutes().at(-1)?.params as { address: { contactAddressId: string } };
+    expect(params).toMatchObject({ again: order });
+    expect(params.address.contactAddressId).toBe('ADR-1');
+    expect(coverage()).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      why: 'gone from the saved addresses',
+      list: [BARE],
+      routes: {},
+      notice: 'The address of this order is no longer saved. Please choose an address.',
+      asked: 0,
+    },
+    {
+      why: 'in a district no longer covered',
+      list: [HOME],
+      routes: { '/api/service/ServedDistrict': { status: 422, body: '' } },
+      notice: "This order's address is not covered at the moment. Please choose another address.",
+      asked: 1,
+    },
+  ] as {
+    why: string;
+    list: object[];
+    routes: Record<string, Route>;
+    notice: string;
+    asked: number;
+  }[])('stays on the address step, saying why, when the address is $why', async (c) => {
+    await openList(c.list, c.routes, { service: cleaning, again: order });
+    if (c.asked > 0) {
+      // The apology dialog first; closing it leaves the customer on the address step.
+      fireEvent.press(await screen.findByText('Edit Address'));
+    }
+    await waitFor(() => expect(rootRouteNames()).toEqual(['TypeView', 'AddressScreen']));
+    expect(await screen.findByTestId('book-again-address-notice')).toHaveTextContent(c.notice);
+    expect(coverage()).toHaveLength(c.asked);
   });
 });

@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Status } from '../api/ApiResponse';
+import { checkFailure } from '../api/failureMessage';
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { FONT_FAMILY } from '../core/fonts';
 import { GlabelHud } from '../core/GlabelHud';
@@ -23,6 +24,13 @@ import { RadioMark } from '../ui/RadioMark';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddressScreen'>;
 
+type AgainNotice = 'gone' | 'notCovered';
+
+const AGAIN_NOTICES = {
+  gone: 'The address of this order is no longer saved. Please choose an address.',
+  notCovered: "This order's address is not covered at the moment. Please choose another address.",
+} as const;
+
 /** Share of the booking flow done on this page, and its step text. */
 const STEP_PROGRESS = 0.4;
 const STEP_TEXT = '4/2';
@@ -42,7 +50,12 @@ export function AddressScreen({ navigation, route }: Props): React.JSX.Element {
   const loadData = useLoadData();
   const service = route.params?.service ?? null;
   const offer = route.params?.offer ?? null;
+  const again = route.params?.again ?? null;
   const [selected, setSelected] = useState(0);
+  // "Book again": why the order's own address could not be taken (shown above the list).
+  const [againNotice, setAgainNotice] = useState<AgainNotice | null>(null);
+  const [againTried, setAgainTried] = useState(false);
+  const [againIndex, setAgainIndex] = useState<number | null>(null);
   const guard = useOneAtATime();
   const align = { textAlign: l10n.isRTL ? 'right' : 'left' } as const;
 
@@ -53,7 +66,7 @@ export function AddressScreen({ navigation, route }: Props): React.JSX.Element {
   const response = loadData.contactAddressList;
   const addresses = response?.status === Status.COMPLETED ? (response.data ?? []) : [];
 
-  const next = async () => {
+  const next = async (index = selected, fromAgain = false) => {
     if (guard.isBusy()) return;
     if (addresses.length === 0) {
       GlabelHud.show(l10n.translate('please select city'));
@@ -62,17 +75,44 @@ export function AddressScreen({ navigation, route }: Props): React.JSX.Element {
     await guard.run(async () => {
       overlay.showLoading();
       // The list may have been reloaded shorter under the kept selection.
-      const address = addresses[Math.min(selected, addresses.length - 1)];
+      const address = addresses[Math.min(index, addresses.length - 1)];
       try {
         const district = await servedDistrictOfAddress(loadData.repository, address);
         overlay.removeLoading();
-        continueBooking(service, district, address, offer);
+        continueBooking(service, district, address, offer, again);
       } catch (error) {
         overlay.removeLoading();
-        showCoverageFailure(error, () => navigation.goBack());
+        // Booking again, the customer stays here to choose another address.
+        if (fromAgain && checkFailure(error).kind !== 'connection') setAgainNotice('notCovered');
+        showCoverageFailure(
+          error,
+          fromAgain ? () => {} : () => navigation.goBack(),
+          () => void next(index, fromAgain),
+        );
       }
     });
   };
+
+  // Booking again goes on with the order's own address once the list shows it is still saved.
+  if (again !== null && !againTried && response?.status === Status.COMPLETED) {
+    const index = addresses.findIndex(
+      (a) => again.customerAddressId !== null && a.contactAddressId === again.customerAddressId,
+    );
+    setAgainTried(true);
+    if (index < 0) {
+      setAgainNotice('gone');
+    } else {
+      setSelected(index);
+      setAgainIndex(index);
+    }
+  }
+  const nextRef = useRef(next);
+  useEffect(() => {
+    nextRef.current = next;
+  });
+  useEffect(() => {
+    if (againIndex !== null) void nextRef.current(againIndex, true);
+  }, [againIndex]);
 
   return (
     <View style={styles.page} testID="AddressScreen">
@@ -109,7 +149,11 @@ export function AddressScreen({ navigation, route }: Props): React.JSX.Element {
           </AppText>
         </View>
       </AppBar>
-      <DataStateView response={response} errorText={(message) => message}>
+      <DataStateView
+        response={response}
+        errorText={(message) => message}
+        onRetry={() => void loadData.retry('contactAddressList')}
+      >
         {(list) => (
           <View style={styles.flex}>
             <ScrollView contentContainerStyle={styles.body}>
@@ -119,6 +163,16 @@ export function AddressScreen({ navigation, route }: Props): React.JSX.Element {
               <AppText size={15} style={[styles.subtitle, align]}>
                 {l10n.translate('Please specify your address')}
               </AppText>
+              {againNotice ? (
+                <AppText
+                  size={15}
+                  accessibilityRole="alert"
+                  testID="book-again-address-notice"
+                  style={[styles.notice, align]}
+                >
+                  {l10n.translate(AGAIN_NOTICES[againNotice])}
+                </AppText>
+              ) : null}
               <View accessibilityRole="radiogroup">
                 {list.map((a, index) => {
                   const checked = index === selected;
@@ -146,7 +200,9 @@ export function AddressScreen({ navigation, route }: Props): React.JSX.Element {
               </View>
               <AppButton
                 testID="address-add"
-                onPress={() => pushRoot('AddNewAddressScreen', { service })}
+                onPress={() =>
+                  pushRoot('AddNewAddressScreen', { service, ...(again ? { again } : {}) })
+                }
                 style={styles.addBox}
                 pressedStyle={styles.pressed}
               >
@@ -213,6 +269,11 @@ const styles = StyleSheet.create({
     fontFamily: FONT_FAMILY,
     color: colors.textMuted,
     marginTop: 6,
+    marginBottom: 12,
+  },
+  notice: {
+    fontFamily: FONT_FAMILY,
+    color: colors.textStrong,
     marginBottom: 12,
   },
   row: {

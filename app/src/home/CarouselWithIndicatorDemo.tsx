@@ -69,6 +69,7 @@ export function CarouselWithIndicatorDemo({
   return (
     <DataStateView
       response={loadData.packages}
+      onRetry={() => void loadData.retry('packages')}
       isEmpty={(list) => list.length === 0}
       empty={<View style={{ height: s(10) }} />}
     >

@@ -45,9 +45,14 @@ const PLAIN = { PackageId: 'PKG-PLAIN', Name: 'زيارة', EnglishName: 'One vi
 const PACKAGES = JSON.stringify([OFFER, PLAIN]);
 
 /** Lists by path; anything not given answers an empty list. */
-function backend(lists: { services?: StubReply; packages?: StubReply } = {}) {
+type ListReply = StubReply | (() => StubReply);
+
+function backend(lists: { services?: ListReply; packages?: StubReply } = {}) {
   return stubBackend((url) => {
-    if (url.includes('/api/lookups/services')) return lists.services ?? { body: SERVICES };
+    if (url.includes('/api/lookups/services')) {
+      const reply = lists.services ?? { body: SERVICES };
+      return typeof reply === 'function' ? reply() : reply;
+    }
     if (url.includes('/api/lookups/packages')) return lists.packages ?? { body: PACKAGES };
     return { body: '[]' };
   });
@@ -98,11 +103,25 @@ describe('service list', () => {
     await openHome();
     const error = await screen.findByTestId('err');
     expect(error).toHaveTextContent(
-      'The service could not complete your request. Please try again later.',
+      'The service could not complete your request. Please try again later.Try again',
       exact,
     );
     expect(screen.queryByTestId('wexo-request-button')).toBeNull();
     expect(screen.queryByTestId('offer-carousel')).toBeNull();
+  });
+
+  it('"Try again" after a failure asks once more and shows the home', async () => {
+    let calls = 0;
+    backend({
+      services: () => {
+        calls += 1;
+        return calls === 1 ? { status: 502, body: '' } : { body: JSON.stringify([]) };
+      },
+    });
+    await openHome();
+    fireEvent.press(await screen.findByTestId('err-retry'));
+    expect(await screen.findByTestId('wexo-request-button')).toBeTruthy();
+    expect(calls).toBe(2);
   });
 
   it('with no services shows the buttons and texts, an empty grid, and no service to book', async () => {

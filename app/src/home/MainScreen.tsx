@@ -67,7 +67,15 @@ export function MainScreen(): React.JSX.Element {
   };
 
   const body = (
-    <DataStateView response={loadData.services} empty={<View style={{ height: s(10) }} />}>
+    <DataStateView
+      response={loadData.services}
+      empty={<View style={{ height: s(10) }} />}
+      onRetry={() => {
+        // The offers failed with the services, hidden under this failure: both are asked again.
+        void loadData.retry('services');
+        void loadData.retry('packages');
+      }}
+    >
       {(list) => (
         <HomeContent
           list={list}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Services } from '../records';
 import { Constant } from '../core/Constant';
@@ -6,6 +6,7 @@ import { overlay } from '../core/overlay';
 import { pushRoot } from '../core/rootNavigation';
 import { renderApp, rootRouteNames, rootRoutes } from '../testing/testShell';
 import { emptyOnboarding, setUpAppTests } from '../testing/appTestSetup';
+import { accountBackend, jwt, loginAnswer, type } from '../testing/accountBackend';
 
 jest.mock('../home/MainScreen', () => jest.requireActual('../testing/mainScreenStub'));
 
@@ -111,11 +112,21 @@ describe('the health question', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it('"No" without login and without a service closes the page and says it went wrong', async () => {
+  it('"No" as a guest without a service asks for a login, and the booking goes on to the address list after it', async () => {
+    accountBackend({
+      Login: loginAnswer(jwt({ ContactId: 'C-1', FullName: 'Sara' })),
+    });
     await openQuestion();
     fireEvent.press(screen.getByText('No'));
     fireEvent.press(screen.getByText('Next'));
-    await waitFor(() => expect(toasts()).toEqual(['Something went wrong, please try again']));
-    expect(rootRouteNames()).toEqual(['TypeView']);
+    const dialog = await screen.findByTestId('CantCompleteDialogError');
+    expect(within(dialog).getByText('You have an account')).toBeTruthy();
+    fireEvent.press(within(dialog).getByText('Login'));
+    await waitFor(() => expect(rootRouteNames().at(-1)).toBe('LoginScreen'));
+    type('login-account', '0500000001');
+    type('login-password', 'Demo1234');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(rootRouteNames()).toEqual(['TypeView', 'AddressScreen']));
+    expect(rootRoutes()[1].params).toEqual({ service: null });
   });
 });

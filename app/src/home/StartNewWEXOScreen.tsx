@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AlertView } from '../ui/AlertView';
+import { requireLogin } from '../ui/requireLogin';
 import { useOneAtATime } from '../ui/useOneAtATime';
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { isLoggedIn, session } from '../core/session';
@@ -29,6 +30,9 @@ export function StartNewWEXOScreen({ navigation, route }: Props): React.JSX.Elem
   const l10n = useAppLocalizations();
   const scale = useDesignScale();
   const service = route.params?.service ?? null;
+  const again = route.params?.again ?? null;
+  // An earlier order to book again travels along; a new booking carries nothing extra.
+  const alongAgain = again ? { again } : {};
   const [answer, setAnswer] = useState<number | null>(null);
   // Leaving is once for good: the page takes no press after it.
   const leaving = useOneAtATime();
@@ -54,11 +58,12 @@ export function StartNewWEXOScreen({ navigation, route }: Props): React.JSX.Elem
       navigation.goBack();
       try {
         if (isLoggedIn(await session.read())) {
-          pushRoot('AddressScreen', { service });
+          pushRoot('AddressScreen', { service, ...alongAgain });
         } else if (service === null) {
-          GlabelHud.show(l10n.translate('err'));
+          // A guest who came from "+": the address list needs a login; after it the booking goes on.
+          requireLogin({ continueTo: 'AddressScreen' });
         } else {
-          pushRoot('AddNewAddressScreen', { service });
+          pushRoot('AddNewAddressScreen', { service, ...alongAgain });
         }
       } catch (error) {
         GlabelHud.show(failureMessage(error));

@@ -1,27 +1,56 @@
-import { failureMessage, failureSentence } from '../api/failureMessage';
+import { RefusedAnswer, checkFailure, failureSentence } from '../api/failureMessage';
 import type { RepositoryData } from '../api/RepositoryData';
 import { translate } from '../core/AppLocalizations';
 import { pushRoot } from '../core/rootNavigation';
-import type { ContactAddressList, Packages, ServedDistrict, Services } from '../records';
+import type { Contract, ContactAddressList, Packages, ServedDistrict, Services } from '../records';
 import type { Json } from '../records/schema';
 import { AlertView } from '../ui/AlertView';
 
 /**
- * A coverage check or a save that did not get through: the apology dialog, saying why. A
- * refusal that carries the service's reason shows that reason, another failure its own plain
- * sentence (a lost connection is not an uncovered district); a refusal without any reason
- * reads as an uncovered district. The reason is in the dialog: a toast would lie over its
- * buttons.
+ * A coverage check or a save that did not get through. Only a request that got no answer (a
+ * lost connection, a time-out) says so, with "Try again" when the caller can repeat it; any
+ * other outcome (a refusal, a server failure, an unreadable, empty or null answer) is an
+ * uncovered district, in the service's own words when a refusal carries them, with "Edit
+ * Address". The reason is in the dialog: a toast would lie over its buttons.
  */
-export function showCoverageFailure(error: unknown, onEditAddress: () => void): void {
-  const reason = failureMessage(error);
+export function showCoverageFailure(
+  error: unknown,
+  onEditAddress: () => void,
+  onTryAgain?: () => void,
+): void {
+  const failure = checkFailure(error);
+  if (failure.kind === 'connection') {
+    if (onTryAgain) {
+      AlertView.cantCompleteDialogError(
+        failureSentence('connection'),
+        translate('Try again'),
+        onTryAgain,
+      );
+    } else {
+      AlertView.cantCompleteDialogError(
+        failureSentence('connection'),
+        translate('Edit Address'),
+        onEditAddress,
+      );
+    }
+    return;
+  }
   AlertView.cantCompleteDialogError(
-    reason === failureSentence('refused')
-      ? translate('Sorry, we do not covering this district currently')
-      : reason,
+    failure.message ?? translate('Sorry, we do not covering this district currently'),
     translate('Edit Address'),
     onEditAddress,
   );
+}
+
+/**
+ * The answer as a served district: one without a district is not one (a service may answer a
+ * refusal as a record holding only its "Message").
+ */
+export function coveredDistrict(district: ServedDistrict | null | undefined): ServedDistrict {
+  if (!district || district.districtId === null || district.districtId.trim() === '') {
+    throw new RefusedAnswer(district?.message ?? null);
+  }
+  return district;
 }
 
 /**
@@ -36,11 +65,11 @@ export function numberFieldText(key: string, value: Json | null | undefined): st
 }
 
 /** The coverage answer for a saved address, asked as the address step asks it. */
-export function servedDistrictOfAddress(
+export async function servedDistrictOfAddress(
   repository: Pick<RepositoryData, 'servedDistrict'>,
   address: ContactAddressList,
 ): Promise<ServedDistrict> {
-  return repository.servedDistrict(
+  const district = await repository.servedDistrict(
     String(address.latitude),
     String(address.longitude),
     address.name ?? '',
@@ -50,6 +79,7 @@ export function servedDistrictOfAddress(
     numberFieldText('FloorNumber', address.floorNumber),
     address.streetName ?? '',
   );
+  return coveredDistrict(district);
 }
 
 /** A covered address continues the booking: to the offer's page for an offer, else to the service types. */
@@ -58,9 +88,12 @@ export function continueBooking(
   district: ServedDistrict,
   address: ContactAddressList,
   offer: Packages | null,
+  again: Contract | null = null,
 ): void {
   if (offer) {
     pushRoot('offerSelectedServiceScreen', { service, district, address, offer });
+  } else if (again) {
+    pushRoot('SelectTypeOfServiceScreen', { service, district, address, again });
   } else {
     pushRoot('SelectTypeOfServiceScreen', { service, district, address });
   }

@@ -13,7 +13,7 @@ import { ContactAddressList, realText, type Cities } from '../records';
 import { useLoadData } from '../ui/providers';
 import { useOneAtATime } from '../ui/useOneAtATime';
 import { TextEditingController } from '../ui/TitleAndTextFormField';
-import { continueBooking, showCoverageFailure } from './addressCoverage';
+import { continueBooking, coveredDistrict, showCoverageFailure } from './addressCoverage';
 import { cityPoint, MAP_BEARING } from './addressMapPoint';
 import type { NewAddressTexts } from './NewAddressFields';
 
@@ -23,6 +23,8 @@ type Params = RootStackParamList['AddNewAddressScreen'];
 export interface NewAddress {
   /** The city list's state in the store (null before the first request). */
   citiesResponse: ApiResponse<Cities[]> | null;
+  /** Asks again for the cities after a failure. */
+  retryCities: () => void;
   /** The cities, once they have arrived. */
   cities: Cities[] | null;
   /** The city the customer chose, if any. */
@@ -67,6 +69,7 @@ export function useNewAddress(params: Params, goBack: () => void): NewAddress {
   const loadData = useLoadData();
   const service = params?.service ?? null;
   const offer = params?.offer ?? null;
+  const again = params?.again ?? null;
 
   const [building] = useState(() => new TextEditingController());
   const [street] = useState(() => new TextEditingController());
@@ -162,7 +165,7 @@ export function useNewAddress(params: Params, goBack: () => void): NewAddress {
       const longitude = realText(ok.at.longitude);
       try {
         if (ok.city.cityId === null) throw new Error('CityId: the chosen city has no id');
-        const district = await loadData.repository.servedDistrict(
+        const answer = await loadData.repository.servedDistrict(
           latitude,
           longitude,
           addressName.text,
@@ -172,6 +175,7 @@ export function useNewAddress(params: Params, goBack: () => void): NewAddress {
           floor.text,
           street.text,
         );
+        const district = coveredDistrict(answer);
         overlay.removeLoading();
         const address = new ContactAddressList({
           buildingNumber: building.text,
@@ -192,11 +196,15 @@ export function useNewAddress(params: Params, goBack: () => void): NewAddress {
           name: addressName.text,
           streetName: street.text,
         });
-        continueBooking(service, district, address, offer);
+        continueBooking(service, district, address, offer, again);
       } catch (error) {
         overlay.removeLoading();
         // The dialog's action only closes it: the form keeps what was typed.
-        showCoverageFailure(error, () => undefined);
+        showCoverageFailure(
+          error,
+          () => undefined,
+          () => void next(),
+        );
       }
     });
   };
@@ -226,13 +234,18 @@ export function useNewAddress(params: Params, goBack: () => void): NewAddress {
         close();
       } catch (error) {
         // The form stays open with its texts, city and point; the customer may correct them.
-        showCoverageFailure(error, () => undefined);
+        showCoverageFailure(
+          error,
+          () => undefined,
+          () => void save(),
+        );
       }
     });
   };
 
   return {
     citiesResponse,
+    retryCities: () => void loadData.retry('cities'),
     cities,
     chosenCity,
     selectedCity,

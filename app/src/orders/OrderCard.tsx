@@ -56,12 +56,18 @@ export function OrderCard({
   l10n,
   now,
   onAddToCalendar,
+  onBookAgain,
+  offline = false,
 }: {
   contract: Contract | null;
   l10n: Localization;
   now: Date;
   /** Given for an order whose first visit can go to the customer's calendar. */
   onAddToCalendar?: () => void;
+  /** Given for an order whose choices a new booking can start from. */
+  onBookAgain?: () => void;
+  /** Drawn from the list kept on the device: what needs the service is shown but not offered. */
+  offline?: boolean;
 }): React.JSX.Element {
   const { translate } = l10n;
   const accent = accentColor(contract, now);
@@ -125,18 +131,37 @@ export function OrderCard({
             {translate('Awaiting payment: pay to confirm the order')}
           </AppText>
         ) : null}
-        {onAddToCalendar ? (
-          <AppButton
-            onPress={onAddToCalendar}
-            hitSlop={6}
-            style={[styles.calendarButton, { borderColor: ink }]}
-            pressedStyle={styles.pressed}
-            testID="order-add-to-calendar"
-          >
-            <AppText size={13} weight="600" style={[styles.calendarText, { color: ink }]}>
-              {translate('Add to calendar')}
-            </AppText>
-          </AppButton>
+        {onAddToCalendar || onBookAgain ? (
+          <View style={styles.buttons}>
+            {onAddToCalendar ? (
+              <AppButton
+                onPress={onAddToCalendar}
+                hitSlop={6}
+                style={[styles.calendarButton, { borderColor: ink }]}
+                pressedStyle={styles.pressed}
+                testID="order-add-to-calendar"
+              >
+                <AppText size={13} weight="600" style={[styles.calendarText, { color: ink }]}>
+                  {translate('Add to calendar')}
+                </AppText>
+              </AppButton>
+            ) : null}
+            {onBookAgain ? (
+              <AppButton
+                onPress={onBookAgain}
+                disabled={offline}
+                accessibilityHint={offline ? translate('Needs a connection') : undefined}
+                hitSlop={6}
+                style={[styles.calendarButton, { borderColor: ink }, offline && styles.off]}
+                pressedStyle={styles.pressed}
+                testID="order-book-again"
+              >
+                <AppText size={13} weight="600" style={[styles.calendarText, { color: ink }]}>
+                  {translate('Book again')}
+                </AppText>
+              </AppButton>
+            ) : null}
+          </View>
         ) : null}
       </View>
     </View>
@@ -153,9 +178,9 @@ const styles = StyleSheet.create({
   label: { fontFamily: FONT_FAMILY, width: 112 },
   value: { flex: 1, fontFamily: FONT_FAMILY, color: colors.greyValue },
   note: { fontFamily: FONT_FAMILY, marginTop: 4 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
   calendarButton: {
     alignSelf: 'flex-start',
-    marginTop: 6,
     borderWidth: 1,
     borderRadius: 8,
     paddingVertical: 6,
@@ -163,4 +188,5 @@ const styles = StyleSheet.create({
   },
   calendarText: { fontFamily: FONT_FAMILY },
   pressed: { opacity: 0.6 },
+  off: { opacity: 0.45 },
 });

@@ -6,7 +6,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { failureMessage } from '../api/failureMessage';
+import { checkFailure, failureMessage } from '../api/failureMessage';
 import type { LoadData } from '../api/LoadData';
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { useNotifier } from '../core/ChangeNotifier';
@@ -41,6 +41,24 @@ async function refreshThenClose(loadData: LoadData, close: () => void): Promise<
   const refresh = loadData.fetchCustomerContracts();
   close();
   await refresh;
+}
+
+/**
+ * A command that failed. When no answer came (a lost connection, a time-out) it may have been
+ * carried out all the same: the list is read again first, so that the card offers only what
+ * the order still allows, and the toast follows the new list (every answer clears toasts).
+ */
+async function closeAfterFailure(
+  loadData: LoadData,
+  close: () => void,
+  error: unknown,
+): Promise<void> {
+  if (checkFailure(error).kind === 'connection') {
+    await refreshThenClose(loadData, close);
+  } else {
+    close();
+  }
+  GlabelHud.show(commandFailureToast(error));
 }
 
 /** The system back action closes the dialog, except while its command is on its way. */
@@ -87,8 +105,7 @@ export function CancelOrderDialogScreen({
     try {
       await loadData.repository.cancelContractByCustomer(route.params.contractId);
     } catch (error) {
-      close();
-      GlabelHud.show(commandFailureToast(error));
+      await closeAfterFailure(loadData, close, error);
       return;
     }
     await refreshThenClose(loadData, close);
@@ -166,8 +183,7 @@ export function PostponeOrderDialogScreen({
       message = answer.message;
     } catch (error) {
       // Closing without a word would leave the customer believing the order was moved.
-      close();
-      GlabelHud.show(commandFailureToast(error));
+      await closeAfterFailure(loadData, close, error);
       return;
     }
     if (message !== null) {

@@ -10,6 +10,8 @@ import { _MyAppState, _resetNavigationReadiness } from '../shell/MyApp';
 import { AppProviders, SharedObjects } from '../ui/providers';
 import { rootRoutes, stubBackend, type StubReply } from '../testing/testShell';
 import { orderClock } from './orderRules';
+import { preferenceStorage } from '../platform/preferences';
+import { keptOrdersOf } from './keptOrders';
 
 jest.mock('../home/MainScreen', () => jest.requireActual('../testing/mainScreenStub'));
 
@@ -44,6 +46,8 @@ interface Sent {
 let contracts: object[] = [];
 type Reply = StubReply | 'offline';
 let commandReply: Reply = { body: '{}' };
+// The orders list's own request without a connection.
+let listOffline = false;
 let shared: SharedObjects;
 let sent: Sent[] = [];
 
@@ -56,6 +60,9 @@ function backend(): void {
   const stubbed = globalThis.fetch;
   globalThis.fetch = ((input: string, init?: RequestInit) => {
     sent.push({ url: input, body: init?.body ? JSON.parse(String(init.body)) : null });
+    if (listOffline && input.includes('/api/wexo/CustomerContracts')) {
+      return Promise.reject(new TypeError('Network request failed'));
+    }
     if (commandReply === 'offline' && input.includes('/api/Wexo/')) {
       return Promise.reject(new TypeError('Network request failed'));
     }
@@ -81,6 +88,7 @@ beforeEach(() => {
     return show(t, d);
   });
   contracts = [];
+  listOffline = false;
   commandReply = { body: '{}' };
   sent = [];
   orderClock.now = () => NOW;
@@ -435,11 +443,12 @@ describe('order actions', () => {
       'This contract is not yours',
       false,
     ],
+    // No answer: it may have been cancelled all the same, so the card is read again.
     [
       'offline',
       'offline',
       'No connection to the service. Check your internet connection and try again.',
-      false,
+      true,
     ],
   ])('cancel %s', async (_case, reply, toast, refreshed) => {
     await login();
@@ -518,29 +527,34 @@ describe('order actions', () => {
     expect(listRequests() - before).toBe(1);
   });
 
-  it.each<[string, Reply, unknown]>([
+  it.each<[string, Reply, unknown, number]>([
     [
       'refused',
       { body: JSON.stringify({ Message: 'The workers of this contract are not free' }) },
       'The workers of this contract are not free',
+      0,
     ],
-    // Closing without a word here once let customers believe the order had moved.
+    // Closing without a word here once let customers believe the order had moved. No answer:
+    // it may have moved all the same, so the card is read again.
     [
       'offline',
       'offline',
       'No connection to the service. Check your internet connection and try again.',
+      1,
     ],
     [
       'failed',
       { status: 403, body: '{"Message":"This contract is not yours"}' },
       'This contract is not yours',
+      0,
     ],
     [
       'unreadable',
       { body: '<html>' },
       'The service sent an answer the app cannot read. Please try again later.',
+      0,
     ],
-  ])('postpone %s: the reason as a toast, the list not fetched again', async (_c, reply, toast) => {
+  ])('postpone %s: the reason as a toast', async (_c, reply, toast, refreshed) => {
     await login();
     contracts = [order('A')];
     commandReply = reply;
@@ -557,7 +571,7 @@ describe('order actions', () => {
     await waitFor(() => expect(screen.queryByTestId('PostponeOrderDialog')).toBeNull());
     await waitFor(() => expect(shown).toContainEqual(toast));
     expect(shown.filter((t) => t.startsWith('some error'))).toHaveLength(shown.length - 1);
-    expect(listRequests() - before).toBe(0);
+    expect(listRequests() - before).toBe(refreshed);
   });
 
   it('offers today in the picker when the day chosen earlier has passed', async () => {
@@ -579,5 +593,62 @@ describe('order actions', () => {
     fireEvent.press(within(dialog).getByTestId('postpone-date-field'));
     expect(await screen.findByTestId('day-2022-06-04')).toBeSelected();
     expect(screen.getByTestId('day-2022-06-03')).toBeDisabled();
+  });
+});
+
+describe('the orders list without a connection', () => {
+  const unpaid = () => order('U', { ContractStatus: 1 });
+  const paid = () => order('P', { ContractStatus: 2, ServiceId: 'SRV-WEXO' });
+
+  async function seenOnceThenOffline(): Promise<void> {
+    contracts = [unpaid(), paid()];
+    await openOrders(2);
+    await waitFor(async () =>
+      expect(await preferenceStorage.getItem('keptOrders')).toMatch(/^sealed:/),
+    );
+    listOffline = true;
+    fireEvent.press(screen.getByTestId('tab-0'));
+    fireEvent.press(screen.getByTestId('tab-1'));
+  }
+
+  it('shows the list kept from the last time, as of when, with what needs the service disabled', async () => {
+    await login();
+    await seenOnceThenOffline();
+    const notice = await screen.findByTestId('orders-kept-notice');
+    expect(notice).toHaveTextContent(/^Shown as of .+; no connection$/);
+    expect(cardIds()).toEqual(['U', 'P']);
+    const disabled = (id: string, testID: string) =>
+      card(id).getByTestId(testID).props.accessibilityState?.disabled;
+    expect(disabled('U', 'order-action-pay')).toBe(true);
+    expect(disabled('U', 'order-action-Cancel')).toBe(true);
+    expect(disabled('U', 'order-action-details')).toBe(false);
+    expect(disabled('P', 'order-book-again')).toBe(true);
+    // Pressing a disabled action sends nothing and queues nothing.
+    const before = sent.length;
+    fireEvent.press(card('U').getByTestId('order-action-pay'));
+    expect(sent.length).toBe(before);
+
+    // Back online, the next fetch replaces it and the notice goes.
+    listOffline = false;
+    fireEvent.press(screen.getByTestId('tab-0'));
+    fireEvent.press(screen.getByTestId('tab-1'));
+    await waitFor(() => expect(screen.queryByTestId('orders-kept-notice')).toBeNull());
+    expect(cardIds()).toEqual(['U', 'P']);
+  });
+
+  it('keeps it for its own customer only, and forgets it when the session ends', async () => {
+    await login();
+    await seenOnceThenOffline();
+    await screen.findByTestId('orders-kept-notice');
+    // Another customer on the same device does not see it.
+    await act(() => Constant.setContactId('C-2'));
+    fireEvent.press(screen.getByTestId('tab-0'));
+    fireEvent.press(screen.getByTestId('tab-1'));
+    await waitFor(() => expect(screen.queryByTestId('orders-kept-notice')).toBeNull());
+    await act(() => Constant.setContactId('C-1'));
+    expect(await preferenceStorage.getItem('keptOrders')).toMatch(/^sealed:/);
+    await act(() => Constant.storeLogout());
+    expect(await keptOrdersOf('C-1')).toBeNull();
+    expect(await preferenceStorage.getItem('keptOrders')).toBeFalsy();
   });
 });

@@ -18,6 +18,8 @@ import { AppButton } from '../ui/AppButton';
 import { ReminderNotice } from '../ui/ReminderNotice';
 import { picture } from '../ui/images';
 import { useLoadData } from '../ui/providers';
+import { failedFieldText } from '../ui/DataStateView';
+import { Status } from '../api/ApiResponse';
 import { useOneAtATime } from '../ui/useOneAtATime';
 import { requireLogin } from '../ui/requireLogin';
 import { colors, textSize } from '../ui/theme';
@@ -143,6 +145,33 @@ export function RequestScreen(): React.JSX.Element {
     });
   };
 
+  // "Book again": the booking starts as every booking does (the health question first), with the
+  // order's service, and its other choices travel along to be made again.
+  const bookingAgain = useOneAtATime();
+  const bookAgain = async (contract: Contract) => {
+    if (bookingAgain.isBusy()) return;
+    await bookingAgain.run(async () => {
+      await loadData.fetchServices();
+      // A list the home asked for may still be on its way.
+      await new Promise<void>((resolve) => {
+        const settled = () => loadData.services?.status !== Status.LOADING;
+        if (settled()) return resolve();
+        const stop = loadData.subscribe(() => {
+          if (!settled()) return;
+          stop();
+          resolve();
+        });
+      });
+      const services = loadData.services;
+      if (services?.status === Status.ERROR) {
+        GlabelHud.show(failedFieldText(services));
+        return;
+      }
+      const service = services?.data?.find((s) => s.serviceId === contract.serviceId) ?? null;
+      pushRoot('StartNewWEXOScreen', { service, again: contract });
+    });
+  };
+
   const runAction = async (action: OrderAction, contract: Contract | null) => {
     const contractId = contract?.contractId ?? '';
     const lang = portalLang(english);
@@ -224,6 +253,7 @@ export function RequestScreen(): React.JSX.Element {
           controller={controller}
           focus={focus}
           onAddToCalendar={(contract) => void addToCalendar(contract)}
+          onBookAgain={(contract) => void bookAgain(contract).catch(report('Book again failed'))}
           onAction={(action, contract) =>
             void runAction(action, contract).catch(report('The order action failed'))
           }

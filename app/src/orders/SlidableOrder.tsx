@@ -22,11 +22,14 @@ function ActionPane({
   accent,
   l10n,
   onPress,
+  offline,
 }: {
   actions: OrderAction[];
   accent: string;
   l10n: Localization;
   onPress: (action: OrderAction) => void;
+  /** Paying, cancelling and postponing need the service: shown, not offered. */
+  offline: boolean;
 }): React.JSX.Element {
   return (
     <View style={[styles.pane, { backgroundColor: accent }]} testID="order-actions">
@@ -34,7 +37,15 @@ function ActionPane({
         <AppButton
           key={action}
           onPress={() => onPress(action)}
-          style={[styles.action, i > 0 && styles.separated]}
+          disabled={offline && action !== 'details'}
+          accessibilityHint={
+            offline && action !== 'details' ? l10n.translate('Needs a connection') : undefined
+          }
+          style={[
+            styles.action,
+            i > 0 && styles.separated,
+            offline && action !== 'details' && styles.off,
+          ]}
           pressedStyle={styles.pressed}
           testID={`order-action-${action}`}
         >
@@ -63,6 +74,8 @@ export function SlidableOrder({
   controller,
   onAction,
   onAddToCalendar,
+  onBookAgain,
+  offline = false,
   highlighted = false,
 }: {
   contract: Contract | null;
@@ -71,6 +84,9 @@ export function SlidableOrder({
   controller: SlideController;
   onAction: (action: OrderAction, contract: Contract | null) => void;
   onAddToCalendar?: () => void;
+  onBookAgain?: () => void;
+  /** Drawn from the list kept on the device, without a connection. */
+  offline?: boolean;
   /** The order a reminder was opened for. */
   highlighted?: boolean;
 }): React.JSX.Element {
@@ -90,14 +106,29 @@ export function SlidableOrder({
         side={rtl ? 'left' : 'right'}
         paneWidth="25%"
         friction={1.5}
-        pane={<ActionPane actions={actions} accent={accent} l10n={l10n} onPress={press} />}
+        pane={
+          <ActionPane
+            actions={actions}
+            accent={accent}
+            l10n={l10n}
+            onPress={press}
+            offline={offline}
+          />
+        }
         controller={controller}
         style={[styles.container, highlighted && styles.highlighted]}
         layerStyle={styles.layer}
         testID={`order-card-${contract?.contractId ?? ''}`}
       >
         <View style={{ direction: rtl ? 'rtl' : 'ltr' }}>
-          <OrderCard contract={contract} l10n={l10n} now={now} onAddToCalendar={onAddToCalendar} />
+          <OrderCard
+            contract={contract}
+            l10n={l10n}
+            now={now}
+            onAddToCalendar={onAddToCalendar}
+            onBookAgain={onBookAgain}
+            offline={offline}
+          />
         </View>
       </SlidableRow>
     </View>
@@ -118,6 +149,7 @@ const styles = StyleSheet.create({
   action: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   separated: { borderTopWidth: 1, borderTopColor: colors.surface },
   pressed: { opacity: 0.6 },
+  off: { opacity: 0.5 },
   actionText: {
     fontFamily: FONT_FAMILY,
     textAlign: 'center',

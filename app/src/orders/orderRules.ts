@@ -39,6 +39,14 @@ export function orderActions(contract: Contract | null, now: Date): OrderAction[
   return ['details'];
 }
 
+/**
+ * Orders whose choices a new booking can start from: every one that was paid for, has run or was
+ * cancelled. An unpaid order still holds its workers; it is paid or cancelled, not repeated.
+ */
+export function canBookAgain(contract: Contract | null): boolean {
+  return contract !== null && contract.contractStatus !== ContractStatus.Unpaid;
+}
+
 // ---- the rows of a card ----------------------------------------------------------------------
 
 export function orderNumberText(contract: Contract | null): string {

@@ -14,6 +14,13 @@ export class PushFake implements PushMessaging {
   private _launchMessage: PushMessage | null = null;
   private _onMessage = new Set<PushListener>();
   private _onOpened = new Set<PushListener>();
+  private _onRefresh = new Set<(token: string) => void>();
+  /** How often the token was deleted; after a deletion `getToken` gives a new one. */
+  deleted = 0;
+  /** Makes `getToken` answer this late (null: at once). */
+  tokenDelayMs: number | null = null;
+  /** Makes `getToken` never answer, as a service that hangs. */
+  tokenNeverComes = false;
 
   constructor(token: string | null = 'fake-push-token') {
     this.token = token;
@@ -25,7 +32,28 @@ export class PushFake implements PushMessaging {
   }
 
   async getToken(): Promise<string | null> {
+    if (this.tokenDelayMs !== null) {
+      await new Promise((resolve) => setTimeout(resolve, this.tokenDelayMs ?? 0));
+    }
+    if (this.tokenNeverComes) return new Promise<string | null>(() => undefined);
+    if (this.token === null && this.deleted > 0) this.token = `fake-push-token-${this.deleted + 1}`;
     return this.token;
+  }
+
+  async deleteToken(): Promise<void> {
+    this.deleted += 1;
+    this.token = null;
+  }
+
+  onTokenRefresh(listener: (token: string) => void): () => void {
+    this._onRefresh.add(listener);
+    return () => this._onRefresh.delete(listener);
+  }
+
+  /** The service replaces the token. */
+  refreshToken(token: string): void {
+    this.token = token;
+    for (const listener of [...this._onRefresh]) listener(token);
   }
 
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
@@ -87,6 +115,10 @@ export class PushFake implements PushMessaging {
     this._launchMessage = null;
     this._onMessage.clear();
     this._onOpened.clear();
+    this._onRefresh.clear();
+    this.deleted = 0;
+    this.tokenDelayMs = null;
+    this.tokenNeverComes = false;
   }
 }
 

@@ -1,9 +1,11 @@
 import {
+  deleteToken,
   getInitialNotification,
   getMessaging,
   getToken,
   onMessage,
   onNotificationOpenedApp,
+  onTokenRefresh,
   setBackgroundMessageHandler,
   type Messaging,
   type RemoteMessage,
@@ -40,6 +42,12 @@ export const push: PushMessaging = {
   async getToken() {
     const token = await getToken(messaging());
     return token ? token : null;
+  },
+  async deleteToken() {
+    await deleteToken(messaging());
+  },
+  onTokenRefresh(listener) {
+    return onTokenRefresh(messaging(), (token) => listener(token));
   },
   setBackgroundMessageHandler(handler) {
     setBackgroundMessageHandler(messaging(), (remote) => handler(toMessage(remote)));

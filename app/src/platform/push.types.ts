@@ -27,6 +27,10 @@ export interface PushMessaging {
   initialize(): Promise<void>;
   /** The device's push token, or null when the service gives none. */
   getToken(): Promise<string | null>;
+  /** Deletes the device's push token: nothing more reaches it, and the next `getToken` gives a new one. */
+  deleteToken(): Promise<void>;
+  /** The service replaced the device's token. Returns the way to stop listening. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
   /** The handler for messages that arrive while the app is not in the foreground. */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
   /** How notifications that arrive while the app is open are presented. */

@@ -12,10 +12,13 @@ export interface WebPushHook {
   emitOpenedApp(message: PushMessage): void;
   /** The next `getInitialMessage` answers this message, as if it had launched the app. */
   setLaunchMessage(message: PushMessage | null): void;
+  /** The service replaces the token (a browser has none of its own). */
+  emitTokenRefresh(token: string): void;
 }
 
 const foreground = new Set<PushListener>();
 const opened = new Set<PushListener>();
+const refreshed = new Set<(token: string) => void>();
 let launchMessage: PushMessage | null = null;
 
 const deliver = (listeners: Set<PushListener>, message: PushMessage) => {
@@ -26,6 +29,12 @@ export const push: PushMessaging = {
   async initialize() {},
   async getToken() {
     return null;
+  },
+  // There is no token to delete.
+  async deleteToken() {},
+  onTokenRefresh(listener) {
+    refreshed.add(listener);
+    return () => refreshed.delete(listener);
   },
   // Background messages never reach a browser tab.
   setBackgroundMessageHandler() {},
@@ -51,6 +60,9 @@ const hook: WebPushHook = {
   emitOpenedApp: (message) => deliver(opened, message),
   setLaunchMessage: (message) => {
     launchMessage = message;
+  },
+  emitTokenRefresh: (token) => {
+    for (const listener of [...refreshed]) listener(token);
   },
 };
 

@@ -1,9 +1,19 @@
 import React, { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import type { NavigationDecision, PortalWebViewProps, WebViewController } from './webView.types';
+import type {
+  NavigationDecision,
+  PageLoadFailure,
+  PortalWebViewProps,
+  WebViewController,
+} from './webView.types';
 
-export type { NavigationDecision, PortalWebViewProps, WebViewController } from './webView.types';
+export type {
+  NavigationDecision,
+  PageLoadFailure,
+  PortalWebViewProps,
+  WebViewController,
+} from './webView.types';
 
 /**
  * A web view for tests: keeps a page history in memory and lets a test play what a page does
@@ -53,6 +63,11 @@ class FakeWebViewDriver {
       this._redraw?.();
     }
     return decision;
+  }
+
+  /** The page cannot be had (refused, a 5xx, timed out). */
+  failLoading(failure: PageLoadFailure): void {
+    this._props?.onLoadFailed(failure);
   }
 
   finishLoading(): void {

@@ -1,4 +1,5 @@
 import React, { useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -7,7 +8,12 @@ import type {
 
 import type { PortalWebViewProps, WebViewController } from './webView.types';
 
-export type { NavigationDecision, PortalWebViewProps, WebViewController } from './webView.types';
+export type {
+  NavigationDecision,
+  PageLoadFailure,
+  PortalWebViewProps,
+  WebViewController,
+} from './webView.types';
 
 /**
  * The platform web view. Portal pages run their own scripts; everything else is locked down:
@@ -19,6 +25,7 @@ export function PortalWebView({
   onCreated,
   onNavigationRequest,
   onPageFinished,
+  onLoadFailed,
   style,
   testID,
 }: PortalWebViewProps): React.JSX.Element {
@@ -62,6 +69,17 @@ export function PortalWebView({
         canGoBack.current = state.canGoBack;
       }}
       onLoadEnd={(event) => onPageFinished(event.nativeEvent.url)}
+      // A page that cannot be had is the viewer's to explain: the platform's own error page
+      // (in the device's language, with its codes) is never shown.
+      renderError={() => <View style={styles.blank} />}
+      onError={() => onLoadFailed('connection')}
+      onHttpError={(event) => {
+        if (event.nativeEvent.statusCode >= 500) onLoadFailed('server');
+      }}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#fff' },
+});

@@ -6,6 +6,8 @@ export interface WebViewController {
   goBack(): Promise<void>;
 }
 
+export type PageLoadFailure = 'connection' | 'server';
+
 /** The answer to "may the web view open this address?". */
 export type NavigationDecision = 'navigate' | 'prevent';
 
@@ -18,6 +20,16 @@ export interface PortalWebViewProps {
   onNavigationRequest: (url: string) => NavigationDecision;
   /** A page has finished loading (successfully or not). */
   onPageFinished: (url: string) => void;
+  /**
+   * The page could not be had: no connection to it ('connection': refused, lost, timed out)
+   * or the portal failed on it ('server': a 5xx). The web view shows nothing of its own then.
+   */
+  onLoadFailed: (failure: PageLoadFailure) => void;
+  /**
+   * Whether the first page may be asked for before it is shown (the web, where a frame cannot
+   * tell a failed load): only for the portal, which the app's content policy lets it reach.
+   */
+  probeFirstPage?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

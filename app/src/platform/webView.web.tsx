@@ -1,9 +1,14 @@
 import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PortalWebViewProps, WebViewController } from './webView.types';
+import type { PageLoadFailure, PortalWebViewProps, WebViewController } from './webView.types';
 
-export type { NavigationDecision, PortalWebViewProps, WebViewController } from './webView.types';
+export type {
+  NavigationDecision,
+  PageLoadFailure,
+  PortalWebViewProps,
+  WebViewController,
+} from './webView.types';
 
 /**
  * The browser keeps one joint history for the app and every frame in it: `history.back()`
@@ -44,6 +49,46 @@ function ownsLatestStep(viewer: number): boolean {
 
 let nextViewer = 1;
 
+/** How long the first page may take to answer the probe before it counts as unreachable. */
+export const PAGE_PROBE_TIMEOUT_MS = 30_000;
+
+/**
+ * Whether the page can be had, asked before the frame loads it: a frame's load event fires for
+ * the browser's own error page too, and a page of another origin hides what it got. A HEAD
+ * request tells a refused or timed-out connection, and (when the portal lets the app read its
+ * answers) a 5xx; a portal that does not is taken as reachable.
+ */
+export async function probePage(
+  url: string,
+  timeoutMs = PAGE_PROBE_TIMEOUT_MS,
+): Promise<PageLoadFailure | null> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  const ask = (mode: RequestMode) =>
+    fetch(url, {
+      method: 'HEAD',
+      mode,
+      credentials: 'omit',
+      cache: 'no-store',
+      signal: controller.signal,
+    });
+  try {
+    try {
+      const answer = await ask('cors');
+      return answer.status >= 500 ? 'server' : null;
+    } catch {
+      if (controller.signal.aborted) return 'connection';
+      // Unreadable across origins, or unreachable: an opaque answer tells which.
+      await ask('no-cors');
+      return null;
+    }
+  } catch {
+    return 'connection';
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * The browser form of the web view: an iframe.
  *
@@ -67,9 +112,29 @@ export function PortalWebView({
   onCreated,
   onNavigationRequest,
   onPageFinished,
+  onLoadFailed,
+  probeFirstPage = false,
   style,
   testID,
 }: PortalWebViewProps): React.JSX.Element {
+  // The frame loads the first page only once the probe found it reachable.
+  const [reachable, setReachable] = useState(!probeFirstPage);
+  const failed = useRef(onLoadFailed);
+  useLayoutEffect(() => {
+    failed.current = onLoadFailed;
+  });
+  useEffect(() => {
+    if (!probeFirstPage) return;
+    let live = true;
+    void probePage(url).then((failure) => {
+      if (!live) return;
+      if (failure) failed.current(failure);
+      else setReachable(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [url, probeFirstPage]);
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [viewer] = useState(() => nextViewer++);
   // The address of each page in this frame's history, null where the page hides it.
@@ -155,15 +220,17 @@ export function PortalWebView({
 
   return (
     <View style={[styles.box, style]} testID={testID}>
-      <iframe
-        ref={frame}
-        src={url}
-        title="portal"
-        onLoad={onLoad}
-        style={frameStyle}
-        sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads allow-top-navigation-to-custom-protocols"
-        referrerPolicy="strict-origin-when-cross-origin"
-      />
+      {reachable ? (
+        <iframe
+          ref={frame}
+          src={url}
+          title="portal"
+          onLoad={onLoad}
+          style={frameStyle}
+          sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads allow-top-navigation-to-custom-protocols"
+          referrerPolicy="strict-origin-when-cross-origin"
+        />
+      ) : null}
     </View>
   );
 }

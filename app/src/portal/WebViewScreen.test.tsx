@@ -9,7 +9,8 @@ import { webViewFake } from '../platform/webView.fake';
 import { navigatorKey } from '../core/navigatorKey';
 import { overlay } from '../core/overlay';
 import { navigationDecision } from './navigationDecision';
-import { _launchURL, WebViewScreen } from './WebViewScreen';
+import { PAGE_TIMEOUT_MS, _launchURL, WebViewScreen } from './WebViewScreen';
+import { activateLocale } from '../core/AppLocalizations';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../platform/launcher', () => require('../platform/launcher.fake'));
@@ -158,6 +159,57 @@ describe('WebViewScreen', () => {
     act(() => webViewFake.finishLoading());
     expect(overlay.loading).toBe(false);
     expect(overlay.toasts).toEqual([]);
+  });
+
+  describe.each([
+    [
+      'en',
+      'server',
+      'The service could not complete your request. Please try again later.',
+      'Try again',
+    ],
+    [
+      'ar',
+      'connection',
+      'تعذّر الاتصال بالخدمة. تحقق من اتصالك بالإنترنت وحاول مرة أخرى.',
+      'حاول مرة أخرى',
+    ],
+  ] as const)('a page that cannot be had (%s, %s)', (language, failure, message, retry) => {
+    beforeAll(() => activateLocale({ languageCode: language }));
+    afterAll(() => activateLocale({ languageCode: 'en' }));
+
+    it('shows the app\'s own failure view and the back control; "Try again" loads the page anew', async () => {
+      await show();
+      act(() => overlay.showLoading());
+      act(() => webViewFake.failLoading(failure));
+      expect(screen.getByTestId('web-view-failed')).toHaveTextContent(`${message}${retry}`);
+      expect(screen.queryByTestId('web-view')).toBeNull();
+      expect(screen.queryByTestId('Hud')).toBeNull();
+      expect(overlay.loading).toBe(false);
+      expect(screen.getByTestId('web-back-button')).not.toBeDisabled();
+
+      fireEvent.press(screen.getByText(retry));
+      expect(await screen.findByTestId('web-view')).toBeTruthy();
+      expect(screen.queryByTestId('web-view-failed')).toBeNull();
+      act(() => webViewFake.finishLoading());
+      expect(screen.queryByTestId('Hud')).toBeNull();
+
+      // Back from a failed first page leaves the viewer.
+      act(() => webViewFake.failLoading(failure));
+      fireEvent.press(screen.getByTestId('web-back-button'));
+      await waitFor(() => expect(screen.getByTestId('Start')).toBeTruthy());
+    });
+  });
+
+  it('a first page that never answers shows the failure view after the time limit', async () => {
+    jest.useFakeTimers();
+    try {
+      await show();
+      act(() => jest.advanceTimersByTime(PAGE_TIMEOUT_MS));
+      expect(screen.getByTestId('web-view-failed')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   describe('back control', () => {

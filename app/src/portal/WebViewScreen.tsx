@@ -13,13 +13,20 @@ import {
 import Svg, { Path } from 'react-native-svg';
 
 import { launcher } from '../platform/launcher';
-import { PortalWebView, type WebViewController } from '../platform/webView';
+import { PortalWebView, type PageLoadFailure, type WebViewController } from '../platform/webView';
+import { failureSentence } from '../api/failureMessage';
+import { Err } from '../ui/err';
 import type { WebViewParams } from '../core/navigatorKey';
 import { overlay } from '../core/overlay';
 import { pushRoot } from '../core/rootNavigation';
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { FONT_FAMILY } from '../core/fonts';
-import { endPortalSession, isSessionEndedAddress, navigationDecision } from './navigationDecision';
+import {
+  endPortalSession,
+  isPortalAddress,
+  isSessionEndedAddress,
+  navigationDecision,
+} from './navigationDecision';
 import { colors, textSize } from '../ui/theme';
 import { Hud } from '../ui/Hud';
 import { useOneAtATime } from '../ui/useOneAtATime';
@@ -32,6 +39,8 @@ type Props = Partial<WebViewScreenParams> & {
 
 export const NO_BACK_TEXT = 'No back ';
 const SNACK_MS = 4000;
+/** How long a first page may take before it counts as unreachable (the transport's limit). */
+export const PAGE_TIMEOUT_MS = 30_000;
 const homeIcon = require('../../assets/iconTab/Dashboard.png');
 
 /** Tokens stay out of the console, even inside an address we failed to launch. */
@@ -74,6 +83,29 @@ export function WebViewScreen(props: Props): React.JSX.Element {
   const first = navigationDecision(url);
   // The loading indicator stays over the frame until its first page is there.
   const [loaded, setLoaded] = useState(false);
+  // A first page that could not be had: the app's own failure view, with "Try again".
+  const [failure, setFailure] = useState<PageLoadFailure | null>(null);
+  // Each attempt mounts a fresh web view.
+  const [attempt, setAttempt] = useState(0);
+
+  // A page that never answers counts as unreachable after the transport's time limit.
+  useEffect(() => {
+    if (first !== 'navigate' || loaded || failure) return;
+    const timer = setTimeout(() => setFailure('connection'), PAGE_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, [first, loaded, failure, attempt]);
+
+  const onLoadFailed = useCallback((kind: PageLoadFailure) => {
+    overlay.removeAll();
+    setFailure((prev) => prev ?? kind);
+  }, []);
+
+  const tryAgain = useCallback(() => {
+    setFailure(null);
+    setLoaded(false);
+    setController(null);
+    setAttempt((n) => n + 1);
+  }, []);
 
   useEffect(() => {
     if (first === 'navigate') return;
@@ -109,6 +141,7 @@ export function WebViewScreen(props: Props): React.JSX.Element {
     overlay.removeAll();
     setLoaded(true);
   }, []);
+  const pageFailed = failure !== null;
   const hideSnack = useCallback(() => setSnack(0), []);
 
   // A fresh shell over the whole app, outside any tab: it starts on its home tab.
@@ -118,7 +151,7 @@ export function WebViewScreen(props: Props): React.JSX.Element {
     <View style={styles.page} testID="WebViewScreen">
       <View style={styles.header}>
         <NavigationControls
-          controller={first === 'navigate' ? controller : emptyController}
+          controller={first === 'navigate' && !pageFailed ? controller : emptyController}
           onNoBack={() => setSnack((n) => n + 1)}
         />
         <Text style={styles.title} numberOfLines={1}>
@@ -140,15 +173,25 @@ export function WebViewScreen(props: Props): React.JSX.Element {
         )}
       </View>
       <View style={styles.body}>
-        {first === 'navigate' ? (
+        {first === 'navigate' && !pageFailed ? (
           <PortalWebView
+            key={attempt}
             url={url}
             onCreated={onCreated}
             onNavigationRequest={onNavigationRequest}
             onPageFinished={onPageFinished}
+            onLoadFailed={onLoadFailed}
+            probeFirstPage={isPortalAddress(url)}
             style={styles.body}
             testID="web-view"
           />
+        ) : first === 'navigate' && failure ? (
+          <View style={styles.failed} testID="web-view-failed">
+            <Err
+              message={failureSentence(failure === 'server' ? 'server' : 'connection')}
+              onRetry={tryAgain}
+            />
+          </View>
         ) : first === 'refuse' ? (
           <Text style={styles.refused}>
             {isRTL
@@ -156,7 +199,7 @@ export function WebViewScreen(props: Props): React.JSX.Element {
               : 'This page cannot be opened in the app'}
           </Text>
         ) : null}
-        {first === 'navigate' && !loaded ? (
+        {first === 'navigate' && !loaded && !pageFailed ? (
           <View style={styles.loading} pointerEvents="none">
             <Hud />
           </View>
@@ -292,6 +335,7 @@ const styles = StyleSheet.create({
   },
   homeIcon: { width: 28, height: 28 },
   body: { flex: 1 },
+  failed: { flex: 1, justifyContent: 'center' },
   refused: { margin: 24, textAlign: 'center', color: colors.greyIcon },
   snack: {
     position: 'absolute',

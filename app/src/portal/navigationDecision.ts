@@ -12,6 +12,12 @@ import { session } from '../core/session';
 /** Where the portal sends a page whose token it no longer takes. */
 export const SESSION_ENDED_PATH = '/session-ended';
 
+/** Whether `url` is a page of the portal. */
+export function isPortalAddress(url: string): boolean {
+  const base = settings.PORTAL_BASE_URL.replace(/\/+$/, '');
+  return url === base || url.startsWith(`${base}/`) || url.startsWith(`${base}?`);
+}
+
 /** The portal's marked address for a refused token (on the portal itself, nowhere else). */
 export function isSessionEndedAddress(url: string): boolean {
   const base = settings.PORTAL_BASE_URL.replace(/\/+$/, '');

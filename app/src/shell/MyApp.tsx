@@ -8,6 +8,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { portalAddress, PortalPage } from '../api/APIPath';
+import { baseUrl, settings } from '../api/settings';
 import { channel } from '../core/notificationChannel';
 import { localNotifications } from '../platform/notifications';
 import { push, type PushMessage, type PushNotification } from '../platform/push';
@@ -24,6 +25,7 @@ import { RootStack } from './RootStack';
 import { colors } from '../ui/theme';
 import { BlankOnError } from '../ui/BlankOnError';
 import { promptSessionEnded } from '../ui/requireLogin';
+import { forgetKeptOrders } from '../orders/keptOrdersSlot';
 import { documentTitle, linkingConfig, pathFromState, stateFromPath } from './linking';
 import { knownLoginFlag } from './TypeView';
 
@@ -53,9 +55,12 @@ export const appTheme: Theme = {
 
 // ---- addresses --------------------------------------------------------------------------
 
-/** Every page's address on the web, deep links `wexo://…` on the phones. */
+/**
+ * Every page's address on the web; on the phones the same addresses as `wexo://…` deep links
+ * and as app links of the web build's address.
+ */
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: ['wexo://'],
+  prefixes: ['wexo://', baseUrl(settings.WEB_BASE_URL)],
   config: linkingConfig as LinkingOptions<RootStackParamList>['config'],
   getStateFromPath: (path) =>
     stateFromPath(path, knownLoginFlag) as ReturnType<
@@ -155,6 +160,8 @@ function initRoot(): () => void {
     session.onEnded((reason) => {
       if (reason === 'refused') promptSessionEnded();
     }),
+    // The customer's orders kept for use without a connection leave the device with the session.
+    session.onEnded(() => forgetKeptOrders()),
   ];
   try {
     unsubscribe.push(

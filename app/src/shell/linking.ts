@@ -8,6 +8,7 @@ import {
 } from '@react-navigation/native';
 
 import type { TranslationKey } from '../core/AppLocalizations';
+import { LINKING_TABLE } from './linkingTable';
 import { portalEntry, portalLinkOf, safeId, type PortalLink } from './portalLinks';
 
 export {
@@ -33,68 +34,12 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = { name: string; key?: string; params?: object; state?: AnyState };
 type Params = Record<string, unknown>;
 
-// ---- the table --------------------------------------------------------------------------
-
-/** Pages a tab opens in its own stack, under the tab's own address. */
-function tabPages(prefix: string): Record<string, string> {
-  return {
-    WebViewScreen: `${prefix}/portal/:page/:id?`,
-    LoginScreen: `${prefix}/login`,
-    RegisterScreen: `${prefix}/register`,
-    ConfirmMobileNumberScreen: `${prefix}/register/confirm`,
-    ForgetPassScreen: `${prefix}/password-reset`,
-    ActivateMobileNumber: `${prefix}/password-reset/code`,
-  };
-}
+// ---- the table (linkingTable.ts) ------------------------------------------------------
 
 // Loosely typed: the tab shell's routes take no params, yet nest the tabs' pages.
 type Config = NonNullable<LinkingOptions<ParamListBase>['config']>;
 
-const TABLE = {
-  initialRouteName: 'TypeView',
-  screens: {
-    TypeView: '',
-    OnboardScreen: 'welcome',
-    TabBarScreen: {
-      screens: {
-        HomeTab: {
-          initialRouteName: 'MainScreen',
-          screens: { MainScreen: 'home', ...tabPages('home') },
-        },
-        RequestsTab: {
-          initialRouteName: 'RequestScreen',
-          screens: { RequestScreen: 'orders', ...tabPages('orders') },
-        },
-        OffersTab: {
-          initialRouteName: 'OffersScreen',
-          screens: { OffersScreen: 'offers', ...tabPages('offers') },
-        },
-        MoreTab: {
-          initialRouteName: 'MoreScreen',
-          screens: {
-            MoreScreen: 'more',
-            RequestScreen: 'more/orders',
-            DeleteAccountScreen: 'more/delete-account',
-            ...tabPages('more'),
-          },
-        },
-      },
-    },
-    WebViewScreen: 'portal/:page/:id?',
-    LoginScreen: 'login',
-    RegisterScreen: 'register',
-    ConfirmMobileNumberScreen: 'register/confirm',
-    ForgetPassScreen: 'password-reset',
-    ActivateMobileNumber: 'password-reset/code',
-    AddressScreen: 'addresses',
-    AddNewAddressScreen: 'addresses/new',
-    SelectTypeOfServiceScreen: 'booking',
-    offerSelectedServiceScreen: 'offer-booking',
-    RequestScreen: 'my-orders',
-  },
-};
-
-export const linkingConfig = TABLE as unknown as Config;
+export const linkingConfig = LINKING_TABLE as unknown as Config;
 
 /**
  * Routes drawn over the page beneath them (dialogs, the action sheet, the health question):

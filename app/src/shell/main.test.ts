@@ -1,3 +1,4 @@
+import { pushToken } from '../api/pushToken';
 import { localNotificationsFake } from '../platform/notifications.fake';
 import { pushFake } from '../platform/push.fake';
 import { _firebaseMessagingBackgroundHandler, startUp } from './main';
@@ -12,6 +13,7 @@ let log: jest.SpyInstance;
 let warn: jest.SpyInstance;
 
 beforeEach(() => {
+  pushToken._reset();
   pushFake.reset();
   localNotificationsFake.reset();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -64,13 +66,14 @@ describe('start-up', () => {
     expect(pushFake.presentationOptions).not.toBeNull();
   });
 
-  it('does not wait for ever for a token', async () => {
-    jest.useFakeTimers();
-    jest.spyOn(pushFake, 'getToken').mockReturnValue(new Promise(() => {}));
-    const started = startUp();
-    await jest.advanceTimersByTimeAsync(5000);
-    await expect(started).resolves.toBeUndefined();
+  it('never waits for the token: a service that does not answer holds nothing back', async () => {
+    pushFake.tokenNeverComes = true;
+    let done = false;
+    void startUp().then(() => (done = true));
+    // No timer has to run out: start-up finishes on its own awaits.
+    for (let i = 0; i < 20 && !done; i++) await Promise.resolve();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(done).toBe(true);
     expect(pushFake.presentationOptions).not.toBeNull();
-    jest.useRealTimers();
   });
 });

@@ -5,6 +5,7 @@ import { Platform, View } from 'react-native';
 import { prepareLanguage } from '../core/AppLanguage';
 import { channel } from '../core/notificationChannel';
 import { localNotifications } from '../platform/notifications';
+import { pushToken } from '../api/pushToken';
 import { push, type PushMessage } from '../platform/push';
 import { BlankOnError, MyApp } from './MyApp';
 import { preloadAllScreens } from './screens';
@@ -14,8 +15,7 @@ import { SharedObjects } from '../ui/providers';
 
 export { channel } from '../core/notificationChannel';
 
-/** A slow push service must not hold the app back: start-up waits this long for the token. */
-export const PUSH_TOKEN_WAIT_MS = 5000;
+export { PUSH_TOKEN_WAIT_MS } from '../api/pushToken';
 
 /** Messages that arrive while the app is not in the foreground: logged only. */
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
@@ -25,22 +25,6 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
     console.warn('Push messaging could not start in the background', e);
   }
   console.log(`Handling a background message ${message.messageId}`);
-}
-
-function within<T>(promise: Promise<T>, ms: number): Promise<T | 'timeout'> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => resolve('timeout'), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }
 
 /**
@@ -57,14 +41,9 @@ export async function startUp(): Promise<void> {
   }
 
   if (pushReady) {
-    try {
-      // Only asked so that the service registers the device; login asks again.
-      const token = await within(push.getToken(), PUSH_TOKEN_WAIT_MS);
-      if (token === 'timeout') console.warn('The push service is slow to give a token; going on');
-      else if (!token) console.warn('The push service gave no token');
-    } catch (e) {
-      console.warn('The push service gave no token', e);
-    }
+    // The token is asked for in the background (so that the service registers the device), kept
+    // fresh, and deleted when a session ends; nothing here waits for it, and login asks again.
+    pushToken.watch();
     try {
       push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
     } catch (e) {

@@ -14,6 +14,8 @@ interface DataStateViewProps<T> {
   isEmpty?: (data: T) => boolean;
   /** Drawn for nothing to show; nothing by default. */
   empty?: React.ReactNode;
+  /** Asks for the field again ("Try again" in the error view). */
+  onRetry?: () => void;
   children: (data: T) => React.ReactNode;
 }
 
@@ -33,11 +35,12 @@ export function DataStateView<T>({
   errorText = defaultErrorText,
   isEmpty,
   empty = null,
+  onRetry,
   children,
 }: DataStateViewProps<T>): React.JSX.Element {
   if (response === null || response.status === Status.LOADING) return <Hud />;
   if (response.status === Status.ERROR)
-    return <Err message={errorText(failedFieldText(response))} />;
+    return <Err message={errorText(failedFieldText(response))} onRetry={onRetry} />;
   const data = response.data;
   if (data === null || isEmpty?.(data)) return <>{empty}</>;
   return <>{children(data)}</>;

@@ -11,6 +11,7 @@ import {
 } from '../core/AppLocalizations';
 import { ChangTabsColor } from '../core/ChangTabsColor';
 import { useNotifier } from '../core/ChangeNotifier';
+import { connectivity } from '../platform/connectivity';
 
 /**
  * The three shared objects of the app. Each one is created the first time
@@ -38,6 +39,7 @@ export class SharedObjects {
   get loadData(): LoadData {
     if (!this._loadData) {
       this._loadData = new LoadData(new RepositoryData());
+      this._loadData.refetchFailedOn(connectivity);
     }
     return this._loadData;
   }

@@ -15,6 +15,8 @@ export interface RequireLogin {
   returnToCaller?: boolean;
   /** The tab stack to open the login page in; the root stack (over everything) when absent. */
   stack?: LoginStack;
+  /** Where the customer was going: opened after the login returns. */
+  continueTo?: LoginParams['continueTo'];
 }
 
 /**
@@ -25,8 +27,9 @@ export function requireLogin({
   message = 'You have an account',
   returnToCaller = true,
   stack,
+  continueTo,
 }: RequireLogin = {}): void {
-  const params: LoginParams = { returnToCaller };
+  const params: LoginParams = continueTo ? { returnToCaller, continueTo } : { returnToCaller };
   AlertView.cantCompleteDialogError(translate(message), translate('Login'), () =>
     stack ? stack.push('LoginScreen', params) : pushRoot('LoginScreen', params),
   );

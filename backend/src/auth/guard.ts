@@ -49,7 +49,9 @@ export async function pageTokenCheck(
 ): Promise<UserRow | 'missing' | 'refused'> {
   const r = await checkToken(ctx, token ?? null);
   if (r === 'missing') return 'missing';
-  return typeof r === 'string' ? 'refused' : r;
+  // Strict mode has no session-ended page: such a page is shown as to a guest.
+  if (typeof r === 'string') return ctx.config.strict ? 'missing' : 'refused';
+  return r;
 }
 
 const REFUSALS: Record<Exclude<TokenCheck, UserRow>, [en: string, ar: string]> = {
@@ -87,7 +89,10 @@ export function customerGuard(
   return async (req: FastifyRequest, reply: FastifyReply) => {
     const r = await checkToken(ctx, bearerToken(req));
     if (typeof r === 'string') {
-      if (r !== 'missing') reply.header('WWW-Authenticate', ENDED_TOKEN_CHALLENGE);
+      // Strict mode: a token no longer good is refused like none at all, without the mark.
+      if (r !== 'missing' && !ctx.config.strict) {
+        reply.header('WWW-Authenticate', ENDED_TOKEN_CHALLENGE);
+      }
       const [en, ar] = REFUSALS[r];
       throw forbidden(tr(requestLang(req, arabic), en, ar));
     }

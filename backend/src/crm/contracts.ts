@@ -113,10 +113,14 @@ export function postponeContract(ctx: BackendContext, user: UserRow, p: Postpone
       const c = ownContract(db, user, contractId, lang);
       // Beside the four keys the app reads: when the first visit is, and whether it lies within
       // the day before it, when the contract can no longer be changed.
-      const firstVisit = (first: number) => ({
-        FirstVisitDate: isoLocal(first),
-        FirstVisitWithin24Hours: first - now < CHANGE_NOTICE_MS,
-      });
+      // Strict mode leaves them out: the company's service answers the four keys only.
+      const firstVisit = (first: number) =>
+        ctx.config.strict
+          ? {}
+          : {
+              FirstVisitDate: isoLocal(first),
+              FirstVisitWithin24Hours: first - now < CHANGE_NOTICE_MS,
+            };
       const refuse = (en: string, ar: string): JsonValue => ({
         CustomerId: c.customer_id,
         ContracId: c.id,

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.js';
 import { allDistricts, districtRow, type DistrictRow } from '../db/districts.js';
-import { tr, unprocessable, type Lang } from '../http.js';
+import { Refusal, tr, unprocessable, type Lang } from '../http.js';
 
 /** Ray casting over [latitude, longitude] corners; a point on an edge may fall either way. */
 export function pointInPolygon(lat: number, lng: number, polygon: [number, number][]): boolean {
@@ -37,8 +37,10 @@ export function parseCoordinate(text: string, max: number): number | null {
 
 /** The refusal for a position or district the service does not cover. */
 export const notCovered = (lang: Lang) =>
-  unprocessable(
+  new Refusal(
+    422,
     tr(lang, 'Sorry, we do not cover this district yet', 'عذرا، لا نغطي هذا الحي حاليا'),
+    true,
   );
 
 /** A latitude (max 90) or longitude (max 180) of a request, refused with the message when it is not one. */

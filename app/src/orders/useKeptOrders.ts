@@ -1,0 +1,46 @@
+import { useEffect, useState } from 'react';
+
+import { Status, type ApiResponse } from '../api/ApiResponse';
+import { failureMessage, failureSentence } from '../api/failureMessage';
+import { useSession } from '../core/session';
+import type { CustomerContracts } from '../records';
+import { keepOrders, keptOrdersOf, type KeptOrders } from './keptOrders';
+
+/** A fetch that failed for want of a connection (not a refusal or a broken answer). */
+function isConnectionLoss(response: ApiResponse<unknown>): boolean {
+  const text = failureMessage(response.cause ?? response.message ?? '');
+  return text === failureSentence('connection') || text === failureSentence('timeout');
+}
+
+/**
+ * Keeps every orders list that arrives for the logged-in customer, and gives the kept one back
+ * while the list cannot be fetched for want of a connection. Null whenever the list itself is
+ * there (or failed for another reason, which the list's own failure view says).
+ */
+export function useKeptOrders(
+  response: ApiResponse<CustomerContracts[]> | null,
+): KeptOrders | null {
+  const { contactId } = useSession();
+  const [kept, setKept] = useState<{ for: ApiResponse<unknown>; orders: KeptOrders } | null>(null);
+  const offline = response?.status === Status.ERROR && isConnectionLoss(response);
+
+  useEffect(() => {
+    if (response?.status === Status.COMPLETED && response.data) {
+      void keepOrders(contactId, response.data, new Date());
+    }
+  }, [response, contactId]);
+
+  useEffect(() => {
+    if (!offline || response === null) return;
+    let live = true;
+    void keptOrdersOf(contactId).then((orders) => {
+      if (live && orders) setKept({ for: response, orders });
+    });
+    return () => {
+      live = false;
+    };
+  }, [offline, response, contactId]);
+
+  // A kept list answers only the failure it was read for: a new fetch's answer replaces it.
+  return offline && kept?.for === response ? kept.orders : null;
+}
