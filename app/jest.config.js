@@ -1,3 +1,7 @@
+// Every test runs on a phone whose zone is not the company's (Riyadh), whatever the machine's
+// own zone: the times the app shows must not depend on it.
+process.env.TZ = 'UTC';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',

@@ -86,6 +86,8 @@ test('a package order booked again sends the same registration but for its dates
   await pickStartDate(page);
   const second = await submit(page);
   expect(second).not.toBe(first);
+  // An unpaid order holds its workers: let them go for the journeys running beside this one.
+  expect(await cancelContract(session, second)).toBe(200);
   expect(sent).toHaveLength(2);
   expect(withoutDates(sent[1])).toEqual(withoutDates(sent[0]));
 });
@@ -114,7 +116,8 @@ test('a designed order booked again in Arabic keeps its design; the quote is ask
   await expect(again.getByTestId('cost-line')).toHaveText(/\s0\.0/);
   await again.getByTestId('calculate-price').click();
   await expect(again.getByTestId('cost-line')).not.toHaveText(/\s0\.0/);
-  await submit(page);
+  const second = await submit(page);
+  expect(await cancelContract(session, second)).toBe(200);
   expect(sent).toHaveLength(2);
   expect(withoutDates(sent[1])).toEqual(withoutDates(sent[0]));
 });

@@ -61,9 +61,9 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(booking.getByTestId('package-choose-0')).toHaveAttribute('aria-checked', 'false');
     await shot(page, `booking-choice-none-highlighted-${lang}`);
     await booking.getByTestId('booking-next').click();
-    await expect(
-      page.getByText(lang === 'en' ? 'Please choose a package' : 'يرجى اختيار باقة'),
-    ).toBeVisible();
+    await expect(page.getByTestId('toast')).toHaveText(
+      lang === 'en' ? 'Choose one package' : 'اختر باقة',
+    );
 
     // Back on the evening list the chosen card comes back with its day and date.
     await booking.getByTestId('shift-filter-2').click();

@@ -49,10 +49,13 @@ for (const arabic of [false, true]) {
   }) => {
     const customer = await newCustomer('Ended Session');
     await startLoggedIn(page, customer, lang);
-    await resetElsewhere(customer.mobile, 'Changed99');
 
     await page.goto('/');
     await expect(page.getByTestId('MainScreen')).toBeVisible();
+    // The orders list the home's reminders read is asked for at start; the token is changed
+    // elsewhere after that, and the orders tab finds out.
+    await page.waitForLoadState('networkidle');
+    await resetElsewhere(customer.mobile, 'Changed99');
     await page.getByTestId('tab-label-1').click();
     const dialog = page.getByTestId('CantCompleteDialogError');
     await expect(dialog).toBeVisible();

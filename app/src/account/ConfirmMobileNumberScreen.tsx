@@ -50,7 +50,10 @@ export function ConfirmMobileNumberScreen(): React.JSX.Element {
   };
 
   return (
-    <AccountPage testID="ConfirmMobileNumberScreen" heading={l10n.translate('confirm password')}>
+    <AccountPage
+      testID="ConfirmMobileNumberScreen"
+      heading={l10n.translate('Confirm your mobile number')}
+    >
       <CodeSentLine />
       <TitleAndTextFormField
         controller={code}

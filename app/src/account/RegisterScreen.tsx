@@ -134,7 +134,7 @@ export function RegisterScreen(): React.JSX.Element {
         testID="register-submit"
       />
       <LinkSentence
-        text={l10n.translate('You have an account')}
+        text={l10n.translate('Already have an account? Log in')}
         highlight={l10n.translate('from here')}
         onPress={() => navigation.push('LoginScreen', { returnToCaller: false })}
         testID="register-login"

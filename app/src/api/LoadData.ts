@@ -182,6 +182,21 @@ export class LoadData extends ChangeNotifier {
     );
   }
 
+  /**
+   * A session has ended: the customer's own lists (orders, addresses) are dropped, and answers
+   * still on their way for them are dropped when they come, so nothing of the previous
+   * customer is shown or reminded of afterwards.
+   */
+  forgetCustomer(): void {
+    const request = ++this._requests;
+    this._latest.set('customerContracts', request);
+    this._latest.set('contactAddressList', request);
+    if (this.customerContracts === null && this.contactAddressList === null) return;
+    this.customerContracts = null;
+    this.contactAddressList = null;
+    this.notifyListeners();
+  }
+
   // The number of each field's latest request: answers may come back in any order.
   private readonly _latest = new Map<Field, number>();
   private _requests = 0;

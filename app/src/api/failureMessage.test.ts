@@ -1,4 +1,5 @@
 import { activateLocale } from '../core/AppLocalizations';
+import { overlay } from '../core/overlay';
 import { RecordReadError } from '../records/schema';
 import { FetchDataException, UnauthorisedException } from './AppException';
 import { failureMessage, noteFailureStatus, noteTimedOut } from './failureMessage';
@@ -98,4 +99,24 @@ test('drawing leaves the exception its text form', () => {
   const e = noteFailureStatus(new UnauthorisedException(district), 500);
   failureMessage(e);
   expect(e.toString()).toBe(`Unauthorised: ${district}`);
+});
+
+describe('the lost-connection message', () => {
+  beforeEach(() => overlay.removeAll());
+  afterEach(() => jest.useRealTimers());
+
+  it('stays until an answer arrives or the customer dismisses it; others go by themselves', () => {
+    jest.useFakeTimers();
+    const lost = failureMessage(new FetchDataException('No Internet connection'));
+    overlay.showToast(lost);
+    overlay.showToast('Saved');
+    jest.advanceTimersByTime(60_000);
+    expect(overlay.toasts.map((t) => [t.text, t.sticky === true])).toEqual([[lost, true]]);
+    // Any answer clears the toasts: the connection is back.
+    overlay.removeAll();
+    expect(overlay.toasts).toEqual([]);
+    overlay.showToast(lost);
+    overlay.removeToast(overlay.toasts[0].id);
+    expect(overlay.toasts).toEqual([]);
+  });
 });

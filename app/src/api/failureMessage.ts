@@ -1,4 +1,5 @@
 import { translate, type TranslationKey } from '../core/AppLocalizations';
+import { overlay } from '../core/overlay';
 import { AppException, FetchDataException, UnauthorisedException } from './AppException';
 
 /**
@@ -23,6 +24,9 @@ export type FailureKind = keyof typeof SENTENCES;
 export function failureSentence(kind: FailureKind): string {
   return translate(SENTENCES[kind]);
 }
+
+// The connection sentence stays on screen until the next answer shows the connection is back.
+overlay.keepsUntilAnswer = (text) => text === failureSentence('connection');
 
 const CONNECTION = 'No Internet connection';
 const COMMUNICATION_PREFIX = 'Error During Communication: ';

@@ -2,18 +2,16 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useAppLocalizations } from '../core/AppLocalizations';
+import { useAppLocalizations, type Localization } from '../core/AppLocalizations';
+import { priceText } from '../core/money';
 import { AppText } from '../ui/AppText';
 import { colors } from '../ui/theme';
 import type { BookAgainNotice } from './bookAgain';
 
-export function bookAgainNoticeText(
-  notice: BookAgainNotice,
-  t: ReturnType<typeof useAppLocalizations>['translate'],
-): string {
+export function bookAgainNoticeText(notice: BookAgainNotice, l10n: Localization): string {
+  const t = l10n.translate;
   if (notice.kind === 'packageGone') return t('This package is no longer offered');
-  const sar = t('SAR');
-  return `${t('The price has changed from')} ${notice.from} ${sar} ${t('to')} ${notice.to} ${sar}`;
+  return `${t('The price has changed from')} ${priceText(notice.from, l10n)} ${t('to')} ${priceText(notice.to, l10n)}`;
 }
 
 export function BookAgainNoticeLine({ notice }: { notice: BookAgainNotice }): React.JSX.Element {
@@ -25,7 +23,7 @@ export function BookAgainNoticeLine({ notice }: { notice: BookAgainNotice }): Re
       testID="book-again-notice"
       style={[styles.notice, { textAlign: l10n.isRTL ? 'right' : 'left' }]}
     >
-      {bookAgainNoticeText(notice, l10n.translate)}
+      {bookAgainNoticeText(notice, l10n)}
     </AppText>
   );
 }

@@ -166,7 +166,7 @@ export function DesignTab({
         <Text style={textStyles.caption}>{`\n${t('Not including tax')}`}</Text>
       </View>
       <Text style={[textStyles.title, { marginTop: 10 }]} testID="cost-line">
-        {`${t('Cost: ')}  ${amountText(quote?.priceAfterDiscount)}${t('SAR')}`}
+        {`${t('Cost: ')}  ${amountText(quote?.priceAfterDiscount, l10n)}`}
       </Text>
     </View>
   );

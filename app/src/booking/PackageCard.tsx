@@ -7,6 +7,7 @@ import { Status, type ApiResponse } from '../api/ApiResponse';
 import type { Packages, WebSiteSettings } from '../records';
 import { translateData, useAppLocalizations, useIsEnglish } from '../core/AppLocalizations';
 import { FONT_FAMILY } from '../core/fonts';
+import { countText } from '../core/plural';
 import { AppButton } from '../ui/AppButton';
 import { AppText } from '../ui/AppText';
 import { colors } from '../ui/theme';
@@ -102,7 +103,7 @@ export function PackageCard({
   const choice = pkg.shiftId === 3;
   // A card that leaves the shift to the customer names the shift they chose.
   const shiftWord = (choice ? cardShift === '2' : pkg.shiftId === 2) ? t('Evening') : t('Morning');
-  const { price, struckThrough } = cardPrice(pkg);
+  const { price, struckThrough } = cardPrice(pkg, l10n);
   const termsText = english ? pkg.termsAndConditionsEnglish : pkg.termsAndConditionsArabic;
 
   // A card that leaves the shift to the customer asks for it in a group of its own, beneath
@@ -184,9 +185,11 @@ export function PackageCard({
             {`${visitsKey ? translateData(visitsKey) : ''} - ${shiftWord}`}
           </Text>
           <Text style={textStyle}>
-            {`${t('Visit duration')} : ${pkg.numberOfHours ?? 1} ${t('Hour')}`}
+            {`${t('Visit duration')} : ${countText('hours', pkg.numberOfHours ?? 1, l10n)}`}
           </Text>
-          <Text style={textStyle}>{`${t('Home aid number')} : ${pkg.numberOfWorkers ?? 1} `}</Text>
+          <Text
+            style={textStyle}
+          >{`${t('Home aid number')} : ${countText('workers', pkg.numberOfWorkers ?? 1, l10n)}`}</Text>
           <Text style={textStyle}>
             {`${t('Nationality')} : ${(english ? pkg.nationalityEnglishName : pkg.nationalityName) ?? ''} `}
           </Text>
@@ -202,11 +205,11 @@ export function PackageCard({
           onLayout={choice ? (e) => setPriceWidth(e.nativeEvent.layout.width) : undefined}
         >
           <AppText size={16} style={styles.price} testID={`package-price-${index}`}>
-            {`${price} ${t('SAR')}`}
+            {price}
           </AppText>
           {struckThrough !== null ? (
             <AppText size={13} style={styles.struck} testID={`package-old-price-${index}`}>
-              {`${struckThrough} ${t('SAR')}`}
+              {struckThrough}
             </AppText>
           ) : null}
         </View>

@@ -136,7 +136,7 @@ const placeValues = {
   latitude: '24.7',
   longitude: '46.6',
   mapAddress: 'mapAddress',
-  reservationDate: '2026-01-01 09:30:00.000',
+  reservationDate: '2026-01-01 03:30:00.000',
   serviceId: 's-1',
   // jest-expo runs as iOS.
   source: '6',
@@ -211,11 +211,11 @@ describe('package path', () => {
   it('shows the card prices, struck through for an offer', async () => {
     await open();
     press('booking-tab-0');
-    expect(screen.getByTestId('package-price-0').props.children).toBe('450.0 SAR');
-    expect(screen.getByTestId('package-old-price-0').props.children).toBe('500.0 SAR');
+    expect(screen.getByTestId('package-price-0').props.children).toBe('450.00 SAR');
+    expect(screen.getByTestId('package-old-price-0').props.children).toBe('500.00 SAR');
     press('booking-tab-1');
     press('visit-type-1');
-    expect(screen.getByTestId('package-price-0').props.children).toBe('460.0 SAR');
+    expect(screen.getByTestId('package-price-0').props.children).toBe('460.00 SAR');
     expect(screen.queryByTestId('package-old-price-0')).toBeNull();
   });
 
@@ -505,7 +505,7 @@ describe('the chosen card', () => {
     await chooseMorning();
     press('shift-filter-2');
     press('booking-next');
-    await waitFor(() => expect(toasts()).toEqual(['Please choose a package']));
+    await waitFor(() => expect(toasts()).toEqual(['Choose one package']));
     expect(arrived('GetAvailableEmployees')).toHaveLength(0);
 
     // Shown again, the card is chosen with its day and start date, and is what gets booked.
@@ -536,9 +536,9 @@ describe('design path', () => {
     await open('ar');
     await logIn();
     press('booking-tab-2');
-    expect(costLine()).toBe('التكلفة:   0.0ر.س');
+    expect(costLine()).toBe('التكلفة:   0.00 ر.س');
     await designAndQuote();
-    expect(costLine()).toBe('التكلفة:   460.0ر.س');
+    expect(costLine()).toBe('التكلفة:   460.00 ر.س');
     const [quote] = arrived('CalculatePrice');
     expect(quote.url).toContain('languageId=1');
     expect(quote.body).toBe(
@@ -546,7 +546,7 @@ describe('design path', () => {
         new Date(2026, 0, 3).toISOString().replace('T', ' ') +
         '","isNewCustomer":"true","nationality":"n-1","nationalityName":"الفلبين","numberOfHours":"4",' +
         '"numberOfWeeklyVisits":"1","numberOfWeeks":"1","numberOfWorkers":"1",' +
-        '"reservationDate":"2026-01-01 09:30:00.000","shiftId":"2","source":"6"}',
+        '"reservationDate":"2026-01-01 03:30:00.000","shiftId":"2","source":"6"}',
     );
     press('terms-box');
     press('booking-next');
@@ -687,7 +687,7 @@ describe('design path', () => {
     await designAndQuote();
     press('terms-box');
     await change();
-    await waitFor(() => expect(costLine()).toBe('Cost:   0.0SAR'));
+    await waitFor(() => expect(costLine()).toBe('Cost:   0.00 SAR'));
     press('booking-next');
     await waitFor(() => expect(toasts().length).toBeGreaterThan(0));
     expect(arrived('GetAvailableEmployees')).toHaveLength(0);
@@ -722,7 +722,7 @@ describe('design path', () => {
     press('calculate-price');
     await waitFor(() => expect(toasts()).toEqual([toast]));
     warn.mockRestore();
-    expect(costLine()).toBe('Cost:   0.0SAR');
+    expect(costLine()).toBe('Cost:   0.00 SAR');
   });
 });
 

@@ -34,8 +34,10 @@ import {
   typeOfServiceOf,
 } from './bookingDraft';
 import {
+  bookingShift,
   settingValue,
   startDateFieldText,
+  startDayRule,
   startDatePickerOptions,
   utcTo12HourFormat,
 } from './calendarRules';
@@ -103,8 +105,19 @@ export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.J
   const quote = currentQuote(draft);
   const { listSelectedDays, startDate } = draft;
 
+  // Today is offered only while a visit today on the chosen shift is still taken.
+  const shift = bookingShift(
+    draft.tab === 'design',
+    draft.designShift,
+    chosenCard,
+    draft.cardShift,
+  );
+  const todayRule = () => startDayRule(bookingClock.now(), shift, settingsList, startDate);
+
   const _selectDateOneVisit = async () => {
-    const day = await showDatePicker(startDatePickerOptions(listSelectedDays, bookingClock.now));
+    const day = await showDatePicker(
+      startDatePickerOptions(listSelectedDays, bookingClock.now, todayRule().firstDay),
+    );
     if (day !== null) dispatch({ type: 'startDate', date: day });
   };
 
@@ -174,6 +187,7 @@ export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.J
           listSelectedDays,
           startDate,
           isAgreeTerms: draft.isAgreeTerms,
+          startTooLate: todayRule().startTooLate,
           tab: draft.tab,
           selectedPackage: chosenCard,
           designShift: draft.designShift,

@@ -132,7 +132,7 @@ describe('book again', () => {
     [
       'repriced',
       order({ packageId: 'PKG-2W4', totalAmountIncludingVat: 400 }),
-      { kind: 'priceChanged', from: '400.0', to: '460.0' },
+      { kind: 'priceChanged', from: 400, to: 460 },
     ],
     [
       'changed in its counts',

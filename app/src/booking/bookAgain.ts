@@ -2,7 +2,7 @@
 // made, so that only the start date and the terms are left. The draft is built from the order as
 // the orders list gives it and from the catalogue as it is now; whatever the catalogue no longer
 // holds is left for the customer to choose, with a plain notice why.
-import { amountText, isOneVisit, packagesForTab } from './packageLists';
+import { isOneVisit, packagesForTab } from './packageLists';
 import { initialDraft, type BookingDraft, type BookingTab, type VisitType } from './bookingDraft';
 import { listDesignPackageDurationOfContract } from './calendarRules';
 import { isShiftId, type ContractLength } from './orderSubmission';
@@ -10,7 +10,9 @@ import type { Contract, Nationalities, Packages } from '../records';
 
 /** Why a choice of the earlier order could not be made again. */
 export type BookAgainNotice =
-  { kind: 'packageGone' } | { kind: 'priceChanged'; from: string; to: string };
+  | { kind: 'packageGone' }
+  /** The amounts; the notice writes them in the app's price format. */
+  | { kind: 'priceChanged'; from: number; to: number };
 
 export interface BookAgainStart {
   draft: BookingDraft;
@@ -102,8 +104,8 @@ export function bookAgainDraft(
         draft: base,
         notice: {
           kind: 'priceChanged',
-          from: amountText(c.totalAmountIncludingVat),
-          to: amountText(price),
+          from: c.totalAmountIncludingVat ?? 0,
+          to: price ?? 0,
         },
       };
     }

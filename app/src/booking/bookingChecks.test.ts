@@ -55,7 +55,14 @@ describe('"Next" of the service selection screen', () => {
       'Please choose the correct number of days 3',
       'يرجى اختيار العدد الصحيح من الأيام 3',
     ],
-    ['no package', { selectedPackage: null }, 'Please choose a package', 'يرجى اختيار باقة'],
+    ['no package', { selectedPackage: null }, 'Choose one package', 'اختر باقة'],
+    // The day grid lives in a chosen card: without one the package comes first.
+    [
+      'no package and no days',
+      { selectedPackage: null, listSelectedDays: [] },
+      'Choose one package',
+      'اختر باقة',
+    ],
     [
       'design shift',
       { tab: 'design', designShift: null, contractLength: null },

@@ -10,6 +10,8 @@ export type CheckOutcome = { kind: 'login' } | { kind: 'toast'; text: string } |
 const toast = (text: string): CheckOutcome => ({ kind: 'toast', text });
 const GO: CheckOutcome = { kind: 'go' };
 
+const TOO_LATE_TODAY = 'It is too late for a visit today; please choose a later start date';
+
 /** What "Next" looks at on every booking screen. */
 export interface CommonChoices {
   /** The stored token: null when never stored (an empty one, after a logout, counts as stored). */
@@ -17,6 +19,11 @@ export interface CommonChoices {
   listSelectedDays: readonly string[];
   startDate: Date | null;
   isAgreeTerms: boolean;
+  /**
+   * The start date is today and today's shift can no longer be booked (the clock moved on
+   * since the day was picked): refused here, before anything is sent.
+   */
+  startTooLate?: boolean;
 }
 
 function commonChecks(c: CommonChoices, t: Translator): CheckOutcome {
@@ -24,6 +31,7 @@ function commonChecks(c: CommonChoices, t: Translator): CheckOutcome {
   if (c.listSelectedDays.length === 0) return toast(t.translate('Please select the right day'));
   if (c.startDate === null)
     return toast(t.translate('Please specify the start date of the service'));
+  if (c.startTooLate === true) return toast(t.translate(TOO_LATE_TODAY));
   if (!c.isAgreeTerms) return toast(t.translate('Please agree to the terms and conditions'));
   return GO;
 }
@@ -44,11 +52,15 @@ export function selectionNextCheck(
   t: Translator,
   english: boolean,
 ): CheckOutcome {
+  // On the offers and packages tabs the day grid lives inside a chosen card: without a card
+  // the package is asked for first, then the days.
+  if (c.token !== null && c.tab !== 'design' && c.selectedPackage === null)
+    return toast(t.translate('Choose one package'));
   const common = commonChecks(c, t);
   if (common.kind !== 'go') return common;
   if (c.tab !== 'design') {
     const p = c.selectedPackage;
-    if (p === null) return toast(t.translate('Please choose a package'));
+    if (p === null) return toast(t.translate('Choose one package'));
     const visits = p.numberOfWeeklyVisits ?? 1;
     if (visits !== c.listSelectedDays.length) {
       return toast(`${t.translate('Please choose the correct number of days')} ${visits}`);

@@ -12,8 +12,8 @@ import { renderApp } from '../testing/testShell';
 import { bookingClock } from './bookingPorts';
 import { systemClock } from './calendarRules';
 
-// Thursday 1 January 2026, 09:30: the first Saturday is the 3rd.
-export const THURSDAY = (): Date => new Date(2026, 0, 1, 9, 30);
+// Thursday 1 January 2026, 06:30 in Riyadh (03:30 on the tests' UTC clock): a morning visit today is still taken.
+export const THURSDAY = (): Date => new Date('2026-01-01T06:30:00+03:00');
 
 export const district = new ServedDistrict({
   districtId: 'd-1',

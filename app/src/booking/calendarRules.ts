@@ -6,6 +6,7 @@ import { formatDate } from '../core/dateText';
 import type { WebSiteSettings } from '../records';
 import type { TranslationKey } from '../core/AppLocalizations';
 import { Constant } from '../core/Constant';
+import { firstDayOffered } from '../core/shiftNotice';
 
 export type Clock = () => Date;
 export const systemClock: Clock = () => new Date();
@@ -106,12 +107,20 @@ export function availableDates(listSelectedDays: readonly string[], clock: Clock
   return dates;
 }
 
-/** The picker's range and its selectable-day test for the chosen week days. */
+/**
+ * The picker's range and its selectable-day test for the chosen week days. `firstDay` (a date
+ * at local midnight, see core/shiftNotice) drops the days before it: today once its shift
+ * can no longer be booked.
+ */
 export function startDatePickerOptions(
   listSelectedDays: readonly string[],
   clock: Clock,
+  firstDay?: Date,
 ): { initialDate: Date; firstDate: Date; lastDate: Date; selectableDayPredicate: SetDayPredicate } {
-  const dates = availableDates(listSelectedDays, clock);
+  const from = firstDay ? dayText(firstDay) : null;
+  const dates = availableDates(listSelectedDays, clock).filter(
+    (d) => from === null || dayText(d) >= from,
+  );
   const allowed = new Set(dates.map(dayText));
   const now = clock();
   const first = dates[0] ?? now;
@@ -218,4 +227,32 @@ export function DropDownNumber(n: number): number[] {
 export function weeksLimit(maxNumberOfWeeks: string | null | undefined): number {
   const text = (maxNumberOfWeeks ?? '').trim();
   return /^\d+$/.test(text) ? Number(text) : 100;
+}
+
+// ---- today's notice ----------------------------------------------------------------------------
+
+/**
+ * The shift a visit today is asked for: the design's shift, or the chosen card's (the shift
+ * picked in a card that leaves it to the customer, "either shift" until then); null before any.
+ */
+export function bookingShift(
+  designPath: boolean,
+  designShift: string | null,
+  card: { shiftId: number | null } | null,
+  cardShift: string | null,
+): number | string | null {
+  if (designPath) return designShift;
+  if (!card) return null;
+  return card.shiftId === 3 ? (cardShift ?? 3) : card.shiftId;
+}
+
+/** The first day the start-date picker offers, and whether a picked day has become too early. */
+export function startDayRule(
+  now: Date,
+  shift: number | string | null,
+  settings: readonly WebSiteSettings[] | null,
+  startDate: Date | null,
+): { firstDay: Date; startTooLate: boolean } {
+  const firstDay = firstDayOffered(now, shift, settings);
+  return { firstDay, startTooLate: startDate !== null && dayText(startDate) < dayText(firstDay) };
 }

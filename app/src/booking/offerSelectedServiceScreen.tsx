@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import { Status } from '../api/ApiResponse';
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { session } from '../core/session';
 import { GlabelHud } from '../core/GlabelHud';
@@ -15,6 +16,8 @@ import { PackageCard } from './PackageCard';
 import { offerNextCheck } from './bookingChecks';
 import { askToLogin, bookingClock, openTermsPage } from './bookingPorts';
 import {
+  bookingShift,
+  startDayRule,
   startDateFieldText,
   startDatePickerOptions,
   toggleDaysNumberNameList,
@@ -43,15 +46,37 @@ function OfferSelectedServiceScreen({ navigation, route }: Props): React.JSX.Ele
 
   const max = offerPackage.numberOfWeeklyVisits ?? 1;
 
+  // Today is offered only while a visit today on the offer's shift is still taken.
+  const settings = loadData.webSiteSettings;
+  const settingsList = settings?.status === Status.COMPLETED ? (settings.data ?? []) : null;
+  const todayRule = () =>
+    startDayRule(
+      bookingClock.now(),
+      bookingShift(false, null, offerPackage, null),
+      settingsList,
+      startDate,
+    );
+
   const _selectDateOneVisit = async () => {
-    const day = await showDatePicker(startDatePickerOptions(listSelectedDays, bookingClock.now));
+    const day = await showDatePicker(
+      startDatePickerOptions(listSelectedDays, bookingClock.now, todayRule().firstDay),
+    );
     if (day !== null) setStartDate(day);
   };
 
   const onNext = () =>
     press(async () => {
       const { token } = await session.read();
-      const check = offerNextCheck({ token, listSelectedDays, startDate, isAgreeTerms }, l10n);
+      const check = offerNextCheck(
+        {
+          token,
+          listSelectedDays,
+          startDate,
+          isAgreeTerms,
+          startTooLate: todayRule().startTooLate,
+        },
+        l10n,
+      );
       if (check.kind === 'login') return askToLogin(l10n);
       if (check.kind === 'toast') return GlabelHud.show(check.text);
       if (token === null || startDate === null) return;

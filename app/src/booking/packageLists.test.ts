@@ -52,13 +52,23 @@ describe('which tab lists a package', () => {
 });
 
 describe('card prices', () => {
+  const texts = (locale: string) => ({
+    locale,
+    translate: (key: 'SAR') => (locale === 'ar' ? 'ر.س' : key),
+  });
   it.each([
-    [{ totalPrice: 460 }, false, '460.0', null],
-    [{ totalPrice: null }, false, '0.0', null],
-    [{ totalPrice: 500, totalPriceAfterPromotion: 450 }, true, '450.0', '500.0'],
-    [{ totalPrice: 512.5, totalPriceAfterPromotion: 460 }, true, '460.0', '512.5'],
-  ])('%j (offer %p) shows %s, struck through %p', (prices, offer, price, struck) => {
+    [{ totalPrice: 460 }, false, 'en', '460.00 SAR', null],
+    [{ totalPrice: null }, false, 'en', '0.00 SAR', null],
+    [{ totalPrice: 500, totalPriceAfterPromotion: 450 }, true, 'en', '450.00 SAR', '500.00 SAR'],
+    [
+      { totalPrice: 1512.5, totalPriceAfterPromotion: 460 },
+      true,
+      'ar',
+      '460.00 ر.س',
+      '1,512.50 ر.س',
+    ],
+  ])('%j (offer %p, %s) shows %s, struck through %p', (prices, offer, locale, price, struck) => {
     const p = new Packages({ ...prices, promotion: offer ? promo : null });
-    expect(cardPrice(p)).toEqual({ price, struckThrough: struck });
+    expect(cardPrice(p, texts(locale))).toEqual({ price, struckThrough: struck });
   });
 });

@@ -1,5 +1,6 @@
 // Which catalogue packages each ready-made tab lists, and how a card writes its prices.
-import { realText, type Packages } from '../records';
+import { priceText, type PriceTexts } from '../core/money';
+import { type Packages } from '../records';
 
 /** 1: the offers tab (packages with a promotion), 2: the packages tab (without). */
 export type TabKind = 1 | 2;
@@ -31,16 +32,20 @@ export function packagesForTab(
   });
 }
 
-/** An amount with at least one decimal (460 is "460.0"); nothing counts as 0. */
-export const amountText = (value: number | null | undefined): string => realText(value ?? 0);
+/** A price in the app's one format ("460.00 SAR"); nothing counts as 0. */
+export const amountText = (value: number | null | undefined, texts: PriceTexts): string =>
+  priceText(value ?? 0, texts);
 
 /** The card's price: after the promotion for an offer, the total otherwise. */
-export function cardPrice(p: Packages): { price: string; struckThrough: string | null } {
+export function cardPrice(
+  p: Packages,
+  texts: PriceTexts,
+): { price: string; struckThrough: string | null } {
   if (p.promotion) {
     return {
-      price: amountText(p.totalPriceAfterPromotion),
-      struckThrough: amountText(p.totalPrice),
+      price: amountText(p.totalPriceAfterPromotion, texts),
+      struckThrough: amountText(p.totalPrice, texts),
     };
   }
-  return { price: amountText(p.totalPrice), struckThrough: null };
+  return { price: amountText(p.totalPrice, texts), struckThrough: null };
 }

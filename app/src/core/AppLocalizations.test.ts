@@ -98,7 +98,10 @@ describe('translation files', () => {
 
   it('map every English phrase to itself and give real texts elsewhere', () => {
     const table = en as Record<string, string>;
-    const notSelf = enKeys.filter((k) => !NOT_PHRASES.has(k) && table[k] !== k);
+    // Plural forms of counted words ("weeks_few") hold a "{count}" text.
+    const pluralForm = (k: string) => /^[a-z]+_(zero|one|two|few|many|other)$/.test(k);
+    const notSelf = enKeys.filter((k) => !NOT_PHRASES.has(k) && !pluralForm(k) && table[k] !== k);
+    expect(enKeys.filter(pluralForm).filter((k) => !table[k].includes('{count}'))).toEqual([]);
     expect(notSelf).toEqual([]);
     for (const key of NOT_PHRASES) {
       expect(table[key]).toBeTruthy();

@@ -4,19 +4,37 @@ import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
 import { ContractStatus, type Contract } from '../records';
+import { SERVICE_OFFSET_MS } from './serviceTime';
+
+export { dateTimeText, dayText, timeText, weekdayText } from './serviceTime';
 
 /** Orders can be changed until this long before their first visit. */
 export const CHANGE_NOTICE_MS = 24 * 60 * 60 * 1000;
 
+const HAS_OFFSET = /(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
+
 /**
- * The first visit as a point in time; null when absent or unreadable. A text without an offset
- * is local time (a bare date included).
+ * The first visit as a point in time; null when absent or unreadable. The services write it
+ * with its offset; a text without one is the company's (Riyadh) time, whatever the phone's zone.
  */
 export function firstVisit(contract: Contract | null): Date | null {
   const text = contract?.firstVisitDate;
   if (typeof text !== 'string' || text.trim() === '') return null;
-  const date = parseISO(text.trim());
-  return isValid(date) ? date : null;
+  const trimmed = text.trim();
+  const date = parseISO(trimmed);
+  if (!isValid(date)) return null;
+  if (HAS_OFFSET.test(trimmed)) return date;
+  // Read as local wall-clock fields; the same fields in Riyadh.
+  const fields = Date.UTC(
+    date.getFullYear(),
+    date.getMonth(),
+    date.getDate(),
+    date.getHours(),
+    date.getMinutes(),
+    date.getSeconds(),
+    date.getMilliseconds(),
+  );
+  return new Date(fields - SERVICE_OFFSET_MS);
 }
 
 /** Paid, and the first visit is at least 24 hours away (exactly 24 hours still counts). */
@@ -33,24 +51,23 @@ export function changeDeadline(contract: Contract | null, now: Date): Date | nul
   return first && new Date(first.getTime() - CHANGE_NOTICE_MS);
 }
 
-const dayFormat = (locale: string) =>
-  new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long', day: 'numeric' });
-
-/** Year, full month name and day in the given language. */
-export function dayText(date: Date, locale: string): string {
-  return dayFormat(locale).format(date);
-}
-
-/** The 24-hour time of day: "08:00". */
-export function timeText(date: Date, locale: string): string {
-  return new Intl.DateTimeFormat(locale, {
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).format(date);
-}
-
-/** The date as the card's date row writes it, then the 24-hour time: "June 12, 2026, 08:00". */
-export function dateTimeText(date: Date, locale: string): string {
-  return `${dayText(date, locale)}, ${timeText(date, locale)}`;
+/**
+ * The next moment after `now` at which what a list of orders offers changes by itself: the
+ * earliest change deadline still ahead (the moment an order stops being changeable, a
+ * millisecond past it) or first visit still ahead. Null when nothing lies ahead.
+ */
+export function nextOrderBoundary(contracts: readonly (Contract | null)[], now: Date): Date | null {
+  let next: number | null = null;
+  const t = now.getTime();
+  const consider = (at: number) => {
+    if (at > t && (next === null || at < next)) next = at;
+  };
+  for (const c of contracts) {
+    const first = firstVisit(c);
+    if (!first) continue;
+    // Changeable while now + 24 h <= first: it ends just after first - 24 h.
+    consider(first.getTime() - CHANGE_NOTICE_MS + 1);
+    consider(first.getTime());
+  }
+  return next === null ? null : new Date(next);
 }

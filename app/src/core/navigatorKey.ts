@@ -58,8 +58,11 @@ export type RootStackParamList = {
     service?: Services | null;
     answer?: number;
   };
-  /** `focus`: the contract id of an order to bring into view (a tapped reminder). */
-  RequestScreen: { showBack?: boolean; focus?: string } | undefined;
+  /**
+   * `focus`: the contract id of an order to bring into view (a tapped reminder); `focusKey`
+   * is new with every request, so that asking for the same order again scrolls again.
+   */
+  RequestScreen: { showBack?: boolean; focus?: string; focusKey?: number } | undefined;
   CancelOrderDialog: { contractId: string };
   /** `stateId` finds the orders screen's chosen date (orders/postponeState). */
   PostponeOrderDialog: { contractId: string; stateId: number };
@@ -80,8 +83,11 @@ export type TabParamList = {
  */
 export type TabStackParamList = {
   MainScreen: undefined;
-  /** `focus`: the contract id of an order to bring into view (a tapped reminder). */
-  RequestScreen: { showBack?: boolean; focus?: string } | undefined;
+  /**
+   * `focus`: the contract id of an order to bring into view (a tapped reminder); `focusKey`
+   * is new with every request, so that asking for the same order again scrolls again.
+   */
+  RequestScreen: { showBack?: boolean; focus?: string; focusKey?: number } | undefined;
   OffersScreen: undefined;
   MoreScreen: undefined;
   /** The More tab's page that deletes the logged-in customer's account. */

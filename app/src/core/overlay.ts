@@ -7,6 +7,8 @@ import { ChangeNotifier } from './ChangeNotifier';
 export interface Toast {
   id: number;
   text: string;
+  /** Stays until the next backend answer or until the customer dismisses it. */
+  sticky?: boolean;
 }
 
 export const TOAST_DURATION_MS = 2500;
@@ -16,6 +18,12 @@ class OverlayStore extends ChangeNotifier {
   private _toasts: Toast[] = [];
   private _nextId = 1;
   private _timers = new Map<number, ReturnType<typeof setTimeout>>();
+
+  /**
+   * Texts that stay until the next backend answer (or a dismissal) instead of going after the
+   * usual time: a lost connection is still lost 2.5 s later. Set by the transport's side.
+   */
+  keepsUntilAnswer: (text: string) => boolean = () => false;
 
   get loading(): boolean {
     return this._loading;
@@ -47,12 +55,15 @@ class OverlayStore extends ChangeNotifier {
     const id = showing?.id ?? this._nextId++;
     const timer = this._timers.get(id);
     if (timer) clearTimeout(timer);
-    this._timers.set(
-      id,
-      setTimeout(() => this.removeToast(id), durationMs),
-    );
+    const sticky = this.keepsUntilAnswer(text);
+    if (sticky) this._timers.delete(id);
+    else
+      this._timers.set(
+        id,
+        setTimeout(() => this.removeToast(id), durationMs),
+      );
     if (showing) return id;
-    this._toasts = [...this._toasts, { id, text }];
+    this._toasts = [...this._toasts, sticky ? { id, text, sticky } : { id, text }];
     this.notifyListeners();
     return id;
   }
@@ -73,6 +84,11 @@ class OverlayStore extends ChangeNotifier {
     const before = this._toasts.length;
     this._toasts = this._toasts.filter((t) => t.id !== id);
     if (this._toasts.length !== before) this.notifyListeners();
+  }
+
+  /** Removes the toasts that wait for an answer (the connection is back). */
+  removeStickyToasts(): void {
+    for (const t of this._toasts) if (t.sticky) this.removeToast(t.id);
   }
 
   /** Removes every toast and the loading overlay. */

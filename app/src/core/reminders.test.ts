@@ -43,11 +43,9 @@ describe('visit reminders', () => {
     expect(deadline?.fireAt).toEqual(at(72 - 24 - 2));
     expect(deadline?.body).toMatch(/^You can change or cancel the visit of order WRSA until /);
     expect(deadline?.data).toEqual({ contractId: 'A', kind: 'deadline' });
-    const eve = at(72);
-    eve.setDate(eve.getDate() - 1);
-    eve.setHours(18, 0, 0, 0);
-    expect(visit?.fireAt).toEqual(eve);
-    expect(visit?.body).toBe('Your visit is tomorrow at 10:00');
+    // 18:00 in Riyadh on the evening before (the phone runs on UTC here), and the zone named.
+    expect(visit?.fireAt).toEqual(new Date('2026-06-03T18:00:00+03:00'));
+    expect(visit?.body).toBe('Your visit is tomorrow at 13:00 Riyadh time');
   });
 
   it.each([

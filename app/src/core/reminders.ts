@@ -5,13 +5,14 @@ import type { LocalNotifications, ScheduledNotification } from '../platform/noti
 import { ContractStatus, type CustomerContracts } from '../records';
 import type { TranslationKey } from './AppLocalizations';
 import { changeDeadline, dateTimeText, firstVisit, timeText } from './changeWindow';
+import { inServiceZone, serviceDay, serviceInstant } from './serviceTime';
 
 export type ReminderKind = 'deadline' | 'visit';
 
 /** Every identifier of ours starts so; the system may hold other notifications too. */
 export const REMINDER_ID_PREFIX = 'reminder-';
 
-/** The hour (local time) of the evening before a visit at which its reminder comes. */
+/** The hour (Riyadh time) of the evening before a visit at which its reminder comes. */
 export const VISIT_EVE_HOUR = 18;
 
 export interface Reminder {
@@ -70,14 +71,14 @@ export function remindersFor(
           texts.translate('You can change or cancel the visit of order {order} until {time}'),
           {
             order,
-            time: dateTimeText(deadline, texts.locale),
+            time: inServiceZone(dateTimeText(deadline, texts.locale), deadline, texts),
           },
         ),
       });
     }
-    const eve = new Date(first);
-    eve.setDate(eve.getDate() - 1);
-    eve.setHours(VISIT_EVE_HOUR, 0, 0, 0);
+    const day = serviceDay(first);
+    day.setDate(day.getDate() - 1);
+    const eve = serviceInstant(day, VISIT_EVE_HOUR);
     out.push({
       id: reminderId('visit', contractId),
       kind: 'visit',
@@ -86,7 +87,7 @@ export function remindersFor(
       until: first,
       title,
       body: fill(texts.translate('Your visit is tomorrow at {time}'), {
-        time: timeText(first, texts.locale),
+        time: inServiceZone(timeText(first, texts.locale), first, texts),
       }),
     });
   }

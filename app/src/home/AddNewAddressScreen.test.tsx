@@ -157,8 +157,9 @@ describe('the new-address form', () => {
     await openForm();
     tap(24.71, 46.6753);
     choose('property-dropdown', '1');
-    type('apartment', '7');
-    type('floor', '3');
+    // Numbers only, Arabic-Indic digits read as 0-9: a pasted "٧ب" is 7, "3a" is 3.
+    type('apartment', '٧ب');
+    type('floor', '3a');
     fireEvent.press(screen.getByTestId('address-save'));
     await waitFor(() => expect(rootRouteNames()).toEqual(['TypeView']));
     expect(JSON.parse(sent('AddAddress')[0].body ?? '')).toEqual({

@@ -3,7 +3,8 @@ import { parseISO } from 'date-fns/parseISO';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { realText, type Packages, type Services } from '../records';
+import { priceText } from '../core/money';
+import { type Packages, type Services } from '../records';
 import { AlertView } from '../ui/AlertView';
 import { useAppLocalizations, useIsEnglish, type TranslationKey } from '../core/AppLocalizations';
 import { hasToken, session } from '../core/session';
@@ -40,14 +41,16 @@ export function formatValidity(text: string | null, english: boolean): string {
   if (text === null) return '';
   const date = parseISO(text);
   if (!isValid(date)) return text;
-  return new Intl.DateTimeFormat(english ? 'en' : 'ar', {
+  return new Intl.DateTimeFormat(english ? 'en' : 'ar-u-nu-latn', {
     year: 'numeric',
     month: 'short',
     day: 'numeric',
   }).format(date);
 }
 
-const priceText = (value: number | null): string => (value === null ? '' : realText(value));
+// The carousel's prices in the app's one price format.
+const offerPrice = (value: number | null, english: boolean, translate: Tr): string =>
+  priceText(value, { locale: english ? 'en' : 'ar', translate });
 
 /**
  * The offers carousel of the home screen: the package list of the data store as full-width
@@ -244,11 +247,11 @@ function OfferOverlay({
                 style={[styles.oldPrice, { fontSize: textSize(s(13)) }]}
                 testID="offer-old-price"
               >
-                {`${translate('SAR')} ${priceText(pkg.totalPrice)}`}
+                {offerPrice(pkg.totalPrice, english, translate)}
               </Text>
             ) : null}
             <Text style={[styles.price, { fontSize: textSize(s(17)) }]} testID="offer-price">
-              {` ${english ? 'SAR' : 'ر.س'} ${priceText(pay)}`}
+              {offerPrice(pay, english, translate)}
             </Text>
           </View>
         </View>

@@ -215,8 +215,8 @@ describe('package list', () => {
     expect(screen.getByTestId('offer-name')).toHaveTextContent('Spring offer');
     expect(screen.getByTestId('offer-description')).toHaveTextContent('Four visits');
     expect(screen.getByTestId('offer-promotion')).toHaveTextContent('Quarter off');
-    expect(screen.getByTestId('offer-old-price')).toHaveTextContent('SAR 200.0', exact);
-    expect(screen.getByTestId('offer-price')).toHaveTextContent(' SAR 150.0', exact);
+    expect(screen.getByTestId('offer-old-price')).toHaveTextContent('200.00 SAR', exact);
+    expect(screen.getByTestId('offer-price')).toHaveTextContent('150.00 SAR', exact);
     expect(screen.getAllByTestId(/^offer-dot/).map((d) => d.props.testID)).toEqual([
       'offer-dot-current',
       'offer-dot',
@@ -228,7 +228,7 @@ describe('package list', () => {
     expect(screen.queryByTestId('offer-validity')).toBeNull();
     expect(screen.queryByTestId('offer-promotion')).toBeNull();
     expect(screen.queryByTestId('offer-old-price')).toBeNull();
-    expect(screen.getByTestId('offer-price')).toHaveTextContent(' SAR 120.0', exact);
+    expect(screen.getByTestId('offer-price')).toHaveTextContent('120.00 SAR', exact);
     expect(screen.getByTestId('offer-description')).toHaveTextContent('', exact);
     expect(screen.getAllByTestId(/^offer-dot/).map((d) => d.props.testID)).toEqual([
       'offer-dot',
@@ -242,7 +242,7 @@ describe('package list', () => {
     await screen.findByTestId('offer-carousel');
     expect(screen.getByTestId('offer-name')).toHaveTextContent('عرض الربيع');
     expect(screen.getByTestId('offer-promotion')).toHaveTextContent('خصم ربع');
-    expect(screen.getByTestId('offer-price')).toHaveTextContent(' ر.س 150.0', exact);
+    expect(screen.getByTestId('offer-price')).toHaveTextContent('150.00 ر.س', exact);
     expect(screen.getAllByTestId(/^offer-dot/).map((d) => d.props.testID)).toEqual([
       'offer-dot-current',
     ]);

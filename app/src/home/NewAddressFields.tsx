@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppLocalizations, type TranslationKey } from '../core/AppLocalizations';
 import {
   TitleAndTextFormField,
+  digitsOnly,
   latinDigits,
   type FieldKeyboard,
   type TextEditingController,
@@ -63,8 +64,9 @@ export function NewAddressFields({
       title={l10n.translate(title)}
       hint={l10n.translate(title)}
       keyboardType={keyboardType}
-      // House, flat and floor numbers may be typed in Arabic-Indic digits.
-      inputFormatters={[latinDigits]}
+      // House, flat and floor numbers may be typed in Arabic-Indic digits; the flat and floor
+      // are numbers and take nothing else (a pasted "3a" keeps its 3).
+      inputFormatters={[keyboardType === 'number' ? digitsOnly : latinDigits]}
     />
   );
 

@@ -4,6 +4,7 @@ import { SvgXml } from 'react-native-svg';
 
 import type { Localization } from '../core/AppLocalizations';
 import { FONT_FAMILY } from '../core/fonts';
+import { inServiceZone } from '../core/serviceTime';
 import { ContractStatus, type Contract } from '../records';
 import { AppButton } from '../ui/AppButton';
 import { AppText } from '../ui/AppText';
@@ -31,19 +32,24 @@ function Row({
   label,
   value,
   accent,
+  rtl,
   testID,
 }: {
   label: string;
   value: string;
   accent: string;
+  rtl: boolean;
   testID: string;
 }): React.JSX.Element {
+  // Each text keeps to the start of the reading direction, a Latin-only value (an order
+  // number, a price) in Arabic too: left to itself it would take the far left edge.
+  const start = { textAlign: rtl ? 'right' : 'left' } as const;
   return (
     <View style={styles.row}>
-      <AppText size={13} style={[styles.label, { color: accent }]}>
+      <AppText size={13} style={[styles.label, start, { color: accent }]}>
         {label}
       </AppText>
-      <AppText size={13} style={styles.value} testID={testID}>
+      <AppText size={13} style={[styles.value, start]} testID={testID}>
         {value}
       </AppText>
     </View>
@@ -90,44 +96,58 @@ export function OrderCard({
           label={translate('Order number')}
           value={orderNumberText(contract)}
           accent={ink}
+          rtl={l10n.isRTL}
           testID="order-number"
         />
         <Row
           label={translate('Order Duration')}
-          value={durationText(contract, translate('week'))}
+          value={durationText(contract, l10n)}
           accent={ink}
+          rtl={l10n.isRTL}
           testID="order-duration"
         />
         <Row
           label={translate('Address')}
           value={addressText(contract, l10n.isEnglish)}
           accent={ink}
+          rtl={l10n.isRTL}
           testID="order-address"
         />
         <Row
           label={translate('Date')}
           value={dateText(contract, l10n.locale)}
           accent={ink}
+          rtl={l10n.isRTL}
           testID="order-date"
         />
         <Row
           label={translate('Order Cost')}
-          value={costText(contract, translate('SAR'))}
+          value={costText(contract, l10n)}
           accent={ink}
+          rtl={l10n.isRTL}
           testID="order-cost"
         />
         <Row
           label={translate('Order Status')}
           value={'key' in status ? translate(status.key) : status.text}
           accent={ink}
+          rtl={l10n.isRTL}
           testID="order-status"
         />
         {deadline ? (
-          <AppText size={12} style={[styles.note, { color: ink }]} testID="order-note">
-            {`${translate('Changes possible until')} ${dateTimeText(deadline, l10n.locale)}`}
+          <AppText
+            size={12}
+            style={[styles.note, { color: ink, textAlign: l10n.isRTL ? 'right' : 'left' }]}
+            testID="order-note"
+          >
+            {`${translate('Changes possible until')} ${inServiceZone(dateTimeText(deadline, l10n.locale), deadline, l10n)}`}
           </AppText>
         ) : unpaid ? (
-          <AppText size={12} style={[styles.note, { color: ink }]} testID="order-note">
+          <AppText
+            size={12}
+            style={[styles.note, { color: ink, textAlign: l10n.isRTL ? 'right' : 'left' }]}
+            testID="order-note"
+          >
             {translate('Awaiting payment: pay to confirm the order')}
           </AppText>
         ) : null}

@@ -18,14 +18,18 @@ import { showDatePicker } from '../ui/DatePicker';
 import { useLoadData } from '../ui/providers';
 import { colors, textSize } from '../ui/theme';
 import { useOneAtATime, type OneAtATime } from '../ui/useOneAtATime';
+import { changeDeadline, isChangeable } from '../core/changeWindow';
+import { ContractStatus, type Contract } from '../records';
+import { useBoundaryClock } from '../ui/useBoundaryClock';
 import {
+  DEADLINE_PASSED,
   LAST_POSTPONE_DAY,
-  dateText,
   fieldDateText,
   orderClock,
   pickerInitialDate,
   postponeDateText,
 } from './orderRules';
+import { firstVisitText, insideChangeWindow, postponeFirstDay } from './postponeRules';
 import { postponeStateOf } from './postponeState';
 
 type Props<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;
@@ -77,6 +81,33 @@ function useBackCloses(guard: OneAtATime, close: () => void): void {
   }, [guard]);
 }
 
+/** The order of the list the dialog was opened for (null when the list no longer holds it). */
+function useOrder(loadData: LoadData, contractId: string): Contract | null {
+  return (
+    loadData.customerContracts?.data?.find((c) => c.contract?.contractId === contractId)
+      ?.contract ?? null
+  );
+}
+
+/**
+ * Whether the order may still be changed (`kind`: what the dialog does), drawn again at its
+ * change deadline and on the return to the foreground. An unpaid order can always be cancelled;
+ * an order the list no longer holds is left to the service to judge.
+ */
+function useStillChangeable(contract: Contract | null, kind: 'cancel' | 'postpone'): () => boolean {
+  const rule = (now: Date) =>
+    contract === null ||
+    (kind === 'cancel' && contract.contractStatus === ContractStatus.Unpaid) ||
+    isChangeable(contract, now);
+  const now = useBoundaryClock(orderClock, (at) => {
+    const deadline = changeDeadline(contract, at);
+    return deadline && new Date(deadline.getTime() + 1);
+  });
+  const open = rule(now);
+  // Read again when pressed: the timer may run late, the press must not.
+  return () => open && rule(orderClock.now());
+}
+
 /** Runs a button's work; anything it did not foresee still ends in a message. */
 function run(work: () => Promise<void>): void {
   work().catch((error: unknown) => {
@@ -97,8 +128,15 @@ export function CancelOrderDialogScreen({
     if (navigation.canGoBack()) navigation.goBack();
   };
   useBackCloses(guard, close);
+  const stillChangeable = useStillChangeable(useOrder(loadData, route.params.contractId), 'cancel');
+  const open = stillChangeable();
 
   const yes = async () => {
+    if (!stillChangeable()) {
+      close();
+      GlabelHud.show(l10n.translate(DEADLINE_PASSED));
+      return;
+    }
     // Once sent, the dialog takes no more presses: it closes when the answer is in.
     guard.hold();
     const english = l10n.isEnglish;
@@ -118,11 +156,21 @@ export function CancelOrderDialogScreen({
     <DialogFrame
       testID="CancelOrderDialog"
       title={l10n.translate('Do you want to cancel the order?')}
-      buttons={[
-        { label: l10n.translate('Yes'), primary: true, onPress: () => run(() => guard.run(yes)) },
-        { label: l10n.translate('No'), onPress: () => !guard.isBusy() && close() },
-      ]}
-    />
+      buttons={
+        open
+          ? [
+              {
+                label: l10n.translate('Yes'),
+                primary: true,
+                onPress: () => run(() => guard.run(yes)),
+              },
+              { label: l10n.translate('No'), onPress: () => !guard.isBusy() && close() },
+            ]
+          : [{ label: l10n.translate('Close'), onPress: () => !guard.isBusy() && close() }]
+      }
+    >
+      {open ? null : <DeadlineNote />}
+    </DialogFrame>
   );
 }
 
@@ -149,13 +197,21 @@ export function PostponeOrderDialogScreen({
     if (navigation.canGoBack()) navigation.goBack();
   };
   useBackCloses(guard, close);
+  const contract = useOrder(loadData, route.params.contractId);
+  const stillChangeable = useStillChangeable(contract, 'postpone');
+  const open = stillChangeable();
+  const settings = loadData.webSiteSettings?.data ?? null;
+  // The day for which the customer was warned that the order could then no longer change.
+  const [warnedFor, setWarnedFor] = useState<Date | null>(null);
+  const warned = warnedFor !== null && warnedFor === state.chosenDate;
 
   const pick = async () => {
     if (guard.isBusy()) return;
-    const now = orderClock.now();
+    // Riyadh days, today only while today's shift can still be reached.
+    const first = postponeFirstDay(orderClock.now(), contract, settings);
     const day = await showDatePicker({
-      initialDate: pickerInitialDate(state.chosenDate, now),
-      firstDate: now,
+      initialDate: pickerInitialDate(state.chosenDate, first),
+      firstDate: first,
       lastDate: LAST_POSTPONE_DAY,
     });
     if (day) state.choose(day, fieldDateText(day));
@@ -163,9 +219,26 @@ export function PostponeOrderDialogScreen({
 
   const confirm = async () => {
     if (guard.isBusy()) return;
+    const now = orderClock.now();
+    if (!stillChangeable()) {
+      close();
+      GlabelHud.show(l10n.translate(DEADLINE_PASSED));
+      return;
+    }
     const day = state.chosenDate;
     if (!day) {
       GlabelHud.show(l10n.translate('Please select the right day'));
+      return;
+    }
+    // A day chosen earlier on this screen that the clock has since passed by.
+    if (day < postponeFirstDay(now, contract, settings)) {
+      GlabelHud.show(
+        l10n.translate('It is too late for a visit today; please choose a later start date'),
+      );
+      return;
+    }
+    if (!warned && insideChangeWindow(day, now, contract, settings)) {
+      setWarnedFor(day);
       return;
     }
     await guard.run(() => send(day));
@@ -198,7 +271,7 @@ export function PostponeOrderDialogScreen({
     const moved = loadData.customerContracts?.data?.find(
       (c) => c.contract?.contractId === route.params.contractId,
     );
-    const first = dateText(moved?.contract ?? null, l10n.locale);
+    const first = firstVisitText(moved?.contract ?? null, l10n);
     GlabelHud.show(
       first === '' ? done : `${done}\n${l10n.translate('The first visit is now on')} ${first}`,
     );
@@ -210,41 +283,70 @@ export function PostponeOrderDialogScreen({
       testID="PostponeOrderDialog"
       title={l10n.translate('postpone contract')}
       buttons={[
-        {
-          label: l10n.translate('confirm'),
-          primary: true,
-          onPress: () => run(confirm),
-        },
+        ...(open
+          ? [
+              {
+                label: l10n.translate('confirm'),
+                primary: true,
+                onPress: () => run(confirm),
+              },
+            ]
+          : []),
         { label: l10n.translate('Close'), onPress: () => !guard.isBusy() && close() },
       ]}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={state.fieldText === '' ? hint : `${hint}: ${state.fieldText}`}
-        onPress={() => run(pick)}
-        style={({ pressed }) => [styles.field, pressed && styles.pressed]}
-        testID="postpone-date-field"
-      >
-        <Text
-          // A date is a left-to-right run: without a side of its own it would keep to the left
-          // in Arabic too.
-          style={[
-            styles.fieldText,
-            { textAlign: l10n.isRTL ? 'right' : 'left' },
-            state.fieldText === '' && styles.hint,
-          ]}
-          numberOfLines={1}
-          testID="postpone-date-text"
-        >
-          {state.fieldText === '' ? hint : state.fieldText}
+      {open ? null : <DeadlineNote />}
+      {open && warned ? (
+        <Text style={styles.note} testID="postpone-window-warning" accessibilityLiveRegion="polite">
+          {l10n.translate('After this change the order can no longer be postponed or cancelled')}
         </Text>
-        <CalendarIcon color={colors.primary} />
-      </Pressable>
+      ) : null}
+      {open ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={state.fieldText === '' ? hint : `${hint}: ${state.fieldText}`}
+          onPress={() => run(pick)}
+          style={({ pressed }) => [styles.field, pressed && styles.pressed]}
+          testID="postpone-date-field"
+        >
+          <Text
+            // A date is a left-to-right run: without a side of its own it would keep to the left
+            // in Arabic too.
+            style={[
+              styles.fieldText,
+              { textAlign: l10n.isRTL ? 'right' : 'left' },
+              state.fieldText === '' && styles.hint,
+            ]}
+            numberOfLines={1}
+            testID="postpone-date-text"
+          >
+            {state.fieldText === '' ? hint : state.fieldText}
+          </Text>
+          <CalendarIcon color={colors.primary} />
+        </Pressable>
+      ) : null}
     </DialogFrame>
   );
 }
 
+/** Why the dialog offers nothing but "Close": the change deadline has passed meanwhile. */
+function DeadlineNote(): React.JSX.Element {
+  const l10n = useAppLocalizations();
+  return (
+    <Text style={styles.note} testID="order-deadline-passed" accessibilityLiveRegion="polite">
+      {l10n.translate(DEADLINE_PASSED)}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  note: {
+    marginTop: 14,
+    fontFamily: FONT_FAMILY,
+    fontSize: textSize(15),
+    color: colors.textStrong,
+    textAlign: 'center',
+  },
   field: {
     marginTop: 18,
     flexDirection: 'row',

@@ -9,6 +9,8 @@ import { DataStateView } from '../ui/DataStateView';
 import { colors } from '../ui/theme';
 import { useKeptOrders } from './useKeptOrders';
 import { useLoadData } from '../ui/providers';
+import { nextOrderBoundary } from '../core/changeWindow';
+import { useBoundaryClock } from '../ui/useBoundaryClock';
 import { canBookAgain, dateTimeText, orderClock, type OrderAction } from './orderRules';
 import { SlidableOrder, type SlideController } from './SlidableOrder';
 import { canAddToCalendar } from './visitEvent';
@@ -27,6 +29,7 @@ export function OrdersList({
   onAddToCalendar,
   onBookAgain,
   focus,
+  focusKey,
 }: {
   l10n: Localization;
   controller: SlideController;
@@ -35,15 +38,26 @@ export function OrdersList({
   onBookAgain?: (contract: Contract) => void;
   /** The contract id of an order to bring into view. */
   focus?: string;
+  /** New with every request to bring `focus` into view (the same order again included). */
+  focusKey?: number;
 }): React.JSX.Element {
   const loadData = useLoadData();
-  const now = orderClock.now();
   const listRef = useRef<FlatList<CustomerContracts>>(null);
   // Without a connection the list kept from the last time is drawn, saying as of when.
   const kept = useKeptOrders(loadData.customerContracts);
   const response = kept ? ApiResponse.completed(kept.list) : loadData.customerContracts;
   const offline = kept !== null;
   const data = response?.data ?? null;
+  // Drawn again at the next deadline or first visit, so that a card never offers a change
+  // whose time has passed (and on the return to the foreground).
+  const now = useBoundaryClock(orderClock, (at) =>
+    data
+      ? nextOrderBoundary(
+          data.map((c) => c.contract),
+          at,
+        )
+      : null,
+  );
   // On the phones the list's native scrolling could take a sideways drag of a card over: it
   // holds still while a card slides. On the web the cards keep sideways touches to themselves.
   const [sliding, setSliding] = useState(false);
@@ -60,7 +74,7 @@ export function OrdersList({
       50,
     );
     return () => clearTimeout(timer);
-  }, [focusIndex]);
+  }, [focusIndex, focusKey]);
   return (
     <DataStateView
       response={response}

@@ -1,13 +1,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { FlatList } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Constant } from '../core/Constant';
 import { overlay } from '../core/overlay';
+import { localNotificationsFake } from '../platform/notifications.fake';
 import { webViewFake } from '../platform/webView.fake';
 import { emptyOnboarding, setUpAppTests, TEST_BASE_URLS } from '../testing/appTestSetup';
 import { _MyAppState, _resetNavigationReadiness } from '../shell/MyApp';
 import { AppProviders, SharedObjects } from '../ui/providers';
+import { reminderClock } from '../ui/ReminderNotice';
 import { rootRoutes, stubBackend, type StubReply } from '../testing/testShell';
 import { orderClock } from './orderRules';
 import { preferenceStorage } from '../platform/preferences';
@@ -16,8 +19,8 @@ import { keptOrdersOf } from './keptOrders';
 jest.mock('../home/MainScreen', () => jest.requireActual('../testing/mainScreenStub'));
 
 const HOUR = 3_600_000;
-// 1 June 2022, 10:00 local time.
-const NOW = new Date(2022, 5, 1, 10, 0);
+// 1 June 2022, 10:00 in Riyadh; the phone's own zone (UTC in the tests) is another.
+const NOW = new Date('2022-06-01T10:00:00+03:00');
 const inHours = (h: number) => new Date(NOW.getTime() + h * HOUR).toISOString();
 
 function order(id: string, fields: Record<string, unknown> = {}): object {
@@ -38,6 +41,14 @@ function order(id: string, fields: Record<string, unknown> = {}): object {
   };
 }
 
+// Morning visits from 08:00, evening ones from 16:00 (Riyadh time).
+const SETTINGS = JSON.stringify([
+  { Code: '7', Value: '08:00' },
+  { Code: '19', Value: '12:00' },
+  { Code: '8', Value: '16:00' },
+  { Code: '20', Value: '20:00' },
+]);
+
 interface Sent {
   url: string;
   body: Record<string, unknown> | null;
@@ -54,6 +65,7 @@ let sent: Sent[] = [];
 function backend(): void {
   stubBackend((url) => {
     if (url.includes('/api/wexo/CustomerContracts')) return { body: JSON.stringify(contracts) };
+    if (url.includes('/WebSiteSettings')) return { body: SETTINGS };
     if (url.includes('/api/Wexo/')) return commandReply === 'offline' ? 'stall' : commandReply;
     return emptyOnboarding();
   });
@@ -241,14 +253,14 @@ describe('orders screen', () => {
       25,
       '#00B5F0',
       ['details', 'postpone', 'Cancel'],
-      'Changes possible until June 1, 2022, 11:00',
+      'Changes possible until June 1, 2022, 11:00 Riyadh time',
     ],
     [
       2,
       24,
       '#00B5F0',
       ['details', 'postpone', 'Cancel'],
-      'Changes possible until June 1, 2022, 10:00',
+      'Changes possible until June 1, 2022, 10:00 Riyadh time',
     ],
     [2, 23, '#5C5C5C', ['details'], null],
     [4, 9 * 24, '#5C5C5C', ['details'], null],
@@ -290,14 +302,14 @@ describe('orders screen', () => {
       );
     expect(rows('A')).toEqual([
       'WRS0',
-      '4 week',
+      '4 weeks',
       'Riyadh,Olaya',
       'June 12, 2022',
-      '230.0 SAR',
+      '230.00 SAR',
       'Paid',
     ]);
-    expect(rows('B')).toEqual(['WRSB', '', 'Riyadh,', '', '0.0 SAR', '3']);
-    expect(rows('C')).toEqual(['WRSC', '4 week', 'Riyadh,Olaya', '', '172.5 SAR', 'Closed']);
+    expect(rows('B')).toEqual(['WRSB', '', 'Riyadh,', '', '0.00 SAR', '3']);
+    expect(rows('C')).toEqual(['WRSC', '4 weeks', 'Riyadh,Olaya', '', '172.50 SAR', 'Closed']);
     // A paid order without a readable first visit cannot be changed.
     expect(actionsOf('B')).toEqual(['details']);
     expect(card('A').getByText('WEXO')).toBeTruthy();
@@ -308,8 +320,8 @@ describe('orders screen', () => {
     await login();
     contracts = [order('A')];
     await openOrders(1);
-    expect(card('A').getByTestId('order-address')).toHaveTextContent('الرياض, العليا');
-    expect(card('A').getByTestId('order-cost')).toHaveTextContent('230.0 ر.س');
+    expect(card('A').getByTestId('order-address')).toHaveTextContent('الرياض، العليا');
+    expect(card('A').getByTestId('order-cost')).toHaveTextContent('230.00 ر.س');
     expect(card('A').getByTestId('order-status')).toHaveTextContent('مدفوع');
   });
 
@@ -350,7 +362,7 @@ describe('orders screen', () => {
     expect(offsetOf('B')).toBe(0);
 
     await act(() => shared.appLanguage.changeLanguage('ar'));
-    await waitFor(() => expect(card('A').getByText('الرياض, العليا')).toBeTruthy());
+    await waitFor(() => expect(card('A').getByText('الرياض، العليا')).toBeTruthy());
     drag('A', -100);
     expect(offsetOf('A')).toBe(0);
     drag('A', 100);
@@ -495,7 +507,8 @@ describe('order actions', () => {
 
     fireEvent.press(within(dialog).getByTestId('postpone-date-field'));
     await screen.findByTestId('date-picker');
-    expect(screen.getByTestId('day-2022-06-01')).toBeSelected();
+    // Today's morning visits can no longer be reached at 10:00: the picker starts tomorrow.
+    expect(screen.getByTestId('day-2022-06-02')).toBeSelected();
     fireEvent.press(screen.getByTestId('day-2022-06-05'));
     fireEvent.press(screen.getByTestId('date-picker-confirm'));
     await waitFor(() =>
@@ -521,7 +534,7 @@ describe('order actions', () => {
     // Still there once the new list has arrived.
     await waitFor(() =>
       expect(onScreen()).toContain(
-        'The contract has been postpone successfully\nThe first visit is now on June 7, 2022',
+        'The contract has been postpone successfully\nThe first visit is now on Tuesday, June 7, 2022, 08:00 Riyadh time',
       ),
     );
     expect(listRequests() - before).toBe(1);
@@ -588,11 +601,167 @@ describe('order actions', () => {
     fireEvent.press(within(dialog).getByText('Close'));
     await waitFor(() => expect(screen.queryByTestId('PostponeOrderDialog')).toBeNull());
 
-    orderClock.now = () => new Date(2022, 5, 4, 9, 0);
+    orderClock.now = () => new Date('2022-06-04T06:00:00+03:00');
     dialog = await openPostpone('A');
     fireEvent.press(within(dialog).getByTestId('postpone-date-field'));
     expect(await screen.findByTestId('day-2022-06-04')).toBeSelected();
     expect(screen.getByTestId('day-2022-06-03')).toBeDisabled();
+  });
+});
+
+describe('a deadline that keeps time', () => {
+  /** A clock that runs on from `from`, as the real one does. */
+  function runningClock(from: Date): void {
+    const started = Date.now();
+    orderClock.now = () => new Date(from.getTime() + (Date.now() - started));
+  }
+  const commands = () => sent.filter((r) => r.url.includes('/api/Wexo/'));
+  // A paid order whose change deadline comes 500 ms after NOW.
+  const closing = () =>
+    order('A', { FirstVisitDate: new Date(NOW.getTime() + 24 * HOUR + 500).toISOString() });
+
+  it('takes the changes off an open orders tab at the deadline itself', async () => {
+    await login();
+    contracts = [closing()];
+    runningClock(NOW);
+    await openOrders(1);
+    expect(actionsOf('A')).toEqual(['details', 'postpone', 'Cancel']);
+    expect(card('A').getByTestId('order-note')).toHaveTextContent(/^Changes possible until/);
+    const lists = listRequests();
+    await waitFor(() => expect(actionsOf('A')).toEqual(['details']), { timeout: 5000 });
+    expect(card('A').queryByTestId('order-note')).toBeNull();
+    // Drawn again from the clock, not from a new list.
+    expect(listRequests()).toBe(lists);
+  });
+
+  it.each([
+    ['postpone', 'PostponeOrderDialog'],
+    ['Cancel', 'CancelOrderDialog'],
+  ])('turns an open %s dialog into the rule at the deadline', async (action, dialogId) => {
+    await login();
+    contracts = [closing()];
+    runningClock(NOW);
+    await openOrders(1);
+    await press('A', action);
+    const dialog = await screen.findByTestId(dialogId);
+    expect(
+      await within(dialog).findByTestId('order-deadline-passed', {}, { timeout: 5000 }),
+    ).toHaveTextContent(
+      'The first visit is less than 24 hours away: the order can no longer be postponed or cancelled',
+    );
+    expect(within(dialog).queryByText('confirm')).toBeNull();
+    expect(within(dialog).queryByText('Yes')).toBeNull();
+    expect(commands()).toEqual([]);
+  });
+
+  it('refuses a press that comes after the deadline before anything is sent', async () => {
+    await login();
+    contracts = [order('A', { FirstVisitDate: inHours(30) })];
+    await openOrders(1);
+    await press('A', 'Cancel');
+    const dialog = await screen.findByTestId('CancelOrderDialog');
+    // The phone slept past the deadline: no timer has run yet.
+    orderClock.now = () => new Date(NOW.getTime() + 7 * HOUR);
+    fireEvent.press(within(dialog).getByText('Yes'));
+    await waitFor(() => expect(screen.queryByTestId('CancelOrderDialog')).toBeNull());
+    expect(shown).toEqual([
+      'The first visit is less than 24 hours away: the order can no longer be postponed or cancelled',
+    ]);
+    expect(commands()).toEqual([]);
+  });
+});
+
+describe('postponement', () => {
+  async function postponeDialog(now: Date) {
+    await login();
+    contracts = [order('A')];
+    orderClock.now = () => now;
+    await openOrders(1);
+    await press('A', 'postpone');
+    return screen.findByTestId('PostponeOrderDialog');
+  }
+
+  async function pick(dialog: ReactTestInstance, day: string) {
+    fireEvent.press(within(dialog).getByTestId('postpone-date-field'));
+    fireEvent.press(await screen.findByTestId(`day-${day}`));
+    fireEvent.press(screen.getByTestId('date-picker-confirm'));
+    await waitFor(() => expect(screen.queryByTestId('date-picker')).toBeNull());
+  }
+
+  it.each([
+    // Riyadh time now, is today (1 June) on offer for the order's morning visit at 08:00?
+    ['06:59', true],
+    ['07:01', false],
+  ])('at %s offers today: %p (Riyadh days, an hour before the shift)', async (time, today) => {
+    const dialog = await postponeDialog(new Date(`2022-06-01T${time}:00+03:00`));
+    fireEvent.press(within(dialog).getByTestId('postpone-date-field'));
+    const cell = await screen.findByTestId('day-2022-06-01');
+    if (today) expect(cell).toBeEnabled();
+    else expect(cell).toBeDisabled();
+    expect(screen.getByTestId('day-2022-06-02')).toBeEnabled();
+  });
+
+  it('asks first when the new date leaves less than 24 hours, then sends it', async () => {
+    commandReply = { body: JSON.stringify({ ContracId: 'A', Message: null }) };
+    const dialog = await postponeDialog(NOW);
+    // Tomorrow at 08:00 is 22 hours away.
+    await pick(dialog, '2022-06-02');
+    fireEvent.press(within(dialog).getByText('confirm'));
+    expect(await within(dialog).findByTestId('postpone-window-warning')).toHaveTextContent(
+      'After this change the order can no longer be postponed or cancelled',
+    );
+    expect(sent.some((r) => r.url.includes('PostponeContract'))).toBe(false);
+    contracts = [order('A', { FirstVisitDate: '2022-06-02T08:00:00+03:00' })];
+    fireEvent.press(within(dialog).getByText('confirm'));
+    await waitFor(() => expect(screen.queryByTestId('PostponeOrderDialog')).toBeNull());
+    expect(sent.find((r) => r.url.includes('PostponeContract'))?.body).toMatchObject({
+      NewDate: '2022-06-02 00:00:00.000',
+    });
+    await waitFor(() =>
+      expect(onScreen()).toContain(
+        'The contract has been postpone successfully\nThe first visit is now on Thursday, June 2, 2022, 08:00 Riyadh time',
+      ),
+    );
+  });
+
+  it('sends a date two days on without asking, and names the new day and time in Arabic', async () => {
+    commandReply = { body: JSON.stringify({ ContracId: 'A', Message: null }) };
+    await Constant.setLanguageCode('ar');
+    const dialog = await postponeDialog(NOW);
+    await pick(dialog, '2022-06-03');
+    contracts = [order('A', { FirstVisitDate: '2022-06-04T16:00:00+03:00' })];
+    fireEvent.press(within(dialog).getByText('تأكيد'));
+    await waitFor(() => expect(screen.queryByTestId('PostponeOrderDialog')).toBeNull());
+    expect(screen.queryByTestId('postpone-window-warning')).toBeNull();
+    await waitFor(() =>
+      expect(onScreen()).toContain(
+        'تم تأجيل العقد بنجاح\nالزيارة الأولى الآن في السبت، 4 يونيو 2022، 16:00 بتوقيت الرياض',
+      ),
+    );
+  });
+});
+
+describe('a reminder notice on the orders tab', () => {
+  afterEach(() => {
+    reminderClock.now = () => new Date();
+    localNotificationsFake.canSchedule = true;
+  });
+
+  it('brings its order into view on every tap, the same one again included', async () => {
+    localNotificationsFake.canSchedule = false;
+    reminderClock.now = () => NOW;
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+    await login();
+    // B's change deadline is an hour away: its reminder is due.
+    contracts = [order('A'), order('B', { FirstVisitDate: inHours(25) })];
+    await openOrders(2);
+    const notice = () =>
+      within(screen.getByTestId('RequestScreen')).getByTestId('reminder-deadline-B');
+    fireEvent.press(await waitFor(notice));
+    await waitFor(() => expect(scrolled).toHaveBeenCalledTimes(1));
+    fireEvent.press(notice());
+    await waitFor(() => expect(scrolled).toHaveBeenCalledTimes(2));
+    expect(scrolled.mock.calls.map(([p]) => p.index)).toEqual([1, 1]);
   });
 });
 

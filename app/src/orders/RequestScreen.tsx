@@ -11,11 +11,11 @@ import { GlabelHud } from '../core/GlabelHud';
 import type { TabStackParamList } from '../core/navigatorKey';
 import { pushRoot } from '../core/rootNavigation';
 import { deviceCalendar } from '../platform/calendar';
-import type { Contract } from '../records';
+import { ContractStatus, type Contract } from '../records';
 import { AlertView } from '../ui/AlertView';
 import { AppBar, BackButton } from '../ui/AppBar';
 import { AppButton } from '../ui/AppButton';
-import { ReminderNotice } from '../ui/ReminderNotice';
+import { ReminderNotice, nextFocusKey } from '../ui/ReminderNotice';
 import { picture } from '../ui/images';
 import { useLoadData } from '../ui/providers';
 import { failedFieldText } from '../ui/DataStateView';
@@ -23,7 +23,7 @@ import { Status } from '../api/ApiResponse';
 import { useOneAtATime } from '../ui/useOneAtATime';
 import { requireLogin } from '../ui/requireLogin';
 import { colors, textSize } from '../ui/theme';
-import type { OrderAction } from './orderRules';
+import { DEADLINE_PASSED, isChangeable, orderClock, type OrderAction } from './orderRules';
 import { OrdersList } from './OrdersList';
 import { PostponeState, attachPostponeState, newPostponeStateId } from './postponeState';
 import { SlideController } from './SlidableOrder';
@@ -75,6 +75,7 @@ export function RequestScreen(): React.JSX.Element {
   const route = useRoute<OrdersRoute>();
   const showBack = route.params?.showBack === true;
   const focus = route.params?.focus;
+  const focusKey = route.params?.focusKey;
   const l10n = useAppLocalizations();
   const { translate } = l10n;
   const english = useIsEnglish();
@@ -175,6 +176,15 @@ export function RequestScreen(): React.JSX.Element {
   const runAction = async (action: OrderAction, contract: Contract | null) => {
     const contractId = contract?.contractId ?? '';
     const lang = portalLang(english);
+    // A card drawn before the deadline may still show the action: the app refuses it itself.
+    const paid = contract?.contractStatus === ContractStatus.Paid;
+    if (
+      (action === 'postpone' || (action === 'Cancel' && paid)) &&
+      !isChangeable(contract, orderClock.now())
+    ) {
+      GlabelHud.show(translate(DEADLINE_PASSED));
+      return;
+    }
     switch (action) {
       case 'details': {
         navigation.push('WebViewScreen', {
@@ -245,13 +255,18 @@ export function RequestScreen(): React.JSX.Element {
         </BarButton>
       </AppBar>
       {loggedIn === true ? (
-        <ReminderNotice onOpen={(contractId) => navigation.setParams({ focus: contractId })} />
+        <ReminderNotice
+          onOpen={(contractId) =>
+            navigation.setParams({ focus: contractId, focusKey: nextFocusKey() })
+          }
+        />
       ) : null}
       {loggedIn === true ? (
         <OrdersList
           l10n={l10n}
           controller={controller}
           focus={focus}
+          focusKey={focusKey}
           onAddToCalendar={(contract) => void addToCalendar(contract)}
           onBookAgain={(contract) => void bookAgain(contract).catch(report('Book again failed'))}
           onAction={(action, contract) =>

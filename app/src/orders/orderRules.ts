@@ -2,9 +2,11 @@
 import { format } from 'date-fns/format';
 import { startOfDay } from 'date-fns/startOfDay';
 
-import type { TranslationKey } from '../core/AppLocalizations';
+import type { Localization, TranslationKey } from '../core/AppLocalizations';
 import { dayText, firstVisit, isChangeable } from '../core/changeWindow';
-import { ContractStatus, contractStatusName, realText, type Contract } from '../records';
+import { priceText } from '../core/money';
+import { countText } from '../core/plural';
+import { ContractStatus, contractStatusName, type Contract } from '../records';
 import { colors } from '../ui/theme';
 
 export {
@@ -19,6 +21,10 @@ export {
 export const orderClock = { now: (): Date => new Date() };
 
 export type OrderAction = 'details' | 'pay' | 'postpone' | 'Cancel';
+
+/** The rule's message once an order's change deadline has passed. */
+export const DEADLINE_PASSED =
+  'The first visit is less than 24 hours away: the order can no longer be postponed or cancelled';
 
 /** Accent colours of the cards: unpaid, changeable, everything else. */
 export const ORDER_ACCENT = {
@@ -53,9 +59,10 @@ export function orderNumberText(contract: Contract | null): string {
   return contract?.reservationNumber ?? 'WRS0';
 }
 
-export function durationText(contract: Contract | null, week: string): string {
+/** "12 weeks" / "12 أسبوعًا": the count in the form the language asks for. */
+export function durationText(contract: Contract | null, l10n: Localization): string {
   const weeks = contract?.numberOfWeeks;
-  return weeks === null || weeks === undefined ? '' : `${weeks} ${week}`;
+  return weeks === null || weeks === undefined ? '' : countText('weeks', weeks, l10n);
 }
 
 const part = (value: unknown): string =>
@@ -64,7 +71,7 @@ const part = (value: unknown): string =>
 export function addressText(contract: Contract | null, english: boolean): string {
   return english
     ? `${part(contract?.cityNameEnglish)},${part(contract?.districtNameEnglish)}`
-    : `${part(contract?.cityNameArabic)}, ${part(contract?.districtNameArabic)}`;
+    : `${part(contract?.cityNameArabic)}، ${part(contract?.districtNameArabic)}`;
 }
 
 /** Year, full month name and day in the app language; empty without a readable first visit. */
@@ -73,8 +80,9 @@ export function dateText(contract: Contract | null, locale: string): string {
   return first ? dayText(first, locale) : '';
 }
 
-export function costText(contract: Contract | null, sar: string): string {
-  return `${realText(contract?.totalAmountIncludingVat ?? 0)} ${sar}`;
+/** "230.00 SAR": the price format of the whole app; no amount counts as 0. */
+export function costText(contract: Contract | null, l10n: Localization): string {
+  return priceText(contract?.totalAmountIncludingVat ?? 0, l10n);
 }
 
 /** The status's translation key, or its number when the status table has no name for it. */

@@ -23,6 +23,9 @@ function contract(fields: Record<string, unknown>): Contract {
           ContractStatus: 2,
           ReservationNumber: 'WRS1042',
           StreetName: 'King Fahd Rd; Gate 3',
+          BuildingNumber: '12',
+          FlatNumber: 4,
+          FloorNumber: 2,
           CityNameEnglish: 'Riyadh',
           DistrictNameEnglish: 'Olaya, North',
           CityNameArabic: 'الرياض',
@@ -46,7 +49,8 @@ describe('the first visit as an iCalendar file', () => {
       start: '20260612T080000',
       end: '20260612T120000',
       summary: 'SUMMARY:WEXO visit',
-      location: 'LOCATION:King Fahd Rd\\; Gate 3\\, Olaya\\, North\\, Riyadh',
+      location:
+        'LOCATION:King Fahd Rd\\; Gate 3\\, Building 12\\, Apartment 4\\, Floor 2\\, Olaya\\, North\\, Riyadh',
       description: 'DESCRIPTION:Order number: WRS1042',
     },
     {
@@ -56,7 +60,7 @@ describe('the first visit as an iCalendar file', () => {
       end: '20260612T200000',
       summary: 'SUMMARY:زيارة ويكسو',
       location:
-        'LOCATION:King Fahd Rd\\; Gate 3، حي العليا الشمالي بجوار المركز التجاري الكبير، الرياض',
+        'LOCATION:King Fahd Rd\\; Gate 3، مبنى 12، شقة 4، الطابق 2، حي العليا الشمالي بجوار المركز التجاري الكبير، الرياض',
       description: 'DESCRIPTION:رقم الطلب: WRS1042',
     },
   ])('$lang, shift $shift', ({ lang, shift, start, end, summary, location, description }) => {

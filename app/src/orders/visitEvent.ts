@@ -64,8 +64,19 @@ export function visitEvent(
   const window = visitWindow(contract, settings);
   if (!window) return null;
   const english = l10n.isEnglish;
+  const numbered = (
+    key: 'Building {number}' | 'Apartment {number}' | 'Floor {number}',
+    value: unknown,
+  ): string => {
+    const number = present(value);
+    return number === '' ? '' : l10n.translate(key).replace('{number}', number);
+  };
+  // The whole address, as a worker at the door needs it.
   const place = [
     present(contract.streetName),
+    numbered('Building {number}', contract.buildingNumber),
+    numbered('Apartment {number}', contract.flatNumber),
+    numbered('Floor {number}', contract.floorNumber),
     present(english ? contract.districtNameEnglish : contract.districtNameArabic),
     present(english ? contract.cityNameEnglish : contract.cityNameArabic),
   ].filter((p) => p !== '');

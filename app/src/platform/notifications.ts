@@ -88,9 +88,9 @@ export const localNotifications: LocalNotifications = {
     return () => subscription.remove();
   },
   async initialize() {
-    // The small icon is set at build time by the expo-notifications config plugin.
-    const { status } = await Notifications.getPermissionsAsync();
-    if (status !== 'granted') await Notifications.requestPermissionsAsync();
+    // The small icon is set at build time by the expo-notifications config plugin. Nothing is
+    // asked here: the permission is asked, after the app's explanation, only when a reminder
+    // is first to be scheduled.
   },
   async createAndroidChannel(channel) {
     if (Platform.OS !== 'android') return;

@@ -53,6 +53,7 @@ export interface LocalNotifications {
    * that launched the app included); gives back the unsubscribe.
    */
   onScheduledOpened(listener: (data: Record<string, string>) => void): () => void;
+  /** Sets the service up; never asks the customer for the permission. */
   initialize(settings: { androidSmallIcon: string }): Promise<void>;
   /** Creates (or updates) an Android channel; does nothing on other platforms. */
   createAndroidChannel(channel: NotificationChannel): Promise<void>;

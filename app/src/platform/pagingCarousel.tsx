@@ -262,7 +262,7 @@ function PageRowView({
       onTouchEnd={release}
       onTouchCancel={release}
       onScrollEndDrag={release}
-      style={[styles.row, { width, height }]}
+      style={[styles.row, LEFT_TO_RIGHT, { width, height }]}
     >
       {Array.from({ length: rowLength(row) }, (_, at) => {
         const p = pageAtPosition(row, at);
@@ -276,6 +276,10 @@ function PageRowView({
   );
 }
 
+// The row of pages runs left to right whatever the app's direction (each page sets its own).
+// Given inline: the web's style sheets do not take a `direction`, its elements do.
+const LEFT_TO_RIGHT = { direction: 'ltr' } as const;
+
 const styles = StyleSheet.create({
-  row: { direction: 'ltr', flexGrow: 0 },
+  row: { flexGrow: 0 },
 });

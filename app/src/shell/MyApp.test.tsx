@@ -108,6 +108,8 @@ describe('the root', () => {
     await waitFor(async () => expect(await Constant.getLanguageCode()).toBe('en'));
     expect(screen.getByTestId('app-root')).toHaveStyle({ direction: 'ltr' });
     expect(localNotificationsFake.initializedWith).not.toBeNull();
+    // Notifications are asked for when a reminder is first to be scheduled, not at start.
+    expect(localNotificationsFake.permissionRequests).toBe(0);
   });
 });
 

@@ -13,7 +13,7 @@ import { channel } from '../core/notificationChannel';
 import { localNotifications } from '../platform/notifications';
 import { push, type PushMessage, type PushNotification } from '../platform/push';
 import { translate, useAppLocalizations } from '../core/AppLocalizations';
-import { hasStoredToken, session } from '../core/session';
+import { hasLoginFlag, hasStoredToken, session, useSession } from '../core/session';
 import { useAppFonts } from '../core/fonts';
 import { GlabelHud } from '../core/GlabelHud';
 import { navigatorKey, type RootStackParamList } from '../core/navigatorKey';
@@ -193,6 +193,21 @@ function MyAppState(): React.JSX.Element {
 
   useEffect(() => initRoot(), []);
 
+  // The page's title, also after changes the navigation does not announce as its own: a
+  // login or logout (the first page changes), and nested pages that mount after the state.
+  const loggedIn = hasLoginFlag(useSession());
+  const titleNow = () =>
+    documentTitle(
+      navigatorKey.isReady() ? navigatorKey.getRootState() : undefined,
+      localization.translate,
+      session.hydrated ? loggedIn : knownLoginFlag(),
+    );
+  const retitle = () => {
+    const doc = (globalThis as { document?: { title: string } }).document;
+    if (doc && navigatorKey.isReady()) doc.title = titleNow();
+  };
+  useEffect(retitle);
+
   const direction = localization.isRTL ? 'rtl' : 'ltr';
   return (
     <View style={[styles.root, { direction }]} testID="app-root">
@@ -201,16 +216,15 @@ function MyAppState(): React.JSX.Element {
           ref={navigatorKey}
           theme={appTheme}
           direction={direction}
-          onReady={onNavigationReady}
+          onReady={() => {
+            onNavigationReady();
+            retitle();
+          }}
+          onStateChange={retitle}
           linking={linking}
           documentTitle={{
             // A new language gives the root a new formatter, and the title follows.
-            formatter: () =>
-              documentTitle(
-                navigatorKey.isReady() ? navigatorKey.getRootState() : undefined,
-                localization.translate,
-                knownLoginFlag(),
-              ),
+            formatter: titleNow,
           }}
         >
           <RootStack />

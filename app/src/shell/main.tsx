@@ -71,7 +71,7 @@ let _started: Promise<void> | null = null;
 let _shared: SharedObjects | undefined;
 
 /**
- * For a logged-in start: the home's catalogue and offers are asked for as soon as the login
+ * For a logged-in start: the home's catalogue, offers and orders are asked for as soon as the login
  * flag is read, not once the home's own code has arrived and run. (The carousel's code is
  * asked for by the home when it is first drawn: fetched before, it holds the first text back.)
  */
@@ -79,6 +79,10 @@ function startHome(shared: SharedObjects): void {
   const warn = (what: string) => (e: unknown) => console.warn(what, e);
   void shared.loadData.fetchServices().catch(warn('The services could not be fetched ahead'));
   void shared.loadData.fetchPackages().catch(warn('The offers could not be fetched ahead'));
+  // The home page's reminders come from the orders list: it is asked for beside the catalogue.
+  void shared.loadData
+    .fetchCustomerContracts()
+    .catch(warn('The orders could not be fetched ahead'));
 }
 
 /** Blank until start-up has finished, then the root. */

@@ -1,7 +1,8 @@
-import React from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { FullWindowOverlay } from 'react-native-screens';
 
+import { useAppLocalizations } from '../core/AppLocalizations';
 import { useNotifier } from '../core/ChangeNotifier';
 import { Hud } from './Hud';
 import { overlay } from '../core/overlay';
@@ -15,6 +16,15 @@ import { colors, textSize } from './theme';
  */
 export function OverlayHost(): React.JSX.Element | null {
   useNotifier(overlay);
+  useEffect(() => {
+    // A browser that is online again: the connection message has done its work.
+    const target = globalThis as { addEventListener?: Window['addEventListener'] };
+    if (Platform.OS !== 'web' || typeof target.addEventListener !== 'function') return;
+    const back = () => overlay.removeStickyToasts();
+    target.addEventListener('online', back);
+    return () => globalThis.removeEventListener?.('online', back);
+  }, []);
+  const l10n = useAppLocalizations();
   if (!overlay.loading && overlay.toasts.length === 0) return null;
   const layer = (
     <View
@@ -34,10 +44,28 @@ export function OverlayHost(): React.JSX.Element | null {
         </View>
       ) : null}
       {overlay.toasts.length > 0 ? (
-        <View style={styles.toasts} pointerEvents="none">
+        <View style={styles.toasts} pointerEvents="box-none">
           {overlay.toasts.map((t) => (
-            <View key={t.id} style={styles.toast} testID="toast" accessibilityLiveRegion="polite">
-              <Text style={styles.toastText}>{t.text}</Text>
+            <View
+              key={t.id}
+              style={[styles.toast, t.sticky && styles.stickyToast]}
+              pointerEvents={t.sticky ? 'auto' : 'none'}
+              testID="toast"
+              accessibilityLiveRegion="polite"
+            >
+              <Text style={[styles.toastText, t.sticky && styles.stickyText]}>{t.text}</Text>
+              {t.sticky ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={l10n.translate('Close')}
+                  hitSlop={10}
+                  onPress={() => overlay.removeToast(t.id)}
+                  style={({ pressed }) => [styles.dismiss, pressed && styles.pressed]}
+                  testID="toast-dismiss"
+                >
+                  <Text style={styles.dismissText}>×</Text>
+                </Pressable>
+              ) : null}
             </View>
           ))}
         </View>
@@ -71,6 +99,11 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     maxWidth: '85%',
   },
+  stickyToast: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  stickyText: { flexShrink: 1 },
+  dismiss: { paddingHorizontal: 6, paddingVertical: 2 },
+  dismissText: { color: colors.surface, fontSize: textSize(20), lineHeight: textSize(22) },
+  pressed: { opacity: 0.6 },
   toastText: {
     fontFamily: FONT_FAMILY,
     color: colors.surface,

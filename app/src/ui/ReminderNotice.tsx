@@ -1,18 +1,19 @@
-import { CommonActions, useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useState } from 'react';
+import { CommonActions } from '@react-navigation/native';
+import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Status } from '../api/ApiResponse';
 import { reminderHoursBeforeDeadline } from '../api/settings';
 import { useAppLocalizations, type Localization } from '../core/AppLocalizations';
-import { Constant } from '../core/Constant';
 import { FONT_FAMILY } from '../core/fonts';
 import { navigatorKey } from '../core/navigatorKey';
-import { dueReminders, reminders, remindersFor } from '../core/reminders';
+import { dueReminders, reminders, remindersFor, type Reminder } from '../core/reminders';
+import { hasLoginFlag, session, useSession } from '../core/session';
 import { localNotifications } from '../platform/notifications';
 import { AlertView } from './AlertView';
 import { useLoadData } from './providers';
 import { colors, textSize } from './theme';
+import { useBoundaryClock } from './useBoundaryClock';
 
 /** The clock the reminders read; tests put a fixed time here. */
 export const reminderClock = { now: (): Date => new Date() };
@@ -20,13 +21,26 @@ export const reminderClock = { now: (): Date => new Date() };
 /** An unanswered question must not hold the reminders back for ever. */
 const REASON_WAIT_MS = 5 * 60_000;
 
+let focusRequests = 0;
+/**
+ * A new number for each request to bring an order into view: the same order asked for again
+ * (a second tap on the same notice) is a new request, and the list scrolls to it again.
+ */
+export function nextFocusKey(): number {
+  focusRequests += 1;
+  return focusRequests;
+}
+
 /** Opens the orders tab on one order (a tapped reminder). */
 export function openOrderInTab(contractId: string): void {
   if (!navigatorKey.isReady()) return;
   navigatorKey.dispatch(
     CommonActions.navigate({
       name: 'RequestsTab',
-      params: { screen: 'RequestScreen', params: { showBack: false, focus: contractId } },
+      params: {
+        screen: 'RequestScreen',
+        params: { showBack: false, focus: contractId, focusKey: nextFocusKey() },
+      },
     }),
   );
 }
@@ -62,59 +76,53 @@ function reasonPromptIn(l10n: Localization): () => Promise<boolean> {
     });
 }
 
+/** The next moment after `now` at which a reminder's window opens or ends. */
+function nextReminderBoundary(list: readonly Reminder[], now: Date): Date | null {
+  let next: number | null = null;
+  for (const r of list) {
+    for (const at of [r.fireAt.getTime(), r.until.getTime()]) {
+      if (at > now.getTime() && (next === null || at < next)) next = at;
+    }
+  }
+  return next === null ? null : new Date(next);
+}
+
 /**
  * Keeps the scheduled reminders in step with the orders list each time it arrives and with
- * the app language; gives the reminders whose window holds the present moment.
+ * the app language; gives the reminders whose window holds the present moment. A logged-in
+ * customer's list is asked for here when nobody has asked for it yet (the home page at start,
+ * or after a login), so that the reminders do not wait for the orders tab.
  */
-function useReminders(): { due: ReturnType<typeof dueReminders>; loggedIn: boolean } {
+function useReminders(): { due: Reminder[]; loggedIn: boolean } {
   const loadData = useLoadData();
   const l10n = useAppLocalizations();
+  const loggedIn = hasLoginFlag(useSession());
   const contracts = loadData.customerContracts;
-  const [loggedIn, setLoggedIn] = useState(false);
-  const [now, setNow] = useState(() => reminderClock.now());
-
-  useFocusEffect(
-    useCallback(() => {
-      let live = true;
-      setNow(reminderClock.now());
-      Constant.isLogin().then(
-        (flag) => live && setLoggedIn(flag === true),
-        () => live && setLoggedIn(false),
-      );
-      return () => {
-        live = false;
-      };
-    }, []),
+  const list = loggedIn && contracts?.status === Status.COMPLETED ? contracts.data : null;
+  const hours = reminderHoursBeforeDeadline();
+  const now = useBoundaryClock(reminderClock, (at) =>
+    list ? nextReminderBoundary(remindersFor(list, at, l10n, hours), at) : null,
   );
 
   useEffect(() => {
-    const timer = setInterval(() => setNow(reminderClock.now()), 60_000);
-    return () => clearInterval(timer);
-  }, []);
+    if (loggedIn && loadData.customerContracts === null) void loadData.fetchCustomerContracts();
+  }, [loggedIn, loadData, contracts]);
 
   useEffect(() => {
     listenToTaps();
     reminders.reasonPrompt = reasonPromptIn(l10n);
   }, [l10n]);
 
-  const list = contracts?.status === Status.COMPLETED ? contracts.data : null;
   useEffect(() => {
-    if (!list) return;
-    let live = true;
     // A list left in the store from before a logout must not bring the reminders back.
-    Constant.isLogin().then((flag) => {
-      if (!live || flag !== true) return;
-      const at = reminderClock.now();
-      void reminders.sync(remindersFor(list, at, l10n, reminderHoursBeforeDeadline()), at);
-    }, console.warn);
-    return () => {
-      live = false;
-    };
-  }, [list, l10n]);
+    if (!list || !hasLoginFlag(session.state)) return;
+    const at = reminderClock.now();
+    void reminders.sync(remindersFor(list, at, l10n, hours), at);
+  }, [list, l10n, hours, now]);
 
   const due =
-    loggedIn && list && !reminders.schedulesItself
-      ? dueReminders(remindersFor(list, now, l10n, reminderHoursBeforeDeadline()), now)
+    list && !reminders.schedulesItself
+      ? dueReminders(remindersFor(list, now, l10n, hours), now)
       : [];
   return { due, loggedIn };
 }

@@ -183,7 +183,7 @@ export function SlidableRow({
   }, [controller, friction, handle, sign]);
 
   return (
-    <View style={[styles.frame, style]} testID={testID}>
+    <View style={[styles.frame, SCREEN_SIDES, style]} testID={testID}>
       <SlideLayer ref={layer} style={[styles.layer, layerStyle]} {...pan.panHandlers}>
         {children}
       </SlideLayer>
@@ -205,10 +205,13 @@ export function SlidableRow({
   );
 }
 
+// The slide works in screen sides: the frame is laid out left to right whatever the app's
+// direction; the row's content sets its own. Given inline: the web's style sheets do not take a
+// `direction` (and say so on the console), its elements do.
+const SCREEN_SIDES = { direction: 'ltr' } as const;
+
 const styles = StyleSheet.create({
-  // The slide works in screen sides: the frame is laid out left to right whatever the app's
-  // direction; the row's content sets its own.
-  frame: { overflow: 'hidden', direction: 'ltr' },
+  frame: { overflow: 'hidden' },
   layer: { zIndex: 1 },
   pane: { position: 'absolute', top: 0, bottom: 0 },
   left: { left: 0 },

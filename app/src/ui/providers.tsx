@@ -11,6 +11,7 @@ import {
 } from '../core/AppLocalizations';
 import { ChangTabsColor } from '../core/ChangTabsColor';
 import { useNotifier } from '../core/ChangeNotifier';
+import { session } from '../core/session';
 import { connectivity } from '../platform/connectivity';
 
 /**
@@ -38,8 +39,11 @@ export class SharedObjects {
 
   get loadData(): LoadData {
     if (!this._loadData) {
-      this._loadData = new LoadData(new RepositoryData());
-      this._loadData.refetchFailedOn(connectivity);
+      const loadData = new LoadData(new RepositoryData());
+      loadData.refetchFailedOn(connectivity);
+      // However a session ends, the previous customer's orders and addresses go with it.
+      session.onEnded(() => loadData.forgetCustomer());
+      this._loadData = loadData;
     }
     return this._loadData;
   }

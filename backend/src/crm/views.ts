@@ -24,12 +24,31 @@ const SHIFT_NAMES: Record<number, { en: string; ar: string }> = {
 const pick = (lang: Lang, t: { en: string; ar: string } | undefined): string | null =>
   t ? t[lang] : null;
 
+// Counted words in the form each language's plural rules ask for.
+const PLURALS = { en: new Intl.PluralRules('en'), ar: new Intl.PluralRules('ar') };
+type Forms = Partial<Record<Intl.LDMLPluralRule, string>> & { other: string };
+const COUNTED: Record<'visits' | 'hours', Record<Lang, Forms>> = {
+  visits: {
+    en: { one: '# visit', other: '# visits' },
+    ar: { one: 'زيارة واحدة', two: 'زيارتان', few: '# زيارات', other: '# زيارة' },
+  },
+  hours: {
+    en: { one: '# hour', other: '# hours' },
+    ar: { one: 'ساعة واحدة', two: 'ساعتان', few: '# ساعات', other: '# ساعة' },
+  },
+};
+export function counted(word: 'visits' | 'hours', n: number, lang: Lang): string {
+  const forms = COUNTED[word][lang];
+  return (forms[PLURALS[lang].select(n)] ?? forms.other).replace('#', String(n));
+}
+
 export function packageJson(pkg: PackageRow, config: Config, lang: Lang): JsonValue {
   const price = packagePrice(pkg);
   const image = `${config.portalBaseUrl}/assets/packages/${encodeURIComponent(pkg.id)}.svg`;
+  const visits = pkg.weekly_visits * pkg.weeks;
   const terms = {
-    ar: `تشمل الباقة ${pkg.weekly_visits * pkg.weeks} زيارة مدة كل منها ${pkg.hours} ساعات. يمكن الإلغاء أو التأجيل قبل الزيارة الأولى بـ 24 ساعة على الأقل.`,
-    en: `The package holds ${pkg.weekly_visits * pkg.weeks} visit(s) of ${pkg.hours} hours each. It can be cancelled or postponed up to 24 hours before the first visit.`,
+    ar: `تشمل الباقة ${counted('visits', visits, 'ar')}، مدة كل منها ${counted('hours', pkg.hours, 'ar')}. يمكن الإلغاء أو التأجيل قبل الزيارة الأولى بـ 24 ساعة على الأقل.`,
+    en: `The package holds ${counted('visits', visits, 'en')} of ${counted('hours', pkg.hours, 'en')} each. It can be cancelled or postponed up to 24 hours before the first visit.`,
   };
   const promotion: JsonValue =
     pkg.promotion_id === null
