@@ -24,7 +24,8 @@ config.transformer = {
 };
 config.resolver = {
   ...config.resolver,
-  assetExts: config.resolver.assetExts.filter((ext) => ext !== 'svg'),
+  // The web build's font is a WOFF2 file (assets/fonts, made by scripts/make-font.mjs).
+  assetExts: [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'woff2'],
   sourceExts: [...config.resolver.sourceExts, 'svg'],
   resolveRequest: (context, moduleName, platform) => {
     if (

@@ -6,3 +6,9 @@ declare module '*.svg' {
   const SvgFile: React.FC<SvgProps>;
   export default SvgFile;
 }
+
+/** A font file: its address on the web (the asset's module number elsewhere). */
+declare module '*.woff2' {
+  const asset: string | number | { uri: string };
+  export default asset;
+}

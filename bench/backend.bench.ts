@@ -1,5 +1,7 @@
 // Throughput of the local backend's package lookup and contract list, as a ratio to GET /health
-// measured in the same run. Prints figures; never fails.
+// measured in the same run. Prints figures. A ratio is only worth its baseline: when the
+// baseline itself answers errors (refused connections, non-2xx answers) the run writes no
+// figures and ends with a failure instead of publishing ratios against it.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -32,6 +34,9 @@ async function main(): Promise<void> {
     portalPort: 0,
     dbPath: path.join(dir, 'bench.db'),
     logLevel: 'warn',
+    // autocannon keeps its 50 connections open: a cap of requests per connection would end
+    // them mid-run and count the answers of a closing connection as errors.
+    maxRequestsPerSocket: 0,
   });
   try {
     const login = await fetch(`${backend.urls.content}/myAccount/Login`, {
@@ -47,6 +52,11 @@ async function main(): Promise<void> {
     const headers = { ...KEYS, accept: 'application/json', Authorization: `Bearer ${token}` };
 
     const baseline = await measure(`${backend.urls.crm}/health`, {});
+    if (baseline.errors > 0) {
+      throw new BaselineError(
+        `the baseline GET /health answered ${baseline.errors} errors: no ratio against it is written`,
+      );
+    }
     const packages = await measure(
       `${backend.urls.crm}/api/lookups/packages?languageId=2&withImages=true&packageFilter=1`,
       headers,
@@ -81,6 +91,9 @@ async function main(): Promise<void> {
   }
 }
 
+class BaselineError extends Error {}
+
 main().catch((err: unknown) => {
   console.log(`backend bench could not run: ${err instanceof Error ? err.message : String(err)}`);
+  if (err instanceof BaselineError) process.exitCode = 1;
 });

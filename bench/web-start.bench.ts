@@ -18,7 +18,8 @@
 // +11..+13), CHROMIUM_PATH, WEB_START_COMPARE=<git ref> (also measure the app as it was at
 // that commit, taken from git into bench/web-start/.compare-src and built beside the current
 // one), WEB_START_HEAP=1 and WEB_START_HEAP_AT (rounds after which the heap is taken, default
-// 5,25,85,205).
+// 5,25,85,205), WEB_START_LIGHTHOUSE=0 (no Lighthouse runs). Speeds: 1x and 4x CPU, and a slow
+// mobile network (150 ms, 1.6 Mb/s) for the cold loads.
 import { androidBundle } from './web-start/android.ts';
 import { startBackend, type Backend } from './web-start/backend.ts';
 import { type Export, projectsByBuild, webExport } from './web-start/builds.ts';
@@ -26,14 +27,17 @@ import { heapRounds, type HeapRounds } from './web-start/heap.ts';
 import type { Browser } from 'playwright-core';
 
 import { launchChromium, load, type Load } from './web-start/load.ts';
+import { lighthouse, type LighthouseRun } from './web-start/lighthouse.ts';
 import { pageOpens } from './web-start/pages.ts';
 import { report } from './web-start/report.ts';
 import { serve, type Served } from './web-start/serve.ts';
 import {
   ANDROID,
   HEAP,
+  LIGHTHOUSE_ON,
   PAGE_RUNS,
   PORT_BASE,
+  PAGE_RATES,
   RATES,
   repo,
   RUNS,
@@ -67,6 +71,7 @@ async function main(): Promise<void> {
   const loads = new Map<string, Load[]>();
   const opens = new Map<string, Map<string, number[]>>();
   const heap: HeapRounds[] = [];
+  const lighthouseRuns = new Map<string, LighthouseRun>();
   const failures: string[] = [];
   let started = Date.now();
   const keep = <T>(map: Map<string, T[]>, key: string, value: T) => {
@@ -116,7 +121,7 @@ async function main(): Promise<void> {
     }
     const withPages = measured.filter((t) => t.loggedIn);
     for (let run = 0; run < PAGE_RUNS; run++) {
-      for (const rate of RATES) {
+      for (const rate of PAGE_RATES) {
         for (let k = 0; k < withPages.length; k++) {
           const target = withPages[(k + run) % withPages.length];
           const key = `${target.name}@${rate}`;
@@ -129,6 +134,15 @@ async function main(): Promise<void> {
             );
           }
         }
+      }
+    }
+    if (LIGHTHOUSE_ON) {
+      // After the browser runs: Lighthouse starts a Chromium of its own.
+      for (const target of measured.filter((t) => !t.floor)) {
+        const served = servers.get(target.build)!;
+        const r = await lighthouse(served.url + '/', target.storage);
+        if (typeof r === 'string') failures.push(`lighthouse ${target.name}: ${r}`);
+        else lighthouseRuns.set(target.name, r);
       }
     }
     if (HEAP) {
@@ -147,6 +161,7 @@ async function main(): Promise<void> {
     loads,
     opens,
     heap,
+    lighthouse: lighthouseRuns,
     failures,
     seconds: (Date.now() - started) / 1000,
   });

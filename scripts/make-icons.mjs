@@ -11,6 +11,8 @@ import { chromiumArgs, findChromium } from '../e2e/harness/chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'app', 'assets', 'brand');
+// The web app manifest's icons are served as they are (app/public is copied into the export).
+const webOut = path.join(root, 'app', 'public', 'icons');
 
 // Brand colours: the app's primary blue; the star of the launcher icon.
 const BLUE = '#009FE2';
@@ -69,18 +71,33 @@ const pictures = [
     size: 48,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect width="100" height="100" rx="20" fill="${BLUE}"/>${inner(house({ fill: 'white', door: BLUE, star: null, scale: 1 }))}</svg>`,
   },
+  // The web app's icons: the favicon's tile, and a maskable one whose house keeps inside the
+  // safe zone (the middle 80 %) on a full-bleed blue square.
+  ...[192, 512].map((size) => ({
+    dir: webOut,
+    file: `icon-${size}.png`,
+    size,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect width="100" height="100" rx="20" fill="${BLUE}"/>${inner(house({ fill: 'white', door: BLUE, star: STAR, scale: 0.9 }))}</svg>`,
+  })),
+  {
+    dir: webOut,
+    file: 'icon-maskable-512.png',
+    size: 512,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect width="100" height="100" fill="${BLUE}"/>${inner(house({ fill: 'white', door: BLUE, star: STAR, scale: 0.62 }))}</svg>`,
+  },
 ];
 
 fs.mkdirSync(out, { recursive: true });
+fs.mkdirSync(webOut, { recursive: true });
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 try {
   const page = await browser.newPage();
-  for (const { file, size, svg } of pictures) {
+  for (const { dir = out, file, size, svg } of pictures) {
     await page.setViewportSize({ width: size, height: size });
     await page.setContent(
       `<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${size}" height="${size}" `)}</body></html>`,
     );
-    await page.screenshot({ path: path.join(out, file), omitBackground: true });
+    await page.screenshot({ path: path.join(dir, file), omitBackground: true });
     console.log(`${file} ${size}×${size}`);
   }
 } finally {

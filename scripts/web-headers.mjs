@@ -2,6 +2,7 @@
 // exactly what the app reaches (the three backend origins, the portal in frames, the map
 // tiles, data: and blob: pictures) and the usual hardening headers. Whoever hosts the export
 // sends these with every file (the e2e harness and `npm run serve:web` do).
+import { firstScriptSource } from './first-paint.mjs';
 
 /** `scheme://host[:port]` of an address template such as the tile address; `{s}` → `*`. */
 export function sourceOf(address) {
@@ -18,7 +19,8 @@ export function contentSecurityPolicy({ content, crm, portal, mapTiles, extraFra
   const backends = [...new Set([content, crm, portal].map(sourceOf))];
   const directives = {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    // The app's own scripts, and the few lines of index.html that run before them.
+    'script-src': ["'self'", firstScriptSource()],
     // react-native-web writes its styles into <style> elements at run time.
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', sourceOf(mapTiles), ...backends],

@@ -12,11 +12,35 @@ export const devDefaults: {
   PORTAL_BASE_URL: string;
   CONTENT_API_KEY: string;
   CRM_API_KEY: string;
+  WEB_BASE_URL: string;
+  SERVE_WEB_URL: string;
 } = JSON.parse(
   fs.readFileSync(path.join(backendDir, '..', 'config', 'settings.defaults.json'), 'utf8'),
 );
 
 const portOf = (url: string): number => Number(new URL(url).port);
+
+/**
+ * The origins the project itself serves the app from: the development server's
+ * (`WEB_BASE_URL`) and `npm run serve:web`'s (`SERVE_WEB_URL`), each also under the other
+ * loopback name (a browser opened on 127.0.0.1 instead of localhost).
+ */
+export function defaultAppOrigins(env: NodeJS.ProcessEnv = process.env): string[] {
+  const out = new Set<string>();
+  for (const address of [
+    env.WEB_BASE_URL || devDefaults.WEB_BASE_URL,
+    env.SERVE_WEB_URL || devDefaults.SERVE_WEB_URL,
+  ]) {
+    const url = new URL(address);
+    out.add(url.origin);
+    const twin = { localhost: '127.0.0.1', '127.0.0.1': 'localhost' }[url.hostname];
+    if (twin) {
+      url.hostname = twin;
+      out.add(url.origin);
+    }
+  }
+  return [...out];
+}
 
 export const DEV_JWT_SECRET =
   'dev-only-7c1f9e4b2a8d6f3e0b5c9a7d1e4f8b2c6a0d3e9f5b1c7a4e8d2f6b0c3a9e5d7f1b4';
@@ -140,10 +164,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     jwtIssuer: env.JWT_ISSUER || 'wexo-content-service',
     jwtAudience: env.JWT_AUDIENCE || 'wexo-customer-app',
     jwtTtlSeconds: int(env.JWT_TTL_SECONDS, 7 * 24 * 3600, 'JWT_TTL_SECONDS'),
-    appOrigins: (env.APP_ORIGINS || 'http://localhost:8081,http://127.0.0.1:8081')
-      .split(',')
-      .map((s) => s.trim())
-      .filter((s) => s !== ''),
+    appOrigins: env.APP_ORIGINS
+      ? env.APP_ORIGINS.split(',')
+          .map((s) => s.trim())
+          .filter((s) => s !== '')
+      : defaultAppOrigins(env),
     portalBaseUrl: (env.PORTAL_BASE_URL || `http://localhost:${portalPort}`).replace(/\/+$/, ''),
     logLevel: env.LOG_LEVEL || 'info',
     rateLimitLoginPerMin: int(env.RATE_LIMIT_LOGIN_PER_MIN, 60, 'RATE_LIMIT_LOGIN_PER_MIN'),

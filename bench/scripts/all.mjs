@@ -2,7 +2,8 @@
 // Runs every benchmark of this folder (`*.bench.ts`, also one folder down; or only those whose names contain one of
 // the arguments), then prints one table of the figures they wrote to results/<name>.json in
 // this run. Benchmarks print figures as ratios against a baseline measured in the same run;
-// they never fail the build, and a benchmark that writes no JSON still runs and prints its
+// a slow figure never fails the build (a benchmark whose baseline answered errors exits
+// non-zero, and so does this run), and a benchmark that writes no JSON still runs and prints its
 // own output (it is listed under the table).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -117,3 +118,10 @@ if (rows.length > 0) {
 }
 if (silent.length > 0)
   console.log(`Wrote no figures (see their own output above): ${silent.join(', ')}`);
+// A benchmark that refuses its own baseline (it answered errors) fails the run: its ratios
+// would mean nothing.
+const failed = runs.filter((run) => run.status !== 0).map((run) => run.file);
+if (failed.length > 0) {
+  console.log(`Failed: ${failed.join(', ')}`);
+  process.exitCode = 1;
+}

@@ -6,6 +6,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { finishWebExport } from '../../scripts/first-paint.mjs';
+
 import {
   backendUrls,
   buildRoot,
@@ -108,6 +110,9 @@ export function webExport(build: string, project: string): Export | null {
     if (build === 'compare' && !checkOut(COMPARE_REF!)) return null;
     if (!exportFor(project, out, 'web')) return null;
   }
+  // The app's index.html as serve:web writes it (the floors, and the app at an earlier ref,
+  // as their own export made them).
+  if (build === 'app') finishWebExport(out);
   return readExport(out);
 }
 

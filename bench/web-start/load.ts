@@ -15,9 +15,24 @@ import {
   HOME_TIMEOUT_MS,
   LOAD_TIMEOUT_MS,
   SETTLE_MS,
+  SLOW_NETWORK,
+  SLOW_NETWORK_CONDITIONS,
   type Target,
   VIEWPORT,
 } from './settings.ts';
+
+/** The CPU slow-down of a speed, or the slow network at normal CPU speed. */
+export async function throttle(
+  cdp: { send(method: string, params?: object): Promise<unknown> },
+  rate: number,
+): Promise<void> {
+  if (rate === SLOW_NETWORK) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK_CONDITIONS);
+  } else {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  }
+}
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
@@ -140,7 +155,7 @@ export async function load(
   const { context, page, cdp } = await openContext(browser, target);
   try {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: !warm });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await throttle(cdp, rate);
     if (warm) {
       await page.goto(served.url + '/', { waitUntil: 'commit' });
       await measure(page, exp, target.loggedIn === true);

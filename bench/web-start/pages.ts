@@ -3,7 +3,7 @@
 import type { Browser } from 'playwright-core';
 
 import type { Export } from './builds.ts';
-import { measure, openContext, type Page } from './load.ts';
+import { measure, openContext, throttle, type Page } from './load.ts';
 import type { Served } from './serve.ts';
 import type { Target } from './settings.ts';
 
@@ -22,6 +22,46 @@ export const STEPS: Step[] = [
   { name: 'service selection', tap: 'address-next', opens: 'SelectTypeOfServiceScreen' },
 ];
 export const TAB_STEP: Step = { name: 'orders tab', tap: 'tab-label-1', opens: 'RequestScreen' };
+export const MORE_STEP: Step = { name: 'More tab', tap: 'tab-label-3', opens: 'MoreScreen' };
+/** More's language row: timed to the first frame drawn in the other language. */
+export const LANGUAGE_STEP = { name: 'More → language', tap: 'more-row-11' };
+
+/**
+ * The language row asks first; time from the press on its "Yes" to the first frame of the
+ * page in the other language.
+ */
+export async function timeLanguageSwitch(page: Page): Promise<number> {
+  await page.getByTestId(LANGUAGE_STEP.tap).last().click({ timeout: 30_000 });
+  const ask = page.getByTestId('QuestionDialog').last();
+  await ask.waitFor({ timeout: 30_000 });
+  const before = await page.evaluate(() => {
+    const w = window as unknown as { __tapAt: number | null };
+    w.__tapAt = null;
+    addEventListener('pointerdown', () => (w.__tapAt ??= performance.now()), {
+      capture: true,
+      once: true,
+    });
+    return document.documentElement.lang;
+  });
+  await ask.getByRole('button').first().click({ timeout: 30_000 });
+  return page.evaluate(
+    ({ before, timeout }) =>
+      new Promise<number>((resolve, reject) => {
+        const w = window as unknown as { __tapAt: number | null };
+        const started = performance.now();
+        const frame = () => {
+          const rows = [...document.querySelectorAll('[data-testid="more-row-0"]')];
+          const drawn = rows.some((el) => el.getBoundingClientRect().width > 0);
+          if (document.documentElement.lang !== before && drawn)
+            resolve(performance.now() - (w.__tapAt ?? started));
+          else if (performance.now() - started > timeout) reject(new Error('no language switch'));
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    { before, timeout: 60_000 },
+  );
+}
 
 /** Time from the press on `tap` to the first frame with a text of `opens` on screen. */
 export async function timeOpen(page: Page, step: Step): Promise<number> {
@@ -106,7 +146,7 @@ export async function pageOpens(
   const keep = (what: string, ms: number) => out.set(what, [...(out.get(what) ?? []), ms]);
   try {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await throttle(cdp, rate);
     await page.goto(served.url + '/', { waitUntil: 'commit' });
     await measure(page, exp, true);
     for (const round of ['first', 're-open']) {
@@ -116,6 +156,11 @@ export async function pageOpens(
       }
       await backToHome(page);
       keep(`${TAB_STEP.name} (${round})`, await timeOpen(page, TAB_STEP));
+      await page.getByTestId('tab-label-0').last().click();
+      await backToHome(page);
+      // More, and its language switch (the second round switches back).
+      keep(`${MORE_STEP.name} (${round})`, await timeOpen(page, MORE_STEP));
+      keep(`${LANGUAGE_STEP.name} (${round})`, await timeLanguageSwitch(page));
       await page.getByTestId('tab-label-0').last().click();
       await backToHome(page);
     }

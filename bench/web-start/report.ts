@@ -7,16 +7,19 @@ import { type Figure, writeFigures } from '../lib/figures';
 import type { Export } from './builds.ts';
 import { composition } from './composition.ts';
 import { type HeapRounds, heapFigures, printHeap } from './heap.ts';
+import type { LighthouseRun } from './lighthouse.ts';
 import type { Load } from './load.ts';
-import { STEPS, TAB_STEP } from './pages.ts';
+import { LANGUAGE_STEP, MORE_STEP, STEPS, TAB_STEP } from './pages.ts';
 import {
   GOAL_ANDROID,
   GOAL_FIRST_TEXT,
   GOAL_HOME,
   GOAL_INITIAL_JS,
   PAGE_RUNS,
+  PAGE_RATES,
   RATES,
   RUNS,
+  speedLabel,
   type Target,
   VIEWPORT,
   WARM_RUNS,
@@ -45,6 +48,7 @@ export interface Measured {
   /** Page opens by `<target>@<rate>`, then by what was opened. */
   opens: Map<string, Map<string, number[]>>;
   heap: HeapRounds[];
+  lighthouse: Map<string, LighthouseRun>;
   failures: string[];
   /** Seconds spent loading. */
   seconds: number;
@@ -103,7 +107,7 @@ export function report(m: Measured): void {
     });
   }
   for (const rate of RATES) {
-    const at = rate === 1 ? '1x' : `${rate}x CPU`;
+    const at = speedLabel(rate);
     const floorText = measured.map((t) => of(t, rate, (l) => l.firstText));
     rows.push(
       {
@@ -170,14 +174,17 @@ export function report(m: Measured): void {
     console.log(
       `\npage opens from the logged-in home, ms: medians (p25-p75) of ${PAGE_RUNS} sessions per speed`,
     );
-    const whats = [...STEPS, TAB_STEP].flatMap((s) => [`${s.name} (first)`, `${s.name} (re-open)`]);
-    const head = ['', ...paged.flatMap((t) => RATES.map((r) => `${t.name} ${r}x`))];
+    const whats = [...STEPS, TAB_STEP, MORE_STEP, LANGUAGE_STEP].flatMap((s) => [
+      `${s.name} (first)`,
+      `${s.name} (re-open)`,
+    ]);
+    const head = ['', ...paged.flatMap((t) => PAGE_RATES.map((r) => `${t.name} ${r}x`))];
     const lines = [head];
     for (const what of whats) {
       lines.push([
         what,
         ...paged.flatMap((t) =>
-          RATES.map((r) => cellText(spread(opens.get(`${t.name}@${r}`)?.get(what) ?? []), 0)),
+          PAGE_RATES.map((r) => cellText(spread(opens.get(`${t.name}@${r}`)?.get(what) ?? []), 0)),
         ),
       ]);
     }
@@ -221,10 +228,10 @@ export function report(m: Measured): void {
       const text = all(t, rate, (l) => l.firstText);
       const floorText = of(bare, rate, (l) => l.firstText);
       parts.push(
-        `first text at ${rate}x ${ratio(median(text), floorText)} (goal <= ${GOAL_FIRST_TEXT.toFixed(1)})`,
+        `first text at ${speedLabel(rate)} ${ratio(median(text), floorText)} (goal <= ${GOAL_FIRST_TEXT.toFixed(1)})`,
       );
       figures.push({
-        what: `${t.name}: first text at ${rate}x CPU`,
+        what: `${t.name}: first text at ${speedLabel(rate)}`,
         value: median(text),
         unit: 'ms',
         baseline: 'bare navigation floor, first text',
@@ -234,10 +241,10 @@ export function report(m: Measured): void {
       if (t.loggedIn) {
         const home = all(t, rate, (l) => l.homeDrawn);
         parts.push(
-          `home drawn at ${rate}x ${ratio(median(home), floorText)} (goal <= ${GOAL_HOME.toFixed(1)})`,
+          `home drawn at ${speedLabel(rate)} ${ratio(median(home), floorText)} (goal <= ${GOAL_HOME.toFixed(1)})`,
         );
         figures.push({
-          what: `${t.name}: home fully drawn at ${rate}x CPU`,
+          what: `${t.name}: home fully drawn at ${speedLabel(rate)}`,
           value: median(home),
           unit: 'ms',
           baseline: 'bare navigation floor, first text',
@@ -249,7 +256,7 @@ export function report(m: Measured): void {
           const again =
             opens.get(`${t.name}@${rate}`)?.get(what.replace('(first)', '(re-open)')) ?? [];
           figures.push({
-            what: `${t.name}: open ${what} at ${rate}x CPU`,
+            what: `${t.name}: open ${what} at ${speedLabel(rate)}`,
             value: median(list),
             unit: 'ms',
             baseline: 're-open',
@@ -275,6 +282,31 @@ export function report(m: Measured): void {
       }
     }
     console.log(parts.join('; '));
+  }
+  if (m.lighthouse.size) {
+    console.log('\nLighthouse 12 (mobile, simulated throttling), one run each:');
+    for (const [name, r] of m.lighthouse) {
+      console.log(
+        `  ${name}: ${Object.entries(r.scores)
+          .map(([k, v]) => `${k} ${v}`)
+          .join(', ')}; LCP ${fmt(r.lcpMs)} ms, TBT ${fmt(r.tbtMs)} ms, CLS ${fmt(r.cls, 3)}` +
+          (r.failing.length ? `\n    not passed: ${r.failing.join('; ')}` : ''),
+      );
+      for (const [category, goal] of [
+        ['performance', 90],
+        ['best-practices', 95],
+        ['seo', 95],
+      ] as const) {
+        figures.push({
+          what: `${name}: Lighthouse ${category}`,
+          value: r.scores[category] ?? NaN,
+          unit: 'points',
+          baseline: 'goal',
+          baselineValue: goal,
+          note: `LCP ${fmt(r.lcpMs)} ms, TBT ${fmt(r.tbtMs)} ms, CLS ${fmt(r.cls, 3)}`,
+        });
+      }
+    }
   }
   const texts = measured.map(
     (t) =>

@@ -9,7 +9,7 @@ export const buildRoot = path.join(here, '.build');
 export const compareSrc = path.join(here, '.compare-src');
 
 export const RUNS = Math.max(1, Number(process.env.WEB_START_RUNS ?? 10));
-export const PAGE_RUNS = Math.max(0, Number(process.env.WEB_START_PAGE_RUNS ?? 4));
+export const PAGE_RUNS = Math.max(0, Number(process.env.WEB_START_PAGE_RUNS ?? 10));
 export const WARM_RUNS = Math.max(0, Number(process.env.WEB_START_WARM_RUNS ?? 4));
 export const ANDROID = process.env.WEB_START_ANDROID !== '0';
 export const SKIP_BUILD = process.env.WEB_START_SKIP_BUILD === '1';
@@ -17,6 +17,8 @@ export const PORT_BASE = Number(process.env.WEB_START_PORT_BASE ?? 47200);
 export const COMPARE_REF = process.env.WEB_START_COMPARE || undefined;
 /** Heap rounds of the logged-in app (home, health question, back): off unless set. */
 export const HEAP = process.env.WEB_START_HEAP === '1';
+/** Lighthouse on the first page and the logged-in home of each app: on unless set to 0. */
+export const LIGHTHOUSE_ON = process.env.WEB_START_LIGHTHOUSE !== '0';
 /** Rounds after which the heap is taken: the last one is the number of rounds. */
 export const HEAP_AT = (process.env.WEB_START_HEAP_AT ?? '5,25,85,205')
   .split(',')
@@ -25,7 +27,25 @@ export const HEAP_AT = (process.env.WEB_START_HEAP_AT ?? '5,25,85,205')
   .sort((a, b) => a - b);
 
 export const HOME_TIMEOUT_MS = 30_000;
-export const RATES = [1, 4];
+/**
+ * The speeds a cold load is measured at, by their CPU slow-down; SLOW_NETWORK stands for a
+ * slow mobile network (150 ms round trips, 1.6 Mb/s down, 750 kb/s up: Lighthouse's mobile
+ * profile) at normal CPU speed. Page opens run at the two CPU speeds.
+ */
+export const SLOW_NETWORK = 0;
+export const RATES = [1, 4, SLOW_NETWORK];
+export const PAGE_RATES = [1, 4];
+export const SLOW_NETWORK_CONDITIONS = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+/** How a speed is written in the tables: "1x", "4x CPU", "slow network". */
+export function speedLabel(rate: number): string {
+  if (rate === SLOW_NETWORK) return 'slow network';
+  return rate === 1 ? '1x' : `${rate}x CPU`;
+}
 export const SETTLE_MS = 500;
 export const LOAD_TIMEOUT_MS = 30_000;
 export const VIEWPORT = { width: 412, height: 847 };

@@ -24,7 +24,9 @@ const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     PORTAL_PORT: String(ports.portal),
     PORTAL_BASE_URL: urls.portal,
     DB_PATH: path.join(dataDir, 'e2e.db'),
-    APP_ORIGINS: `${urls.app},http://localhost:${ports.app}`,
+    // The web origins the backend admits come from the address the build is served at, as
+    // with `npm run backend` and `npm run serve:web` at their defaults.
+    SERVE_WEB_URL: urls.app,
     LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
     // Tests book many orders from one address (and one customer) in a minute.
     RATE_LIMIT_REGISTRATIONS_PER_MIN: '1000',

@@ -164,12 +164,29 @@ export function activateLocale(appLocal: AppLocale | null): AppLocalizations {
 
 /** In a browser the page itself carries the language and the direction (run in an effect). */
 export function syncDocumentLanguage(table: AppLocalizations): void {
-  const doc = (globalThis as { document?: { documentElement?: { dir: string; lang: string } } })
-    .document;
+  const doc = (
+    globalThis as {
+      document?: {
+        documentElement?: { dir: string; lang: string };
+        querySelector?: (
+          selector: string,
+        ) => { setAttribute(name: string, value: string): void } | null;
+      };
+    }
+  ).document;
   const root = doc?.documentElement;
   if (!root) return;
   root.dir = table.isRTL ? 'rtl' : 'ltr';
   root.lang = table.locale.languageCode;
+  // The page's description (search results, shared links) in the same language.
+  doc
+    .querySelector?.('meta[name="description"]')
+    ?.setAttribute(
+      'content',
+      table.translate(
+        'Book domestic workers for hourly visits to your home: choose a package, the days and the shift, and follow your orders.',
+      ),
+    );
 }
 
 /** The text of `key` in the table in force; the empty text when it is missing. */

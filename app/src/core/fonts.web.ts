@@ -1,8 +1,9 @@
 // The web variant of the fonts module: the two families are declared to the browser as font
 // faces of their own (font-display: swap), so the page needs no font-loading library at
 // start. As on the other platforms, the text does not wait for the font: the browser draws
-// at once and swaps Cairo in when it has come.
-import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
+// at once and swaps Cairo in when it has come. The file is Cairo cut down to the characters
+// the app writes, as WOFF2 (scripts/make-font.mjs): about a quarter of the full TTF.
+import cairoSubset from '../../assets/fonts/Cairo-Regular-subset.woff2';
 
 export const FONT_FAMILY = 'Roman';
 export const ARABIC_FONT_FAMILY = 'SSTArabic-Roman';
@@ -23,7 +24,7 @@ let _declared = false;
 export function declareFontFaces(doc: Document | undefined = globalThis.document): void {
   if (_declared || !doc) return;
   _declared = true;
-  const url = addressOf(Cairo_400Regular);
+  const url = addressOf(cairoSubset);
   if (!url) {
     console.warn('Fonts could not be loaded; using the system font.', 'no font file');
     return;
@@ -33,7 +34,7 @@ export function declareFontFaces(doc: Document | undefined = globalThis.document
   style.textContent = [FONT_FAMILY, ARABIC_FONT_FAMILY]
     .map(
       (family) =>
-        `@font-face{font-family:"${family}";src:url("${url}") format("truetype");font-display:swap;}`,
+        `@font-face{font-family:"${family}";src:url("${url}") format("woff2");font-display:swap;}`,
     )
     .join('\n');
   doc.head.appendChild(style);

@@ -1,7 +1,17 @@
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
+import { useIsFocused } from '@react-navigation/native';
+import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  AppState,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { priceText } from '../core/money';
 import { type Packages, type Services } from '../records';
@@ -15,21 +25,7 @@ import { pushRoot } from '../core/rootNavigation';
 import { useDesignScale } from '../ui/scale';
 import { colors, textSize } from '../ui/theme';
 import { DataStateView } from '../ui/DataStateView';
-import { onDemandView } from '../ui/OnDemand';
-
-// The carousel is fetched the first time the home screen draws it; an empty picture area holds
-// its place meanwhile.
-const PagingCarousel = onDemandView(
-  () => import('../platform/pagingCarousel'),
-  'PagingCarousel',
-  ({ width, height }) => <View style={{ width, height, backgroundColor: colors.placeholder }} />,
-);
-// Only the slides draw pictures through expo-image: it comes with the carousel.
-const Image = onDemandView(
-  () => import('expo-image'),
-  'Image',
-  () => null,
-);
+import { PagingCarousel } from '../platform/pagingCarousel';
 
 export const AUTO_PLAY_MS = 4000;
 export const TURN_MS = 800;
@@ -63,12 +59,6 @@ export function CarouselWithIndicatorDemo({
 }): React.JSX.Element {
   const loadData = useLoadData();
   const s = useDesignScale();
-  // The carousel's code comes while the offers are being fetched, not after them. A failure
-  // is shown by the carousel itself when it is drawn.
-  useEffect(() => {
-    PagingCarousel.preload().catch(() => undefined);
-    Image.preload().catch(() => undefined);
-  }, []);
   return (
     <DataStateView
       response={loadData.packages}
@@ -94,6 +84,7 @@ function OfferCarousel({
   const s = useDesignScale();
   const { width } = useWindowDimensions();
   const [current, setCurrent] = useState(0);
+  const paused = useOffScreen();
   // A swipe that ends inside the block is not a tap.
   const turnedSincePressIn = useRef(false);
 
@@ -134,6 +125,7 @@ function OfferCarousel({
         loop
         rtl={l10n.isRTL}
         autoPlayIntervalMs={AUTO_PLAY_MS}
+        paused={paused}
         animationMs={TURN_MS}
         onPageChange={(i) => {
           turnedSincePressIn.current = true;
@@ -151,6 +143,20 @@ function OfferCarousel({
       />
     </View>
   );
+}
+
+/**
+ * Whether the home is out of sight: another tab or a page over it, or the app in the
+ * background (a hidden browser tab). The carousel holds still meanwhile.
+ */
+function useOffScreen(): boolean {
+  const focused = useIsFocused();
+  const [active, setActive] = useState(() => AppState.currentState !== 'background');
+  useEffect(() => {
+    const sub = AppState.addEventListener('change', (state) => setActive(state !== 'background'));
+    return () => sub.remove();
+  }, []);
+  return !focused || !active;
 }
 
 function Slide({

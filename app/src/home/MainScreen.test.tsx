@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import { carouselFake } from '../platform/pagingCarousel.fake';
 import { Constant } from '../core/Constant';
@@ -234,6 +235,29 @@ describe('package list', () => {
       'offer-dot',
       'offer-dot-current',
     ]);
+  });
+
+  it('holds the carousel while another tab is on show and while the app is in the background', async () => {
+    // The test set-up's AppState records its listeners.
+    const appState = jest.mocked(AppState.addEventListener);
+    backend();
+    await openHome();
+    await screen.findByTestId('offer-carousel');
+    expect(carouselFake.props?.paused).toBe(false);
+
+    const change = (state: 'active' | 'background') =>
+      act(() => {
+        for (const [type, listener] of appState.mock.calls) if (type === 'change') listener(state);
+      });
+    change('background');
+    expect(carouselFake.props?.paused).toBe(true);
+    change('active');
+    expect(carouselFake.props?.paused).toBe(false);
+
+    fireEvent.press(screen.getByTestId('tab-1'));
+    await waitFor(() => expect(carouselFake.props?.paused).toBe(true));
+    fireEvent.press(screen.getByTestId('tab-0'));
+    await waitFor(() => expect(carouselFake.props?.paused).toBe(false));
   });
 
   it('in Arabic shows the Arabic names and the screen\u2019s own currency', async () => {

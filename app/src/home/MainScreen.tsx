@@ -18,21 +18,6 @@ import { DataStateView } from '../ui/DataStateView';
 import { HomeContent } from './HomeContent';
 import { HomeHeader } from './HomeHeader';
 
-let _leaves: Promise<unknown> | null = null;
-
-/** The carousel's libraries and the slides' picture view (the chunks the carousel fetches). */
-function preloadOfferLeaves(): void {
-  _leaves ??= Promise.all([
-    import('../platform/pagingCarousel'),
-    import('expo-image'),
-    preloadVectorGraphics(),
-  ]).catch((e: unknown) => {
-    // The carousel asks again when it is drawn, and shows a failure itself.
-    _leaves = null;
-    console.warn('The offers carousel could not be fetched ahead', e);
-  });
-}
-
 type HomeNavigation = NativeStackNavigationProp<TabStackParamList>;
 
 /** The home tab: greeting, the two company services, the offers carousel and the service grid. */
@@ -47,11 +32,13 @@ export function MainScreen(): React.JSX.Element {
   const current = useSession();
 
   // Cached in the store: only the first build of the run sends the requests. The offers
-  // carousel's code is asked for with them, not once the services have answered.
+  // carousel and its pictures' code come with this page's own.
   useEffect(() => {
     void loadData.fetchPackages();
     void loadData.fetchServices();
-    preloadOfferLeaves();
+    void preloadVectorGraphics().catch((e: unknown) =>
+      console.warn('The service pictures could not be fetched ahead', e),
+    );
   });
 
   const openPortal = (path: string, title: string): void => {

@@ -83,7 +83,7 @@ describe('paging carousel', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  function carousel(rtl: boolean, onPageChange = jest.fn(), count = 3) {
+  function carousel(rtl: boolean, onPageChange = jest.fn(), count = 3, paused = false) {
     return (
       <PagingCarousel
         testID="row"
@@ -95,6 +95,7 @@ describe('paging carousel', () => {
         autoPlayIntervalMs={4000}
         animationMs={800}
         rtl={rtl}
+        paused={paused}
         onPageChange={onPageChange}
         renderPage={(i) => <Text testID={`page-${i}`}>{`page ${i}`}</Text>}
       />
@@ -173,6 +174,22 @@ describe('paging carousel', () => {
     fireEvent(scroller, 'touchEnd');
     act(() => jest.advanceTimersByTime(3999 - TURN));
     expect(animatedTurns()).toEqual([]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(animatedTurns()).toEqual([2]);
+  });
+
+  it('holds still while paused, a turn under way included, and turns again when shown', () => {
+    const { rerender } = render(carousel(false));
+    newScrolls();
+    // Half way through the first turn the home goes out of sight.
+    act(() => jest.advanceTimersByTime(4000 + TURN / 2));
+    rerender(carousel(false, jest.fn(), 3, true));
+    newScrolls();
+    act(() => jest.advanceTimersByTime(20000));
+    expect(newScrolls()).toEqual([]);
+    rerender(carousel(false));
+    act(() => jest.advanceTimersByTime(3999));
+    expect(newScrolls()).toEqual([]);
     act(() => jest.advanceTimersByTime(1));
     expect(animatedTurns()).toEqual([2]);
   });

@@ -113,6 +113,7 @@ function PageRowView({
   autoPlayIntervalMs,
   animationMs,
   loop,
+  paused = false,
   testID,
   reversed,
   startPage,
@@ -223,13 +224,17 @@ function PageRowView({
   );
 
   // The timer holds while a finger is on the row, and counts again from its lifting.
+  // Out of sight it holds too: no turn (a scroll every frame) that nobody sees.
   useEffect(() => {
-    if (touching || count < 2 || autoPlayIntervalMs <= 0) return undefined;
+    if (touching || paused || count < 2 || autoPlayIntervalMs <= 0) return undefined;
     const timer = setInterval(() => {
       turnTo(nextPosition(rowRef.current, positionRef.current));
     }, autoPlayIntervalMs);
     return () => clearInterval(timer);
-  }, [touching, count, autoPlayIntervalMs, turnTo]);
+  }, [touching, paused, count, autoPlayIntervalMs, turnTo]);
+  useEffect(() => {
+    if (paused) stopTurn();
+  }, [paused, stopTurn]);
   // A finger on the row takes it over, in the middle of a turn as well.
   const hold = (): void => {
     stopTurn();

@@ -12,6 +12,8 @@ export interface PagingCarouselProps {
   /** Time from the start of one automatic turn to the start of the next. */
   autoPlayIntervalMs: number;
   animationMs: number;
+  /** Holds the timer (and a turn under way) while true: the carousel is out of sight. */
+  paused?: boolean;
   loop: boolean;
   /**
    * Reading direction of the pages: in right-to-left the next page comes in from the left.

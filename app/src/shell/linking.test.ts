@@ -218,6 +218,20 @@ describe('addresses of the pages', () => {
     expect(focused(back)).toEqual(opened);
   });
 
+  it.each([
+    ['HomeTab', '/home'],
+    ['RequestsTab', '/orders'],
+    ['OffersTab', '/offers'],
+    ['MoreTab', '/more'],
+  ])("gives the tab bar's %s link its tab's own address", (tab, address) => {
+    // What the tab bar builds its links from: the tab alone, without its pages.
+    for (const first of ['TypeView', 'TabBarScreen']) {
+      expect(pathFromState({ routes: [{ name: first, state: { routes: [{ name: tab }] } }] })).toBe(
+        address,
+      );
+    }
+  });
+
   it('never writes a token, a record or a title into an address', () => {
     const state = root(
       viewer(portalAddress(PortalPage.notifications, 'token', 'en', token), 'Notifications'),

@@ -107,6 +107,17 @@ function addressParams(route: AnyRoute): Params | undefined | null {
   return undefined;
 }
 
+/**
+ * The page a navigator of the table opens first (a tab's own page), by the navigator's route
+ * name: a tab reached without its own state (a tab bar item's link) has that page's address.
+ */
+const INITIAL_PAGE: ReadonlyMap<string, string> = new Map(
+  Object.entries(LINKING_TABLE.screens.TabBarScreen.screens).map(([tab, config]) => [
+    tab,
+    config.initialRouteName,
+  ]),
+);
+
 /** A fresh tab shell shows its home tab before its own navigator has said so. */
 const FRESH_SHELL: AnyState = {
   routes: [{ name: 'HomeTab', state: { routes: [{ name: 'MainScreen' }] } }],
@@ -128,6 +139,8 @@ function addressState(state: AnyState, root: boolean): AnyState | undefined {
     let child = route.state ? addressState(route.state, false) : undefined;
     if (root && name === 'TypeView' && child) name = 'TabBarScreen';
     if (root && name === 'TabBarScreen' && !child) child = FRESH_SHELL;
+    const initial = INITIAL_PAGE.get(name);
+    if (!child && initial) child = { routes: [{ name: initial }], index: 0 } as AnyState;
     const out: AnyRoute = { name };
     if (params) out.params = params;
     if (child) out.state = child;

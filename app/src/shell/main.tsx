@@ -8,7 +8,7 @@ import { localNotifications } from '../platform/notifications';
 import { pushToken } from '../api/pushToken';
 import { push, type PushMessage } from '../platform/push';
 import { BlankOnError, MyApp } from './MyApp';
-import { preloadAllScreens } from './screens';
+import { preloadAllScreens, preloadTabPages } from './screens';
 import { firstPageDrawn, prepareFirstPage } from './TypeView';
 import { colors } from '../ui/theme';
 import { SharedObjects } from '../ui/providers';
@@ -110,6 +110,14 @@ function Root(): React.JSX.Element {
 
 const report = (e: unknown) => console.warn('The pages could not be set up', e);
 
+/** Runs `task` when the browser has nothing else to do (or after a few seconds at most). */
+function whenIdle(task: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (f: () => void, o: object) => void })
+    .requestIdleCallback;
+  if (idle) idle(task, { timeout: 5000 });
+  else setTimeout(task, 1000);
+}
+
 /** Entry point: runs the start-up sequence and shows the root. */
 export function main(): void {
   // The first page's code (and, on the web, a translation file fetched on demand) comes
@@ -128,6 +136,10 @@ export function main(): void {
   // page's chunk when it is first opened (and shows it as soon as it has come).
   if (Platform.OS !== 'web') {
     void firstPageDrawn.then(() => setTimeout(() => void preloadAllScreens().catch(report), 0));
+  } else {
+    // The tabs' own pages are one tap away: their code comes once the browser is idle after
+    // the first page, so a tab opens without waiting for its chunk.
+    void firstPageDrawn.then(() => whenIdle(() => void preloadTabPages().catch(report)));
   }
   // The root is registered at once (the platform asks for it as soon as the
   // bundle has run) and shows the app when start-up is done.

@@ -78,3 +78,10 @@ export const screens = {
 export function preloadAllScreens(): Promise<void> {
   return Promise.all(Object.values(screens).map((s) => s.preload())).then(() => undefined);
 }
+
+/** Fetches the code of the tab pages (orders, More) a tap on the tab bar opens. */
+export function preloadTabPages(): Promise<void> {
+  return Promise.all([screens.RequestScreen.preload(), screens.MoreScreen.preload()]).then(
+    () => undefined,
+  );
+}

@@ -1,0 +1,10 @@
+/** The script index.html runs before the app's own. */
+export const FIRST_SCRIPT: string;
+/** The content policy's source for the script: `'sha256-…'`. */
+export function firstScriptSource(): string;
+/** Writes the script and its chunk list into the export's index.html. */
+export function finishWebExport(dir: string): {
+  visitor: string[];
+  home: string[];
+  ar: string[];
+};

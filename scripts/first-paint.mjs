@@ -1,0 +1,81 @@
+// What the web export's index.html does before the app's own scripts arrive: a few lines run
+// in the page's head that (1) set the page's language and direction from the stored language
+// (or the browser's), so the page reads right to left from its first paint in Arabic, and
+// (2) ask at once for the code of the first page the app will draw (the onboarding for a new
+// visitor; the tab shell and the home when a login is stored; the Arabic translations in
+// Arabic), in parallel with the entry script instead of after it.
+//
+// The list of those chunks is written beside the script as a JSON block (data, never run),
+// so the script's text, and with it the hash the content policy allows it by, is the same
+// for every export.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** The script, as it stands in index.html. The storage keys are the preference store's. */
+export const FIRST_SCRIPT = `(function () {
+  try {
+    var read = function (k) {
+      try {
+        return JSON.parse(localStorage.getItem(k));
+      } catch (e) {
+        return null;
+      }
+    };
+    var lang = read('language_code');
+    if (lang !== 'ar' && lang !== 'en') lang = /^ar\\b/i.test(navigator.language || '') ? 'ar' : 'en';
+    var root = document.documentElement;
+    root.lang = lang;
+    root.dir = lang === 'ar' ? 'rtl' : 'ltr';
+    var first = JSON.parse(document.getElementById('wexo-first').textContent);
+    var wanted = (read('is_login') === true ? first.home : first.visitor).concat(
+      lang === 'ar' ? first.ar : [],
+    );
+    for (var i = 0; i < wanted.length; i++) {
+      var link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'script';
+      link.href = wanted[i];
+      document.head.appendChild(link);
+    }
+  } catch (e) {}
+})();`;
+
+/** The content policy's source for the script: `'sha256-…'`. */
+export function firstScriptSource() {
+  return `'sha256-${crypto.createHash('sha256').update(FIRST_SCRIPT, 'utf8').digest('base64')}'`;
+}
+
+const BLOCK = /\n?<!-- first page -->[\s\S]*?<!-- \/first page -->\n?/;
+
+/** The export's chunks whose file names start with one of `names` and a dash. */
+function chunks(dir, names) {
+  const js = path.join(dir, '_expo', 'static', 'js', 'web');
+  const files = fs.existsSync(js) ? fs.readdirSync(js) : [];
+  return names.flatMap((name) =>
+    files
+      .filter((f) => f.startsWith(`${name}-`) && /-[0-9a-f]{16,}\.js$/.test(f))
+      .map((f) => `/_expo/static/js/web/${f}`),
+  );
+}
+
+/** Writes the script and its chunk list into the export's index.html (again: replaced). */
+export function finishWebExport(dir) {
+  const file = path.join(dir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8').replace(BLOCK, '\n');
+  const first = {
+    visitor: chunks(dir, ['OnboardScreen']),
+    home: chunks(dir, ['TabBarScreen', 'MainScreen']),
+    ar: chunks(dir, ['ar']),
+  };
+  const block = [
+    '<!-- first page -->',
+    `<script type="application/json" id="wexo-first">${JSON.stringify(first)}</script>`,
+    `<script>${FIRST_SCRIPT}</script>`,
+    '<!-- /first page -->',
+  ].join('\n');
+  const at = html.indexOf('<title>');
+  if (at < 0) throw new Error(`no <title> in ${file}`);
+  fs.writeFileSync(file, `${html.slice(0, at)}${block}\n    ${html.slice(at)}`);
+  return first;
+}
