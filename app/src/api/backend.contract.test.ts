@@ -179,6 +179,7 @@ function expectKeysKept(
   fragment: string,
   read: (text: string) => Written | Written[],
   writerOnly: string[] = [],
+  backendOnly: string[] = [],
 ): void {
   const { text } = lastAnswer(fragment);
   const records = read(text);
@@ -188,7 +189,11 @@ function expectKeysKept(
     return json;
   });
   const raw: unknown = JSON.parse(text);
-  expect({ fragment, written }).toEqual({ fragment, written: Array.isArray(raw) ? raw : [raw] });
+  // Keys the local backend adds beyond the record (which the app's readers ignore) are not
+  // expected back.
+  const answers = (Array.isArray(raw) ? raw : [raw]) as JsonObject[];
+  for (const a of answers) for (const key of backendOnly) delete a[key];
+  expect({ fragment, written }).toEqual({ fragment, written: answers });
 }
 
 beforeAll(async () => {
@@ -214,6 +219,10 @@ beforeAll(async () => {
       RATE_LIMIT_REGISTRATIONS_PER_MIN: '1000',
       RATE_LIMIT_REGISTRATIONS_ADDRESS_PER_MIN: '1000',
       MAX_UNPAID_WORKERS: '80',
+      // ... many on one day (the share of a nationality's workers), and save addresses often.
+      MAX_UNPAID_DAY_SHARE_PERCENT: '100',
+      RATE_LIMIT_ADDRESSES_PER_MIN: '1000',
+      RATE_LIMIT_ADDRESSES_ADDRESS_PER_MIN: '1000',
       PORTAL_BASE_URL: urls.portal,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -749,7 +758,12 @@ describe.each(LANGS)('in %s', (lang) => {
     const newDate = postponeDate(later?.firstVisitDate as string, 7);
     const postponed = await repo.postponeContract(later?.contractId as string, newDate);
     expect(postponed.message).toBeNull();
-    expectKeysKept('/api/Wexo/PostponeContract', postponeContractFromJson);
+    expectKeysKept(
+      '/api/Wexo/PostponeContract',
+      postponeContractFromJson,
+      [],
+      ['FirstVisitDate', 'FirstVisitWithin24Hours'],
+    );
 
     await store.fetchCustomerContracts();
     contracts = completed(store.customerContracts);

@@ -1,8 +1,8 @@
 import type { Db } from './database.js';
-import { identifierConflicts } from './users.js';
+import { emailCollisions, identifierConflicts, normalizeStoredEmails } from './users.js';
 
 /** Schema of the local backend; bump SCHEMA_VERSION and add a step to MIGRATIONS when it changes. */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 /** One step: SQL, or a function run in the step's transaction (throw to refuse the database). */
 export type Migration = string | ((db: Db) => void);
@@ -301,4 +301,23 @@ export const MIGRATIONS: readonly Migration[] = [
   // 4: an unpaid contract holds its workers until it is paid by pay_by (null: until its first
   // visit, as contracts written before had it).
   `ALTER TABLE contracts ADD COLUMN pay_by INTEGER;`,
+  // 5: e-mail addresses compared in one normalised form (Unicode NFC, then full case folding),
+  // stored in email_norm with a unique index; lower() only folded ASCII letters.
+  (db) => {
+    const collisions = emailCollisions(db);
+    if (collisions.length > 0) {
+      const list = collisions.map((c) => `accounts ${c.userIds.join(', ')}`).join('; ');
+      throw new Error(
+        `The database has e-mail addresses that are one address in another letter case or ` +
+          `Unicode form, each of another account (${list}). Each e-mail address must name one ` +
+          'account: change or remove the duplicates, then start again. Nothing was changed.',
+      );
+    }
+    db.exec('ALTER TABLE users ADD COLUMN email_norm TEXT');
+    normalizeStoredEmails(db);
+    db.exec(`
+      DROP INDEX users_email_lower;
+      CREATE UNIQUE INDEX users_email_norm ON users(email_norm);
+    `);
+  },
 ];

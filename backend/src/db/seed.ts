@@ -10,6 +10,7 @@ import {
   SETTINGS,
 } from './catalogue.js';
 import { getMeta, setMeta, type Db } from './database.js';
+import { normalizeEmail } from './users.js';
 
 const DEMO_ADDRESSES = [
   {
@@ -56,14 +57,15 @@ export async function seedIfEmpty(db: Db, hooks: SeedHooks, now = Date.now()): P
     if (getMeta(db, 'seeded_at') !== null) return;
     seedCatalogue(db);
     db.prepare(
-      `INSERT INTO users (contact_id, full_name, mobile, id_no, email, password_hash, mobile_verified, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, 1, ?)`,
+      `INSERT INTO users (contact_id, full_name, mobile, id_no, email, email_norm, password_hash, mobile_verified, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?)`,
     ).run(
       DEMO_CUSTOMER.contactId,
       DEMO_CUSTOMER.fullName,
       DEMO_CUSTOMER.mobile,
       DEMO_CUSTOMER.idNo,
       DEMO_CUSTOMER.email,
+      normalizeEmail(DEMO_CUSTOMER.email),
       demoHash,
       now,
     );

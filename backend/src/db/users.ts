@@ -1,3 +1,4 @@
+import { caseFold } from 'unicode-case-folding';
 import type { Db } from './database.js';
 import { stmt } from './database.js';
 
@@ -18,10 +19,17 @@ export interface UserRow {
   lang: string;
 }
 
-/** How login identifiers are compared: trimmed, an e-mail address in lower case. */
+/**
+ * The one form in which e-mail addresses are compared: trimmed, Unicode NFC, then full case
+ * folding ("Ärzt@…" and "ärzt@…", the composed and decomposed "josé@…", "STRASSE@…" and
+ * "straße@…" are one address). Stored beside the address as typed, in `email_norm`.
+ */
+export const normalizeEmail = (value: string): string => caseFold(value.trim().normalize('NFC'));
+
+/** How login identifiers are compared: trimmed, an e-mail address normalised. */
 export const normalizeIdentifier = (value: string): string => {
   const v = value.trim();
-  return v.includes('@') ? v.toLowerCase() : v;
+  return v.includes('@') ? normalizeEmail(v) : v;
 };
 
 export function userById(db: Db, id: number): UserRow | undefined {
@@ -42,7 +50,7 @@ export function accountByIdentifier(db: Db, account: string): UserRow | undefine
   if (a === '') return undefined;
   const rows = stmt(
     db,
-    'SELECT * FROM users WHERE mobile = ? OR id_no = ? OR lower(email) = ? LIMIT 2',
+    'SELECT * FROM users WHERE mobile = ? OR id_no = ? OR email_norm = ? LIMIT 2',
   ).all(a, a, a) as UserRow[];
   return rows.length === 1 ? rows[0] : undefined;
 }
@@ -51,20 +59,21 @@ export interface IdentifierHolder {
   id: number;
   mobile: string;
   id_no: string | null;
+  /** Normalised (`normalizeEmail`). */
   email: string | null;
   mobile_verified: number;
 }
 
-/** Accounts that use any of the (normalised) values as one of their login identifiers. */
+/** Accounts that use any of the values (normalised here) as one of their login identifiers. */
 export function identifierHolders(db: Db, values: readonly string[]): IdentifierHolder[] {
-  const v = values.filter((s) => s !== '');
+  const v = values.map(normalizeIdentifier).filter((s) => s !== '');
   if (v.length === 0) return [];
   // Always three places, so that one prepared statement serves every call.
   const [a, b = a, c = a] = v;
   return stmt(
     db,
-    `SELECT id, mobile, id_no, email, mobile_verified FROM users
-      WHERE mobile IN (?, ?, ?) OR id_no IN (?, ?, ?) OR lower(email) IN (?, ?, ?)`,
+    `SELECT id, mobile, id_no, email_norm AS email, mobile_verified FROM users
+      WHERE mobile IN (?, ?, ?) OR id_no IN (?, ?, ?) OR email_norm IN (?, ?, ?)`,
   ).all(a, b, c, a, b, c, a, b, c) as IdentifierHolder[];
 }
 
@@ -83,9 +92,18 @@ export function insertUser(db: Db, u: NewUser): number {
   return Number(
     stmt(
       db,
-      'INSERT INTO users (contact_id, full_name, mobile, id_no, email, password_hash, mobile_verified, created_at, lang) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)',
-    ).run(u.contactId, u.fullName, u.mobile, u.idNo, u.email, u.passwordHash, u.createdAt, u.lang)
-      .lastInsertRowid,
+      'INSERT INTO users (contact_id, full_name, mobile, id_no, email, email_norm, password_hash, mobile_verified, created_at, lang) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?)',
+    ).run(
+      u.contactId,
+      u.fullName,
+      u.mobile,
+      u.idNo,
+      u.email,
+      u.email === null ? null : normalizeEmail(u.email),
+      u.passwordHash,
+      u.createdAt,
+      u.lang,
+    ).lastInsertRowid,
   );
 }
 
@@ -161,6 +179,41 @@ export function identifierConflicts(db: Db): { value: string; userIds: number[] 
       .map(Number)
       .sort((a, b) => a - b),
   }));
+}
+
+/**
+ * Accounts whose e-mail addresses are one address once normalised (Unicode forms, any case);
+ * empty on a sound table.
+ */
+export function emailCollisions(db: Db): { email: string; userIds: number[] }[] {
+  const groups = new Map<string, number[]>();
+  const rows = db
+    .prepare('SELECT id, email FROM users WHERE email IS NOT NULL ORDER BY id')
+    .all() as {
+    id: number;
+    email: string;
+  }[];
+  for (const r of rows) {
+    const key = normalizeEmail(r.email);
+    if (key === '') continue;
+    groups.set(key, [...(groups.get(key) ?? []), r.id]);
+  }
+  return [...groups]
+    .filter(([, ids]) => ids.length > 1)
+    .map(([email, userIds]) => ({ email, userIds }));
+}
+
+/** Writes the compared form of every stored e-mail address. */
+export function normalizeStoredEmails(db: Db): void {
+  const rows = db.prepare('SELECT id, email FROM users WHERE email IS NOT NULL').all() as {
+    id: number;
+    email: string;
+  }[];
+  const write = db.prepare('UPDATE users SET email_norm = ? WHERE id = ?');
+  for (const r of rows) {
+    const key = normalizeEmail(r.email);
+    write.run(key === '' ? null : key, r.id);
+  }
 }
 
 /** Orders of a customer that are paid (or running) and still have visits to come: status 2 or 4. */
