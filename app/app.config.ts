@@ -72,6 +72,8 @@ export const blockedAndroidPermissions = [
   'com.google.android.gms.permission.ACTIVITY_RECOGNITION',
   // Google Play services' advertising id: no ads, no tracking
   'com.google.android.gms.permission.AD_ID',
+  // NetInfo's, for Wi-Fi details the app never reads (it checks the permission before using it)
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 
 /**

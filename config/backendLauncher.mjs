@@ -64,6 +64,10 @@ export function backendEnv({
     RATE_LIMIT_REGISTRATIONS_PER_MIN: '1000',
     RATE_LIMIT_REGISTRATIONS_ADDRESS_PER_MIN: '1000',
     MAX_UNPAID_WORKERS: '80',
+    // ... many on one day (the share of a nationality's workers), and save addresses often.
+    MAX_UNPAID_DAY_SHARE_PERCENT: '100',
+    RATE_LIMIT_ADDRESSES_PER_MIN: '1000',
+    RATE_LIMIT_ADDRESSES_ADDRESS_PER_MIN: '1000',
     ...env,
   };
 }

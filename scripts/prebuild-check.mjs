@@ -121,7 +121,7 @@ const sameSet = (actual, expected, what) => {
 /** Permissions a release build's merged manifest holds, each used by the app. */
 const androidPermissions = [
   'android.permission.INTERNET', // every service call
-  'android.permission.ACCESS_NETWORK_STATE', // Firebase messaging, expo-image
+  'android.permission.ACCESS_NETWORK_STATE', // Firebase messaging, expo-image, NetInfo
   'android.permission.ACCESS_COARSE_LOCATION', // the address map (expo-location)
   'android.permission.ACCESS_FINE_LOCATION', // the address map: the pin on the home
   'android.permission.READ_CALENDAR', // "Add to calendar": finding the calendar to add to
@@ -142,6 +142,7 @@ const androidBlocked = [
   'android.permission.ACTIVITY_RECOGNITION',
   'com.google.android.gms.permission.ACTIVITY_RECOGNITION',
   'com.google.android.gms.permission.AD_ID',
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 /** iOS purpose strings: exactly these, with the app's texts in every language. */
 const iosPurposes = [

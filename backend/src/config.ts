@@ -113,9 +113,23 @@ export interface Config {
   unpaidHoldMinutes: number;
   /** Workers one customer's unpaid contracts may hold together. */
   maxUnpaidWorkers: number;
+  /**
+   * Share, in percent, of the free workers of one nationality and shift on a day that one
+   * customer's unpaid contracts may hold (at least one worker).
+   */
+  maxUnpaidDaySharePercent: number;
   /** Contract registrations per customer, and per client address, in one minute. */
   registrationsPerCustomerPerMin: number;
   registrationsPerAddressPerMin: number;
+  /** Saved addresses one customer may have. */
+  maxSavedAddresses: number;
+  /** Addresses saved per customer, and per client address, in one minute. */
+  addressesPerCustomerPerMin: number;
+  addressesPerAddressPerMin: number;
+  /** The Retry-After of a request refused because the database cannot write, in seconds. */
+  storageRetryAfterSeconds: number;
+  /** Answers at least this long are compressed for a client that accepts it, in bytes. */
+  compressMinBytes: number;
   /** A request taking longer than this, in milliseconds, is logged at info. */
   slowRequestMs: number;
   /**
@@ -197,6 +211,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     maxConnections: int(env.MAX_CONNECTIONS, 2_000, 'MAX_CONNECTIONS'),
     unpaidHoldMinutes: int(env.UNPAID_HOLD_MINUTES, 30, 'UNPAID_HOLD_MINUTES'),
     maxUnpaidWorkers: int(env.MAX_UNPAID_WORKERS, 8, 'MAX_UNPAID_WORKERS'),
+    maxUnpaidDaySharePercent: Math.min(
+      100,
+      int(env.MAX_UNPAID_DAY_SHARE_PERCENT, 50, 'MAX_UNPAID_DAY_SHARE_PERCENT'),
+    ),
     registrationsPerCustomerPerMin: int(
       env.RATE_LIMIT_REGISTRATIONS_PER_MIN,
       10,
@@ -207,6 +225,23 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       30,
       'RATE_LIMIT_REGISTRATIONS_ADDRESS_PER_MIN',
     ),
+    maxSavedAddresses: int(env.MAX_SAVED_ADDRESSES, 50, 'MAX_SAVED_ADDRESSES'),
+    addressesPerCustomerPerMin: int(
+      env.RATE_LIMIT_ADDRESSES_PER_MIN,
+      10,
+      'RATE_LIMIT_ADDRESSES_PER_MIN',
+    ),
+    addressesPerAddressPerMin: int(
+      env.RATE_LIMIT_ADDRESSES_ADDRESS_PER_MIN,
+      30,
+      'RATE_LIMIT_ADDRESSES_ADDRESS_PER_MIN',
+    ),
+    storageRetryAfterSeconds: int(
+      env.STORAGE_RETRY_AFTER_SECONDS,
+      60,
+      'STORAGE_RETRY_AFTER_SECONDS',
+    ),
+    compressMinBytes: int(env.COMPRESS_MIN_BYTES, 1024, 'COMPRESS_MIN_BYTES'),
     slowRequestMs: int(env.SLOW_REQUEST_MS, 1_000, 'SLOW_REQUEST_MS'),
     strict: env.BACKEND_STRICT === '1',
   };

@@ -6,6 +6,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { Logger } from 'pino';
@@ -24,6 +25,8 @@ export type RefusalShape = 'message' | 'login' | 'register' | 'reset' | 'message
 declare module 'fastify' {
   interface FastifyContextConfig {
     refusal?: RefusalShape;
+    /** The "languageId" that names Arabic on this route (the contract registration's is 2). */
+    arabicLanguageId?: 1 | 2;
   }
 }
 
@@ -194,10 +197,15 @@ export async function createService(opts: ServiceOptions): Promise<FastifyInstan
         formats: { text: isPlainText },
       },
     },
+    // The detail (which value, which rule) is for the log; the customer reads a plain sentence.
     schemaErrorFormatter: (errors, dataVar) => {
       const e = errors[0];
       const text = e.keyword === 'format' && e.params.format === 'text';
-      return new Error(`${dataVar}${e.instancePath} ${text ? TEXT_FORMAT_MESSAGE : e.message}`);
+      const limit = (e.params as { limit?: number }).limit;
+      return Object.assign(
+        new Error(`${dataVar}${e.instancePath} ${text ? TEXT_FORMAT_MESSAGE : e.message}`),
+        { problem: { keyword: text ? 'text' : e.keyword, limit } satisfies InputProblem },
+      );
     },
   });
 
@@ -226,6 +234,14 @@ export async function createService(opts: ServiceOptions): Promise<FastifyInstan
     // wait of a cooled-down login.
     exposedHeaders: ['WWW-Authenticate', 'Retry-After'],
     maxAge: 600,
+  });
+  // Answers go out compressed (brotli, else gzip) to a client that accepts it: the contract list
+  // grows with visits times workers. Compressed request bodies are not accepted: the body limit
+  // is for what arrives, and a small compressed body can unpack into a large one.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: config.compressMinBytes,
+    globalDecompression: false,
   });
   await app.register(rateLimit, {
     global: false,
@@ -272,12 +288,33 @@ export async function createService(opts: ServiceOptions): Promise<FastifyInstan
           err.status === 422 || err.status === 400 ? r.status : err.status,
         );
       }
+      if (isStorageFailure(err)) {
+        // A full disk (or one that fails to write) passes: the client may try again later. Reads
+        // go on working meanwhile.
+        req.log.error({ err }, 'the database cannot write');
+        reply.header('Retry-After', String(config.storageRetryAfterSeconds));
+        const r = shapedRefusal(
+          shape,
+          tr(
+            requestLang(req),
+            'We cannot save anything right now; please try again in a few minutes',
+            'لا يمكننا حفظ أي شيء الآن؛ الرجاء المحاولة بعد بضع دقائق',
+          ),
+        );
+        return sendJson(reply, r.body, 503);
+      }
       const status = err.statusCode ?? 500;
       if (status === 413) return sendJson(reply, { Message: 'The request body is too large' }, 413);
       if (status === 429) return sendJson(reply, { Message: err.message }, 429);
       if (err.validation || (status >= 400 && status < 500)) {
-        // Validation messages name the field, e.g. "body/Password must NOT have fewer than 1 characters".
-        const r = shapedRefusal(shape, err.message);
+        // The framework's texts name fields and rules ("body/Password must NOT have fewer than 1
+        // characters"): they go to the log, the answer says it plainly in the request's language.
+        req.log.debug({ err: err.message }, 'request refused');
+        const problem = (err as { problem?: InputProblem }).problem;
+        const r = shapedRefusal(
+          shape,
+          inputProblemText(requestLang(req), problem, !err.validation),
+        );
         return sendJson(reply, r.body, r.status);
       }
       req.log.error({ err }, 'request failed');
@@ -288,8 +325,53 @@ export async function createService(opts: ServiceOptions): Promise<FastifyInstan
   return app;
 }
 
+/**
+ * SQLite could not write: the disk is full, or writing to it failed (I/O errors of reads stay
+ * server errors).
+ */
+export function isStorageFailure(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return (
+    typeof code === 'string' &&
+    (code === 'SQLITE_FULL' ||
+      (code.startsWith('SQLITE_IOERR') &&
+        code !== 'SQLITE_IOERR_READ' &&
+        code !== 'SQLITE_IOERR_SHORT_READ'))
+  );
+}
+
 export type Lang = 'ar' | 'en';
 export const tr = (lang: Lang, en: string, ar: string): string => (lang === 'ar' ? ar : en);
+
+/** What a request's schema refused, without the field: the rule's keyword and its limit. */
+interface InputProblem {
+  keyword: string;
+  limit?: number;
+}
+
+function inputProblemText(lang: Lang, p: InputProblem | undefined, unreadable: boolean): string {
+  if (unreadable || !p) return tr(lang, 'The request could not be read', 'تعذرت قراءة الطلب');
+  switch (p.keyword) {
+    case 'text':
+      return tr(
+        lang,
+        'A text contains characters that are not allowed',
+        'يحتوي أحد النصوص على رموز غير مسموح بها',
+      );
+    case 'maxLength':
+      return tr(
+        lang,
+        `A text is too long (at most ${p.limit} characters)`,
+        `أحد النصوص أطول من المسموح (${p.limit} حرفا على الأكثر)`,
+      );
+    case 'required':
+    case 'minLength':
+    case 'minItems':
+      return tr(lang, 'Something the request needs is missing', 'ينقص الطلب شيء مطلوب');
+    default:
+      return tr(lang, 'A value in the request is not valid', 'إحدى قيم الطلب غير صحيحة');
+  }
+}
 
 /**
  * The language of a request: Arabic when the value is the one that names Arabic, English
@@ -299,6 +381,23 @@ export function pickLang(value: number | string | undefined, arabic: 1 | 2 | 'ar
   // Strict mode: the services' messages come in one language; portal pages keep theirs.
   if (strictMessages && arabic !== 'ar') return 'en';
   return value === arabic ? 'ar' : 'en';
+}
+
+/**
+ * The language a request names in its query, read before (or without) validation: "languageId"
+ * or "LanguageId" (1 Arabic; `arabic` 2 for the contract registration), "Language" of the page
+ * content, or the portal's "lang".
+ */
+export function requestLang(
+  req: FastifyRequest,
+  arabic: 1 | 2 = req.routeOptions.config?.arabicLanguageId ?? 1,
+): Lang {
+  const q = (req.query ?? {}) as Record<string, unknown>;
+  if (q.lang === 'ar') return 'ar';
+  const value = q.languageId ?? q.LanguageId ?? q.Language;
+  // Before validation the query's numbers are still texts.
+  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  return pickLang(typeof n === 'number' ? n : undefined, arabic);
 }
 
 let strictMessages = false;

@@ -5,7 +5,7 @@ import pino from 'pino';
 import pretty from 'pino-pretty';
 import type { FastifyInstance } from 'fastify';
 import { assertSafeConfig, isProduction, loadConfig, type Config } from './config.js';
-import { openDatabase } from './db/database.js';
+import { openDatabase, type Db } from './db/database.js';
 import { seedIfEmpty } from './db/seed.js';
 import { DEMO_CUSTOMER, SEED_DATA } from './seed/catalogue.js';
 import { TokenService } from './auth/jwt.js';
@@ -29,6 +29,8 @@ export interface StartOptions {
   now?: () => number;
   /** Where the log goes (standard output when absent); tests read it. */
   logDestination?: NodeJS.WritableStream;
+  /** Called with the database as soon as it is open, before the seed (tests inject faults). */
+  onDatabase?: (db: Db) => void;
 }
 
 interface Loggers {
@@ -100,6 +102,7 @@ export async function startBackend(
   assertSafeConfig(config);
   const { logger, codeLogger } = makeLoggers(config, options.logDestination);
   const db = openDatabase(config.dbPath);
+  options.onDatabase?.(db);
   const now = options.now ?? Date.now;
   const ctx: BackendContext = {
     config,

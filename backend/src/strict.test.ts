@@ -1,7 +1,12 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { setStrictMessages } from './http.js';
-import { newCustomer, startTestBackend, type TestBackend } from './testing/testBackend.js';
+import {
+  DEMO_CONTACT,
+  newCustomer,
+  startTestBackend,
+  type TestBackend,
+} from './testing/testBackend.js';
 
 // BACKEND_STRICT=1: none of what the local backend adds beyond the company's services.
 let t: TestBackend;
@@ -47,6 +52,29 @@ describe('strict mode', () => {
     assert.equal(r.status, guest.status);
     assert.equal(r.headers.get('location'), null);
     assert.equal(r.text, guest.text);
+  });
+
+  test('a postponement answers the four keys of the record only', async () => {
+    const token = await t.login();
+    const list = await t.crm(
+      `/api/wexo/CustomerContracts?languageId=2&customerId=${DEMO_CONTACT}`,
+      {
+        token,
+      },
+    );
+    const unpaid = (
+      list.json as { Contract: { ContractId: string; ContractStatus: number } }[]
+    ).find((c) => c.Contract.ContractStatus === 1)!;
+    const r = await t.crm('/api/Wexo/PostponeContract?languageId=2', {
+      token,
+      body: {
+        AllowChangeWorker: false,
+        ContractId: unpaid.Contract.ContractId,
+        NewDate: '2099-01-01 00:00:00.000',
+      },
+    });
+    assert.equal(r.status, 200);
+    assert.deepEqual(Object.keys(r.json), ['CustomerId', 'ContracId', 'NewDate', 'Message']);
   });
 
   test('an uncovered district is refused without a message', async () => {

@@ -56,6 +56,13 @@ export function parseDateKey(text: string): string | null {
   return dateKey(localInstant(key, 12)) === key ? key : null;
 }
 
+/** Week days named for a message: "Friday", "Thursday and Friday" (Arabic joined with و). */
+export function dayNames(days: readonly number[], lang: 'en' | 'ar'): string {
+  const names = [...days].sort((a, b) => a - b).map((d) => WEEK_DAY_NAMES[d]?.[lang] ?? String(d));
+  if (lang === 'ar') return names.join(' و');
+  return names.length < 2 ? names.join('') : `${names.slice(0, -1).join(', ')} and ${names.at(-1)}`;
+}
+
 export const WEEK_DAY_NAMES: Record<number, { en: string; ar: string }> = {
   1: { en: 'Saturday', ar: 'السبت' },
   2: { en: 'Sunday', ar: 'الأحد' },

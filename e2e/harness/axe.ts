@@ -1,24 +1,14 @@
-// Accessibility check of the page as it is now: axe-core injected into the page, serious and
-// critical violations reported. The company's own colours (the brand blues, teal, violet and
-// the two greys) are kept as they are even where they miss the contrast ratio, so a contrast
-// finding where one of them is the text or the background colour is left out; every other
-// contrast finding counts.
+// Accessibility check of the page as it is now: axe-core injected into the page with every
+// rule it has, and every violation reported, whatever its impact. Nothing is left out: the
+// brand colours carry no text they fail (docs/palette.md).
 import fs from 'node:fs';
 
 import type { Page } from '@playwright/test';
-
-export const KEPT_COLOURS: ReadonlySet<string> = new Set(
-  ['#009FE2', '#00B5F0', '#00678A', '#5C4EA0', '#8E8E8E', '#5C5C5C'].map((c) => c.toLowerCase()),
-);
 
 interface AxeNode {
   target: unknown[];
   html: string;
   failureSummary?: string;
-  any: {
-    id: string;
-    data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null;
-  }[];
 }
 
 interface AxeViolation {
@@ -37,16 +27,7 @@ export interface Finding {
   detail: string;
 }
 
-function keptColourContrast(rule: string, node: AxeNode): boolean {
-  if (rule !== 'color-contrast' && rule !== 'color-contrast-enhanced') return false;
-  const data = node.any.find((c) => c.id === rule)?.data;
-  if (!data) return false;
-  const fg = data.fgColor?.toLowerCase();
-  const bg = data.bgColor?.toLowerCase();
-  return (fg !== undefined && KEPT_COLOURS.has(fg)) || (bg !== undefined && KEPT_COLOURS.has(bg));
-}
-
-/** Serious and critical findings on the page (iframes, the portal's own pages, left out). */
+/** Every violation on the page (iframes, the portal's own pages, left out). */
 export async function axeFindings(page: Page): Promise<Finding[]> {
   const loaded = await page.evaluate(
     () => typeof (window as { axe?: unknown }).axe !== 'undefined',
@@ -65,12 +46,10 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
   });
   const findings: Finding[] = [];
   for (const v of violations as AxeViolation[]) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
     for (const node of v.nodes) {
-      if (keptColourContrast(v.id, node)) continue;
       findings.push({
         rule: v.id,
-        impact: v.impact,
+        impact: v.impact ?? 'unknown',
         help: v.help,
         target: node.target.map(String).join(' > '),
         html: node.html.slice(0, 200),
@@ -79,6 +58,106 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
     }
   }
   return findings;
+}
+
+export interface ContrastMiss {
+  text: string;
+  colour: string;
+  background: string;
+  ratio: number;
+  needed: number;
+}
+
+/**
+ * WCAG contrast of every visible run of Arabic text on the page, measured directly: the text's
+ * colour against the first solid background behind it (axe takes joined Arabic letters for
+ * icon ligatures and leaves them unmeasured). Text over a picture counts against the scrim it
+ * sits on. Large text (24 px, or 18.66 px bold) needs 3:1, other text 4.5:1.
+ */
+export function arabicContrastMisses(
+  page: Page,
+): Promise<{ measured: number; misses: ContrastMiss[] }> {
+  return page.evaluate(() => {
+    const parse = (c: string): [number, number, number, number] | null => {
+      const m = c.match(/rgba?\(([^)]+)\)/);
+      if (!m) return null;
+      const p = m[1]
+        .split(/[ ,/]+/)
+        .filter(Boolean)
+        .map(Number);
+      return [p[0], p[1], p[2], p.length > 3 ? p[3] : 1];
+    };
+    const lum = ([r, g, b]: number[]) => {
+      const f = (v: number) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : Math.pow((s + 0.055) / 1.055, 2.4);
+      };
+      return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+    };
+    const over = (top: number[], under: number[]) => {
+      const a = top[3];
+      return [0, 1, 2].map((i) => top[i] * a + under[i] * (1 - a)).concat(1);
+    };
+    /** The colour behind an element: its own and its ancestors' backgrounds, laid together. */
+    const background = (el: Element): number[] => {
+      const layers: number[][] = [];
+      for (let n: Element | null = el; n; n = n.parentElement) {
+        const c = parse(getComputedStyle(n).backgroundColor);
+        if (c && c[3] > 0) {
+          layers.push(c);
+          if (c[3] >= 1) break;
+        }
+      }
+      let acc = [255, 255, 255, 1];
+      for (let i = layers.length - 1; i >= 0; i--) acc = over(layers[i], acc);
+      return acc;
+    };
+    const hex = (c: number[]) =>
+      '#' +
+      c
+        .slice(0, 3)
+        .map((v) => Math.round(v).toString(16).padStart(2, '0'))
+        .join('');
+    const misses: {
+      text: string;
+      colour: string;
+      background: string;
+      ratio: number;
+      needed: number;
+    }[] = [];
+    let measured = 0;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      if (!/[\u0600-\u06FF]/.test(text)) continue;
+      const el = node.parentElement;
+      if (!el || el.closest('[inert],[aria-hidden="true"],[aria-disabled="true"]')) continue;
+      const rect = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      if (rect.width === 0 || rect.height === 0 || style.visibility === 'hidden') continue;
+      if (Number(style.opacity) === 0) continue;
+      const fg = parse(style.color);
+      if (!fg) continue;
+      const bg = background(el);
+      const ink = over(fg, bg);
+      const [a, b] = [lum(ink), lum(bg)];
+      const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+      measured++;
+      const size = parseFloat(style.fontSize);
+      const bold = Number(style.fontWeight) >= 700 || style.fontWeight === 'bold';
+      const needed = size >= 24 || (bold && size >= 18.66) ? 3 : 4.5;
+      if (ratio + 0.005 < needed) {
+        misses.push({
+          text: text.slice(0, 40),
+          colour: hex(ink),
+          background: hex(bg),
+          ratio: Math.round(ratio * 100) / 100,
+          needed,
+        });
+      }
+    }
+    return { measured, misses };
+  });
 }
 
 /** One line per finding, for a readable failure message. */

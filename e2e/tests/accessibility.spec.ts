@@ -1,13 +1,66 @@
 import type { Page } from '@playwright/test';
 
 import { LANGS, type Lang, openHome, openOnboarding, shot } from '../harness/app';
-import { axeFindings, describe, iconButtons, inLanguage } from '../harness/axe';
+import {
+  arabicContrastMisses,
+  axeFindings,
+  describe,
+  iconButtons,
+  inLanguage,
+} from '../harness/axe';
 import { expect, test } from '../harness/fixtures';
-import { freshMobile, loginByApi, startLoggedIn } from '../harness/session';
+import { slide } from '../harness/orders';
+import {
+  contractIdOf,
+  contractsOf,
+  freshMobile,
+  loginByApi,
+  startLoggedIn,
+} from '../harness/session';
 
-// axe-core on every screen a guest can reach, in both languages: no serious or critical
-// finding (the company's own colours excepted, see harness/axe), and every button without
-// text named in the app language.
+// axe-core on every screen a customer can reach and every overlay they can open, in both
+// languages: no finding at all, whatever its impact, with every rule on and nothing left out;
+// in Arabic also a direct contrast measure of the Arabic text, which axe leaves unmeasured;
+// and every button without text named in the app language.
+
+const HOUR = 3_600_000;
+
+/** Logged in, on the orders tab: the first card of the demo customer's orders. */
+async function toOrders(page: Page, lang: Lang): Promise<void> {
+  await startLoggedIn(page, await loginByApi(), lang);
+  await page.goto('/');
+  await page.getByTestId('tab-label-1').click();
+  await expect(page.locator('[data-testid^="order-card-"]').first()).toBeVisible();
+}
+
+/** A card of the orders tab that offers `action`, slid open. */
+async function slidOpenWith(page: Page, lang: Lang, action: string): Promise<void> {
+  await toOrders(page, lang);
+  const card = page
+    .locator('[data-testid^="order-card-"]')
+    .filter({ has: page.getByTestId(`order-action-${action}`) })
+    .first();
+  await slide(page, card, lang === 'ar');
+  await expect(card.getByTestId(`order-action-${action}`)).toBeInViewport();
+}
+
+/** The More tab of the demo customer. */
+async function toMore(page: Page, lang: Lang): Promise<void> {
+  await startLoggedIn(page, await loginByApi(), lang);
+  await page.goto('/');
+  await expect(page.getByTestId('MainScreen')).toBeVisible();
+  await page.getByTestId('tab-label-3').click();
+  await expect(page.getByTestId('MoreScreen').last().getByTestId('more-row-12')).toBeVisible();
+}
+
+/** The guest's new-address form with its map. */
+async function toAddressForm(page: Page, lang: Lang): Promise<void> {
+  await openHome(page, lang);
+  await page.getByTestId('wexo-request-button').click();
+  await page.getByTestId('health-answer-1').click();
+  await page.getByTestId('health-next').click();
+  await expect(page.getByTestId('AddNewAddressScreen').locator('.leaflet-container')).toBeVisible();
+}
 
 /** Logged in, "WEXO service request", "No", the first saved address: the booking page. */
 async function toBooking(page: Page, lang: Lang): Promise<void> {
@@ -250,6 +303,112 @@ const screens: Screen[] = [
       );
     },
   },
+  {
+    name: 'city drop-down open',
+    open: async (page, lang) => {
+      await toAddressForm(page, lang);
+      await page.getByTestId('city-dropdown').click();
+      await expect(page.locator('[role="listbox"]')).toBeVisible();
+    },
+  },
+  {
+    name: 'property type drop-down open',
+    open: async (page, lang) => {
+      await toAddressForm(page, lang);
+      await page.getByTestId('property-dropdown').click();
+      await expect(page.locator('[role="listbox"]')).toBeVisible();
+    },
+  },
+  {
+    name: 'offer health question',
+    open: async (page, lang) => {
+      await startLoggedIn(page, await loginByApi(), lang);
+      await page.goto('/');
+      await page.getByTestId('offer-carousel').click();
+      await expect(page.getByTestId('QuestionDialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'design tab with every choice made',
+    open: async (page, lang) => {
+      await toBooking(page, lang);
+      const booking = page.getByTestId('SelectTypeOfServiceScreen').last();
+      await booking.getByTestId('visit-type-1').click();
+      await booking.getByTestId('booking-tab-2').click();
+      await booking.locator('[data-testid^="day-"]').first().click();
+      await booking.getByTestId('design-shift-1').click();
+      await booking.getByTestId('duration-4').click();
+      await booking.locator('[data-testid^="nationality-"]').first().click();
+      await expect(booking.getByTestId('design-shift-1')).toHaveAttribute('aria-checked', 'true');
+    },
+  },
+  {
+    name: 'order card slid open',
+    open: (page, lang) => slidOpenWith(page, lang, 'postpone'),
+  },
+  {
+    name: 'cancel dialog',
+    open: async (page, lang) => {
+      await slidOpenWith(page, lang, 'Cancel');
+      await page.getByTestId('order-action-Cancel').first().click();
+      await expect(page.getByTestId('CancelOrderDialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'postpone dialog and its date picker',
+    open: async (page, lang) => {
+      await slidOpenWith(page, lang, 'postpone');
+      await page.getByTestId('order-action-postpone').first().click();
+      await page.getByTestId('postpone-date-field').click();
+      await expect(page.getByTestId('date-picker')).toBeVisible();
+    },
+  },
+  {
+    name: 'reminder notice',
+    open: async (page, lang) => {
+      const session = await loginByApi();
+      const paid = (await contractsOf(session))
+        .map((e) => (e.Contract ?? e) as Record<string, unknown>)
+        .filter(
+          (c) =>
+            c.ContractStatus === 2 && Date.parse(String(c.FirstVisitDate)) - Date.now() > 30 * HOUR,
+        );
+      const first = Date.parse(String(paid[0].FirstVisitDate));
+      await page.clock.install({ time: new Date(first - 25 * HOUR) });
+      await startLoggedIn(page, session, lang);
+      await page.goto('/');
+      await page.getByTestId('tab-label-1').click();
+      await expect(
+        page.getByTestId('RequestScreen').locator('[data-testid^="reminder-deadline-"]').first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'payment viewer',
+    open: async (page, lang) => {
+      const session = await loginByApi();
+      const id = contractIdOf((await contractsOf(session))[0]);
+      await startLoggedIn(page, session, lang);
+      await page.goto(`/portal/payment/${id}`);
+      await expect(page.frameLocator('iframe').last().locator('body')).toBeVisible();
+    },
+  },
+  {
+    name: 'language dialog',
+    open: async (page, lang) => {
+      await toMore(page, lang);
+      await page.getByTestId('MoreScreen').last().getByTestId('more-row-11').click();
+      await expect(page.getByTestId('QuestionDialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'logout dialog',
+    open: async (page, lang) => {
+      await toMore(page, lang);
+      await page.getByTestId('MoreScreen').last().getByTestId('more-row-12').click();
+      await expect(page.getByTestId('QuestionDialog')).toBeVisible();
+    },
+  },
 ];
 
 const file = (s: Screen, lang: Lang, suffix = '') =>
@@ -264,6 +423,31 @@ for (const s of screens) {
       await shot(page, file(s, lang));
       const findings = await axeFindings(page);
       expect(findings, `${s.name} (${lang}):\n${describe(findings)}`).toEqual([]);
+      if (lang === 'ar') {
+        // (A menu of numbers, or a portal page in its frame, has no Arabic text of the app's.)
+        const { misses } = await arabicContrastMisses(page);
+        expect(misses, `${s.name}: Arabic text below its ratio`).toEqual([]);
+      }
+
+      // Every control is a target of at least 24 x 24 px (text links inside a sentence aside).
+      const small = await page.evaluate(() =>
+        Array.from(
+          document.querySelectorAll(
+            'button,input,[role="button"],[role="radio"],[role="tab"],[role="combobox"],[role="checkbox"],[role="gridcell"],[role="option"],[role="link"]',
+          ),
+        )
+          .filter((el) => !el.closest('[inert],[aria-hidden="true"]'))
+          .filter(
+            (el) => !(el.getAttribute('role') === 'link' && el.closest('[dir="auto"]') !== el),
+          )
+          .map((el) => ({ el, r: el.getBoundingClientRect() }))
+          .filter(({ r }) => r.width > 0 && r.height > 0 && (r.width < 23.5 || r.height < 23.5))
+          .map(
+            ({ el, r }) =>
+              `${el.getAttribute('data-testid') ?? el.outerHTML.slice(0, 80)} ${r.width.toFixed(0)}x${r.height.toFixed(0)}`,
+          ),
+      );
+      expect(small, 'targets under 24 x 24 px').toEqual([]);
 
       // Every button without text is named, in the language of the app.
       const icons = await iconButtons(page);
@@ -272,3 +456,21 @@ for (const s of screens) {
     });
   }
 }
+
+test('the Arabic contrast measure finds joined Arabic letters that axe leaves out', async ({
+  page,
+}) => {
+  await page.setContent(`<body style="margin:0;background:#fff">
+    <p style="color:#8e8e8e;font-size:14px">مرحباً بكم في التطبيق</p>
+    <p style="color:#6e6e6e;font-size:14px">مرحباً بكم في التطبيق</p>
+    <div style="background:#f28c28"><b style="color:#fff;font-size:20px">ادفع الآن</b></div>
+    <p style="color:#009fe2;font-size:26px">عنوان كبير</p>
+  </body>`);
+  const { measured, misses } = await arabicContrastMisses(page);
+  expect(measured).toBe(4);
+  expect(misses.map((m) => [m.colour, m.background, m.ratio, m.needed])).toEqual([
+    ['#8e8e8e', '#ffffff', 3.28, 4.5],
+    ['#ffffff', '#f28c28', 2.45, 3],
+    ['#009fe2', '#ffffff', 2.98, 3],
+  ]);
+});

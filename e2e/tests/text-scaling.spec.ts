@@ -113,7 +113,26 @@ const screens: Screen[] = [
         page.getByTestId('SelectTypeOfServiceScreen').last().getByTestId('booking-next'),
       ).toBeVisible();
     },
-    actions: ['booking-tab-0', 'booking-tab-1', 'booking-tab-2', 'booking-next'],
+    actions: [
+      'visit-type-0',
+      'visit-type-1',
+      'booking-tab-0',
+      'booking-tab-1',
+      'booking-tab-2',
+      'booking-next',
+    ],
+  },
+  {
+    name: 'design tab',
+    open: async (page, lang) => {
+      await openAddresses(page, lang);
+      await page.getByTestId('AddressScreen').last().getByTestId('address-next').click();
+      const booking = page.getByTestId('SelectTypeOfServiceScreen').last();
+      await booking.getByTestId('visit-type-1').click();
+      await booking.getByTestId('booking-tab-2').click();
+      await expect(booking.getByTestId('design-shift-1')).toBeVisible();
+    },
+    actions: ['design-shift-1', 'design-shift-2', 'duration-1', 'duration-4', 'weeks', 'workers'],
   },
   {
     name: 'booking date picker',

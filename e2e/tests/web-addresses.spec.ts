@@ -73,7 +73,7 @@ for (const lang of ['en', 'ar'] as const) {
     await page.goBack();
     await expect(page).toHaveURL(/\/orders$/);
     await expect(last(page, 'RequestScreen')).toBeVisible();
-    await expect(page.getByTestId('tab-label-1').last()).toHaveCSS('color', 'rgb(0, 159, 226)');
+    await expect(page.getByTestId('tab-label-1').last()).toHaveCSS('color', 'rgb(0, 116, 166)');
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
     await expect(last(page, 'MainScreen')).toBeVisible();
@@ -86,7 +86,7 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(last(page, 'RequestScreen')).toBeVisible();
     await expect(page).toHaveURL(/\/orders$/);
     await expect(page).toHaveTitle(titles.orders);
-    await expect(page.getByTestId('tab-label-1').last()).toHaveCSS('color', 'rgb(0, 159, 226)');
+    await expect(page.getByTestId('tab-label-1').last()).toHaveCSS('color', 'rgb(0, 116, 166)');
     await expect(page.getByTestId('order-card-body').first()).toBeVisible();
     await shotAfterReload(page, `web-addresses-orders-reloaded-${lang}`);
   });
@@ -141,7 +141,7 @@ test('a shared address of an order’s details opens after a login', async ({ pa
   await expect(page).toHaveURL(new RegExp(`/orders/portal/order/${encodeURIComponent(id)}$`));
   await expect(page).toHaveTitle(TITLES.en.details);
   // The bar shows the tab the page lives in.
-  await expect(page.getByTestId('tab-label-1').last()).toHaveCSS('color', 'rgb(0, 159, 226)');
+  await expect(page.getByTestId('tab-label-1').last()).toHaveCSS('color', 'rgb(0, 116, 166)');
   // The token stays out of the address bar.
   expect(page.url()).not.toContain(session.token);
   await shot(page, 'web-addresses-order-details');

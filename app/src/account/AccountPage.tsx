@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
   closeIcon: { width: 20, height: 20 },
   column: { paddingTop: 8, paddingBottom: 40 },
   heading: { fontFamily: FONT_FAMILY, color: colors.primaryDark },
-  line: { fontFamily: FONT_FAMILY, color: colors.grey, marginTop: 6 },
+  line: { fontFamily: FONT_FAMILY, color: colors.greyText, marginTop: 6 },
   fields: { marginTop: 24, gap: 18 },
   button: {
     borderRadius: 10,
@@ -204,18 +204,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 6,
   },
-  filled: { backgroundColor: colors.primaryLight },
+  filled: { backgroundColor: colors.primaryLightText },
   danger: { backgroundColor: colors.danger },
   busy: { flexDirection: 'row', justifyContent: 'center', gap: 10, opacity: 0.8 },
   spinner: { marginVertical: -2 },
-  outlined: { borderWidth: 1.5, borderColor: colors.primaryLight, backgroundColor: colors.surface },
+  outlined: {
+    borderWidth: 1.5,
+    borderColor: colors.primaryLightText,
+    backgroundColor: colors.surface,
+  },
   pressed: { opacity: 0.7 },
   buttonText: { fontFamily: FONT_FAMILY, color: colors.surface },
-  outlinedText: { color: colors.primaryLight },
+  outlinedText: { color: colors.primaryLightText },
   link: { alignSelf: 'stretch', paddingVertical: 4 },
   linkText: { fontFamily: FONT_FAMILY, color: colors.textMuted, textAlign: 'center' },
-  highlight: { color: colors.primary, fontWeight: 'bold' },
-  textLink: { fontFamily: FONT_FAMILY, color: colors.primary },
+  highlight: { color: colors.primaryText, fontWeight: 'bold' },
+  textLink: { fontFamily: FONT_FAMILY, color: colors.primaryText },
 });
 
 /** A new password and its confirmation, as registration and the password reset ask them. */

@@ -23,7 +23,7 @@ const styles = StyleSheet.create({
   line: {
     fontFamily: FONT_FAMILY,
     fontSize: textSize(15),
-    color: colors.grey,
+    color: colors.greyText,
     lineHeight: textSize(22),
   },
 });

@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
   notReceived: {
     fontFamily: FONT_FAMILY,
     fontSize: textSize(14),
-    color: colors.grey,
+    color: colors.greyText,
     marginTop: 8,
   },
 });

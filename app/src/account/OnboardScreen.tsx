@@ -160,13 +160,13 @@ const styles = StyleSheet.create({
   heading: {
     fontFamily: FONT_FAMILY,
     textAlign: 'center',
-    color: colors.primaryLight,
+    color: colors.primaryLightText,
     marginBottom: 12,
   },
   paragraph: {
     fontFamily: FONT_FAMILY,
     textAlign: 'center',
-    color: colors.grey,
+    color: colors.greyText,
     marginBottom: 8,
   },
   button: {
@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     alignItems: 'center',
   },
-  login: { backgroundColor: colors.primaryLight },
+  login: { backgroundColor: colors.primaryLightText },
   register: { backgroundColor: colors.violet },
   buttonText: {
     fontFamily: FONT_FAMILY,

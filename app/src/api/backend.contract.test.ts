@@ -160,6 +160,7 @@ function expectKeysKept(
   fragment: string,
   read: (text: string) => Written | Written[],
   writerOnly: string[] = [],
+  backendOnly: string[] = [],
 ): void {
   const { text } = lastAnswer(fragment);
   const records = read(text);
@@ -169,7 +170,11 @@ function expectKeysKept(
     return json;
   });
   const raw: unknown = JSON.parse(text);
-  expect({ fragment, written }).toEqual({ fragment, written: Array.isArray(raw) ? raw : [raw] });
+  // Keys the local backend adds beyond the record (which the app's readers ignore) are not
+  // expected back.
+  const answers = (Array.isArray(raw) ? raw : [raw]) as JsonObject[];
+  for (const a of answers) for (const key of backendOnly) delete a[key];
+  expect({ fragment, written }).toEqual({ fragment, written: answers });
 }
 
 beforeAll(async () => {
@@ -725,7 +730,12 @@ describe.each(LANGS)('in %s', (lang) => {
       newDate,
     });
     expect(postponed.message).toBeNull();
-    expectKeysKept('/api/Wexo/PostponeContract', postponeContractFromJson);
+    expectKeysKept(
+      '/api/Wexo/PostponeContract',
+      postponeContractFromJson,
+      [],
+      ['FirstVisitDate', 'FirstVisitWithin24Hours'],
+    );
 
     await store.fetchCustomerContracts();
     contracts = completed(store.customerContracts);

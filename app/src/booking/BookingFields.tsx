@@ -1,12 +1,16 @@
 // Input fields of the booking forms: the start-date field and the number drop-down.
-import React, { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { FONT_FAMILY } from '../core/fonts';
+import { ModalLayer } from '../ui/ModalLayer';
 import { colors, textSize } from '../ui/theme';
 import { cellStyles } from './ChoiceGrid';
+
+/** Type-ahead keeps the keys typed in quick succession together. */
+const clockNow = (): number => Date.now();
 
 /** Shows the chosen start date; opens the picker; never takes keyboard focus. */
 export function StartDateField({
@@ -61,11 +65,52 @@ export function NumberDropDown({
 }): React.JSX.Element {
   const l10n = useAppLocalizations();
   const [open, setOpen] = useState(false);
+  const options = useRef(new Map<number, View | null>());
+  const typed = useRef({ text: '', at: 0 });
+  const choose = (n: number) => {
+    setOpen(false);
+    onChange(n);
+  };
+  const list = useRef<FlatList<number>>(null);
+  // A number far down the list is drawn once scrolled to: scroll first, then focus it.
+  const focusOption = (index: number) => {
+    list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
+    requestAnimationFrame(() =>
+      (options.current.get(index) as unknown as { focus?: () => void } | null)?.focus?.(),
+    );
+  };
+  // Arrows, Home and End move through the list; digits typed jump to that number; Enter or
+  // Space chooses; Escape closes (the layer), and focus goes back to the field.
+  const onOptionKey = (index: number, e: { key: string; preventDefault: () => void }) => {
+    const last = items.length - 1;
+    let to: number | null = null;
+    if (e.key === 'ArrowDown') to = Math.min(index + 1, last);
+    else if (e.key === 'ArrowUp') to = Math.max(index - 1, 0);
+    else if (e.key === 'Home') to = 0;
+    else if (e.key === 'End') to = last;
+    else if (e.key === ' ') {
+      e.preventDefault();
+      choose(items[index]);
+      return;
+    } else if (/^[0-9]$/.test(e.key)) {
+      const now = clockNow();
+      const t = typed.current;
+      t.text = now - t.at < 700 ? t.text + e.key : e.key;
+      t.at = now;
+      const hit = items.findIndex((n) => String(n).startsWith(t.text));
+      if (hit >= 0) to = hit;
+    }
+    if (to === null) return;
+    e.preventDefault();
+    focusOption(to);
+  };
   return (
     <>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={value === null ? hint : `${hint}: ${value}`}
+        aria-haspopup="listbox"
+        aria-expanded={open}
         onPress={() => setOpen(true)}
         style={styles.field}
         testID={testID}
@@ -78,37 +123,44 @@ export function NumberDropDown({
         </Svg>
       </Pressable>
       {open ? (
-        <Modal
-          transparent
-          visible
-          animationType="fade"
-          onRequestClose={() => setOpen(false)}
-          aria-label={hint}
-        >
-          <Pressable
-            style={overlayStyles.backdrop}
-            onPress={() => setOpen(false)}
-            accessibilityLabel={l10n.translate('Close')}
-          >
+        <ModalLayer label={hint} onEscape={() => setOpen(false)}>
+          <View style={overlayStyles.backdrop}>
+            {/* A tap beside the menu closes it; keyboards have Escape. */}
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={() => setOpen(false)}
+              focusable={false}
+              aria-hidden
+            />
             <View
               style={[styles.menu, { direction: l10n.isRTL ? 'rtl' : 'ltr' }]}
               testID={`${testID}-menu`}
+              aria-label={hint}
+              {...({ role: 'listbox' } as object)}
             >
               <FlatList
+                ref={list}
                 data={items as number[]}
                 keyExtractor={(n) => String(n)}
                 initialScrollIndex={value !== null && value > 3 ? value - 3 : undefined}
                 getItemLayout={(_, index) => ({ length: 44, offset: 44 * index, index })}
-                renderItem={({ item: n }) => (
+                renderItem={({ item: n, index }) => (
                   <Pressable
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: n === value }}
-                    onPress={() => {
-                      setOpen(false);
-                      onChange(n);
+                    ref={(node) => {
+                      options.current.set(index, node);
                     }}
+                    accessibilityState={{ selected: n === value }}
+                    // One stop of the Tab key: the chosen number, or the first.
+                    tabIndex={n === value || (value === null && index === 0) ? 0 : -1}
+                    onPress={() => choose(n)}
                     style={[styles.menuItem, n === value && cellStyles.cellActive]}
                     testID={`${testID}-${n}`}
+                    {...({
+                      role: 'option',
+                      'aria-selected': n === value,
+                      onKeyDown: (e: { key: string; preventDefault: () => void }) =>
+                        onOptionKey(index, e),
+                    } as object)}
                   >
                     <Text style={[styles.fieldText, n === value && cellStyles.cellTextActive]}>
                       {String(n)}
@@ -117,8 +169,8 @@ export function NumberDropDown({
                 )}
               />
             </View>
-          </Pressable>
-        </Modal>
+          </View>
+        </ModalLayer>
       ) : null}
     </>
   );
@@ -149,7 +201,7 @@ const styles = StyleSheet.create({
   },
   fieldDisabled: { backgroundColor: colors.lineLight },
   fieldText: { fontFamily: FONT_FAMILY, fontSize: textSize(15), color: colors.textStrong },
-  hint: { color: colors.grey },
+  hint: { color: colors.greyText },
   menu: {
     width: '70%',
     maxWidth: 280,

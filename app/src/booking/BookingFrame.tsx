@@ -12,7 +12,7 @@ import { colors, textSize, textStyles } from '../ui/theme';
 /** The grey, size-14 text of headings, card details and arrival windows. */
 export const textStyle = {
   ...textStyles.body,
-  color: colors.grey,
+  color: colors.greyText,
   fontSize: textSize(14),
 } as const;
 
@@ -60,15 +60,17 @@ export function TermsLine({
         accessibilityState={{ checked }}
         aria-checked={checked}
         onPress={onToggle}
-        hitSlop={8}
-        style={[styles.box, checked && styles.boxOn]}
+        style={styles.boxTarget}
         testID="terms-box"
       >
-        {checked ? (
-          <Svg width={14} height={14} viewBox="0 0 24 24">
-            <Path d="M4 12l5 5L20 6" stroke={colors.surface} strokeWidth={3} fill="none" />
-          </Svg>
-        ) : null}
+        {/* The box is drawn small; the control around it is a full finger's width. */}
+        <View style={[styles.box, checked && styles.boxOn]}>
+          {checked ? (
+            <Svg width={14} height={14} viewBox="0 0 24 24">
+              <Path d="M4 12l5 5L20 6" stroke={colors.surface} strokeWidth={3} fill="none" />
+            </Svg>
+          ) : null}
+        </View>
       </Pressable>
       <Text style={[textStyle, styles.termsText]} onPress={onOpenTerms} testID="terms-link">
         {`${t('Seen')} `}
@@ -133,7 +135,7 @@ export const frameStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryText,
     borderRadius: 10,
     minHeight: 48,
     marginTop: 8,
@@ -155,7 +157,8 @@ const styles = StyleSheet.create({
   progressTrack: { flex: 1, height: 6, borderRadius: 3, backgroundColor: colors.lineLight },
   progressFill: { width: '60%', height: 6, borderRadius: 3, backgroundColor: colors.primary },
   step: { ...textStyles.body, color: colors.primaryDark },
-  termsLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  termsLine: { flexDirection: 'row', alignItems: 'center', gap: 0 },
+  boxTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', margin: -6 },
   box: {
     width: 20,
     height: 20,
@@ -165,9 +168,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxOn: { backgroundColor: colors.primary, borderColor: colors.primary },
+  boxOn: { backgroundColor: colors.primaryText, borderColor: colors.primaryText },
   termsText: { flex: 1, fontSize: textSize(13) },
-  link: { color: colors.primary },
+  link: { color: colors.primaryText },
   nextBusy: { opacity: 0.7 },
   heading: { marginTop: 14, marginBottom: 6, color: colors.textMuted },
 });

@@ -1,13 +1,17 @@
 // Grids of choices: the toggle or single-choice cells of the booking forms and the day grid.
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { translateData } from '../core/AppLocalizations';
 import { FONT_FAMILY } from '../core/fonts';
 import { AppText } from '../ui/AppText';
-import { colors } from '../ui/theme';
+import { RadioButton, RadioGroup } from '../ui/RadioGroup';
+import { colors, textScale } from '../ui/theme';
 import { weekDayKey, type _DayGridView } from './calendarRules';
 import { shiftIcon } from './ShiftIcons';
+
+/** The narrowest cell that holds a label of the grids and its picture at the usual text size. */
+const MIN_CELL_WIDTH = 90;
 
 export interface GridCell {
   id: string;
@@ -17,7 +21,8 @@ export interface GridCell {
 
 /**
  * Cells in rows of `columns`; chosen cells are highlighted. With `radioGroup` (the group's
- * name) the cells are read as one choice among them, otherwise as toggle buttons.
+ * name) the cells are one choice among them (a radio group: one Tab stop, arrow keys), otherwise
+ * toggle buttons.
  */
 export function ChoiceGrid({
   cells,
@@ -34,35 +39,69 @@ export function ChoiceGrid({
   radioGroup?: string;
   testID: string;
 }): React.JSX.Element {
-  const radio = radioGroup !== undefined;
-  return (
-    <View
-      style={styles.grid}
-      testID={testID}
-      accessibilityRole={radio ? 'radiogroup' : undefined}
-      accessibilityLabel={radioGroup}
-    >
-      {cells.map((cell) => {
-        const active = selected.includes(cell.id);
-        return (
-          <View key={cell.id} style={{ width: `${100 / columns}%`, padding: 4 }}>
-            <Pressable
-              accessibilityRole={radio ? 'radio' : 'button'}
-              accessibilityState={radio ? { checked: active } : { selected: active }}
-              aria-checked={radio ? active : undefined}
-              aria-pressed={radio ? undefined : active}
-              onPress={() => onPress(cell.id)}
-              style={[cellStyles.cell, active && cellStyles.cellActive]}
-              testID={`${testID}-${cell.id}`}
-            >
-              {cell.icon?.(active)}
-              <AppText
-                size={14}
-                style={[cellStyles.cellText, active && cellStyles.cellTextActive]}
-                numberOfLines={2}
+  // Fewer cells to a row where a row's share is too narrow for a label and its picture: a
+  // narrow window (a zoomed page) or large text.
+  const { width: windowWidth, fontScale } = useWindowDimensions();
+  const grow = Math.max(textScale, fontScale);
+  let perRow = columns;
+  while (perRow > 1 && (windowWidth - 32) / perRow < MIN_CELL_WIDTH * grow) perRow--;
+  const cell = (c: GridCell, active: boolean) => (
+    <>
+      {c.icon ? <View style={styles.icon}>{c.icon(active)}</View> : null}
+      <AppText
+        size={14}
+        style={[cellStyles.cellText, active && cellStyles.cellTextActive]}
+        numberOfLines={2}
+      >
+        {c.label}
+      </AppText>
+    </>
+  );
+  const width = { width: `${100 / perRow}%`, padding: 4 } as const;
+  if (radioGroup !== undefined) {
+    const value = cells.find((c) => selected.includes(c.id))?.id ?? null;
+    return (
+      <RadioGroup
+        label={radioGroup}
+        value={value}
+        values={cells.map((c) => c.id)}
+        onChange={onPress}
+        style={styles.grid}
+        testID={testID}
+      >
+        {cells.map((c) => {
+          const active = c.id === value;
+          return (
+            <View key={c.id} style={width}>
+              <RadioButton
+                value={c.id}
+                style={[cellStyles.cell, active && cellStyles.cellActive]}
+                testID={`${testID}-${c.id}`}
               >
-                {cell.label}
-              </AppText>
+                {cell(c, active)}
+              </RadioButton>
+            </View>
+          );
+        })}
+      </RadioGroup>
+    );
+  }
+  return (
+    <View style={styles.grid} testID={testID}>
+      {cells.map((c) => {
+        const active = selected.includes(c.id);
+        return (
+          <View key={c.id} style={width}>
+            <Pressable
+              accessibilityRole="button"
+              // The state for phones' screen readers; the web reads the pressed attribute.
+              accessibilityState={{ selected: active }}
+              aria-pressed={active}
+              onPress={() => onPress(c.id)}
+              style={[cellStyles.cell, active && cellStyles.cellActive]}
+              testID={`${testID}-${c.id}`}
+            >
+              {cell(c, active)}
             </Pressable>
           </View>
         );
@@ -119,7 +158,7 @@ export const cellStyles = StyleSheet.create({
     paddingHorizontal: 6,
     backgroundColor: colors.surface,
   },
-  cellActive: { backgroundColor: colors.primaryLight, borderColor: colors.primaryLight },
+  cellActive: { backgroundColor: colors.primaryLightText, borderColor: colors.primaryLightText },
   cellText: {
     flexShrink: 1,
     fontFamily: FONT_FAMILY,
@@ -131,4 +170,5 @@ export const cellStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
+  icon: { flexShrink: 0 },
 });

@@ -98,6 +98,7 @@ export function DesignTab({
               onNationality(chosen);
             }
           }}
+          radioGroup={t('Nationality')}
           testID="nationality"
         />
       )}
@@ -115,6 +116,7 @@ export function DesignTab({
         onPress={(id) => {
           if (isShiftId(id)) onShift(id);
         }}
+        radioGroup={t('Determine the time of the visit in the morning / evening.')}
         testID="design-shift"
       />
       {arrivalLine()}
@@ -128,6 +130,7 @@ export function DesignTab({
         )}
         selected={contractLength?.from === 'duration' ? [contractLength.id] : []}
         onPress={(id) => onContractLength({ from: 'duration', id })}
+        radioGroup={t('Duration of the contract')}
         testID="duration"
       />
       {typeOfService === 1 ? (

@@ -1,6 +1,6 @@
 // One package or offer card of the booking screens, with its terms dialog.
 import React, { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { Status, type ApiResponse } from '../api/ApiResponse';
@@ -10,6 +10,8 @@ import { FONT_FAMILY } from '../core/fonts';
 import { countText } from '../core/plural';
 import { AppButton } from '../ui/AppButton';
 import { AppText } from '../ui/AppText';
+import { ModalLayer } from '../ui/ModalLayer';
+import { RadioButton } from '../ui/RadioGroup';
 import { colors } from '../ui/theme';
 import { overlayStyles } from './BookingFields';
 import { textStyle } from './BookingFrame';
@@ -22,13 +24,7 @@ import { cardPrice } from './packageLists';
 function TermsDialog({ text, onClose }: { text: string; onClose: () => void }) {
   const l10n = useAppLocalizations();
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={onClose}
-      aria-label={l10n.translate('Package terms')}
-    >
+    <ModalLayer label={l10n.translate('Package terms')} onEscape={onClose}>
       <View style={overlayStyles.backdrop}>
         <View style={[styles.termsCard, { direction: l10n.isRTL ? 'rtl' : 'ltr' }]}>
           <AppButton
@@ -47,7 +43,7 @@ function TermsDialog({ text, onClose }: { text: string; onClose: () => void }) {
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 
@@ -66,8 +62,8 @@ function arrivalText(
 export interface PackageCardProps {
   pkg: Packages;
   index: number;
+  /** Drawn chosen; the card is an option of the `RadioGroup` around the list (its index). */
   chosen: boolean;
-  onChoose: () => void;
   settings: ApiResponse<WebSiteSettings[]> | null;
   /** Shift chosen inside "ShiftId" 3 cards (one value for the whole screen). */
   cardShift: ShiftId | null;
@@ -83,7 +79,6 @@ export function PackageCard({
   pkg,
   index,
   chosen,
-  onChoose,
   settings,
   cardShift,
   onCardShift,
@@ -152,7 +147,8 @@ export function PackageCard({
           onPress={() => {
             if (termsText) setTerms(termsText);
           }}
-          hitSlop={8}
+          // A 44-unit target around the 20-unit icon, in the icon's own place.
+          style={styles.termsIcon}
           testID={`package-terms-${index}`}
           icon={
             <Svg width={20} height={20} viewBox="0 0 24 24">
@@ -163,16 +159,7 @@ export function PackageCard({
         />
         <AppText variant="caption" style={styles.tax}>{`\n${t('Not including tax')}`}</AppText>
       </View>
-      <Pressable
-        accessibilityRole="radio"
-        accessibilityState={{ checked: chosen }}
-        aria-checked={chosen}
-        onPress={() => {
-          if (!chosen) onChoose();
-        }}
-        style={styles.choiceRow}
-        testID={`package-choose-${index}`}
-      >
+      <RadioButton value={index} style={styles.choiceRow} testID={`package-choose-${index}`}>
         <View style={[styles.radio, chosen && styles.radioOn]}>
           {chosen ? <View style={styles.radioDot} /> : null}
         </View>
@@ -213,7 +200,7 @@ export function PackageCard({
             </AppText>
           ) : null}
         </View>
-      </Pressable>
+      </RadioButton>
       {shiftChoice}
       {chosen ? <View style={styles.cardExtra}>{children}</View> : null}
       {terms !== null ? <TermsDialog text={terms} onClose={() => setTerms(null)} /> : null}
@@ -230,7 +217,7 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     backgroundColor: colors.surface,
   },
-  cardChosen: { borderColor: colors.primary, borderWidth: 2 },
+  cardChosen: { borderColor: colors.primaryText, borderWidth: 2 },
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   tax: { marginTop: -14 },
   choiceRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginTop: 4 },
@@ -244,18 +231,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 4,
   },
-  radioOn: { borderColor: colors.primary },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primary },
+  radioOn: { borderColor: colors.primaryText },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primaryText },
   details: { flex: 1, gap: 2 },
   prices: { alignItems: 'flex-end' },
   price: {
     fontFamily: FONT_FAMILY,
-    color: colors.primary,
+    color: colors.primaryText,
     fontWeight: '700',
   },
   struck: {
     fontFamily: FONT_FAMILY,
-    color: colors.grey,
+    color: colors.greyText,
     textDecorationLine: 'line-through',
   },
   shiftChoice: { flexDirection: 'row', gap: 10, marginTop: 2 },
@@ -268,5 +255,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 16,
   },
-  termsClose: { alignSelf: 'flex-end', padding: 4 },
+  termsClose: { alignSelf: 'flex-end', padding: 12, margin: -8 },
+  termsIcon: { padding: 12, margin: -12 },
 });

@@ -8,6 +8,7 @@ import { useAppLocalizations } from '../core/AppLocalizations';
 import { Heading, textStyle } from './BookingFrame';
 import { ChoiceGrid, itemCells } from './ChoiceGrid';
 import { PackageCard } from './PackageCard';
+import { RadioGroup } from '../ui/RadioGroup';
 import { listPackagesMorningOrNight } from './calendarRules';
 import type { ShiftFilter } from './bookingDraft';
 import { isShiftId, type ShiftId } from './orderSubmission';
@@ -46,6 +47,7 @@ export function PackageTab({
   startDateField,
 }: PackageTabProps): React.JSX.Element {
   const t = useAppLocalizations().translate;
+  const chosenIndex = chosen === null ? -1 : list.indexOf(chosen);
   if (list.length === 0) {
     return (
       <Text style={[textStyle, { textAlign: 'center', marginTop: 24 }]} testID="tab-empty">
@@ -65,24 +67,31 @@ export function PackageTab({
         onPress={(id) => {
           if (id === '3' || isShiftId(id)) onPackagesShift(id);
         }}
+        radioGroup={t('Period')}
         testID="shift-filter"
       />
-      {list.map((pkg, index) => (
-        <PackageCard
-          key={`${pkg.packageId ?? ''}-${index}`}
-          pkg={pkg}
-          index={index}
-          chosen={pkg === chosen}
-          onChoose={() => onChoose(pkg)}
-          settings={settings}
-          cardShift={cardShift}
-          onCardShift={onCardShift}
-        >
-          <Heading>{t('Choose the right day')}</Heading>
-          {dayGrid(pkg.numberOfWeeklyVisits ?? 1)}
-          {startDateField}
-        </PackageCard>
-      ))}
+      <RadioGroup
+        label={t(kind === 1 ? 'Choose an offer' : 'Choose one package')}
+        value={chosenIndex < 0 ? null : chosenIndex}
+        values={list.map((_, i) => i)}
+        onChange={(i) => onChoose(list[i])}
+      >
+        {list.map((pkg, index) => (
+          <PackageCard
+            key={`${pkg.packageId ?? ''}-${index}`}
+            pkg={pkg}
+            index={index}
+            chosen={index === chosenIndex}
+            settings={settings}
+            cardShift={cardShift}
+            onCardShift={onCardShift}
+          >
+            <Heading>{t('Choose the right day')}</Heading>
+            {dayGrid(pkg.numberOfWeeklyVisits ?? 1)}
+            {startDateField}
+          </PackageCard>
+        ))}
+      </RadioGroup>
     </View>
   );
 }

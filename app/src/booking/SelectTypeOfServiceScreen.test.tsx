@@ -647,12 +647,12 @@ describe('design path', () => {
     press('duration-12');
     press('weeks');
     press('weeks-8');
-    expect(screen.getByTestId('duration-12')).not.toBeSelected();
+    expect(screen.getByTestId('duration-12')).not.toBeChecked();
     expect(weeksShown()).toBe('8');
     expect(await quoted(1)).toBe('8');
 
     press('duration-4');
-    expect(screen.getByTestId('duration-4')).toBeSelected();
+    expect(screen.getByTestId('duration-4')).toBeChecked();
     expect(weeksShown()).toBe('Determine the number of weeks');
     expect(await quoted(2)).toBe('4');
   });

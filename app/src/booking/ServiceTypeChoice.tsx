@@ -1,9 +1,10 @@
 // The head of the service selection: one visit or several a week, and the row of its three tabs.
 import React from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { useAppLocalizations } from '../core/AppLocalizations';
+import { RadioButton, RadioGroup } from '../ui/RadioGroup';
 import { colors, textSize, textStyles } from '../ui/theme';
 import { BOOKING_TABS, VISIT_TYPES, type BookingTab, type VisitType } from './bookingDraft';
 import { cellStyles } from './ChoiceGrid';
@@ -39,17 +40,20 @@ export function VisitTypeChoice({
 }): React.JSX.Element {
   const t = useAppLocalizations().translate;
   return (
-    <View style={{ flexDirection: 'row', gap: 12, marginVertical: 8 }}>
+    <RadioGroup
+      label={t('Select the type of service')}
+      value={chosen}
+      values={VISIT_TYPES}
+      onChange={onChoose}
+      style={{ flexDirection: 'row', gap: 12, marginVertical: 8 }}
+    >
       {VISIT_TYPES.map((visitType, value) => {
         const active = visitType === chosen;
         const key = VISIT_TYPE_KEYS[visitType];
         return (
-          <Pressable
+          <RadioButton
             key={visitType}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: active }}
-            aria-checked={active}
-            onPress={() => onChoose(visitType)}
+            value={visitType}
             style={[
               cellStyles.cell,
               { flex: 1, minHeight: 84, flexDirection: 'column', borderRadius: 12 },
@@ -58,11 +62,19 @@ export function VisitTypeChoice({
             testID={`visit-type-${value}`}
           >
             <VisitTypePicture active={active} />
-            <Text style={[cellStyles.cellText, active && cellStyles.cellTextActive]}>{t(key)}</Text>
-          </Pressable>
+            <Text
+              style={[
+                cellStyles.cellText,
+                { fontSize: textSize(14) },
+                active && cellStyles.cellTextActive,
+              ]}
+            >
+              {t(key)}
+            </Text>
+          </RadioButton>
         );
       })}
-    </View>
+    </RadioGroup>
   );
 }
 
@@ -94,14 +106,17 @@ export function ServiceTabBar({
             paddingHorizontal: 8,
             paddingVertical: 8,
             borderBottomWidth: 3,
-            borderBottomColor: name === tab ? colors.primary : 'transparent',
+            borderBottomColor: name === tab ? colors.primaryText : 'transparent',
           }}
           testID={`booking-tab-${index}`}
         >
           <Text
             style={[
               textStyles.body,
-              { color: name === tab ? colors.primary : colors.grey, fontSize: textSize(14) },
+              {
+                color: name === tab ? colors.primaryText : colors.greyText,
+                fontSize: textSize(14),
+              },
             ]}
           >
             {t(TAB_KEYS[name])}

@@ -13,6 +13,7 @@ import { StartDateField } from './BookingFields';
 import { BookingAppBar, Heading, NextButton, TermsLine, frameStyles } from './BookingFrame';
 import { DayGrid, servedDaysOf } from './ChoiceGrid';
 import { PackageCard } from './PackageCard';
+import { RadioGroup } from '../ui/RadioGroup';
 import { offerNextCheck } from './bookingChecks';
 import { askToLogin, bookingClock, openTermsPage } from './bookingPorts';
 import {
@@ -97,31 +98,32 @@ function OfferSelectedServiceScreen({ navigation, route }: Props): React.JSX.Ele
     <View style={frameStyles.page} testID="offerSelectedServiceScreen">
       <BookingAppBar onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={{ padding: 16, paddingBottom: 170 }}>
-        <PackageCard
-          pkg={offerPackage}
-          index={0}
-          chosen
-          onChoose={() => {}}
-          settings={loadData.webSiteSettings}
-          cardShift={null}
-          onCardShift={() => {}}
-          hidePeriodForChoice
-        >
-          <Heading>{t('Choose the right day')}</Heading>
-          <DayGrid
-            servedDays={servedDaysOf(servedDistrict.serviceWeekDays)}
-            selected={listSelectedDays}
-            onToggle={(day) => {
-              setStartDate(null);
-              setListSelectedDays((list) => toggleDaysNumberNameList(list, day, max));
-            }}
-          />
-          <StartDateField
-            text={startDate ? startDateFieldText(startDate) : ''}
-            enabled={listSelectedDays.length > 0}
-            onPress={() => void _selectDateOneVisit()}
-          />
-        </PackageCard>
+        <RadioGroup label={t('Choose an offer')} value={0} values={[0]} onChange={() => {}}>
+          <PackageCard
+            pkg={offerPackage}
+            index={0}
+            chosen
+            settings={loadData.webSiteSettings}
+            cardShift={null}
+            onCardShift={() => {}}
+            hidePeriodForChoice
+          >
+            <Heading>{t('Choose the right day')}</Heading>
+            <DayGrid
+              servedDays={servedDaysOf(servedDistrict.serviceWeekDays)}
+              selected={listSelectedDays}
+              onToggle={(day) => {
+                setStartDate(null);
+                setListSelectedDays((list) => toggleDaysNumberNameList(list, day, max));
+              }}
+            />
+            <StartDateField
+              text={startDate ? startDateFieldText(startDate) : ''}
+              enabled={listSelectedDays.length > 0}
+              onPress={() => void _selectDateOneVisit()}
+            />
+          </PackageCard>
+        </RadioGroup>
       </ScrollView>
       <View style={frameStyles.bottom}>
         <TermsLine

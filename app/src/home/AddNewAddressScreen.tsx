@@ -48,7 +48,12 @@ export function AddNewAddressScreen({ navigation, route }: Props): React.JSX.Ele
   }
 
   return (
-    <BottomSheetPage topInset={scale(80)} onDismiss={form.close} testID="AddNewAddressScreen">
+    <BottomSheetPage
+      topInset={scale(80)}
+      onDismiss={form.close}
+      label={l10n.translate('Add New Address')}
+      testID="AddNewAddressScreen"
+    >
       <SheetHeader
         title={l10n.translate('Add New Address')}
         titleStyle={align}
@@ -135,7 +140,7 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
     marginBottom: 14,
   },
-  label: { fontFamily: FONT_FAMILY, color: colors.grey, marginBottom: 10 },
+  label: { fontFamily: FONT_FAMILY, color: colors.greyText, marginBottom: 10 },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -146,14 +151,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: 14,
     borderRadius: 10,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryText,
   },
-  saveButton: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.primary },
+  saveButton: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.primaryText },
   buttonText: {
     fontFamily: FONT_FAMILY,
     color: colors.surface,
   },
-  saveText: { color: colors.primary },
+  saveText: { color: colors.primaryText },
   pressed: { opacity: 0.8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorText: {

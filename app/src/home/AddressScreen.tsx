@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Status } from '../api/ApiResponse';
 import { checkFailure } from '../api/failureMessage';
@@ -21,6 +21,7 @@ import { AppText } from '../ui/AppText';
 import { colors } from '../ui/theme';
 import { continueBooking, servedDistrictOfAddress, showCoverageFailure } from './addressCoverage';
 import { RadioMark } from '../ui/RadioMark';
+import { RadioButton, RadioGroup } from '../ui/RadioGroup';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddressScreen'>;
 
@@ -173,16 +174,19 @@ export function AddressScreen({ navigation, route }: Props): React.JSX.Element {
                   {l10n.translate(AGAIN_NOTICES[againNotice])}
                 </AppText>
               ) : null}
-              <View accessibilityRole="radiogroup">
+              <RadioGroup
+                label={l10n.translate('Select your address')}
+                value={selected !== null && selected < list.length ? selected : null}
+                values={list.map((_, i) => i)}
+                onChange={setSelected}
+              >
                 {list.map((a, index) => {
                   const checked = index === selected;
                   return (
-                    <Pressable
+                    <RadioButton
                       key={`${a.contactAddressId ?? ''}-${index}`}
-                      accessibilityRole="radio"
-                      aria-checked={checked}
+                      value={index}
                       testID={`address-row-${index}`}
-                      onPress={() => setSelected(index)}
                       style={styles.row}
                     >
                       <RadioMark checked={checked} />
@@ -194,10 +198,10 @@ export function AddressScreen({ navigation, route }: Props): React.JSX.Element {
                           {addressSubtitle(a)}
                         </AppText>
                       </View>
-                    </Pressable>
+                    </RadioButton>
                   );
                 })}
-              </View>
+              </RadioGroup>
               <AppButton
                 testID="address-add"
                 onPress={() =>
@@ -290,7 +294,7 @@ const styles = StyleSheet.create({
   },
   rowSubtitle: {
     fontFamily: FONT_FAMILY,
-    color: colors.grey,
+    color: colors.greyText,
     marginTop: 2,
   },
   addBox: {
@@ -302,11 +306,11 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: colors.primary,
+    borderColor: colors.primaryText,
     borderRadius: 10,
   },
-  addPlus: { color: colors.primary },
-  addText: { fontFamily: FONT_FAMILY, color: colors.primary },
+  addPlus: { color: colors.primaryText },
+  addText: { fontFamily: FONT_FAMILY, color: colors.primaryText },
   nextBar: {
     position: 'absolute',
     left: 0,
@@ -316,7 +320,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryText,
     paddingVertical: 18,
   },
   nextText: {

@@ -34,9 +34,13 @@ describe('home offers carousel', () => {
     await Constant.setLanguageCode(language);
     await renderApp();
     await screen.findByTestId('offer-carousel');
-    // The carousel's code is fetched on demand; each page is the button of its offer.
-    const slides = await screen.findAllByTestId('offer-slide');
+    // The carousel's code is fetched on demand; each page is the button of its offer. The
+    // loop's copies at both ends are hidden from screen readers and out of the tab order.
+    const slides = await screen.findAllByTestId('offer-slide', { includeHiddenElements: true });
     expect(slides.map((s) => s.props.accessibilityLabel)).toEqual(row);
+    expect(slides.map((s) => s.props.focusable)).toEqual([false, true, true, false]);
+    const reachable = screen.getAllByTestId('offer-slide');
+    expect(reachable.map((s) => s.props.accessibilityLabel)).toEqual(row.slice(1, 3));
     const width = Dimensions.get('window').width;
     await waitFor(() =>
       expect(scrollTo).toHaveBeenCalledWith({ x: start * width, animated: false }),

@@ -25,6 +25,7 @@ import { pushRoot } from '../core/rootNavigation';
 import { useDesignScale } from '../ui/scale';
 import { colors, textSize } from '../ui/theme';
 import { DataStateView } from '../ui/DataStateView';
+import { AppButton } from '../ui/AppButton';
 import { PagingCarousel } from '../platform/pagingCarousel';
 
 export const AUTO_PLAY_MS = 4000;
@@ -84,7 +85,11 @@ function OfferCarousel({
   const s = useDesignScale();
   const { width } = useWindowDimensions();
   const [current, setCurrent] = useState(0);
-  const paused = useOffScreen();
+  const offScreen = useOffScreen();
+  // The turning holds while focus or a pointer is inside, and while the customer paused it.
+  const [focusInside, setFocusInside] = useState(false);
+  const [pointerInside, setPointerInside] = useState(false);
+  const [stopped, setStopped] = useState(false);
   // A swipe that ends inside the block is not a tap.
   const turnedSincePressIn = useRef(false);
 
@@ -94,10 +99,11 @@ function OfferCarousel({
 
   // Each page is the button of its own offer, so that a keyboard reaches every offer of the
   // row (focusing one scrolls it into view) and the whole block answers a tap.
-  const renderPage = (i: number): React.JSX.Element => {
+  const renderPage = (i: number, copy: boolean): React.JSX.Element => {
     const page = list[i];
     return (
       <Slide
+        copy={copy}
         pkg={page}
         width={width}
         height={height}
@@ -114,7 +120,20 @@ function OfferCarousel({
   };
 
   return (
-    <View testID="offer-carousel" style={{ height, width }}>
+    <View
+      testID="offer-carousel"
+      style={{ height, width }}
+      onFocus={() => setFocusInside(true)}
+      onBlur={(e) => {
+        const next = (e.nativeEvent as unknown as { relatedTarget?: Node | null }).relatedTarget;
+        const box = e.currentTarget as unknown as { contains?: (n: Node) => boolean };
+        if (!next || !box.contains?.(next)) setFocusInside(false);
+      }}
+      {...({
+        onPointerEnter: () => setPointerInside(true),
+        onPointerLeave: () => setPointerInside(false),
+      } as object)}
+    >
       {/* A page is one slide, as wide as the screen: a wider page would only add an empty band
           between two slides at every turn (or crop each picture to its middle). */}
       <PagingCarousel
@@ -125,7 +144,7 @@ function OfferCarousel({
         loop
         rtl={l10n.isRTL}
         autoPlayIntervalMs={AUTO_PLAY_MS}
-        paused={paused}
+        paused={offScreen || stopped || focusInside || pointerInside}
         animationMs={TURN_MS}
         onPageChange={(i) => {
           turnedSincePressIn.current = true;
@@ -141,6 +160,31 @@ function OfferCarousel({
         current={index}
         height={height}
       />
+      {list.length > 1 ? (
+        <AppButton
+          label={translate(stopped ? 'Play the offers' : 'Pause the offers')}
+          onPress={() => setStopped((v) => !v)}
+          style={[styles.pause, l10n.isRTL ? { right: s(8) } : { left: s(8) }]}
+          testID="offer-pause"
+          icon={<PauseIcon playing={!stopped} />}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** Two bars while the offers turn (press to pause), a triangle while they stand. */
+function PauseIcon({ playing }: { playing: boolean }): React.JSX.Element {
+  return (
+    <View style={styles.pauseIcon}>
+      {playing ? (
+        <>
+          <View style={styles.pauseBar} />
+          <View style={styles.pauseBar} />
+        </>
+      ) : (
+        <View style={styles.playTriangle} />
+      )}
     </View>
   );
 }
@@ -160,6 +204,7 @@ function useOffScreen(): boolean {
 }
 
 function Slide({
+  copy,
   pkg,
   width,
   height,
@@ -167,6 +212,7 @@ function Slide({
   onPressIn,
   onPress,
 }: {
+  copy: boolean;
   pkg: Packages;
   width: number;
   height: number;
@@ -180,6 +226,9 @@ function Slide({
       testID="offer-slide"
       accessibilityRole="button"
       accessibilityLabel={label}
+      // A loop's copy is drawn for the turn only: each offer is one stop of the Tab key.
+      focusable={!copy}
+      tabIndex={copy ? -1 : 0}
       onPressIn={onPressIn}
       onPress={onPress}
     >
@@ -314,6 +363,28 @@ async function _offerNo(pkg: Packages, service: Services | null, english: boolea
 }
 
 const styles = StyleSheet.create({
+  pause: {
+    position: 'absolute',
+    top: 8,
+    minWidth: 44,
+    minHeight: 44,
+    borderRadius: 22,
+    backgroundColor: colors.pictureScrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pauseIcon: { flexDirection: 'row', gap: 4, alignItems: 'center', justifyContent: 'center' },
+  pauseBar: { width: 4, height: 14, backgroundColor: colors.surface },
+  playTriangle: {
+    width: 0,
+    height: 0,
+    borderTopWidth: 8,
+    borderBottomWidth: 8,
+    borderLeftWidth: 13,
+    borderTopColor: 'transparent',
+    borderBottomColor: 'transparent',
+    borderLeftColor: colors.surface,
+  },
   slide: { backgroundColor: colors.placeholder, overflow: 'hidden' },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
   fill: { flex: 1 },

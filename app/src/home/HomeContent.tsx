@@ -105,7 +105,7 @@ export function HomeContent({
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
-  button: { backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  button: { backgroundColor: colors.primaryText, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontFamily: FONT_FAMILY, color: colors.surface, fontWeight: 'bold' },
   paragraph: { fontFamily: FONT_FAMILY, color: colors.textMuted },
 });

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AlertView } from '../ui/AlertView';
 import { requireLogin } from '../ui/requireLogin';
@@ -15,6 +15,7 @@ import { useDesignScale } from '../ui/scale';
 import { FONT_FAMILY } from '../core/fonts';
 import { colors, textSize } from '../ui/theme';
 import { RadioMark } from '../ui/RadioMark';
+import { RadioButton, RadioGroup } from '../ui/RadioGroup';
 import { failureMessage } from '../api/failureMessage';
 
 /** The answers in list order: 0 "Yes" (somebody is ill), 1 "No". */
@@ -72,7 +73,12 @@ export function StartNewWEXOScreen({ navigation, route }: Props): React.JSX.Elem
   };
 
   return (
-    <BottomSheetPage topInset={scale(120)} onDismiss={close} testID="StartNewWEXOScreen">
+    <BottomSheetPage
+      topInset={scale(120)}
+      onDismiss={close}
+      label={l10n.translate('for your health')}
+      testID="StartNewWEXOScreen"
+    >
       <SheetHeader
         title={l10n.translate('for your health')}
         closeLabel={l10n.translate('Close')}
@@ -81,25 +87,24 @@ export function StartNewWEXOScreen({ navigation, route }: Props): React.JSX.Elem
       />
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.question}>{l10n.translate('Is there a person infected')}</Text>
-        <View accessibilityRole="radiogroup">
-          {ANSWERS.map((key, index) => {
-            const checked = answer === index;
-            return (
-              <Pressable
-                key={key}
-                accessibilityRole="radio"
-                accessibilityState={{ checked }}
-                aria-checked={checked}
-                testID={`health-answer-${index}`}
-                onPress={() => setAnswer(index)}
-                style={styles.option}
-              >
-                <RadioMark checked={checked} />
-                <Text style={styles.optionText}>{l10n.translate(key)}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <RadioGroup
+          label={l10n.translate('Is there a person infected')}
+          value={answer}
+          values={[0, 1]}
+          onChange={setAnswer}
+        >
+          {ANSWERS.map((key, index) => (
+            <RadioButton
+              key={key}
+              value={index}
+              testID={`health-answer-${index}`}
+              style={styles.option}
+            >
+              <RadioMark checked={answer === index} />
+              <Text style={styles.optionText}>{l10n.translate(key)}</Text>
+            </RadioButton>
+          ))}
+        </RadioGroup>
       </ScrollView>
       <Pressable
         accessibilityRole="button"
@@ -123,7 +128,7 @@ const styles = StyleSheet.create({
   },
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
   optionText: { fontFamily: FONT_FAMILY, fontSize: textSize(16), color: colors.textBody },
-  next: { backgroundColor: colors.primary, paddingVertical: 18, alignItems: 'center' },
+  next: { backgroundColor: colors.primaryText, paddingVertical: 18, alignItems: 'center' },
   pressed: { opacity: 0.8 },
   nextText: {
     fontFamily: FONT_FAMILY,

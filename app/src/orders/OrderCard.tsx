@@ -11,6 +11,7 @@ import { AppText } from '../ui/AppText';
 import { colors } from '../ui/theme';
 import {
   accentColor,
+  accentInk,
   addressText,
   changeDeadline,
   costText,
@@ -77,8 +78,8 @@ export function OrderCard({
 }): React.JSX.Element {
   const { translate } = l10n;
   const accent = accentColor(contract, now);
-  // Text in the accent colour must read on white: the offer orange is too light for it.
-  const ink = accent === colors.orange ? colors.orangeText : accent;
+  // Text in the accent colour must read on white: the brand orange and blue are too light.
+  const ink = accentInk(accent);
   const status = statusLabel(contract);
   const deadline = changeDeadline(contract, now);
   const unpaid = contract?.contractStatus === ContractStatus.Unpaid;

@@ -156,6 +156,7 @@ export function CancelOrderDialogScreen({
     <DialogFrame
       testID="CancelOrderDialog"
       title={l10n.translate('Do you want to cancel the order?')}
+      onEscape={() => !guard.isBusy() && close()}
       buttons={
         open
           ? [
@@ -282,6 +283,7 @@ export function PostponeOrderDialogScreen({
     <DialogFrame
       testID="PostponeOrderDialog"
       title={l10n.translate('postpone contract')}
+      onEscape={() => !guard.isBusy() && close()}
       buttons={[
         ...(open
           ? [
@@ -364,6 +366,6 @@ const styles = StyleSheet.create({
     fontSize: textSize(15),
     color: colors.textStrong,
   },
-  hint: { color: colors.grey },
+  hint: { color: colors.greyText },
   pressed: { opacity: 0.6 },
 });

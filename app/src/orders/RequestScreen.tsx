@@ -311,7 +311,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   guest: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
   loginButton: {
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryText,
     borderRadius: 10,
     paddingVertical: 14,
     alignItems: 'center',

@@ -9,7 +9,7 @@ import { AppText } from '../ui/AppText';
 import { SlidableRow, SlideController, type SlideHandle } from '../ui/SlidableRow';
 import { colors } from '../ui/theme';
 import { OrderCard } from './OrderCard';
-import { accentColor, orderActions, type OrderAction } from './orderRules';
+import { accentColor, accentInk, orderActions, type OrderAction } from './orderRules';
 
 export { SlideController };
 
@@ -45,6 +45,8 @@ function ActionPane({
             styles.action,
             i > 0 && styles.separated,
             offline && action !== 'details' && styles.off,
+            // White text sits on the accent's dark shade; "Cancel" is black on the accent itself.
+            action !== 'Cancel' && { backgroundColor: accentInk(accent) },
           ]}
           pressedStyle={styles.pressed}
           testID={`order-action-${action}`}

@@ -33,6 +33,16 @@ export const ORDER_ACCENT = {
   other: colors.greyValue,
 } as const;
 
+/**
+ * The accent's dark shade, for text in the accent colour on white and for white text on the
+ * accent: the brand orange and blue are too light for either (docs/palette.md).
+ */
+export function accentInk(accent: string): string {
+  if (accent === ORDER_ACCENT.unpaid) return colors.orangeText;
+  if (accent === ORDER_ACCENT.changeable) return colors.primaryLightText;
+  return accent;
+}
+
 export function accentColor(contract: Contract | null, now: Date): string {
   if (contract?.contractStatus === ContractStatus.Unpaid) return ORDER_ACCENT.unpaid;
   return isChangeable(contract, now) ? ORDER_ACCENT.changeable : ORDER_ACCENT.other;

@@ -41,7 +41,7 @@ export function PagingCarousel(props: PagingCarouselProps): React.JSX.Element {
   const shown = props.count > 0 ? index % props.count : 0;
   return (
     <View testID={props.testID ?? 'carousel'} style={{ width: props.width, height: props.height }}>
-      {props.count > 0 ? props.renderPage(shown) : null}
+      {props.count > 0 ? props.renderPage(shown, false) : null}
     </View>
   );
 }

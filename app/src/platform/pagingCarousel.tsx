@@ -271,9 +271,10 @@ function PageRowView({
     >
       {Array.from({ length: rowLength(row) }, (_, at) => {
         const p = pageAtPosition(row, at);
+        const copy = jumpFromCopy(row, at) !== null;
         return (
-          <View key={at} style={[{ width, height }, pageDirection]}>
-            {near(p) ? renderPage(p) : null}
+          <View key={at} style={[{ width, height }, pageDirection]} aria-hidden={copy || undefined}>
+            {near(p) ? renderPage(p, copy) : null}
           </View>
         );
       })}

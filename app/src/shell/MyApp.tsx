@@ -19,6 +19,7 @@ import { GlabelHud } from '../core/GlabelHud';
 import { navigatorKey, type RootStackParamList } from '../core/navigatorKey';
 import { DatePickerHost } from '../ui/DatePicker';
 import { OverlayHost } from '../ui/OverlayHost';
+import { installFocusRing } from '../ui/focusRing';
 import { AppProviders, type SharedObjects, useAppLanguage } from '../ui/providers';
 import { pushRoot } from '../core/rootNavigation';
 import { RootStack } from './RootStack';
@@ -192,6 +193,7 @@ function MyAppState(): React.JSX.Element {
   });
 
   useEffect(() => initRoot(), []);
+  useEffect(() => installFocusRing(), []);
 
   // The page's title, also after changes the navigation does not announce as its own: a
   // login or logout (the first page changes), and nested pages that mount after the state.
@@ -210,7 +212,8 @@ function MyAppState(): React.JSX.Element {
 
   const direction = localization.isRTL ? 'rtl' : 'ltr';
   return (
-    <View style={[styles.root, { direction }]} testID="app-root">
+    // The page's one main landmark: dialogs, sheets and live regions are regions of their own.
+    <View style={[styles.root, { direction }]} testID="app-root" role="main">
       {fontsReady ? (
         <NavigationContainer
           ref={navigatorKey}

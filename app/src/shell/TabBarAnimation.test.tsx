@@ -31,10 +31,10 @@ describe('tab bar motion', () => {
     // During the change the old look is still drawn, but hidden from queries and readers.
     expect(requestsTitle()).toBe(2);
     expect(screen.getAllByText('   requests')).toHaveLength(1);
-    expect(screen.getByTestId('tab-label-1')).toHaveStyle({ color: '#009FE2' });
+    expect(screen.getByTestId('tab-label-1')).toHaveStyle({ color: '#0074A6' });
 
     await waitFor(() => expect(requestsTitle()).toBe(1));
-    expect(screen.getByTestId('tab-label-1')).toHaveStyle({ color: '#009FE2' });
+    expect(screen.getByTestId('tab-label-1')).toHaveStyle({ color: '#0074A6' });
     expect(screen.getByTestId('tab-label-0')).toHaveStyle({ color: colors.greyIcon });
   });
 

@@ -58,7 +58,7 @@ describe('TabBarScreen', () => {
     await waitFor(() =>
       expect(barPictures()).toEqual(['DashboardSlected', 'request', 'offersSlected']),
     );
-    expect(topLabel(1)).toHaveStyle({ color: '#009FE2' });
+    expect(topLabel(1)).toHaveStyle({ color: '#0074A6' });
     expect(topLabel(0)).toHaveStyle({ color: colors.greyIcon });
   });
 

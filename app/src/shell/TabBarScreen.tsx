@@ -34,7 +34,8 @@ import { pageLayout } from '../ui/BlankOnError';
 import { LinkedWebViewScreen } from './LinkedPages';
 import { screens } from './screens';
 
-export const TAB_ACTIVE_COLOR = colors.primary;
+/** The selected tab's label and icon: the brand blue's dark shade (5.2:1 on white). */
+export const TAB_ACTIVE_COLOR = colors.primaryText;
 /** Reads on white at 4.5:1 (the plain web grey does not). */
 export const TAB_INACTIVE_COLOR = colors.greyIcon;
 /** An item's change of look and a change of page both take this long. */

@@ -16,6 +16,7 @@ import { FONT_FAMILY } from '../core/fonts';
 import { colors, textSize } from './theme';
 import { failureMessage } from '../api/failureMessage';
 import { useOneAtATime } from './useOneAtATime';
+import { ModalSurface } from './ModalSurface';
 
 /**
  * The shared dialogs and the service-type sheet. Each one is a transparent modal route of
@@ -95,11 +96,14 @@ export function DialogFrame({
   title,
   children,
   buttons,
+  onEscape,
   testID,
 }: {
   title: string;
   children?: React.ReactNode;
   buttons: { label: string; onPress: () => void; primary?: boolean }[];
+  /** What Escape (and a phone's back) does; left out, the dialog waits for one of its buttons. */
+  onEscape?: () => void;
   testID: string;
 }): React.JSX.Element {
   // A toast left from the page below would lie over the dialog's buttons.
@@ -109,7 +113,7 @@ export function DialogFrame({
       {/* The card is drawn inside the moving layer, not by it: a rounded, animated layer
           leaves square dark corners in some browsers. */}
       <FadeInRise style={styles.dialogSlot}>
-        <View accessibilityRole="alert" style={styles.dialog}>
+        <ModalSurface role="alertdialog" label={title} onEscape={onEscape} style={styles.dialog}>
           <Text style={styles.dialogTitle}>{title}</Text>
           {children}
           <View style={styles.dialogButtons}>
@@ -135,7 +139,7 @@ export function DialogFrame({
               </Pressable>
             ))}
           </View>
-        </View>
+        </ModalSurface>
       </FadeInRise>
     </View>
   );
@@ -177,6 +181,10 @@ export function CantCompleteDialogErrorScreen({
     <DialogFrame
       testID="CantCompleteDialogError"
       title={l10n.translate('We apologize to you')}
+      onEscape={() => {
+        takeHandoff<() => void>(actionId);
+        navigation.goBack();
+      }}
       buttons={[
         {
           label: actionLabel,
@@ -223,6 +231,8 @@ export function QuestionDialogScreen({
     <DialogFrame
       testID="QuestionDialog"
       title={title}
+      // Leaving the question unanswered runs none of its actions.
+      onEscape={() => navigation.goBack()}
       buttons={buttons.map((b, i) => ({
         label: b.label,
         primary: i === 0,
@@ -272,11 +282,17 @@ export function ChooseTypeOfServiceSheet({
     });
 
   return (
-    <View style={styles.sheetBarrier} testID="ChooseTypeOfService">
+    <ModalSurface
+      label={l10n.translate('Select the type of service')}
+      onEscape={() => navigation.goBack()}
+      style={styles.sheetBarrier}
+      testID="ChooseTypeOfService"
+    >
+      {/* A tap beside the sheet cancels it; keyboards and screen readers have "Cancel". */}
       <Pressable
         style={StyleSheet.absoluteFill}
-        accessibilityRole="button"
-        accessibilityLabel={l10n.translate('Cancel')}
+        focusable={false}
+        aria-hidden
         onPress={() => navigation.goBack()}
       />
       <FadeInRise style={styles.sheet}>
@@ -293,7 +309,7 @@ export function ChooseTypeOfServiceSheet({
           />
         </View>
       </FadeInRise>
-    </View>
+    </ModalSurface>
   );
 }
 
@@ -357,12 +373,12 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: colors.primary,
+    borderColor: colors.primaryText,
   },
-  dialogButtonPrimary: { backgroundColor: colors.primary },
+  dialogButtonPrimary: { backgroundColor: colors.primaryText },
   dialogButtonText: {
     fontFamily: FONT_FAMILY,
-    color: colors.primary,
+    color: colors.primaryText,
     fontSize: textSize(15),
     fontWeight: '600',
   },
@@ -374,7 +390,7 @@ const styles = StyleSheet.create({
   sheetTitle: {
     fontFamily: FONT_FAMILY,
     textAlign: 'center',
-    color: colors.grey,
+    color: colors.greyText,
     fontSize: textSize(13),
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -387,6 +403,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
-  sheetActionText: { fontFamily: FONT_FAMILY, fontSize: textSize(18), color: colors.primary },
+  sheetActionText: { fontFamily: FONT_FAMILY, fontSize: textSize(18), color: colors.primaryText },
   sheetDestructive: { color: colors.danger, fontWeight: '600' },
 });

@@ -1,5 +1,5 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from './theme';
 
@@ -24,11 +24,55 @@ export class BlankOnError extends React.Component<
   }
 }
 
-/** Wraps each page of a navigator, so that one failing page leaves the rest of the app alive. */
-export function pageLayout({ children }: { children: React.ReactNode }): React.JSX.Element {
-  return <BlankOnError>{children}</BlankOnError>;
+/**
+ * Wraps each page of a navigator, so that one failing page leaves the rest of the app alive. On
+ * Android a page that is not the one on show (beneath a dialog, a sheet or another page) is
+ * hidden from TalkBack: iOS has the dialog's `accessibilityViewIsModal`, the web makes it inert.
+ */
+export function pageLayout({
+  children,
+  navigation,
+}: {
+  children: React.ReactNode;
+  navigation?: PageNavigation;
+}): React.JSX.Element {
+  if (Platform.OS !== 'android' || !navigation) return <BlankOnError>{children}</BlankOnError>;
+  return (
+    <HiddenWhenCovered navigation={navigation}>
+      <BlankOnError>{children}</BlankOnError>
+    </HiddenWhenCovered>
+  );
+}
+
+interface PageNavigation {
+  isFocused: () => boolean;
+  addListener: (event: 'focus' | 'blur', listener: () => void) => () => void;
+}
+
+function HiddenWhenCovered({
+  navigation,
+  children,
+}: {
+  navigation: PageNavigation;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const [onTop, setOnTop] = useState(() => navigation.isFocused());
+  useEffect(() => {
+    const offFocus = navigation.addListener('focus', () => setOnTop(true));
+    const offBlur = navigation.addListener('blur', () => setOnTop(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return (
+    <View style={styles.page} importantForAccessibility={onTop ? 'auto' : 'no-hide-descendants'}>
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: colors.surface },
+  page: { flex: 1 },
 });

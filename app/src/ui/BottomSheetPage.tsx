@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { FONT_FAMILY } from '../core/fonts';
+import { ModalSurface } from './ModalSurface';
 import { colors, textSize } from './theme';
 
 export const SHEET_SLIDE_MS = 400;
@@ -27,13 +28,16 @@ const SWIPE_VELOCITY = 0.6;
 export function BottomSheetPage({
   topInset,
   onDismiss,
+  label,
   children,
   testID,
 }: {
   /** Free band above the sheet, through which the barrier shows. */
   topInset: number;
-  /** Called when the customer swipes the sheet away. */
+  /** Called when the customer swipes the sheet away or presses Escape. */
   onDismiss: () => void;
+  /** What a screen reader calls the sheet (its title). */
+  label: string;
   children: React.ReactNode;
   testID?: string;
 }): React.JSX.Element {
@@ -95,7 +99,12 @@ export function BottomSheetPage({
   );
 
   return (
-    <View style={StyleSheet.absoluteFill} testID={testID}>
+    <ModalSurface
+      label={label}
+      onEscape={() => onDismissRef.current()}
+      style={StyleSheet.absoluteFill}
+      testID={testID}
+    >
       <Animated.View
         pointerEvents="none"
         style={[StyleSheet.absoluteFill, styles.barrier, { opacity: barrier }]}
@@ -106,7 +115,7 @@ export function BottomSheetPage({
       >
         {children}
       </Animated.View>
-    </View>
+    </ModalSurface>
   );
 }
 
@@ -170,6 +179,6 @@ const headerStyles = StyleSheet.create({
     fontWeight: 'bold',
     color: colors.textStrong,
   },
-  closeButton: { minWidth: 36, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
+  closeButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   closeText: { fontSize: textSize(20), color: colors.greyIcon },
 });

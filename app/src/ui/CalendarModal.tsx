@@ -4,14 +4,15 @@ import { addMonths } from 'date-fns/addMonths';
 import { parseISO } from 'date-fns/parseISO';
 import { startOfDay } from 'date-fns/startOfDay';
 import { startOfMonth } from 'date-fns/startOfMonth';
-import React, { useMemo, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { formatDate } from '../core/dateText';
 import { FONT_FAMILY } from '../core/fonts';
 import type { DatePickerOptions } from './DatePicker';
 import { calendarNames, MonthGrid, MonthHeader } from './MonthView';
+import { ModalLayer } from './ModalLayer';
 import { colors, textSize } from './theme';
 
 const DAY = 'yyyy-MM-dd';
@@ -46,6 +47,32 @@ export default function CalendarModal({
   const initial = formatDate(startOfDay(options.initialDate), DAY);
   const [selected, setSelected] = useState<string | null>(selectable(initial) ? initial : null);
   const [month, setMonth] = useState(() => startOfMonth(parseISO(initial)));
+  const today = formatDate(startOfDay(new Date()), DAY);
+  // The day that holds the grid's Tab stop; the arrow keys move it, across months too.
+  const [focused, setFocused] = useState(initial);
+  const [cells] = useState(() => new Map<string, View | null>());
+  const moved = useRef(false);
+  const shownMonth = formatDate(month, MONTH);
+  // In the shown month the stop is the focused day, or else the chosen day or the first one.
+  const stop =
+    focused.slice(0, 7) === shownMonth
+      ? focused
+      : selected !== null && selected.slice(0, 7) === shownMonth
+        ? selected
+        : `${shownMonth}-01`;
+  const moveFocus = (to: Date) => {
+    let day = formatDate(startOfDay(to), DAY);
+    if (day < firstText) day = firstText;
+    if (day > lastText) day = lastText;
+    moved.current = true;
+    setFocused(day);
+    if (day.slice(0, 7) !== shownMonth) setMonth(startOfMonth(parseISO(day)));
+  };
+  useEffect(() => {
+    if (!moved.current) return;
+    moved.current = false;
+    (cells.get(stop) as unknown as { focus?: () => void } | null)?.focus?.();
+  }, [stop, cells]);
   const dayLabel = useMemo(() => {
     const f = new Intl.DateTimeFormat(lang, {
       weekday: 'long',
@@ -62,13 +89,7 @@ export default function CalendarModal({
   const canGoForward = shown < lastText.slice(0, 7);
 
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={() => onDone(null)}
-      aria-label={l10n.translate('Choose a date')}
-    >
+    <ModalLayer label={l10n.translate('Choose a date')} onEscape={() => onDone(null)}>
       <View style={styles.backdrop}>
         <View style={[styles.card, { direction: l10n.isRTL ? 'rtl' : 'ltr' }]} testID="date-picker">
           <MonthHeader
@@ -82,8 +103,18 @@ export default function CalendarModal({
             month={month}
             selectable={selectable}
             selected={selected}
+            today={today}
+            focused={stop}
             label={dayLabel}
-            onSelect={setSelected}
+            title={`${names.months[month.getMonth()]} ${month.getFullYear()}`}
+            onSelect={(day) => {
+              setFocused(day);
+              setSelected(day);
+            }}
+            onFocusMove={moveFocus}
+            cellRef={(day, node) => {
+              cells.set(day, node);
+            }}
           />
           <View style={styles.buttons}>
             <Pressable
@@ -109,7 +140,7 @@ export default function CalendarModal({
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 
@@ -134,7 +165,7 @@ const styles = StyleSheet.create({
   buttonText: {
     fontFamily: FONT_FAMILY,
     fontSize: textSize(15),
-    color: colors.primary,
+    color: colors.primaryText,
     fontWeight: '600',
   },
   disabledText: { color: colors.lineDark },

@@ -1,10 +1,11 @@
 import React, { lazy } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { ChangeNotifier, useNotifier } from '../core/ChangeNotifier';
 import { GlabelHud } from '../core/GlabelHud';
 import { Hud } from './Hud';
+import { ModalLayer } from './ModalLayer';
 import { loadFailureText, OnDemand } from './OnDemand';
 import { colors } from './theme';
 
@@ -72,16 +73,14 @@ export function DatePickerHost(): React.JSX.Element | null {
     <OnDemand
       key={open.id}
       fallback={
-        <Modal
-          transparent
-          visible
-          onRequestClose={() => datePicker.finish(null)}
-          aria-label={l10n.translate('Choose a date')}
+        <ModalLayer
+          label={l10n.translate('Choose a date')}
+          onEscape={() => datePicker.finish(null)}
         >
           <View style={styles.backdrop}>
             <Hud />
           </View>
-        </Modal>
+        </ModalLayer>
       }
       errorView={null}
       onError={() => {

@@ -167,7 +167,7 @@ function PageLoading(): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   retry: {
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryText,
     borderRadius: 8,
     paddingHorizontal: 24,
     paddingVertical: 10,

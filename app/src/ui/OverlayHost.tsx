@@ -31,6 +31,8 @@ export function OverlayHost(): React.JSX.Element | null {
       style={StyleSheet.absoluteFill}
       pointerEvents={overlay.loading ? 'auto' : 'box-none'}
       testID="overlay"
+      // A dialog's modal hold hides the rest of the app, never the toasts and the loading.
+      {...({ dataSet: { modalKeep: 'true' } } as object)}
     >
       {overlay.loading ? (
         <View

@@ -22,6 +22,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  radioOn: { borderColor: colors.primary },
-  radioDot: { width: 11, height: 11, borderRadius: 6, backgroundColor: colors.primary },
+  radioOn: { borderColor: colors.primaryText },
+  radioDot: { width: 11, height: 11, borderRadius: 6, backgroundColor: colors.primaryText },
 });

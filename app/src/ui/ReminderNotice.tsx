@@ -1,6 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
 import React, { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Status } from '../api/ApiResponse';
 import { reminderHoursBeforeDeadline } from '../api/settings';
@@ -140,7 +140,13 @@ export function ReminderNotice({
   const { due } = useReminders();
   if (due.length === 0) return null;
   return (
-    <View style={styles.box} testID="reminder-notice" accessibilityRole="summary">
+    <View
+      style={styles.box}
+      testID="reminder-notice"
+      // Read out when it appears; on the web a live region is also where the page holds it.
+      accessibilityLiveRegion="polite"
+      accessibilityRole={Platform.OS === 'web' ? undefined : 'summary'}
+    >
       {due.map((r) => (
         <Pressable
           key={r.id}

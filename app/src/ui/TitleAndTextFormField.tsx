@@ -216,7 +216,7 @@ export function TitleAndTextFormField({
           value={controller.text}
           onChangeText={onChangeText}
           placeholder={hint}
-          placeholderTextColor={colors.grey}
+          placeholderTextColor={colors.greyText}
           accessibilityLabel={title}
           secureTextEntry={hidden}
           keyboardType={KEYBOARDS[keyboardType]}
@@ -250,7 +250,12 @@ export function TitleAndTextFormField({
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
-  title: { fontFamily: FONT_FAMILY, fontSize: textSize(12), color: colors.grey, marginBottom: 10 },
+  title: {
+    fontFamily: FONT_FAMILY,
+    fontSize: textSize(12),
+    color: colors.greyText,
+    marginBottom: 10,
+  },
   frame: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -266,7 +271,7 @@ const styles = StyleSheet.create({
     color: colors.textBody,
     paddingVertical: 8,
   },
-  eye: { paddingHorizontal: 4, minWidth: 32, alignItems: 'center' },
+  eye: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   blank: { width: 8 },
   error: {
     fontFamily: FONT_FAMILY,

@@ -3,20 +3,30 @@ import { Platform, StyleSheet, type TextStyle } from 'react-native';
 import { FONT_FAMILY } from '../core/fonts';
 
 /**
- * Colours of the app. The brand and status colours are the company's own and stay exactly as
- * they are; every other colour is chosen to read well on white.
+ * Colours of the app (docs/palette.md lists them with their contrast ratios). The brand and
+ * status colours are the company's own and stay as they are for fills without text, icons and
+ * strips; text, and fills that carry text, take a darker shade of the same hue that reads at
+ * 4.5:1 or better.
  */
 export const colors = {
-  /** Brand blue: buttons, the selected tab, links, the loading squares. */
+  /** Brand blue: the selected tab's icon, progress bars, the loading squares, icons. */
   primary: '#009FE2',
-  /** Lighter brand blue: the selected choice in grids and lists. */
+  /** The brand blue darkened to 5.2:1 on white: its text, buttons with white text, focus. */
+  primaryText: '#0074A6',
+  /** Lighter brand blue: a changeable order's strip and icon. */
   primaryLight: '#00B5F0',
+  /** The lighter brand blue darkened to 5.1:1: chosen cells, its text and the login button. */
+  primaryLightText: '#00779E',
+  /** The ring of keyboard focus: the brand blue's dark shade, 5.2:1 on white. */
+  focus: '#0074A6',
   /** Dark brand teal: titles. */
   primaryDark: '#00678A',
   /** Brand violet: the registration button. */
   violet: '#5C4EA0',
-  /** Grey of inactive tabs and secondary labels. */
+  /** Brand grey: frames of fields (3.3:1, enough for a boundary), dimmed icons. */
   grey: '#8E8E8E',
+  /** The brand grey darkened to 5.1:1: labels, hints, card details, address lines. */
+  greyText: '#6E6E6E',
   /** Grey of values under a label (order cards). */
   greyValue: '#5C5C5C',
   /** Grey of bar icons. */
@@ -24,8 +34,8 @@ export const colors = {
   /** Hairlines and frames. */
   line: '#DDDDDD',
   lineDark: '#CCCCCC',
-  /** Frame of an unselected radio choice. */
-  greyBorder: '#9E9E9E',
+  /** Frame of an unselected radio choice (4.5:1, a boundary needs 3:1). */
+  greyBorder: '#767676',
   /** Background of a picture that is still loading. */
   placeholder: '#E6E6E6',
   /**
@@ -97,6 +107,6 @@ export const textStyles = StyleSheet.create({
   caption: {
     fontFamily: FONT_FAMILY,
     fontSize: textSize(12),
-    color: colors.grey,
+    color: colors.greyText,
   } satisfies TextStyle,
 });

@@ -127,6 +127,12 @@ describe('a refused bearer token', () => {
         `/profile/balance?${token === null ? '' : `token=${encodeURIComponent(token)}&`}lang=ar&isHeader=false`,
         { redirect: 'manual' },
       );
+    // An over-long token is one more token that is no longer good, not a broken request.
+    for (const token of ['x'.repeat(5000), `${ended.token}.${'a'.repeat(4096)}`]) {
+      const r = await page(token);
+      assert.equal(r.status, 303, r.text.slice(0, 200));
+      assert.equal(r.headers.get('location'), '/session-ended?lang=ar&isHeader=false');
+    }
     const refused = await page(ended.token);
     assert.equal(refused.status, 303);
     const location = refused.headers.get('location') ?? '';

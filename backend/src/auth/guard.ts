@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
 import type { BackendContext } from '../context.js';
-import { forbidden, pickLang, tr, type Lang } from '../http.js';
+import { forbidden, requestLang, tr } from '../http.js';
 import { userOfToken, type UserRow } from '../db/users.js';
 
 export function bearerToken(req: FastifyRequest): string | null {
@@ -12,12 +12,16 @@ export function bearerToken(req: FastifyRequest): string | null {
 
 type TokenCheck = UserRow | 'missing' | 'invalid' | 'unknown' | 'ended';
 
+/** Our tokens are a few hundred characters; a longer one is refused without being read. */
+export const MAX_TOKEN_CHARS = 4096;
+
 /**
  * The customer of a token: signature, expiry, issuer and audience verified, the account still
  * there, and the token issued after the account's last password change.
  */
 async function checkToken(ctx: BackendContext, token: string | null): Promise<TokenCheck> {
   if (!token || token === 'null') return 'missing';
+  if (token.length > MAX_TOKEN_CHARS) return 'invalid';
   const claims = await ctx.tokens.verify(token);
   if (!claims) return 'invalid';
   const user = userOfToken(ctx.db, claims.id, claims.contactId);
@@ -72,13 +76,6 @@ export const ENDED_TOKEN_CHALLENGE = 'Bearer error="invalid_token"';
 
 const customers = new WeakMap<FastifyRequest, UserRow>();
 
-function requestLang(req: FastifyRequest, arabic: 1 | 2): Lang {
-  const q = req.query as { languageId?: number | string; LanguageId?: number | string } | null;
-  const value = q?.languageId ?? q?.LanguageId;
-  // The query is not validated yet: its numbers are still texts.
-  return pickLang(typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value, arabic);
-}
-
 /**
  * Checks the bearer token before the query and body are validated, so that a caller without a
  * valid token learns nothing but 403, whatever it sent. The handler then reads `customerOf(req)`.
@@ -113,9 +110,7 @@ export function customerOf(req: FastifyRequest): UserRow {
 export function ownAccount(req: FastifyRequest, customerId: string): UserRow {
   const user = customerOf(req);
   if (customerId !== user.contact_id) {
-    throw forbidden(
-      tr(requestLang(req, 1), 'customerId: this is not your account', 'customerId: هذا ليس حسابك'),
-    );
+    throw forbidden(tr(requestLang(req, 1), 'This is not your account', 'هذا ليس حسابك'));
   }
   return user;
 }

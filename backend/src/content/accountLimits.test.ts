@@ -356,7 +356,7 @@ describe("answers in the customer's language", () => {
       [
         () => t.content('/api/cms/GetPageByIdWithAllContent?Code=NOPE&Language=1'),
         (a) => a.json.Message,
-        'Code: لا توجد صفحة بالرمز "NOPE"',
+        'هذه الصفحة غير موجودة',
       ],
     ];
     for (const [run, read, expected] of cases) assert.equal(read(await run()), expected);

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
 import { hashPassword } from '../auth/passwords.js';
 import {
+  assertNoFieldName,
   DEMO_CONTACT,
   newCustomer,
   startTestBackend,
@@ -42,6 +43,8 @@ const confirm = async (userId: number, mobile: string) => {
   });
   assert.equal(r.status, 200, r.text);
 };
+const decodeClaims = (token: string) =>
+  JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as { Mobile: string };
 const messages = (r: Answer) => (r.json.ClientMessageContent as string[]).join(' | ');
 const usersWhere = (sql: string, ...args: unknown[]) => {
   const db = new Database(t.dbPath, { readonly: true });
@@ -53,20 +56,20 @@ const usersWhere = (sql: string, ...args: unknown[]) => {
 };
 
 describe('login identifiers', () => {
-  for (const [name, form, field, text] of [
-    ['an IdNo that starts with 0 (a mobile)', { IdNo: '0551234567' }, 'IdNo', /saudi ID/],
-    ['an IdNo that starts with 3', { IdNo: '3123456789' }, 'IdNo', /saudi ID/],
-    ['an IdNo of 9 digits', { IdNo: '112345678' }, 'IdNo', /saudi ID/],
-    ['a mobile that is an IdNo', { Mobile: '1123456789' }, 'Mobile', /05xxxxxxxx/],
-    ['an e-mail without a dot after the @', { Email: 'name@host' }, 'Email', /not valid/],
-    ['an e-mail with two @', { Email: 'a@b@c.com' }, 'Email', /not valid/],
+  for (const [name, form, text] of [
+    ['an IdNo that starts with 0 (a mobile)', { IdNo: '0551234567' }, /identification number/],
+    ['an IdNo that starts with 3', { IdNo: '3123456789' }, /identification number/],
+    ['an IdNo of 9 digits', { IdNo: '112345678' }, /identification number/],
+    ['a mobile that is an IdNo', { Mobile: '1123456789' }, /mobile number like 05xxxxxxxx/],
+    ['an e-mail without a dot after the @', { Email: 'name@host' }, /e-mail address is not valid/],
+    ['an e-mail with two @', { Email: 'a@b@c.com' }, /e-mail address is not valid/],
   ] as const) {
     test(`registration refuses ${name}`, async () => {
       const r = await register({ Mobile: '0561000001', ...form });
       assert.equal(r.status, 400);
       assert.ok(!('ReturnedData' in r.json));
-      assert.match(messages(r), new RegExp(`${field}: `));
       assert.match(messages(r), text);
+      assertNoFieldName(messages(r));
     });
   }
 
@@ -89,18 +92,18 @@ describe('login identifiers', () => {
 
   // A confirmed account's identifiers refuse a new registration, in the customer's language.
   for (const [field, form, en, ar] of [
-    ['Mobile', { Mobile: '0500000001' }, /Mobile: this mobile number/, /Mobile: رقم الجوال مسجل/],
+    ['Mobile', { Mobile: '0500000001' }, /^This mobile number/, /^رقم الجوال مسجل/],
     [
       'IdNo',
       { Mobile: '0561000004', IdNo: '1000000001' },
-      /IdNo: this identification/,
-      /IdNo: رقم الهوية مسجل/,
+      /^This identification/,
+      /^رقم الهوية مسجل/,
     ],
     [
       'Email (another case)',
       { Mobile: '0561000005', Email: '  DEMO@Example.com ' },
-      /Email: this e-mail/,
-      /Email: البريد الإلكتروني مسجل/,
+      /^This e-mail/,
+      /^البريد الإلكتروني مسجل/,
     ],
   ] as const) {
     test(`a confirmed account's ${field} refuses a new registration`, async () => {
@@ -152,9 +155,43 @@ describe('login identifiers', () => {
         assert.ok(a.status === 200 || a.status === 400, `${a.status} ${a.text}`);
         if (a.status === 400) assert.ok(messages(a).length > 0);
       }
-      const column = shared === 'IdNo' ? 'id_no = ?' : 'lower(email) = ?';
+      const column = shared === 'IdNo' ? 'id_no = ?' : 'email_norm = ?';
       const value = shared === 'IdNo' ? '1999999999' : 'race@example.com';
       assert.equal(usersWhere(column, value).length, 1);
+    });
+  }
+});
+
+describe('e-mail addresses in Unicode', () => {
+  // Each row: the address registered, then forms of it that log in to the same account and
+  // that a second registration may not take.
+  for (const [row, [name, registered, sameAddress]] of (
+    [
+      [
+        'a capital letter beyond ASCII',
+        'Ärzt7@example.com',
+        ['Ärzt7@example.com', 'ärzt7@EXAMPLE.com'],
+      ],
+      [
+        'a decomposed é',
+        'jose\u0301@example.com',
+        ['jos\u00e9@example.com', 'JOSE\u0301@example.com'],
+      ],
+      ['a sharp s', 'straße@example.com', ['STRASSE@example.com', 'strasse@example.com']],
+    ] as const
+  ).entries()) {
+    test(`${name}: the same address logs in and cannot be registered twice`, async () => {
+      const mobile = `056800000${row}`;
+      const a = await register({ Mobile: mobile, Email: registered });
+      assert.equal(a.status, 200, a.text);
+      await confirm(a.json.ReturnedData.UserId, mobile);
+      for (const [i, email] of sameAddress.entries()) {
+        const token = await t.login(email, PASSWORD);
+        assert.equal(decodeClaims(token).Mobile, mobile, email);
+        const again = await register({ Mobile: `05690000${row}${i}`, Email: email });
+        assert.equal(again.status, 400, `${email}: ${again.text}`);
+        assert.match(messages(again), /e-mail address is already registered/);
+      }
     });
   }
 });
@@ -330,7 +367,7 @@ describe('free texts', () => {
       const r = await register({ Mobile: '0567000001', FullName: fullName });
       assert.equal(r.status, 400, r.text);
       assert.ok(!('ReturnedData' in r.json));
-      assert.match(messages(r), /FullName/);
+      assert.match(messages(r), /characters that are not allowed/);
     });
   }
 

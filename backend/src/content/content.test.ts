@@ -1,7 +1,13 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { decodeJwt, SignJWT } from 'jose';
-import { KEYS, newCustomer, startTestBackend, type TestBackend } from '../testing/testBackend.js';
+import {
+  assertNoFieldName,
+  KEYS,
+  newCustomer,
+  startTestBackend,
+  type TestBackend,
+} from '../testing/testBackend.js';
 
 let t: TestBackend;
 before(async () => {
@@ -119,7 +125,7 @@ describe('registration and mobile confirmation', () => {
     assert.match(t.log(), /SMS to 0511111111: \d{6}/);
   });
 
-  test('refused registrations name the fields and carry no ReturnedData', async () => {
+  test('refused registrations say what is wrong without field names and carry no ReturnedData', async () => {
     const r = await t.content('/myAccount/RegisterAccount?LanguageId=2', {
       body: {
         Email: 'bad',
@@ -134,8 +140,9 @@ describe('registration and mobile confirmation', () => {
     assert.equal(r.status, 400);
     assert.ok(!('ReturnedData' in r.json), 'a refusal carries no ReturnedData');
     const text = (r.json.ClientMessageContent as string[]).join(' | ');
-    for (const field of ['FullName', 'Mobile', 'IdNo', 'Email', 'Password'])
-      assert.match(text, new RegExp(field));
+    for (const what of [/full name/, /mobile number like/, /identification/, /e-mail/, /password/])
+      assert.match(text, what);
+    assertNoFieldName(text);
 
     const dup = await t.content('/myAccount/RegisterAccount?LanguageId=1', {
       body: {
@@ -149,7 +156,7 @@ describe('registration and mobile confirmation', () => {
       },
     });
     assert.equal(dup.status, 400);
-    assert.match(dup.json.ClientMessageContent[0], /Mobile/);
+    assert.match(dup.json.ClientMessageContent[0], /^رقم الجوال مسجل/);
 
     // A body the schema refuses answers in the same shape.
     const missing = await t.content('/myAccount/RegisterAccount?LanguageId=2', {
@@ -157,7 +164,7 @@ describe('registration and mobile confirmation', () => {
     });
     assert.equal(missing.status, 400);
     assert.ok(!('ReturnedData' in missing.json));
-    assert.match(missing.json.ClientMessageContent[0], /Mobile/);
+    assert.equal(missing.json.ClientMessageContent[0], 'Something the request needs is missing');
   });
 
   test('an unconfirmed account cannot log in', async () => {
@@ -259,7 +266,7 @@ describe('password reset', () => {
     });
     assert.equal(weak.status, 400);
     assert.equal(weak.json.Message, '');
-    assert.match(weak.json.msg, /NewPassword/);
+    assert.match(weak.json.msg, /new password needs six characters/);
     const wrongCode = await t.content('/myAccount/ResetPassword', {
       body: {
         ConfirmPassword: 'NewPass99',
@@ -330,7 +337,7 @@ describe('page content', () => {
     }
     const bad = await t.content('/api/cms/GetPageByIdWithAllContent?Code=MOB01&Language=3');
     assert.equal(bad.status, 422);
-    assert.match(bad.json.Message, /Language/);
+    assert.equal(bad.json.Message, 'A value in the request is not valid');
   });
 });
 

@@ -7,6 +7,7 @@ import {
   deleteUnconfirmedUser,
   identifierHolders,
   insertUser,
+  normalizeEmail,
   userById,
   type IdentifierHolder,
   type UserRow,
@@ -22,16 +23,16 @@ type Field = 'Mobile' | 'IdNo' | 'Email';
 
 const TAKEN: Record<Field, { en: string; ar: string }> = {
   Mobile: {
-    en: 'Mobile: this mobile number is already registered',
-    ar: 'Mobile: رقم الجوال مسجل مسبقا',
+    en: 'This mobile number is already registered',
+    ar: 'رقم الجوال مسجل مسبقا',
   },
   IdNo: {
-    en: 'IdNo: this identification number is already registered',
-    ar: 'IdNo: رقم الهوية مسجل مسبقا',
+    en: 'This identification number is already registered',
+    ar: 'رقم الهوية مسجل مسبقا',
   },
   Email: {
-    en: 'Email: this e-mail address is already registered',
-    ar: 'Email: البريد الإلكتروني مسجل مسبقا',
+    en: 'This e-mail address is already registered',
+    ar: 'البريد الإلكتروني مسجل مسبقا',
   },
 };
 
@@ -39,7 +40,7 @@ interface Form {
   fullName: string;
   mobile: string;
   idNo: string;
-  /** Trimmed as typed; compared in lower case. */
+  /** Trimmed as typed; compared normalised (`normalizeEmail`). */
   email: string;
 }
 
@@ -56,37 +57,28 @@ function formProblems(
   };
   const problems: string[] = [];
   if (form.fullName === '')
-    problems.push(
-      t('FullName: please enter your full name', 'FullName: الرجاء إدخال الاسم الكامل'),
-    );
+    problems.push(t('Please enter your full name', 'الرجاء إدخال الاسم الكامل'));
   if (!MOBILE_RULE.test(form.mobile))
-    problems.push(
-      t('Mobile: enter a mobile number like 05xxxxxxxx', 'Mobile: أدخل رقم جوال بالشكل 05xxxxxxxx'),
-    );
+    problems.push(t('Enter a mobile number like 05xxxxxxxx', 'أدخل رقم جوال بالشكل 05xxxxxxxx'));
   if (form.idNo !== '' && !ID_NO_RULE.test(form.idNo))
     problems.push(
       t(
-        'IdNo: must be a valid saudi ID (starts with 1 or 2 and contains 10 digits)',
-        'IdNo: يجب أن يكون رقم هوية سعودي صحيح (يبدأ بـ 1 أو 2 ويتكون من 10 أرقام)',
+        'The identification number must be a valid saudi ID (starts with 1 or 2 and contains 10 digits)',
+        'رقم الهوية يجب أن يكون رقم هوية سعودي صحيح (يبدأ بـ 1 أو 2 ويتكون من 10 أرقام)',
       ),
     );
   if (form.email !== '' && !EMAIL_RULE.test(form.email))
-    problems.push(t('Email: the e-mail address is not valid', 'Email: البريد الإلكتروني غير صحيح'));
+    problems.push(t('The e-mail address is not valid', 'البريد الإلكتروني غير صحيح'));
   if (!PASSWORD_RULE.test(b.Password)) {
     problems.push(
       t(
-        'Password: use six characters or more with a capital letter, a small letter and a digit',
-        'Password: استخدم ستة أحرف أو أكثر تشمل حرفا كبيرا وحرفا صغيرا ورقما',
+        'The password needs six characters or more with a capital letter, a small letter and a digit',
+        'استخدم ستة أحرف أو أكثر تشمل حرفا كبيرا وحرفا صغيرا ورقما',
       ),
     );
   }
   if (b.ConfirmPassword !== undefined && b.ConfirmPassword !== b.Password) {
-    problems.push(
-      t(
-        'ConfirmPassword: the passwords do not match',
-        'ConfirmPassword: كلمتا المرور غير متطابقتين',
-      ),
-    );
+    problems.push(t('The passwords do not match', 'كلمتا المرور غير متطابقتين'));
   }
   return { form, problems };
 }
@@ -96,15 +88,13 @@ function takenFields(form: Form, holders: IdentifierHolder[], lang: Lang): strin
   const values: [Field, string][] = [
     ['Mobile', form.mobile],
     ['IdNo', form.idNo],
-    ['Email', form.email.toLowerCase()],
+    ['Email', normalizeEmail(form.email)],
   ];
   const problems: string[] = [];
   for (const [field, value] of values) {
     if (value === '') continue;
     const taken = holders.some(
-      (h) =>
-        h.mobile_verified &&
-        (h.mobile === value || h.id_no === value || h.email?.toLowerCase() === value),
+      (h) => h.mobile_verified && (h.mobile === value || h.id_no === value || h.email === value),
     );
     if (taken) problems.push(TAKEN[field][lang]);
   }
@@ -145,7 +135,7 @@ export async function registerAccount(
   try {
     return db
       .transaction((): { user: UserRow } | { problems: string[] } => {
-        const holders = identifierHolders(db, [form.mobile, form.idNo, form.email.toLowerCase()]);
+        const holders = identifierHolders(db, [form.mobile, form.idNo, form.email]);
         const taken = takenFields(form, holders, lang);
         if (taken.length > 0) return { problems: taken };
         for (const h of holders) deleteUnconfirmedUser(db, h.id);

@@ -41,12 +41,12 @@ export const TEXTS = {
     ar: 'إذا كان الحساب موجودا فقد أرسلنا رمز إعادة التعيين إلى رقم جواله',
   },
   newPasswordRule: {
-    en: 'NewPassword: use six characters or more with a capital letter, a small letter and a digit',
-    ar: 'NewPassword: استخدم ستة أحرف أو أكثر تشمل حرفا كبيرا وحرفا صغيرا ورقما',
+    en: 'The new password needs six characters or more with a capital letter, a small letter and a digit',
+    ar: 'استخدم ستة أحرف أو أكثر تشمل حرفا كبيرا وحرفا صغيرا ورقما',
   },
   passwordsDiffer: {
-    en: 'ConfirmPassword: the passwords do not match',
-    ar: 'ConfirmPassword: كلمتا المرور غير متطابقتين',
+    en: 'The passwords do not match',
+    ar: 'كلمتا المرور غير متطابقتين',
   },
   wrongPassword: {
     en: 'The password is not correct',
@@ -82,7 +82,7 @@ export const ordersAheadText = (lang: Lang, orders: readonly string[]): string =
     : `Your account cannot be deleted: ${orders.length > 1 ? 'orders' : 'order'} ${orders.join(', ')} ${orders.length > 1 ? 'have' : 'has'} visits still to come. Cancel the order at least 24 hours before its first visit, or wait until its visits are over, then try again.`;
 
 export const noPageText = (lang: Lang, code: string): string =>
-  lang === 'ar' ? `Code: لا توجد صفحة بالرمز "${code}"` : `Code: no page with the code "${code}"`;
+  lang === 'ar' ? 'هذه الصفحة غير موجودة' : 'This page does not exist';
 
 /** The language of an answer: the one the request names, else the account's, else English. */
 export function answerLang(

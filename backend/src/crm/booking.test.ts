@@ -2,6 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
 import {
+  assertNoFieldName,
   DEMO_CONTACT,
   newCustomer,
   nextWeekDay,
@@ -54,14 +55,14 @@ const quote = (over: Record<string, unknown>) =>
   });
 
 describe('registration names only catalogue rows', () => {
-  for (const [field, value] of [
-    ['serviceId', 'SRV-NOPE'],
-    ['wexopromotion', 'PRM-NOPE'],
-    ['workerNationality', 'NAT-NOPE'],
-    ['city', 'CITY-NOPE'],
-    ['shift', '9'],
-    ['district', 'DST-NOPE'],
-    ['wexopackage', 'PKG-NOPE'],
+  for (const [field, value, words] of [
+    ['serviceId', 'SRV-NOPE', /chosen service/],
+    ['wexopromotion', 'PRM-NOPE', /chosen offer/],
+    ['workerNationality', 'NAT-NOPE', /chosen nationality/],
+    ['city', 'CITY-NOPE', /chosen city/],
+    ['shift', '9', /chosen shift/],
+    ['district', 'DST-NOPE', /district/],
+    ['wexopackage', 'PKG-NOPE', /chosen package/],
   ] as const) {
     test(`an unknown ${field} is refused with the registration refusal`, async () => {
       const r = await registerAs(
@@ -70,7 +71,8 @@ describe('registration names only catalogue rows', () => {
         packageOrder({ contractStartDate: nextWeekDay(1), [field]: value }),
       );
       assert.equal(r.status, 400, r.text);
-      assert.match(r.json.Message, new RegExp(field));
+      assert.match(r.json.Message, words);
+      assertNoFieldName(r.json.Message);
     });
   }
 
@@ -200,6 +202,61 @@ describe('postponement from today on', () => {
       await own.close();
     }
   });
+  test('a postponement to today needs the hour of notice a new order gets, and says where the visit lands', async () => {
+    const own = await startTestBackend();
+    try {
+      const { token, contactId } = await newCustomer(own, '0569100001');
+      // A paid one-visit morning order three weeks ahead; then the clock stands on the Saturday
+      // two weeks ahead, and the customer moves the order to that very day.
+      const r = await registerAs(
+        own,
+        token,
+        packageOrder({ customerId: contactId, contractStartDate: nextWeekDay(1, 21) }),
+      );
+      assert.equal(r.status, 200, r.text);
+      const paid = await own.portal(`/wexo/payment/${r.json}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ token, lang: 'en', isHeader: 'false' }).toString(),
+        redirect: 'manual',
+      });
+      assert.ok(paid.status < 400, paid.text.slice(0, 200));
+      const day = nextWeekDay(1, 14).replaceAll('/', '-');
+      const at = (time: string) => {
+        own.clock.offsetMs = Date.parse(`${day}T${time}+03:00`) - Date.now();
+      };
+      const postpone = () =>
+        own.crm('/api/Wexo/PostponeContract?languageId=2', {
+          token,
+          body: { AllowChangeWorker: false, ContractId: r.json, NewDate: `${day} 00:00:00.000` },
+        });
+
+      at('07:30:00'); // half an hour before the morning shift
+      const late = await postpone();
+      assert.equal(late.status, 200);
+      assert.equal(
+        late.json.Message,
+        'It is too late for a visit today; please choose a later day',
+      );
+      assert.equal(late.json.FirstVisitWithin24Hours, false);
+
+      at('06:59:00'); // just over the hour a new order needs
+      const ok = await postpone();
+      assert.equal(ok.json.Message, null, JSON.stringify(ok.json));
+      assert.equal(ok.json.NewDate, `${day}T08:00:00+03:00`);
+      assert.equal(ok.json.FirstVisitDate, `${day}T08:00:00+03:00`);
+      assert.equal(ok.json.FirstVisitWithin24Hours, true);
+      // Now inside the day before the visit: no longer cancellable, as the answer said.
+      const cancel = await own.crm('/api/Wexo/CancelContractByCustomer?languageId=2', {
+        token,
+        body: { ContractId: r.json },
+      });
+      assert.equal(cancel.status, 422);
+      assert.match(cancel.json.Message, /24 hours/);
+    } finally {
+      await own.close();
+    }
+  });
 });
 
 describe('held workers', () => {
@@ -252,7 +309,7 @@ describe('held workers', () => {
     test(`${name} is refused`, async () => {
       const r: Answer = await run();
       assert.equal(r.status, status, r.text);
-      assert.match(r.json.Message, /number(Of|of)(Weeks|Workers|workers)/);
+      assert.match(r.json.Message, /^The number of (weeks|workers) must be/);
     });
   }
 
@@ -282,7 +339,7 @@ describe('parallel edits', () => {
       assert.equal(answers.filter((a) => a.status === 200).length, 1);
       for (const a of answers.filter((x) => x.status !== 200)) {
         assert.equal(a.status, 400);
-        assert.match(a.json.Message, /EditedContractId/);
+        assert.match(a.json.Message, /order being changed no longer exists/);
       }
       const db = new Database(own.dbPath, { readonly: true });
       try {
@@ -315,7 +372,7 @@ describe('free texts of addresses and orders', () => {
         packageOrder({ contractStartDate: nextWeekDay(1), [field]: value }),
       );
       assert.equal(r.status, 400, r.text);
-      assert.match(r.json.Message, new RegExp(field));
+      assert.equal(r.json.Message, 'A text contains characters that are not allowed');
     });
   }
 
@@ -325,6 +382,6 @@ describe('free texts of addresses and orders', () => {
       body: { Latitude: '24.7136', Longitude: '46.6753', Name: 'Home\u0007', StreetName: 'Olaya' },
     });
     assert.equal(r.status, 422, r.text);
-    assert.match(r.json.Message, /Name/);
+    assert.equal(r.json.Message, 'A text contains characters that are not allowed');
   });
 });

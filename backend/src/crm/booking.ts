@@ -2,6 +2,7 @@ import type { Db } from '../db/database.js';
 import {
   designPackageMatch,
   designPromotion,
+  settingText,
   type NationalityRow,
   type PackageRow,
 } from '../db/lookups.js';
@@ -61,11 +62,11 @@ export const MAX_WORKERS = 8;
 export const lastBookableDay = (now: number, daysAhead: number): string =>
   dateKey(now + daysAhead * DAY_MS);
 
-export const tooFarAhead = (lang: Lang, field: string, days: number): string =>
+export const tooFarAhead = (lang: Lang, days: number): string =>
   tr(
     lang,
-    `${field}: the date is more than ${days} days ahead`,
-    `${field}: التاريخ بعد أكثر من ${days} يوما`,
+    `Please choose a day within ${days} days from today`,
+    `الرجاء اختيار يوم خلال ${days} يوما من اليوم`,
   );
 
 /** Price of a catalogue package; a shift-3 package is priced as a morning one. */
@@ -193,6 +194,30 @@ export function pickWorkers(
   return null;
 }
 
+/** Web-site settings with a shift's arrival window ("hh:mm"): start and end codes. */
+const SHIFT_WINDOW_SETTINGS: Record<1 | 2, [start: string, end: string]> = {
+  1: ['7', '19'],
+  2: ['8', '20'],
+};
+
+/**
+ * A shift's window in minutes after midnight, as the web-site settings give it (what the app
+ * shows as the arrival time); the service's own hours when a setting is missing or unreadable.
+ */
+export function shiftWindow(db: Db, shift: 1 | 2): { start: number; end: number } {
+  const minutes = (code: string, fallbackHour: number) => {
+    const m = /^(\d{1,2}):(\d{2})$/.exec(settingText(db, code)?.trim() ?? '');
+    const value = m ? Number(m[1]) * 60 + Number(m[2]) : NaN;
+    return value >= 0 && value < 24 * 60 ? value : fallbackHour * 60;
+  };
+  const [startCode, endCode] = SHIFT_WINDOW_SETTINGS[shift];
+  const start = minutes(startCode, SHIFT_START_HOUR[shift]);
+  const end = minutes(endCode, SHIFT_END_HOUR[shift]);
+  return end > start
+    ? { start, end }
+    : { start: SHIFT_START_HOUR[shift] * 60, end: SHIFT_END_HOUR[shift] * 60 };
+}
+
 /** Visit times on the given days: the shift's start, or explicit starts (used by the seed). */
 export function visitTimes(
   dates: readonly string[],
@@ -205,6 +230,14 @@ export function visitTimes(
     const end = Math.min(start + hours * HOUR_MS, localInstant(key, SHIFT_END_HOUR[shift]));
     return { dateKey: key, start, end, isFree: i >= paidVisits };
   });
+}
+
+/**
+ * A visit on the day of `now` needs an hour's notice before its shift starts: a worker must be
+ * able to reach it. New orders and postponements both keep to it.
+ */
+export function tooLateToday(shift: 1 | 2, dayKey: string, now: number): boolean {
+  return dayKey === dateKey(now) && now > localInstant(dayKey, SHIFT_START_HOUR[shift]) - HOUR_MS;
 }
 
 /** Paid, and the first visit is at least a day away. */
@@ -225,15 +258,15 @@ export function parseWeekDays(days: readonly string[], lang: Lang): Set<number> 
       throw unprocessable(
         tr(
           lang,
-          `visitDays: "${d}" is not a week day (1 to 7)`,
-          `visitDays: "${d}" ليس يوما صحيحا`,
+          'A chosen visit day is not a day of the week',
+          'أحد أيام الزيارة المختارة ليس يوما من أيام الأسبوع',
         ),
       );
     out.add(n);
   }
   if (out.size === 0)
     throw unprocessable(
-      tr(lang, 'visitDays: choose at least one day', 'visitDays: اختر يوما واحدا على الأقل'),
+      tr(lang, 'Please choose at least one visit day', 'الرجاء اختيار يوم زيارة واحد على الأقل'),
     );
   return out;
 }

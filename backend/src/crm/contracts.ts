@@ -11,14 +11,7 @@ import {
   type WorkerRow,
 } from '../db/contracts.js';
 import { forbidden, tr, unprocessable, type Lang } from '../http.js';
-import {
-  addDays,
-  dateKey,
-  isoLocal,
-  localInstant,
-  parseDateKey,
-  SHIFT_START_HOUR,
-} from '../time.js';
+import { dateKey, isoLocal, parseDateKey } from '../time.js';
 import { real, type JsonValue } from '../json.js';
 import {
   CHANGE_NOTICE_MS,
@@ -28,6 +21,7 @@ import {
   planDates,
   STATUS,
   sweepStatuses,
+  tooLateToday,
   visitTimes,
 } from './booking.js';
 import { notify } from './notifications.js';
@@ -36,10 +30,8 @@ import { notify } from './notifications.js';
 
 function ownContract(db: Db, user: UserRow, id: string, lang: Lang) {
   const c = contractById(db, id);
-  if (!c)
-    throw unprocessable(tr(lang, 'ContractId: no such contract', 'ContractId: العقد غير موجود'));
-  if (c.customer_id !== user.contact_id)
-    throw forbidden('ContractId: this contract belongs to another customer');
+  if (!c) throw unprocessable(tr(lang, 'This order does not exist', 'هذا الطلب غير موجود'));
+  if (c.customer_id !== user.contact_id) throw forbidden('This order belongs to another customer');
   return c;
 }
 
@@ -119,11 +111,22 @@ export function postponeContract(ctx: BackendContext, user: UserRow, p: Postpone
     .transaction((): JsonValue => {
       sweepStatuses(db, now);
       const c = ownContract(db, user, contractId, lang);
+      // Beside the four keys the app reads: when the first visit is, and whether it lies within
+      // the day before it, when the contract can no longer be changed.
+      // Strict mode leaves them out: the company's service answers the four keys only.
+      const firstVisit = (first: number) =>
+        ctx.config.strict
+          ? {}
+          : {
+              FirstVisitDate: isoLocal(first),
+              FirstVisitWithin24Hours: first - now < CHANGE_NOTICE_MS,
+            };
       const refuse = (en: string, ar: string): JsonValue => ({
         CustomerId: c.customer_id,
         ContracId: c.id,
         NewDate: newDateText,
         Message: tr(lang, en, ar),
+        ...firstVisit(c.first_visit),
       });
       if (c.status !== STATUS.Paid) {
         return refuse(
@@ -140,11 +143,7 @@ export function postponeContract(ctx: BackendContext, user: UserRow, p: Postpone
       const newKey = parseDateKey(newDateText);
       if (!newKey)
         throw unprocessable(
-          tr(
-            lang,
-            'NewDate: expected a date written yyyy-MM-dd HH:mm:ss.SSS',
-            'NewDate: صيغة التاريخ غير صحيحة',
-          ),
+          tr(lang, 'The new date is not a valid date', 'التاريخ الجديد غير صحيح'),
         );
       // Today is the first day the app offers.
       if (newKey < dateKey(now))
@@ -165,14 +164,15 @@ export function postponeContract(ctx: BackendContext, user: UserRow, p: Postpone
       );
       const visits = visitOrders(db, c.id);
       const shift = visits[0]?.shift ?? (c.shift_id === 2 ? 2 : 1);
-      // A visit today must still lie ahead: once today's shift has begun, the plan starts tomorrow.
-      const startKey =
-        newKey === dateKey(now) && localInstant(newKey, SHIFT_START_HOUR[shift]) <= now
-          ? addDays(newKey, 1)
-          : newKey;
-      const dates = planDates(startKey, days, visits.length);
+      const dates = planDates(newKey, days, visits.length);
       if (dates.length === 0)
         return refuse('The contract has no visit days', 'لا توجد أيام زيارة في العقد');
+      // The notice a new order gets: a visit today needs an hour before its shift starts.
+      if (tooLateToday(shift, dates[0], now))
+        return refuse(
+          'It is too late for a visit today; please choose a later day',
+          'فات وقت زيارة اليوم؛ الرجاء اختيار يوم لاحق',
+        );
       const currentWorkerIds = workerIdsOf(db, c.id);
       // The contract's own visits do not count against its workers.
       const freeNow = freeWorkers(db, c.nationality_id, shift, dates, c.id);
@@ -191,20 +191,23 @@ export function postponeContract(ctx: BackendContext, user: UserRow, p: Postpone
       const plans = visitTimes(dates, shift, c.hours, paidVisits);
       const first = Math.min(...plans.map((p) => p.start));
       replaceVisits(db, c.id, plans, workers, shift);
+      const locked = first - now < CHANGE_NOTICE_MS;
+      const at = isoLocal(first).slice(0, 16).replace('T', ' ');
       notify(
         db,
         user.contact_id,
         now,
         'Order postponed',
         'تم تأجيل الطلب',
-        `Your order now starts on ${dateKey(first)}.`,
-        `يبدأ طلبك الآن في ${dateKey(first)}.`,
+        `Your order now starts on ${at}.${locked ? ' It is less than 24 hours away and can no longer be cancelled or postponed.' : ''}`,
+        `يبدأ طلبك الآن في ${at}.${locked ? ' الزيارة بعد أقل من 24 ساعة ولم يعد ممكنا إلغاء الطلب أو تأجيله.' : ''}`,
       );
       return {
         CustomerId: c.customer_id,
         ContracId: c.id,
         NewDate: isoLocal(first),
         Message: null,
+        ...firstVisit(first),
       };
     })
     .immediate();

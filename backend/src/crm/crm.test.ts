@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { SignJWT } from 'jose';
 import { DEV_JWT_SECRET } from '../config.js';
 import {
+  assertNoFieldName,
   DEMO_CONTACT,
   newCustomer,
   nextWeekDay,
@@ -80,10 +81,10 @@ describe('catalogue', () => {
     assert.match(codes.get('7'), /^\d\d:\d\d$/);
   });
 
-  test('a query without languageId is refused with 422 naming it', async () => {
+  test('a query without languageId is refused with 422 in plain words', async () => {
     const r = await t.crm('/api/lookups/cities');
     assert.equal(r.status, 422);
-    assert.match(r.json.Message, /languageId/);
+    assert.equal(r.json.Message, 'Something the request needs is missing');
   });
 });
 
@@ -106,8 +107,8 @@ describe('coverage and addresses', () => {
   for (const [name, lat, lng, field] of [
     ['unserved district', '24.87', '46.68', /cover/],
     ['outside every district', '10.0', '10.0', /cover/],
-    ['not a latitude', 'abc', '46.6', /lat/],
-    ['latitude out of range', '95.0', '46.6', /lat/],
+    ['not a latitude', 'abc', '46.6', /position on the map/],
+    ['latitude out of range', '95.0', '46.6', /position on the map/],
   ] as const) {
     test(`${name}: 422 with a Message`, async () => {
       const r = await served(lat, lng);
@@ -293,14 +294,15 @@ describe('price quote', () => {
 
   for (const [name, over, field] of [
     ['unknown nationality', { nationality: 'NAT-XX' }, /nationality/],
-    ['zero workers', { numberOfWorkers: '0' }, /numberOfWorkers/],
-    ['text weeks', { numberOfWeeks: 'many' }, /numberOfWeeks/],
-    ['shift 3', { shiftId: '3' }, /shiftId/],
+    ['zero workers', { numberOfWorkers: '0' }, /number of workers/],
+    ['text weeks', { numberOfWeeks: 'many' }, /value in the request is not valid/],
+    ['shift 3', { shiftId: '3' }, /value in the request is not valid/],
   ] as const) {
-    test(`${name}: 422 naming the field`, async () => {
+    test(`${name}: 422 in plain words`, async () => {
       const r = await quote(over);
       assert.equal(r.status, 422);
       assert.match(r.json.Message, field);
+      assertNoFieldName(r.json.Message);
     });
   }
 });
@@ -316,8 +318,26 @@ describe('contracts', () => {
       .filter((c) => c.Contract.ContractStatus === 2)
       .map((c) => hoursUntil(c.Contract))
       .sort((a, b) => a - b);
-    assert.ok(paid[0] > 19 && paid[0] <= 20, `first paid in ${paid[0]} h`);
-    assert.ok(paid[1] > 71 && paid[1] <= 72, `second paid in ${paid[1]} h`);
+    // One paid order inside the day before its first visit, one well before it.
+    assert.ok(paid[0] > 0.5 && paid[0] < 24, `first paid in ${paid[0]} h`);
+    assert.ok(paid[1] > 48 && paid[1] <= 80, `second paid in ${paid[1]} h`);
+    // Every visit lies in its shift's arrival window of the web-site settings, on its day.
+    const settings = await t.crm('/api/lookups/WebSiteSettings?languageId=2');
+    const value = (code: string) =>
+      (settings.json as { Code: string; Value: string }[]).find((x) => x.Code === code)!.Value;
+    const windows: Record<number, [string, string]> = {
+      1: [value('7'), value('19')],
+      2: [value('8'), value('20')],
+    };
+    for (const c of list)
+      for (const v of c.Visits) {
+        const [from, to] = windows[v.VisitShift];
+        const start = String(v.VisitScheduledStartTime);
+        const end = String(v.VisitScheduledEndTime);
+        const what = `${c.Contract.ReservationNumber} visit ${v.VisitVisitOrder}: ${start} to ${end}`;
+        assert.equal(start.slice(0, 10), end.slice(0, 10), what);
+        assert.ok(start.slice(11, 16) >= from && end.slice(11, 16) <= to, what);
+      }
     for (const c of list) {
       assert.equal(Object.keys(c.Contract).length, 62);
       assert.ok(c.Visits.length > 0 && c.WorkersList.length > 0 && c.Invoices.length > 0);
@@ -397,24 +417,25 @@ describe('contracts', () => {
   });
 
   for (const [name, over, field] of [
-    ['no visit days', { visitDays: [] }, /visitDays/],
-    ['a day the district is not served', { visitDays: ['7'] }, /visitDays/],
-    ['a date in the past', { contractStartDate: '2020/01/01' }, /contractStartDate/],
+    ['no visit days', { visitDays: [] }, /needs is missing/],
+    ['a day the district is not served', { visitDays: ['7'] }, /not served on Friday/],
+    ['a date in the past', { contractStartDate: '2020/01/01' }, /start date has passed/],
     [
       'an unserved district',
       { district: 'DST-RUH-NARJIS', latitude: '24.87', longitude: '46.68' },
       /district/,
     ],
     ['a point outside the district', { latitude: '21.55', longitude: '39.15' }, /district/],
-    ['an unknown package', { wexopackage: 'PKG-NOPE' }, /wexopackage/],
-    ['more days than the package has', { visitDays: ['1', '2'] }, /visitDays/],
-    ['a missing key', { contractStartDate: undefined }, /contractStartDate/],
+    ['an unknown package', { wexopackage: 'PKG-NOPE' }, /chosen package/],
+    ['more days than the package has', { visitDays: ['1', '2'] }, /1 visit\(s\) a week/],
+    ['a missing key', { contractStartDate: undefined }, /needs is missing/],
   ] as const) {
     test(`registration refuses ${name} with 400 and a Message`, async () => {
       const body = packageOrder({ contractStartDate: nextWeekDay(1), ...over });
       const r = await t.crm('/api/wexo/RegisterContract?languageId=1', { token: demo, body });
       assert.equal(r.status, 400, r.text);
       assert.match(r.json.Message, field);
+      assertNoFieldName(r.json.Message);
     });
   }
 
@@ -600,10 +621,12 @@ describe('cancel and postpone', () => {
 
   test('as time passes, a paid contract starts and an unpaid one lapses', async () => {
     const before = await contracts();
-    const paidSoon = before.find(
+    const soon = before.find(
       (c) => c.Contract.ContractStatus === 2 && hoursUntil(c.Contract) < 24,
-    )!.Contract.ContractId;
-    t.clock.offsetMs = 21 * 3600_000;
+    )!.Contract;
+    const paidSoon = soon.ContractId;
+    // A minute into its first (and only) visit.
+    t.clock.offsetMs = Date.parse(soon.FirstVisitDate) - Date.now() + 60_000;
     try {
       const now = await contracts();
       assert.equal(now.find((c) => c.Contract.ContractId === paidSoon)!.Contract.ContractStatus, 4);

@@ -36,14 +36,10 @@ export function parseCoordinate(text: string, max: number): number | null {
 }
 
 /** The refusal for a position or district the service does not cover. */
-export const notCovered = (lang: Lang, field = '') =>
+export const notCovered = (lang: Lang) =>
   new Refusal(
     422,
-    tr(
-      lang,
-      `${field ? `${field}: sorry, w` : 'Sorry, w'}e do not cover this district yet`,
-      `${field ? `${field}: ` : ''}عذرا، لا نغطي هذا الحي حاليا`,
-    ),
+    tr(lang, 'Sorry, we do not cover this district yet', 'عذرا، لا نغطي هذا الحي حاليا'),
     true,
   );
 

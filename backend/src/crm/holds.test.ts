@@ -195,3 +195,52 @@ describe('limits on unpaid orders and registrations', () => {
     });
   }
 });
+
+describe('a share of one nationality per day', () => {
+  test("one customer's unpaid orders hold at most half the free workers of a nationality on a day", async () => {
+    const own = await startTestBackend({ maxUnpaidDaySharePercent: 50 });
+    try {
+      const a = await newCustomer(own, '0596000001');
+      const b = await newCustomer(own, '0596000002');
+      const day = nextWeekDay(1, 40);
+      // One Filipino morning worker each, on one Saturday; the pool has four.
+      const order = (c: { contactId: string }, over: Record<string, unknown> = {}) =>
+        packageOrder({ customerId: c.contactId, contractStartDate: day, ...over });
+      const statuses = async (c: { token: string; contactId: string }, n: number) => {
+        const out: number[] = [];
+        for (let i = 0; i < n; i++) out.push((await register(own, c.token, order(c))).status);
+        return out;
+      };
+      assert.deepEqual(await statuses(a, 3), [200, 200, 400]);
+      // Of the two that A leaves free, B may hold one.
+      const refusedB = await statuses(b, 2);
+      assert.deepEqual(refusedB, [200, 400]);
+      const refused = await register(own, a.token, order(a));
+      assert.match(refused.json.Message, /at most 50% of the free workers of one nationality/);
+      // Another day, a pool of one, and one order of two of a pool of three are open: the share
+      // limits what several unpaid orders hold together.
+      const indian = await register(
+        own,
+        b.token,
+        order(b, {
+          wexopackage: 'PKG-DESIGN',
+          selectedWeekDays: 'selectedWeekDays',
+          workerNationality: 'NAT-IN',
+          numberOfWeeks: '1',
+          numberofworkers: '2',
+        }),
+      );
+      assert.equal(indian.status, 200, indian.text);
+      assert.equal(
+        (await register(own, a.token, order(a, { contractStartDate: nextWeekDay(1, 47) }))).status,
+        200,
+      );
+      assert.equal(
+        (await register(own, a.token, kenyanOrder(a.contactId, { contractStartDate: day }))).status,
+        200,
+      );
+    } finally {
+      await own.close();
+    }
+  });
+});

@@ -3,7 +3,7 @@ import { nationalityById, settingNumber } from '../db/lookups.js';
 import type { NationalityRow } from '../db/lookups.js';
 import { tr, unprocessable, type Lang } from '../http.js';
 import { real, type JsonValue } from '../json.js';
-import { dateKey, parseDateKey } from '../time.js';
+import { dateKey, dayNames, parseDateKey } from '../time.js';
 import {
   freeWorkers,
   lastBookableDay,
@@ -23,28 +23,31 @@ import { workerJson } from './views.js';
 // The price quote of a design and the free workers for a plan, step by step, as the
 // registration does it.
 
-function knownNationality(
-  ctx: BackendContext,
-  raw: string,
-  field: string,
-  lang: Lang,
-): NationalityRow {
+function knownNationality(ctx: BackendContext, raw: string, lang: Lang): NationalityRow {
   const nationality = nationalityById(ctx.db, raw.trim());
   if (!nationality)
     throw unprocessable(
-      tr(lang, `${field}: unknown nationality "${raw}"`, `${field}: جنسية غير معروفة`),
+      tr(lang, 'The chosen nationality is not offered', 'اختيار الجنسية غير متاح'),
     );
   return nationality;
 }
 
-function countWithin(raw: string, field: string, max: number, lang: Lang): number {
+/** How a refusal names a count of the design, in words a customer reads. */
+const COUNTS = {
+  weeklyVisits: ['number of visits a week', 'عدد الزيارات في الأسبوع'],
+  weeks: ['number of weeks', 'عدد الأسابيع'],
+  workers: ['number of workers', 'عدد العاملات'],
+} as const;
+
+function countWithin(raw: string, count: keyof typeof COUNTS, max: number, lang: Lang): number {
+  const [what, whatAr] = COUNTS[count];
   const n = Number(raw.trim());
   if (n < 1 || n > max)
     throw unprocessable(
       tr(
         lang,
-        `${field}: expected 1 to ${max}, got "${raw}"`,
-        `${field}: يجب أن يكون من 1 إلى ${max}`,
+        `The ${what} must be from 1 to ${max}`,
+        `قيمة ${whatAr} يجب أن تكون من 1 إلى ${max}`,
       ),
     );
   return n;
@@ -54,9 +57,9 @@ function countWithin(raw: string, field: string, max: number, lang: Lang): numbe
 function readDesignCounts(ctx: BackendContext, b: QuoteBody, lang: Lang) {
   const maxWeeks = settingNumber(ctx.db, LARGEST_WEEKS_SETTING, MAX_WEEKS);
   return {
-    weeklyVisits: countWithin(b.numberOfWeeklyVisits, 'numberOfWeeklyVisits', 7, lang),
-    weeks: countWithin(b.numberOfWeeks, 'numberOfWeeks', maxWeeks, lang),
-    workers: countWithin(b.numberOfWorkers, 'numberOfWorkers', MAX_WORKERS, lang),
+    weeklyVisits: countWithin(b.numberOfWeeklyVisits, 'weeklyVisits', 7, lang),
+    weeks: countWithin(b.numberOfWeeks, 'weeks', maxWeeks, lang),
+    workers: countWithin(b.numberOfWorkers, 'workers', MAX_WORKERS, lang),
   };
 }
 
@@ -65,11 +68,11 @@ function checkFirstVisit(ctx: BackendContext, raw: string | undefined, lang: Lan
   const firstVisit = parseDateKey(raw ?? '');
   const maxDays = ctx.config.bookingMaxDaysAhead;
   if (firstVisit && firstVisit > lastBookableDay(ctx.now(), maxDays))
-    throw unprocessable(tooFarAhead(lang, 'firstVisitDate', maxDays));
+    throw unprocessable(tooFarAhead(lang, maxDays));
 }
 
 export function calculatePrice(ctx: BackendContext, b: QuoteBody, lang: Lang): JsonValue {
-  const nationality = knownNationality(ctx, b.nationality, 'nationality', lang);
+  const nationality = knownNationality(ctx, b.nationality, lang);
   const counts = readDesignCounts(ctx, b, lang);
   checkFirstVisit(ctx, b.firstVisitDate, lang);
   const q = quoteDesign(ctx.db, { nationality, ...counts, shift: Number(b.shiftId) });
@@ -88,7 +91,7 @@ export function calculatePrice(ctx: BackendContext, b: QuoteBody, lang: Lang): J
 
 function servedDistrict(ctx: BackendContext, raw: string, lang: Lang): DistrictRow {
   const district = districtById(ctx.db, raw.trim());
-  if (!district || !district.served) throw notCovered(lang, 'districtId');
+  if (!district || !district.served) throw notCovered(lang);
   return district;
 }
 
@@ -97,20 +100,17 @@ function readStartDay(ctx: BackendContext, raw: string, lang: Lang): string {
   const now = ctx.now();
   const startKey = parseDateKey(raw);
   if (!startKey)
+    throw unprocessable(tr(lang, 'The start date is not a valid date', 'تاريخ البدء غير صحيح'));
+  if (startKey < dateKey(now))
     throw unprocessable(
       tr(
         lang,
-        'startDate: expected a date written yyyy/MM/dd',
-        'startDate: يجب أن يكون التاريخ بالشكل yyyy/MM/dd',
+        'The start date has passed; please choose another day',
+        'تاريخ البدء مضى؛ الرجاء اختيار يوم آخر',
       ),
     );
-  if (startKey < dateKey(now))
-    throw unprocessable(
-      tr(lang, 'startDate: the start date has passed', 'startDate: تاريخ البدء مضى'),
-    );
   const maxDays = ctx.config.bookingMaxDaysAhead;
-  if (startKey > lastBookableDay(now, maxDays))
-    throw unprocessable(tooFarAhead(lang, 'startDate', maxDays));
+  if (startKey > lastBookableDay(now, maxDays)) throw unprocessable(tooFarAhead(lang, maxDays));
   return startKey;
 }
 
@@ -127,8 +127,8 @@ function readServedWeekDays(
     throw unprocessable(
       tr(
         lang,
-        `weekDays: the district is not served on day(s) ${unserved.join(', ')}`,
-        `weekDays: الحي غير مخدوم في اليوم ${unserved.join('، ')}`,
+        `The district is not served on ${dayNames(unserved, 'en')}`,
+        `الحي غير مخدوم يوم ${dayNames(unserved, 'ar')}`,
       ),
     );
   return days;
@@ -140,7 +140,7 @@ export function availableEmployees(
   lang: Lang,
 ): JsonValue[] {
   const district = servedDistrict(ctx, b.districtId, lang);
-  const nationality = knownNationality(ctx, b.nationalityId, 'nationalityId', lang);
+  const nationality = knownNationality(ctx, b.nationalityId, lang);
   const startKey = readStartDay(ctx, b.startDate, lang);
   const days = readServedWeekDays(district, b.weekDays, lang);
   sweepIfDue(ctx.db, ctx.now());

@@ -5,13 +5,14 @@ import { addressAt } from '../db/addresses.js';
 import { catalogueHas, nationalityById, packageById, settingNumber } from '../db/lookups.js';
 import {
   contractById,
+  dayLoad,
   deleteContract,
   insertContract,
   unpaidContractCount,
   unpaidWorkerCount,
 } from '../db/contracts.js';
 import { forbidden, tr, unprocessable, type Lang } from '../http.js';
-import { dateKey, HOUR_MS, localInstant, parseDateKey, SHIFT_START_HOUR } from '../time.js';
+import { dateKey, dayNames, parseDateKey } from '../time.js';
 import {
   lastBookableDay,
   LARGEST_WEEKS_SETTING,
@@ -26,6 +27,7 @@ import {
   STATUS,
   sweepStatuses,
   tooFarAhead,
+  tooLateToday,
   visitTimes,
 } from './booking.js';
 import { districtById, parseCoordinate, pointInPolygon, servedDays } from './geo.js';
@@ -43,46 +45,55 @@ const given = (v: unknown): string => {
   return t === 'null' ? '' : t;
 };
 
-function positiveInt(raw: string, field: string, max: number, lang: Lang): number {
+/** How a refusal names a value of the order, in words a customer reads. */
+const WORDS = {
+  shift: ['shift', 'الفترة'],
+  numberOfWeeks: ['number of weeks', 'عدد الأسابيع'],
+  numberofworkers: ['number of workers', 'عدد العاملات'],
+  city: ['city', 'المدينة'],
+  serviceId: ['service', 'الخدمة'],
+  wexopackage: ['package', 'الباقة'],
+  wexopromotion: ['offer', 'العرض'],
+  workerNationality: ['nationality', 'الجنسية'],
+} as const satisfies Record<string, readonly [en: string, ar: string]>;
+type Word = keyof typeof WORDS;
+
+function positiveInt(raw: string, field: Word, max: number, lang: Lang): number {
+  const [what, whatAr] = WORDS[field];
   const s = raw.trim();
   if (!/^\d{1,4}$/.test(s) || Number(s) < 1 || Number(s) > max) {
     throw unprocessable(
       tr(
         lang,
-        `${field}: expected a whole number from 1 to ${max}, got "${raw}"`,
-        `${field}: يجب أن يكون رقما من 1 إلى ${max}`,
+        `The ${what} must be a whole number from 1 to ${max}`,
+        `قيمة ${whatAr} يجب أن تكون رقما من 1 إلى ${max}`,
       ),
     );
   }
   return Number(s);
 }
 
-const unknownId = (lang: Lang, field: string) =>
-  unprocessable(tr(lang, `${field}: not in the catalogue`, `${field}: غير موجود في القائمة`));
+const unknownId = (lang: Lang, field: Word) =>
+  unprocessable(
+    tr(lang, `The chosen ${WORDS[field][0]} is not offered`, `اختيار ${WORDS[field][1]} غير متاح`),
+  );
 
 /** The start day and week days, within the booking window. */
 function readSchedule(ctx: BackendContext, body: RegisterContractBody, lang: Lang) {
   const now = ctx.now();
   const startKey = parseDateKey(text(body.contractStartDate));
   if (!startKey)
-    throw unprocessable(
-      tr(
-        lang,
-        'contractStartDate: expected a date written yyyy/MM/dd',
-        'contractStartDate: يجب أن يكون التاريخ بالشكل yyyy/MM/dd',
-      ),
-    );
+    throw unprocessable(tr(lang, 'The start date is not a valid date', 'تاريخ البدء غير صحيح'));
   if (startKey < dateKey(now))
     throw unprocessable(
       tr(
         lang,
-        'contractStartDate: the start date has passed',
-        'contractStartDate: تاريخ البدء مضى',
+        'The start date has passed; please choose another day',
+        'تاريخ البدء مضى؛ الرجاء اختيار يوم آخر',
       ),
     );
   const maxDays = ctx.config.bookingMaxDaysAhead;
-  if (startKey > lastBookableDay(now, maxDays))
-    throw unprocessable(tooFarAhead(lang, 'contractStartDate', maxDays));
+  if (startKey > lastBookableDay(now, maxDays)) throw unprocessable(tooFarAhead(lang, maxDays));
   return { startKey, days: parseWeekDays(body.visitDays, lang) };
 }
 
@@ -91,11 +102,7 @@ function readPlace(db: Db, body: RegisterContractBody, days: Set<number>, lang: 
   const district = districtById(db, text(body.district));
   if (!district || !district.served) {
     throw unprocessable(
-      tr(
-        lang,
-        'district: sorry, we do not serve this district yet',
-        'district: عذرا، لا نغطي هذا الحي حاليا',
-      ),
+      tr(lang, 'Sorry, we do not serve this district yet', 'عذرا، لا نغطي هذا الحي حاليا'),
     );
   }
   const city = given(body.city);
@@ -106,8 +113,8 @@ function readPlace(db: Db, body: RegisterContractBody, days: Set<number>, lang: 
     throw unprocessable(
       tr(
         lang,
-        `visitDays: the district is not served on day(s) ${unserved.join(', ')}`,
-        `visitDays: الحي غير مخدوم في اليوم ${unserved.join('، ')}`,
+        `The district is not served on ${dayNames(unserved, 'en')}`,
+        `الحي غير مخدوم يوم ${dayNames(unserved, 'ar')}`,
       ),
     );
   }
@@ -115,19 +122,11 @@ function readPlace(db: Db, body: RegisterContractBody, days: Set<number>, lang: 
   const lng = parseCoordinate(text(body.longitude), 180);
   if (lat === null || lng === null)
     throw unprocessable(
-      tr(
-        lang,
-        'latitude/longitude: the address has no valid position',
-        'latitude/longitude: موقع العنوان غير صحيح',
-      ),
+      tr(lang, 'The address has no valid position on the map', 'موقع العنوان على الخريطة غير صحيح'),
     );
   if (!pointInPolygon(lat, lng, JSON.parse(district.polygon) as [number, number][])) {
     throw unprocessable(
-      tr(
-        lang,
-        'district: the address lies outside this district',
-        'district: العنوان خارج هذا الحي',
-      ),
+      tr(lang, 'The address lies outside this district', 'العنوان خارج هذا الحي'),
     );
   }
   return district;
@@ -149,14 +148,17 @@ interface Order {
 
 /** Every catalogue id the registration names must exist, whichever path reads it. */
 function checkCatalogueIds(db: Db, body: RegisterContractBody, lang: Lang): void {
-  const checks: [string, 'services' | 'packages' | 'promotions' | 'nationalities'][] = [
+  const checks: [
+    Word & keyof RegisterContractBody,
+    'services' | 'packages' | 'promotions' | 'nationalities',
+  ][] = [
     ['serviceId', 'services'],
     ['wexopackage', 'packages'],
     ['wexopromotion', 'promotions'],
     ['workerNationality', 'nationalities'],
   ];
   for (const [field, table] of checks) {
-    const id = given(body[field as keyof RegisterContractBody]);
+    const id = given(body[field]);
     if (id !== '' && !catalogueHas(db, table, id)) throw unknownId(lang, field);
   }
   const shift = given(body.shift);
@@ -173,7 +175,7 @@ function designOrder(
   const nationality = nationalityById(db, text(body.workerNationality));
   if (!nationality)
     throw unprocessable(
-      tr(lang, 'workerNationality: unknown nationality', 'workerNationality: جنسية غير معروفة'),
+      tr(lang, 'The chosen nationality is not offered', 'الجنسية المختارة غير متاحة'),
     );
   const shift = positiveInt(text(body.shift), 'shift', 2, lang);
   const maxWeeks = settingNumber(db, LARGEST_WEEKS_SETTING, MAX_WEEKS);
@@ -198,13 +200,13 @@ function designOrder(
 function packageOrder(db: Db, body: RegisterContractBody, days: Set<number>, lang: Lang): Order {
   const pkg = packageById(db, text(body.wexopackage));
   if (!pkg || !pkg.listed)
-    throw unprocessable(tr(lang, 'wexopackage: unknown package', 'wexopackage: باقة غير معروفة'));
+    throw unprocessable(tr(lang, 'The chosen package is not offered', 'الباقة المختارة غير متاحة'));
   if (days.size > pkg.weekly_visits) {
     throw unprocessable(
       tr(
         lang,
-        `visitDays: this package has ${pkg.weekly_visits} visit(s) a week; choose at most that many days`,
-        `visitDays: هذه الباقة فيها ${pkg.weekly_visits} زيارة أسبوعيا؛ اختر أياما بعددها أو أقل`,
+        `This package has ${pkg.weekly_visits} visit(s) a week; choose at most that many days`,
+        `هذه الباقة فيها ${pkg.weekly_visits} زيارة أسبوعيا؛ اختر أياما بعددها أو أقل`,
       ),
     );
   }
@@ -226,21 +228,18 @@ function packageOrder(db: Db, body: RegisterContractBody, days: Set<number>, lan
 
 /** A visit today needs an hour's notice before its shift starts; "either shift" may fall back to the evening. */
 function shiftForStart(shift: number, startKey: string, now: number, lang: Lang): number {
-  if (startKey !== dateKey(now)) return shift;
-  const hour = (now - localInstant(startKey)) / HOUR_MS;
-  const latest =
-    { 1: SHIFT_START_HOUR[1] - 1, 2: SHIFT_START_HOUR[2] - 1, 3: SHIFT_START_HOUR[2] - 1 }[shift] ??
-    0;
-  if (hour > latest) {
+  const shifts: (1 | 2)[] = shift === 3 ? [1, 2] : [shift === 2 ? 2 : 1];
+  const bookable = shifts.find((s) => !tooLateToday(s, startKey, now));
+  if (bookable === undefined) {
     throw unprocessable(
       tr(
         lang,
-        'contractStartDate: it is too late for a visit today; please choose a later start date',
-        'contractStartDate: فات وقت زيارة اليوم؛ الرجاء اختيار تاريخ بدء لاحق',
+        'It is too late for a visit today; please choose a later start date',
+        'فات وقت زيارة اليوم؛ الرجاء اختيار تاريخ بدء لاحق',
       ),
     );
   }
-  return shift === 3 && hour > SHIFT_START_HOUR[1] - 1 ? 2 : shift;
+  return shift === 3 ? (bookable === 2 ? 2 : 3) : shift;
 }
 
 /**
@@ -264,12 +263,12 @@ function replaceAndLimit(
       throw unprocessable(
         tr(
           lang,
-          'EditedContractId: the order being changed no longer exists; please open your orders again',
-          'EditedContractId: الطلب المراد تعديله لم يعد موجودا؛ الرجاء فتح طلباتك مجددا',
+          'The order being changed no longer exists; please open your orders again',
+          'الطلب المراد تعديله لم يعد موجودا؛ الرجاء فتح طلباتك مجددا',
         ),
       );
     if (old.customer_id !== user.contact_id)
-      throw forbidden('EditedContractId: this contract belongs to another customer');
+      throw forbidden('This order belongs to another customer');
     // Only an unpaid contract is replaced; a paid one stays and the new order stands beside it.
     if (old.status === STATUS.Unpaid) {
       deleteContract(db, old.id);
@@ -298,6 +297,48 @@ function replaceAndLimit(
 }
 
 /**
+ * Inside the registration's transaction, after the new contract is written: on no day of it
+ * may the customer's unpaid contracts hold more than their share of the workers of its
+ * nationality and shift that others leave free (so that two customers cannot take a whole
+ * pool for a day without paying). One order alone is never refused by it: a catalogue package
+ * of two workers stays bookable in a pool of three. Throwing undoes the registration.
+ */
+function limitDayShare(
+  ctx: BackendContext,
+  user: UserRow,
+  nationalityId: string,
+  shift: 1 | 2,
+  workers: number,
+  dates: readonly string[],
+  lang: Lang,
+): void {
+  const percent = ctx.config.maxUnpaidDaySharePercent;
+  if (percent >= 100 || dates.length === 0) return;
+  const sorted = [...dates].sort();
+  const wanted = new Set(dates);
+  const load = dayLoad(ctx.db, {
+    nationalityId,
+    shift,
+    customerId: user.contact_id,
+    from: sorted[0],
+    to: sorted[sorted.length - 1],
+  });
+  for (const day of load) {
+    if (!wanted.has(day.slot_date)) continue;
+    const share = Math.floor(((day.pool - day.others) * percent) / 100);
+    const allowed = Math.max(1, workers, share);
+    if (day.mine > allowed)
+      throw unprocessable(
+        tr(
+          lang,
+          `Your unpaid orders may hold at most ${percent}% of the free workers of one nationality on a day, and ${day.slot_date} is full; please pay an order or choose other days`,
+          `لا يمكن أن تحجز طلباتك غير المدفوعة أكثر من ${percent}٪ من العاملات المتاحات من جنسية واحدة في يوم، ويوم ${day.slot_date} مكتمل؛ الرجاء دفع أحد الطلبات أو اختيار أيام أخرى`,
+        ),
+      );
+  }
+}
+
+/**
  * Registers a contract in one IMMEDIATE transaction, so that two registrations can never book the
  * same worker for the same visit, nor replace the same contract twice.
  */
@@ -311,7 +352,7 @@ export function registerContract(
   const now = ctx.now();
   const customerId = body.customerId;
   if (customerId != null && customerId !== 'null' && customerId !== user.contact_id)
-    throw forbidden('customerId: this is not your account');
+    throw forbidden('This is not your account');
   const { startKey, days } = readSchedule(ctx, body, lang);
   const district = readPlace(db, body, days, lang);
   checkCatalogueIds(db, body, lang);
@@ -375,6 +416,7 @@ export function registerContract(
         picked.workers,
         picked.shift,
       );
+      limitDayShare(ctx, user, order.nationalityId, picked.shift, order.workers, dates, lang);
       notify(
         db,
         user.contact_id,

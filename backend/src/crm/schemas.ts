@@ -30,30 +30,35 @@ export const NationalitiesQuery = query({
   allNationalities: optional(Type.Unsafe<0 | 1>({ type: 'integer', enum: [0, 1] })),
 });
 
+/** The longest text of an address (its name, building, street, ...). */
+export const ADDRESS_TEXT_MAX = 200;
+const addressText = freeText(ADDRESS_TEXT_MAX);
+const nullableAddressText = nullableFreeText(ADDRESS_TEXT_MAX);
+
 export const ServedDistrictQuery = query({
   lat: text(40, { minLength: 1 }),
   lng: text(40, { minLength: 1 }),
-  addressName: optional(freeText(500)),
-  buildingNumber: optional(freeText(500)),
-  cityId: optional(str),
-  flatNumber: optional(freeText(500)),
-  floorNumber: optional(freeText(500)),
-  streetName: optional(freeText(500)),
-  buildingType: optional(str),
+  addressName: optional(addressText),
+  buildingNumber: optional(addressText),
+  cityId: optional(text(64)),
+  flatNumber: optional(addressText),
+  floorNumber: optional(addressText),
+  streetName: optional(addressText),
+  buildingType: optional(text(64)),
 });
 
 export const AddAddressBody = Type.Object({
-  BuildingNumber: optional(nullableFreeText(500)),
-  BuildingType: optional(nullableStr),
-  CityId: optional(nullableStr),
-  CityName: optional(nullableFreeText(500)),
-  ContactId: optional(nullableStr),
-  FlatNumber: optional(nullableFreeText(500)),
-  FloorNumber: optional(nullableFreeText(500)),
-  Latitude: str,
-  Longitude: str,
-  Name: optional(nullableFreeText(500)),
-  StreetName: optional(nullableFreeText(500)),
+  BuildingNumber: optional(nullableAddressText),
+  BuildingType: optional(nullableText(64)),
+  CityId: optional(nullableText(64)),
+  CityName: optional(nullableAddressText),
+  ContactId: optional(nullableText(64)),
+  FlatNumber: optional(nullableAddressText),
+  FloorNumber: optional(nullableAddressText),
+  Latitude: text(40),
+  Longitude: text(40),
+  Name: optional(nullableAddressText),
+  StreetName: optional(nullableAddressText),
 });
 
 /** A whole number the app writes as text, e.g. "4"; the range is checked by the handler. */
@@ -88,20 +93,18 @@ export const AvailabilityBody = Type.Object({
   weekDays: weekDays(),
 });
 
-// Every value of a registration arrives as text (or null); the free texts are checked as such.
-const registrationText = [
+// Every value of a registration arrives as text (or null); the free texts are checked as such,
+// the address's own texts with the bound of a saved address.
+const registrationAddressText = [
   'addressextrainformation',
   'addressname',
   'buildingnumber',
-  'cityName',
   'customeraddress',
   'flatnumber',
   'floornumber',
-  'mapAddress',
-  'nationalityName',
-  'promoCode',
   'streetName',
 ] as const;
+const registrationText = ['cityName', 'mapAddress', 'nationalityName', 'promoCode'] as const;
 const registrationValues = [
   'EditedContractId',
   'PriceIncludeVat',
@@ -133,8 +136,12 @@ const registrationValues = [
   'workerNationality',
 ] as const;
 
-type RegistrationKey = (typeof registrationText)[number] | (typeof registrationValues)[number];
+type RegistrationKey =
+  | (typeof registrationAddressText)[number]
+  | (typeof registrationText)[number]
+  | (typeof registrationValues)[number];
 const registrationProps = {} as Record<RegistrationKey, ReturnType<typeof nullableText>>;
+for (const key of registrationAddressText) registrationProps[key] = nullableAddressText;
 for (const key of registrationText) registrationProps[key] = nullableFreeText(500);
 for (const key of registrationValues) registrationProps[key] = nullableStr;
 

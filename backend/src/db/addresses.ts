@@ -45,6 +45,14 @@ export interface NewAddress {
   createdAt: number;
 }
 
+export function addressCount(db: Db, contactId: string): number {
+  return (
+    stmt(db, 'SELECT count(*) AS n FROM addresses WHERE contact_id = ?').get(contactId) as {
+      n: number;
+    }
+  ).n;
+}
+
 export function insertAddress(db: Db, a: NewAddress): void {
   stmt(
     db,

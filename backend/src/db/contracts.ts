@@ -310,6 +310,36 @@ export const busySlots = (
     slot_date: string;
   }[];
 
+/**
+ * For each day between two days: the workers of the nationality and shift in the pool, those
+ * busy with an open visit of the customer's unpaid contracts, and those busy otherwise.
+ */
+export function dayLoad(
+  db: Db,
+  q: { nationalityId: string; shift: 1 | 2; customerId: string; from: string; to: string },
+): { slot_date: string; pool: number; mine: number; others: number }[] {
+  return stmt(
+    db,
+    `SELECT v.slot_date,
+            (SELECT COUNT(*) FROM workers WHERE nationality_id = ? AND shift = ?) AS pool,
+            COUNT(DISTINCT CASE WHEN c.status = 1 AND c.customer_id = ? THEN v.worker_id END) AS mine,
+            COUNT(DISTINCT CASE WHEN c.status = 1 AND c.customer_id = ? THEN NULL ELSE v.worker_id END) AS others
+       FROM visits v JOIN contracts c ON c.id = v.contract_id JOIN workers w ON w.id = v.worker_id
+       WHERE v.shift = ? AND v.slot_date BETWEEN ? AND ? AND v.status = 1 AND c.status IN (1, 2, 4)
+         AND w.nationality_id = ?
+       GROUP BY v.slot_date`,
+  ).all(
+    q.nationalityId,
+    q.shift,
+    q.customerId,
+    q.customerId,
+    q.shift,
+    q.from,
+    q.to,
+    q.nationalityId,
+  ) as { slot_date: string; pool: number; mine: number; others: number }[];
+}
+
 /** Workers held by a customer's unpaid contracts, other than the one given. */
 export function unpaidWorkerCount(db: Db, customerId: string): number {
   return (

@@ -70,6 +70,13 @@ export const webSiteSettings = (db: Db) =>
   stmt(db, 'SELECT * FROM settings ORDER BY rowid').all() as SettingRow[];
 
 /** A web-site setting read as a whole number, or the fallback when it is absent or not one. */
+export function settingText(db: Db, code: string): string | null {
+  const row = stmt(db, 'SELECT value FROM settings WHERE code = ? ORDER BY rowid DESC').get(
+    code,
+  ) as { value: string } | undefined;
+  return row?.value ?? null;
+}
+
 export function settingNumber(db: Db, code: string, fallback: number): number {
   const row = stmt(db, 'SELECT value FROM settings WHERE code = ?').get(code) as
     { value: string } | undefined;

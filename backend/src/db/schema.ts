@@ -1,9 +1,10 @@
 // The database type straight from the driver: database.ts runs these steps, so this file does
 // not import it back.
 import type { Database as Db } from 'better-sqlite3';
+import { normalizeEmail } from './identifiers.js';
 
 /** Schema of the local backend; bump SCHEMA_VERSION and add a step to MIGRATIONS when it changes. */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 /** One step: SQL, or a function run in the step's transaction (throw to refuse the database). */
 export type Migration = string | ((db: Db) => void);
@@ -302,6 +303,25 @@ export const MIGRATIONS: readonly Migration[] = [
   // 4: an unpaid contract holds its workers until it is paid by pay_by (null: until its first
   // visit, as contracts written before had it).
   `ALTER TABLE contracts ADD COLUMN pay_by INTEGER;`,
+  // 5: e-mail addresses compared in one normalised form (Unicode NFC, then full case folding),
+  // stored in email_norm with a unique index; lower() only folded ASCII letters.
+  (db) => {
+    const collisions = emailCollisions(db);
+    if (collisions.length > 0) {
+      const list = collisions.map((c) => `accounts ${c.userIds.join(', ')}`).join('; ');
+      throw new Error(
+        `The database has e-mail addresses that are one address in another letter case or ` +
+          `Unicode form, each of another account (${list}). Each e-mail address must name one ` +
+          'account: change or remove the duplicates, then start again. Nothing was changed.',
+      );
+    }
+    db.exec('ALTER TABLE users ADD COLUMN email_norm TEXT');
+    normalizeStoredEmails(db);
+    db.exec(`
+      DROP INDEX users_email_lower;
+      CREATE UNIQUE INDEX users_email_norm ON users(email_norm);
+    `);
+  },
 ];
 
 /**
@@ -325,4 +345,39 @@ function identifierConflicts(db: Db): { value: string; userIds: number[] }[] {
       .map(Number)
       .sort((a, b) => a - b),
   }));
+}
+
+/**
+ * Accounts whose e-mail addresses are one address once normalised (Unicode forms, any case);
+ * empty on a sound table.
+ */
+function emailCollisions(db: Db): { email: string; userIds: number[] }[] {
+  const groups = new Map<string, number[]>();
+  const rows = db
+    .prepare('SELECT id, email FROM users WHERE email IS NOT NULL ORDER BY id')
+    .all() as {
+    id: number;
+    email: string;
+  }[];
+  for (const r of rows) {
+    const key = normalizeEmail(r.email);
+    if (key === '') continue;
+    groups.set(key, [...(groups.get(key) ?? []), r.id]);
+  }
+  return [...groups]
+    .filter(([, ids]) => ids.length > 1)
+    .map(([email, userIds]) => ({ email, userIds }));
+}
+
+/** Writes the compared form of every stored e-mail address. */
+function normalizeStoredEmails(db: Db): void {
+  const rows = db.prepare('SELECT id, email FROM users WHERE email IS NOT NULL').all() as {
+    id: number;
+    email: string;
+  }[];
+  const write = db.prepare('UPDATE users SET email_norm = ? WHERE id = ?');
+  for (const r of rows) {
+    const key = normalizeEmail(r.email);
+    write.run(key === '' ? null : key, r.id);
+  }
 }

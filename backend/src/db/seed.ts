@@ -1,4 +1,5 @@
 import { getMeta, setMeta, type Db } from './database.js';
+import { normalizeEmail } from './identifiers.js';
 
 // The rows a fresh database is seeded with; the data itself lives in src/seed/.
 
@@ -150,14 +151,15 @@ export async function seedIfEmpty(
     if (getMeta(db, 'seeded_at') !== null) return;
     seedCatalogue(db, data);
     db.prepare(
-      `INSERT INTO users (contact_id, full_name, mobile, id_no, email, password_hash, mobile_verified, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, 1, ?)`,
+      `INSERT INTO users (contact_id, full_name, mobile, id_no, email, email_norm, password_hash, mobile_verified, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?)`,
     ).run(
       demoCustomer.contactId,
       demoCustomer.fullName,
       demoCustomer.mobile,
       demoCustomer.idNo,
       demoCustomer.email,
+      normalizeEmail(demoCustomer.email),
       demoHash,
       now,
     );

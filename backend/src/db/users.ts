@@ -1,5 +1,8 @@
 import type { Db } from './database.js';
 import { stmt } from './database.js';
+import { normalizeEmail, normalizeIdentifier } from './identifiers.js';
+
+export { normalizeEmail, normalizeIdentifier } from './identifiers.js';
 
 export interface UserRow {
   id: number;
@@ -17,12 +20,6 @@ export interface UserRow {
   /** Language the account's answers are given in when a request names none: 'ar' or 'en'. */
   lang: string;
 }
-
-/** How login identifiers are compared: trimmed, an e-mail address in lower case. */
-export const normalizeIdentifier = (value: string): string => {
-  const v = value.trim();
-  return v.includes('@') ? v.toLowerCase() : v;
-};
 
 export function userById(db: Db, id: number): UserRow | undefined {
   return stmt(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
@@ -42,7 +39,7 @@ export function accountByIdentifier(db: Db, account: string): UserRow | undefine
   if (a === '') return undefined;
   const rows = stmt(
     db,
-    'SELECT * FROM users WHERE mobile = ? OR id_no = ? OR lower(email) = ? LIMIT 2',
+    'SELECT * FROM users WHERE mobile = ? OR id_no = ? OR email_norm = ? LIMIT 2',
   ).all(a, a, a) as UserRow[];
   return rows.length === 1 ? rows[0] : undefined;
 }
@@ -51,20 +48,21 @@ export interface IdentifierHolder {
   id: number;
   mobile: string;
   id_no: string | null;
+  /** Normalised (`normalizeEmail`). */
   email: string | null;
   mobile_verified: number;
 }
 
-/** Accounts that use any of the (normalised) values as one of their login identifiers. */
+/** Accounts that use any of the values (normalised here) as one of their login identifiers. */
 export function identifierHolders(db: Db, values: readonly string[]): IdentifierHolder[] {
-  const v = values.filter((s) => s !== '');
+  const v = values.map(normalizeIdentifier).filter((s) => s !== '');
   if (v.length === 0) return [];
   // Always three places, so that one prepared statement serves every call.
   const [a, b = a, c = a] = v;
   return stmt(
     db,
-    `SELECT id, mobile, id_no, email, mobile_verified FROM users
-      WHERE mobile IN (?, ?, ?) OR id_no IN (?, ?, ?) OR lower(email) IN (?, ?, ?)`,
+    `SELECT id, mobile, id_no, email_norm AS email, mobile_verified FROM users
+      WHERE mobile IN (?, ?, ?) OR id_no IN (?, ?, ?) OR email_norm IN (?, ?, ?)`,
   ).all(a, b, c, a, b, c, a, b, c) as IdentifierHolder[];
 }
 
@@ -83,9 +81,18 @@ export function insertUser(db: Db, u: NewUser): number {
   return Number(
     stmt(
       db,
-      'INSERT INTO users (contact_id, full_name, mobile, id_no, email, password_hash, mobile_verified, created_at, lang) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)',
-    ).run(u.contactId, u.fullName, u.mobile, u.idNo, u.email, u.passwordHash, u.createdAt, u.lang)
-      .lastInsertRowid,
+      'INSERT INTO users (contact_id, full_name, mobile, id_no, email, email_norm, password_hash, mobile_verified, created_at, lang) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?)',
+    ).run(
+      u.contactId,
+      u.fullName,
+      u.mobile,
+      u.idNo,
+      u.email,
+      u.email === null ? null : normalizeEmail(u.email),
+      u.passwordHash,
+      u.createdAt,
+      u.lang,
+    ).lastInsertRowid,
   );
 }
 

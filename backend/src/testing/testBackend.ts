@@ -2,7 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
-import { startBackend, type RunningBackend } from '../main.js';
+import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
+import { startBackend, type RunningBackend, type StartOptions } from '../main.js';
+import type { Db } from '../db/database.js';
 import { devDefaults, type Config } from '../config.js';
 
 export const KEYS = {
@@ -72,6 +75,7 @@ async function call(base: string, p: string, init: Req = {}): Promise<Answer> {
 export async function startTestBackend(
   overrides: Partial<Config> = {},
   dir?: string,
+  options: Pick<StartOptions, 'onDatabase'> = {},
 ): Promise<TestBackend> {
   const tmp = dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'wexo-backend-'));
   const dbPath = path.join(tmp, 'test.db');
@@ -96,9 +100,13 @@ export async function startTestBackend(
       registrationsPerCustomerPerMin: 1000,
       registrationsPerAddressPerMin: 1000,
       maxUnpaidWorkers: 80,
+      // Test files book whole pools for one customer; the test of this limit sets its own.
+      maxUnpaidDaySharePercent: 100,
+      addressesPerCustomerPerMin: 1000,
+      addressesPerAddressPerMin: 1000,
       ...overrides,
     },
-    { now: () => Date.now() + clock.offsetMs, logDestination: sink },
+    { now: () => Date.now() + clock.offsetMs, logDestination: sink, ...options },
   );
   const t: TestBackend = {
     backend,
@@ -226,4 +234,29 @@ export function nextWeekDay(appDay: number, minDays = 2): string {
     }
   }
   throw new Error('unreachable');
+}
+
+/** A refusal a customer reads names no request field ("contractStartDate: ..."), in any part of it. */
+export function assertNoFieldName(text: string): void {
+  for (const part of text.split(' | '))
+    assert.doesNotMatch(part, /^\s*[A-Za-z][\w/]*\s*:/, `a field name leads "${part}"`);
+}
+
+/**
+ * Makes every statement that writes fail as on a full disk while `faults.full` is set (or with
+ * `faults.code`, e.g. SQLITE_IOERR_WRITE); reads go on. For `startTestBackend`'s onDatabase.
+ */
+export function injectWriteFaults(db: Db, faults: { full: boolean; code?: string }): void {
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((sql: string) => {
+    const s = prepare(sql);
+    if (s.reader) return s;
+    const run = s.run.bind(s);
+    s.run = ((...args: unknown[]) => {
+      if (faults.full)
+        throw new Database.SqliteError('database or disk is full', faults.code ?? 'SQLITE_FULL');
+      return run(...args);
+    }) as typeof s.run;
+    return s;
+  }) as typeof db.prepare;
 }

@@ -1,14 +1,25 @@
 import { randomUUID } from 'node:crypto';
-import { forbidden, pickLang, sendJson, tr, type RoutePlugin } from '../../http.js';
+import {
+  forbidden,
+  pickLang,
+  sendJson,
+  TooManyAttempts,
+  tr,
+  type RoutePlugin,
+} from '../../http.js';
 import { customerGuard, ownAccount } from '../../auth/guard.js';
-import { addressesOf, insertAddress } from '../../db/addresses.js';
+import { addressCount, addressesOf, insertAddress } from '../../db/addresses.js';
+import { AttemptWindow } from '../attemptWindow.js';
 import { coordinateOrRefuse, districtAt, notCovered } from '../geo.js';
 import { AddAddressBody, CustomerQuery } from '../schemas.js';
 
 /** The customer's saved addresses. */
 export const profileRoutes: RoutePlugin = async (app, { ctx }) => {
-  const { db } = ctx;
+  const { db, config } = ctx;
   const preValidation = customerGuard(ctx);
+  // Each saved address is a row and a line of every later address list: floods are cut short.
+  const addsPerCustomer = new AttemptWindow(config.addressesPerCustomerPerMin, 60_000);
+  const addsPerAddress = new AttemptWindow(config.addressesPerAddressPerMin, 60_000);
 
   app.get(
     '/ContactAddressList',
@@ -48,37 +59,68 @@ export const profileRoutes: RoutePlugin = async (app, { ctx }) => {
       const user = ownAccount(req, req.query.customerId);
       const b = req.body;
       if (b.ContactId && b.ContactId !== 'null' && b.ContactId !== user.contact_id)
-        throw forbidden('ContactId: this is not your account');
+        throw forbidden('This is not your account');
       const lang = pickLang(req.query.languageId);
+      const now = ctx.now();
+      const wait = Math.max(
+        addsPerCustomer.take(user.contact_id, now),
+        addsPerAddress.take(req.ip, now),
+      );
+      if (wait > 0)
+        throw new TooManyAttempts(
+          tr(
+            lang,
+            `Too many addresses saved in a short time; please try again in ${wait} seconds`,
+            `عناوين كثيرة حُفظت في وقت قصير؛ الرجاء المحاولة بعد ${wait} ثانية`,
+          ),
+          wait,
+        );
       const lat = coordinateOrRefuse(
         b.Latitude,
         90,
-        tr(lang, `Latitude: "${b.Latitude}" is not a latitude`, 'Latitude: خط العرض غير صحيح'),
+        tr(lang, 'The position on the map is not valid', 'الموقع على الخريطة غير صحيح'),
       );
       const lng = coordinateOrRefuse(
         b.Longitude,
         180,
-        tr(lang, `Longitude: "${b.Longitude}" is not a longitude`, 'Longitude: خط الطول غير صحيح'),
+        tr(lang, 'The position on the map is not valid', 'الموقع على الخريطة غير صحيح'),
       );
       const district = districtAt(db, lat, lng);
       if (!district || !district.served) throw notCovered(lang);
+      const max = config.maxSavedAddresses;
       const id = randomUUID();
-      insertAddress(db, {
-        id,
-        contactId: user.contact_id,
-        name: (b.Name ?? '').trim(),
-        buildingNumber: (b.BuildingNumber ?? '').trim(),
-        buildingType:
-          b.BuildingType === '1' || b.BuildingType === '2' ? Number(b.BuildingType) : null,
-        cityId: district.city_id,
-        districtId: district.id,
-        flatNumber: (b.FlatNumber ?? '').trim(),
-        floorNumber: (b.FloorNumber ?? '').trim(),
-        latitude: b.Latitude.trim(),
-        longitude: b.Longitude.trim(),
-        streetName: (b.StreetName ?? '').trim(),
-        createdAt: ctx.now(),
-      });
+      const saved = db.transaction((): boolean => {
+        if (addressCount(db, user.contact_id) >= max) return false;
+        insertAddress(db, {
+          id,
+          contactId: user.contact_id,
+          name: (b.Name ?? '').trim(),
+          buildingNumber: (b.BuildingNumber ?? '').trim(),
+          buildingType:
+            b.BuildingType === '1' || b.BuildingType === '2' ? Number(b.BuildingType) : null,
+          cityId: district.city_id,
+          districtId: district.id,
+          flatNumber: (b.FlatNumber ?? '').trim(),
+          floorNumber: (b.FloorNumber ?? '').trim(),
+          latitude: b.Latitude.trim(),
+          longitude: b.Longitude.trim(),
+          streetName: (b.StreetName ?? '').trim(),
+          createdAt: now,
+        });
+        return true;
+      })();
+      if (!saved)
+        return sendJson(
+          reply,
+          {
+            Message: tr(
+              lang,
+              `You have ${max} saved addresses, the most an account can keep; please use one of them`,
+              `لديك ${max} عنوانا محفوظا، وهو أكثر ما يحفظه الحساب؛ الرجاء استخدام أحدها`,
+            ),
+          },
+          400,
+        );
       return sendJson(reply, id);
     },
   );

@@ -14,12 +14,12 @@ export const serviceRoutes: RoutePlugin = async (app, { ctx }) => {
       const lat = coordinateOrRefuse(
         rawLat,
         90,
-        tr(lang, `lat: "${rawLat}" is not a latitude`, `lat: "${rawLat}" ليس خط عرض صحيحا`),
+        tr(lang, 'The position on the map is not valid', 'الموقع على الخريطة غير صحيح'),
       );
       const lng = coordinateOrRefuse(
         rawLng,
         180,
-        tr(lang, `lng: "${rawLng}" is not a longitude`, `lng: "${rawLng}" ليس خط طول صحيحا`),
+        tr(lang, 'The position on the map is not valid', 'الموقع على الخريطة غير صحيح'),
       );
       const district = districtAt(ctx.db, lat, lng);
       if (!district || !district.served) throw notCovered(lang);

@@ -52,7 +52,7 @@ export const wexoRoutes: RoutePlugin = async (app, { ctx }) => {
     '/wexo/RegisterContract',
     {
       preValidation: customerGuard(ctx, 2),
-      config: { refusal: 'message400' },
+      config: { refusal: 'message400', arabicLanguageId: 2 },
       schema: { querystring: LangQuery, body: RegisterContractBody },
     },
     async (req, reply) => {
