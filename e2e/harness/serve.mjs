@@ -15,7 +15,8 @@ import { ports, urls } from './ports.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const appDir = path.resolve(here, '../../app');
-const outDir = path.resolve(here, '../.web-build');
+// E2E_WEB_BUILD serves another export (the screen comparison serves two builds in turn).
+const outDir = path.resolve(process.env.E2E_WEB_BUILD ?? path.join(here, '../.web-build'));
 
 if (process.env.E2E_SKIP_BUILD !== '1' || !fs.existsSync(path.join(outDir, 'index.html'))) {
   const started = Date.now();

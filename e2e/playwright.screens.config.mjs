@@ -1,0 +1,13 @@
+// The screen comparison's photographs (scripts/compare-screens.mjs runs it once per build):
+// the end-to-end harness with one worker, so that the screens come in the same order.
+import base from './playwright.config.mjs';
+
+export default {
+  ...base,
+  testDir: './screens',
+  outputDir: './.screens/artifacts',
+  workers: 1,
+  retries: 0,
+  reporter: [['list']],
+  use: { ...base.use, trace: 'off', screenshot: 'off' },
+};
