@@ -7,14 +7,12 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { Constant } from '../core/Constant';
-import { FONT_FAMILY } from '../core/fonts';
 import { picture } from '../ui/images';
 import { TextEditingController, TitleAndTextFormField } from '../ui/TitleAndTextFormField';
 import { AppButton } from '../ui/AppButton';
@@ -72,7 +70,7 @@ export function AccountPage({
         keyboardShouldPersistTaps="handled"
       >
         <AppText
-          size={24}
+          variant="display"
           weight="bold"
           style={[styles.heading, { textAlign: startOf(l10n.isRTL) }]}
           accessibilityRole="header"
@@ -80,11 +78,7 @@ export function AccountPage({
           {heading}
         </AppText>
         {line !== undefined ? (
-          <AppText
-            size={15}
-            lineHeight={22}
-            style={[styles.line, { textAlign: startOf(l10n.isRTL) }]}
-          >
+          <AppText variant="paragraph" style={[styles.line, { textAlign: startOf(l10n.isRTL) }]}>
             {line}
           </AppText>
         ) : null}
@@ -133,7 +127,7 @@ export function AccountButton({
         />
       ) : null}
       <AppText
-        size={17}
+        variant="subtitle"
         weight="600"
         style={[styles.buttonText, outlined ? styles.outlinedText : null]}
       >
@@ -157,8 +151,8 @@ export function LinkSentence({
 }): React.JSX.Element {
   return (
     <AppButton role="link" onPress={onPress} testID={testID} style={styles.link}>
-      <AppText size={14} lineHeight={22} style={styles.linkText}>
-        {text} <Text style={styles.highlight}>{highlight}</Text>
+      <AppText variant="body" lineHeight={22} style={styles.linkText}>
+        {text} <AppText style={styles.highlight}>{highlight}</AppText>
       </AppText>
     </AppButton>
   );
@@ -177,7 +171,7 @@ export function TextLink({
   const l10n = useAppLocalizations();
   return (
     <AppButton role="link" onPress={onPress} testID={testID} hitSlop={6}>
-      <AppText size={14} style={[styles.textLink, { textAlign: startOf(l10n.isRTL) }]}>
+      <AppText variant="body" style={[styles.textLink, { textAlign: startOf(l10n.isRTL) }]}>
         {label}
       </AppText>
     </AppButton>
@@ -195,8 +189,8 @@ const styles = StyleSheet.create({
   close: { padding: 6 },
   closeIcon: { width: 20, height: 20 },
   column: { paddingTop: 8, paddingBottom: 40 },
-  heading: { fontFamily: FONT_FAMILY, color: colors.primaryDark },
-  line: { fontFamily: FONT_FAMILY, color: colors.greyText, marginTop: 6 },
+  heading: { color: colors.primaryDark },
+  line: { color: colors.greyText, marginTop: 6 },
   fields: { marginTop: 24, gap: 18 },
   button: {
     borderRadius: 10,
@@ -214,12 +208,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   pressed: { opacity: 0.7 },
-  buttonText: { fontFamily: FONT_FAMILY, color: colors.surface },
+  buttonText: { color: colors.surface },
   outlinedText: { color: colors.primaryLightText },
   link: { alignSelf: 'stretch', paddingVertical: 4 },
-  linkText: { fontFamily: FONT_FAMILY, color: colors.textMuted, textAlign: 'center' },
+  linkText: { color: colors.textMuted, textAlign: 'center' },
   highlight: { color: colors.primaryText, fontWeight: 'bold' },
-  textLink: { fontFamily: FONT_FAMILY, color: colors.primaryText },
+  textLink: { color: colors.primaryText },
 });
 
 /** A new password and its confirmation, as registration and the password reset ask them. */

@@ -1,10 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useAppLocalizations } from '../core/AppLocalizations';
-import { FONT_FAMILY } from '../core/fonts';
-import { colors, textSize } from '../ui/theme';
+import { colors } from '../ui/theme';
 import { startOf } from './AccountPage';
+import { AppText } from '../ui/AppText';
 
 /** The masked number is fixed text, not the number that was typed. */
 export const MASKED_NUMBER = ' \n ******05';
@@ -13,17 +13,18 @@ export const MASKED_NUMBER = ' \n ******05';
 export function CodeSentLine(): React.JSX.Element {
   const l10n = useAppLocalizations();
   return (
-    <Text style={[styles.line, { textAlign: startOf(l10n.isRTL) }]} testID="code-sent">
+    <AppText
+      variant="paragraph"
+      style={[styles.line, { textAlign: startOf(l10n.isRTL) }]}
+      testID="code-sent"
+    >
       {`${l10n.translate('We have sent the verification code to the mobile number')}${MASKED_NUMBER}`}
-    </Text>
+    </AppText>
   );
 }
 
 const styles = StyleSheet.create({
   line: {
-    fontFamily: FONT_FAMILY,
-    fontSize: textSize(15),
     color: colors.greyText,
-    lineHeight: textSize(22),
   },
 });

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Ath } from '../api/Ath';
 import { useAppLocalizations } from '../core/AppLocalizations';
@@ -16,8 +16,8 @@ import { CodeSentLine } from './CodeSentLine';
 import { codeReply } from './codeReply';
 import type { AccountNavigation } from './LoginScreen';
 import { useOneAtATime } from '../ui/useOneAtATime';
-import { colors, textSize } from '../ui/theme';
-import { FONT_FAMILY } from '../core/fonts';
+import { colors } from '../ui/theme';
+import { AppText } from '../ui/AppText';
 
 /** Takes the code sent by SMS and confirms the new account's mobile number. */
 export function ConfirmMobileNumberScreen(): React.JSX.Element {
@@ -68,9 +68,9 @@ export function ConfirmMobileNumberScreen(): React.JSX.Element {
         onPress={() => oneAtATime.press(send)}
         testID="confirm-send"
       />
-      <Text style={[styles.notReceived, { textAlign: startOf(l10n.isRTL) }]}>
+      <AppText variant="body" style={[styles.notReceived, { textAlign: startOf(l10n.isRTL) }]}>
         {l10n.translate('You have not received the confirmation code yet.')}
-      </Text>
+      </AppText>
       <AccountButton
         label={l10n.translate('Resend the confirmation code')}
         outlined
@@ -83,8 +83,6 @@ export function ConfirmMobileNumberScreen(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   notReceived: {
-    fontFamily: FONT_FAMILY,
-    fontSize: textSize(14),
     color: colors.greyText,
     marginTop: 8,
   },

@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { Ath } from '../api/Ath';
 import { failureMessage } from '../api/failureMessage';
 import { useAppLocalizations, type TranslationKey } from '../core/AppLocalizations';
-import { FONT_FAMILY } from '../core/fonts';
 import { resetToRoot } from '../core/rootNavigation';
 import { isLoggedIn, session, useSession } from '../core/session';
 import { AlertView } from '../ui/AlertView';
@@ -85,10 +84,10 @@ export function DeleteAccountScreen(): React.JSX.Element {
     <View style={styles.list} testID={testID}>
       {keys.map((key) => (
         <View key={key} style={styles.item}>
-          <AppText size={15} style={styles.bullet} aria-hidden>
+          <AppText variant="lead" style={styles.bullet} aria-hidden>
             {'•'}
           </AppText>
-          <AppText size={15} lineHeight={22} style={[styles.itemText, align]}>
+          <AppText variant="paragraph" style={[styles.itemText, align]}>
             {l10n.translate(key)}
           </AppText>
         </View>
@@ -103,13 +102,23 @@ export function DeleteAccountScreen(): React.JSX.Element {
       line={l10n.translate('Deleting your account cannot be undone.')}
     >
       <View>
-        <AppText size={17} weight="bold" style={[styles.section, align]} accessibilityRole="header">
+        <AppText
+          variant="subtitle"
+          weight="bold"
+          style={[styles.section, align]}
+          accessibilityRole="header"
+        >
           {l10n.translate('What is deleted')}
         </AppText>
         {list(DELETED, 'delete-account-deleted')}
       </View>
       <View>
-        <AppText size={17} weight="bold" style={[styles.section, align]} accessibilityRole="header">
+        <AppText
+          variant="subtitle"
+          weight="bold"
+          style={[styles.section, align]}
+          accessibilityRole="header"
+        >
           {l10n.translate('What is kept')}
         </AppText>
         {list(KEPT, 'delete-account-kept')}
@@ -126,8 +135,7 @@ export function DeleteAccountScreen(): React.JSX.Element {
       {problem !== null ? (
         <View style={styles.problem} accessibilityLiveRegion="polite" role="alert">
           <AppText
-            size={15}
-            lineHeight={22}
+            variant="paragraph"
             style={[styles.problemText, align]}
             testID="delete-account-problem"
           >
@@ -147,16 +155,16 @@ export function DeleteAccountScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  section: { fontFamily: FONT_FAMILY, color: colors.text, marginBottom: 6 },
+  section: { color: colors.text, marginBottom: 6 },
   list: { gap: 6 },
   item: { flexDirection: 'row', gap: 8 },
-  bullet: { fontFamily: FONT_FAMILY, color: colors.textMuted },
-  itemText: { flex: 1, fontFamily: FONT_FAMILY, color: colors.text },
+  bullet: { color: colors.textMuted },
+  itemText: { flex: 1, color: colors.text },
   problem: {
     borderRadius: 8,
     borderWidth: 1,
     borderColor: colors.danger,
     padding: 10,
   },
-  problemText: { fontFamily: FONT_FAMILY, color: colors.danger },
+  problemText: { color: colors.danger },
 });

@@ -2,22 +2,22 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { jwtDecode } from 'jwt-decode';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { TooManyAttemptsException } from '../api/AppException';
 import { Ath } from '../api/Ath';
 import { useNotifier } from '../core/ChangeNotifier';
-import { FONT_FAMILY } from '../core/fonts';
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { session } from '../core/session';
 import { GlabelHud } from '../core/GlabelHud';
 import type { LoginParams, TabStackParamList } from '../core/navigatorKey';
 import { pushRoot } from '../core/rootNavigation';
 import { User } from '../records';
-import { colors, textSize } from '../ui/theme';
+import { colors } from '../ui/theme';
 import { TextEditingController, TitleAndTextFormField } from '../ui/TitleAndTextFormField';
 import { AccountButton, AccountPage, LinkSentence, TextLink } from './AccountPage';
 import { useOneAtATime } from '../ui/useOneAtATime';
+import { AppText } from '../ui/AppText';
 
 /** The account pages live on the root stack and in every tab's stack under the same names. */
 export type AccountNavigation = NativeStackNavigationProp<TabStackParamList>;
@@ -166,9 +166,14 @@ export function LoginScreen(): React.JSX.Element {
         testID="login-forgot"
       />
       {left > 0 ? (
-        <Text style={styles.paused} accessibilityLiveRegion="polite" testID="login-paused">
+        <AppText
+          variant="body"
+          style={styles.paused}
+          accessibilityLiveRegion="polite"
+          testID="login-paused"
+        >
           {pausedText(left)}
-        </Text>
+        </AppText>
       ) : null}
       <AccountButton
         label={
@@ -191,8 +196,6 @@ export function LoginScreen(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   paused: {
-    fontFamily: FONT_FAMILY,
-    fontSize: textSize(14),
     color: colors.danger,
     textAlign: 'center',
     marginVertical: 8,

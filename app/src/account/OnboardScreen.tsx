@@ -9,7 +9,6 @@ import { Err } from '../ui/err';
 import type { RootStackParamList } from '../core/navigatorKey';
 import { useAppLanguage, useLoadData } from '../ui/providers';
 import { picture } from '../ui/images';
-import { FONT_FAMILY } from '../core/fonts';
 import { AppButton } from '../ui/AppButton';
 import { AppText } from '../ui/AppText';
 import { colors } from '../ui/theme';
@@ -62,8 +61,7 @@ export function OnboardScreen(): React.JSX.Element {
         (content.pageSections ?? []).map((section, i) => (
           <AppText
             key={section.sectionId ?? `s${i}`}
-            size={i === 0 ? 24 : 15}
-            lineHeight={i === 0 ? undefined : 22}
+            variant={i === 0 ? 'display' : 'paragraph'}
             weight={i === 0 ? 'bold' : undefined}
             style={i === 0 ? styles.heading : styles.paragraph}
             testID={i === 0 ? 'onboard-heading' : 'onboard-paragraph'}
@@ -80,7 +78,7 @@ export function OnboardScreen(): React.JSX.Element {
       <ScrollView contentContainerStyle={styles.column}>
         <View style={styles.topRow}>
           <AppButton testID="onboard-skip" onPress={() => push('TabBarScreen')} style={styles.skip}>
-            <AppText size={15} style={styles.whiteText}>
+            <AppText variant="lead" style={styles.whiteText}>
               {l10n.translate('Skip')}
             </AppText>
           </AppButton>
@@ -111,7 +109,7 @@ export function OnboardScreen(): React.JSX.Element {
           }
           style={[styles.button, styles.login]}
         >
-          <AppText size={17} weight="600" style={styles.buttonText}>
+          <AppText variant="subtitle" weight="600" style={styles.buttonText}>
             {l10n.translate('Login')}
           </AppText>
         </AppButton>
@@ -120,7 +118,7 @@ export function OnboardScreen(): React.JSX.Element {
           onPress={() => push('RegisterScreen')}
           style={[styles.button, styles.register]}
         >
-          <AppText size={17} weight="600" style={styles.buttonText}>
+          <AppText variant="subtitle" weight="600" style={styles.buttonText}>
             {l10n.translate('new account')}
           </AppText>
         </AppButton>
@@ -146,7 +144,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 8,
   },
-  whiteText: { fontFamily: FONT_FAMILY, color: colors.surface },
+  whiteText: { color: colors.surface },
   language: {
     backgroundColor: colors.primaryDark,
     borderRadius: 18,
@@ -158,13 +156,11 @@ const styles = StyleSheet.create({
   languageIcon: { width: 22, height: 22 },
   content: { paddingHorizontal: 24, paddingVertical: 16, minHeight: 120, justifyContent: 'center' },
   heading: {
-    fontFamily: FONT_FAMILY,
     textAlign: 'center',
     color: colors.primaryLightText,
     marginBottom: 12,
   },
   paragraph: {
-    fontFamily: FONT_FAMILY,
     textAlign: 'center',
     color: colors.greyText,
     marginBottom: 8,
@@ -179,7 +175,6 @@ const styles = StyleSheet.create({
   login: { backgroundColor: colors.primaryLightText },
   register: { backgroundColor: colors.violet },
   buttonText: {
-    fontFamily: FONT_FAMILY,
     color: colors.surface,
   },
 });

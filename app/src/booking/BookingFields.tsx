@@ -1,13 +1,14 @@
 // Input fields of the booking forms: the start-date field and the number drop-down.
 import React, { useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useAppLocalizations } from '../core/AppLocalizations';
-import { FONT_FAMILY } from '../core/fonts';
 import { ModalLayer } from '../ui/ModalLayer';
-import { colors, textSize } from '../ui/theme';
+import { colors } from '../ui/theme';
 import { cellStyles } from './ChoiceGrid';
+import { AppText } from '../ui/AppText';
+import { AppButton } from '../ui/AppButton';
 
 /** Type-ahead keeps the keys typed in quick succession together. */
 const clockNow = (): number => Date.now();
@@ -24,19 +25,17 @@ export function StartDateField({
 }): React.JSX.Element {
   const l10n = useAppLocalizations();
   return (
-    <Pressable
-      accessibilityRole="button"
+    <AppButton
       accessibilityLabel={text || l10n.translate('Request start date')}
       accessibilityHint={l10n.translate('Open the calendar')}
-      accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onPress}
       style={[styles.field, !enabled && styles.fieldDisabled]}
       testID="start-date"
     >
-      <Text style={[styles.fieldText, text === '' && styles.hint]}>
+      <AppText variant="lead" style={[styles.fieldText, text === '' && styles.hint]}>
         {text || l10n.translate('Request start date')}
-      </Text>
+      </AppText>
       <Svg width={20} height={20} viewBox="0 0 24 24">
         <Path
           d="M7 2v3M17 2v3M3 8h18M5 4h14a2 2 0 0 1 2 2v13a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2z"
@@ -45,7 +44,7 @@ export function StartDateField({
           fill="none"
         />
       </Svg>
-    </Pressable>
+    </AppButton>
   );
 }
 
@@ -106,8 +105,7 @@ export function NumberDropDown({
   };
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
+      <AppButton
         accessibilityLabel={value === null ? hint : `${hint}: ${value}`}
         aria-haspopup="listbox"
         aria-expanded={open}
@@ -115,18 +113,19 @@ export function NumberDropDown({
         style={styles.field}
         testID={testID}
       >
-        <Text style={[styles.fieldText, value === null && styles.hint]}>
+        <AppText variant="lead" style={[styles.fieldText, value === null && styles.hint]}>
           {value === null ? hint : String(value)}
-        </Text>
+        </AppText>
         <Svg width={16} height={16} viewBox="0 0 24 24">
           <Path d="M6 9l6 6 6-6" stroke={colors.greyIcon} strokeWidth={2} fill="none" />
         </Svg>
-      </Pressable>
+      </AppButton>
       {open ? (
         <ModalLayer label={hint} onEscape={() => setOpen(false)}>
           <View style={overlayStyles.backdrop}>
             {/* A tap beside the menu closes it; keyboards have Escape. */}
-            <Pressable
+            <AppButton
+              role={null}
               style={StyleSheet.absoluteFill}
               onPress={() => setOpen(false)}
               focusable={false}
@@ -145,7 +144,7 @@ export function NumberDropDown({
                 initialScrollIndex={value !== null && value > 3 ? value - 3 : undefined}
                 getItemLayout={(_, index) => ({ length: 44, offset: 44 * index, index })}
                 renderItem={({ item: n, index }) => (
-                  <Pressable
+                  <AppButton
                     ref={(node) => {
                       options.current.set(index, node);
                     }}
@@ -162,10 +161,13 @@ export function NumberDropDown({
                         onOptionKey(index, e),
                     } as object)}
                   >
-                    <Text style={[styles.fieldText, n === value && cellStyles.cellTextActive]}>
+                    <AppText
+                      variant="lead"
+                      style={[styles.fieldText, n === value && cellStyles.cellTextActive]}
+                    >
                       {String(n)}
-                    </Text>
-                  </Pressable>
+                    </AppText>
+                  </AppButton>
                 )}
               />
             </View>
@@ -200,7 +202,7 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   fieldDisabled: { backgroundColor: colors.lineLight },
-  fieldText: { fontFamily: FONT_FAMILY, fontSize: textSize(15), color: colors.textStrong },
+  fieldText: { color: colors.textStrong },
   hint: { color: colors.greyText },
   menu: {
     width: '70%',

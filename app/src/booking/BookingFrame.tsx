@@ -1,20 +1,17 @@
 // The frame both booking screens share: app bar, headings, the terms line and "Next" at the
 // bottom, and the grey text of the forms.
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { AppBar, BackButton } from '../ui/AppBar';
 import { AppButton } from '../ui/AppButton';
-import { colors, textSize, textStyles } from '../ui/theme';
+import { colors } from '../ui/theme';
+import { AppText } from '../ui/AppText';
 
-/** The grey, size-14 text of headings, card details and arrival windows. */
-export const textStyle = {
-  ...textStyles.body,
-  color: colors.greyText,
-  fontSize: textSize(14),
-} as const;
+/** The grey of the body text of headings, card details and arrival windows. */
+export const textStyle = { color: colors.greyText } as const;
 
 /** Progress bar at 60 % and "4/3", with a back arrow at the start. */
 export function BookingAppBar({ onBack }: { onBack: () => void }): React.JSX.Element {
@@ -35,7 +32,9 @@ export function BookingAppBar({ onBack }: { onBack: () => void }): React.JSX.Ele
       <View style={styles.progressTrack}>
         <View style={styles.progressFill} />
       </View>
-      <Text style={styles.step}>4/3</Text>
+      <AppText variant="body" style={styles.step}>
+        4/3
+      </AppText>
     </AppBar>
   );
 }
@@ -54,8 +53,8 @@ export function TermsLine({
   const t = l10n.translate;
   return (
     <View style={styles.termsLine}>
-      <Pressable
-        accessibilityRole="checkbox"
+      <AppButton
+        role="checkbox"
         accessibilityLabel={t('Terms and Conditions')}
         accessibilityState={{ checked }}
         aria-checked={checked}
@@ -71,12 +70,17 @@ export function TermsLine({
             </Svg>
           ) : null}
         </View>
-      </Pressable>
-      <Text style={[textStyle, styles.termsText]} onPress={onOpenTerms} testID="terms-link">
+      </AppButton>
+      <AppText
+        variant="small"
+        style={[textStyle, styles.termsText]}
+        onPress={onOpenTerms}
+        testID="terms-link"
+      >
         {`${t('Seen')} `}
-        <Text style={styles.link}>{` ${t('Terms and Conditions')} `}</Text>
+        <AppText style={styles.link}>{` ${t('Terms and Conditions')} `}</AppText>
         {t('The service provided by tavin ostrel and I agree to it')}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -99,7 +103,9 @@ export function NextButton({
       testID="booking-next"
     >
       {busy ? <ActivityIndicator color={colors.surface} testID="booking-next-busy" /> : null}
-      <Text style={textStyles.button}>{l10n.translate('Next')}</Text>
+      <AppText variant="label" style={styles.nextText}>
+        {l10n.translate('Next')}
+      </AppText>
       <Svg
         width={18}
         height={18}
@@ -114,7 +120,11 @@ export function NextButton({
 
 /** A heading of the booking forms. */
 export function Heading({ children }: { children: string }): React.JSX.Element {
-  return <Text style={[textStyle, styles.heading]}>{children}</Text>;
+  return (
+    <AppText variant="body" style={[textStyle, styles.heading]}>
+      {children}
+    </AppText>
+  );
 }
 
 /** The page, its bar at the bottom and the "Next" look, as the booking screens lay them out. */
@@ -156,7 +166,7 @@ const styles = StyleSheet.create({
   mirrored: { transform: [{ scaleX: -1 }] },
   progressTrack: { flex: 1, height: 6, borderRadius: 3, backgroundColor: colors.lineLight },
   progressFill: { width: '60%', height: 6, borderRadius: 3, backgroundColor: colors.primary },
-  step: { ...textStyles.body, color: colors.primaryDark },
+  step: { color: colors.primaryDark },
   termsLine: { flexDirection: 'row', alignItems: 'center', gap: 0 },
   boxTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', margin: -6 },
   box: {
@@ -169,8 +179,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxOn: { backgroundColor: colors.primaryText, borderColor: colors.primaryText },
-  termsText: { flex: 1, fontSize: textSize(13) },
+  termsText: { flex: 1 },
   link: { color: colors.primaryText },
   nextBusy: { opacity: 0.7 },
+  nextText: { color: colors.surface },
   heading: { marginTop: 14, marginBottom: 6, color: colors.textMuted },
 });

@@ -1,14 +1,14 @@
 // Grids of choices: the toggle or single-choice cells of the booking forms and the day grid.
 import React from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { translateData } from '../core/AppLocalizations';
-import { FONT_FAMILY } from '../core/fonts';
 import { AppText } from '../ui/AppText';
 import { RadioButton, RadioGroup } from '../ui/RadioGroup';
 import { colors, textScale } from '../ui/theme';
 import { weekDayKey, type _DayGridView } from './calendarRules';
 import { shiftIcon } from './ShiftIcons';
+import { AppButton } from '../ui/AppButton';
 
 /** The narrowest cell that holds a label of the grids and its picture at the usual text size. */
 const MIN_CELL_WIDTH = 90;
@@ -49,7 +49,7 @@ export function ChoiceGrid({
     <>
       {c.icon ? <View style={styles.icon}>{c.icon(active)}</View> : null}
       <AppText
-        size={14}
+        variant="body"
         style={[cellStyles.cellText, active && cellStyles.cellTextActive]}
         numberOfLines={2}
       >
@@ -92,8 +92,7 @@ export function ChoiceGrid({
         const active = selected.includes(c.id);
         return (
           <View key={c.id} style={width}>
-            <Pressable
-              accessibilityRole="button"
+            <AppButton
               // The state for phones' screen readers; the web reads the pressed attribute.
               accessibilityState={{ selected: active }}
               aria-pressed={active}
@@ -102,7 +101,7 @@ export function ChoiceGrid({
               testID={`${testID}-${c.id}`}
             >
               {cell(c, active)}
-            </Pressable>
+            </AppButton>
           </View>
         );
       })}
@@ -161,7 +160,6 @@ export const cellStyles = StyleSheet.create({
   cellActive: { backgroundColor: colors.primaryLightText, borderColor: colors.primaryLightText },
   cellText: {
     flexShrink: 1,
-    fontFamily: FONT_FAMILY,
     color: colors.textBody,
     textAlign: 'center',
   },

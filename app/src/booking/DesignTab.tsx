@@ -1,12 +1,12 @@
 // The design tab of the service selection: the customer composes a package and asks its price.
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ApiResponse } from '../api/ApiResponse';
 import type { CalculatePrice, Nationalities, WebSiteSettings } from '../records';
 import { useAppLocalizations, useIsEnglish } from '../core/AppLocalizations';
 import { DataStateView } from '../ui/DataStateView';
-import { textSize, textStyles } from '../ui/theme';
+import { colors } from '../ui/theme';
 import { NumberDropDown } from './BookingFields';
 import { Heading, frameStyles, textStyle } from './BookingFrame';
 import { ChoiceGrid, itemCells } from './ChoiceGrid';
@@ -19,6 +19,8 @@ import {
 } from './calendarRules';
 import { isShiftId, type ContractLength, type ShiftId } from './orderSubmission';
 import { amountText } from './packageLists';
+import { AppText } from '../ui/AppText';
+import { AppButton } from '../ui/AppButton';
 
 const WORKERS = DropDownNumber(8);
 
@@ -80,7 +82,9 @@ export function DesignTab({
     if (shift === null || !settingsList) return null;
     const window = shiftWindow(shift, settingsList, l10n) ?? '';
     const word = shift === '2' ? t('Evening') : t('Morning');
-    return <Text style={textStyle}>{`${t('Arrival date')}${window} ${word}`}</Text>;
+    return (
+      <AppText variant="body" style={textStyle}>{`${t('Arrival date')}${window} ${word}`}</AppText>
+    );
   };
 
   const nationalityArea = () => (
@@ -154,23 +158,25 @@ export function DesignTab({
       />
       {startDateField}
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 }}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ busy: quoting, disabled: quoting }}
-          disabled={quoting}
+        <AppButton
+          busy={quoting}
           onPress={onCalculatePrice}
           style={[frameStyles.next, { flex: 1, marginTop: 0, paddingHorizontal: 10 }]}
           testID="calculate-price"
         >
-          <Text style={[textStyles.button, { fontSize: textSize(14) }]}>
+          <AppText variant="body" color={colors.surface}>
             {t('Calculate the cost of the service')}
-          </Text>
-        </Pressable>
-        <Text style={textStyles.caption}>{`\n${t('Not including tax')}`}</Text>
+          </AppText>
+        </AppButton>
+        <AppText variant="caption" color={colors.greyText}>{`\n${t('Not including tax')}`}</AppText>
       </View>
-      <Text style={[textStyles.title, { marginTop: 10 }]} testID="cost-line">
+      <AppText variant="title" style={styles.cost} testID="cost-line">
         {`${t('Cost: ')}  ${amountText(quote?.priceAfterDiscount, l10n)}`}
-      </Text>
+      </AppText>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  cost: { marginTop: 10, color: colors.primaryDark },
+});

@@ -1,12 +1,11 @@
 // One package or offer card of the booking screens, with its terms dialog.
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { Status, type ApiResponse } from '../api/ApiResponse';
 import type { Packages, WebSiteSettings } from '../records';
 import { translateData, useAppLocalizations, useIsEnglish } from '../core/AppLocalizations';
-import { FONT_FAMILY } from '../core/fonts';
 import { countText } from '../core/plural';
 import { AppButton } from '../ui/AppButton';
 import { AppText } from '../ui/AppText';
@@ -39,7 +38,9 @@ function TermsDialog({ text, onClose }: { text: string; onClose: () => void }) {
             }
           />
           <ScrollView>
-            <Text style={textStyle}>{text}</Text>
+            <AppText variant="body" style={textStyle}>
+              {text}
+            </AppText>
           </ScrollView>
         </View>
       </View>
@@ -118,7 +119,9 @@ export function PackageCard({
         <View style={styles.shiftChoice}>
           <View style={styles.radioSpace} />
           <View style={styles.details}>
-            <Text style={textStyle}>{question}</Text>
+            <AppText variant="body" style={textStyle}>
+              {question}
+            </AppText>
             <ChoiceGrid
               cells={itemCells(listDesignPackageMorningOrNight, t, true)}
               selected={cardShift === null ? [] : [cardShift]}
@@ -129,14 +132,23 @@ export function PackageCard({
               radioGroup={question}
               testID={`card-shift-${index}`}
             />
-            {text !== null ? <Text style={textStyle}>{text}</Text> : null}
+            {text !== null ? (
+              <AppText variant="body" style={textStyle}>
+                {text}
+              </AppText>
+            ) : null}
           </View>
           <View style={{ width: priceWidth }} />
         </View>
       ) : null;
   } else {
     const text = arrivalText(pkg.shiftId ?? 1, settings, l10n);
-    arrival = text !== null ? <Text style={textStyle}>{text}</Text> : null;
+    arrival =
+      text !== null ? (
+        <AppText variant="body" style={textStyle}>
+          {text}
+        </AppText>
+      ) : null;
   }
 
   return (
@@ -164,25 +176,28 @@ export function PackageCard({
           {chosen ? <View style={styles.radioDot} /> : null}
         </View>
         <View style={styles.details}>
-          <AppText variant="title" size={16}>
+          <AppText variant="label" color={colors.primaryDark}>
             {title}
           </AppText>
-          <Text style={textStyle}>{name}</Text>
-          <Text style={textStyle}>
+          <AppText variant="body" style={textStyle}>
+            {name}
+          </AppText>
+          <AppText variant="body" style={textStyle}>
             {`${visitsKey ? translateData(visitsKey) : ''} - ${shiftWord}`}
-          </Text>
-          <Text style={textStyle}>
+          </AppText>
+          <AppText variant="body" style={textStyle}>
             {`${t('Visit duration')} : ${countText('hours', pkg.numberOfHours ?? 1, l10n)}`}
-          </Text>
-          <Text
+          </AppText>
+          <AppText
+            variant="body"
             style={textStyle}
-          >{`${t('Home aid number')} : ${countText('workers', pkg.numberOfWorkers ?? 1, l10n)}`}</Text>
-          <Text style={textStyle}>
+          >{`${t('Home aid number')} : ${countText('workers', pkg.numberOfWorkers ?? 1, l10n)}`}</AppText>
+          <AppText variant="body" style={textStyle}>
             {`${t('Nationality')} : ${(english ? pkg.nationalityEnglishName : pkg.nationalityName) ?? ''} `}
-          </Text>
+          </AppText>
           {showPeriod ? (
             <>
-              <Text style={textStyle}>{`${t('Period')} :${shiftWord}`}</Text>
+              <AppText variant="body" style={textStyle}>{`${t('Period')} :${shiftWord}`}</AppText>
               {arrival}
             </>
           ) : null}
@@ -191,11 +206,11 @@ export function PackageCard({
           style={styles.prices}
           onLayout={choice ? (e) => setPriceWidth(e.nativeEvent.layout.width) : undefined}
         >
-          <AppText size={16} style={styles.price} testID={`package-price-${index}`}>
+          <AppText variant="label" style={styles.price} testID={`package-price-${index}`}>
             {price}
           </AppText>
           {struckThrough !== null ? (
-            <AppText size={13} style={styles.struck} testID={`package-old-price-${index}`}>
+            <AppText variant="small" style={styles.struck} testID={`package-old-price-${index}`}>
               {struckThrough}
             </AppText>
           ) : null}
@@ -219,7 +234,7 @@ const styles = StyleSheet.create({
   },
   cardChosen: { borderColor: colors.primaryText, borderWidth: 2 },
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  tax: { marginTop: -14 },
+  tax: { marginTop: -14, color: colors.greyText },
   choiceRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginTop: 4 },
   radio: {
     width: 20,
@@ -236,12 +251,10 @@ const styles = StyleSheet.create({
   details: { flex: 1, gap: 2 },
   prices: { alignItems: 'flex-end' },
   price: {
-    fontFamily: FONT_FAMILY,
     color: colors.primaryText,
     fontWeight: '700',
   },
   struck: {
-    fontFamily: FONT_FAMILY,
     color: colors.greyText,
     textDecorationLine: 'line-through',
   },

@@ -1,6 +1,6 @@
 // The offer and package tabs of the service selection: a shift filter and the cards of the tab.
 import React from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { ApiResponse } from '../api/ApiResponse';
 import type { Packages, WebSiteSettings } from '../records';
@@ -13,6 +13,7 @@ import { listPackagesMorningOrNight } from './calendarRules';
 import type { ShiftFilter } from './bookingDraft';
 import { isShiftId, type ShiftId } from './orderSubmission';
 import type { TabKind } from './packageLists';
+import { AppText } from '../ui/AppText';
 
 export interface PackageTabProps {
   /** The tab's packages, already filtered by visit type and shift. */
@@ -50,13 +51,17 @@ export function PackageTab({
   const chosenIndex = chosen === null ? -1 : list.indexOf(chosen);
   if (list.length === 0) {
     return (
-      <Text style={[textStyle, { textAlign: 'center', marginTop: 24 }]} testID="tab-empty">
+      <AppText
+        variant="body"
+        style={[textStyle, { textAlign: 'center', marginTop: 24 }]}
+        testID="tab-empty"
+      >
         {`\u0650${t(
           kind === 1
             ? 'No offers are currently available. Please choose one of the packages'
             : 'There are no packages currently available, please choose one of the offers',
         )}`}
-      </Text>
+      </AppText>
     );
   }
   return (

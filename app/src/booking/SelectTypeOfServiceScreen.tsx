@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useReducer, useRef, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { Status } from '../api/ApiResponse';
 import { failureMessage } from '../api/failureMessage';
@@ -14,7 +14,7 @@ import { Err } from '../ui/err';
 import { Hud } from '../ui/Hud';
 import { useLoadData } from '../ui/providers';
 import { useOneAtATime } from '../ui/useOneAtATime';
-import { textStyles } from '../ui/theme';
+import { colors } from '../ui/theme';
 import { StartDateField } from './BookingFields';
 import { BookingAppBar, NextButton, TermsLine, frameStyles, textStyle } from './BookingFrame';
 import { DayGrid, servedDaysOf } from './ChoiceGrid';
@@ -45,6 +45,7 @@ import { designKey, quoteInput, type BookingPlace } from './orderSubmission';
 import { useOrderSubmission } from './useOrderSubmission';
 import { bookAgainDraft, keepServedDays, type BookAgainNotice } from './bookAgain';
 import { BookAgainNoticeLine } from './BookAgainNoticeLine';
+import { AppText } from '../ui/AppText';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SelectTypeOfServiceScreen'>;
 
@@ -212,10 +213,12 @@ export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.J
         contentContainerStyle={{ padding: 16, paddingBottom: 170 }}
         testID="booking-scroll"
       >
-        <Text style={textStyles.title}>{t('Select the type of service')}</Text>
-        <Text style={[textStyle, { marginVertical: 6 }]}>
+        <AppText variant="title" style={{ color: colors.primaryDark }}>
+          {t('Select the type of service')}
+        </AppText>
+        <AppText variant="body" style={[textStyle, { marginVertical: 6 }]}>
           {t('Please choose the type of service between one visit or multiple visits')}
-        </Text>
+        </AppText>
         {againNotice ? <BookAgainNoticeLine notice={againNotice} /> : null}
         <VisitTypeChoice
           value={draft.visitType}

@@ -1,13 +1,15 @@
 // The head of the service selection: one visit or several a week, and the row of its three tabs.
 import React from 'react';
-import { Pressable, ScrollView, Text } from 'react-native';
+import { ScrollView } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { RadioButton, RadioGroup } from '../ui/RadioGroup';
-import { colors, textSize, textStyles } from '../ui/theme';
+import { colors } from '../ui/theme';
 import { BOOKING_TABS, VISIT_TYPES, type BookingTab, type VisitType } from './bookingDraft';
 import { cellStyles } from './ChoiceGrid';
+import { AppText } from '../ui/AppText';
+import { AppButton } from '../ui/AppButton';
 
 const TAB_KEYS = {
   offers: 'Choose an offer',
@@ -62,15 +64,12 @@ export function VisitTypeChoice({
             testID={`visit-type-${value}`}
           >
             <VisitTypePicture active={active} />
-            <Text
-              style={[
-                cellStyles.cellText,
-                { fontSize: textSize(14) },
-                active && cellStyles.cellTextActive,
-              ]}
+            <AppText
+              variant="body"
+              style={[cellStyles.cellText, active && cellStyles.cellTextActive]}
             >
               {t(key)}
-            </Text>
+            </AppText>
           </RadioButton>
         );
       })}
@@ -96,9 +95,9 @@ export function ServiceTabBar({
       testID="booking-tabs"
     >
       {BOOKING_TABS.map((name, index) => (
-        <Pressable
+        <AppButton
           key={name}
-          accessibilityRole="tab"
+          role="tab"
           accessibilityState={{ selected: name === tab }}
           aria-selected={name === tab}
           onPress={() => onChoose(name)}
@@ -110,18 +109,10 @@ export function ServiceTabBar({
           }}
           testID={`booking-tab-${index}`}
         >
-          <Text
-            style={[
-              textStyles.body,
-              {
-                color: name === tab ? colors.primaryText : colors.greyText,
-                fontSize: textSize(14),
-              },
-            ]}
-          >
+          <AppText variant="body" color={name === tab ? colors.primaryText : colors.greyText}>
             {t(TAB_KEYS[name])}
-          </Text>
-        </Pressable>
+          </AppText>
+        </AppButton>
       ))}
     </ScrollView>
   );

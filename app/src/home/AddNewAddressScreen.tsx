@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { Status } from '../api/ApiResponse';
 import { useAppLocalizations, useIsEnglish } from '../core/AppLocalizations';
-import { FONT_FAMILY } from '../core/fonts';
 import type { RootStackParamList } from '../core/navigatorKey';
 import type { Cities } from '../records';
 import { BottomSheetPage, SheetHeader } from '../ui/BottomSheetPage';
@@ -85,10 +84,10 @@ function NewAddressForm({ form, list }: { form: NewAddress; list: Cities[] }): R
       onResponderTerminationRequest={() => false}
     >
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <AppText size={15} style={[styles.lead, align]}>
+        <AppText variant="lead" style={[styles.lead, align]}>
           {l10n.translate('Please specify your address')}
         </AppText>
-        <AppText size={12} style={[styles.label, align]}>
+        <AppText variant="caption" style={[styles.label, align]}>
           {l10n.translate('Choose city')}
         </AppText>
         <DropDownField
@@ -112,7 +111,7 @@ function NewAddressForm({ form, list }: { form: NewAddress; list: Cities[] }): R
             style={[styles.button, styles.saveButton, { width: buttonWidth }]}
             pressedStyle={styles.pressed}
           >
-            <AppText size={16} weight="600" style={[styles.buttonText, styles.saveText]}>
+            <AppText variant="label" weight="600" style={[styles.buttonText, styles.saveText]}>
               {l10n.translate('back')}
             </AppText>
           </AppButton>
@@ -122,7 +121,7 @@ function NewAddressForm({ form, list }: { form: NewAddress; list: Cities[] }): R
             style={[styles.button, { width: buttonWidth }]}
             pressedStyle={styles.pressed}
           >
-            <AppText size={16} weight="600" style={styles.buttonText}>
+            <AppText variant="label" weight="600" style={styles.buttonText}>
               {l10n.translate('Next')}
             </AppText>
           </AppButton>
@@ -136,11 +135,10 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   body: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32 },
   lead: {
-    fontFamily: FONT_FAMILY,
     color: colors.textMuted,
     marginBottom: 14,
   },
-  label: { fontFamily: FONT_FAMILY, color: colors.greyText, marginBottom: 10 },
+  label: { color: colors.greyText, marginBottom: 10 },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -155,14 +153,12 @@ const styles = StyleSheet.create({
   },
   saveButton: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.primaryText },
   buttonText: {
-    fontFamily: FONT_FAMILY,
     color: colors.surface,
   },
   saveText: { color: colors.primaryText },
   pressed: { opacity: 0.8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorText: {
-    fontFamily: FONT_FAMILY,
     color: colors.textBody,
     textAlign: 'center',
   },

@@ -5,7 +5,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Status } from '../api/ApiResponse';
 import { checkFailure } from '../api/failureMessage';
 import { useAppLocalizations } from '../core/AppLocalizations';
-import { FONT_FAMILY } from '../core/fonts';
 import { GlabelHud } from '../core/GlabelHud';
 import type { RootStackParamList } from '../core/navigatorKey';
 import { overlay } from '../core/overlay';
@@ -145,7 +144,7 @@ export function AddressScreen({ navigation, route }: Props): React.JSX.Element {
           <View style={styles.stepTrack}>
             <View style={[styles.stepFill, { width: `${STEP_PROGRESS * 100}%` }]} />
           </View>
-          <AppText size={14} style={styles.stepText}>
+          <AppText variant="body" style={styles.stepText}>
             {STEP_TEXT}
           </AppText>
         </View>
@@ -158,15 +157,15 @@ export function AddressScreen({ navigation, route }: Props): React.JSX.Element {
         {(list) => (
           <View style={styles.flex}>
             <ScrollView contentContainerStyle={styles.body}>
-              <AppText size={20} weight="bold" style={[styles.title, align]}>
+              <AppText variant="heading" weight="bold" style={[styles.title, align]}>
                 {l10n.translate('Select your address')}
               </AppText>
-              <AppText size={15} style={[styles.subtitle, align]}>
+              <AppText variant="lead" style={[styles.subtitle, align]}>
                 {l10n.translate('Please specify your address')}
               </AppText>
               {againNotice ? (
                 <AppText
-                  size={15}
+                  variant="lead"
                   accessibilityRole="alert"
                   testID="book-again-address-notice"
                   style={[styles.notice, align]}
@@ -191,10 +190,10 @@ export function AddressScreen({ navigation, route }: Props): React.JSX.Element {
                     >
                       <RadioMark checked={checked} />
                       <View style={styles.flex}>
-                        <AppText size={16} weight="600" style={[styles.rowTitle, align]}>
+                        <AppText variant="label" weight="600" style={[styles.rowTitle, align]}>
                           {a.name ?? ''}
                         </AppText>
-                        <AppText size={13} style={[styles.rowSubtitle, align]}>
+                        <AppText variant="small" style={[styles.rowSubtitle, align]}>
                           {addressSubtitle(a)}
                         </AppText>
                       </View>
@@ -213,7 +212,7 @@ export function AddressScreen({ navigation, route }: Props): React.JSX.Element {
                 <AppText size={20} style={styles.addPlus}>
                   +
                 </AppText>
-                <AppText size={16} style={styles.addText}>
+                <AppText variant="label" style={styles.addText}>
                   {l10n.translate('Add New Address')}
                 </AppText>
               </AppButton>
@@ -225,7 +224,7 @@ export function AddressScreen({ navigation, route }: Props): React.JSX.Element {
               style={styles.nextBar}
               pressedStyle={styles.pressed}
             >
-              <AppText size={18} weight="600" style={styles.nextText}>
+              <AppText variant="title" weight="600" style={styles.nextText}>
                 {l10n.translate('Next')}
               </AppText>
               <AppText size={20} style={styles.nextArrow}>
@@ -263,20 +262,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
   },
   stepFill: { height: '100%', backgroundColor: colors.primary, borderRadius: 3 },
-  stepText: { fontFamily: FONT_FAMILY, color: colors.textBody },
+  stepText: { color: colors.textBody },
   body: { paddingHorizontal: 20, paddingTop: 20 },
   title: {
-    fontFamily: FONT_FAMILY,
     color: colors.primaryDark,
   },
   subtitle: {
-    fontFamily: FONT_FAMILY,
     color: colors.textMuted,
     marginTop: 6,
     marginBottom: 12,
   },
   notice: {
-    fontFamily: FONT_FAMILY,
     color: colors.textStrong,
     marginBottom: 12,
   },
@@ -289,11 +285,9 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.lineLight,
   },
   rowTitle: {
-    fontFamily: FONT_FAMILY,
     color: colors.textStrong,
   },
   rowSubtitle: {
-    fontFamily: FONT_FAMILY,
     color: colors.greyText,
     marginTop: 2,
   },
@@ -310,7 +304,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   addPlus: { color: colors.primaryText },
-  addText: { fontFamily: FONT_FAMILY, color: colors.primaryText },
+  addText: { color: colors.primaryText },
   nextBar: {
     position: 'absolute',
     left: 0,
@@ -324,7 +318,6 @@ const styles = StyleSheet.create({
     paddingVertical: 18,
   },
   nextText: {
-    fontFamily: FONT_FAMILY,
     color: colors.surface,
   },
   nextArrow: { color: colors.surface },

@@ -3,15 +3,7 @@ import { parseISO } from 'date-fns/parseISO';
 import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  AppState,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { AppState, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { priceText } from '../core/money';
 import { type Packages, type Services } from '../records';
@@ -19,7 +11,6 @@ import { AlertView } from '../ui/AlertView';
 import { useAppLocalizations, useIsEnglish, type TranslationKey } from '../core/AppLocalizations';
 import { hasToken, session } from '../core/session';
 import { GlabelHud } from '../core/GlabelHud';
-import { FONT_FAMILY } from '../core/fonts';
 import { useLoadData } from '../ui/providers';
 import { pushRoot } from '../core/rootNavigation';
 import { useDesignScale } from '../ui/scale';
@@ -27,6 +18,7 @@ import { colors, textSize } from '../ui/theme';
 import { DataStateView } from '../ui/DataStateView';
 import { AppButton } from '../ui/AppButton';
 import { PagingCarousel } from '../platform/pagingCarousel';
+import { AppText } from '../ui/AppText';
 
 export const AUTO_PLAY_MS = 4000;
 export const TURN_MS = 800;
@@ -221,11 +213,10 @@ function Slide({
   onPress: () => void;
 }): React.JSX.Element {
   return (
-    <Pressable
+    <AppButton
       style={[styles.slide, { width, height }]}
       testID="offer-slide"
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      label={label}
       // A loop's copy is drawn for the turn only: each offer is one stop of the Tab key.
       focusable={!copy}
       tabIndex={copy ? -1 : 0}
@@ -240,7 +231,7 @@ function Slide({
         // The button's name and the text over the picture name the offer.
         accessibilityLabel=""
       />
-    </Pressable>
+    </AppButton>
   );
 }
 
@@ -268,7 +259,8 @@ function OfferOverlay({
     <View style={[styles.overlay, { height, padding: s(12) }]} pointerEvents="box-none">
       <View pointerEvents="none" style={styles.fill}>
         {promotion ? (
-          <Text
+          <AppText
+            variant="caption"
             style={[
               styles.validity,
               { fontSize: textSize(s(11)), paddingHorizontal: s(6), borderRadius: s(4) },
@@ -276,38 +268,52 @@ function OfferOverlay({
             testID="offer-validity"
           >
             {`${formatValidity(promotion.validFrom, english)} - ${formatValidity(promotion.validTo, english)}`}
-          </Text>
+          </AppText>
         ) : null}
         <View style={styles.fill} />
         <View style={[styles.scrim, { padding: s(8), borderRadius: s(8) }]}>
-          <Text style={[styles.name, { fontSize: textSize(s(17)) }]} testID="offer-name">
+          <AppText
+            variant="subtitle"
+            style={[styles.name, { fontSize: textSize(s(17)) }]}
+            testID="offer-name"
+          >
             {name}
-          </Text>
-          <Text
+          </AppText>
+          <AppText
+            variant="small"
             style={[styles.description, { fontSize: textSize(s(13)) }]}
             testID="offer-description"
           >
             {description}
-          </Text>
+          </AppText>
           {promotion ? (
-            <Text style={[styles.name, { fontSize: textSize(s(14)) }]} testID="offer-promotion">
+            <AppText
+              variant="body"
+              style={[styles.name, { fontSize: textSize(s(14)) }]}
+              testID="offer-promotion"
+            >
               {(english ? promotion.englishName : promotion.name) ?? ''}
-            </Text>
+            </AppText>
           ) : (
             <View style={{ height: s(6) }} />
           )}
           <View style={styles.priceRow}>
             {promotion ? (
-              <Text
+              <AppText
+                variant="small"
                 style={[styles.oldPrice, { fontSize: textSize(s(13)) }]}
                 testID="offer-old-price"
               >
                 {offerPrice(pkg.totalPrice, english, translate)}
-              </Text>
+              </AppText>
             ) : null}
-            <Text style={[styles.price, { fontSize: textSize(s(17)) }]} testID="offer-price">
+            <AppText
+              variant="subtitle"
+              style={[styles.price, { fontSize: textSize(s(17)) }]}
+              testID="offer-price"
+            >
               {offerPrice(pay, english, translate)}
-            </Text>
+            </AppText>
           </View>
         </View>
       </View>
@@ -389,22 +395,20 @@ const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
   fill: { flex: 1 },
   validity: {
-    fontFamily: FONT_FAMILY,
     color: colors.surface,
     alignSelf: 'flex-end',
     backgroundColor: colors.pictureScrim,
     overflow: 'hidden',
   },
   scrim: { backgroundColor: colors.pictureScrim },
-  name: { fontFamily: FONT_FAMILY, color: colors.surface, fontWeight: 'bold' },
-  description: { fontFamily: FONT_FAMILY, color: colors.surface, marginTop: 2 },
+  name: { color: colors.surface, fontWeight: 'bold' },
+  description: { color: colors.surface, marginTop: 2 },
   priceRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'baseline' },
   oldPrice: {
-    fontFamily: FONT_FAMILY,
     color: colors.lineLight,
     textDecorationLine: 'line-through',
   },
-  price: { fontFamily: FONT_FAMILY, color: colors.orange, fontWeight: 'bold' },
+  price: { color: colors.orange, fontWeight: 'bold' },
   dotsScroll: { flexGrow: 0 },
   dots: { flexGrow: 1, justifyContent: 'center' },
   dot: {},

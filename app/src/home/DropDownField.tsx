@@ -1,9 +1,10 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../core/AppLocalizations';
-import { FONT_FAMILY } from '../core/fonts';
 import { colors, textSize } from '../ui/theme';
+import { AppText } from '../ui/AppText';
+import { AppButton } from '../ui/AppButton';
 
 export interface DropDownEntry {
   key: string;
@@ -140,10 +141,9 @@ export function DropDownField({
   } as object;
   return (
     <View>
-      <Pressable
+      <AppButton
         ref={field}
         role="combobox"
-        accessibilityRole="combobox"
         accessibilityLabel={`${accessibilityLabel}: ${chosen ? chosen.label : hint}`}
         aria-expanded={open}
         aria-haspopup="listbox"
@@ -159,13 +159,17 @@ export function DropDownField({
         style={styles.field}
         {...web}
       >
-        <Text style={[styles.value, align, chosen ? null : styles.hint]} numberOfLines={1}>
+        <AppText
+          variant="body"
+          style={[styles.value, align, chosen ? null : styles.hint]}
+          numberOfLines={1}
+        >
           {chosen ? chosen.label : hint}
-        </Text>
-        <Text style={styles.chevron} aria-hidden>
+        </AppText>
+        <AppText style={styles.chevron} aria-hidden>
           {open ? '▴' : '▾'}
-        </Text>
-      </Pressable>
+        </AppText>
+      </AppButton>
       {open ? (
         <View
           style={styles.list}
@@ -174,7 +178,7 @@ export function DropDownField({
           {...({ role: 'listbox' } as object)}
         >
           {entries.map((e, i) => (
-            <Pressable
+            <AppButton
               key={e.key}
               {...({ role: 'option' } as object)}
               nativeID={`${listId}-${i}`}
@@ -182,16 +186,16 @@ export function DropDownField({
               focusable={false}
               testID={`${testID}-option-${e.key}`}
               onPress={() => choose(i)}
-              style={({ pressed }) => [
-                styles.entry,
-                i === active ? styles.entryActive : null,
-                pressed ? styles.pressed : null,
-              ]}
+              style={[styles.entry, i === active ? styles.entryActive : null]}
+              pressedStyle={styles.pressed}
             >
-              <Text style={[styles.entryText, align, e.key === selectedKey && styles.entryChosen]}>
+              <AppText
+                variant="body"
+                style={[styles.entryText, align, e.key === selectedKey && styles.entryChosen]}
+              >
                 {e.label}
-              </Text>
-            </Pressable>
+              </AppText>
+            </AppButton>
           ))}
         </View>
       ) : null}
@@ -210,7 +214,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     gap: 8,
   },
-  value: { flex: 1, fontFamily: FONT_FAMILY, fontSize: textSize(14), color: colors.textBody },
+  value: { flex: 1, color: colors.textBody },
   hint: { color: colors.greyText },
   chevron: { fontSize: textSize(16), color: colors.greyIcon },
   list: {
@@ -221,7 +225,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   entry: { paddingVertical: 12, paddingHorizontal: 12 },
-  entryText: { fontFamily: FONT_FAMILY, fontSize: textSize(14), color: colors.textBody },
+  entryText: { color: colors.textBody },
   pressed: { backgroundColor: colors.lineLight },
   // The option the arrow keys are on: framed in the focus colour, as focus itself would be.
   entryActive: {

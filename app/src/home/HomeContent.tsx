@@ -1,8 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Localization, TranslationKey } from '../core/AppLocalizations';
-import { FONT_FAMILY } from '../core/fonts';
 import { GlabelHud } from '../core/GlabelHud';
 import { pushRoot } from '../core/rootNavigation';
 import type { Services } from '../records';
@@ -11,6 +10,8 @@ import { useDesignScale } from '../ui/scale';
 import { colors, textSize } from '../ui/theme';
 import { CarouselWithIndicatorDemo } from './CarouselWithIndicatorDemo';
 import { ServiceGrid } from './ServiceGrid';
+import { AppText } from '../ui/AppText';
+import { AppButton } from '../ui/AppButton';
 
 /**
  * The home page's body once the services are known: the offers carousel, the resident and
@@ -59,8 +60,8 @@ export function HomeContent({
     },
   ];
   const button = (label: TranslationKey, onPress: () => void, testID: string) => (
-    <Pressable
-      style={({ pressed }) => [
+    <AppButton
+      style={[
         styles.button,
         {
           marginHorizontal: s(20),
@@ -69,14 +70,15 @@ export function HomeContent({
           paddingVertical: s(6),
           borderRadius: s(10),
         },
-        pressed && styles.pressed,
       ]}
-      accessibilityRole="button"
+      pressedStyle={styles.pressed}
       onPress={onPress}
       testID={testID}
     >
-      <Text style={[styles.buttonText, { fontSize: textSize(s(16)) }]}>{translate(label)}</Text>
-    </Pressable>
+      <AppText variant="label" style={[styles.buttonText, { fontSize: textSize(s(16)) }]}>
+        {translate(label)}
+      </AppText>
+    </AppButton>
   );
 
   return (
@@ -84,20 +86,20 @@ export function HomeContent({
       <ReminderNotice onOpen={openOrderInTab} />
       <CarouselWithIndicatorDemo service={first} />
       {button('Resident service', onResident, 'resident-service-button')}
-      <Text style={textStyle}>
+      <AppText variant="body" style={textStyle}>
         {translate(
           'Resident service is a month-by-month service provided by tavin to its valued customers',
         )}
-      </Text>
+      </AppText>
       {button('WEXO service request', wexoRequest, 'wexo-request-button')}
-      <Text style={textStyle}>
+      <AppText variant="body" style={textStyle}>
         {translate('WEXO service is an hourly service provided by Tavin to its valued customers')}
-      </Text>
-      <Text style={textStyle}>
+      </AppText>
+      <AppText variant="body" style={textStyle}>
         {translate(
           'Tavin provides many services to its valued customers, in order to be as good as they think',
         )}
-      </Text>
+      </AppText>
       <ServiceGrid list={list} english={english} onOpen={openCell} />
     </View>
   );
@@ -106,6 +108,6 @@ export function HomeContent({
 const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   button: { backgroundColor: colors.primaryText, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontFamily: FONT_FAMILY, color: colors.surface, fontWeight: 'bold' },
-  paragraph: { fontFamily: FONT_FAMILY, color: colors.textMuted },
+  buttonText: { color: colors.surface, fontWeight: 'bold' },
+  paragraph: { color: colors.textMuted },
 });

@@ -1,11 +1,12 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations, type TranslationKey } from '../core/AppLocalizations';
-import { FONT_FAMILY } from '../core/fonts';
 import { picture } from '../ui/images';
 import { useDesignScale } from '../ui/scale';
 import { colors, textSize } from '../ui/theme';
+import { AppText } from '../ui/AppText';
+import { AppButton } from '../ui/AppButton';
 
 /**
  * The greeting under the stored full name: never stored reads "New User"; the text "null"
@@ -52,9 +53,13 @@ export function HomeHeader({
   ];
   return (
     <View style={[styles.header, { minHeight: s(130), paddingHorizontal: s(20) }]}>
-      <Text style={[styles.greeting, { fontSize: textSize(s(24)) }]} testID="greeting">
+      <AppText
+        variant="display"
+        style={[styles.greeting, { fontSize: textSize(s(24)) }]}
+        testID="greeting"
+      >
         {greeting(translate, fullName)}
-      </Text>
+      </AppText>
       <View style={styles.headerButtons}>
         {buttons.map((b) => (
           <HeaderButton key={b.id} {...b} size={s(30)} />
@@ -78,16 +83,15 @@ function HeaderButton({
   onPress: () => void;
 }): React.JSX.Element {
   return (
-    <Pressable
+    <AppButton
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      label={label}
       testID={`home-${id}`}
       hitSlop={8}
-      style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
-    >
-      <Image source={source} style={{ width: size, height: size }} resizeMode="contain" />
-    </Pressable>
+      style={styles.headerButton}
+      pressedStyle={styles.pressed}
+      icon={<Image source={source} style={{ width: size, height: size }} resizeMode="contain" />}
+    />
   );
 }
 
@@ -99,7 +103,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   greeting: {
-    fontFamily: FONT_FAMILY,
     fontWeight: 'bold',
     color: colors.textStrong,
     flexShrink: 1,

@@ -1,11 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { FONT_FAMILY } from '../core/fonts';
 import type { Services } from '../records';
 import { useDesignScale } from '../ui/scale';
 import { colors, textSize } from '../ui/theme';
 import { ServicePicture } from './ServicePicture';
+import { AppText } from '../ui/AppText';
+import { AppButton } from '../ui/AppButton';
 
 const GRID_GAP = 20;
 
@@ -30,24 +31,23 @@ export function ServiceGrid({
     >
       {cell > 0
         ? list.map((service, i) => (
-            <Pressable
+            <AppButton
               key={service.serviceId ?? i}
               onPress={() => onOpen(service)}
-              accessibilityRole="button"
               testID="service-cell"
-              style={({ pressed }) => [
-                { width: cell, height: cell * 2 },
-                styles.cell,
-                pressed && styles.pressed,
-              ]}
+              style={[{ width: cell, height: cell * 2 }, styles.cell]}
+              pressedStyle={styles.pressed}
             >
               <View style={[styles.circle, { width: cell, height: cell, borderRadius: cell / 2 }]}>
                 <ServicePicture data={service.imageData} size={cell * 0.6} />
               </View>
-              <Text style={[styles.cellName, { fontSize: textSize(s(13)), marginTop: s(8) }]}>
+              <AppText
+                variant="small"
+                style={[styles.cellName, { fontSize: textSize(s(13)), marginTop: s(8) }]}
+              >
                 {(english ? service.englishName : service.name) ?? ''}
-              </Text>
-            </Pressable>
+              </AppText>
+            </AppButton>
           ))
         : null}
     </View>
@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { alignItems: 'center' },
   circle: { backgroundColor: colors.orangeLight, alignItems: 'center', justifyContent: 'center' },
-  cellName: { fontFamily: FONT_FAMILY, textAlign: 'center', color: colors.textBody },
+  cellName: { textAlign: 'center', color: colors.textBody },
 });

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { AlertView } from '../ui/AlertView';
 import { requireLogin } from '../ui/requireLogin';
@@ -12,11 +12,12 @@ import type { RootStackParamList } from '../core/navigatorKey';
 import { pushRoot } from '../core/rootNavigation';
 import { BottomSheetPage, SheetHeader } from '../ui/BottomSheetPage';
 import { useDesignScale } from '../ui/scale';
-import { FONT_FAMILY } from '../core/fonts';
-import { colors, textSize } from '../ui/theme';
+import { colors } from '../ui/theme';
 import { RadioMark } from '../ui/RadioMark';
 import { RadioButton, RadioGroup } from '../ui/RadioGroup';
 import { failureMessage } from '../api/failureMessage';
+import { AppText } from '../ui/AppText';
+import { AppButton } from '../ui/AppButton';
 
 /** The answers in list order: 0 "Yes" (somebody is ill), 1 "No". */
 const ANSWERS = ['Yes', 'No'] as const;
@@ -86,7 +87,9 @@ export function StartNewWEXOScreen({ navigation, route }: Props): React.JSX.Elem
         closeTestID="health-close"
       />
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.question}>{l10n.translate('Is there a person infected')}</Text>
+        <AppText variant="subtitle" style={styles.question}>
+          {l10n.translate('Is there a person infected')}
+        </AppText>
         <RadioGroup
           label={l10n.translate('Is there a person infected')}
           value={answer}
@@ -101,19 +104,23 @@ export function StartNewWEXOScreen({ navigation, route }: Props): React.JSX.Elem
               style={styles.option}
             >
               <RadioMark checked={answer === index} />
-              <Text style={styles.optionText}>{l10n.translate(key)}</Text>
+              <AppText variant="label" style={styles.optionText}>
+                {l10n.translate(key)}
+              </AppText>
             </RadioButton>
           ))}
         </RadioGroup>
       </ScrollView>
-      <Pressable
-        accessibilityRole="button"
+      <AppButton
         testID="health-next"
         onPress={() => void next()}
-        style={({ pressed }) => [styles.next, pressed ? styles.pressed : null]}
+        style={styles.next}
+        pressedStyle={styles.pressed}
       >
-        <Text style={styles.nextText}>{l10n.translate('Next')}</Text>
-      </Pressable>
+        <AppText variant="title" style={styles.nextText}>
+          {l10n.translate('Next')}
+        </AppText>
+      </AppButton>
     </BottomSheetPage>
   );
 }
@@ -121,19 +128,15 @@ export function StartNewWEXOScreen({ navigation, route }: Props): React.JSX.Elem
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 24 },
   question: {
-    fontFamily: FONT_FAMILY,
-    fontSize: textSize(17),
     color: colors.textBody,
     marginBottom: 16,
   },
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
-  optionText: { fontFamily: FONT_FAMILY, fontSize: textSize(16), color: colors.textBody },
+  optionText: { color: colors.textBody },
   next: { backgroundColor: colors.primaryText, paddingVertical: 18, alignItems: 'center' },
   pressed: { opacity: 0.8 },
   nextText: {
-    fontFamily: FONT_FAMILY,
     color: colors.surface,
-    fontSize: textSize(18),
     fontWeight: '600',
   },
 });

@@ -3,20 +3,19 @@
 // and the loading overlay.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { BackHandler, Platform, StyleSheet } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { checkFailure, failureMessage } from '../api/failureMessage';
 import type { LoadData } from '../api/LoadData';
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { useNotifier } from '../core/ChangeNotifier';
-import { FONT_FAMILY } from '../core/fonts';
 import { GlabelHud } from '../core/GlabelHud';
 import type { RootStackParamList } from '../core/navigatorKey';
 import { DialogFrame } from '../ui/AlertView';
 import { showDatePicker } from '../ui/DatePicker';
 import { useLoadData } from '../ui/providers';
-import { colors, textSize } from '../ui/theme';
+import { colors } from '../ui/theme';
 import { useOneAtATime, type OneAtATime } from '../ui/useOneAtATime';
 import { changeDeadline, isChangeable } from '../core/changeWindow';
 import { ContractStatus, type Contract } from '../records';
@@ -31,6 +30,8 @@ import {
 } from './orderRules';
 import { firstVisitText, insideChangeWindow, postponeFirstDay } from './postponeRules';
 import { postponeStateOf } from './postponeState';
+import { AppText } from '../ui/AppText';
+import { AppButton } from '../ui/AppButton';
 
 type Props<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;
 
@@ -299,19 +300,25 @@ export function PostponeOrderDialogScreen({
     >
       {open ? null : <DeadlineNote />}
       {open && warned ? (
-        <Text style={styles.note} testID="postpone-window-warning" accessibilityLiveRegion="polite">
+        <AppText
+          variant="lead"
+          style={styles.note}
+          testID="postpone-window-warning"
+          accessibilityLiveRegion="polite"
+        >
           {l10n.translate('After this change the order can no longer be postponed or cancelled')}
-        </Text>
+        </AppText>
       ) : null}
       {open ? (
-        <Pressable
-          accessibilityRole="button"
+        <AppButton
           accessibilityLabel={state.fieldText === '' ? hint : `${hint}: ${state.fieldText}`}
           onPress={() => run(pick)}
-          style={({ pressed }) => [styles.field, pressed && styles.pressed]}
+          style={styles.field}
+          pressedStyle={styles.pressed}
           testID="postpone-date-field"
         >
-          <Text
+          <AppText
+            variant="lead"
             // A date is a left-to-right run: without a side of its own it would keep to the left
             // in Arabic too.
             style={[
@@ -323,9 +330,9 @@ export function PostponeOrderDialogScreen({
             testID="postpone-date-text"
           >
             {state.fieldText === '' ? hint : state.fieldText}
-          </Text>
+          </AppText>
           <CalendarIcon color={colors.primary} />
-        </Pressable>
+        </AppButton>
       ) : null}
     </DialogFrame>
   );
@@ -335,17 +342,20 @@ export function PostponeOrderDialogScreen({
 function DeadlineNote(): React.JSX.Element {
   const l10n = useAppLocalizations();
   return (
-    <Text style={styles.note} testID="order-deadline-passed" accessibilityLiveRegion="polite">
+    <AppText
+      variant="lead"
+      style={styles.note}
+      testID="order-deadline-passed"
+      accessibilityLiveRegion="polite"
+    >
       {l10n.translate(DEADLINE_PASSED)}
-    </Text>
+    </AppText>
   );
 }
 
 const styles = StyleSheet.create({
   note: {
     marginTop: 14,
-    fontFamily: FONT_FAMILY,
-    fontSize: textSize(15),
     color: colors.textStrong,
     textAlign: 'center',
   },
@@ -362,8 +372,6 @@ const styles = StyleSheet.create({
   },
   fieldText: {
     flex: 1,
-    fontFamily: FONT_FAMILY,
-    fontSize: textSize(15),
     color: colors.textStrong,
   },
   hint: { color: colors.greyText },

@@ -1,11 +1,10 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { PortalPage, portalAddress, portalLang } from '../api/APIPath';
 import { useAppLocalizations, useIsEnglish } from '../core/AppLocalizations';
-import { FONT_FAMILY } from '../core/fonts';
 import { hasLoginFlag, hasStoredToken, useSession } from '../core/session';
 import { GlabelHud } from '../core/GlabelHud';
 import type { TabStackParamList } from '../core/navigatorKey';
@@ -22,13 +21,14 @@ import { failedFieldText } from '../ui/DataStateView';
 import { Status } from '../api/ApiResponse';
 import { useOneAtATime } from '../ui/useOneAtATime';
 import { requireLogin } from '../ui/requireLogin';
-import { colors, textSize } from '../ui/theme';
+import { colors } from '../ui/theme';
 import { DEADLINE_PASSED, isChangeable, orderClock, type OrderAction } from './orderRules';
 import { OrdersList } from './OrdersList';
 import { PostponeState, attachPostponeState, newPostponeStateId } from './postponeState';
 import { SlideController } from './SlidableOrder';
 import { visitEvent } from './visitEvent';
 import { failureMessage } from '../api/failureMessage';
+import { AppText } from '../ui/AppText';
 
 type OrdersNavigation = NativeStackNavigationProp<TabStackParamList>;
 type OrdersRoute = RouteProp<TabStackParamList, 'RequestScreen'>;
@@ -228,9 +228,9 @@ export function RequestScreen(): React.JSX.Element {
           ) : null
         }
       >
-        <Text style={styles.title} numberOfLines={1}>
+        <AppText variant="heading" style={styles.title} numberOfLines={1}>
           {translate('WexoKey')}
-        </Text>
+        </AppText>
         <BarButton
           label={translate('New order')}
           onPress={() => AlertView.chooseTypeOfService(navigation)}
@@ -275,14 +275,16 @@ export function RequestScreen(): React.JSX.Element {
         />
       ) : (
         <View style={styles.guest}>
-          <Pressable
-            accessibilityRole="button"
+          <AppButton
             onPress={openLogin}
-            style={({ pressed }) => [styles.loginButton, pressed && styles.pressed]}
+            style={styles.loginButton}
+            pressedStyle={styles.pressed}
             testID="orders-login"
           >
-            <Text style={styles.loginText}>{translate('Please login to view your requests')}</Text>
-          </Pressable>
+            <AppText variant="label" style={styles.loginText}>
+              {translate('Please login to view your requests')}
+            </AppText>
+          </AppButton>
         </View>
       )}
     </View>
@@ -301,8 +303,6 @@ const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
-    fontFamily: FONT_FAMILY,
-    fontSize: textSize(20),
     fontWeight: 'bold',
     color: colors.textStrong,
   },
@@ -317,8 +317,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   loginText: {
-    fontFamily: FONT_FAMILY,
-    fontSize: textSize(16),
     color: colors.surface,
     fontWeight: 'bold',
   },

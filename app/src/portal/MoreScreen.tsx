@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { encodeQueryValue, portalLang, privacyPolicyAddress } from '../api/APIPath';
 import { useAppLocalizations, type Localization } from '../core/AppLocalizations';
-import { FONT_FAMILY } from '../core/fonts';
 import { GlabelHud } from '../core/GlabelHud';
 import type { TabStackParamList } from '../core/navigatorKey';
 import { resetToRoot } from '../core/rootNavigation';
@@ -172,7 +171,7 @@ export function MoreScreen(): React.JSX.Element {
               >
                 {redRow ? null : <MenuIcon file={item.icon} size={26} testID={item.iconTestID} />}
                 <AppText
-                  size={redRow ? 18 : 16}
+                  variant={redRow ? 'title' : 'label'}
                   style={[
                     styles.title,
                     redRow ? styles.logoutTitle : null,
@@ -195,7 +194,7 @@ const styles = StyleSheet.create({
   header: { backgroundColor: colors.surface },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 52 },
   pressed: { backgroundColor: colors.lineLight },
-  title: { flex: 1, fontFamily: FONT_FAMILY, color: colors.text },
+  title: { flex: 1, color: colors.text },
   logoutTitle: { color: colors.danger },
   divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.lineDark },
 });

@@ -1,15 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  Image,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Image, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { launcher } from '../platform/launcher';
@@ -20,16 +11,17 @@ import type { WebViewParams } from '../core/navigatorKey';
 import { overlay } from '../core/overlay';
 import { pushRoot } from '../core/rootNavigation';
 import { useAppLocalizations } from '../core/AppLocalizations';
-import { FONT_FAMILY } from '../core/fonts';
 import {
   endPortalSession,
   isPortalAddress,
   isSessionEndedAddress,
   navigationDecision,
 } from './navigationDecision';
-import { colors, textSize } from '../ui/theme';
+import { colors } from '../ui/theme';
 import { Hud } from '../ui/Hud';
 import { useOneAtATime } from '../ui/useOneAtATime';
+import { AppText } from '../ui/AppText';
+import { AppButton } from '../ui/AppButton';
 
 export type WebViewScreenParams = WebViewParams;
 
@@ -154,20 +146,18 @@ export function WebViewScreen(props: Props): React.JSX.Element {
           controller={first === 'navigate' && !pageFailed ? controller : emptyController}
           onNoBack={() => setSnack((n) => n + 1)}
         />
-        <Text style={styles.title} numberOfLines={1}>
+        <AppText variant="title" style={styles.title} numberOfLines={1}>
           {title ?? ''}
-        </Text>
+        </AppText>
         {showHome ? (
-          <Pressable
+          <AppButton
             onPress={goHome}
-            accessibilityRole="button"
-            accessibilityLabel={translate('Main')}
+            label={translate('Main')}
             testID="web-home-button"
             style={styles.headerButton}
             hitSlop={8}
-          >
-            <Image source={homeIcon} style={styles.homeIcon} resizeMode="contain" />
-          </Pressable>
+            icon={<Image source={homeIcon} style={styles.homeIcon} resizeMode="contain" />}
+          />
         ) : (
           <View style={styles.headerButton} />
         )}
@@ -193,11 +183,11 @@ export function WebViewScreen(props: Props): React.JSX.Element {
             />
           </View>
         ) : first === 'refuse' ? (
-          <Text style={styles.refused}>
+          <AppText style={styles.refused}>
             {isRTL
               ? 'لا يمكن فتح هذه الصفحة داخل التطبيق'
               : 'This page cannot be opened in the app'}
-          </Text>
+          </AppText>
         ) : null}
         {first === 'navigate' && !loaded && !pageFailed ? (
           <View style={styles.loading} pointerEvents="none">
@@ -240,18 +230,15 @@ export function NavigationControls({
   };
 
   return (
-    <Pressable
+    <AppButton
       onPress={() => void guard.run(onPress)}
       disabled={!controller}
-      accessibilityRole="button"
-      accessibilityLabel={translate('Go back')}
-      accessibilityState={{ disabled: !controller }}
+      label={translate('Go back')}
       testID="web-back-button"
       style={[styles.headerButton, !controller && styles.disabled]}
       hitSlop={8}
-    >
-      <BackArrow />
-    </Pressable>
+      icon={<BackArrow />}
+    />
   );
 }
 
@@ -301,7 +288,9 @@ function SnackBar({ text, onGone }: { text: string; onGone: () => void }): React
       testID="snack-bar"
       accessibilityLiveRegion="polite"
     >
-      <Text style={styles.snackText}>{text}</Text>
+      <AppText variant="body" style={styles.snackText}>
+        {text}
+      </AppText>
     </Animated.View>
   );
 }
@@ -327,10 +316,8 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.35 },
   mirrored: { transform: [{ scaleX: -1 }] },
   title: {
-    fontFamily: FONT_FAMILY,
     flex: 1,
     color: colors.text,
-    fontSize: textSize(18),
     textAlign: 'center',
   },
   homeIcon: { width: 28, height: 28 },
@@ -345,5 +332,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  snackText: { fontFamily: FONT_FAMILY, color: colors.surface, fontSize: textSize(14) },
+  snackText: { color: colors.surface },
 });

@@ -23,7 +23,7 @@ import { installFocusRing } from '../ui/focusRing';
 import { AppProviders, type SharedObjects, useAppLanguage } from '../ui/providers';
 import { pushRoot } from '../core/rootNavigation';
 import { RootStack } from './RootStack';
-import { colors } from '../ui/theme';
+import { colors, navigationFonts } from '../ui/theme';
 import { BlankOnError } from '../ui/BlankOnError';
 import { promptSessionEnded } from '../ui/requireLogin';
 import { forgetKeptOrders } from '../orders/keptOrdersSlot';
@@ -46,12 +46,7 @@ export const appTheme: Theme = {
     card: 'transparent',
     text: colors.text,
   },
-  fonts: {
-    regular: { fontFamily: 'Roman', fontWeight: '400' },
-    medium: { fontFamily: 'Roman', fontWeight: '500' },
-    bold: { fontFamily: 'Roman', fontWeight: '700' },
-    heavy: { fontFamily: 'Roman', fontWeight: '800' },
-  },
+  fonts: navigationFonts,
 };
 
 // ---- addresses --------------------------------------------------------------------------

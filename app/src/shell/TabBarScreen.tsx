@@ -10,7 +10,6 @@ import {
   Image,
   Platform,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -28,11 +27,11 @@ import { useNotifier } from '../core/ChangeNotifier';
 import { Constant } from '../core/Constant';
 import type { TabParamList, TabStackParamList } from '../core/navigatorKey';
 import { ChangTabsColorContext } from '../ui/providers';
-import { FONT_FAMILY } from '../core/fonts';
 import { colors, textScale, textSize } from '../ui/theme';
 import { pageLayout } from '../ui/BlankOnError';
 import { LinkedWebViewScreen } from './LinkedPages';
 import { screens } from './screens';
+import { AppText } from '../ui/AppText';
 
 /** The selected tab's label and icon: the brand blue's dark shade (5.2:1 on white). */
 export const TAB_ACTIVE_COLOR = colors.primaryText;
@@ -254,7 +253,8 @@ export function TabBarScreen(): React.JSX.Element {
         <SelectionFade
           selected={selected}
           look={(on, live) => (
-            <Text
+            <AppText
+              variant="tab"
               style={[styles.label, { color: colorOf(on) }]}
               numberOfLines={labelLines}
               testID={live ? `tab-label-${index}` : undefined}
@@ -263,7 +263,7 @@ export function TabBarScreen(): React.JSX.Element {
               {labelLines > 1
                 ? title.replace(/^ +/, (spaces) => '\u00A0'.repeat(spaces.length))
                 : title}
-            </Text>
+            </AppText>
           )}
         />
       ),
@@ -368,9 +368,6 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.15)',
   },
   label: {
-    fontFamily: FONT_FAMILY,
-    fontSize: textSize(12),
-    lineHeight: textSize(16),
     minHeight: textSize(16),
     flexShrink: 0,
     textAlign: 'center',

@@ -4,24 +4,34 @@ import {
   type AccessibilityRole,
   type PressableProps,
   type StyleProp,
+  type View,
   type ViewStyle,
 } from 'react-native';
 
 type Look = StyleProp<ViewStyle> | ((state: { pressed: boolean }) => StyleProp<ViewStyle>);
 
-interface Common extends Omit<PressableProps, 'style' | 'children' | 'accessibilityRole'> {
+interface Common extends Omit<PressableProps, 'style' | 'children' | 'accessibilityRole' | 'role'> {
   style?: Look;
   /** Drawn over `style` while the button is held down. */
   pressedStyle?: StyleProp<ViewStyle>;
   /** While busy the button takes no press and says so. */
   busy?: boolean;
-  /** "link" for text that opens a page; a button otherwise. */
-  role?: Extract<AccessibilityRole, 'button' | 'link'>;
+  /**
+   * What the control is to a screen reader: a button unless said otherwise ("link" for text
+   * that opens a page, "checkbox", "tab", "option", "combobox" for those controls). `null` for
+   * a surface that only catches presses, hidden from screen readers (a backdrop).
+   */
+  role?: ButtonRole | null;
+  ref?: React.Ref<View>;
 }
+
+export type ButtonRole =
+  | Extract<AccessibilityRole, 'button' | 'link' | 'checkbox' | 'tab' | 'combobox' | 'menuitem'>
+  | 'option';
 
 /** A button with its text (or other content that names it) inside. */
 interface WithContent extends Common {
-  children: React.ReactNode;
+  children?: React.ReactNode;
   icon?: undefined;
   label?: string;
 }
@@ -35,7 +45,12 @@ interface IconOnly extends Common {
 
 export type AppButtonProps = WithContent | IconOnly;
 
-/** The app's pressable control: role, accessible name, and its disabled and busy states. */
+/**
+ * The app's pressable control: role, accessible name, and its disabled and busy states. It
+ * draws nothing of its own (the caller's style is its whole look), so a card or a row that
+ * answers a press is an AppButton too. Other states (checked, selected) are kept beside
+ * disabled and busy.
+ */
 export function AppButton({
   style,
   pressedStyle,
@@ -45,14 +60,19 @@ export function AppButton({
   label,
   icon,
   children,
+  accessibilityState,
   ...rest
 }: AppButtonProps): React.JSX.Element {
   const off = disabled === true || busy;
+  // An option's role is not one of React Native's: it goes to the element as it stands.
+  const roles = role === 'option' ? ({ role } as object) : { accessibilityRole: role ?? undefined };
   return (
     <Pressable
-      accessibilityRole={role}
+      {...roles}
       accessibilityLabel={label}
-      accessibilityState={{ disabled: off, busy }}
+      accessibilityState={
+        role === null ? undefined : { ...accessibilityState, disabled: off, busy }
+      }
       disabled={off}
       style={(state) => [
         typeof style === 'function' ? style(state) : style,

@@ -1,10 +1,11 @@
 import React, { Suspense, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { translate } from '../core/AppLocalizations';
 import { Err } from './err';
 import { Hud } from './Hud';
-import { colors, textStyles } from './theme';
+import { AppText } from './AppText';
+import { colors } from './theme';
 
 interface BoundaryProps {
   children: React.ReactNode;
@@ -149,7 +150,9 @@ function LoadFailed({ onRetry }: { onRetry: () => void }): React.JSX.Element {
         style={styles.retry}
         testID="on-demand-retry"
       >
-        <Text style={textStyles.button}>{translate('Try again')}</Text>
+        <AppText variant="label" color={colors.surface}>
+          {translate('Try again')}
+        </AppText>
       </Pressable>
     </View>
   );

@@ -87,26 +87,43 @@ export function textSize(size: number): number {
   return size * textScale;
 }
 
-/** Text styles shared by every screen: the app font at the sizes the screens use. */
-export const textStyles = StyleSheet.create({
-  body: {
-    fontFamily: FONT_FAMILY,
-    fontSize: textSize(14),
-    color: colors.textBody,
-  } satisfies TextStyle,
-  title: {
-    fontFamily: FONT_FAMILY,
-    fontSize: textSize(18),
-    color: colors.primaryDark,
-  } satisfies TextStyle,
-  button: {
-    fontFamily: FONT_FAMILY,
-    fontSize: textSize(16),
-    color: colors.surface,
-  } satisfies TextStyle,
-  caption: {
-    fontFamily: FONT_FAMILY,
-    fontSize: textSize(12),
-    color: colors.greyText,
-  } satisfies TextStyle,
+/**
+ * The app's text presets: its font at the sizes (and line heights) the screens use, grown with
+ * the reader's text setting. A text picks one by name (`<AppText variant="body">`) and adds its
+ * colour, weight or alignment; no screen restates the font.
+ */
+export const textPresets = StyleSheet.create({
+  /** 12: tax notes, field labels, small print. */
+  caption: { fontFamily: FONT_FAMILY, fontSize: textSize(12) },
+  /** 12 on 16: the tab bar's labels. */
+  tab: { fontFamily: FONT_FAMILY, fontSize: textSize(12), lineHeight: textSize(16) },
+  /** 13: card details, struck prices, the terms line. */
+  small: { fontFamily: FONT_FAMILY, fontSize: textSize(13) },
+  /** 14: running text, form values, card lines. */
+  body: { fontFamily: FONT_FAMILY, fontSize: textSize(14) },
+  /** 15: lead lines, dialog fields, notices. */
+  lead: { fontFamily: FONT_FAMILY, fontSize: textSize(15) },
+  /** 15 on 22: explanations of several lines. */
+  paragraph: { fontFamily: FONT_FAMILY, fontSize: textSize(15), lineHeight: textSize(22) },
+  /** 16: button texts, row titles, prices. */
+  label: { fontFamily: FONT_FAMILY, fontSize: textSize(16) },
+  /** 17: card and section titles, large buttons. */
+  subtitle: { fontFamily: FONT_FAMILY, fontSize: textSize(17) },
+  /** 18: page titles. */
+  title: { fontFamily: FONT_FAMILY, fontSize: textSize(18) },
+  /** 20: headings of a step, large signs. */
+  heading: { fontFamily: FONT_FAMILY, fontSize: textSize(20) },
+  /** 24: the first heading of a page. */
+  display: { fontFamily: FONT_FAMILY, fontSize: textSize(24) },
 });
+
+/** The app font in text fields (a `TextInput` takes no preset). */
+export const inputTextStyle = { fontFamily: FONT_FAMILY } as const satisfies TextStyle;
+
+/** The app font for the texts the navigation draws itself, at its four weights. */
+export const navigationFonts = {
+  regular: { fontFamily: FONT_FAMILY, fontWeight: '400' },
+  medium: { fontFamily: FONT_FAMILY, fontWeight: '500' },
+  bold: { fontFamily: FONT_FAMILY, fontWeight: '700' },
+  heavy: { fontFamily: FONT_FAMILY, fontWeight: '800' },
+} as const;
