@@ -7,9 +7,13 @@
 // (default: the working tree), photographs the same screens of each in English and Arabic at
 // 412x847 (e2e/screens/screens.spec.ts, against a fresh local backend for each build), and
 // reports per screen how many pixels differ. A screen that differs gets a diff picture (its
-// differing pixels in red over a faded copy of the base). Pictures and diffs go to
-// e2e/.screens/. `--skip-build` reuses the exports of an earlier run, `--reuse-base` only the
-// base's (both builds are photographed again every run, at one fixed time). Exits non-zero when a screen differs, is missing or could not be taken.
+// differing pixels in red over a faded copy of the base), its largest colour difference and
+// whether any element moved (the layout of every screen is written beside its picture): a
+// difference of a step or two with nothing moved is the rasterizer's antialiasing of an edge,
+// and is reported as such. Pictures and diffs go to e2e/.screens/. `--skip-build` reuses the
+// exports of an earlier run, `--reuse-base` only the base's (both builds are photographed again
+// every run, at one fixed time). Exits non-zero when a screen differs, is missing or could not
+// be taken.
 //
 // Set E2E_PORT_BASE to keep the run's ports apart from other end-to-end runs.
 import { spawnSync } from 'node:child_process';
@@ -93,19 +97,21 @@ function capture(web, shots, time) {
   return r.status === 0;
 }
 
-/** Number of differing pixels of two pictures, and a picture showing where, or why not. */
+/**
+ * Number of differing pixels of two pictures, the largest difference of a colour channel, and a
+ * picture showing where; or why they cannot be compared.
+ */
 function diffPictures(a, b) {
   if (a.width !== b.width || a.height !== b.height)
     return { differing: null, why: `size ${a.width}x${a.height} vs ${b.width}x${b.height}` };
   const out = new PNG({ width: a.width, height: a.height });
   let differing = 0;
+  let most = 0;
   for (let i = 0; i < a.data.length; i += 4) {
-    const same =
-      a.data[i] === b.data[i] &&
-      a.data[i + 1] === b.data[i + 1] &&
-      a.data[i + 2] === b.data[i + 2] &&
-      a.data[i + 3] === b.data[i + 3];
-    if (same) {
+    let delta = 0;
+    for (let c = 0; c < 4; c++) delta = Math.max(delta, Math.abs(a.data[i + c] - b.data[i + c]));
+    most = Math.max(most, delta);
+    if (delta === 0) {
       const grey = Math.round(
         255 - (255 - (a.data[i] * 0.3 + a.data[i + 1] * 0.59 + a.data[i + 2] * 0.11)) * 0.25,
       );
@@ -117,7 +123,21 @@ function diffPictures(a, b) {
     }
     out.data[i + 3] = 255;
   }
-  return { differing, picture: out };
+  return { differing, most, picture: out };
+}
+
+/** The largest channel difference that counts as antialiasing when nothing moved. */
+const NOISE = 2;
+
+/** How many elements differ in place or size between the two layouts of a screen, if known. */
+function movedElements(pictureA, pictureB) {
+  const layout = (p) => p.replace(/\.png$/, '.layout.txt');
+  if (!fs.existsSync(layout(pictureA)) || !fs.existsSync(layout(pictureB))) return null;
+  const a = fs.readFileSync(layout(pictureA), 'utf8').split('\n');
+  const b = fs.readFileSync(layout(pictureB), 'utf8').split('\n');
+  let moved = Math.abs(a.length - b.length);
+  for (let i = 0; i < Math.min(a.length, b.length); i++) if (a[i] !== b[i]) moved++;
+  return moved;
 }
 
 function compare(baseShots, headShots, diffDir) {
@@ -133,14 +153,29 @@ function compare(baseShots, headShots, diffDir) {
       rows.push({ name, result: `missing in ${fs.existsSync(a) ? 'head' : 'base'}`, ok: false });
       continue;
     }
-    const { differing, picture, why } = diffPictures(
+    const { differing, most, picture, why } = diffPictures(
       PNG.sync.read(fs.readFileSync(a)),
       PNG.sync.read(fs.readFileSync(b)),
     );
     if (differing === null) rows.push({ name, result: why, ok: false });
+    else if (differing === 0) rows.push({ name, result: '0', ok: true });
     else {
-      if (differing > 0) fs.writeFileSync(path.join(diffDir, name), PNG.sync.write(picture));
-      rows.push({ name, result: String(differing), ok: differing === 0 });
+      fs.writeFileSync(path.join(diffDir, name), PNG.sync.write(picture));
+      const moved = movedElements(a, b);
+      // Nothing moved and no colour is off by more than a step or two: the rasterizer's
+      // antialiasing of an edge (rounded corners), not a change of the screen.
+      const noise = moved === 0 && most <= NOISE;
+      const where =
+        moved === null
+          ? ''
+          : moved === 0
+            ? ', layout identical'
+            : `, ${moved} elements moved or resized`;
+      rows.push({
+        name,
+        result: `${differing} (largest channel difference ${most}${where}${noise ? ': antialiasing' : ''})`,
+        ok: noise,
+      });
     }
   }
   return rows;
@@ -174,9 +209,14 @@ function main() {
   fs.writeFileSync(path.join(work, 'report.txt'), lines.join('\n') + '\n');
   console.log(lines.join('\n'));
   const bad = rows.filter((r) => !r.ok).length;
+  const noise = rows.filter((r) => r.ok && r.result !== '0').length;
   if (!taken) console.log('some screens could not be taken (see the run above)');
   if (bad > 0) console.log(`${bad} of ${rows.length} screens differ: diffs in e2e/.screens/diff`);
-  else console.log(`all ${rows.length} screens are identical`);
+  else
+    console.log(
+      `all ${rows.length} screens are identical` +
+        (noise > 0 ? ` (${noise} up to antialiasing of edges, layout identical)` : ''),
+    );
   process.exit(bad > 0 || !taken || rows.length === 0 ? 1 : 0);
 }
 

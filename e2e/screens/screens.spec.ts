@@ -58,6 +58,15 @@ async function still(page: Page, name: string, lang: Lang, mask: Locator[] = [])
     await Promise.race([Promise.all(loads), new Promise((done) => setTimeout(done, 10_000))]);
   });
   await page.waitForTimeout(800);
+  // Where every element is, to the fraction of a pixel: beside a picture that differs it tells
+  // whether anything moved at all.
+  const boxes = await page.evaluate(() =>
+    [...document.querySelectorAll('body *')].map((el) => {
+      const r = el.getBoundingClientRect();
+      return `${el.tagName} ${r.x} ${r.y} ${r.width} ${r.height}`;
+    }),
+  );
+  fs.writeFileSync(path.join(outDir, `${name}-${lang}.layout.txt`), boxes.join('\n') + '\n');
   await page.screenshot({
     path: path.join(outDir, `${name}-${lang}.png`),
     animations: 'disabled',
