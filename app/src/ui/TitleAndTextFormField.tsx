@@ -17,7 +17,7 @@ import { FONT_FAMILY } from '../core/fonts';
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { westernDigits } from '../core/digits';
 import { GlabelHud } from '../core/GlabelHud';
-import { colors, textSize } from './theme';
+import { colors, textSize, inputTextStyle } from './theme';
 
 /** Holds a field's text; the screen reads `text` when it needs it. */
 export class TextEditingController extends ChangeNotifier {
@@ -265,8 +265,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   input: {
+    ...inputTextStyle,
     flex: 1,
-    fontFamily: FONT_FAMILY,
     fontSize: textSize(14),
     color: colors.textBody,
     paddingVertical: 8,
