@@ -42,6 +42,7 @@ module.exports = defineConfig([
       '**/node_modules/**',
       '**/dist/**',
       'e2e/.web-build/**',
+      'e2e/.screens/**',
       'e2e/test-results/**',
       'e2e/playwright-report/**',
       'bench/web-start/.build/**',

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import type { Localization } from '../core/AppLocalizations';
-import { FONT_FAMILY } from '../core/fonts';
 import { inServiceZone } from '../core/serviceTime';
 import { ContractStatus, type Contract } from '../records';
 import { AppButton } from '../ui/AppButton';
@@ -47,10 +46,10 @@ function Row({
   const start = { textAlign: rtl ? 'right' : 'left' } as const;
   return (
     <View style={styles.row}>
-      <AppText size={13} style={[styles.label, start, { color: accent }]}>
+      <AppText variant="small" style={[styles.label, start, { color: accent }]}>
         {label}
       </AppText>
-      <AppText size={13} style={[styles.value, start]} testID={testID}>
+      <AppText variant="small" style={[styles.value, start]} testID={testID}>
         {value}
       </AppText>
     </View>
@@ -89,7 +88,7 @@ export function OrderCard({
       <View style={styles.rows}>
         <View style={styles.titleRow}>
           <SvgXml xml={VISITS_SVG} width={24} height={24} color={accent} />
-          <AppText size={17} weight="bold" style={[styles.title, { color: ink }]}>
+          <AppText variant="subtitle" weight="bold" color={ink}>
             {translate('WexoKey')}
           </AppText>
         </View>
@@ -137,7 +136,7 @@ export function OrderCard({
         />
         {deadline ? (
           <AppText
-            size={12}
+            variant="caption"
             style={[styles.note, { color: ink, textAlign: l10n.isRTL ? 'right' : 'left' }]}
             testID="order-note"
           >
@@ -145,7 +144,7 @@ export function OrderCard({
           </AppText>
         ) : unpaid ? (
           <AppText
-            size={12}
+            variant="caption"
             style={[styles.note, { color: ink, textAlign: l10n.isRTL ? 'right' : 'left' }]}
             testID="order-note"
           >
@@ -162,7 +161,7 @@ export function OrderCard({
                 pressedStyle={styles.pressed}
                 testID="order-add-to-calendar"
               >
-                <AppText size={13} weight="600" style={[styles.calendarText, { color: ink }]}>
+                <AppText variant="small" weight="600" color={ink}>
                   {translate('Add to calendar')}
                 </AppText>
               </AppButton>
@@ -177,7 +176,7 @@ export function OrderCard({
                 pressedStyle={styles.pressed}
                 testID="order-book-again"
               >
-                <AppText size={13} weight="600" style={[styles.calendarText, { color: ink }]}>
+                <AppText variant="small" weight="600" color={ink}>
                   {translate('Book again')}
                 </AppText>
               </AppButton>
@@ -194,11 +193,10 @@ const styles = StyleSheet.create({
   strip: { width: 6 },
   rows: { flex: 1, paddingVertical: 12, paddingHorizontal: 14, gap: 6 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 2 },
-  title: { fontFamily: FONT_FAMILY },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  label: { fontFamily: FONT_FAMILY, width: 112 },
-  value: { flex: 1, fontFamily: FONT_FAMILY, color: colors.greyValue },
-  note: { fontFamily: FONT_FAMILY, marginTop: 4 },
+  label: { width: 112 },
+  value: { flex: 1, color: colors.greyValue },
+  note: { marginTop: 4 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
   calendarButton: {
     alignSelf: 'flex-start',
@@ -207,7 +205,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: 12,
   },
-  calendarText: { fontFamily: FONT_FAMILY },
   pressed: { opacity: 0.6 },
   off: { opacity: 0.45 },
 });

@@ -2,7 +2,6 @@ import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Localization } from '../core/AppLocalizations';
-import { FONT_FAMILY } from '../core/fonts';
 import type { Contract } from '../records';
 import { AppButton } from '../ui/AppButton';
 import { AppText } from '../ui/AppText';
@@ -52,7 +51,7 @@ function ActionPane({
           testID={`order-action-${action}`}
         >
           <AppText
-            size={14}
+            variant="body"
             weight="600"
             style={[styles.actionText, action === 'Cancel' ? styles.black : styles.white]}
             numberOfLines={2}
@@ -153,7 +152,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   off: { opacity: 0.5 },
   actionText: {
-    fontFamily: FONT_FAMILY,
     textAlign: 'center',
   },
   white: { color: colors.surface },
