@@ -9,5 +9,14 @@ export default {
   workers: 1,
   retries: 0,
   reporter: [['list']],
-  use: { ...base.use, trace: 'off', screenshot: 'off' },
+  use: {
+    ...base.use,
+    trace: 'off',
+    screenshot: 'off',
+    // One raster thread and whole-tile raster: edges are drawn the same way every run.
+    launchOptions: {
+      ...base.use.launchOptions,
+      args: [...base.use.launchOptions.args, '--num-raster-threads=1', '--disable-partial-raster'],
+    },
+  },
 };

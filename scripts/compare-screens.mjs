@@ -12,7 +12,7 @@
 // difference of a step or two with nothing moved is the rasterizer's antialiasing of an edge,
 // and is reported as such. Pictures and diffs go to e2e/.screens/. `--skip-build` reuses the
 // exports of an earlier run, `--reuse-base` only the base's (both builds are photographed again
-// every run, at one fixed time). Exits non-zero when a screen differs, is missing or could not
+// every run, from one start time of the clock). Exits non-zero when a screen differs, is missing or could not
 // be taken.
 //
 // Set E2E_PORT_BASE to keep the run's ports apart from other end-to-end runs.

@@ -2,7 +2,7 @@
 // comparison of a change that should not alter the look (scripts/compare-screens.mjs runs this
 // against two builds and compares the pictures pixel by pixel).
 //
-// What moves is held still: the page's clock reads one fixed time (SCREENS_TIME, the same for
+// What moves is held still: the page's clock starts at one time (SCREENS_TIME, the same for
 // both builds), CSS animations and transitions are off, the pointer rests on the offer
 // carousel (which holds it), and every picture waits for the fonts and images to load. The
 // portal's payment deadline (the backend's clock) is masked.
@@ -28,7 +28,8 @@ const STILL =
 test.beforeAll(() => fs.mkdirSync(outDir, { recursive: true }));
 
 test.beforeEach(async ({ page }) => {
-  await page.clock.setFixedTime(fixedTime);
+  // The clock starts at the same time for both builds and runs on (animations read it).
+  await page.clock.install({ time: fixedTime });
   // A constructed style sheet: the served content policy admits no inline <style>.
   await page.addInitScript((css) => {
     const sheet = new CSSStyleSheet();
