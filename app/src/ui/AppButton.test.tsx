@@ -26,4 +26,27 @@ describe('AppButton', () => {
     render(<AppButton label="Close" icon={<Text>x</Text>} onPress={() => {}} />);
     expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
   });
+
+  it("keeps a control's own state beside disabled and busy", () => {
+    render(
+      <AppButton role="checkbox" accessibilityState={{ checked: true }} busy onPress={() => {}}>
+        <Text>Terms</Text>
+      </AppButton>,
+    );
+    expect(screen.getByRole('checkbox', { name: 'Terms' }).props.accessibilityState).toEqual({
+      checked: true,
+      disabled: true,
+      busy: true,
+    });
+  });
+
+  it('gives a backdrop no role, and still takes its press', () => {
+    const onPress = jest.fn();
+    render(<AppButton role={null} onPress={onPress} testID="backdrop" />);
+    const backdrop = screen.getByTestId('backdrop');
+    expect(backdrop.props.accessibilityRole).toBeUndefined();
+    expect(backdrop.props.accessibilityState?.busy).toBeUndefined();
+    fireEvent.press(backdrop);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
 });
