@@ -152,6 +152,20 @@ for (const lang of ['en', 'ar'] as const) {
   });
 }
 
+test('a tab and a check box answer Space as well as Enter', async ({ page }) => {
+  const booking = await toBooking(page, 'en');
+  const tab = booking.getByTestId('booking-tab-1');
+  await tab.focus();
+  await page.keyboard.press('Space');
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  const box = booking.getByTestId('terms-box');
+  await box.focus();
+  await page.keyboard.press('Space');
+  await expect(box).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Enter');
+  await expect(box).toHaveAttribute('aria-checked', 'false');
+});
+
 test('drop-downs: arrows, Enter, Escape, type-ahead, and the choice in the name', async ({
   page,
 }) => {

@@ -49,4 +49,18 @@ describe('AppButton', () => {
     fireEvent.press(backdrop);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['checkbox', {}, 1],
+    ['tab', {}, 1],
+    ['checkbox', { disabled: true }, 0],
+    ['button', {}, 0],
+  ] as const)('%s %j: Space presses it %i time(s)', (role, props, presses) => {
+    const onPress = jest.fn();
+    render(<AppButton role={role} label="Choice" onPress={onPress} testID="c" {...props} />);
+    const preventDefault = jest.fn();
+    fireEvent(screen.getByTestId('c'), 'keyDown', { key: ' ', preventDefault });
+    fireEvent(screen.getByTestId('c'), 'keyDown', { key: 'a', preventDefault });
+    expect(onPress).toHaveBeenCalledTimes(presses);
+  });
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import {
   Pressable,
   type AccessibilityRole,
+  type GestureResponderEvent,
   type PressableProps,
   type StyleProp,
   type View,
@@ -66,9 +67,22 @@ export function AppButton({
   const off = disabled === true || busy;
   // An option's role is not one of React Native's: it goes to the element as it stands.
   const roles = role === 'option' ? ({ role } as object) : { accessibilityRole: role ?? undefined };
+  // A check box and a tab answer Space as well as Enter; the web build hands Space only to a
+  // button. (Keyboard events reach the element on the web only.)
+  const keys =
+    role === 'checkbox' || role === 'tab'
+      ? ({
+          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+            if (event.key !== ' ') return;
+            event.preventDefault();
+            if (!off) rest.onPress?.(event as unknown as GestureResponderEvent);
+          },
+        } as object)
+      : null;
   return (
     <Pressable
       {...roles}
+      {...keys}
       accessibilityLabel={label}
       accessibilityState={
         role === null ? undefined : { ...accessibilityState, disabled: off, busy }
