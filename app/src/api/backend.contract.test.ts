@@ -54,8 +54,8 @@ import {
   type Services,
 } from '../records';
 import { AppLanguage } from '../core/AppLanguage';
-import { activateLocale } from '../core/AppLocalizations';
-import { Constant, type TranslationContext } from '../core/Constant';
+import { activateLocale, type TranslationContext } from '../core/AppLocalizations';
+import { Constant } from '../core/Constant';
 import { overlay } from '../core/overlay';
 import {
   PortalPage,

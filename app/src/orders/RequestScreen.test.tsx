@@ -10,7 +10,7 @@ import { webViewFake } from '../platform/webView.fake';
 import { emptyOnboarding, setUpAppTests, TEST_BASE_URLS } from '../testing/appTestSetup';
 import { _MyAppState, _resetNavigationReadiness } from '../shell/MyApp';
 import { AppProviders, SharedObjects } from '../ui/providers';
-import { reminderClock } from '../ui/ReminderNotice';
+import { reminderClock } from './ReminderNotice';
 import { rootRoutes, stubBackend, waitForRootWebView, type StubReply } from '../testing/testShell';
 import { orderClock } from './orderRules';
 import { preferenceStorage } from '../platform/preferences';

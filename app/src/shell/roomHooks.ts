@@ -1,0 +1,28 @@
+// What the rooms hand the start: their clean-ups at the end of a session, and the pieces they
+// show on another room's pages. Installed once, as the app's code starts, so that a session
+// ending on any page (or before the first one is drawn) finds them; each piece's own code is
+// fetched only when it is needed.
+import { session } from '../core/session';
+import { forgetKeptOrders } from '../orders/keptOrdersSlot';
+import { forgetReminders } from '../orders/remindersSlot';
+import { onDemandView } from '../ui/OnDemand';
+import { fillReminderNoticeSlot } from '../ui/ReminderNoticeSlot';
+
+let installed = false;
+
+export function installRoomHooks(): void {
+  if (installed) return;
+  installed = true;
+  // However a session ends, no reminders of it are left behind, and the customer's orders kept
+  // for use without a connection leave the device with it.
+  session.onEnded(() => forgetReminders());
+  session.onEnded(() => forgetKeptOrders());
+  // The home page shows the reminders that are due, as the orders tab does.
+  fillReminderNoticeSlot(
+    onDemandView(
+      () => import('../orders/ReminderNotice'),
+      'ReminderNotice',
+      () => null,
+    ),
+  );
+}
