@@ -2,11 +2,20 @@
 // show on another room's pages. Installed once, as the app's code starts, so that a session
 // ending on any page (or before the first one is drawn) finds them; each piece's own code is
 // fetched only when it is needed.
+import { Platform } from 'react-native';
+
 import { session } from '../core/session';
 import { forgetKeptOrders } from '../orders/keptOrdersSlot';
 import { forgetReminders } from '../orders/remindersSlot';
 import { onDemandView } from '../ui/OnDemand';
 import { fillReminderNoticeSlot } from '../ui/ReminderNoticeSlot';
+
+/** The orders' reminder notice, for the home page; its code is fetched on demand. */
+export const reminderNotice = onDemandView(
+  () => import('../orders/ReminderNotice'),
+  'ReminderNotice',
+  () => null,
+);
 
 let installed = false;
 
@@ -18,11 +27,12 @@ export function installRoomHooks(): void {
   session.onEnded(() => forgetReminders());
   session.onEnded(() => forgetKeptOrders());
   // The home page shows the reminders that are due, as the orders tab does.
-  fillReminderNoticeSlot(
-    onDemandView(
-      () => import('../orders/ReminderNotice'),
-      'ReminderNotice',
-      () => null,
-    ),
-  );
+  fillReminderNoticeSlot(reminderNotice);
+  // The phones carry it in their one bundle: it is ready before the home page is first drawn.
+  // (The web fetches it with a logged-in customer's first page, or when the home draws it.)
+  if (Platform.OS !== 'web') {
+    void reminderNotice
+      .preload()
+      .catch((e: unknown) => console.warn('The reminder notice could not be set up', e));
+  }
 }
