@@ -6,6 +6,6 @@ import { localNotifications } from '../platform/notifications';
 export async function forgetReminders(): Promise<void> {
   // Where the system holds no scheduled notifications (the web) there is nothing to remove.
   if (!localNotifications.canSchedule) return;
-  const { reminders } = await import('./reminders');
+  const { reminders } = await import('./orderPages');
   await reminders.clear();
 }

@@ -1,7 +1,6 @@
 import React, { useEffect, useState } from 'react';
 
 import { session } from '../core/session';
-import { reminderNotice } from './roomHooks';
 import { screens } from './screens';
 
 // The login flag as start-up read it, until the first TypeView has read it for itself.
@@ -36,13 +35,8 @@ export async function prepareFirstPage(whenLoggedIn?: () => void): Promise<void>
   // What the home needs besides its code starts now, beside the page chunks.
   if (loggedIn) whenLoggedIn?.();
   try {
-    if (loggedIn) {
-      await Promise.all([
-        screens.TabBarScreen.preload(),
-        screens.MainScreen.preload(),
-        reminderNotice.preload(),
-      ]);
-    } else await screens.OnboardScreen.preload();
+    if (loggedIn) await Promise.all([screens.TabBarScreen.preload(), screens.MainScreen.preload()]);
+    else await screens.OnboardScreen.preload();
   } catch (e) {
     // The page itself shows that it could not be loaded (and asks again).
     console.warn('The first page could not be fetched ahead', e);

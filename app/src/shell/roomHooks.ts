@@ -10,9 +10,9 @@ import { forgetReminders } from '../orders/remindersSlot';
 import { onDemandView } from '../ui/OnDemand';
 import { fillReminderNoticeSlot } from '../ui/ReminderNoticeSlot';
 
-/** The orders' reminder notice, for the home page; its code is fetched on demand. */
+/** The orders' reminder notice, for the home page; its code comes with the orders tab's. */
 export const reminderNotice = onDemandView(
-  () => import('../orders/ReminderNotice'),
+  () => import('../orders/orderPages'),
   'ReminderNotice',
   () => null,
 );
@@ -29,7 +29,7 @@ export function installRoomHooks(): void {
   // The home page shows the reminders that are due, as the orders tab does.
   fillReminderNoticeSlot(reminderNotice);
   // The phones carry it in their one bundle: it is ready before the home page is first drawn.
-  // (The web fetches it with a logged-in customer's first page, or when the home draws it.)
+  // (The web fetches it when the home first draws it, while the orders list is on its way.)
   if (Platform.OS !== 'web') {
     void reminderNotice
       .preload()
