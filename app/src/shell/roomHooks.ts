@@ -6,16 +6,12 @@ import { Platform } from 'react-native';
 
 import { session } from '../core/session';
 import { forgetKeptOrders } from '../orders/keptOrdersSlot';
-import { forgetReminders } from '../orders/remindersSlot';
-import { onDemandView } from '../ui/OnDemand';
+import {
+  forgetReminders,
+  LoggedInReminderNotice,
+  reminderNoticeOnDemand,
+} from '../orders/remindersSlot';
 import { fillReminderNoticeSlot } from '../ui/ReminderNoticeSlot';
-
-/** The orders' reminder notice, for the home page; its code comes with the orders tab's. */
-export const reminderNotice = onDemandView(
-  () => import('../orders/orderPages'),
-  'ReminderNotice',
-  () => null,
-);
 
 let installed = false;
 
@@ -27,11 +23,11 @@ export function installRoomHooks(): void {
   session.onEnded(() => forgetReminders());
   session.onEnded(() => forgetKeptOrders());
   // The home page shows the reminders that are due, as the orders tab does.
-  fillReminderNoticeSlot(reminderNotice);
+  fillReminderNoticeSlot(LoggedInReminderNotice);
   // The phones carry it in their one bundle: it is ready before the home page is first drawn.
   // (The web fetches it when the home first draws it, while the orders list is on its way.)
   if (Platform.OS !== 'web') {
-    void reminderNotice
+    void reminderNoticeOnDemand
       .preload()
       .catch((e: unknown) => console.warn('The reminder notice could not be set up', e));
   }
