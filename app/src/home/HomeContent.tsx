@@ -5,7 +5,7 @@ import type { Localization, TranslationKey } from '../core/AppLocalizations';
 import { GlabelHud } from '../core/GlabelHud';
 import { pushRoot } from '../core/rootNavigation';
 import type { Services } from '../records';
-import { ReminderNotice, openOrderInTab } from '../ui/ReminderNotice';
+import { ReminderNoticeSlot } from '../ui/ReminderNoticeSlot';
 import { useDesignScale } from '../ui/scale';
 import { colors, textSize } from '../ui/theme';
 import { CarouselWithIndicatorDemo } from './CarouselWithIndicatorDemo';
@@ -83,7 +83,7 @@ export function HomeContent({
 
   return (
     <View>
-      <ReminderNotice onOpen={openOrderInTab} />
+      <ReminderNoticeSlot />
       <CarouselWithIndicatorDemo service={first} />
       {button('Resident service', onResident, 'resident-service-button')}
       <AppText variant="body" style={textStyle}>
