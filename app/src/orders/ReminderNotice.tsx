@@ -1,11 +1,10 @@
 import { CommonActions } from '@react-navigation/native';
 import React, { useEffect } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { Status } from '../api/ApiResponse';
 import { reminderHoursBeforeDeadline } from '../api/settings';
 import { useAppLocalizations, type Localization } from '../core/AppLocalizations';
-import { FONT_FAMILY } from '../core/fonts';
 import { navigatorKey } from '../core/navigatorKey';
 import { dueReminders, reminders, remindersFor, type Reminder } from './reminders';
 import { hasLoginFlag, session, useSession } from '../core/session';
@@ -13,8 +12,10 @@ import { localNotifications } from '../platform/notifications';
 import { AlertView } from '../ui/AlertView';
 import type { ReminderNoticeProps } from '../ui/ReminderNoticeSlot';
 import { useLoadData } from '../ui/providers';
-import { colors, textSize } from '../ui/theme';
+import { colors } from '../ui/theme';
 import { useBoundaryClock } from '../ui/useBoundaryClock';
+import { AppText } from '../ui/AppText';
+import { AppButton } from '../ui/AppButton';
 
 /** The clock the reminders read; tests put a fixed time here. */
 export const reminderClock = { now: (): Date => new Date() };
@@ -147,20 +148,24 @@ export function ReminderNotice({
       accessibilityRole={Platform.OS === 'web' ? undefined : 'summary'}
     >
       {due.map((r) => (
-        <Pressable
+        <AppButton
           key={r.id}
-          accessibilityRole="button"
           accessibilityHint={l10n.translate('Show the order')}
           onPress={() => onOpen(r.contractId)}
-          style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+          style={styles.item}
+          pressedStyle={styles.pressed}
           testID={`reminder-${r.kind}-${r.contractId}`}
         >
           <View style={styles.strip} />
           <View style={styles.texts}>
-            <Text style={styles.title}>{l10n.translate('Reminder')}</Text>
-            <Text style={styles.body}>{r.body}</Text>
+            <AppText variant="small" style={styles.title}>
+              {l10n.translate('Reminder')}
+            </AppText>
+            <AppText variant="body" style={styles.body}>
+              {r.body}
+            </AppText>
           </View>
-        </Pressable>
+        </AppButton>
       ))}
     </View>
   );
@@ -179,10 +184,8 @@ const styles = StyleSheet.create({
   texts: { flex: 1, paddingVertical: 10, paddingHorizontal: 12 },
   pressed: { opacity: 0.6 },
   title: {
-    fontFamily: FONT_FAMILY,
-    fontSize: textSize(13),
     fontWeight: 'bold',
     color: colors.orangeTextOnLight,
   },
-  body: { fontFamily: FONT_FAMILY, fontSize: textSize(14), color: colors.textBody, marginTop: 2 },
+  body: { color: colors.textBody, marginTop: 2 },
 });
