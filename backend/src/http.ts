@@ -14,6 +14,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Config } from './config.js';
 import type { BackendContext } from './context.js';
 import { writeJson, type JsonValue } from './json.js';
+import { negotiateEncoding, type WrittenAnswer } from './answerCache.js';
 import { isPlainText, TEXT_FORMAT_MESSAGE } from './text.js';
 
 /**
@@ -71,6 +72,31 @@ export function sendJsonBody(
   status = 200,
 ): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send(body);
+}
+
+/**
+ * A kept answer, compressed as the listeners' compression would (same threshold, encodings and
+ * headers), from the compressed forms kept with it.
+ */
+export function sendWrittenAnswer(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  answer: WrittenAnswer,
+  compressMinBytes: number,
+): FastifyReply {
+  reply.code(200).type('application/json; charset=utf-8');
+  const encoding =
+    answer.body.length >= compressMinBytes && req.headers['x-no-compression'] === undefined
+      ? negotiateEncoding(req.headers['accept-encoding'])
+      : null;
+  if (!encoding) return reply.send(answer.body);
+  const vary = reply.getHeader('Vary');
+  if (vary === undefined) reply.header('Vary', 'accept-encoding');
+  else if (!String(vary).includes('accept-encoding'))
+    reply.header('Vary', `${String(vary)}, accept-encoding`);
+  // Already encoded: the listeners' compression passes it on as it is.
+  reply.header('Content-Encoding', encoding);
+  return reply.send(answer.encodedAs(encoding));
 }
 
 function shapedRefusal(shape: RefusalShape, message: string): { status: number; body: JsonValue } {

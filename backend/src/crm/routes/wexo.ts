@@ -1,7 +1,7 @@
 import {
   pickLang,
   sendJson,
-  sendJsonBody,
+  sendWrittenAnswer,
   TooManyAttempts,
   tr,
   type RoutePlugin,
@@ -10,7 +10,6 @@ import { AttemptWindow } from '../attemptWindow.js';
 import { customerGuard, customerOf, ownAccount } from '../../auth/guard.js';
 import { sweepIfDue } from '../booking.js';
 import { availableEmployees, calculatePrice } from '../quoting.js';
-import { customerContractsBody } from '../views.js';
 import { cancelContract, postponeContract } from '../contracts.js';
 import { registerContract } from '../registration.js';
 import {
@@ -83,10 +82,13 @@ export const wexoRoutes: RoutePlugin = async (app, { ctx }) => {
     async (req, reply) => {
       const user = ownAccount(req, req.query.customerId);
       const now = ctx.now();
+      // Statuses that time has moved on are written first: those writes drop the kept answer.
       sweepIfDue(db, now);
-      return sendJsonBody(
+      return sendWrittenAnswer(
+        req,
         reply,
-        customerContractsBody(db, user.contact_id, pickLang(req.query.languageId), now),
+        ctx.contractLists.answer(user.contact_id, pickLang(req.query.languageId), now),
+        config.compressMinBytes,
       );
     },
   );
