@@ -15,6 +15,7 @@ import type { Config } from './config.js';
 import type { BackendContext } from './context.js';
 import { writeJson, type JsonValue } from './json.js';
 import { negotiateEncoding, type WrittenAnswer } from './answerCache.js';
+import { message, type Lang, type MessageKey, type MessageValues } from './messages/index.js';
 import { isPlainText, TEXT_FORMAT_MESSAGE } from './text.js';
 
 /**
@@ -50,6 +51,17 @@ export const forbidden = (message: string) => new Refusal(403, message);
  * calls and the contract registration.
  */
 export const unprocessable = (message: string) => new Refusal(422, message);
+
+/**
+ * A refused request with the catalogue's text for `key` in the request's language (see
+ * messages/): 422 {"Message"} on most routes, the route's own 400 shape where it has one.
+ */
+export const refuse = <K extends MessageKey>(key: K, lang: Lang, ...values: MessageValues<K>) =>
+  new Refusal(422, message(key, lang, ...values));
+
+/** A refusal of a credential, account or object with the catalogue's text: 403 {"Message"}. */
+export const forbid = <K extends MessageKey>(key: K, lang: Lang, ...values: MessageValues<K>) =>
+  forbidden(message(key, lang, ...values));
 
 /** Too many attempts: 429 {"Message"} with a Retry-After of the given seconds. */
 export class TooManyAttempts extends Refusal {
@@ -319,14 +331,7 @@ export async function createService(opts: ServiceOptions): Promise<FastifyInstan
         // go on working meanwhile.
         req.log.error({ err }, 'the database cannot write');
         reply.header('Retry-After', String(config.storageRetryAfterSeconds));
-        const r = shapedRefusal(
-          shape,
-          tr(
-            requestLang(req),
-            'We cannot save anything right now; please try again in a few minutes',
-            'لا يمكننا حفظ أي شيء الآن؛ الرجاء المحاولة بعد بضع دقائق',
-          ),
-        );
+        const r = shapedRefusal(shape, message('storageFull', requestLang(req)));
         return sendJson(reply, r.body, 503);
       }
       const status = err.statusCode ?? 500;
@@ -366,8 +371,7 @@ export function isStorageFailure(err: unknown): boolean {
   );
 }
 
-export type Lang = 'ar' | 'en';
-export const tr = (lang: Lang, en: string, ar: string): string => (lang === 'ar' ? ar : en);
+export type { Lang };
 
 /** What a request's schema refused, without the field: the rule's keyword and its limit. */
 interface InputProblem {
@@ -376,26 +380,18 @@ interface InputProblem {
 }
 
 function inputProblemText(lang: Lang, p: InputProblem | undefined, unreadable: boolean): string {
-  if (unreadable || !p) return tr(lang, 'The request could not be read', 'تعذرت قراءة الطلب');
+  if (unreadable || !p) return message('requestUnreadable', lang);
   switch (p.keyword) {
     case 'text':
-      return tr(
-        lang,
-        'A text contains characters that are not allowed',
-        'يحتوي أحد النصوص على رموز غير مسموح بها',
-      );
+      return message('textNotAllowed', lang);
     case 'maxLength':
-      return tr(
-        lang,
-        `A text is too long (at most ${p.limit} characters)`,
-        `أحد النصوص أطول من المسموح (${p.limit} حرفا على الأكثر)`,
-      );
+      return message('textTooLong', lang, { limit: p.limit });
     case 'required':
     case 'minLength':
     case 'minItems':
-      return tr(lang, 'Something the request needs is missing', 'ينقص الطلب شيء مطلوب');
+      return message('valueMissing', lang);
     default:
-      return tr(lang, 'A value in the request is not valid', 'إحدى قيم الطلب غير صحيحة');
+      return message('valueInvalid', lang);
   }
 }
 

@@ -3,9 +3,9 @@ import {
   sendJson,
   sendWrittenAnswer,
   TooManyAttempts,
-  tr,
   type RoutePlugin,
 } from '../../http.js';
+import { message } from '../../messages/index.js';
 import { AttemptWindow } from '../attemptWindow.js';
 import { customerGuard, customerOf, ownAccount } from '../../auth/guard.js';
 import { sweepIfDue } from '../booking.js';
@@ -63,15 +63,7 @@ export const wexoRoutes: RoutePlugin = async (app, { ctx }) => {
         registrationsPerCustomer.take(user.contact_id, now),
         registrationsPerAddress.take(req.ip, now),
       );
-      if (wait > 0)
-        throw new TooManyAttempts(
-          tr(
-            lang,
-            `Too many orders in a short time; please try again in ${wait} seconds`,
-            `طلبات كثيرة في وقت قصير؛ الرجاء المحاولة بعد ${wait} ثانية`,
-          ),
-          wait,
-        );
+      if (wait > 0) throw new TooManyAttempts(message('tooManyOrders', lang, { wait }), wait);
       return sendJson(reply, registerContract(ctx, user, req.body, lang));
     },
   );
