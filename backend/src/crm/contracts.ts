@@ -25,7 +25,7 @@ import {
   tooLateToday,
   visitTimes,
 } from './booking.js';
-import { notify } from './notifications.js';
+import { notifyOf } from './notifications.js';
 
 // Changes a customer makes to a contract: cancellation and postponement.
 
@@ -61,19 +61,11 @@ export function cancelContract(
         at: now,
         cancelInvoices: !paid,
       });
-      notify(
-        db,
-        user.contact_id,
-        now,
-        'Order cancelled',
-        'تم إلغاء الطلب',
-        paid
-          ? `Your order was cancelled; ${refund.toFixed(2)} SAR were added to your wallet.`
-          : 'Your unpaid order was cancelled.',
-        paid
-          ? `تم إلغاء طلبك وأضيف ${refund.toFixed(2)} ريال إلى محفظتك.`
-          : 'تم إلغاء طلبك غير المدفوع.',
-      );
+      if (paid)
+        notifyOf(db, user.contact_id, now, 'orderCancelled', 'orderCancelledRefund', {
+          refund: refund.toFixed(2),
+        });
+      else notifyOf(db, user.contact_id, now, 'orderCancelled', 'unpaidOrderCancelled');
       return {
         ContractTotalAmount: real(c.total_with_vat),
         RefundAmount: real(refund),
@@ -159,15 +151,7 @@ export function postponeContract(ctx: BackendContext, user: UserRow, p: Postpone
       replaceVisits(db, c.id, plans, workers, shift);
       const locked = first - now < CHANGE_NOTICE_MS;
       const at = isoLocal(first).slice(0, 16).replace('T', ' ');
-      notify(
-        db,
-        user.contact_id,
-        now,
-        'Order postponed',
-        'تم تأجيل الطلب',
-        `Your order now starts on ${at}.${locked ? ' It is less than 24 hours away and can no longer be cancelled or postponed.' : ''}`,
-        `يبدأ طلبك الآن في ${at}.${locked ? ' الزيارة بعد أقل من 24 ساعة ولم يعد ممكنا إلغاء الطلب أو تأجيله.' : ''}`,
-      );
+      notifyOf(db, user.contact_id, now, 'orderPostponed', 'orderPostponedBody', { at, locked });
       return {
         CustomerId: c.customer_id,
         ContracId: c.id,

@@ -32,7 +32,7 @@ import {
   visitTimes,
 } from './booking.js';
 import { districtById, parseCoordinate, pointInPolygon, servedDays } from './geo.js';
-import { notify } from './notifications.js';
+import { notifyOf } from './notifications.js';
 import type { Price } from './pricing.js';
 import type { RegisterContractBody } from './schemas.js';
 
@@ -320,15 +320,7 @@ export function registerContract(
         picked.shift,
       );
       limitDayShare(ctx, user, order.nationalityId, picked.shift, order.workers, dates, lang);
-      notify(
-        db,
-        user.contact_id,
-        now,
-        'Order registered',
-        'تم تسجيل الطلب',
-        'Your order is registered; pay it to confirm the visits.',
-        'تم تسجيل طلبك؛ ادفع لتأكيد الزيارات.',
-      );
+      notifyOf(db, user.contact_id, now, 'orderRegistered', 'orderRegisteredBody');
       return id;
     })
     .immediate();

@@ -117,4 +117,16 @@ export const ar: MessageCatalogue = {
   postponeNoVisitDays: 'لا توجد أيام زيارة في العقد',
   postponeTooLateToday: 'فات وقت زيارة اليوم؛ الرجاء اختيار يوم لاحق',
   workersNotFree: ({ day }) => `عاملات هذا العقد غير متاحات من ${day}؛ الرجاء اختيار يوم آخر`,
+
+  // Notifications (kept in both languages)
+  orderRegistered: 'تم تسجيل الطلب',
+  orderRegisteredBody: 'تم تسجيل طلبك؛ ادفع لتأكيد الزيارات.',
+  orderCancelled: 'تم إلغاء الطلب',
+  orderCancelledRefund: ({ refund }) => `تم إلغاء طلبك وأضيف ${refund} ريال إلى محفظتك.`,
+  unpaidOrderCancelled: 'تم إلغاء طلبك غير المدفوع.',
+  orderPostponed: 'تم تأجيل الطلب',
+  orderPostponedBody: ({ at, locked }) =>
+    `يبدأ طلبك الآن في ${at}.${locked ? ' الزيارة بعد أقل من 24 ساعة ولم يعد ممكنا إلغاء الطلب أو تأجيله.' : ''}`,
+  paymentReceived: 'تم استلام الدفع',
+  paymentReceivedBody: ({ reservation }) => `تم دفع الطلب ${reservation} وتأكيده.`,
 };

@@ -146,6 +146,20 @@ export const en = {
   postponeTooLateToday: 'It is too late for a visit today; please choose a later day',
   workersNotFree: ({ day }: { day: string }) =>
     `The workers of this contract are not free from ${day}; please choose another day`,
+
+  // Notifications (kept in both languages)
+  orderRegistered: 'Order registered',
+  orderRegisteredBody: 'Your order is registered; pay it to confirm the visits.',
+  orderCancelled: 'Order cancelled',
+  orderCancelledRefund: ({ refund }: { refund: string }) =>
+    `Your order was cancelled; ${refund} SAR were added to your wallet.`,
+  unpaidOrderCancelled: 'Your unpaid order was cancelled.',
+  orderPostponed: 'Order postponed',
+  orderPostponedBody: ({ at, locked }: { at: string; locked: boolean }) =>
+    `Your order now starts on ${at}.${locked ? ' It is less than 24 hours away and can no longer be cancelled or postponed.' : ''}`,
+  paymentReceived: 'Payment received',
+  paymentReceivedBody: ({ reservation }: { reservation: string }) =>
+    `Order ${reservation} is paid and confirmed.`,
 } as const satisfies Record<string, string | ((params: never) => string)>;
 
 type Widened<T> = T extends string ? string : T;

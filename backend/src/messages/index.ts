@@ -15,6 +15,11 @@ export type MessageValues<K extends MessageKey> = MessageCatalogue[K] extends (
   ? [values: V]
   : [];
 
+/** The keys of the texts that carry no values. */
+export type PlainMessageKey = {
+  [K in MessageKey]: MessageCatalogue[K] extends string ? K : never;
+}[MessageKey];
+
 const CATALOGUES: Record<Lang, MessageCatalogue> = { en, ar };
 
 /** The text of `key` in the language, with its values filled in. */
