@@ -1,4 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
+import zlib from 'node:zlib';
+import type { TSchema } from '@sinclair/typebox';
+import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
 import Fastify, {
   LogController,
   type FastifyBaseLogger,
@@ -289,6 +292,11 @@ export async function createService(opts: ServiceOptions): Promise<FastifyInstan
       }),
   });
 
+  // Strict mode checks every 200 answer of a route with an answer schema against it: the app
+  // is shown to work with answers of exactly that shape. A mismatch is logged; the answer goes
+  // out as it is.
+  if (config.strict) app.addHook('onSend', checkAnswerShape);
+
   app.get('/health', async (_req, reply) => sendJson(reply, { status: 'ok', service: opts.name }));
 
   if (opts.requireApiKeys) {
@@ -354,6 +362,48 @@ export async function createService(opts: ServiceOptions): Promise<FastifyInstan
   );
 
   return app;
+}
+
+const answerChecks = new WeakMap<TSchema, TypeCheck<TSchema>>();
+
+/** The route's answer schema for 200, compiled once. */
+export function answerCheck(req: FastifyRequest): TypeCheck<TSchema> | null {
+  const schema = (req.routeOptions.schema?.response as Record<string, TSchema> | undefined)?.[
+    '200'
+  ];
+  if (!schema) return null;
+  let check = answerChecks.get(schema);
+  if (!check) {
+    check = TypeCompiler.Compile(schema);
+    answerChecks.set(schema, check);
+  }
+  return check;
+}
+
+async function checkAnswerShape(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+): Promise<unknown> {
+  if (reply.statusCode !== 200) return payload;
+  const check = answerCheck(req);
+  if (!check || !(typeof payload === 'string' || Buffer.isBuffer(payload))) return payload;
+  const encoding = reply.getHeader('Content-Encoding');
+  const raw =
+    encoding === 'br'
+      ? zlib.brotliDecompressSync(payload)
+      : encoding === 'gzip'
+        ? zlib.gunzipSync(payload)
+        : payload;
+  const value: unknown = JSON.parse(raw.toString());
+  if (!check.Check(value)) {
+    const e = check.Errors(value).First();
+    req.log.error(
+      { url: redactUrl(req.url), path: e?.path, problem: e?.message },
+      'an answer does not match its schema',
+    );
+  }
+  return payload;
 }
 
 /**

@@ -7,7 +7,14 @@ import {
   normalizeIdentifier,
   saveFirebaseToken,
 } from '../../db/users.js';
-import { LanguageQuery, LoginBody, RegisterBody, RegisterQuery } from '../schemas.js';
+import {
+  LanguageQuery,
+  LoginAnswer,
+  LoginBody,
+  RegisterAccountAnswer,
+  RegisterBody,
+  RegisterQuery,
+} from '../schemas.js';
 import { EMAIL_RULE, ID_NO_RULE, MOBILE_RULE, registerAccount } from '../registration.js';
 import { answerLang } from '../language.js';
 import { busyRefusal, type AccountPlugin } from './shared.js';
@@ -27,7 +34,7 @@ export const accountRoutes: AccountPlugin = async (app, { ctx, guards }) => {
     '/Login',
     {
       config: { refusal: 'login', rateLimit: loginLimit },
-      schema: { querystring: LanguageQuery, body: LoginBody },
+      schema: { querystring: LanguageQuery, body: LoginBody, response: { 200: LoginAnswer } },
     },
     async (req, reply) => {
       const { Account, Password, FireBaseToken } = req.body;
@@ -82,7 +89,11 @@ export const accountRoutes: AccountPlugin = async (app, { ctx, guards }) => {
     '/RegisterAccount',
     {
       config: { refusal: 'register', rateLimit: codeLimit },
-      schema: { querystring: RegisterQuery, body: RegisterBody },
+      schema: {
+        querystring: RegisterQuery,
+        body: RegisterBody,
+        response: { 200: RegisterAccountAnswer },
+      },
     },
     async (req, reply) => {
       const lang = answerLang(req.query.LanguageId);

@@ -15,9 +15,12 @@ import { registerContract } from '../registration.js';
 import {
   AvailabilityBody,
   CancelBody,
+  ContractListAnswer,
+  ContractRegistrationAnswer,
   CustomerQuery,
   LangQuery,
   PostponeBody,
+  QuoteAnswer,
   QuoteBody,
   RegisterContractBody,
 } from '../schemas.js';
@@ -35,7 +38,7 @@ export const wexoRoutes: RoutePlugin = async (app, { ctx }) => {
 
   app.post(
     '/wexo/CalculatePrice',
-    { schema: { querystring: LangQuery, body: QuoteBody } },
+    { schema: { querystring: LangQuery, body: QuoteBody, response: { 200: QuoteAnswer } } },
     async (req, reply) =>
       sendJson(reply, calculatePrice(ctx, req.body, pickLang(req.query.languageId))),
   );
@@ -52,7 +55,11 @@ export const wexoRoutes: RoutePlugin = async (app, { ctx }) => {
     {
       preValidation: customerGuard(ctx, 2),
       config: { refusal: 'message400', arabicLanguageId: 2 },
-      schema: { querystring: LangQuery, body: RegisterContractBody },
+      schema: {
+        querystring: LangQuery,
+        body: RegisterContractBody,
+        response: { 200: ContractRegistrationAnswer },
+      },
     },
     async (req, reply) => {
       // This request numbers the languages the other way round: 2 is Arabic.
@@ -70,7 +77,10 @@ export const wexoRoutes: RoutePlugin = async (app, { ctx }) => {
 
   app.get(
     '/wexo/CustomerContracts',
-    { preValidation, schema: { querystring: CustomerQuery } },
+    {
+      preValidation,
+      schema: { querystring: CustomerQuery, response: { 200: ContractListAnswer } },
+    },
     async (req, reply) => {
       const user = ownAccount(req, req.query.customerId);
       const now = ctx.now();
