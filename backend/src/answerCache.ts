@@ -52,6 +52,8 @@ interface Entry<S> {
  */
 export class AnswerCache<S> {
   private readonly entries = new Map<string, Entry<S>>();
+  /** The ids of each owner's entries: a write may tell the same owner for every row it writes. */
+  private readonly owners = new Map<string, Set<string>>();
   private bytes = 0;
 
   constructor(
@@ -80,6 +82,9 @@ export class AnswerCache<S> {
     this.drop(id);
     const entry = { owner, answer, state };
     this.entries.set(id, entry);
+    let ids = this.owners.get(owner);
+    if (!ids) this.owners.set(owner, (ids = new Set()));
+    ids.add(id);
     this.bytes += answer.bytes;
     answer.onGrow = (bytes) => {
       if (this.entries.get(id) !== entry) return;
@@ -95,7 +100,8 @@ export class AnswerCache<S> {
       for (const id of [...this.entries.keys()]) this.drop(id);
       return;
     }
-    for (const [id, e] of this.entries) if (e.owner === owner) this.drop(id);
+    const ids = this.owners.get(owner);
+    if (ids) for (const id of [...ids]) this.drop(id);
   }
 
   get size(): number {
@@ -108,6 +114,9 @@ export class AnswerCache<S> {
     this.entries.delete(id);
     this.bytes -= e.answer.bytes;
     e.answer.onGrow = null;
+    const ids = this.owners.get(e.owner);
+    ids?.delete(id);
+    if (ids?.size === 0) this.owners.delete(e.owner);
   }
 
   private trim(): void {
