@@ -15,9 +15,10 @@
 //
 // The sizes are the app's (OnboardScreen, HomeHeader, TabBarScreen, Hud): text sizes in rem
 // follow the reader's text setting as the app's `textSize` does; `--wexo-s` (set by the head
-// script) is the app's design scale, the window's width over 412. Text uses the app's font
-// family, so it draws at once in the fallback font and swaps to the app font together with
-// the app's own text; nothing waits for the font.
+// script) is the app's design scale, the window's width over 412. Text is in the app's font
+// (the same WOFF2 file, declared here too, `font-display: swap`): it draws at once in the
+// fallback font and swaps when the file has come, usually before the app draws. Its line
+// heights are fixed at the app font's own, so the swap moves no box.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
