@@ -3,7 +3,8 @@
 // (or the browser's), so the page reads right to left from its first paint in Arabic,
 // (2) choose which static first view the body draws until the app is there (first-view.mjs:
 // the onboarding for a new visitor, the tab shell with the home when a login is stored; only
-// at the site's root address, which opens that page) and give it the app's design scale, and
+// at the addresses that open that page: the site's root, and /home with a login) and give it
+// the app's design scale, and
 // (3) ask at once for the code of the first page the app will draw (the onboarding; the tab
 // shell and the home; the Arabic translations in Arabic), in parallel with the entry script
 // instead of after it.
@@ -33,7 +34,9 @@ export const FIRST_SCRIPT = `(function () {
     root.lang = lang;
     root.dir = lang === 'ar' ? 'rtl' : 'ltr';
     var home = read('is_login') === true;
-    if (location.pathname === '/') root.setAttribute('data-first', home ? 'home' : 'visitor');
+    var at = location.pathname;
+    if (at === '/' || (home && at === '/home'))
+      root.setAttribute('data-first', home ? 'home' : 'visitor');
     root.style.setProperty('--wexo-s', String((root.clientWidth || window.innerWidth) / 412));
     var first = JSON.parse(document.getElementById('wexo-first').textContent);
     var wanted = (home ? first.home : first.visitor).concat(

@@ -5,7 +5,8 @@
 //     (the top row's "Skip", the picture, the loading indicator, the two buttons);
 //   - a stored login: the tab shell with the home's header and loading indicator.
 // The head script (first-paint.mjs) picks one by setting `data-first` on <html> (only at the
-// site's root address, the one that opens the first page); the page's `lang` picks the texts.
+// addresses that open that page: the site's root, and /home with a login); the page's `lang`
+// picks the texts.
 // Without it nothing of this is shown. The app removes the view once its first page is drawn
 // (app/src/shell/firstView.ts).
 //
@@ -100,7 +101,7 @@ html[data-first=visitor] #${FIRST_VIEW_ID} .fv-home,html[data-first=home] #${FIR
 .fv-top{display:flex;flex-direction:row;justify-content:space-between;align-items:center;padding:16px 16px 8px}
 .fv-skip{display:block;background:${colors.primaryDark};border-radius:18px;padding:8px 18px;color:${colors.surface};font-size:0.9375rem;line-height:1.9334}
 .fv-picture{display:block;width:100vw;height:calc(100vw / ${PICTURE_RATIO});object-fit:cover}
-.fv-content{display:flex;flex-direction:column;justify-content:center;min-height:120px;padding:16px 24px}
+.fv-content{display:flex;flex-direction:column;justify-content:center;min-height:14rem;padding:16px 24px}
 .fv-spin{display:flex;align-items:center;justify-content:center;padding:24px}
 .fv-turn{width:36px;height:36px;animation:fv-turn 0.75s linear infinite}
 @keyframes fv-turn{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}

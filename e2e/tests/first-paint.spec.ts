@@ -162,17 +162,30 @@ test('a browser in Arabic with nothing stored gets the onboarding view right to 
   await context.close();
 });
 
-test('another address than the root shows no static view, and the app removes it', async ({
-  page,
-}) => {
-  const release = await holdScripts(page);
-  await page.goto('/login', { waitUntil: 'commit' });
-  await expect(page.locator(VIEW)).toBeAttached();
-  await expect(page.locator(VIEW)).toBeHidden();
-  release();
-  await expect(page.getByTestId('login-account')).toBeVisible();
-  await expect(page.locator(VIEW)).toHaveCount(0);
-});
+// The view is drawn only where the app's first page is the one it shows.
+const addresses = [
+  { address: '/login', login: false, shows: null, page: 'login-account' },
+  { address: '/home', login: false, shows: null, page: 'MainScreen' },
+  { address: '/home', login: true, shows: 'Main', page: 'MainScreen' },
+  { address: '/orders', login: true, shows: null, page: 'RequestScreen' },
+] as const;
+
+for (const a of addresses) {
+  test(`${a.address} ${a.login ? 'with' : 'without'} a login: ${a.shows ? 'the static view' : 'no static view'}, then the app`, async ({
+    page,
+  }) => {
+    if (a.login) await page.addInitScript(() => localStorage.setItem('is_login', 'true'));
+    const release = await holdScripts(page);
+    await page.goto(a.address, { waitUntil: 'commit' });
+    await expect(page.locator(VIEW)).toBeAttached();
+    if (a.shows)
+      await expect(page.locator(VIEW).getByRole('link', { name: a.shows })).toBeVisible();
+    else await expect(page.locator(VIEW)).toBeHidden();
+    release();
+    await expect(page.getByTestId(a.page)).toBeVisible();
+    await expect(page.locator(VIEW)).toHaveCount(0);
+  });
+}
 
 test('a link of the static view opens its page before the scripts have come', async ({ page }) => {
   const release = await holdScripts(page);

@@ -51,7 +51,7 @@ const pathOf = (src: string): string => {
 
 /**
  * Removes the static first view. A view that is not on show (another address than the
- * site's root, or no head script) goes at once; one on show stays until the app has drawn
+ * addresses that open the first page, or no head script) goes at once; one on show stays until the app has drawn
  * the pictures it shows (the app draws a picture only once it has loaded: the view covers
  * that gap), at most `FIRST_VIEW_WAIT_MS`, and goes two frames after that.
  * Resolves when it has gone; nothing happens without a document or a view.
