@@ -37,7 +37,11 @@ export const FIRST_SCRIPT = `(function () {
     var at = location.pathname;
     if (at === '/' || (home && at === '/home'))
       root.setAttribute('data-first', home ? 'home' : 'visitor');
-    root.style.setProperty('--wexo-s', String((root.clientWidth || window.innerWidth) / 412));
+    var width = root.clientWidth || window.innerWidth;
+    root.style.setProperty('--wexo-s', String(width / 412));
+    // The tab bar's labels take two lines with large text or in a narrow window.
+    if (width < 340 || parseFloat(getComputedStyle(root).fontSize) > 19.2)
+      root.setAttribute('data-two-lines', '');
     var first = JSON.parse(document.getElementById('wexo-first').textContent);
     var wanted = (home ? first.home : first.visitor).concat(
       lang === 'ar' ? first.ar : [],

@@ -88,6 +88,14 @@ function spinner(t) {
   return label('en') + label('ar');
 }
 
+/**
+ * The app font's own line height ("normal") at `size`: the browser rounds its ascent and
+ * descent apart, so a plain factor would be a pixel off at some sizes. (A browser without
+ * CSS round() takes the factor.)
+ */
+const lineHeight = (size) =>
+  `line-height:1.874;line-height:calc(round(${size} * 1.374, 1px) + round(${size} * 0.5, 1px))`;
+
 const style = (font) =>
   `
 #${FIRST_VIEW_ID}{display:none}
@@ -99,26 +107,26 @@ html[data-first=visitor] #${FIRST_VIEW_ID} .fv-home,html[data-first=home] #${FIR
 .fv-text{font-family:Roman;white-space:pre-wrap}
 .fv-visitor,.fv-home{display:flex;flex-direction:column;flex:1;min-height:0}
 .fv-top{display:flex;flex-direction:row;justify-content:space-between;align-items:center;padding:16px 16px 8px}
-.fv-skip{display:block;background:${colors.primaryDark};border-radius:18px;padding:8px 18px;color:${colors.surface};font-size:0.9375rem;line-height:1.9334}
+.fv-skip{display:block;background:${colors.primaryDark};border-radius:18px;padding:8px 18px;color:${colors.surface};font-size:0.9375rem;${lineHeight('0.9375rem')}}
 .fv-picture{display:block;width:100vw;height:calc(100vw / ${PICTURE_RATIO});object-fit:cover}
 .fv-content{display:flex;flex-direction:column;justify-content:center;min-height:14rem;padding:16px 24px}
 .fv-spin{display:flex;align-items:center;justify-content:center;padding:24px}
 .fv-turn{width:36px;height:36px;animation:fv-turn 0.75s linear infinite}
 @keyframes fv-turn{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}
-.fv-button{display:block;margin:12px 24px 0;border-radius:10px;padding:14px 0;text-align:center;color:${colors.surface};font-size:1.0625rem;line-height:1.8824;font-weight:600}
+.fv-button{display:block;margin:12px 24px 0;border-radius:10px;padding:14px 0;text-align:center;color:${colors.surface};font-size:1.0625rem;${lineHeight('1.0625rem')};font-weight:600}
 .fv-login{background:${colors.primaryLightText}}
 .fv-register{background:${colors.violet}}
 .fv-page{flex:1;min-height:0}
 .fv-header{display:flex;flex-direction:row;align-items:center;justify-content:space-between;min-height:calc(var(--wexo-s,1) * 130px);padding:0 calc(var(--wexo-s,1) * 20px)}
-.fv-greeting{font-size:calc(var(--wexo-s,1) * 1.5rem);line-height:1.875;font-weight:bold;color:${colors.textStrong}}
-.fv-bar{display:flex;flex-direction:row;height:60px;padding:6px 0;background:${colors.surface};box-shadow:0px 2px 10px rgba(0,0,0,0.15)}
-.fv-tab{flex:1;display:flex;flex-direction:column;align-items:center;height:48px;padding-top:7px}
+.fv-greeting{font-size:calc(var(--wexo-s,1) * 1.5rem);${lineHeight('var(--wexo-s,1) * 1.5rem')};font-weight:bold;color:${colors.textStrong}}
+.fv-bar{display:flex;flex-direction:row;flex-shrink:0;height:calc(44px + 1rem);padding:6px 0;background:${colors.surface};box-shadow:0px 2px 10px rgba(0,0,0,0.15)}
+.fv-tab{flex:1;display:flex;flex-direction:column;align-items:center;padding-top:7px}
 .fv-icon{display:block;flex-shrink:0;width:24px;height:24px;object-fit:contain}
 .fv-more{display:flex;flex-shrink:0;flex-direction:row;align-items:center;justify-content:space-between;width:24px;height:24px;padding:0 2px}
 .fv-dot{width:5.5px;height:5.5px;border-radius:3px;background:${colors.greyIcon}}
 .fv-label{flex-shrink:0;margin-top:2px;font-size:0.75rem;line-height:1rem;white-space:nowrap;color:${colors.greyIcon}}
 .fv-on .fv-label{color:${colors.primaryText}}
-@media (max-width:339px){.fv-bar{height:76px}.fv-label{white-space:normal;text-align:center}}
+.fv-pad{display:none}html[data-two-lines] .fv-pad{display:inline}html[data-two-lines] .fv-bar{height:calc(44px + 2rem)}html[data-two-lines] .fv-label{white-space:normal;text-align:center;max-height:2rem;overflow:hidden}
 `
     .trim()
     .split('\n')
@@ -168,7 +176,8 @@ export function firstView(dir) {
         (tab.icon
           ? img('fv-icon', tab.icon)
           : '<span class="fv-more"><span class="fv-dot"></span><span class="fv-dot"></span><span class="fv-dot"></span></span>') +
-        `<span class="fv-label fv-text">${both(t, tab.key)}</span></a>`,
+        // With two lines the app keeps the title's three leading spaces (as no-break ones).
+        `<span class="fv-label fv-text"><span class="fv-pad">\u00A0\u00A0\u00A0</span>${both(t, tab.key)}</span></a>`,
     ),
     '</nav>',
     '</div>',
