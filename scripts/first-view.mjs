@@ -2,7 +2,7 @@
 // draws before any of the app's scripts has arrived, laid out like the app's own first draw so
 // that the app takes its place without anything moving. Two views, both in English and Arabic:
 //   - a new visitor: the onboarding as it stands while its texts load from the content service
-//     (the top row's "Skip", the picture, the loading indicator, the two buttons);
+//     (the top row's "Skip", the picture's place, the loading indicator, the two buttons);
 //   - a stored login: the tab shell with the home's header and loading indicator.
 // The head script (first-paint.mjs) picks one by setting `data-first` on <html> (only at the
 // addresses that open that page: the site's root, and /home with a login); the page's `lang`
@@ -139,16 +139,19 @@ html[data-first=visitor] #${FIRST_VIEW_ID} .fv-home,html[data-first=home] #${FIR
 export function firstView(dir) {
   const t = tables();
   const pic = (file) => assetAddress(dir, file);
-  // Low priority: the pictures never hold back the scripts that draw the app.
+  // Only the view on show fetches its pictures (a lazy picture that is not drawn is not
+  // fetched), at low priority: they must not hold back the scripts that draw the app.
   const img = (cls, file) =>
-    `<img class="${cls}" src="${pic(file)}" alt="" fetchpriority="low" decoding="async">`;
+    `<img class="${cls}" src="${pic(file)}" alt="" loading="lazy" fetchpriority="low" decoding="async">`;
 
   const visitor = [
     '<div class="fv-visitor">',
     '<div class="fv-top">',
     `<a class="fv-skip fv-text" href="/home">${both(t, 'Skip')}</a>`,
     '</div>',
-    img('fv-picture', 'image/Bitmap-1.png'),
+    // The picture's place, empty as in the app's own first draw until the picture has come:
+    // fetched here it would take the entry script's bandwidth on a slow network.
+    '<div class="fv-picture"></div>',
     `<div class="fv-content">${spinner(t)}</div>`,
     `<a class="fv-button fv-login fv-text" href="/login">${both(t, 'Login')}</a>`,
     `<a class="fv-button fv-register fv-text" href="/register">${both(t, 'new account')}</a>`,
