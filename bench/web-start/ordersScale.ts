@@ -23,13 +23,27 @@ export interface OrdersRun {
 
 export const WHEEL_STEPS = 30;
 
-/** `count` contracts made from the customer's own, each with a contract id of its own. */
+const DAY_MS = 86_400_000;
+const DATE_KEYS = ['FirstVisitDate', 'LastVisitDate', 'CreatedDate'];
+
+/**
+ * `count` contracts made from the customer's own, each with a contract id of its own. The
+ * copies are the customer's history: each round of copies lies four weeks further back, so
+ * that only the customer's own orders can be due for a reminder (a copy of tomorrow's visit
+ * would otherwise add its own notice above the list, and a column of them hides the cards).
+ */
 export function longList(own: unknown[], count: number): unknown[] {
   const out: unknown[] = [];
   for (let i = 0; i < count; i++) {
     const item = structuredClone(own[i % own.length]) as { Contract?: Record<string, unknown> };
-    if (item.Contract && i >= own.length) {
-      item.Contract.ContractId = `${String(item.Contract.ContractId)}-${i}`;
+    const round = Math.floor(i / own.length);
+    if (item.Contract && round > 0) {
+      const c = item.Contract;
+      c.ContractId = `${String(c.ContractId)}-${i}`;
+      for (const key of DATE_KEYS) {
+        const at = typeof c[key] === 'string' ? Date.parse(c[key]) : NaN;
+        if (!Number.isNaN(at)) c[key] = new Date(at - round * 28 * DAY_MS).toISOString();
+      }
     }
     out.push(item);
   }

@@ -14,7 +14,7 @@ import { reminderClock } from '../ui/ReminderNotice';
 import { rootRoutes, stubBackend, waitForRootWebView, type StubReply } from '../testing/testShell';
 import { orderClock } from './orderRules';
 import { preferenceStorage } from '../platform/preferences';
-import { keptOrdersOf } from './keptOrders';
+import { keepOrders, keptOrdersOf } from './keptOrders';
 
 jest.mock('../home/MainScreen', () => jest.requireActual('../testing/mainScreenStub'));
 
@@ -802,6 +802,27 @@ describe('the orders list without a connection', () => {
     fireEvent.press(screen.getByTestId('tab-1'));
     await waitFor(() => expect(screen.queryByTestId('orders-kept-notice')).toBeNull());
     expect(cardIds()).toEqual(['U', 'P']);
+  });
+
+  it("keeps each order's contract only, and nothing for a session that ended before the write", async () => {
+    await login();
+    contracts = [
+      { ...order('U', { ContractStatus: 1 }), Visits: [{ VisitId: 'V-1', Name: 'first visit' }] },
+    ];
+    await openOrders(1);
+    await waitFor(async () =>
+      expect(await preferenceStorage.getItem('keptOrders')).toMatch(/^sealed:/),
+    );
+    const kept = await keptOrdersOf('C-1');
+    expect(kept?.list.map((c) => c.contract?.reservationNumber)).toEqual(['WRSU']);
+    expect(kept?.list[0].visits).toBeNull();
+    expect(await preferenceStorage.getItem('keptOrders')).not.toContain('V-1');
+
+    // A keep still on its way when the session ends must not bring the list back.
+    const list = kept?.list ?? [];
+    await act(() => Constant.storeLogout());
+    await keepOrders('C-1', list, NOW);
+    expect(await preferenceStorage.getItem('keptOrders')).toBeFalsy();
   });
 
   it('keeps it for its own customer only, and forgets it when the session ends', async () => {

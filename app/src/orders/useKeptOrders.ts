@@ -1,10 +1,26 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { Status, type ApiResponse } from '../api/ApiResponse';
 import { failureMessage, failureSentence } from '../api/failureMessage';
 import { useSession } from '../core/session';
 import type { CustomerContracts } from '../records';
 import { keepOrders, keptOrdersOf, type KeptOrders } from './keptOrders';
+
+type IdleScheduler = (task: () => void, options: { timeout: number }) => number;
+
+/** Runs `task` when the page has nothing else to do (within a few seconds); gives its cancel. */
+function whenIdle(task: () => void): () => void {
+  const g = globalThis as {
+    requestIdleCallback?: IdleScheduler;
+    cancelIdleCallback?: (id: number) => void;
+  };
+  if (g.requestIdleCallback && g.cancelIdleCallback) {
+    const id = g.requestIdleCallback(task, { timeout: 3000 });
+    return () => g.cancelIdleCallback?.(id);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
 
 /** A fetch that failed for want of a connection (not a refusal or a broken answer). */
 function isConnectionLoss(response: ApiResponse<unknown>): boolean {
@@ -24,10 +40,18 @@ export function useKeptOrders(
   const [kept, setKept] = useState<{ for: ApiResponse<unknown>; orders: KeptOrders } | null>(null);
   const offline = response?.status === Status.ERROR && isConnectionLoss(response);
 
+  // Kept once the list is on screen and the page has a moment: writing a long list out takes a
+  // while, and the customer came to see it. A newer list replaces one still waiting.
+  const pending = useRef<(() => void) | null>(null);
   useEffect(() => {
-    if (response?.status === Status.COMPLETED && response.data) {
-      void keepOrders(contactId, response.data, new Date());
-    }
+    if (response?.status !== Status.COMPLETED || !response.data) return;
+    const list = response.data;
+    const receivedAt = new Date();
+    pending.current?.();
+    pending.current = whenIdle(() => {
+      pending.current = null;
+      void keepOrders(contactId, list, receivedAt);
+    });
   }, [response, contactId]);
 
   useEffect(() => {
