@@ -1,5 +1,6 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, Platform, StyleSheet, View } from 'react-native';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { ApiResponse } from '../api/ApiResponse';
 import type { Localization } from '../core/AppLocalizations';
@@ -14,9 +15,13 @@ import { useBoundaryClock } from '../ui/useBoundaryClock';
 import { canBookAgain, dateTimeText, orderClock, type OrderAction } from './orderRules';
 import { SlidableOrder, type SlideController } from './SlidableOrder';
 import { canAddToCalendar } from './visitEvent';
+import { ListCell } from '../ui/ListCell';
 
-/** Cards drawn at first and kept around the visible ones: a phone screen holds about three. */
-export const ORDERS_LIST_WINDOW = { initialNumToRender: 4, maxToRenderPerBatch: 4, windowSize: 5 };
+/**
+ * How far beyond the visible cards the list draws ahead (points): about one card, so that a
+ * card is ready as it comes in, and the one the keyboard's focus moves to next is there.
+ */
+export const ORDERS_LIST_WINDOW = { drawDistance: 400 };
 
 const keyOf = (item: CustomerContracts, index: number): string =>
   item.contract?.contractId ?? `order-${index}`;
@@ -42,7 +47,7 @@ export function OrdersList({
   focusKey?: number;
 }): React.JSX.Element {
   const loadData = useLoadData();
-  const listRef = useRef<FlatList<CustomerContracts>>(null);
+  const listRef = useRef<FlashListRef<CustomerContracts>>(null);
   // Without a connection the list kept from the last time is drawn, saying as of when.
   const kept = useKeptOrders(loadData.customerContracts);
   const response = kept ? ApiResponse.completed(kept.list) : loadData.customerContracts;
@@ -69,12 +74,48 @@ export function OrdersList({
   useEffect(() => {
     if (focusIndex < 0) return;
     // The list may not be laid out yet; a frame later it is.
-    const timer = setTimeout(
-      () => listRef.current?.scrollToIndex({ index: focusIndex, viewPosition: 0 }),
-      50,
-    );
+    const timer = setTimeout(() => {
+      listRef.current?.scrollToIndex({ index: focusIndex, viewPosition: 0 })?.catch(() => {});
+    }, 50);
     return () => clearTimeout(timer);
   }, [focusIndex, focusKey]);
+  const cardProps = {
+    l10n,
+    now,
+    offline,
+    focus,
+    controller,
+    onAction,
+    onAddToCalendar,
+    onBookAgain,
+  };
+  const renderItem: ListRenderItem<CustomerContracts> = useCallback(({ item, extraData }) => {
+    const p = extraData as typeof cardProps;
+    const contract = item.contract;
+    return (
+      <SlidableOrder
+        // A language switch changes the sliding side: the card starts afresh.
+        key={p.l10n.locale}
+        contract={contract}
+        l10n={p.l10n}
+        now={p.now}
+        controller={p.controller}
+        onAction={p.onAction}
+        offline={p.offline}
+        highlighted={p.focus !== undefined && contract?.contractId === p.focus}
+        onAddToCalendar={
+          p.onAddToCalendar && contract && canAddToCalendar(contract, p.now)
+            ? () => p.onAddToCalendar?.(contract)
+            : undefined
+        }
+        onBookAgain={
+          p.onBookAgain && contract && canBookAgain(contract)
+            ? () => p.onBookAgain?.(contract)
+            : undefined
+        }
+      />
+    );
+  }, []);
   return (
     <DataStateView
       response={response}
@@ -104,40 +145,18 @@ export function OrdersList({
               )}
             </AppText>
           ) : null}
-          <FlatList
+          <FlashList
             ref={listRef}
             data={list}
             scrollEnabled={!sliding}
-            onScrollToIndexFailed={({ index, averageItemLength }) =>
-              listRef.current?.scrollToOffset({ offset: index * averageItemLength })
-            }
             keyExtractor={keyOf}
             {...ORDERS_LIST_WINDOW}
+            // A card's look depends on these as well as on its order.
+            extraData={cardProps}
+            CellRendererComponent={ListCell}
             contentContainerStyle={styles.listContent}
             testID="orders-list"
-            renderItem={({ item }) => (
-              <SlidableOrder
-                // A language switch changes the sliding side: the card starts afresh.
-                key={l10n.locale}
-                contract={item.contract}
-                l10n={l10n}
-                now={now}
-                controller={controller}
-                onAction={onAction}
-                offline={offline}
-                highlighted={focus !== undefined && item.contract?.contractId === focus}
-                onAddToCalendar={
-                  onAddToCalendar && item.contract && canAddToCalendar(item.contract, now)
-                    ? () => item.contract && onAddToCalendar(item.contract)
-                    : undefined
-                }
-                onBookAgain={
-                  onBookAgain && item.contract && canBookAgain(item.contract)
-                    ? () => item.contract && onBookAgain(item.contract)
-                    : undefined
-                }
-              />
-            )}
+            renderItem={renderItem}
           />
         </View>
       )}

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { FlatList } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Constant } from '../core/Constant';
@@ -17,6 +16,23 @@ import { preferenceStorage } from '../platform/preferences';
 import { keepOrders, keptOrdersOf } from './keptOrders';
 
 jest.mock('../home/MainScreen', () => jest.requireActual('../testing/mainScreenStub'));
+
+// The indices the orders list was asked to scroll to (the test renderer scrolls nothing).
+const mockScrolledTo: number[] = [];
+jest.mock('@shopify/flash-list', () => {
+  const actual = jest.requireActual('@shopify/flash-list');
+  const { createElement, useImperativeHandle, useRef } = jest.requireActual('react');
+  function FlashList({ ref, ...props }: { ref?: unknown }) {
+    const inner = useRef(null);
+    useImperativeHandle(ref, () => ({
+      scrollToIndex: async (p: { index: number }) => {
+        mockScrolledTo.push(p.index);
+      },
+    }));
+    return createElement(actual.FlashList, { ...props, ref: inner });
+  }
+  return { ...actual, FlashList };
+});
 
 const HOUR = 3_600_000;
 // 1 June 2022, 10:00 in Riyadh; the phone's own zone (UTC in the tests) is another.
@@ -375,17 +391,20 @@ describe('orders screen', () => {
 
   it('mounts the cards the screen shows, not one per order', async () => {
     await login();
-    contracts = Array.from({ length: 10 }, (_, i) => order(`T${i}`));
+    // A screen of 847 points holds about four cards of 200; the list draws a little ahead.
+    const aScreenful = () => {
+      expect(cardIds().length).toBeGreaterThanOrEqual(4);
+      expect(cardIds().length).toBeLessThan(10);
+    };
+    contracts = Array.from({ length: 20 }, (_, i) => order(`T${i}`));
     await openOrders();
-    await waitFor(() => expect(cardIds().length).toBeGreaterThan(0));
-    const forTen = cardIds().length;
+    await waitFor(aScreenful);
 
     contracts = Array.from({ length: 1000 }, (_, i) => order(`K${i}`));
     fireEvent.press(screen.getByTestId('tab-0'));
     fireEvent.press(screen.getByTestId('tab-1'));
     await waitFor(() => expect(cardIds()[0]).toBe('K0'));
-    expect(cardIds().length).toBe(forTen);
-    expect(forTen).toBeLessThan(10);
+    await waitFor(aScreenful);
   });
 });
 
@@ -749,7 +768,7 @@ describe('a reminder notice on the orders tab', () => {
   it('brings its order into view on every tap, the same one again included', async () => {
     localNotificationsFake.canSchedule = false;
     reminderClock.now = () => NOW;
-    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+    mockScrolledTo.length = 0;
     await login();
     // B's change deadline is an hour away: its reminder is due.
     contracts = [order('A'), order('B', { FirstVisitDate: inHours(25) })];
@@ -757,10 +776,9 @@ describe('a reminder notice on the orders tab', () => {
     const notice = () =>
       within(screen.getByTestId('RequestScreen')).getByTestId('reminder-deadline-B');
     fireEvent.press(await waitFor(notice));
-    await waitFor(() => expect(scrolled).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(mockScrolledTo).toEqual([1]));
     fireEvent.press(notice());
-    await waitFor(() => expect(scrolled).toHaveBeenCalledTimes(2));
-    expect(scrolled.mock.calls.map(([p]) => p.index)).toEqual([1, 1]);
+    await waitFor(() => expect(mockScrolledTo).toEqual([1, 1]));
   });
 });
 
