@@ -1,10 +1,10 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ApiResponse } from '../api/ApiResponse';
 import type { Localization } from '../core/AppLocalizations';
-import type { Contract, CustomerContracts } from '../records';
+import { sameRecord, type Contract, type CustomerContracts } from '../records';
 import { AppText } from '../ui/AppText';
 import { DataStateView } from '../ui/DataStateView';
 import { colors } from '../ui/theme';
@@ -25,6 +25,30 @@ export const ORDERS_LIST_WINDOW = { drawDistance: 400 };
 
 const keyOf = (item: CustomerContracts, index: number): string =>
   item.contract?.contractId ?? `order-${index}`;
+
+/**
+ * `list`, with each order whose contract has not changed since the list before given as the
+ * same object as then: a list fetched again redraws only the cards that changed.
+ */
+function useSameOrders(list: CustomerContracts[] | null): CustomerContracts[] | null {
+  // The orders drawn last, by contract id; written as each new list is looked at.
+  const [before] = useState(() => new Map<string, CustomerContracts>());
+  return useMemo(() => {
+    if (!list) return list;
+    const next = new Map<string, CustomerContracts>();
+    const out = list.map((item) => {
+      const id = item.contract?.contractId;
+      if (!id) return item;
+      const old = before.get(id);
+      const same = old && sameRecord(old.contract, item.contract) ? old : item;
+      next.set(id, same);
+      return same;
+    });
+    before.clear();
+    for (const [id, item] of next) before.set(id, item);
+    return out;
+  }, [list, before]);
+}
 
 /** The customer's orders; the list follows the data store's contracts state. */
 export function OrdersList({
@@ -79,43 +103,57 @@ export function OrdersList({
     }, 50);
     return () => clearTimeout(timer);
   }, [focusIndex, focusKey]);
-  const cardProps = {
-    l10n,
-    now,
-    offline,
-    focus,
-    controller,
-    onAction,
-    onAddToCalendar,
-    onBookAgain,
-  };
-  const renderItem: ListRenderItem<CustomerContracts> = useCallback(({ item, extraData }) => {
-    const p = extraData as typeof cardProps;
-    const contract = item.contract;
-    return (
-      <SlidableOrder
-        // A language switch changes the sliding side: the card starts afresh.
-        key={p.l10n.locale}
-        contract={contract}
-        l10n={p.l10n}
-        now={p.now}
-        controller={p.controller}
-        onAction={p.onAction}
-        offline={p.offline}
-        highlighted={p.focus !== undefined && contract?.contractId === p.focus}
-        onAddToCalendar={
-          p.onAddToCalendar && contract && canAddToCalendar(contract, p.now)
-            ? () => p.onAddToCalendar?.(contract)
-            : undefined
-        }
-        onBookAgain={
-          p.onBookAgain && contract && canBookAgain(contract)
-            ? () => p.onBookAgain?.(contract)
-            : undefined
-        }
-      />
-    );
-  }, []);
+  // The screen's handlers change with each of its drawings; the cards call the latest ones
+  // through handlers of their own that stay the same, so that a drawing of the screen alone
+  // redraws no card.
+  const handlers = useRef({ onAction, onAddToCalendar, onBookAgain });
+  useLayoutEffect(() => {
+    handlers.current = { onAction, onAddToCalendar, onBookAgain };
+  });
+  const [stable] = useState(() => ({
+    onAction: (action: OrderAction, contract: Contract | null) =>
+      handlers.current.onAction(action, contract),
+    onAddToCalendar: (contract: Contract) => handlers.current.onAddToCalendar?.(contract),
+    onBookAgain: (contract: Contract) => handlers.current.onBookAgain?.(contract),
+  }));
+  const calendar = onAddToCalendar !== undefined;
+  const bookAgain = onBookAgain !== undefined;
+  // What a card's look depends on besides its order.
+  const cardProps = useMemo(
+    () => ({ l10n, now, offline, focus, controller, calendar, bookAgain }),
+    [l10n, now, offline, focus, controller, calendar, bookAgain],
+  );
+  const renderItem: ListRenderItem<CustomerContracts> = useCallback(
+    ({ item, extraData }) => {
+      const p = extraData as typeof cardProps;
+      const contract = item.contract;
+      return (
+        <SlidableOrder
+          // A language switch changes the sliding side: the card starts afresh.
+          key={p.l10n.locale}
+          contract={contract}
+          l10n={p.l10n}
+          now={p.now}
+          controller={p.controller}
+          onAction={stable.onAction}
+          offline={p.offline}
+          highlighted={p.focus !== undefined && contract?.contractId === p.focus}
+          onAddToCalendar={
+            p.calendar && contract && canAddToCalendar(contract, p.now)
+              ? () => stable.onAddToCalendar(contract)
+              : undefined
+          }
+          onBookAgain={
+            p.bookAgain && contract && canBookAgain(contract)
+              ? () => stable.onBookAgain(contract)
+              : undefined
+          }
+        />
+      );
+    },
+    [stable],
+  );
+  const orders = useSameOrders(data);
   return (
     <DataStateView
       response={response}
@@ -147,7 +185,7 @@ export function OrdersList({
           ) : null}
           <FlashList
             ref={listRef}
-            data={list}
+            data={orders ?? list}
             scrollEnabled={!sliding}
             keyExtractor={keyOf}
             {...ORDERS_LIST_WINDOW}
