@@ -119,7 +119,8 @@ export async function ordersRun(
     const firstCardMs = await firstCardAfterTap(page);
     if (profiling) {
       const { profile } = await cdp.send('Profiler.stop');
-      const file = path.join(os.tmpdir(), `orders-${count}.cpuprofile`);
+      const app = target.name.replace(/[^a-z0-9]+/gi, '-');
+      const file = path.join(os.tmpdir(), `orders-${app}-${count}.cpuprofile`);
       fs.writeFileSync(file, JSON.stringify(profile));
       console.log(`CPU profile of the open with ${count} contracts: ${file}`);
     }

@@ -1,5 +1,13 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ApiResponse } from '../api/ApiResponse';
@@ -73,8 +81,11 @@ export function OrdersList({
   const loadData = useLoadData();
   const listRef = useRef<FlashListRef<CustomerContracts>>(null);
   // Without a connection the list kept from the last time is drawn, saying as of when.
-  const kept = useKeptOrders(loadData.customerContracts);
-  const response = kept ? ApiResponse.completed(kept.list) : loadData.customerContracts;
+  // A list that arrives while one is on screen is drawn in the background, a few cards at a
+  // time between the customer's own scrolling and taps.
+  const contracts = useDeferredValue(loadData.customerContracts);
+  const kept = useKeptOrders(contracts);
+  const response = kept ? ApiResponse.completed(kept.list) : contracts;
   const offline = kept !== null;
   const data = response?.data ?? null;
   // Drawn again at the next deadline or first visit, so that a card never offers a change
