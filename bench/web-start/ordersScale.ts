@@ -50,38 +50,39 @@ export function longList(own: unknown[], count: number): unknown[] {
   return out;
 }
 
+/**
+ * From the tap on the tab to the first frame with an order card's text on screen. The page
+ * watches from before the tap: Playwright's click returns only once the page has handled it,
+ * and a watch started then would see the card a round trip late.
+ */
 async function firstCardAfterTap(page: Page): Promise<number> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __tapAt: number | null };
+  await page.evaluate((timeout) => {
+    const w = window as unknown as { __tapAt: number | null; __firstCard: Promise<number> };
     w.__tapAt = null;
     addEventListener('pointerdown', () => (w.__tapAt ??= performance.now()), {
       capture: true,
       once: true,
     });
-  });
+    const started = performance.now();
+    w.__firstCard = new Promise<number>((resolve, reject) => {
+      const frame = () => {
+        const found =
+          w.__tapAt !== null &&
+          [...document.querySelectorAll('[data-testid="order-number"]')].some((el) => {
+            const r = el.getBoundingClientRect();
+            return (
+              r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0 && r.left >= 0
+            );
+          });
+        if (found) resolve(performance.now() - (w.__tapAt ?? started));
+        else if (performance.now() - started > timeout) reject(new Error('no order card'));
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  }, 60_000);
   await page.getByTestId('tab-label-1').last().click({ timeout: 30_000 });
-  return page.evaluate(
-    (timeout) =>
-      new Promise<number>((resolve, reject) => {
-        const w = window as unknown as { __tapAt: number | null };
-        const started = performance.now();
-        const frame = () => {
-          const found = [...document.querySelectorAll('[data-testid="order-number"]')].some(
-            (el) => {
-              const r = el.getBoundingClientRect();
-              return (
-                r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0 && r.left >= 0
-              );
-            },
-          );
-          if (found) resolve(performance.now() - (w.__tapAt ?? started));
-          else if (performance.now() - started > timeout) reject(new Error('no order card'));
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-    60_000,
-  );
+  return page.evaluate(() => (window as unknown as { __firstCard: Promise<number> }).__firstCard);
 }
 
 /** One measured open of the orders tab with `count` contracts. */
