@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { Status, type ApiResponse } from '../api/ApiResponse';
 import { failureMessage, failureSentence } from '../api/failureMessage';
@@ -8,18 +9,41 @@ import { keepOrders, keptOrdersOf, type KeptOrders } from './keptOrders';
 
 type IdleScheduler = (task: () => void, options: { timeout: number }) => number;
 
-/** Runs `task` when the page has nothing else to do (within a few seconds); gives its cancel. */
+/**
+ * Runs `task` once, when the page has nothing else to do (within a few seconds), or at once
+ * when the page is left before that (a reload, a closed tab); gives its cancel.
+ */
 function whenIdle(task: () => void): () => void {
   const g = globalThis as {
     requestIdleCallback?: IdleScheduler;
     cancelIdleCallback?: (id: number) => void;
+    addEventListener?: (type: string, listener: () => void) => void;
+    removeEventListener?: (type: string, listener: () => void) => void;
+  };
+  let stop = () => {};
+  const run = () => {
+    stop();
+    task();
+  };
+  const leaving = Platform.OS === 'web' && g.addEventListener && g.removeEventListener;
+  if (leaving) g.addEventListener?.('pagehide', run);
+  const unlisten = () => {
+    if (leaving) g.removeEventListener?.('pagehide', run);
   };
   if (g.requestIdleCallback && g.cancelIdleCallback) {
-    const id = g.requestIdleCallback(task, { timeout: 3000 });
-    return () => g.cancelIdleCallback?.(id);
+    const id = g.requestIdleCallback(run, { timeout: 3000 });
+    stop = () => {
+      g.cancelIdleCallback?.(id);
+      unlisten();
+    };
+  } else {
+    const timer = setTimeout(run, 0);
+    stop = () => {
+      clearTimeout(timer);
+      unlisten();
+    };
   }
-  const timer = setTimeout(task, 0);
-  return () => clearTimeout(timer);
+  return stop;
 }
 
 /** A fetch that failed for want of a connection (not a refusal or a broken answer). */
