@@ -265,6 +265,27 @@ test('en: Tab goes through every card in list order, after the list was scrolled
   expect(reached).toEqual(all);
 });
 
+test('en: a card slid open and scrolled away leaves no other order open', async ({ page }) => {
+  await openOrders(page, session, 'en');
+  const first = cards(page).first();
+  await slide(page, first, false);
+  const list = page.getByTestId('orders-list');
+  for (let i = 0; i < 10; i++) {
+    await list.evaluate((el) => el.scrollBy(0, 600));
+    await page.waitForTimeout(150);
+  }
+  await page.waitForTimeout(500);
+  // Every card drawn now (some in the cells of the cards scrolled away) lies closed.
+  const offsets = await cards(page).evaluateAll((els) =>
+    els.map((el) => {
+      const body = el.querySelector('[data-testid="order-card-body"]')!;
+      return Math.round(body.getBoundingClientRect().left - el.getBoundingClientRect().left);
+    }),
+  );
+  expect(offsets.length).toBeGreaterThan(0);
+  expect(offsets.every((x) => x === 0)).toBe(true);
+});
+
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
 

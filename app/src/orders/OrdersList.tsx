@@ -140,8 +140,10 @@ export function OrdersList({
       const contract = item.contract;
       return (
         <SlidableOrder
-          // A language switch changes the sliding side: the card starts afresh.
-          key={p.l10n.locale}
+          // The list reuses a cell that scrolled away for another order: the card's slide
+          // belongs to its own order. A language switch changes the sliding side: the card
+          // starts afresh.
+          key={`${p.l10n.locale}:${contract?.contractId ?? ''}`}
           contract={contract}
           l10n={p.l10n}
           now={p.now}
