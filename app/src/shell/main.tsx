@@ -3,17 +3,18 @@ import React, { useEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
 
 import { prepareLanguage } from '../core/AppLanguage';
-import { channel } from '../core/notificationChannel';
+import { channel } from './notificationChannel';
 import { localNotifications } from '../platform/notifications';
 import { pushToken } from '../api/pushToken';
 import { push, type PushMessage } from '../platform/push';
 import { BlankOnError, MyApp } from './MyApp';
 import { preloadAllScreens, preloadTabPages } from './screens';
 import { firstPageDrawn, prepareFirstPage } from './TypeView';
+import { dropFirstView, languageSettled } from './firstView';
 import { colors } from '../ui/theme';
 import { SharedObjects } from '../ui/providers';
 
-export { channel } from '../core/notificationChannel';
+export { channel } from './notificationChannel';
 
 export { PUSH_TOKEN_WAIT_MS } from '../api/pushToken';
 
@@ -130,7 +131,14 @@ export function main(): void {
     prepareLanguage().catch((e: unknown) =>
       console.warn('The translations could not be loaded', e),
     ),
+    // The stored language is in force from the first draw (not the device's for a frame, which
+    // may read the other way round).
+    shared.appLanguage
+      .fetchLocale()
+      .catch((e: unknown) => console.warn('The stored language could not be read', e)),
   ]).then(() => undefined);
+  // The web page's static first view gives way to the app's first page in its own language.
+  void firstPageDrawn.then(() => languageSettled(shared.appLanguage)).then(() => dropFirstView());
   // The phones have every page in their one bundle: set them up once the first page is
   // drawn, so that no later page opens on the loading indicator. The web fetches each
   // page's chunk when it is first opened (and shows it as soon as it has come).
