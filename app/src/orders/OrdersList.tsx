@@ -29,7 +29,12 @@ import { ListCell } from '../ui/ListCell';
  * How far beyond the visible cards the list draws ahead (points): about one card, so that a
  * card is ready as it comes in, and the one the keyboard's focus moves to next is there.
  */
-export const ORDERS_LIST_WINDOW = { drawDistance: 400 };
+export const ORDERS_LIST_WINDOW = {
+  drawDistance: 400,
+  // The first drawing takes the cards a screen holds at once (about three) rather than two,
+  // then two more, each after a layout pass of its own.
+  overrideProps: { initialDrawBatchSize: 4 },
+};
 
 const keyOf = (item: CustomerContracts, index: number): string =>
   item.contract?.contractId ?? `order-${index}`;
