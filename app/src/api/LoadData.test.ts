@@ -149,3 +149,52 @@ describe.each([
     expect(server.requests).toHaveLength(3);
   });
 });
+
+describe('together', () => {
+  type Settle = { resolve: (v: unknown) => void; reject: (e: unknown) => void };
+  // A repository whose answers come when the test says so.
+  function controlled() {
+    const pending: Record<string, Settle> = {};
+    const answer = (name: string) => () =>
+      new Promise((resolve, reject) => (pending[name] = { resolve, reject }));
+    const repository = {
+      services: answer('services'),
+      packages: answer('packages'),
+      customerContracts: answer('customerContracts'),
+    } as unknown as RepositoryData;
+    return { store: new LoadData(repository), pending };
+  }
+  const turn = () => new Promise((r) => setTimeout(r, 0));
+
+  test('answers that come while it waits are told once, when the last has settled, a failure included', async () => {
+    const { store, pending } = controlled();
+    const seen = observed(store);
+    const done = store.together(() => [store.fetchServices(), store.fetchPackages()]);
+    void store.fetchCustomerContracts();
+    await turn();
+    pending.customerContracts.resolve([]);
+    pending.services.resolve([]);
+    await turn();
+    expect(seen.count).toBe(0);
+    expect(store.services?.status).toBe(Status.COMPLETED);
+
+    pending.packages.reject(new Error('offline'));
+    await done;
+    expect(seen.count).toBe(1);
+    expect(store.packages?.status).toBe(Status.ERROR);
+    expect(store.customerContracts?.status).toBe(Status.COMPLETED);
+  });
+
+  test('an answer that comes after it has finished is told on its own', async () => {
+    const { store, pending } = controlled();
+    const seen = observed(store);
+    const done = store.together(() => [store.fetchServices()]);
+    void store.fetchCustomerContracts();
+    await turn();
+    pending.services.resolve([]);
+    await done;
+    expect(seen.count).toBe(1);
+    pending.customerContracts.resolve([]);
+    await waitFor(() => expect(seen.count).toBe(2));
+  });
+});

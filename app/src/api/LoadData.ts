@@ -39,7 +39,8 @@ const FIELDS: readonly Field[] = [
  * The shared store of the lists screens show. Catalogue lists are fetched once per run and then
  * served from memory; contracts and addresses are fetched on every call. A failed list is asked
  * for again on `retry` (a failure view's button), on reconnection and on the app's return to
- * the foreground (`refetchFailedOn`). Listeners are told once per finished request.
+ * the foreground (`refetchFailedOn`). Listeners are told once per finished request, or once
+ * for the requests of a `together`.
  */
 export class LoadData extends ChangeNotifier {
   readonly repository: RepositoryData;
@@ -223,6 +224,33 @@ export class LoadData extends ChangeNotifier {
     }
     if (this._latest.get(field) !== request) return;
     set(response);
-    this.notifyListeners();
+    this._announce();
+  }
+
+  // While `together` waits, answers are kept unannounced and told in one go when it is done.
+  private _holding = 0;
+  private _heldBack = false;
+
+  private _announce(): void {
+    if (this._holding > 0) this._heldBack = true;
+    else this.notifyListeners();
+  }
+
+  /**
+   * Runs the fetches `start` sets going and announces every answer that comes meanwhile (theirs
+   * and any other list's) at once, when the last of them has settled, failed ones included: a
+   * page that needs several lists is then drawn again once rather than once per list.
+   */
+  async together(start: () => Promise<unknown>[]): Promise<void> {
+    this._holding += 1;
+    try {
+      await Promise.allSettled(start());
+    } finally {
+      this._holding -= 1;
+      if (this._holding === 0 && this._heldBack) {
+        this._heldBack = false;
+        this.notifyListeners();
+      }
+    }
   }
 }

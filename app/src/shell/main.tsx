@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
-import { Platform, View } from 'react-native';
+import { Image, Platform, View } from 'react-native';
 
 import { prepareLanguage } from '../core/AppLanguage';
 import { channel } from '../core/notificationChannel';
@@ -77,12 +77,32 @@ let _shared: SharedObjects | undefined;
  */
 function startHome(shared: SharedObjects): void {
   const warn = (what: string) => (e: unknown) => console.warn(what, e);
-  void shared.loadData.fetchServices().catch(warn('The services could not be fetched ahead'));
-  void shared.loadData.fetchPackages().catch(warn('The offers could not be fetched ahead'));
+  const { loadData } = shared;
+  // The services and the offers are announced together, so that the home draws its cells and
+  // its first offer in one pass; the first offer's picture is asked for as soon as it is known.
+  void loadData
+    .together(() => [
+      loadData.fetchServices().catch(warn('The services could not be fetched ahead')),
+      loadData
+        .fetchPackages()
+        .then(() => prefetchFirstOffer(loadData))
+        .catch(warn('The offers could not be fetched ahead')),
+    ])
+    .catch(warn('The home could not be fetched ahead'));
   // The home page's reminders come from the orders list: it is asked for beside the catalogue.
-  void shared.loadData
-    .fetchCustomerContracts()
-    .catch(warn('The orders could not be fetched ahead'));
+  void loadData.fetchCustomerContracts().catch(warn('The orders could not be fetched ahead'));
+}
+
+/**
+ * The first offer's picture, fetched while the home is being drawn (on the web, where the
+ * browser's cache serves the slide's picture afterwards).
+ */
+function prefetchFirstOffer(loadData: SharedObjects['loadData']): void {
+  const uri = loadData.packages?.data?.[0]?.packageImage;
+  if (Platform.OS !== 'web' || !uri) return;
+  Image.prefetch(uri).catch((e: unknown) =>
+    console.warn('The first offer could not be fetched', e),
+  );
 }
 
 /** Blank until start-up has finished, then the root. */
@@ -127,9 +147,10 @@ export function main(): void {
   _started = Promise.all([
     startUp().catch((e: unknown) => console.warn('Start-up failed', e)),
     prepareFirstPage(() => startHome(shared)),
-    prepareLanguage().catch((e: unknown) =>
-      console.warn('The translations could not be loaded', e),
-    ),
+    prepareLanguage()
+      // The app language is known before the first draw, which is then not drawn again for it.
+      .then(() => shared.appLanguage.fetchLocale())
+      .catch((e: unknown) => console.warn('The translations could not be loaded', e)),
   ]).then(() => undefined);
   // The phones have every page in their one bundle: set them up once the first page is
   // drawn, so that no later page opens on the loading indicator. The web fetches each
