@@ -241,3 +241,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+// The booking pages an address can open, as the root stack draws them.
+export const LinkedAddressScreen = linkedBookingPage('AddressScreen');
+export const LinkedAddNewAddressScreen = linkedBookingPage('AddNewAddressScreen');
+export const LinkedSelectTypeOfServiceScreen = linkedBookingPage('SelectTypeOfServiceScreen');
+export const LinkedOfferSelectedServiceScreen = linkedBookingPage('offerSelectedServiceScreen');

@@ -31,7 +31,7 @@ import { ChangTabsColorContext } from '../ui/providers';
 import { FONT_FAMILY } from '../core/fonts';
 import { colors, textScale, textSize } from '../ui/theme';
 import { pageLayout } from '../ui/BlankOnError';
-import { LinkedWebViewScreen } from './LinkedPages';
+import { linkedScreens } from './linkedScreens';
 import { screens } from './screens';
 
 /** The selected tab's label and icon: the brand blue's dark shade (5.2:1 on white). */
@@ -101,7 +101,7 @@ export function tabPicture(index: number, selectedIndex: number): string | null 
 function sharedPages(): React.JSX.Element {
   return (
     <>
-      <TabStack.Screen name="WebViewScreen" component={LinkedWebViewScreen} />
+      <TabStack.Screen name="WebViewScreen" component={linkedScreens.WebViewScreen} />
       <TabStack.Screen name="LoginScreen" component={screens.LoginScreen} />
       <TabStack.Screen name="RegisterScreen" component={screens.RegisterScreen} />
       <TabStack.Screen

@@ -8,6 +8,7 @@ import { localNotifications } from '../platform/notifications';
 import { pushToken } from '../api/pushToken';
 import { push, type PushMessage } from '../platform/push';
 import { BlankOnError, MyApp } from './MyApp';
+import { preloadLinkedPages } from './linkedScreens';
 import { preloadAllScreens, preloadTabPages } from './screens';
 import { firstPageDrawn, prepareFirstPage } from './TypeView';
 import { colors } from '../ui/theme';
@@ -156,11 +157,19 @@ export function main(): void {
   // drawn, so that no later page opens on the loading indicator. The web fetches each
   // page's chunk when it is first opened (and shows it as soon as it has come).
   if (Platform.OS !== 'web') {
-    void firstPageDrawn.then(() => setTimeout(() => void preloadAllScreens().catch(report), 0));
+    void firstPageDrawn.then(() =>
+      setTimeout(
+        () => void Promise.all([preloadAllScreens(), preloadLinkedPages()]).catch(report),
+        0,
+      ),
+    );
   } else {
     // The tabs' own pages are one tap away: their code comes once the browser is idle after
-    // the first page, so a tab opens without waiting for its chunk.
-    void firstPageDrawn.then(() => whenIdle(() => void preloadTabPages().catch(report)));
+    // the first page, so a tab opens without waiting for its chunk (and so do the pages an
+    // address or the home's buttons open through LinkedPages).
+    void firstPageDrawn.then(() =>
+      whenIdle(() => void Promise.all([preloadTabPages(), preloadLinkedPages()]).catch(report)),
+    );
   }
   // The root is registered at once (the platform asks for it as soon as the
   // bundle has run) and shows the app when start-up is done.
