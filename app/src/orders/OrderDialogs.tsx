@@ -13,7 +13,7 @@ import { useNotifier } from '../core/ChangeNotifier';
 import { FONT_FAMILY } from '../core/fonts';
 import { GlabelHud } from '../core/GlabelHud';
 import type { RootStackParamList } from '../core/navigatorKey';
-import { DialogFrame } from '../ui/AlertView';
+import { DialogFrame } from '../ui/DialogFrame';
 import { showDatePicker } from '../ui/DatePicker';
 import { useLoadData } from '../ui/providers';
 import { colors, textSize } from '../ui/theme';
