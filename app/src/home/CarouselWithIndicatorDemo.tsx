@@ -1,7 +1,6 @@
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 import { useIsFocused } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   AppState,
@@ -26,6 +25,7 @@ import { useDesignScale } from '../ui/scale';
 import { colors, textSize } from '../ui/theme';
 import { DataStateView } from '../ui/DataStateView';
 import { AppButton } from '../ui/AppButton';
+import { CoverPicture } from '../platform/coverPicture';
 import { PagingCarousel } from '../platform/pagingCarousel';
 
 export const AUTO_PLAY_MS = 4000;
@@ -232,14 +232,8 @@ function Slide({
       onPressIn={onPressIn}
       onPress={onPress}
     >
-      <Image
-        source={{ uri: pkg.packageImage ?? '' }}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-        // The button's name and the text over the picture name the offer.
-        accessibilityLabel=""
-      />
+      {/* The button's name and the text over the picture name the offer. */}
+      <CoverPicture uri={pkg.packageImage} />
     </Pressable>
   );
 }
