@@ -166,35 +166,55 @@ describe('together', () => {
   }
   const turn = () => new Promise((r) => setTimeout(r, 0));
 
-  test('answers that come while it waits are told once, when the last has settled, a failure included', async () => {
+  test('its answers are told once, when the last has settled, a failure included; other lists as they come', async () => {
     const { store, pending } = controlled();
     const seen = observed(store);
-    const done = store.together(() => [store.fetchServices(), store.fetchPackages()]);
+    const done = store.together(['services', 'packages']);
     void store.fetchCustomerContracts();
     await turn();
-    pending.customerContracts.resolve([]);
     pending.services.resolve([]);
     await turn();
     expect(seen.count).toBe(0);
     expect(store.services?.status).toBe(Status.COMPLETED);
+    pending.customerContracts.resolve([]);
+    await waitFor(() => expect(seen.count).toBe(1));
 
     pending.packages.reject(new Error('offline'));
     await done;
-    expect(seen.count).toBe(1);
+    expect(seen.count).toBe(2);
     expect(store.packages?.status).toBe(Status.ERROR);
-    expect(store.customerContracts?.status).toBe(Status.COMPLETED);
+    // Nothing more is held back afterwards.
+    void store.retry('packages');
+    await turn();
+    pending.packages.resolve([]);
+    await waitFor(() => expect(seen.count).toBe(3));
   });
 
-  test('an answer that comes after it has finished is told on its own', async () => {
+  test('waits for a list already on its way, and says when each one has come', async () => {
     const { store, pending } = controlled();
     const seen = observed(store);
-    const done = store.together(() => [store.fetchServices()]);
-    void store.fetchCustomerContracts();
+    void store.fetchPackages();
+    const each: string[] = [];
+    const done = store.together(['services', 'packages'], (f) => each.push(f));
     await turn();
+    pending.packages.resolve([]);
+    await turn();
+    expect(each).toEqual(['packages']);
+    expect(seen.count).toBe(0);
     pending.services.resolve([]);
     await done;
+    expect(each).toEqual(['packages', 'services']);
     expect(seen.count).toBe(1);
-    pending.customerContracts.resolve([]);
-    await waitFor(() => expect(seen.count).toBe(2));
+  });
+
+  test('lists already loaded are not asked again', async () => {
+    const { store, pending } = controlled();
+    void store.fetchServices();
+    await turn();
+    pending.services.resolve([]);
+    await turn();
+    const asked = jest.spyOn(store.repository, 'services');
+    await Promise.race([store.together(['services']), turn()]);
+    expect(asked).not.toHaveBeenCalled();
   });
 });

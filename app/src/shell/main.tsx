@@ -82,13 +82,9 @@ function startHome(shared: SharedObjects): void {
   // The services and the offers are announced together, so that the home draws its cells and
   // its first offer in one pass; the first offer's picture is asked for as soon as it is known.
   void loadData
-    .together(() => [
-      loadData.fetchServices().catch(warn('The services could not be fetched ahead')),
-      loadData
-        .fetchPackages()
-        .then(() => prefetchFirstOffer(loadData))
-        .catch(warn('The offers could not be fetched ahead')),
-    ])
+    .together(['services', 'packages'], (list) => {
+      if (list === 'packages') prefetchFirstOffer(loadData);
+    })
     .catch(warn('The home could not be fetched ahead'));
   // The home page's reminders come from the orders list: it is asked for beside the catalogue.
   void loadData.fetchCustomerContracts().catch(warn('The orders could not be fetched ahead'));
