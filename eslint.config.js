@@ -6,8 +6,9 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // Floors of backend/src, top to bottom: main.ts and seed/ (the seeded data, which uses the
 // booking rules) → the routes of each service → the domain steps of each service (crm/,
-// content/, portal/ outside routes/) → auth/ and the shared plugins (http.ts, context.ts) →
-// db/ (the only place with SQL) and the plain helpers (config, time, json, text, images).
+// content/, portal/ outside routes/) → auth/ and the shared plugins (http.ts, context.ts, the
+// answer cache, the message catalogue messages/) → db/ (the only place with SQL) and the plain
+// helpers (config, time, json, text, images).
 // A file never imports from a floor above its own; db/ imports nothing outside itself.
 const services = ['crm', 'content', 'portal'];
 const src = (paths) => paths.map((p) => `./backend/src/${p}`);
@@ -19,7 +20,17 @@ const backendZones = [
     message: 'db/ is the ground floor: it imports nothing from the services, auth or seed/.',
   },
   {
-    target: src(['auth', 'http.ts', 'context.ts', 'config.ts', 'time.ts', 'json.ts', 'text.ts']),
+    target: src([
+      'auth',
+      'messages',
+      'http.ts',
+      'context.ts',
+      'answerCache.ts',
+      'config.ts',
+      'time.ts',
+      'json.ts',
+      'text.ts',
+    ]),
     from: src([...services, 'seed', 'main.ts']),
     message: 'auth/ and the shared modules serve the services: they import no service code.',
   },

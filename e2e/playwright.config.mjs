@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumArgs, findChromium } from './harness/chromium.mjs';
+import { chromiumArgs, findChromium } from '../config/chromium.mjs';
 import { urls } from './harness/ports.mjs';
 
 export default defineConfig({

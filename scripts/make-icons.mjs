@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
-import { chromiumArgs, findChromium } from '../e2e/harness/chromium.mjs';
+import { chromiumArgs, findChromium } from '../config/chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'app', 'assets', 'brand');

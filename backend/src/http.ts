@@ -1,4 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
+import zlib from 'node:zlib';
+import type { TSchema } from '@sinclair/typebox';
+import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
 import Fastify, {
   LogController,
   type FastifyBaseLogger,
@@ -14,6 +17,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Config } from './config.js';
 import type { BackendContext } from './context.js';
 import { writeJson, type JsonValue } from './json.js';
+import { negotiateEncoding, type WrittenAnswer } from './answerCache.js';
+import { message, type Lang, type MessageKey, type MessageValues } from './messages/index.js';
 import { isPlainText, TEXT_FORMAT_MESSAGE } from './text.js';
 
 /**
@@ -50,6 +55,17 @@ export const forbidden = (message: string) => new Refusal(403, message);
  */
 export const unprocessable = (message: string) => new Refusal(422, message);
 
+/**
+ * A refused request with the catalogue's text for `key` in the request's language (see
+ * messages/): 422 {"Message"} on most routes, the route's own 400 shape where it has one.
+ */
+export const refuse = <K extends MessageKey>(key: K, lang: Lang, ...values: MessageValues<K>) =>
+  new Refusal(422, message(key, lang, ...values));
+
+/** A refusal of a credential, account or object with the catalogue's text: 403 {"Message"}. */
+export const forbid = <K extends MessageKey>(key: K, lang: Lang, ...values: MessageValues<K>) =>
+  forbidden(message(key, lang, ...values));
+
 /** Too many attempts: 429 {"Message"} with a Retry-After of the given seconds. */
 export class TooManyAttempts extends Refusal {
   constructor(
@@ -71,6 +87,31 @@ export function sendJsonBody(
   status = 200,
 ): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send(body);
+}
+
+/**
+ * A kept answer, compressed as the listeners' compression would (same threshold, encodings and
+ * headers), from the compressed forms kept with it.
+ */
+export function sendWrittenAnswer(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  answer: WrittenAnswer,
+  compressMinBytes: number,
+): FastifyReply {
+  reply.code(200).type('application/json; charset=utf-8');
+  const encoding =
+    answer.body.length >= compressMinBytes && req.headers['x-no-compression'] === undefined
+      ? negotiateEncoding(req.headers['accept-encoding'])
+      : null;
+  if (!encoding) return reply.send(answer.body);
+  const vary = reply.getHeader('Vary');
+  if (vary === undefined) reply.header('Vary', 'accept-encoding');
+  else if (!String(vary).includes('accept-encoding'))
+    reply.header('Vary', `${String(vary)}, accept-encoding`);
+  // Already encoded: the listeners' compression passes it on as it is.
+  reply.header('Content-Encoding', encoding);
+  return reply.send(answer.encodedAs(encoding));
 }
 
 function shapedRefusal(shape: RefusalShape, message: string): { status: number; body: JsonValue } {
@@ -251,6 +292,11 @@ export async function createService(opts: ServiceOptions): Promise<FastifyInstan
       }),
   });
 
+  // Strict mode checks every 200 answer of a route with an answer schema against it: the app
+  // is shown to work with answers of exactly that shape. A mismatch is logged; the answer goes
+  // out as it is.
+  if (config.strict) app.addHook('onSend', checkAnswerShape);
+
   app.get('/health', async (_req, reply) => sendJson(reply, { status: 'ok', service: opts.name }));
 
   if (opts.requireApiKeys) {
@@ -293,14 +339,7 @@ export async function createService(opts: ServiceOptions): Promise<FastifyInstan
         // go on working meanwhile.
         req.log.error({ err }, 'the database cannot write');
         reply.header('Retry-After', String(config.storageRetryAfterSeconds));
-        const r = shapedRefusal(
-          shape,
-          tr(
-            requestLang(req),
-            'We cannot save anything right now; please try again in a few minutes',
-            'لا يمكننا حفظ أي شيء الآن؛ الرجاء المحاولة بعد بضع دقائق',
-          ),
-        );
+        const r = shapedRefusal(shape, message('storageFull', requestLang(req)));
         return sendJson(reply, r.body, 503);
       }
       const status = err.statusCode ?? 500;
@@ -325,6 +364,48 @@ export async function createService(opts: ServiceOptions): Promise<FastifyInstan
   return app;
 }
 
+const answerChecks = new WeakMap<TSchema, TypeCheck<TSchema>>();
+
+/** The route's answer schema for 200, compiled once. */
+export function answerCheck(req: FastifyRequest): TypeCheck<TSchema> | null {
+  const schema = (req.routeOptions.schema?.response as Record<string, TSchema> | undefined)?.[
+    '200'
+  ];
+  if (!schema) return null;
+  let check = answerChecks.get(schema);
+  if (!check) {
+    check = TypeCompiler.Compile(schema);
+    answerChecks.set(schema, check);
+  }
+  return check;
+}
+
+async function checkAnswerShape(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+): Promise<unknown> {
+  if (reply.statusCode !== 200) return payload;
+  const check = answerCheck(req);
+  if (!check || !(typeof payload === 'string' || Buffer.isBuffer(payload))) return payload;
+  const encoding = reply.getHeader('Content-Encoding');
+  const raw =
+    encoding === 'br'
+      ? zlib.brotliDecompressSync(payload)
+      : encoding === 'gzip'
+        ? zlib.gunzipSync(payload)
+        : payload;
+  const value: unknown = JSON.parse(raw.toString());
+  if (!check.Check(value)) {
+    const e = check.Errors(value).First();
+    req.log.error(
+      { url: redactUrl(req.url), path: e?.path, problem: e?.message },
+      'an answer does not match its schema',
+    );
+  }
+  return payload;
+}
+
 /**
  * SQLite could not write: the disk is full, or writing to it failed (I/O errors of reads stay
  * server errors).
@@ -340,8 +421,7 @@ export function isStorageFailure(err: unknown): boolean {
   );
 }
 
-export type Lang = 'ar' | 'en';
-export const tr = (lang: Lang, en: string, ar: string): string => (lang === 'ar' ? ar : en);
+export type { Lang };
 
 /** What a request's schema refused, without the field: the rule's keyword and its limit. */
 interface InputProblem {
@@ -350,26 +430,18 @@ interface InputProblem {
 }
 
 function inputProblemText(lang: Lang, p: InputProblem | undefined, unreadable: boolean): string {
-  if (unreadable || !p) return tr(lang, 'The request could not be read', 'تعذرت قراءة الطلب');
+  if (unreadable || !p) return message('requestUnreadable', lang);
   switch (p.keyword) {
     case 'text':
-      return tr(
-        lang,
-        'A text contains characters that are not allowed',
-        'يحتوي أحد النصوص على رموز غير مسموح بها',
-      );
+      return message('textNotAllowed', lang);
     case 'maxLength':
-      return tr(
-        lang,
-        `A text is too long (at most ${p.limit} characters)`,
-        `أحد النصوص أطول من المسموح (${p.limit} حرفا على الأكثر)`,
-      );
+      return message('textTooLong', lang, { limit: p.limit });
     case 'required':
     case 'minLength':
     case 'minItems':
-      return tr(lang, 'Something the request needs is missing', 'ينقص الطلب شيء مطلوب');
+      return message('valueMissing', lang);
     default:
-      return tr(lang, 'A value in the request is not valid', 'إحدى قيم الطلب غير صحيحة');
+      return message('valueInvalid', lang);
   }
 }
 

@@ -17,6 +17,7 @@ import { registerContentRoutes } from './content/routes/index.js';
 import { registerCrmRoutes } from './crm/routes/index.js';
 import { registerPortalRoutes } from './portal/routes/index.js';
 import { seedDemoContracts } from './seed/demoContracts.js';
+import { ContractLists } from './crm/contractLists.js';
 
 export interface RunningBackend {
   close(): Promise<void>;
@@ -31,6 +32,8 @@ export interface StartOptions {
   logDestination?: NodeJS.WritableStream;
   /** Called with the database as soon as it is open, before the seed (tests inject faults). */
   onDatabase?: (db: Db) => void;
+  /** Called with what the listeners share once they are set up (tests look inside). */
+  onContext?: (ctx: BackendContext) => void;
 }
 
 interface Loggers {
@@ -104,14 +107,8 @@ export async function startBackend(
   const db = openDatabase(config.dbPath);
   options.onDatabase?.(db);
   const now = options.now ?? Date.now;
-  const ctx: BackendContext = {
-    config,
-    db,
-    logger,
-    now,
-    tokens: new TokenService(config),
-    codes: new CodeService(db, config, codeLogger, !isProduction(config)),
-  };
+  let contractLists: ContractLists | null = null;
+  let ctx: BackendContext;
   try {
     if (
       await seedIfEmpty(
@@ -123,10 +120,22 @@ export async function startBackend(
     ) {
       logger.info('database seeded');
     }
+    // After the seed: its rows need no telling.
+    contractLists = new ContractLists(db);
+    ctx = {
+      config,
+      db,
+      logger,
+      now,
+      tokens: new TokenService(config),
+      codes: new CodeService(db, config, codeLogger, !isProduction(config)),
+      contractLists,
+    };
   } catch (err) {
     db.close();
     throw err;
   }
+  options.onContext?.(ctx);
 
   setStrictMessages(config.strict);
   if (config.strict)
@@ -145,6 +154,7 @@ export async function startBackend(
     await portal.listen({ port: config.portalPort, host: config.host });
   } catch (err) {
     await Promise.allSettled(apps.map((a) => a.close()));
+    contractLists.close();
     db.close();
     throw err;
   }
@@ -161,6 +171,7 @@ export async function startBackend(
       if (closed) return;
       closed = true;
       await Promise.allSettled(apps.map((a) => a.close()));
+      contractLists?.close();
       db.close();
     },
   };

@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumArgs, findChromium } from '../../e2e/harness/chromium.mjs';
+import { chromiumArgs, findChromium } from '../../config/chromium.mjs';
 
 export const LIGHTHOUSE = 'lighthouse@12.2.3';
 

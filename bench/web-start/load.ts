@@ -7,7 +7,7 @@ import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 // The same browser, found and started the same way, as the end-to-end tests drive.
-import { chromiumArgs, findChromium } from '../../e2e/harness/chromium.mjs';
+import { chromiumArgs, findChromium } from '../../config/chromium.mjs';
 import type { Export } from './builds.ts';
 import type { Served } from './serve.ts';
 import {

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { chromiumArgs, findChromium } from '../harness/chromium.mjs';
+import { chromiumArgs, findChromium } from '../../config/chromium.mjs';
 import { urls } from '../harness/ports.mjs';
 import { expect, test } from '../harness/fixtures';
 import { loginByApi } from '../harness/session';

@@ -5,7 +5,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { openOnboarding } from '../harness/app';
-import { chromiumArgs, findChromium } from '../harness/chromium.mjs';
+import { chromiumArgs, findChromium } from '../../config/chromium.mjs';
 import { chromium, expect, test } from '../harness/fixtures';
 import { urls } from '../harness/ports.mjs';
 import { DEMO, loginByApi, startLoggedIn } from '../harness/session';

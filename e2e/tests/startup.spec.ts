@@ -31,11 +31,13 @@ const bundled = (key: string, value: string) =>
   `"${key}":"${value.replace(/[^\x20-\x7e]/g, (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'))}"`;
 
 // Code that only later pages (or another language) use, which the start's scripts must not
-// carry: the Arabic translations (one of their entries as the bundle writes it) and the date
-// formatting library that only the orders pages use.
+// carry: the Arabic translations (one of their entries as the bundle writes it), the date
+// formatting library that only the orders pages use, and the visit reminders (the orders room's,
+// recognised by their scheduler's warning), which come with the orders tab's code.
 const laterOnly = [
   { name: 'Arabic translations', markers: [bundled('Add New Address', arabic['Add New Address'])] },
   { name: 'date formatting', markers: ['Format string contains an unescaped latin alphabet'] },
+  { name: 'visit reminders', markers: ['The visit reminders could not be brought up to date'] },
 ];
 
 const leavesIn = (code: string) =>

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { Constant } from '../core/Constant';
 import { session, type SessionEndReason } from '../core/session';
 import {
   accountBackend,
@@ -34,9 +33,9 @@ afterEach(() => stopListening());
 async function openPage(reply: AccountReply, lang: 'en' | 'ar' = 'en') {
   const requests = accountBackend({ DeleteAccount: reply });
   if (lang === 'ar') await AsyncStorage.setItem('language_code', JSON.stringify('ar'));
-  await Constant.setToken(TOKEN);
-  await Constant.setContactId('C-1');
-  await Constant.setIsLogin(true);
+  await session.write({ token: TOKEN });
+  await session.write({ contactId: 'C-1' });
+  await session.write({ isLogin: true });
   await renderApp();
   const tabs = await screen.findAllByTestId('tab-3');
   fireEvent.press(tabs[tabs.length - 1]);
@@ -78,8 +77,8 @@ describe('DeleteAccountScreen', () => {
     await waitFor(() =>
       expect(screen.getByTestId('delete-account-problem')).toHaveTextContent(shown),
     );
-    expect(await Constant.getToken()).toBe(TOKEN);
-    expect(await Constant.isLogin()).toBe(true);
+    expect((await session.read()).token).toBe(TOKEN);
+    expect((await session.read()).isLogin).toBe(true);
     expect(ended).toEqual([]);
     expect(focusedStack()).toEqual(['MoreScreen', 'DeleteAccountScreen']);
     if (reply !== 'offline') {
@@ -131,8 +130,8 @@ describe('DeleteAccountScreen', () => {
         within(dialog).getByText(lang === 'ar' ? 'تم حذف حسابك' : 'Your account has been deleted'),
       ).toBeTruthy();
       expect(ended).toEqual(['deleted']);
-      expect(await Constant.getToken()).toBe('');
-      expect(await Constant.isLogin()).toBe(false);
+      expect((await session.read()).token).toBe('');
+      expect((await session.read()).isLogin).toBe(false);
       expect(rootRouteNames()).toEqual(['TypeView', 'QuestionDialog']);
       expect(screen.getByTestId('OnboardScreen', { includeHiddenElements: true })).toBeTruthy();
       const calls = callsOf(requests, 'DeleteAccount');
@@ -150,6 +149,6 @@ describe('DeleteAccountScreen', () => {
     type('delete-account-password', 'Secret12');
     fireEvent.press(screen.getByTestId('delete-account-submit'));
     await waitFor(() => expect(ended).toEqual(['refused']));
-    expect(await Constant.getToken()).toBe('');
+    expect((await session.read()).token).toBe('');
   });
 });

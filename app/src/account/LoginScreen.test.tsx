@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Constant, Preferences } from '../core/Constant';
+import { Preferences } from '../core/Constant';
 import { navigatorKey } from '../core/navigatorKey';
 import {
   accountBackend,
@@ -17,6 +17,7 @@ import {
 import { TEST_BASE_URLS, setUpAppTests } from '../testing/appTestSetup';
 import { renderApp, rootRouteNames, rootRoutes } from '../testing/testShell';
 import { tokenClaims } from './LoginScreen';
+import { session } from '../core/session';
 
 jest.mock('../home/MainScreen', () => jest.requireActual('../testing/mainScreenStub'));
 
@@ -109,16 +110,16 @@ describe('LoginScreen', () => {
     await openLoginFromOnboarding();
     submit('sara', 'Secret12');
     await waitFor(() => expect(rootRouteNames()).toContain('TabBarScreen'));
-    expect(await Constant.getFullName()).toBe('Sara Ali');
+    expect((await session.read()).fullName).toBe('Sara Ali');
 
     // Back on the login page underneath, a second customer logs in.
     act(() => navigatorKey.goBack());
     await waitForFocused('LoginScreen');
     submit('omar', 'Secret12');
-    await waitFor(async () => expect(await Constant.getContactId()).toBe('C-2'));
-    expect(await Constant.getToken()).toBe(jwt(OMAR));
-    expect(await Constant.getFullName()).toBe('Omar');
-    expect(await Constant.isLogin()).toBe(true);
+    await waitFor(async () => expect((await session.read()).contactId).toBe('C-2'));
+    expect((await session.read()).token).toBe(jwt(OMAR));
+    expect((await session.read()).fullName).toBe('Omar');
+    expect((await session.read()).isLogin).toBe(true);
   });
 
   it('a refusal with an empty token shows the message name and value and stores nothing', async () => {
@@ -135,8 +136,8 @@ describe('LoginScreen', () => {
     await openLoginFromOnboarding();
     submit('0511111111', 'nope');
     await waitFor(() => expect(toasts()).toEqual(['Login: \n Wrong password']));
-    expect(await Constant.getToken()).toBeNull();
-    expect(await Constant.isLogin()).toBeNull();
+    expect((await session.read()).token).toBeNull();
+    expect((await session.read()).isLogin).toBeNull();
     expect(focusedRoute().name).toBe('LoginScreen');
   });
 
@@ -154,8 +155,8 @@ describe('LoginScreen', () => {
     submit('0511111111', 'Secret12');
     // (The transport adds its own toast for a server failure.)
     await waitFor(() => expect(toasts().at(-1)).toBe('Something went wrong, please try again'));
-    expect(await Constant.getToken()).toBeNull();
-    expect(await Constant.isLogin()).toBeNull();
+    expect((await session.read()).token).toBeNull();
+    expect((await session.read()).isLogin).toBeNull();
     expect(focusedRoute().name).toBe('LoginScreen');
   });
 

@@ -1,4 +1,4 @@
-import { Constant } from '../core/Constant';
+import { session } from '../core/session';
 import { baseUrl, settings } from './settings';
 
 /**
@@ -182,7 +182,7 @@ export async function buildPortalAddress(
   form: PortalForm,
   lang: PortalLang,
 ): Promise<string> {
-  return portalAddress(pagePath, form, lang, await Constant.getToken());
+  return portalAddress(pagePath, form, lang, (await session.read()).token);
 }
 
 /**

@@ -19,7 +19,7 @@ import {
 import { noteFailureStatus } from './failureMessage';
 import { HttpClient, accountSet, commandSet, type RawAnswer } from './HttpClient';
 import { platformSource } from './platformSource';
-import { Constant } from '../core/Constant';
+import { storedLanguageCode } from '../core/AppLanguage';
 import { session } from '../core/session';
 
 /**
@@ -108,7 +108,7 @@ export class Ath {
   }
 
   async register(input: RegisterInput): Promise<RegisterAccount> {
-    const lang = languageId(await Constant.getLanguageCode());
+    const lang = languageId(await storedLanguageCode());
     const body = {
       Email: input.email,
       FullName: input.fullName,
@@ -142,8 +142,10 @@ export class Ath {
    * ends the session, as on every request.
    */
   async deleteAccount(input: DeleteAccountInput): Promise<string> {
-    const { token, languageCode } = await session.read();
-    const url = apiUrl(APIPath.DeleteAccount, [['LanguageId', languageId(languageCode)]]);
+    const { token } = await session.read();
+    const url = apiUrl(APIPath.DeleteAccount, [
+      ['LanguageId', languageId(await storedLanguageCode())],
+    ]);
     const answer = await HttpClient.instance.raw(
       url,
       commandSet(token),

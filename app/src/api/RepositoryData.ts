@@ -32,7 +32,10 @@ import {
 import { APIPath, apiUrl, contractLanguageId, languageId, pageLanguage } from './APIPath';
 import { failureText } from './AppException';
 import { HttpClient, commandSet } from './HttpClient';
-import { Constant, type TranslationContext } from '../core/Constant';
+import { storedLanguageCode } from '../core/AppLanguage';
+import type { TranslationContext } from '../core/AppLocalizations';
+import { Constant } from '../core/Constant';
+import { session } from '../core/session';
 
 /** A view's language context, as the language test takes it. */
 export type ViewContext = TranslationContext | null;
@@ -171,7 +174,7 @@ export class RepositoryData {
   // ---- Catalogue ----------------------------------------------------------------------------
 
   async services(): Promise<Services[]> {
-    const lang = languageId(await Constant.getLanguageCode());
+    const lang = languageId(await storedLanguageCode());
     const url = apiUrl(APIPath.services, [
       ['languageId', lang],
       ['withImages', 'true'],
@@ -180,7 +183,7 @@ export class RepositoryData {
   }
 
   async packages(): Promise<Packages[]> {
-    const lang = languageId(await Constant.getLanguageCode());
+    const lang = languageId(await storedLanguageCode());
     const url = apiUrl(APIPath.packages, [
       ['languageId', lang],
       ['withImages', 'true'],
@@ -190,7 +193,7 @@ export class RepositoryData {
   }
 
   async nationalities(): Promise<Nationalities[]> {
-    const lang = languageId(await Constant.getLanguageCode());
+    const lang = languageId(await storedLanguageCode());
     const url = apiUrl(APIPath.nationalities, [
       ['languageId', lang],
       ['allNationalities', '1'],
@@ -199,12 +202,12 @@ export class RepositoryData {
   }
 
   async cities(): Promise<Cities[]> {
-    const lang = languageId(await Constant.getLanguageCode());
+    const lang = languageId(await storedLanguageCode());
     return citiesFromJson(await this._http.get(apiUrl(APIPath.cities, [['languageId', lang]])));
   }
 
   async webSiteSettings(): Promise<WebSiteSettings[]> {
-    const lang = languageId(await Constant.getLanguageCode());
+    const lang = languageId(await storedLanguageCode());
     const url = apiUrl(APIPath.WebSiteSettings, [['languageId', lang]]);
     return webSiteSettingsFromJson(await this._http.get(url));
   }
@@ -221,7 +224,7 @@ export class RepositoryData {
   // ---- Addresses and coverage ---------------------------------------------------------------
 
   async servedDistrict(input: ServedDistrictInput): Promise<ServedDistrict> {
-    const lang = languageId(await Constant.getLanguageCode());
+    const lang = languageId(await storedLanguageCode());
     const url = apiUrl(APIPath.ServedDistrict, [
       ['languageId', lang],
       ['lat', String(input.lat)],
@@ -238,8 +241,8 @@ export class RepositoryData {
   }
 
   async contactAddressList(): Promise<ContactAddressList[]> {
-    const customerId = await Constant.getContactId();
-    const lang = languageId(await Constant.getLanguageCode());
+    const customerId = (await session.read()).contactId;
+    const lang = languageId(await storedLanguageCode());
     const url = apiUrl(APIPath.ContactAddressList, [
       ['languageId', lang],
       ['customerId', customerId],
@@ -249,8 +252,8 @@ export class RepositoryData {
 
   /** Saves a new address; answers the service's text (a JSON string). */
   async addAddress(input: AddAddressInput): Promise<string> {
-    const customerId = await Constant.getContactId();
-    const lang = languageId(await Constant.getLanguageCode());
+    const customerId = (await session.read()).contactId;
+    const lang = languageId(await storedLanguageCode());
     const decimal = (v: Decimal): string | null =>
       v === null || v === undefined ? null : String(v);
     const body = {
@@ -279,7 +282,7 @@ export class RepositoryData {
 
   /** The price of a designed package; null when the service answers JSON null. */
   async calculatePrice(input: CalculatePriceInput): Promise<CalculatePrice | null> {
-    const lang = languageId(await Constant.getLanguageCode());
+    const lang = languageId(await storedLanguageCode());
     const body = {
       city: text(input.city),
       cityName: text(input.cityName),
@@ -302,7 +305,7 @@ export class RepositoryData {
   }
 
   async getAvailableEmployees(input: GetAvailableEmployeesInput): Promise<GetAvailableEmployees[]> {
-    const lang = languageId(await Constant.getLanguageCode());
+    const lang = languageId(await storedLanguageCode());
     const body = {
       districtId: text(input.districtId),
       nationalityId: text(input.nationalityId),
@@ -331,9 +334,9 @@ export class RepositoryData {
       onResult(error, contractId);
     };
     try {
-      const customerId = await Constant.getContactId();
-      const lang = contractLanguageId(await Constant.getLanguageCode());
-      const token = await Constant.getToken();
+      const customerId = (await session.read()).contactId;
+      const lang = contractLanguageId(await storedLanguageCode());
+      const token = (await session.read()).token;
       const body = {
         EditedContractId: printed(input.EditedContractId),
         PriceIncludeVat: printed(input.PriceIncludeVat),
@@ -401,8 +404,8 @@ export class RepositoryData {
   // ---- Contracts ----------------------------------------------------------------------------
 
   async customerContracts(): Promise<CustomerContracts[]> {
-    const customerId = await Constant.getContactId();
-    const lang = languageId(await Constant.getLanguageCode());
+    const customerId = (await session.read()).contactId;
+    const lang = languageId(await storedLanguageCode());
     const url = apiUrl(APIPath.CustomerContracts, [
       ['languageId', lang],
       ['customerId', customerId],
@@ -413,14 +416,14 @@ export class RepositoryData {
   async cancelContractByCustomer(
     input: CancelContractByCustomerInput,
   ): Promise<CancelContractByCustomer> {
-    const lang = languageId(await Constant.getLanguageCode());
+    const lang = languageId(await storedLanguageCode());
     const url = apiUrl(APIPath.CancelContractByCustomer, [['languageId', lang]]);
     const answer = await this._http.post(url, { ContractId: input.contractId });
     return CancelContractByCustomer.fromJson(decodeJson('cancelContractByCustomer', answer));
   }
 
   async postponeContract(input: PostponeContractInput): Promise<PostponeContract> {
-    const lang = languageId(await Constant.getLanguageCode());
+    const lang = languageId(await storedLanguageCode());
     const body = {
       AllowChangeWorker: false,
       ContractId: String(input.contractId),

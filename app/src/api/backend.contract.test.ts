@@ -54,8 +54,8 @@ import {
   type Services,
 } from '../records';
 import { AppLanguage } from '../core/AppLanguage';
-import { activateLocale } from '../core/AppLocalizations';
-import { Constant, type TranslationContext } from '../core/Constant';
+import { activateLocale, type TranslationContext } from '../core/AppLocalizations';
+import { Constant } from '../core/Constant';
 import { overlay } from '../core/overlay';
 import {
   PortalPage,
@@ -71,6 +71,7 @@ import { LoadData } from './LoadData';
 import { RepositoryData, platformSource, type RegisterContractInput } from './RepositoryData';
 import { settings } from './settings';
 import { useRealFetch } from '../testing/testServer';
+import { session } from '../core/session';
 
 jest.setTimeout(60_000);
 
@@ -212,18 +213,18 @@ async function logIn(account: string, password: string): Promise<User> {
   expect(answer.token).not.toBe('');
   const token = answer.token as string;
   const user = User.fromJson(jwtDecode(token));
-  await Constant.setContactId(user.contactId as string);
-  await Constant.setToken(token);
-  await Constant.setFullName(user.fullName as string);
-  await Constant.setIsLogin(true);
+  await session.write({
+    contactId: user.contactId as string,
+    token,
+    fullName: user.fullName as string,
+    isLogin: true,
+  });
   return user;
 }
 
 /** The logout of the "More" menu. */
 async function logOut(): Promise<void> {
-  await Constant.setToken('');
-  await Constant.setFullName('null');
-  await Constant.setIsLogin(false);
+  await session.write({ token: '', fullName: 'null', isLogin: false });
 }
 
 function completed<T>(response: ApiResponse<T> | null): T {

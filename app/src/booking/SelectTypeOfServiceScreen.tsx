@@ -5,9 +5,9 @@ import { ScrollView, Text, View } from 'react-native';
 import { Status } from '../api/ApiResponse';
 import { failureMessage } from '../api/failureMessage';
 import { useAppLocalizations, useIsEnglish } from '../core/AppLocalizations';
-import { Constant } from '../core/Constant';
 import { GlabelHud } from '../core/GlabelHud';
 import type { RootStackParamList } from '../core/navigatorKey';
+import { session } from '../core/session';
 import { showDatePicker } from '../ui/DatePicker';
 import { failedFieldText } from '../ui/DataStateView';
 import { Err } from '../ui/err';
@@ -180,7 +180,7 @@ export function SelectTypeOfServiceScreen({ navigation, route }: Props): React.J
 
   const onNext = () =>
     press(async () => {
-      const token = await Constant.getToken();
+      const token = (await session.read()).token;
       const check = selectionNextCheck(
         {
           token,

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { AppLanguage } from './AppLanguage';
-import { Constant } from './Constant';
+import { AppLanguage, setStoredLanguage, storedLanguageCode } from './AppLanguage';
+import { session } from './session';
 
 const settle = () => new Promise((r) => setTimeout(r, 10));
 
 async function stored(): Promise<[string | null, string | null]> {
-  return [await Constant.getLanguageCode(), await Constant.prefs.getString('countryCode')];
+  return [await storedLanguageCode(), await session.prefs.getString('countryCode')];
 }
 
 beforeEach(() => AsyncStorage.clear());
@@ -57,7 +57,7 @@ describe('AppLanguage', () => {
   });
 
   it('takes a stored code it cannot speak as English, without calling itself for ever', async () => {
-    await Constant.setLanguageCode('fr');
+    await setStoredLanguage({ languageCode: 'fr' });
     const language = new AppLanguage();
     const listener = jest.fn();
     language.subscribe(listener);

@@ -1,6 +1,24 @@
+// The one home of the app language. The choice is stored in the preference store (held in memory
+// by the session with the login state) and read only here: requests (their language id),
+// start-up and `AppLanguage` ask `storedLanguageCode()`. `AppLanguage.changeLanguage` is what
+// changes it; the locale `appLocal` and the table in force for code outside any view
+// (`activateLocale`) follow it there.
 import { activateLocale, ensureTable, type AppLocale } from './AppLocalizations';
 import { ChangeNotifier } from './ChangeNotifier';
-import { Constant } from './Constant';
+import { session } from './session';
+
+/** The stored language: "ar", "en", or null before the first language choice. */
+export async function storedLanguageCode(): Promise<string | null> {
+  return (await session.read()).languageCode;
+}
+
+/** Stores the language entries, "language_code" before "countryCode". */
+export function setStoredLanguage(entries: {
+  languageCode?: string;
+  countryCode?: string;
+}): Promise<void> {
+  return session.write(entries);
+}
 
 function toLocale(locale: AppLocale | string): AppLocale {
   return typeof locale === 'string' ? { languageCode: locale } : locale;
@@ -19,7 +37,7 @@ function sameLocale(a: AppLocale | null, b: AppLocale): boolean {
  * and, until that is known, the device's) are made ready before it.
  */
 export async function prepareLanguage(): Promise<void> {
-  const code = await Constant.getLanguageCode();
+  const code = await storedLanguageCode();
   await Promise.all([
     ensureTable(null),
     ensureTable({ languageCode: code === 'ar' ? 'ar' : 'en' }),
@@ -33,7 +51,7 @@ export class AppLanguage extends ChangeNotifier {
 
   /** Sets the app locale from the stored language ("en" when none is stored). */
   async fetchLocale(): Promise<void> {
-    const code = await Constant.getLanguageCode();
+    const code = await storedLanguageCode();
     // A stored code the app cannot speak counts as English; taking it as it is
     // would make the fetch / change pair call each other for ever.
     const languageCode = code === 'ar' ? 'ar' : 'en';
@@ -54,12 +72,10 @@ export class AppLanguage extends ChangeNotifier {
     if (sameLocale(this.appLocal, wanted)) return;
     if (wanted.languageCode === 'ar') {
       this.appLocal = { languageCode: 'ar' };
-      await Constant.setLanguageCode('ar');
-      await Constant.setCountryCode('');
+      await setStoredLanguage({ languageCode: 'ar', countryCode: '' });
     } else if (wanted.languageCode === 'en') {
       this.appLocal = { languageCode: 'en' };
-      await Constant.setLanguageCode('en');
-      await Constant.setCountryCode('US');
+      await setStoredLanguage({ languageCode: 'en', countryCode: 'US' });
     } else {
       console.warn(`Language "${wanted.languageCode}" is not supported`);
       return;

@@ -1,10 +1,14 @@
 import { createContext, useContext } from 'react';
 
-import type { TranslationContext } from './Constant';
 import { loadTableJson, tableJson } from './langTables';
 
 /** A key of the translation tables: the keys of the English table, checked by the compiler. */
 export type TranslationKey = keyof typeof import('../../assets/lang/en.json');
+
+/** Anything that can look a key up in the active translation table (a view's "context"). */
+export interface TranslationContext {
+  translate(key: 'Main'): string;
+}
 
 /** A locale: language code with an optional country. */
 export interface AppLocale {

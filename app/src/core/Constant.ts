@@ -1,18 +1,14 @@
-import { speaksEnglish } from './AppLocalizations';
+import { setStoredLanguage, storedLanguageCode } from './AppLanguage';
+import { speaksEnglish, type TranslationContext } from './AppLocalizations';
 import { Preferences } from './preferenceStore';
-import { reminders } from './reminders';
 import { session } from './session';
 
 export { PrefKey, Preferences } from './preferenceStore';
 
-/** Anything that can look a key up in the active translation table. */
-export interface TranslationContext {
-  translate(key: 'Main'): string;
-}
-
 /**
- * Entry points to the stored login state and language, the language test
- * and the asset folder prefixes.
+ * Entry points to the stored login state and language, the language test and the asset folder
+ * prefixes: thin aliases of the session (`core/session.ts`) and of the language
+ * (`core/AppLanguage.ts`), which the app's own modules use directly.
  */
 export class Constant {
   static readonly image = 'assets/image';
@@ -47,8 +43,8 @@ export class Constant {
   }
 
   /** "ar", "en", or null before the first language choice. */
-  static async getLanguageCode(): Promise<string | null> {
-    return (await session.read()).languageCode;
+  static getLanguageCode(): Promise<string | null> {
+    return storedLanguageCode();
   }
 
   // ---- writers: through the session, which stores them -----------------------------------
@@ -70,11 +66,11 @@ export class Constant {
   }
 
   static setLanguageCode(code: string): Promise<void> {
-    return session.write({ languageCode: code });
+    return setStoredLanguage({ languageCode: code });
   }
 
   static setCountryCode(code: string): Promise<void> {
-    return session.write({ countryCode: code });
+    return setStoredLanguage({ countryCode: code });
   }
 
   /** Login: "ContactId", "token", "FullName", then "is_login" last, so the flag never runs ahead. */
@@ -124,6 +120,3 @@ export class Constant {
     return speaksEnglish(context);
   }
 }
-
-// However a session ends, no reminders of it are left behind.
-session.onEnded(() => reminders.clear());

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Constant } from './Constant';
 import {
   NO_SESSION,
   Session,
@@ -8,6 +7,7 @@ import {
   hasStoredToken,
   hasToken,
   isLoggedIn,
+  session,
   type SessionState,
 } from './session';
 
@@ -95,8 +95,8 @@ describe('Session', () => {
   });
 
   it('hydrates once from the store and notifies', async () => {
-    await Constant.prefs.setString('token', 'h.p.s');
-    await Constant.prefs.setBool('is_login', true);
+    await session.prefs.setString('token', 'h.p.s');
+    await session.prefs.setBool('is_login', true);
     const s = new Session();
     const heard = jest.fn();
     s.subscribe(heard);

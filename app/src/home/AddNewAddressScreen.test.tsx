@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { Constant } from '../core/Constant';
 import { pushRoot } from '../core/rootNavigation';
 import { locationFake } from '../platform/location.fake';
 import { mapFake } from '../platform/map.fake';
@@ -19,6 +18,7 @@ import {
   toasts,
   type Route,
 } from '../testing/addressBackend';
+import { session } from '../core/session';
 
 jest.mock('../home/MainScreen', () => jest.requireActual('../testing/mainScreenStub'));
 
@@ -79,7 +79,7 @@ describe('the new-address form', () => {
       toast: 'Please select correctly on the map',
     },
   ])('$button with $cities cities and tapped $tapped says "$toast"', async (c) => {
-    await Constant.setToken('tok');
+    await session.write({ token: 'tok' });
     await openForm({ '/api/lookups/cities': { body: c.cities === 'no' ? '[]' : CITIES } });
     if (c.cities !== 'no') choose('city-dropdown', 'CITY-JED');
     if (c.tapped) tap(24.7, 46.6);
@@ -152,8 +152,8 @@ describe('the new-address form', () => {
   });
 
   it('saves the texts, the city and the point, reloads the address list and closes', async () => {
-    await Constant.setToken('tok');
-    await Constant.setContactId('C1');
+    await session.write({ token: 'tok' });
+    await session.write({ contactId: 'C1' });
     await openForm();
     tap(24.71, 46.6753);
     choose('property-dropdown', '1');
@@ -182,7 +182,7 @@ describe('the new-address form', () => {
     { chosen: 'nothing', villa: false, sentType: null, flat: '' },
     { chosen: 'Apartment, then villa', villa: true, sentType: '2', flat: '5' },
   ])('the save after choosing $chosen sends BuildingType $sentType', async (c) => {
-    await Constant.setToken('tok');
+    await session.write({ token: 'tok' });
     await openForm();
     tap(24.7, 46.7);
     if (c.villa) {
@@ -226,7 +226,7 @@ describe('the new-address form', () => {
   ])(
     'asks a customer $note to log in before saving; "Login" opens the login page',
     async ({ token }) => {
-      if (token !== null) await Constant.setToken(token);
+      if (token !== null) await session.write({ token });
       await openForm();
       tap(24.7, 46.7);
       fireEvent.press(screen.getByTestId('address-save'));
@@ -344,7 +344,7 @@ describe('the new-address form', () => {
   });
 
   it('a failed save shows its text and the dialog, and leaves the form open as it was', async () => {
-    await Constant.setToken('tok');
+    await session.write({ token: 'tok' });
     await openForm({
       '/api/profile/AddAddress': {
         status: 422,

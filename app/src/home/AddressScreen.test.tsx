@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Constant } from '../core/Constant';
 import { pushRoot } from '../core/rootNavigation';
 import { mapFake } from '../platform/map.fake';
 import { Contract, type Services } from '../records';
@@ -16,6 +15,7 @@ import {
   toasts,
   type Route,
 } from '../testing/addressBackend';
+import { session } from '../core/session';
 
 jest.mock('../home/MainScreen', () => jest.requireActual('../testing/mainScreenStub'));
 
@@ -217,7 +217,7 @@ describe('the saved-address list', () => {
   });
 
   it('"Add New Address" opens the form without the offer; a save there lengthens this list, keeping the selection', async () => {
-    await Constant.setToken('tok');
+    await session.write({ token: 'tok' });
     let list: object[] = [HOME, BARE];
     await openList(
       () => ({ body: JSON.stringify(list) }),

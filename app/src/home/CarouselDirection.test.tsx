@@ -1,9 +1,10 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, ScrollView } from 'react-native';
 
-import { Constant } from '../core/Constant';
 import { renderApp, stubBackend } from '../testing/testShell';
 import { TEST_BASE_URLS, setUpAppTests } from '../testing/appTestSetup';
+import { session } from '../core/session';
+import { setStoredLanguage } from '../core/AppLanguage';
 
 // The home draws the real carousel here, not the tests' stand-in.
 jest.unmock('../platform/pagingCarousel');
@@ -30,8 +31,8 @@ describe('home offers carousel', () => {
         : { body: '[]' },
     );
     scrollTo.mockClear();
-    await Constant.setIsLogin(true);
-    await Constant.setLanguageCode(language);
+    await session.write({ isLogin: true });
+    await setStoredLanguage({ languageCode: language });
     await renderApp();
     await screen.findByTestId('offer-carousel');
     // The carousel's code is fetched on demand; each page is the button of its offer. The

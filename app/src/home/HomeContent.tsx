@@ -6,7 +6,7 @@ import { FONT_FAMILY } from '../core/fonts';
 import { GlabelHud } from '../core/GlabelHud';
 import { pushRoot } from '../core/rootNavigation';
 import type { Services } from '../records';
-import { ReminderNotice, openOrderInTab } from '../ui/ReminderNotice';
+import { ReminderNoticeSlot } from '../ui/ReminderNoticeSlot';
 import { useDesignScale } from '../ui/scale';
 import { colors, textSize } from '../ui/theme';
 import { CarouselWithIndicatorDemo } from './CarouselWithIndicatorDemo';
@@ -81,7 +81,7 @@ export function HomeContent({
 
   return (
     <View>
-      <ReminderNotice onOpen={openOrderInTab} />
+      <ReminderNoticeSlot />
       <CarouselWithIndicatorDemo service={first} />
       {button('Resident service', onResident, 'resident-service-button')}
       <Text style={textStyle}>

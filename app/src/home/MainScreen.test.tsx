@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AppState } from 'react-native';
 
 import { carouselFake } from '../platform/pagingCarousel.fake';
-import { Constant } from '../core/Constant';
 import { navigatorKey } from '../core/navigatorKey';
 import { greeting } from './HomeHeader';
 import { overlay } from '../core/overlay';
@@ -14,6 +13,8 @@ import {
   type StubReply,
 } from '../testing/testShell';
 import { TEST_BASE_URLS, setUpAppTests } from '../testing/appTestSetup';
+import { session } from '../core/session';
+import { setStoredLanguage } from '../core/AppLanguage';
 
 const exact = { normalizer: (t: string) => t };
 // A 1 x 1 transparent PNG.
@@ -61,10 +62,10 @@ function backend(lists: { services?: ListReply; packages?: StubReply } = {}) {
 
 /** The app with the login flag set, so its first page is the tab shell on the home tab. */
 async function openHome(stored: { token?: string; fullName?: string; language?: 'ar' } = {}) {
-  await Constant.setIsLogin(true);
-  if (stored.token !== undefined) await Constant.setToken(stored.token);
-  if (stored.fullName !== undefined) await Constant.setFullName(stored.fullName);
-  if (stored.language) await Constant.setLanguageCode(stored.language);
+  await session.write({ isLogin: true });
+  if (stored.token !== undefined) await session.write({ token: stored.token });
+  if (stored.fullName !== undefined) await session.write({ fullName: stored.fullName });
+  if (stored.language) await setStoredLanguage({ languageCode: stored.language });
   await renderApp();
   await screen.findByTestId('MainScreen');
 }

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Services } from '../records';
-import { Constant } from '../core/Constant';
 import { overlay } from '../core/overlay';
 import { pushRoot } from '../core/rootNavigation';
 import { renderApp, rootRouteNames, rootRoutes } from '../testing/testShell';
 import { emptyOnboarding, setUpAppTests } from '../testing/appTestSetup';
 import { accountBackend, jwt, loginAnswer, type } from '../testing/accountBackend';
+import { session } from '../core/session';
 
 jest.mock('../home/MainScreen', () => jest.requireActual('../testing/mainScreenStub'));
 
@@ -99,8 +99,8 @@ describe('the health question', () => {
     },
     { when: 'never logged in, with a service', withService: true, page: 'AddNewAddressScreen' },
   ])('"No" when $when opens $page', async ({ token, login, withService, page }) => {
-    if (token !== undefined) await Constant.setToken(token);
-    if (login !== undefined) await Constant.setIsLogin(login);
+    if (token !== undefined) await session.write({ token });
+    if (login !== undefined) await session.write({ isLogin: login });
     await openQuestion(withService ? cleaning : undefined);
 
     fireEvent.press(screen.getByText('Yes'));

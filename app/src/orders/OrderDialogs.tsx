@@ -18,7 +18,7 @@ import { showDatePicker } from '../ui/DatePicker';
 import { useLoadData } from '../ui/providers';
 import { colors, textSize } from '../ui/theme';
 import { useOneAtATime, type OneAtATime } from '../ui/useOneAtATime';
-import { changeDeadline, isChangeable } from '../core/changeWindow';
+import { changeDeadline, isChangeable } from './changeWindow';
 import { ContractStatus, type Contract } from '../records';
 import { useBoundaryClock } from '../ui/useBoundaryClock';
 import {

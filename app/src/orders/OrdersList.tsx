@@ -9,7 +9,7 @@ import { DataStateView } from '../ui/DataStateView';
 import { colors } from '../ui/theme';
 import { useKeptOrders } from './useKeptOrders';
 import { useLoadData } from '../ui/providers';
-import { nextOrderBoundary } from '../core/changeWindow';
+import { nextOrderBoundary } from './changeWindow';
 import { useBoundaryClock } from '../ui/useBoundaryClock';
 import { canBookAgain, dateTimeText, orderClock, type OrderAction } from './orderRules';
 import { SlidableOrder, type SlideController } from './SlidableOrder';

@@ -3,18 +3,19 @@ import React from 'react';
 import { FlatList } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { Constant } from '../core/Constant';
 import { overlay } from '../core/overlay';
 import { localNotificationsFake } from '../platform/notifications.fake';
 import { webViewFake } from '../platform/webView.fake';
 import { emptyOnboarding, setUpAppTests, TEST_BASE_URLS } from '../testing/appTestSetup';
 import { _MyAppState, _resetNavigationReadiness } from '../shell/MyApp';
 import { AppProviders, SharedObjects } from '../ui/providers';
-import { reminderClock } from '../ui/ReminderNotice';
+import { reminderClock } from './ReminderNotice';
 import { rootRoutes, stubBackend, waitForRootWebView, type StubReply } from '../testing/testShell';
 import { orderClock } from './orderRules';
 import { preferenceStorage } from '../platform/preferences';
 import { keptOrdersOf } from './keptOrders';
+import { session } from '../core/session';
+import { setStoredLanguage } from '../core/AppLanguage';
 
 jest.mock('../home/MainScreen', () => jest.requireActual('../testing/mainScreenStub'));
 
@@ -108,9 +109,9 @@ beforeEach(() => {
 });
 
 async function login(token = 'tok'): Promise<void> {
-  await Constant.setToken(token);
-  await Constant.setContactId('C-1');
-  await Constant.setIsLogin(true);
+  await session.write({ token });
+  await session.write({ contactId: 'C-1' });
+  await session.write({ isLogin: true });
 }
 
 /** The app on its orders tab; with `cards`, waits for that many cards to show. */
@@ -316,7 +317,7 @@ describe('orders screen', () => {
   });
 
   it('writes the address with the Arabic names in Arabic', async () => {
-    await Constant.setLanguageCode('ar');
+    await setStoredLanguage({ languageCode: 'ar' });
     await login();
     contracts = [order('A')];
     await openOrders(1);
@@ -337,7 +338,7 @@ describe('orders screen', () => {
   ] as const)(
     '%s: a drag by %j, taken: %s, leaves the card at %i',
     async (lang, [dx, dy], takes, rest) => {
-      if (lang === 'ar') await Constant.setLanguageCode('ar');
+      if (lang === 'ar') await setStoredLanguage({ languageCode: 'ar' });
       await login();
       contracts = [order('A')];
       await openOrders(1);
@@ -399,7 +400,7 @@ describe('order actions', () => {
     ],
     ['a token', 'tok', 'http://portal.test/profile/notifications?token=tok&lang=en&isHeader=false'],
   ])('the bell with %s', async (_case, token, expected) => {
-    if (token !== null) await Constant.setToken(token);
+    if (token !== null) await session.write({ token });
     await openOrders();
     fireEvent.press(screen.getByTestId('orders-notifications'));
     if (expected === 'dialog') {
@@ -415,7 +416,7 @@ describe('order actions', () => {
   });
 
   it('opens the details in the tab and the payment over the shell, without a token too', async () => {
-    await Constant.setIsLogin(true);
+    await session.write({ isLogin: true });
     contracts = [order('A', { ContractStatus: 1 })];
     await openOrders(1);
     await press('A', 'pay');
@@ -725,7 +726,7 @@ describe('postponement', () => {
 
   it('sends a date two days on without asking, and names the new day and time in Arabic', async () => {
     commandReply = { body: JSON.stringify({ ContracId: 'A', Message: null }) };
-    await Constant.setLanguageCode('ar');
+    await setStoredLanguage({ languageCode: 'ar' });
     const dialog = await postponeDialog(NOW);
     await pick(dialog, '2022-06-03');
     contracts = [order('A', { FirstVisitDate: '2022-06-04T16:00:00+03:00' })];
@@ -809,13 +810,13 @@ describe('the orders list without a connection', () => {
     await seenOnceThenOffline();
     await screen.findByTestId('orders-kept-notice');
     // Another customer on the same device does not see it.
-    await act(() => Constant.setContactId('C-2'));
+    await act(() => session.write({ contactId: 'C-2' }));
     fireEvent.press(screen.getByTestId('tab-0'));
     fireEvent.press(screen.getByTestId('tab-1'));
     await waitFor(() => expect(screen.queryByTestId('orders-kept-notice')).toBeNull());
-    await act(() => Constant.setContactId('C-1'));
+    await act(() => session.write({ contactId: 'C-1' }));
     expect(await preferenceStorage.getItem('keptOrders')).toMatch(/^sealed:/);
-    await act(() => Constant.storeLogout());
+    await act(() => session.storeLogout());
     expect(await keptOrdersOf('C-1')).toBeNull();
     expect(await preferenceStorage.getItem('keptOrders')).toBeFalsy();
   });

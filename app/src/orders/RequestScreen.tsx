@@ -15,7 +15,7 @@ import { ContractStatus, type Contract } from '../records';
 import { AlertView } from '../ui/AlertView';
 import { AppBar, BackButton } from '../ui/AppBar';
 import { AppButton } from '../ui/AppButton';
-import { ReminderNotice, nextFocusKey } from '../ui/ReminderNotice';
+import { ReminderNotice, nextFocusKey } from './ReminderNotice';
 import { picture } from '../ui/images';
 import { useLoadData } from '../ui/providers';
 import { failedFieldText } from '../ui/DataStateView';

@@ -3,7 +3,7 @@ import { format } from 'date-fns/format';
 import { startOfDay } from 'date-fns/startOfDay';
 
 import type { Localization, TranslationKey } from '../core/AppLocalizations';
-import { dayText, firstVisit, isChangeable } from '../core/changeWindow';
+import { dayText, firstVisit, isChangeable } from './changeWindow';
 import { priceText } from '../core/money';
 import { countText } from '../core/plural';
 import { ContractStatus, contractStatusName, type Contract } from '../records';
@@ -15,7 +15,7 @@ export {
   dateTimeText,
   firstVisit,
   isChangeable,
-} from '../core/changeWindow';
+} from './changeWindow';
 
 /** The clock the orders screen reads; tests put a fixed time here. */
 export const orderClock = { now: (): Date => new Date() };

@@ -2,7 +2,7 @@
 // shift can still be reached), whether the new date falls inside the last 24 hours before the
 // first visit (after which the order can no longer change), and how the moved order reads.
 import type { Localization } from '../core/AppLocalizations';
-import { CHANGE_NOTICE_MS, firstVisit } from '../core/changeWindow';
+import { CHANGE_NOTICE_MS, firstVisit } from './changeWindow';
 import {
   inServiceZone,
   listComma,

@@ -1,6 +1,6 @@
 // The first visit of an order as an event of the customer's own calendar.
 import type { Localization } from '../core/AppLocalizations';
-import { firstVisit } from '../core/changeWindow';
+import { firstVisit } from './changeWindow';
 import type { CalendarEvent } from '../platform/calendar.types';
 import { ContractStatus, type Contract, type WebSiteSettings } from '../records';
 import { orderNumberText } from './orderRules';

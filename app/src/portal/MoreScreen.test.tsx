@@ -4,7 +4,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import React from 'react';
 
-import { Constant } from '../core/Constant';
 import {
   accountBackend,
   focusedRoute,
@@ -17,6 +16,7 @@ import {
 import { TEST_BASE_URLS, setUpAppTests } from '../testing/appTestSetup';
 import { renderApp, rootRouteNames } from '../testing/testShell';
 import { MenuIcon } from './MoreIcons';
+import { session } from '../core/session';
 
 jest.mock('../home/MainScreen', () => jest.requireActual('../testing/mainScreenStub'));
 // The orders page is another feature's; here it only has to be reached.
@@ -77,16 +77,16 @@ const ROWS: [string, string][] = [
 ];
 
 async function storeLogin(token: string | null, flag: boolean | null): Promise<void> {
-  if (token !== null) await Constant.setToken(token);
-  if (flag !== null) await Constant.setIsLogin(flag);
-  await Constant.setContactId('C-1');
+  if (token !== null) await session.write({ token });
+  if (flag !== null) await session.write({ isLogin: flag });
+  await session.write({ contactId: 'C-1' });
 }
 
 /** Renders the app and opens the More tab (of the topmost shell). */
 async function openMore(): Promise<void> {
   await renderApp();
   const skip = screen.queryByTestId('onboard-skip');
-  if ((await Constant.isLogin()) !== true && skip) fireEvent.press(skip);
+  if ((await session.read()).isLogin !== true && skip) fireEvent.press(skip);
   const tabs = await screen.findAllByTestId('tab-3');
   fireEvent.press(tabs[tabs.length - 1]);
   await screen.findByTestId('MoreScreen');
@@ -293,12 +293,12 @@ describe('MoreScreen dialogs', () => {
   it('logout empties the token, keeps the contact id and starts again from the first page', async () => {
     accountBackend({});
     await storeLogin(TOKEN, true);
-    await Constant.setFullName('Sara Ali');
+    await session.write({ fullName: 'Sara Ali' });
     await openMore();
     fireEvent.press(await screen.findByTestId('more-row-12'));
     fireEvent.press(within(await dialog('QuestionDialog')).getByText('No'));
     await waitForFocused('MoreScreen');
-    expect(await Constant.isLogin()).toBe(true);
+    expect((await session.read()).isLogin).toBe(true);
 
     fireEvent.press(screen.getByTestId('more-row-12'));
     const ask = await dialog('QuestionDialog');
@@ -306,9 +306,9 @@ describe('MoreScreen dialogs', () => {
     fireEvent.press(within(ask).getByText('Yes'));
     await screen.findByTestId('OnboardScreen');
     expect(rootRouteNames()).toEqual(['TypeView']);
-    expect(await Constant.getToken()).toBe('');
-    expect(await Constant.getFullName()).toBe('null');
-    expect(await Constant.isLogin()).toBe(false);
-    expect(await Constant.getContactId()).toBe('C-1');
+    expect((await session.read()).token).toBe('');
+    expect((await session.read()).fullName).toBe('null');
+    expect((await session.read()).isLogin).toBe(false);
+    expect((await session.read()).contactId).toBe('C-1');
   });
 });

@@ -8,7 +8,7 @@ import { portalLang } from '../api/APIPath';
 import type { LoadData } from '../api/LoadData';
 import { Status } from '../api/ApiResponse';
 import { useAppLocalizations } from '../core/AppLocalizations';
-import { Constant } from '../core/Constant';
+import { session } from '../core/session';
 import { servedDistrictOfAddress } from '../home/addressCoverage';
 import type { ContactAddressList, Packages, Services } from '../records';
 import { Hud } from '../ui/Hud';
@@ -36,7 +36,7 @@ function Waiting(): React.JSX.Element {
 }
 
 async function hasToken(): Promise<boolean> {
-  const token = await Constant.getToken();
+  const token = (await session.read()).token;
   return token !== null && token !== '';
 }
 
@@ -63,7 +63,7 @@ function PortalByAddress({ navigation, route }: Props): React.JSX.Element {
           navigation.goBack();
           return;
         }
-        const token = await Constant.getToken();
+        const token = (await session.read()).token;
         if (!live) return;
         if (entry.needsLogin && (token === null || token === '')) {
           if (askedLogin.current) navigation.goBack();

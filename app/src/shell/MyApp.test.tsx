@@ -6,10 +6,11 @@ import { settings } from '../api/settings';
 import { localNotificationsFake } from '../platform/notifications.fake';
 import { pushFake } from '../platform/push.fake';
 import type { PushMessage } from '../platform/push.types';
-import { Constant } from '../core/Constant';
 import { MyApp, OPENED_APP_TOAST, _resetNavigationReadiness } from './MyApp';
 import { navigatorKey } from '../core/navigatorKey';
 import { overlay } from '../core/overlay';
+import { session } from '../core/session';
+import { setStoredLanguage, storedLanguageCode } from '../core/AppLanguage';
 
 // A root stack of two pages that name themselves keeps these tests about the root's own wiring.
 jest.mock('./RootStack', () => {
@@ -83,13 +84,13 @@ afterEach(() => {
 
 describe('the root', () => {
   it('lays out right to left in Arabic and left to right in English', async () => {
-    await Constant.setLanguageCode('ar');
+    await setStoredLanguage({ languageCode: 'ar' });
     render(<MyApp />);
     await waitFor(() => expect(screen.getByTestId('app-root')).toHaveStyle({ direction: 'rtl' }));
   });
 
   it('switches texts and direction at run time, keeping the open pages', async () => {
-    await Constant.setToken('t');
+    await session.write({ token: 't' });
     await renderApp();
     act(() => pushFake.emitForeground(withoutAndroid));
     await waitFor(() => expect(stack()).toHaveLength(2));
@@ -100,12 +101,12 @@ describe('the root', () => {
     await waitFor(() => expect(screen.getByTestId('app-root')).toHaveStyle({ direction: 'rtl' }));
     expect(screen.getByTestId('WebViewScreen')).toHaveTextContent('الرئيسية');
     expect(stack()).toHaveLength(2);
-    expect(await Constant.getLanguageCode()).toBe('ar');
+    expect(await storedLanguageCode()).toBe('ar');
   });
 
   it('stores English on a first start', async () => {
     await renderApp();
-    await waitFor(async () => expect(await Constant.getLanguageCode()).toBe('en'));
+    await waitFor(async () => expect(await storedLanguageCode()).toBe('en'));
     expect(screen.getByTestId('app-root')).toHaveStyle({ direction: 'ltr' });
     expect(localNotificationsFake.initializedWith).not.toBeNull();
     // Notifications are asked for when a reminder is first to be scheduled, not at start.
@@ -118,8 +119,8 @@ describe('push messages open the notifications page', () => {
     `${PORTAL}/profile/notifications?token=${token}&lang=en&isHeader=false`;
 
   it('shows a foreground message with Android details and opens the page in English', async () => {
-    await Constant.setLanguageCode('ar');
-    await Constant.setToken('abc.def');
+    await setStoredLanguage({ languageCode: 'ar' });
+    await session.write({ token: 'abc.def' });
     await renderApp();
 
     act(() => pushFake.emitForeground(withAndroid));
@@ -141,7 +142,7 @@ describe('push messages open the notifications page', () => {
   });
 
   it('opens the page without a local notification when the message has no Android details', async () => {
-    await Constant.setToken('t');
+    await session.write({ token: 't' });
     await renderApp();
 
     act(() => pushFake.emitForeground(withoutAndroid));
@@ -157,7 +158,7 @@ describe('push messages open the notifications page', () => {
   });
 
   it('shows the toast for a tapped notification, then opens the page', async () => {
-    await Constant.setToken('t');
+    await session.write({ token: 't' });
     await renderApp();
 
     act(() => pushFake.emitOpenedApp(withoutAndroid));
@@ -172,7 +173,7 @@ describe('push messages open the notifications page', () => {
   });
 
   it('opens the page for the message that launched the app', async () => {
-    await Constant.setToken('t');
+    await session.write({ token: 't' });
     pushFake.setLaunchMessage(withoutAndroid);
     await renderApp();
 
@@ -180,7 +181,7 @@ describe('push messages open the notifications page', () => {
   });
 
   it('opens the page with an empty token after a logout', async () => {
-    await Constant.setToken('');
+    await session.write({ token: '' });
     await renderApp();
 
     act(() => pushFake.emitForeground(withAndroid));

@@ -9,7 +9,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { portalAddress, PortalPage } from '../api/APIPath';
 import { baseUrl, settings } from '../api/settings';
-import { channel } from '../core/notificationChannel';
+import { channel } from './notificationChannel';
 import { localNotifications } from '../platform/notifications';
 import { push, type PushMessage, type PushNotification } from '../platform/push';
 import { translate, useAppLocalizations } from '../core/AppLocalizations';
@@ -26,9 +26,12 @@ import { RootStack } from './RootStack';
 import { colors } from '../ui/theme';
 import { BlankOnError } from '../ui/BlankOnError';
 import { promptSessionEnded } from '../ui/requireLogin';
-import { forgetKeptOrders } from '../orders/keptOrdersSlot';
 import { documentTitle, linkingConfig, pathFromState, stateFromPath } from './linking';
 import { knownLoginFlag } from './TypeView';
+import { installRoomHooks } from './roomHooks';
+
+// The rooms' session clean-ups and shared pieces are in place before any page is drawn.
+installRoomHooks();
 
 /** Shown when a tapped notification brings the app back from the background. */
 export const OPENED_APP_TOAST = 'A new onMessageOpenedApp event was published!';
@@ -161,8 +164,6 @@ function initRoot(): () => void {
     session.onEnded((reason) => {
       if (reason === 'refused') promptSessionEnded();
     }),
-    // The customer's orders kept for use without a connection leave the device with the session.
-    session.onEnded(() => forgetKeptOrders()),
   ];
   try {
     unsubscribe.push(

@@ -6,6 +6,7 @@ import { colors } from '../ui/theme';
 import { AlertView } from '../ui/AlertView';
 import { Constant } from '../core/Constant';
 import { renderApp, rootRouteNames } from '../testing/testShell';
+import { setStoredLanguage } from '../core/AppLanguage';
 
 let mockHomeFails = false;
 jest.mock('../home/MainScreen', () => ({
@@ -76,7 +77,7 @@ describe('TabBarScreen', () => {
     ['en', 'Skip', 'Offers'],
     ['ar', 'تخطي', 'العروض'],
   ])('opens the offers tab in the language of the moment (%s)', async (lang, skip, title) => {
-    await Constant.setLanguageCode(lang);
+    await setStoredLanguage({ languageCode: lang });
     await openShell(skip);
     fireEvent.press(screen.getByTestId('tab-2'));
     expect(await screen.findByTestId('web-view-url')).toHaveTextContent(

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Constant } from '../core/Constant';
 import { prepareFirstPage, TypeView } from './TypeView';
+import { session } from '../core/session';
 
 jest.mock('../account/OnboardScreen', () => {
   const { Text } = jest.requireActual('react-native');
@@ -21,7 +21,7 @@ describe('TypeView', () => {
     ['never written', null],
     ['false after a logout', false],
   ])('shows onboarding when the login flag is %s', async (_label, flag) => {
-    if (flag !== null) await Constant.setIsLogin(flag);
+    if (flag !== null) await session.write({ isLogin: flag });
     render(<TypeView />);
     expect(await screen.findByTestId('OnboardScreen')).toBeTruthy();
     // Still onboarding once the flag has been read.
@@ -31,14 +31,14 @@ describe('TypeView', () => {
   });
 
   it('shows the tab shell when the flag is true', async () => {
-    await Constant.setIsLogin(true);
+    await session.write({ isLogin: true });
     render(<TypeView />);
     expect(await screen.findByTestId('TabBarScreen')).toBeTruthy();
     expect(screen.queryByTestId('OnboardScreen')).toBeNull();
   });
 
   it('takes a text "true" for not logged in', async () => {
-    await Constant.prefs.setString('is_login', 'true');
+    await session.prefs.setString('is_login', 'true');
     render(<TypeView />);
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.getByTestId('OnboardScreen')).toBeTruthy();
@@ -50,7 +50,7 @@ describe('TypeView', () => {
   ])(
     'after start-up read the flag (%s), the first build draws its page at once',
     async (flag, shown, other) => {
-      await Constant.setIsLogin(flag);
+      await session.write({ isLogin: flag });
       await prepareFirstPage();
       render(<TypeView />);
       expect(screen.getByTestId(shown)).toBeTruthy();
@@ -62,12 +62,12 @@ describe('TypeView', () => {
   );
 
   it('a later start after a logout follows the stored flag, not the one start-up read', async () => {
-    await Constant.setIsLogin(true);
+    await session.write({ isLogin: true });
     await prepareFirstPage();
     const first = render(<TypeView />);
     await new Promise((r) => setTimeout(r, 20));
     first.unmount();
-    await Constant.setIsLogin(false);
+    await session.write({ isLogin: false });
     render(<TypeView />);
     expect(await screen.findByTestId('OnboardScreen')).toBeTruthy();
     expect(screen.queryByTestId('TabBarScreen')).toBeNull();

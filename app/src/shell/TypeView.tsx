@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 
-import { Constant } from '../core/Constant';
+import { session } from '../core/session';
 import { screens } from './screens';
 
 // The login flag as start-up read it, until the first TypeView has read it for itself.
@@ -26,7 +26,7 @@ export const firstPageDrawn = new Promise<void>((resolve) => (_markDrawn = resol
 export async function prepareFirstPage(whenLoggedIn?: () => void): Promise<void> {
   let loggedIn = false;
   try {
-    loggedIn = (await Constant.isLogin()) === true;
+    loggedIn = (await session.read()).isLogin === true;
   } catch (e) {
     console.warn('The login flag could not be read', e);
   }
@@ -53,8 +53,8 @@ export function TypeView(): React.JSX.Element {
   useEffect(() => _markDrawn(), []);
   useEffect(() => {
     let live = true;
-    Constant.isLogin().then(
-      (flag) => {
+    session.read().then(
+      ({ isLogin: flag }) => {
         _startUpFlag = null;
         _lastFlag = flag === true;
         if (live) setLoggedIn(flag === true);

@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, Platform, View } from 'react-native';
 
 import { prepareLanguage } from '../core/AppLanguage';
-import { channel } from '../core/notificationChannel';
+import { channel } from './notificationChannel';
 import { localNotifications } from '../platform/notifications';
 import { pushToken } from '../api/pushToken';
 import { push, type PushMessage } from '../platform/push';
@@ -14,7 +14,7 @@ import { firstPageDrawn, prepareFirstPage } from './TypeView';
 import { colors } from '../ui/theme';
 import { SharedObjects } from '../ui/providers';
 
-export { channel } from '../core/notificationChannel';
+export { channel } from './notificationChannel';
 
 export { PUSH_TOKEN_WAIT_MS } from '../api/pushToken';
 

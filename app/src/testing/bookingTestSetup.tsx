@@ -5,12 +5,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { TestServer, type ArrivedRequest, type Reply } from './testServer';
 import { ContactAddressList, ServedDistrict, Services } from '../records';
-import { Constant } from '../core/Constant';
 import { navigatorKey } from '../core/navigatorKey';
 import { overlay } from '../core/overlay';
 import { renderApp } from './testShell';
 import { bookingClock } from '../booking/bookingPorts';
 import { systemClock } from '../booking/calendarRules';
+import { session } from '../core/session';
+import { setStoredLanguage } from '../core/AppLanguage';
 
 // Thursday 1 January 2026, 06:30 in Riyadh (03:30 on the tests' UTC clock): a morning visit today is still taken.
 export const THURSDAY = (): Date => new Date('2026-01-01T06:30:00+03:00');
@@ -123,14 +124,14 @@ export const toasts = (): string[] => overlay.toasts.map((t) => t.text);
 /** Logs the demo customer in as the login screen does; the app redraws for the new session. */
 export async function logIn(): Promise<void> {
   await act(async () => {
-    await Constant.storeLogin({ contactId: 'c-1', token: 'tok', fullName: 'Demo' });
+    await session.storeLogin({ contactId: 'c-1', token: 'tok', fullName: 'Demo' });
   });
 }
 
 /** Logs out as the More menu does; the app redraws for the ended session. */
 export async function logOut(): Promise<void> {
   await act(async () => {
-    await Constant.storeLogout();
+    await session.storeLogout();
   });
 }
 
@@ -140,7 +141,7 @@ export async function openBooking(
   open: () => void,
   testID: string,
 ): Promise<void> {
-  if (lang === 'ar') await Constant.setLanguageCode('ar');
+  if (lang === 'ar') await setStoredLanguage({ languageCode: 'ar' });
   await renderApp();
   act(open);
   await screen.findByTestId(testID);

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { emptyOnboarding, setUpAppTests } from '../testing/appTestSetup';
 import { AlertView } from './AlertView';
-import { Constant } from '../core/Constant';
 import { pendingHandoffs } from '../core/handoff';
 import { GlabelHud } from '../core/GlabelHud';
 import { overlay } from '../core/overlay';
 import { renderApp, rootRouteNames, rootRoutes } from '../testing/testShell';
+import { session } from '../core/session';
 
 jest.mock('../home/MainScreen', () => jest.requireActual('../testing/mainScreenStub'));
 
@@ -122,7 +122,7 @@ describe('service-type sheet', () => {
     ['not logged in', null, 'null'],
     ['logged in', 'abc', 'abc'],
   ])('"Resident service" %s opens the portal page over everything', async (_l, token, inUrl) => {
-    if (token !== null) await Constant.setToken(token);
+    if (token !== null) await session.write({ token });
     await openSheet();
     fireEvent.press(screen.getByText('Resident service'));
     await waitFor(() => expect(rootRouteNames()).toEqual(['TypeView', 'WebViewScreen']));

@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppLocalizations } from '../core/AppLocalizations';
 import { formatDate } from '../core/dateText';
 import { FONT_FAMILY } from '../core/fonts';
-import type { DatePickerOptions } from './DatePicker';
+import type { DatePickerOptions } from './datePickerOptions';
 import { calendarNames, MonthGrid, MonthHeader } from './MonthView';
 import { ModalLayer } from './ModalLayer';
 import { colors, textSize } from './theme';

@@ -7,16 +7,10 @@ import { GlabelHud } from '../core/GlabelHud';
 import { Hud } from './Hud';
 import { ModalLayer } from './ModalLayer';
 import { loadFailureText, OnDemand } from './OnDemand';
+import type { DatePickerOptions } from './datePickerOptions';
 import { colors } from './theme';
 
-/** What the picker offers: a range of days, the day shown first, and which days can be chosen. */
-export interface DatePickerOptions {
-  initialDate: Date;
-  firstDate: Date;
-  lastDate: Date;
-  /** Days for which this answers false cannot be chosen; every day in range when absent. */
-  selectableDayPredicate?: (day: Date) => boolean;
-}
+export type { DatePickerOptions };
 
 interface OpenPicker {
   id: number;

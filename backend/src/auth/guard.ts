@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
 import type { BackendContext } from '../context.js';
-import { forbidden, requestLang, tr } from '../http.js';
+import { forbid, requestLang } from '../http.js';
+import type { MessageKey } from '../messages/index.js';
 import { userOfToken, type UserRow } from '../db/users.js';
 
 export function bearerToken(req: FastifyRequest): string | null {
@@ -54,18 +55,12 @@ export async function pageTokenCheck(
   return r;
 }
 
-const REFUSALS: Record<Exclude<TokenCheck, UserRow>, [en: string, ar: string]> = {
-  missing: ['Please log in again (missing token)', 'الرجاء تسجيل الدخول مجددا (لا يوجد رمز دخول)'],
-  invalid: [
-    'Please log in again (invalid or expired token)',
-    'الرجاء تسجيل الدخول مجددا (رمز الدخول غير صالح أو منتهي)',
-  ],
-  unknown: ['Please log in again (unknown account)', 'الرجاء تسجيل الدخول مجددا (حساب غير معروف)'],
-  ended: [
-    'Please log in again (the password was changed)',
-    'الرجاء تسجيل الدخول مجددا (تم تغيير كلمة المرور)',
-  ],
-};
+const REFUSALS = {
+  missing: 'tokenMissing',
+  invalid: 'tokenInvalid',
+  unknown: 'tokenUnknownAccount',
+  ended: 'tokenEnded',
+} as const satisfies Record<Exclude<TokenCheck, UserRow>, MessageKey>;
 
 /**
  * The standard mark of a bearer token that was sent and is no longer good (RFC 6750). The app
@@ -93,8 +88,7 @@ export function customerGuard(
       if (r !== 'missing' && !ctx.config.strict) {
         reply.header('WWW-Authenticate', ENDED_TOKEN_CHALLENGE);
       }
-      const [en, ar] = REFUSALS[r];
-      throw forbidden(tr(requestLang(req, arabic), en, ar));
+      throw forbid(REFUSALS[r], requestLang(req, arabic));
     }
     customers.set(req, r);
   };
@@ -110,7 +104,7 @@ export function customerOf(req: FastifyRequest): UserRow {
 export function ownAccount(req: FastifyRequest, customerId: string): UserRow {
   const user = customerOf(req);
   if (customerId !== user.contact_id) {
-    throw forbidden(tr(requestLang(req, 1), 'This is not your account', 'هذا ليس حسابك'));
+    throw forbid('notYourAccount', requestLang(req, 1));
   }
   return user;
 }

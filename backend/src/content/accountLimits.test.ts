@@ -11,7 +11,8 @@ import {
   type Answer,
   type TestBackend,
 } from '../testing/testBackend.js';
-import { TEXTS } from './texts.js';
+import { ar } from '../messages/ar.js';
+import { en } from '../messages/en.js';
 
 const PASSWORD = 'Secret12';
 const NEW_PASSWORD = 'NewPass99';
@@ -186,7 +187,7 @@ describe('codes per mobile', () => {
         const right = await flow.check(t, mobile, userId, await t.outboxCode(mobile));
         assert.equal(right.status, 400, 'even the right code is refused');
         texts.add(flow.refusal(right));
-        assert.deepEqual([...texts], [TEXTS.codeRefused.en]);
+        assert.deepEqual([...texts], [en.codeRefused]);
 
         t.clock.offsetMs = 24 * 3600_000;
         await flow.ask(t, mobile, userId);
@@ -217,7 +218,7 @@ describe('a repeated registration of a pending mobile', () => {
     assert.equal((await verify(t, ownerId, newest)).status, 400);
     const l = await login(t, mobile, 'Intrude99');
     assert.equal(l.status, 400);
-    assert.equal(l.json.Message.Value, TEXTS.notConfirmed.en);
+    assert.equal(l.json.Message.Value, en.notConfirmed);
   });
 });
 
@@ -251,7 +252,7 @@ describe('password hashing under load', () => {
       for (const a of busy) {
         assert.equal(a.headers.get('retry-after'), '1');
         assert.equal(a.json.Token, '');
-        assert.equal(a.json.Message.Value, TEXTS.busy.en);
+        assert.equal(a.json.Message.Value, en.busy);
       }
     });
   });
@@ -298,44 +299,39 @@ describe("answers in the customer's language", () => {
     const userId = reg.json.ReturnedData.UserId as number;
     const pendingCode = await t.outboxCode(mobile);
     const cases: [string, () => Promise<Answer>, (a: Answer) => string, string][] = [
-      ['resend', () => resend(t, userId), (a) => a.json.msg, TEXTS.codeResent.ar],
+      ['resend', () => resend(t, userId), (a) => a.json.msg, ar.codeResent],
       [
         'wrong confirmation',
         () => verify(t, userId, other(pendingCode)),
         (a) => a.json.Message,
-        TEXTS.codeRefused.ar,
+        ar.codeRefused,
       ],
       [
         'unconfirmed login',
         () => login(t, mobile, PASSWORD),
         (a) => a.json.Message.Value,
-        TEXTS.notConfirmed.ar,
+        ar.notConfirmed,
       ],
     ];
     for (const [name, run, read, expected] of cases)
       assert.equal(read(await run()), expected, name);
     const v = await verify(t, userId, await t.outboxCode(mobile));
-    assert.equal(v.json.Message, TEXTS.mobileConfirmed.ar);
+    assert.equal(v.json.Message, ar.mobileConfirmed);
     const after: typeof cases = [
       [
         'wrong password',
         () => login(t, mobile, 'Wrong999'),
         (a) => a.json.Message.Value,
-        TEXTS.wrongLogin.ar,
+        ar.wrongLogin,
       ],
-      ['login', () => login(t, mobile, PASSWORD), (a) => a.json.Message.Value, TEXTS.loggedIn.ar],
-      ['reset request', () => sendReset(t, mobile), (a) => a.json.msg, TEXTS.resetSent.ar],
-      [
-        'wrong reset code',
-        () => reset(t, mobile, '12345x'),
-        (a) => a.json.msg,
-        TEXTS.codeRefused.ar,
-      ],
+      ['login', () => login(t, mobile, PASSWORD), (a) => a.json.Message.Value, ar.loggedIn],
+      ['reset request', () => sendReset(t, mobile), (a) => a.json.msg, ar.resetSent],
+      ['wrong reset code', () => reset(t, mobile, '12345x'), (a) => a.json.msg, ar.codeRefused],
     ];
     for (const [name, run, read, expected] of after)
       assert.equal(read(await run()), expected, name);
     const done = await reset(t, mobile, await t.outboxCode(mobile));
-    assert.equal(done.json.Message, TEXTS.passwordChanged.ar);
+    assert.equal(done.json.Message, ar.passwordChanged);
   });
 
   test('a request that names its language is answered in it, whatever the account', async () => {
@@ -343,16 +339,12 @@ describe("answers in the customer's language", () => {
       [
         () => login(t, '0579999999', 'Wrong999', '?LanguageId=1'),
         (a) => a.json.Message.Value,
-        TEXTS.wrongLogin.ar,
+        ar.wrongLogin,
       ],
-      [() => login(t, '0579999999', 'Wrong999'), (a) => a.json.Message.Value, TEXTS.wrongLogin.en],
-      [() => sendReset(t, '0579999999', '&LanguageId=1'), (a) => a.json.msg, TEXTS.resetSent.ar],
-      [() => sendReset(t, '0500000001', '&LanguageId=2'), (a) => a.json.msg, TEXTS.resetSent.en],
-      [
-        () => reset(t, '0579999999', '123456', '?LanguageId=1'),
-        (a) => a.json.msg,
-        TEXTS.codeRefused.ar,
-      ],
+      [() => login(t, '0579999999', 'Wrong999'), (a) => a.json.Message.Value, en.wrongLogin],
+      [() => sendReset(t, '0579999999', '&LanguageId=1'), (a) => a.json.msg, ar.resetSent],
+      [() => sendReset(t, '0500000001', '&LanguageId=2'), (a) => a.json.msg, en.resetSent],
+      [() => reset(t, '0579999999', '123456', '?LanguageId=1'), (a) => a.json.msg, ar.codeRefused],
       [
         () => t.content('/api/cms/GetPageByIdWithAllContent?Code=NOPE&Language=1'),
         (a) => a.json.Message,

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { Static } from '@sinclair/typebox';
 import type { BackendContext } from '../context.js';
-import { tr, type Lang } from '../http.js';
+import type { Lang } from '../http.js';
+import { message } from '../messages/index.js';
 import { PASSWORD_RULE, type HashQueue } from '../auth/passwords.js';
 import {
   deleteUnconfirmedUser,
@@ -21,20 +22,11 @@ export const EMAIL_RULE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 type Field = 'Mobile' | 'IdNo' | 'Email';
 
-const TAKEN: Record<Field, { en: string; ar: string }> = {
-  Mobile: {
-    en: 'This mobile number is already registered',
-    ar: 'رقم الجوال مسجل مسبقا',
-  },
-  IdNo: {
-    en: 'This identification number is already registered',
-    ar: 'رقم الهوية مسجل مسبقا',
-  },
-  Email: {
-    en: 'This e-mail address is already registered',
-    ar: 'البريد الإلكتروني مسجل مسبقا',
-  },
-};
+const TAKEN = {
+  Mobile: 'mobileTaken',
+  IdNo: 'idNoTaken',
+  Email: 'emailTaken',
+} as const satisfies Record<Field, string>;
 
 interface Form {
   fullName: string;
@@ -48,7 +40,6 @@ function formProblems(
   b: Static<typeof RegisterBody>,
   lang: Lang,
 ): { form: Form; problems: string[] } {
-  const t = (en: string, ar: string) => tr(lang, en, ar);
   const form = {
     fullName: b.FullName.trim(),
     mobile: b.Mobile.trim(),
@@ -56,29 +47,16 @@ function formProblems(
     email: (b.Email ?? '').trim(),
   };
   const problems: string[] = [];
-  if (form.fullName === '')
-    problems.push(t('Please enter your full name', 'الرجاء إدخال الاسم الكامل'));
-  if (!MOBILE_RULE.test(form.mobile))
-    problems.push(t('Enter a mobile number like 05xxxxxxxx', 'أدخل رقم جوال بالشكل 05xxxxxxxx'));
-  if (form.idNo !== '' && !ID_NO_RULE.test(form.idNo))
-    problems.push(
-      t(
-        'The identification number must be a valid saudi ID (starts with 1 or 2 and contains 10 digits)',
-        'رقم الهوية يجب أن يكون رقم هوية سعودي صحيح (يبدأ بـ 1 أو 2 ويتكون من 10 أرقام)',
-      ),
-    );
+  if (form.fullName === '') problems.push(message('fullNameMissing', lang));
+  if (!MOBILE_RULE.test(form.mobile)) problems.push(message('mobileForm', lang));
+  if (form.idNo !== '' && !ID_NO_RULE.test(form.idNo)) problems.push(message('idNoForm', lang));
   if (form.email !== '' && !EMAIL_RULE.test(form.email))
-    problems.push(t('The e-mail address is not valid', 'البريد الإلكتروني غير صحيح'));
+    problems.push(message('emailInvalid', lang));
   if (!PASSWORD_RULE.test(b.Password)) {
-    problems.push(
-      t(
-        'The password needs six characters or more with a capital letter, a small letter and a digit',
-        'استخدم ستة أحرف أو أكثر تشمل حرفا كبيرا وحرفا صغيرا ورقما',
-      ),
-    );
+    problems.push(message('passwordRule', lang));
   }
   if (b.ConfirmPassword !== undefined && b.ConfirmPassword !== b.Password) {
-    problems.push(t('The passwords do not match', 'كلمتا المرور غير متطابقتين'));
+    problems.push(message('passwordsDiffer', lang));
   }
   return { form, problems };
 }
@@ -96,7 +74,7 @@ function takenFields(form: Form, holders: IdentifierHolder[], lang: Lang): strin
     const taken = holders.some(
       (h) => h.mobile_verified && (h.mobile === value || h.id_no === value || h.email === value),
     );
-    if (taken) problems.push(TAKEN[field][lang]);
+    if (taken) problems.push(message(TAKEN[field], lang));
   }
   return problems;
 }
@@ -147,13 +125,7 @@ export async function registerAccount(
     // Only another writer outside these transactions could get here; still the ordinary refusal.
     if (isUniqueViolation(err))
       return {
-        problems: [
-          tr(
-            lang,
-            'This mobile number, identification number or e-mail address is already registered',
-            'رقم الجوال أو رقم الهوية أو البريد الإلكتروني مسجل مسبقا',
-          ),
-        ],
+        problems: [message('identifierTaken', lang)],
       };
     throw err;
   }

@@ -1,5 +1,14 @@
 import { Type } from '@sinclair/typebox';
-import { freeText, LanguageId, nullableText, optional, text } from '../schemas.js';
+import {
+  answer,
+  freeText,
+  Int,
+  LanguageId,
+  nullableText,
+  optional,
+  Str,
+  text,
+} from '../schemas.js';
 
 // Request schemas of the content service.
 
@@ -51,4 +60,30 @@ export const DeleteAccountBody = Type.Object({
 export const PageQuery = Type.Object({
   Code: text(20, { minLength: 1 }),
   Language: LanguageId,
+});
+
+// Answer schemas (200) of the account calls.
+
+export const LoginAnswer = answer({
+  Token: Str,
+  StatusCode: Int,
+  Message: answer({
+    Name: Str,
+    Value: Str,
+    ResourceNotFound: Type.Boolean(),
+    SearchedLocation: Type.Null(),
+  }),
+});
+
+export const RegisterAccountAnswer = answer({
+  ClientStatusCode: Int,
+  ClientMessageContent: Type.Array(Str),
+  ValidationResults: Type.Array(Str),
+  ReturnedData: answer({
+    UserId: Int,
+    EmailAddress: Str,
+    ContactId: Str,
+    FullName: Str,
+    MobileNo: Str,
+  }),
 });

@@ -14,7 +14,7 @@ import {
   type VisitPlan,
   type WorkerRow,
 } from '../db/contracts.js';
-import { tr, unprocessable, type Lang } from '../http.js';
+import { refuse, type Lang } from '../http.js';
 import { computePrice, hourPriceFor, type Price } from './pricing.js';
 import {
   addDays,
@@ -62,12 +62,7 @@ export const MAX_WORKERS = 8;
 export const lastBookableDay = (now: number, daysAhead: number): string =>
   dateKey(now + daysAhead * DAY_MS);
 
-export const tooFarAhead = (lang: Lang, days: number): string =>
-  tr(
-    lang,
-    `Please choose a day within ${days} days from today`,
-    `الرجاء اختيار يوم خلال ${days} يوما من اليوم`,
-  );
+export const tooFarAhead = (lang: Lang, days: number) => refuse('dayTooFarAhead', lang, { days });
 
 /** Price of a catalogue package; a shift-3 package is priced as a morning one. */
 export function packagePrice(
@@ -254,19 +249,9 @@ export function parseWeekDays(days: readonly string[], lang: Lang): Set<number> 
   const out = new Set<number>();
   for (const d of days) {
     const n = Number(d);
-    if (!/^[1-7]$/.test(String(d).trim()))
-      throw unprocessable(
-        tr(
-          lang,
-          'A chosen visit day is not a day of the week',
-          'أحد أيام الزيارة المختارة ليس يوما من أيام الأسبوع',
-        ),
-      );
+    if (!/^[1-7]$/.test(String(d).trim())) throw refuse('visitDayInvalid', lang);
     out.add(n);
   }
-  if (out.size === 0)
-    throw unprocessable(
-      tr(lang, 'Please choose at least one visit day', 'الرجاء اختيار يوم زيارة واحد على الأقل'),
-    );
+  if (out.size === 0) throw refuse('visitDayMissing', lang);
   return out;
 }

@@ -10,7 +10,8 @@ import {
   workerIdsOf,
   type WorkerRow,
 } from '../db/contracts.js';
-import { forbidden, tr, unprocessable, type Lang } from '../http.js';
+import { forbidden, refuse, type Lang } from '../http.js';
+import { message, type MessageKey, type MessageValues } from '../messages/index.js';
 import { dateKey, isoLocal, parseDateKey } from '../time.js';
 import { real, type JsonValue } from '../json.js';
 import {
@@ -24,13 +25,13 @@ import {
   tooLateToday,
   visitTimes,
 } from './booking.js';
-import { notify } from './notifications.js';
+import { notifyOf } from './notifications.js';
 
 // Changes a customer makes to a contract: cancellation and postponement.
 
 function ownContract(db: Db, user: UserRow, id: string, lang: Lang) {
   const c = contractById(db, id);
-  if (!c) throw unprocessable(tr(lang, 'This order does not exist', 'هذا الطلب غير موجود'));
+  if (!c) throw refuse('orderMissing', lang);
   if (c.customer_id !== user.contact_id) throw forbidden('This order belongs to another customer');
   return c;
 }
@@ -47,15 +48,7 @@ export function cancelContract(
       sweepStatuses(db, now);
       const c = ownContract(db, user, contractId, lang);
       if (c.status !== STATUS.Unpaid && !isChangeable(c, now)) {
-        throw unprocessable(
-          c.status === STATUS.Paid
-            ? tr(
-                lang,
-                'The first visit is less than 24 hours away; the contract can no longer be cancelled',
-                'الزيارة الأولى بعد أقل من 24 ساعة؛ لا يمكن إلغاء العقد',
-              )
-            : tr(lang, 'This contract cannot be cancelled', 'لا يمكن إلغاء هذا العقد'),
-        );
+        throw refuse(c.status === STATUS.Paid ? 'cancelTooLate' : 'cannotCancel', lang);
       }
       const counts = visitCounts(db, c.id);
       const paid = c.status === STATUS.Paid;
@@ -68,19 +61,11 @@ export function cancelContract(
         at: now,
         cancelInvoices: !paid,
       });
-      notify(
-        db,
-        user.contact_id,
-        now,
-        'Order cancelled',
-        'تم إلغاء الطلب',
-        paid
-          ? `Your order was cancelled; ${refund.toFixed(2)} SAR were added to your wallet.`
-          : 'Your unpaid order was cancelled.',
-        paid
-          ? `تم إلغاء طلبك وأضيف ${refund.toFixed(2)} ريال إلى محفظتك.`
-          : 'تم إلغاء طلبك غير المدفوع.',
-      );
+      if (paid)
+        notifyOf(db, user.contact_id, now, 'orderCancelled', 'orderCancelledRefund', {
+          refund: refund.toFixed(2),
+        });
+      else notifyOf(db, user.contact_id, now, 'orderCancelled', 'unpaidOrderCancelled');
       return {
         ContractTotalAmount: real(c.total_with_vat),
         RefundAmount: real(refund),
@@ -121,40 +106,23 @@ export function postponeContract(ctx: BackendContext, user: UserRow, p: Postpone
               FirstVisitDate: isoLocal(first),
               FirstVisitWithin24Hours: first - now < CHANGE_NOTICE_MS,
             };
-      const refuse = (en: string, ar: string): JsonValue => ({
+      // A refused postponement is answered 200 with its reason as the message.
+      const declined = <K extends MessageKey>(key: K, ...values: MessageValues<K>): JsonValue => ({
         CustomerId: c.customer_id,
         ContracId: c.id,
         NewDate: newDateText,
-        Message: tr(lang, en, ar),
+        Message: message(key, lang, ...values),
         ...firstVisit(c.first_visit),
       });
-      if (c.status !== STATUS.Paid) {
-        return refuse(
-          'Only a paid contract that has not started can be postponed',
-          'يمكن تأجيل العقد المدفوع الذي لم يبدأ فقط',
-        );
-      }
-      if (c.first_visit - now < CHANGE_NOTICE_MS) {
-        return refuse(
-          'The first visit is less than 24 hours away; the contract can no longer be postponed',
-          'الزيارة الأولى بعد أقل من 24 ساعة؛ لا يمكن تأجيل العقد',
-        );
-      }
+      if (c.status !== STATUS.Paid) return declined('postponeNotPaid');
+      if (c.first_visit - now < CHANGE_NOTICE_MS) return declined('postponeTooLate');
       const newKey = parseDateKey(newDateText);
-      if (!newKey)
-        throw unprocessable(
-          tr(lang, 'The new date is not a valid date', 'التاريخ الجديد غير صحيح'),
-        );
+      if (!newKey) throw refuse('newDateInvalid', lang);
       // Today is the first day the app offers.
-      if (newKey < dateKey(now))
-        return refuse('Please choose today or a later day', 'الرجاء اختيار اليوم أو يوم بعده');
+      if (newKey < dateKey(now)) return declined('postponeDayPassed');
       if (newKey > lastBookableDay(now, maxDays))
-        return refuse(
-          `Please choose a day within ${maxDays} days from today`,
-          `الرجاء اختيار يوم خلال ${maxDays} يوما من اليوم`,
-        );
-      if (newKey === dateKey(c.first_visit))
-        return refuse('The contract already starts on this day', 'العقد يبدأ في هذا اليوم أصلا');
+        return declined('dayTooFarAhead', { days: maxDays });
+      if (newKey === dateKey(c.first_visit)) return declined('postponeSameDay');
 
       const days = new Set(
         c.week_days
@@ -165,14 +133,9 @@ export function postponeContract(ctx: BackendContext, user: UserRow, p: Postpone
       const visits = visitOrders(db, c.id);
       const shift = visits[0]?.shift ?? (c.shift_id === 2 ? 2 : 1);
       const dates = planDates(newKey, days, visits.length);
-      if (dates.length === 0)
-        return refuse('The contract has no visit days', 'لا توجد أيام زيارة في العقد');
+      if (dates.length === 0) return declined('postponeNoVisitDays');
       // The notice a new order gets: a visit today needs an hour before its shift starts.
-      if (tooLateToday(shift, dates[0], now))
-        return refuse(
-          'It is too late for a visit today; please choose a later day',
-          'فات وقت زيارة اليوم؛ الرجاء اختيار يوم لاحق',
-        );
+      if (tooLateToday(shift, dates[0], now)) return declined('postponeTooLateToday');
       const currentWorkerIds = workerIdsOf(db, c.id);
       // The contract's own visits do not count against its workers.
       const freeNow = freeWorkers(db, c.nationality_id, shift, dates, c.id);
@@ -181,27 +144,14 @@ export function postponeContract(ctx: BackendContext, user: UserRow, p: Postpone
       if (same) workers = freeNow.filter((w) => currentWorkerIds.includes(w.id));
       else if (allowChangeWorker && freeNow.length >= c.workers)
         workers = freeNow.slice(0, c.workers);
-      if (!workers) {
-        return refuse(
-          `The workers of this contract are not free from ${newKey}; please choose another day`,
-          `عاملات هذا العقد غير متاحات من ${newKey}؛ الرجاء اختيار يوم آخر`,
-        );
-      }
+      if (!workers) return declined('workersNotFree', { day: newKey });
       const paidVisits = visits.filter((v) => !v.is_free).length;
       const plans = visitTimes(dates, shift, c.hours, paidVisits);
       const first = Math.min(...plans.map((p) => p.start));
       replaceVisits(db, c.id, plans, workers, shift);
       const locked = first - now < CHANGE_NOTICE_MS;
       const at = isoLocal(first).slice(0, 16).replace('T', ' ');
-      notify(
-        db,
-        user.contact_id,
-        now,
-        'Order postponed',
-        'تم تأجيل الطلب',
-        `Your order now starts on ${at}.${locked ? ' It is less than 24 hours away and can no longer be cancelled or postponed.' : ''}`,
-        `يبدأ طلبك الآن في ${at}.${locked ? ' الزيارة بعد أقل من 24 ساعة ولم يعد ممكنا إلغاء الطلب أو تأجيله.' : ''}`,
-      );
+      notifyOf(db, user.contact_id, now, 'orderPostponed', 'orderPostponedBody', { at, locked });
       return {
         CustomerId: c.customer_id,
         ContracId: c.id,

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js';
 import { allDistricts, districtRow, type DistrictRow } from '../db/districts.js';
-import { Refusal, tr, unprocessable, type Lang } from '../http.js';
+import { Refusal, unprocessable, type Lang } from '../http.js';
+import { message } from '../messages/index.js';
 
 /** Ray casting over [latitude, longitude] corners; a point on an edge may fall either way. */
 export function pointInPolygon(lat: number, lng: number, polygon: [number, number][]): boolean {
@@ -36,16 +37,11 @@ export function parseCoordinate(text: string, max: number): number | null {
 }
 
 /** The refusal for a position or district the service does not cover. */
-export const notCovered = (lang: Lang) =>
-  new Refusal(
-    422,
-    tr(lang, 'Sorry, we do not cover this district yet', 'عذرا، لا نغطي هذا الحي حاليا'),
-    true,
-  );
+export const notCovered = (lang: Lang) => new Refusal(422, message('notCovered', lang), true);
 
-/** A latitude (max 90) or longitude (max 180) of a request, refused with the message when it is not one. */
-export function coordinateOrRefuse(raw: string, max: 90 | 180, message: string): number {
+/** A latitude (max 90) or longitude (max 180) of a request, refused when it is not one. */
+export function coordinateOrRefuse(raw: string, max: 90 | 180, lang: Lang): number {
   const n = parseCoordinate(raw, max);
-  if (n === null) throw unprocessable(message);
+  if (n === null) throw unprocessable(message('positionInvalid', lang));
   return n;
 }

@@ -1,9 +1,10 @@
 import type { BackendContext } from '../context.js';
 import { nationalityById, settingNumber } from '../db/lookups.js';
 import type { NationalityRow } from '../db/lookups.js';
-import { tr, unprocessable, type Lang } from '../http.js';
+import { refuse, type Lang } from '../http.js';
+import type { DesignCount } from '../messages/index.js';
 import { real, type JsonValue } from '../json.js';
-import { dateKey, dayNames, parseDateKey } from '../time.js';
+import { dateKey, parseDateKey } from '../time.js';
 import {
   freeWorkers,
   lastBookableDay,
@@ -25,31 +26,13 @@ import { workerJson } from './views.js';
 
 function knownNationality(ctx: BackendContext, raw: string, lang: Lang): NationalityRow {
   const nationality = nationalityById(ctx.db, raw.trim());
-  if (!nationality)
-    throw unprocessable(
-      tr(lang, 'The chosen nationality is not offered', 'اختيار الجنسية غير متاح'),
-    );
+  if (!nationality) throw refuse('notOffered', lang, { value: 'workerNationality' });
   return nationality;
 }
 
-/** How a refusal names a count of the design, in words a customer reads. */
-const COUNTS = {
-  weeklyVisits: ['number of visits a week', 'عدد الزيارات في الأسبوع'],
-  weeks: ['number of weeks', 'عدد الأسابيع'],
-  workers: ['number of workers', 'عدد العاملات'],
-} as const;
-
-function countWithin(raw: string, count: keyof typeof COUNTS, max: number, lang: Lang): number {
-  const [what, whatAr] = COUNTS[count];
+function countWithin(raw: string, count: DesignCount, max: number, lang: Lang): number {
   const n = Number(raw.trim());
-  if (n < 1 || n > max)
-    throw unprocessable(
-      tr(
-        lang,
-        `The ${what} must be from 1 to ${max}`,
-        `قيمة ${whatAr} يجب أن تكون من 1 إلى ${max}`,
-      ),
-    );
+  if (n < 1 || n > max) throw refuse('countRange', lang, { count, max });
   return n;
 }
 
@@ -68,7 +51,7 @@ function checkFirstVisit(ctx: BackendContext, raw: string | undefined, lang: Lan
   const firstVisit = parseDateKey(raw ?? '');
   const maxDays = ctx.config.bookingMaxDaysAhead;
   if (firstVisit && firstVisit > lastBookableDay(ctx.now(), maxDays))
-    throw unprocessable(tooFarAhead(lang, maxDays));
+    throw tooFarAhead(lang, maxDays);
 }
 
 export function calculatePrice(ctx: BackendContext, b: QuoteBody, lang: Lang): JsonValue {
@@ -99,18 +82,10 @@ function servedDistrict(ctx: BackendContext, raw: string, lang: Lang): DistrictR
 function readStartDay(ctx: BackendContext, raw: string, lang: Lang): string {
   const now = ctx.now();
   const startKey = parseDateKey(raw);
-  if (!startKey)
-    throw unprocessable(tr(lang, 'The start date is not a valid date', 'تاريخ البدء غير صحيح'));
-  if (startKey < dateKey(now))
-    throw unprocessable(
-      tr(
-        lang,
-        'The start date has passed; please choose another day',
-        'تاريخ البدء مضى؛ الرجاء اختيار يوم آخر',
-      ),
-    );
+  if (!startKey) throw refuse('startDateInvalid', lang);
+  if (startKey < dateKey(now)) throw refuse('startDatePassed', lang);
   const maxDays = ctx.config.bookingMaxDaysAhead;
-  if (startKey > lastBookableDay(now, maxDays)) throw unprocessable(tooFarAhead(lang, maxDays));
+  if (startKey > lastBookableDay(now, maxDays)) throw tooFarAhead(lang, maxDays);
   return startKey;
 }
 
@@ -123,14 +98,7 @@ function readServedWeekDays(
   const days = parseWeekDays(raw, lang);
   const served = servedDays(district);
   const unserved = [...days].filter((d) => !served.has(String(d)));
-  if (unserved.length > 0)
-    throw unprocessable(
-      tr(
-        lang,
-        `The district is not served on ${dayNames(unserved, 'en')}`,
-        `الحي غير مخدوم يوم ${dayNames(unserved, 'ar')}`,
-      ),
-    );
+  if (unserved.length > 0) throw refuse('districtClosedOn', lang, { days: unserved });
   return days;
 }
 

@@ -11,8 +11,9 @@ import {
   unpaidContractCount,
   unpaidWorkerCount,
 } from '../db/contracts.js';
-import { forbidden, tr, unprocessable, type Lang } from '../http.js';
-import { dateKey, dayNames, parseDateKey } from '../time.js';
+import { forbidden, refuse, type Lang } from '../http.js';
+import type { OrderValue } from '../messages/index.js';
+import { dateKey, parseDateKey } from '../time.js';
 import {
   lastBookableDay,
   LARGEST_WEEKS_SETTING,
@@ -31,7 +32,7 @@ import {
   visitTimes,
 } from './booking.js';
 import { districtById, parseCoordinate, pointInPolygon, servedDays } from './geo.js';
-import { notify } from './notifications.js';
+import { notifyOf } from './notifications.js';
 import type { Price } from './pricing.js';
 import type { RegisterContractBody } from './schemas.js';
 
@@ -45,90 +46,40 @@ const given = (v: unknown): string => {
   return t === 'null' ? '' : t;
 };
 
-/** How a refusal names a value of the order, in words a customer reads. */
-const WORDS = {
-  shift: ['shift', 'الفترة'],
-  numberOfWeeks: ['number of weeks', 'عدد الأسابيع'],
-  numberofworkers: ['number of workers', 'عدد العاملات'],
-  city: ['city', 'المدينة'],
-  serviceId: ['service', 'الخدمة'],
-  wexopackage: ['package', 'الباقة'],
-  wexopromotion: ['offer', 'العرض'],
-  workerNationality: ['nationality', 'الجنسية'],
-} as const satisfies Record<string, readonly [en: string, ar: string]>;
-type Word = keyof typeof WORDS;
-
-function positiveInt(raw: string, field: Word, max: number, lang: Lang): number {
-  const [what, whatAr] = WORDS[field];
+function positiveInt(raw: string, value: OrderValue, max: number, lang: Lang): number {
   const s = raw.trim();
-  if (!/^\d{1,4}$/.test(s) || Number(s) < 1 || Number(s) > max) {
-    throw unprocessable(
-      tr(
-        lang,
-        `The ${what} must be a whole number from 1 to ${max}`,
-        `قيمة ${whatAr} يجب أن تكون رقما من 1 إلى ${max}`,
-      ),
-    );
-  }
+  if (!/^\d{1,4}$/.test(s) || Number(s) < 1 || Number(s) > max)
+    throw refuse('wholeNumberRange', lang, { value, max });
   return Number(s);
 }
 
-const unknownId = (lang: Lang, field: Word) =>
-  unprocessable(
-    tr(lang, `The chosen ${WORDS[field][0]} is not offered`, `اختيار ${WORDS[field][1]} غير متاح`),
-  );
+const unknownId = (lang: Lang, value: OrderValue) => refuse('notOffered', lang, { value });
 
 /** The start day and week days, within the booking window. */
 function readSchedule(ctx: BackendContext, body: RegisterContractBody, lang: Lang) {
   const now = ctx.now();
   const startKey = parseDateKey(text(body.contractStartDate));
-  if (!startKey)
-    throw unprocessable(tr(lang, 'The start date is not a valid date', 'تاريخ البدء غير صحيح'));
-  if (startKey < dateKey(now))
-    throw unprocessable(
-      tr(
-        lang,
-        'The start date has passed; please choose another day',
-        'تاريخ البدء مضى؛ الرجاء اختيار يوم آخر',
-      ),
-    );
+  if (!startKey) throw refuse('startDateInvalid', lang);
+  if (startKey < dateKey(now)) throw refuse('startDatePassed', lang);
   const maxDays = ctx.config.bookingMaxDaysAhead;
-  if (startKey > lastBookableDay(now, maxDays)) throw unprocessable(tooFarAhead(lang, maxDays));
+  if (startKey > lastBookableDay(now, maxDays)) throw tooFarAhead(lang, maxDays);
   return { startKey, days: parseWeekDays(body.visitDays, lang) };
 }
 
 /** The served district that holds the address, served on every chosen day. */
 function readPlace(db: Db, body: RegisterContractBody, days: Set<number>, lang: Lang) {
   const district = districtById(db, text(body.district));
-  if (!district || !district.served) {
-    throw unprocessable(
-      tr(lang, 'Sorry, we do not serve this district yet', 'عذرا، لا نغطي هذا الحي حاليا'),
-    );
-  }
+  if (!district || !district.served) throw refuse('districtNotServed', lang);
   const city = given(body.city);
   if (city !== '' && !catalogueHas(db, 'cities', city)) throw unknownId(lang, 'city');
   const served = servedDays(district);
   const unserved = [...days].filter((d) => !served.has(String(d)));
-  if (unserved.length > 0) {
-    throw unprocessable(
-      tr(
-        lang,
-        `The district is not served on ${dayNames(unserved, 'en')}`,
-        `الحي غير مخدوم يوم ${dayNames(unserved, 'ar')}`,
-      ),
-    );
-  }
+  if (unserved.length > 0) throw refuse('districtClosedOn', lang, { days: unserved });
   const lat = parseCoordinate(text(body.latitude), 90);
   const lng = parseCoordinate(text(body.longitude), 180);
-  if (lat === null || lng === null)
-    throw unprocessable(
-      tr(lang, 'The address has no valid position on the map', 'موقع العنوان على الخريطة غير صحيح'),
-    );
-  if (!pointInPolygon(lat, lng, JSON.parse(district.polygon) as [number, number][])) {
-    throw unprocessable(
-      tr(lang, 'The address lies outside this district', 'العنوان خارج هذا الحي'),
-    );
-  }
+  if (lat === null || lng === null) throw refuse('addressPositionInvalid', lang);
+  if (!pointInPolygon(lat, lng, JSON.parse(district.polygon) as [number, number][]))
+    throw refuse('addressOutsideDistrict', lang);
   return district;
 }
 
@@ -149,7 +100,7 @@ interface Order {
 /** Every catalogue id the registration names must exist, whichever path reads it. */
 function checkCatalogueIds(db: Db, body: RegisterContractBody, lang: Lang): void {
   const checks: [
-    Word & keyof RegisterContractBody,
+    OrderValue & keyof RegisterContractBody,
     'services' | 'packages' | 'promotions' | 'nationalities',
   ][] = [
     ['serviceId', 'services'],
@@ -173,10 +124,7 @@ function designOrder(
 ): Order {
   const { db } = ctx;
   const nationality = nationalityById(db, text(body.workerNationality));
-  if (!nationality)
-    throw unprocessable(
-      tr(lang, 'The chosen nationality is not offered', 'الجنسية المختارة غير متاحة'),
-    );
+  if (!nationality) throw refuse('nationalityNotOffered', lang);
   const shift = positiveInt(text(body.shift), 'shift', 2, lang);
   const maxWeeks = settingNumber(db, LARGEST_WEEKS_SETTING, MAX_WEEKS);
   const weeks = positiveInt(text(body.numberOfWeeks), 'numberOfWeeks', maxWeeks, lang);
@@ -199,17 +147,9 @@ function designOrder(
 
 function packageOrder(db: Db, body: RegisterContractBody, days: Set<number>, lang: Lang): Order {
   const pkg = packageById(db, text(body.wexopackage));
-  if (!pkg || !pkg.listed)
-    throw unprocessable(tr(lang, 'The chosen package is not offered', 'الباقة المختارة غير متاحة'));
-  if (days.size > pkg.weekly_visits) {
-    throw unprocessable(
-      tr(
-        lang,
-        `This package has ${pkg.weekly_visits} visit(s) a week; choose at most that many days`,
-        `هذه الباقة فيها ${pkg.weekly_visits} زيارة أسبوعيا؛ اختر أياما بعددها أو أقل`,
-      ),
-    );
-  }
+  if (!pkg || !pkg.listed) throw refuse('packageNotOffered', lang);
+  if (days.size > pkg.weekly_visits)
+    throw refuse('packageVisitsAWeek', lang, { visits: pkg.weekly_visits });
   const s = text(body.shift);
   return {
     nationalityId: pkg.nationality_id,
@@ -230,15 +170,7 @@ function packageOrder(db: Db, body: RegisterContractBody, days: Set<number>, lan
 function shiftForStart(shift: number, startKey: string, now: number, lang: Lang): number {
   const shifts: (1 | 2)[] = shift === 3 ? [1, 2] : [shift === 2 ? 2 : 1];
   const bookable = shifts.find((s) => !tooLateToday(s, startKey, now));
-  if (bookable === undefined) {
-    throw unprocessable(
-      tr(
-        lang,
-        'It is too late for a visit today; please choose a later start date',
-        'فات وقت زيارة اليوم؛ الرجاء اختيار تاريخ بدء لاحق',
-      ),
-    );
-  }
+  if (bookable === undefined) throw refuse('startTooLateToday', lang);
   return shift === 3 ? (bookable === 2 ? 2 : 3) : shift;
 }
 
@@ -259,14 +191,7 @@ function replaceAndLimit(
   let replaced = false;
   if (edited !== '') {
     const old = contractById(db, edited);
-    if (!old)
-      throw unprocessable(
-        tr(
-          lang,
-          'The order being changed no longer exists; please open your orders again',
-          'الطلب المراد تعديله لم يعد موجودا؛ الرجاء فتح طلباتك مجددا',
-        ),
-      );
+    if (!old) throw refuse('editedOrderGone', lang);
     if (old.customer_id !== user.contact_id)
       throw forbidden('This order belongs to another customer');
     // Only an unpaid contract is replaced; a paid one stays and the new order stands beside it.
@@ -277,23 +202,11 @@ function replaceAndLimit(
   }
   const max = ctx.config.maxUnpaidContracts;
   if (unpaidContractCount(db, user.contact_id) >= max && !replaced)
-    throw unprocessable(
-      tr(
-        lang,
-        `You have ${max} unpaid orders; please pay or cancel one before booking another`,
-        `لديك ${max} طلبات غير مدفوعة؛ الرجاء دفع أحدها أو إلغاؤه قبل حجز طلب آخر`,
-      ),
-    );
+    throw refuse('unpaidOrdersCap', lang, { max });
   // Workers count too: a few large unpaid orders would otherwise hold the whole pool.
   const maxWorkers = ctx.config.maxUnpaidWorkers;
   if (unpaidWorkerCount(db, user.contact_id) + workers > maxWorkers)
-    throw unprocessable(
-      tr(
-        lang,
-        `Your unpaid orders may hold at most ${maxWorkers} workers together; please pay or cancel one before booking more`,
-        `لا يمكن أن تحجز طلباتك غير المدفوعة أكثر من ${maxWorkers} عاملات معا؛ الرجاء دفع أحدها أو إلغاؤه قبل حجز المزيد`,
-      ),
-    );
+    throw refuse('unpaidWorkersCap', lang, { max: maxWorkers });
 }
 
 /**
@@ -327,14 +240,7 @@ function limitDayShare(
     if (!wanted.has(day.slot_date)) continue;
     const share = Math.floor(((day.pool - day.others) * percent) / 100);
     const allowed = Math.max(1, workers, share);
-    if (day.mine > allowed)
-      throw unprocessable(
-        tr(
-          lang,
-          `Your unpaid orders may hold at most ${percent}% of the free workers of one nationality on a day, and ${day.slot_date} is full; please pay an order or choose other days`,
-          `لا يمكن أن تحجز طلباتك غير المدفوعة أكثر من ${percent}٪ من العاملات المتاحات من جنسية واحدة في يوم، ويوم ${day.slot_date} مكتمل؛ الرجاء دفع أحد الطلبات أو اختيار أيام أخرى`,
-        ),
-      );
+    if (day.mine > allowed) throw refuse('unpaidDayShare', lang, { percent, day: day.slot_date });
   }
 }
 
@@ -374,10 +280,7 @@ export function registerContract(
       sweepStatuses(db, now);
       replaceAndLimit(ctx, user, body, order.workers, lang);
       const picked = pickWorkers(db, order.nationalityId, shift, dates, order.workers);
-      if (!picked)
-        throw unprocessable(
-          tr(lang, 'There is no manpower at this time', 'لا توجد عمالة متاحة في هذا الوقت'),
-        );
+      if (!picked) throw refuse('noManpower', lang);
       const id = insertContract(
         db,
         {
@@ -417,15 +320,7 @@ export function registerContract(
         picked.shift,
       );
       limitDayShare(ctx, user, order.nationalityId, picked.shift, order.workers, dates, lang);
-      notify(
-        db,
-        user.contact_id,
-        now,
-        'Order registered',
-        'تم تسجيل الطلب',
-        'Your order is registered; pay it to confirm the visits.',
-        'تم تسجيل طلبك؛ ادفع لتأكيد الزيارات.',
-      );
+      notifyOf(db, user.contact_id, now, 'orderRegistered', 'orderRegisteredBody');
       return id;
     })
     .immediate();

@@ -1,7 +1,6 @@
 import type { Db } from '../db/database.js';
 import {
   customerContractRows,
-  writeStamp,
   type ContractListRow,
   type DetailRow,
   type InvoiceRow,
@@ -374,47 +373,16 @@ function buildCustomerContracts(
   return { list, changesAt: nextVisitStart(rows.visits, now) };
 }
 
-interface CachedAnswer {
-  changes: number;
-  dataVersion: number;
-  builtAt: number;
-  changesAt: number;
-  body: Buffer;
-}
-
-const MAX_CACHED_ANSWERS = 500;
-const cachedAnswers = new WeakMap<Db, Map<string, CachedAnswer>>();
-
 /**
- * The contract list as written bytes. The list is the app's busiest read, so the written answer is
- * kept per customer and language until anything is written to the database (by this connection or
- * another) or the clock reaches the next visit start, whichever comes first.
+ * The contract list written as the answer's bytes, and the first instant after `now` at which it
+ * reads differently with the same rows (the count of remaining visits moves with the clock).
  */
-export function customerContractsBody(db: Db, customerId: string, lang: Lang, now: number): Buffer {
-  const stamp = writeStamp(db);
-  let cache = cachedAnswers.get(db);
-  if (!cache) {
-    cache = new Map();
-    cachedAnswers.set(db, cache);
-  }
-  const key = `${lang}|${customerId}`;
-  const hit = cache.get(key);
-  if (
-    hit &&
-    hit.changes === stamp.changes &&
-    hit.dataVersion === stamp.dataVersion &&
-    now >= hit.builtAt &&
-    now < hit.changesAt
-  ) {
-    return hit.body;
-  }
+export function writeCustomerContracts(
+  db: Db,
+  customerId: string,
+  lang: Lang,
+  now: number,
+): { body: Buffer; changesAt: number } {
   const answer = buildCustomerContracts(db, customerId, lang, now);
-  const body = Buffer.from(writeJson(answer.list), 'utf8');
-  cache.delete(key);
-  if (cache.size >= MAX_CACHED_ANSWERS) {
-    const oldest = cache.keys().next();
-    if (!oldest.done) cache.delete(oldest.value);
-  }
-  cache.set(key, { ...stamp, builtAt: now, changesAt: answer.changesAt, body });
-  return body;
+  return { body: Buffer.from(writeJson(answer.list), 'utf8'), changesAt: answer.changesAt };
 }

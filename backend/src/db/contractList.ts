@@ -103,14 +103,3 @@ export function customerContractRows(db: Db, customerId: string): CustomerContra
     ).all(customerId) as WorkerRow[],
   };
 }
-
-/**
- * A stamp that moves whenever the database is written: total_changes() grows with every row
- * this connection writes, even in a transaction rolled back; data_version moves when another
- * connection commits.
- */
-export const writeStamp = (db: Db) =>
-  stmt(
-    db,
-    'SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version) AS dataVersion',
-  ).get() as { changes: number; dataVersion: number };

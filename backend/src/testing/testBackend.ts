@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
 import { startBackend, type RunningBackend, type StartOptions } from '../main.js';
 import type { Db } from '../db/database.js';
+import type { BackendContext } from '../context.js';
 import { devDefaults, type Config } from '../config.js';
 
 export const KEYS = {
@@ -28,6 +29,8 @@ export interface TestBackend {
   dbPath: string;
   log: () => string;
   clock: { offsetMs: number };
+  /** What the listeners share: its database and services, for looking inside. */
+  ctx: BackendContext;
   content(path: string, init?: Req): Promise<Answer>;
   crm(path: string, init?: Req): Promise<Answer>;
   portal(path: string, init?: RequestInit): Promise<Answer>;
@@ -87,6 +90,7 @@ export async function startTestBackend(
     },
   });
   const clock = { offsetMs: 0 };
+  let ctx: BackendContext | null = null;
   const backend = await startBackend(
     {
       contentPort: 0,
@@ -106,13 +110,19 @@ export async function startTestBackend(
       addressesPerAddressPerMin: 1000,
       ...overrides,
     },
-    { now: () => Date.now() + clock.offsetMs, logDestination: sink, ...options },
+    {
+      now: () => Date.now() + clock.offsetMs,
+      logDestination: sink,
+      onContext: (c) => (ctx = c),
+      ...options,
+    },
   );
   const t: TestBackend = {
     backend,
     dir: tmp,
     dbPath,
     clock,
+    ctx: ctx!,
     log: () => logText,
     content: (p, init) => call(backend.urls.content, p, init),
     crm: (p, init) => call(backend.urls.crm, p, init),

@@ -1,4 +1,5 @@
-import { sendJson, tr, TooManyAttempts, unprocessable } from '../../http.js';
+import { refuse, sendJson, TooManyAttempts } from '../../http.js';
+import { message } from '../../messages/index.js';
 import { accountKey } from '../../auth/throttle.js';
 import {
   accountByIdentifier,
@@ -6,9 +7,16 @@ import {
   normalizeIdentifier,
   saveFirebaseToken,
 } from '../../db/users.js';
-import { LanguageQuery, LoginBody, RegisterBody, RegisterQuery } from '../schemas.js';
+import {
+  LanguageQuery,
+  LoginAnswer,
+  LoginBody,
+  RegisterAccountAnswer,
+  RegisterBody,
+  RegisterQuery,
+} from '../schemas.js';
 import { EMAIL_RULE, ID_NO_RULE, MOBILE_RULE, registerAccount } from '../registration.js';
-import { answerLang, coolingText, say } from '../texts.js';
+import { answerLang } from '../language.js';
 import { busyRefusal, type AccountPlugin } from './shared.js';
 
 /** Whether a login identifier has the form of a mobile, an identification number or an e-mail. */
@@ -26,7 +34,7 @@ export const accountRoutes: AccountPlugin = async (app, { ctx, guards }) => {
     '/Login',
     {
       config: { refusal: 'login', rateLimit: loginLimit },
-      schema: { querystring: LanguageQuery, body: LoginBody },
+      schema: { querystring: LanguageQuery, body: LoginBody, response: { 200: LoginAnswer } },
     },
     async (req, reply) => {
       const { Account, Password, FireBaseToken } = req.body;
@@ -38,10 +46,11 @@ export const accountRoutes: AccountPlugin = async (app, { ctx, guards }) => {
       const lang = answerLang(req.query.LanguageId, user);
       const key = user ? accountKey(user.id) : `unknown:${identifier}`;
       const wait = throttle.begin(key, now);
-      if (wait > 0) throw new TooManyAttempts(coolingText(lang, wait), wait);
+      if (wait > 0)
+        throw new TooManyAttempts(message('accountCooling', lang, { seconds: wait }), wait);
       if (!user) {
         throttle.failed(key, now);
-        throw unprocessable(say(lang, 'wrongLogin'));
+        throw refuse('wrongLogin', lang);
       }
       let right: boolean;
       try {
@@ -57,10 +66,10 @@ export const accountRoutes: AccountPlugin = async (app, { ctx, guards }) => {
         : null;
       if (!issued) {
         throttle.failed(key, ctx.now());
-        throw unprocessable(say(lang, 'wrongLogin'));
+        throw refuse('wrongLogin', lang);
       }
       throttle.succeeded(key, ctx.now());
-      if (!issued.user.mobile_verified) throw unprocessable(say(lang, 'notConfirmed'));
+      if (!issued.user.mobile_verified) throw refuse('notConfirmed', lang);
       if (FireBaseToken && FireBaseToken !== 'null') saveFirebaseToken(db, user.id, FireBaseToken);
       const token = await tokens.sign(issued.user, issued.exp);
       return sendJson(reply, {
@@ -68,7 +77,7 @@ export const accountRoutes: AccountPlugin = async (app, { ctx, guards }) => {
         StatusCode: 200,
         Message: {
           Name: 'Login',
-          Value: say(lang, 'loggedIn'),
+          Value: message('loggedIn', lang),
           ResourceNotFound: false,
           SearchedLocation: null,
         },
@@ -80,7 +89,11 @@ export const accountRoutes: AccountPlugin = async (app, { ctx, guards }) => {
     '/RegisterAccount',
     {
       config: { refusal: 'register', rateLimit: codeLimit },
-      schema: { querystring: RegisterQuery, body: RegisterBody },
+      schema: {
+        querystring: RegisterQuery,
+        body: RegisterBody,
+        response: { 200: RegisterAccountAnswer },
+      },
     },
     async (req, reply) => {
       const lang = answerLang(req.query.LanguageId);
@@ -105,13 +118,7 @@ export const accountRoutes: AccountPlugin = async (app, { ctx, guards }) => {
       ctx.codes.issue(user.id, 'verify', user.mobile, [user.mobile], ctx.now());
       return sendJson(reply, {
         ClientStatusCode: 200,
-        ClientMessageContent: [
-          tr(
-            lang,
-            'Your account was created; we sent a confirmation code to your mobile',
-            'تم إنشاء حسابك وأرسلنا رمز التأكيد إلى جوالك',
-          ),
-        ],
+        ClientMessageContent: [message('accountCreated', lang)],
         ValidationResults: [],
         ReturnedData: {
           UserId: user.id,

@@ -1,9 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import { pickLang, sendJson, unprocessable, type RoutePlugin } from '../../http.js';
+import { pickLang, refuse, sendJson, type RoutePlugin } from '../../http.js';
 import type { JsonValue } from '../../json.js';
 import { pageByCode, pageSections } from '../../db/pages.js';
 import { PageQuery } from '../schemas.js';
-import { noPageText } from '../texts.js';
 
 /** Page content (public: no token needed). */
 export const cmsRoutes: RoutePlugin = async (app, { ctx }) => {
@@ -12,7 +11,7 @@ export const cmsRoutes: RoutePlugin = async (app, { ctx }) => {
     { schema: { querystring: PageQuery } },
     async (req, reply) => {
       const page = pageByCode(ctx.db, req.query.Code, req.query.Language);
-      if (!page) throw unprocessable(noPageText(pickLang(req.query.Language), req.query.Code));
+      if (!page) throw refuse('noPage', pickLang(req.query.Language));
       const body: JsonValue = {
         PageId: page.page_id,
         Code: page.code,

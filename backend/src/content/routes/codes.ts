@@ -1,4 +1,5 @@
-import { sendJson, unprocessable } from '../../http.js';
+import { refuse, sendJson } from '../../http.js';
+import { message } from '../../messages/index.js';
 import { PASSWORD_RULE } from '../../auth/passwords.js';
 import { accountKey } from '../../auth/throttle.js';
 import {
@@ -9,7 +10,7 @@ import {
   type UserRow,
 } from '../../db/users.js';
 import { LanguageQuery, ResetBody, ResetTokenQuery, UserIdQuery, VerifyQuery } from '../schemas.js';
-import { answerLang, say } from '../texts.js';
+import { answerLang } from '../language.js';
 import { busyRefusal, type AccountPlugin } from './shared.js';
 
 /** One-time codes: mobile confirmation and password reset. */
@@ -34,7 +35,7 @@ export const codeRoutes: AccountPlugin = async (app, { ctx, guards }) => {
       const user = unconfirmedUser(req.query.userid);
       if (user) codes.issue(user.id, 'verify', user.mobile, [user.mobile], ctx.now());
       return sendJson(reply, {
-        msg: say(answerLang(req.query.LanguageId, user), 'codeResent'),
+        msg: message('codeResent', answerLang(req.query.LanguageId, user)),
         Message: null,
       });
     },
@@ -52,9 +53,9 @@ export const codeRoutes: AccountPlugin = async (app, { ctx, guards }) => {
       const check = user
         ? codes.check(user.id, 'verify', user.mobile, req.query.token, ctx.now())
         : codes.burn(req.query.token);
-      if (!user || !check.ok) throw unprocessable(say(lang, 'codeRefused'));
+      if (!user || !check.ok) throw refuse('codeRefused', lang);
       confirmMobile(db, user.id);
-      return sendJson(reply, { msg: null, Message: say(lang, 'mobileConfirmed') });
+      return sendJson(reply, { msg: null, Message: message('mobileConfirmed', lang) });
     },
   );
 
@@ -68,12 +69,12 @@ export const codeRoutes: AccountPlugin = async (app, { ctx, guards }) => {
       const account = req.query.emailOrPhone.trim();
       const user = account === '' ? undefined : accountByIdentifier(db, account);
       const lang = answerLang(req.query.LanguageId, user);
-      if (account === '') throw unprocessable(say(lang, 'enterAccount'));
+      if (account === '') throw refuse('enterAccount', lang);
       // The same answer for unknown accounts and for a mobile that had its share of codes, so
       // that the call cannot be used to find accounts.
       if (user)
         codes.issue(user.id, 'reset', user.mobile, [...new Set([user.mobile, account])], ctx.now());
-      return sendJson(reply, { msg: say(lang, 'resetSent'), Message: null });
+      return sendJson(reply, { msg: message('resetSent', lang), Message: null });
     },
   );
 
@@ -87,8 +88,8 @@ export const codeRoutes: AccountPlugin = async (app, { ctx, guards }) => {
       const b = req.body;
       const user = accountByIdentifier(db, b.Email);
       const lang = answerLang(req.query.LanguageId, user);
-      if (!PASSWORD_RULE.test(b.NewPassword)) throw unprocessable(say(lang, 'newPasswordRule'));
-      if (b.NewPassword !== b.ConfirmPassword) throw unprocessable(say(lang, 'passwordsDiffer'));
+      if (!PASSWORD_RULE.test(b.NewPassword)) throw refuse('newPasswordRule', lang);
+      if (b.NewPassword !== b.ConfirmPassword) throw refuse('passwordsDiffer', lang);
       // Hashed before the code is checked: the same work for every answer.
       let hash: string;
       try {
@@ -101,7 +102,7 @@ export const codeRoutes: AccountPlugin = async (app, { ctx, guards }) => {
       const check = current
         ? codes.check(current.id, 'reset', current.mobile, b.Token, ctx.now())
         : codes.burn(b.Token);
-      if (!current || !check.ok) throw unprocessable(say(lang, 'codeRefused'));
+      if (!current || !check.ok) throw refuse('codeRefused', lang);
       // Ends every earlier login of the account, and the cooling of its logins: the code proved
       // the mobile.
       changePassword(
@@ -111,7 +112,7 @@ export const codeRoutes: AccountPlugin = async (app, { ctx, guards }) => {
         Math.floor(Date.now() / 1000) + config.jwtTtlSeconds + 1,
       );
       guards.throttle.clear(accountKey(current.id));
-      return sendJson(reply, { msg: null, Message: say(lang, 'passwordChanged') });
+      return sendJson(reply, { msg: null, Message: message('passwordChanged', lang) });
     },
   );
 };

@@ -1,9 +1,10 @@
-import { sendJson, TooManyAttempts, unprocessable, forbidden } from '../../http.js';
+import { forbid, refuse, sendJson, TooManyAttempts } from '../../http.js';
+import { message } from '../../messages/index.js';
 import { customerGuard, customerOf, ENDED_TOKEN_CHALLENGE } from '../../auth/guard.js';
 import { accountKey } from '../../auth/throttle.js';
 import { deleteAccount } from '../deletion.js';
 import { DeleteAccountBody, LanguageQuery } from '../schemas.js';
-import { answerLang, coolingText, ordersAheadText, say } from '../texts.js';
+import { answerLang } from '../language.js';
 import { busyRefusal, type AccountPlugin } from './shared.js';
 
 /**
@@ -27,7 +28,8 @@ export const deletionRoutes: AccountPlugin = async (app, { ctx, guards }) => {
       const lang = answerLang(req.query.LanguageId, user);
       const key = accountKey(user.id);
       const wait = throttle.begin(key, ctx.now());
-      if (wait > 0) throw new TooManyAttempts(coolingText(lang, wait), wait);
+      if (wait > 0)
+        throw new TooManyAttempts(message('accountCooling', lang, { seconds: wait }), wait);
       let result: Awaited<ReturnType<typeof deleteAccount>>;
       try {
         result = await deleteAccount(ctx, hashing, user, req.body.Password);
@@ -37,19 +39,19 @@ export const deletionRoutes: AccountPlugin = async (app, { ctx, guards }) => {
       }
       if (result.deleted) {
         throttle.clear(key);
-        return sendJson(reply, { Message: say(lang, 'accountDeleted') });
+        return sendJson(reply, { Message: message('accountDeleted', lang) });
       }
       if ('wrongPassword' in result) {
         throttle.failed(key, ctx.now());
-        throw unprocessable(say(lang, 'wrongPassword'));
+        throw refuse('wrongPassword', lang);
       }
       throttle.succeeded(key, ctx.now());
       if ('gone' in result) {
         // Deleted meanwhile by a parallel request: the token is of an account that is gone.
         reply.header('WWW-Authenticate', ENDED_TOKEN_CHALLENGE);
-        throw forbidden(say(lang, 'accountGone'));
+        throw forbid('accountGone', lang);
       }
-      throw unprocessable(ordersAheadText(lang, result.ordersAhead));
+      throw refuse('ordersAhead', lang, { orders: result.ordersAhead });
     },
   );
 };

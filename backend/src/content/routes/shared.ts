@@ -3,7 +3,7 @@ import type { BackendContext } from '../../context.js';
 import { HashingBusy, type HashQueue } from '../../auth/passwords.js';
 import type { LoginThrottle } from '../../auth/throttle.js';
 import { Refusal, type Lang } from '../../http.js';
-import { say } from '../texts.js';
+import { message } from '../../messages/index.js';
 
 /** What the account routes share: one login throttle and one hashing queue per backend. */
 export interface AccountGuards {
@@ -27,5 +27,5 @@ export function busyRefusal(
 ): unknown {
   if (!(err instanceof HashingBusy)) return err;
   reply.header('Retry-After', String(err.retryAfterSeconds));
-  return new Refusal(503, say(lang, 'busy'));
+  return new Refusal(503, message('busy', lang));
 }

@@ -1,12 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import {
-  forbidden,
-  pickLang,
-  sendJson,
-  TooManyAttempts,
-  tr,
-  type RoutePlugin,
-} from '../../http.js';
+import { forbidden, pickLang, sendJson, TooManyAttempts, type RoutePlugin } from '../../http.js';
+import { message } from '../../messages/index.js';
 import { customerGuard, ownAccount } from '../../auth/guard.js';
 import { addressCount, addressesOf, insertAddress } from '../../db/addresses.js';
 import { AttemptWindow } from '../attemptWindow.js';
@@ -66,25 +60,9 @@ export const profileRoutes: RoutePlugin = async (app, { ctx }) => {
         addsPerCustomer.take(user.contact_id, now),
         addsPerAddress.take(req.ip, now),
       );
-      if (wait > 0)
-        throw new TooManyAttempts(
-          tr(
-            lang,
-            `Too many addresses saved in a short time; please try again in ${wait} seconds`,
-            `عناوين كثيرة حُفظت في وقت قصير؛ الرجاء المحاولة بعد ${wait} ثانية`,
-          ),
-          wait,
-        );
-      const lat = coordinateOrRefuse(
-        b.Latitude,
-        90,
-        tr(lang, 'The position on the map is not valid', 'الموقع على الخريطة غير صحيح'),
-      );
-      const lng = coordinateOrRefuse(
-        b.Longitude,
-        180,
-        tr(lang, 'The position on the map is not valid', 'الموقع على الخريطة غير صحيح'),
-      );
+      if (wait > 0) throw new TooManyAttempts(message('tooManyAddresses', lang, { wait }), wait);
+      const lat = coordinateOrRefuse(b.Latitude, 90, lang);
+      const lng = coordinateOrRefuse(b.Longitude, 180, lang);
       const district = districtAt(db, lat, lng);
       if (!district || !district.served) throw notCovered(lang);
       const max = config.maxSavedAddresses;
@@ -109,18 +87,7 @@ export const profileRoutes: RoutePlugin = async (app, { ctx }) => {
         });
         return true;
       })();
-      if (!saved)
-        return sendJson(
-          reply,
-          {
-            Message: tr(
-              lang,
-              `You have ${max} saved addresses, the most an account can keep; please use one of them`,
-              `لديك ${max} عنوانا محفوظا، وهو أكثر ما يحفظه الحساب؛ الرجاء استخدام أحدها`,
-            ),
-          },
-          400,
-        );
+      if (!saved) return sendJson(reply, { Message: message('addressCap', lang, { max }) }, 400);
       return sendJson(reply, id);
     },
   );

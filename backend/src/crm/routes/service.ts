@@ -1,4 +1,4 @@
-import { pickLang, sendJson, tr, type RoutePlugin } from '../../http.js';
+import { pickLang, sendJson, type RoutePlugin } from '../../http.js';
 import { coordinateOrRefuse, districtAt, notCovered } from '../geo.js';
 import { servedDistrictJson } from '../views.js';
 import { ServedDistrictQuery } from '../schemas.js';
@@ -11,16 +11,8 @@ export const serviceRoutes: RoutePlugin = async (app, { ctx }) => {
     async (req, reply) => {
       const lang = pickLang(req.query.languageId);
       const { lat: rawLat, lng: rawLng } = req.query;
-      const lat = coordinateOrRefuse(
-        rawLat,
-        90,
-        tr(lang, 'The position on the map is not valid', 'الموقع على الخريطة غير صحيح'),
-      );
-      const lng = coordinateOrRefuse(
-        rawLng,
-        180,
-        tr(lang, 'The position on the map is not valid', 'الموقع على الخريطة غير صحيح'),
-      );
+      const lat = coordinateOrRefuse(rawLat, 90, lang);
+      const lng = coordinateOrRefuse(rawLng, 180, lang);
       const district = districtAt(ctx.db, lat, lng);
       if (!district || !district.served) throw notCovered(lang);
       return sendJson(reply, servedDistrictJson(district, lang));

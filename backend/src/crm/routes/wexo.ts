@@ -1,24 +1,26 @@
 import {
   pickLang,
   sendJson,
-  sendJsonBody,
+  sendWrittenAnswer,
   TooManyAttempts,
-  tr,
   type RoutePlugin,
 } from '../../http.js';
+import { message } from '../../messages/index.js';
 import { AttemptWindow } from '../attemptWindow.js';
 import { customerGuard, customerOf, ownAccount } from '../../auth/guard.js';
 import { sweepIfDue } from '../booking.js';
 import { availableEmployees, calculatePrice } from '../quoting.js';
-import { customerContractsBody } from '../views.js';
 import { cancelContract, postponeContract } from '../contracts.js';
 import { registerContract } from '../registration.js';
 import {
   AvailabilityBody,
   CancelBody,
+  ContractListAnswer,
+  ContractRegistrationAnswer,
   CustomerQuery,
   LangQuery,
   PostponeBody,
+  QuoteAnswer,
   QuoteBody,
   RegisterContractBody,
 } from '../schemas.js';
@@ -36,7 +38,7 @@ export const wexoRoutes: RoutePlugin = async (app, { ctx }) => {
 
   app.post(
     '/wexo/CalculatePrice',
-    { schema: { querystring: LangQuery, body: QuoteBody } },
+    { schema: { querystring: LangQuery, body: QuoteBody, response: { 200: QuoteAnswer } } },
     async (req, reply) =>
       sendJson(reply, calculatePrice(ctx, req.body, pickLang(req.query.languageId))),
   );
@@ -53,7 +55,11 @@ export const wexoRoutes: RoutePlugin = async (app, { ctx }) => {
     {
       preValidation: customerGuard(ctx, 2),
       config: { refusal: 'message400', arabicLanguageId: 2 },
-      schema: { querystring: LangQuery, body: RegisterContractBody },
+      schema: {
+        querystring: LangQuery,
+        body: RegisterContractBody,
+        response: { 200: ContractRegistrationAnswer },
+      },
     },
     async (req, reply) => {
       // This request numbers the languages the other way round: 2 is Arabic.
@@ -64,29 +70,27 @@ export const wexoRoutes: RoutePlugin = async (app, { ctx }) => {
         registrationsPerCustomer.take(user.contact_id, now),
         registrationsPerAddress.take(req.ip, now),
       );
-      if (wait > 0)
-        throw new TooManyAttempts(
-          tr(
-            lang,
-            `Too many orders in a short time; please try again in ${wait} seconds`,
-            `طلبات كثيرة في وقت قصير؛ الرجاء المحاولة بعد ${wait} ثانية`,
-          ),
-          wait,
-        );
+      if (wait > 0) throw new TooManyAttempts(message('tooManyOrders', lang, { wait }), wait);
       return sendJson(reply, registerContract(ctx, user, req.body, lang));
     },
   );
 
   app.get(
     '/wexo/CustomerContracts',
-    { preValidation, schema: { querystring: CustomerQuery } },
+    {
+      preValidation,
+      schema: { querystring: CustomerQuery, response: { 200: ContractListAnswer } },
+    },
     async (req, reply) => {
       const user = ownAccount(req, req.query.customerId);
       const now = ctx.now();
+      // Statuses that time has moved on are written first: those writes drop the kept answer.
       sweepIfDue(db, now);
-      return sendJsonBody(
+      return sendWrittenAnswer(
+        req,
         reply,
-        customerContractsBody(db, user.contact_id, pickLang(req.query.languageId), now),
+        ctx.contractLists.answer(user.contact_id, pickLang(req.query.languageId), now),
+        config.compressMinBytes,
       );
     },
   );

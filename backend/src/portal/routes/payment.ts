@@ -7,7 +7,7 @@ import {
   type ContractWithPackage,
 } from '../../db/portal.js';
 import { STATUS, sweepStatuses } from '../../crm/booking.js';
-import { notify } from '../../crm/notifications.js';
+import { notifyOf } from '../../crm/notifications.js';
 import { dateTime, html, Html, money, t, type PageContext } from '../html.js';
 import {
   customerPage,
@@ -115,15 +115,9 @@ export const paymentRoutes: PagePlugin = async (app, { ctx }) => {
           if (c.status === STATUS.Paid || c.status === STATUS.Started) return 'already';
           if (c.status !== STATUS.Unpaid) return 'closed';
           markPaid(db, c.id, now);
-          notify(
-            db,
-            user.contact_id,
-            now,
-            'Payment received',
-            'تم استلام الدفع',
-            `Order ${reservation(c)} is paid and confirmed.`,
-            `تم دفع الطلب ${reservation(c)} وتأكيده.`,
-          );
+          notifyOf(db, user.contact_id, now, 'paymentReceived', 'paymentReceivedBody', {
+            reservation: reservation(c),
+          });
           return 'paid';
         })
         .immediate();

@@ -7,13 +7,14 @@ import { reminderHoursBeforeDeadline } from '../api/settings';
 import { useAppLocalizations, type Localization } from '../core/AppLocalizations';
 import { FONT_FAMILY } from '../core/fonts';
 import { navigatorKey } from '../core/navigatorKey';
-import { dueReminders, reminders, remindersFor, type Reminder } from '../core/reminders';
+import { dueReminders, reminders, remindersFor, type Reminder } from './reminders';
 import { hasLoginFlag, session, useSession } from '../core/session';
 import { localNotifications } from '../platform/notifications';
-import { AlertView } from './AlertView';
-import { useLoadData } from './providers';
-import { colors, textSize } from './theme';
-import { useBoundaryClock } from './useBoundaryClock';
+import { AlertView } from '../ui/AlertView';
+import type { ReminderNoticeProps } from '../ui/ReminderNoticeSlot';
+import { useLoadData } from '../ui/providers';
+import { colors, textSize } from '../ui/theme';
+import { useBoundaryClock } from '../ui/useBoundaryClock';
 
 /** The clock the reminders read; tests put a fixed time here. */
 export const reminderClock = { now: (): Date => new Date() };
@@ -132,10 +133,8 @@ function useReminders(): { due: Reminder[]; loggedIn: boolean } {
  * the reminders of this moment as a notice at the top of the page.
  */
 export function ReminderNotice({
-  onOpen,
-}: {
-  onOpen: (contractId: string) => void;
-}): React.JSX.Element | null {
+  onOpen = openOrderInTab,
+}: ReminderNoticeProps): React.JSX.Element | null {
   const l10n = useAppLocalizations();
   const { due } = useReminders();
   if (due.length === 0) return null;

@@ -4,9 +4,9 @@ import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
 import { ContractStatus, type Contract } from '../records';
-import { SERVICE_OFFSET_MS } from './serviceTime';
+import { SERVICE_OFFSET_MS } from '../core/serviceTime';
 
-export { dateTimeText, dayText, timeText, weekdayText } from './serviceTime';
+export { dateTimeText, dayText, timeText, weekdayText } from '../core/serviceTime';
 
 /** Orders can be changed until this long before their first visit. */
 export const CHANGE_NOTICE_MS = 24 * 60 * 60 * 1000;

@@ -1,8 +1,7 @@
 import { localNotificationsFake as port } from '../platform/notifications.fake';
 import { customerContractsFromJson } from '../records';
-import { activateLocale, localizationOf } from './AppLocalizations';
-import { Constant } from './Constant';
-import { dueReminders, reminderId, reminders, ReminderScheduler, remindersFor } from './reminders';
+import { activateLocale, localizationOf } from '../core/AppLocalizations';
+import { dueReminders, reminderId, ReminderScheduler, remindersFor } from './reminders';
 
 const HOUR = 3_600_000;
 const NOW = new Date(2026, 5, 1, 10, 0);
@@ -104,12 +103,5 @@ describe('visit reminders', () => {
     expect(port.permissionRequests).toBe(1);
     expect(port.pending.size).toBe(0);
     expect(scheduler.schedulesItself).toBe(false);
-  });
-
-  it('are all removed at logout', async () => {
-    await reminders.sync(remindersFor(list({ id: 'A', firstInHours: 72 }), NOW, en, 2), NOW);
-    expect(port.pending.size).toBe(2);
-    await Constant.storeLogout();
-    expect(port.pending.size).toBe(0);
   });
 });

@@ -3,12 +3,12 @@ import React from 'react';
 
 import { HttpClient } from '../api/HttpClient';
 import { session } from '../core/session';
-import { reminderId } from '../core/reminders';
+import { reminderId } from './reminders';
 import { localNotificationsFake as port } from '../platform/notifications.fake';
 import { endPortalSession } from '../portal/navigationDecision';
 import { setUpAppTests, TEST_BASE_URLS } from '../testing/appTestSetup';
 import { stubBackend, type StubRequest } from '../testing/testShell';
-import { AppProviders, SharedObjects } from './providers';
+import { AppProviders, SharedObjects } from '../ui/providers';
 import { ReminderNotice, reminderClock } from './ReminderNotice';
 
 const HOUR = 3_600_000;

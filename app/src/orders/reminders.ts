@@ -3,9 +3,9 @@
 import { localNotifications } from '../platform/notifications';
 import type { LocalNotifications, ScheduledNotification } from '../platform/notifications.types';
 import { ContractStatus, type CustomerContracts } from '../records';
-import type { TranslationKey } from './AppLocalizations';
+import type { TranslationKey } from '../core/AppLocalizations';
 import { changeDeadline, dateTimeText, firstVisit, timeText } from './changeWindow';
-import { inServiceZone, serviceDay, serviceInstant } from './serviceTime';
+import { inServiceZone, serviceDay, serviceInstant } from '../core/serviceTime';
 
 export type ReminderKind = 'deadline' | 'visit';
 
