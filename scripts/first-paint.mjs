@@ -1,9 +1,13 @@
 // What the web export's index.html does before the app's own scripts arrive: a few lines run
 // in the page's head that (1) set the page's language and direction from the stored language
-// (or the browser's), so the page reads right to left from its first paint in Arabic, and
-// (2) ask at once for the code of the first page the app will draw (the onboarding for a new
-// visitor; the tab shell and the home when a login is stored; the Arabic translations in
-// Arabic), in parallel with the entry script instead of after it.
+// (or the browser's), so the page reads right to left from its first paint in Arabic,
+// (2) choose which static first view the body draws until the app is there (first-view.mjs:
+// the onboarding for a new visitor, the tab shell with the home when a login is stored; only
+// at the addresses that open that page: the site's root, and /home with a login) and give it
+// the app's design scale, and
+// (3) ask at once for the code of the first page the app will draw (the onboarding; the tab
+// shell and the home; the Arabic translations in Arabic), in parallel with the entry script
+// instead of after it.
 //
 // The list of those chunks is written beside the script as a JSON block (data, never run),
 // so the script's text, and with it the hash the content policy allows it by, is the same
@@ -11,6 +15,8 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { firstView } from './first-view.mjs';
 
 /** The script, as it stands in index.html. The storage keys are the preference store's. */
 export const FIRST_SCRIPT = `(function () {
@@ -27,8 +33,17 @@ export const FIRST_SCRIPT = `(function () {
     var root = document.documentElement;
     root.lang = lang;
     root.dir = lang === 'ar' ? 'rtl' : 'ltr';
+    var home = read('is_login') === true;
+    var at = location.pathname;
+    if (at === '/' || (home && at === '/home'))
+      root.setAttribute('data-first', home ? 'home' : 'visitor');
+    var width = root.clientWidth || window.innerWidth;
+    root.style.setProperty('--wexo-s', String(width / 412));
+    // The tab bar's labels take two lines with large text or in a narrow window.
+    if (width < 340 || parseFloat(getComputedStyle(root).fontSize) > 19.2)
+      root.setAttribute('data-two-lines', '');
     var first = JSON.parse(document.getElementById('wexo-first').textContent);
-    var wanted = (read('is_login') === true ? first.home : first.visitor).concat(
+    var wanted = (home ? first.home : first.visitor).concat(
       lang === 'ar' ? first.ar : [],
     );
     for (var i = 0; i < wanted.length; i++) {
@@ -47,6 +62,7 @@ export function firstScriptSource() {
 }
 
 const BLOCK = /\n?<!-- first page -->[\s\S]*?<!-- \/first page -->\n?/;
+const VIEW = /\n?<!-- first view -->[\s\S]*?<!-- \/first view -->\n?/;
 
 /** The export's chunks whose file names start with one of `names` and a dash. */
 function chunks(dir, names) {
@@ -59,10 +75,14 @@ function chunks(dir, names) {
   );
 }
 
-/** Writes the script and its chunk list into the export's index.html (again: replaced). */
+/**
+ * Writes the script, its chunk list and the static first view into the export's index.html
+ * (again: replaced).
+ */
 export function finishWebExport(dir) {
   const file = path.join(dir, 'index.html');
-  const html = fs.readFileSync(file, 'utf8').replace(BLOCK, '\n');
+  const html = fs.readFileSync(file, 'utf8').replace(BLOCK, '\n').replace(VIEW, '\n');
+  const view = firstView(dir);
   const first = {
     visitor: chunks(dir, ['OnboardScreen']),
     home: chunks(dir, ['TabBarScreen', 'MainScreen']),
@@ -72,10 +92,18 @@ export function finishWebExport(dir) {
     '<!-- first page -->',
     `<script type="application/json" id="wexo-first">${JSON.stringify(first)}</script>`,
     `<script>${FIRST_SCRIPT}</script>`,
+    view.style,
     '<!-- /first page -->',
   ].join('\n');
   const at = html.indexOf('<title>');
   if (at < 0) throw new Error(`no <title> in ${file}`);
-  fs.writeFileSync(file, `${html.slice(0, at)}${block}\n    ${html.slice(at)}`);
+  const withHead = `${html.slice(0, at)}${block}\n    ${html.slice(at)}`;
+  const body = /<body[^>]*>/.exec(withHead);
+  if (!body) throw new Error(`no <body> in ${file}`);
+  const end = body.index + body[0].length;
+  fs.writeFileSync(
+    file,
+    `${withHead.slice(0, end)}\n<!-- first view -->\n${view.body}\n<!-- /first view -->${withHead.slice(end)}`,
+  );
   return first;
 }

@@ -12,12 +12,15 @@ import { picture } from '../ui/images';
 import { FONT_FAMILY } from '../core/fonts';
 import { AppButton } from '../ui/AppButton';
 import { AppText } from '../ui/AppText';
-import { colors } from '../ui/theme';
+import { colors, textSize } from '../ui/theme';
 import { DataStateView } from '../ui/DataStateView';
 
 const PICTURE = `${Constant.image}/Bitmap-1.png`;
 // Width / height of the onboarding picture.
 const PICTURE_RATIO = 1236 / 840;
+// Room kept for the page's texts (a heading and three short paragraphs) while they load, so
+// that the buttons below do not jump down under the customer's finger when they come.
+const TEXT_ROOM = 224;
 
 /** Removes everything from a "<" to the next ">" (line breaks included); the rest stays as it is. */
 export function removeAllHtmlTags(htmlText: string): string {
@@ -156,7 +159,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   languageIcon: { width: 22, height: 22 },
-  content: { paddingHorizontal: 24, paddingVertical: 16, minHeight: 120, justifyContent: 'center' },
+  content: {
+    paddingHorizontal: 24,
+    paddingVertical: 16,
+    minHeight: textSize(TEXT_ROOM),
+    justifyContent: 'center',
+  },
   heading: {
     fontFamily: FONT_FAMILY,
     textAlign: 'center',

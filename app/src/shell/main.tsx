@@ -11,6 +11,7 @@ import { BlankOnError, MyApp } from './MyApp';
 import { preloadLinkedPages } from './linkedScreens';
 import { preloadAllScreens, preloadTabPages } from './screens';
 import { firstPageDrawn, prepareFirstPage } from './TypeView';
+import { dropFirstView, languageSettled } from './firstView';
 import { colors } from '../ui/theme';
 import { SharedObjects } from '../ui/providers';
 
@@ -144,11 +145,17 @@ export function main(): void {
   _started = Promise.all([
     startUp().catch((e: unknown) => console.warn('Start-up failed', e)),
     prepareFirstPage(() => startHome(shared)),
-    prepareLanguage()
-      // The app language is known before the first draw, which is then not drawn again for it.
-      .then(() => shared.appLanguage.fetchLocale())
-      .catch((e: unknown) => console.warn('The translations could not be loaded', e)),
+    prepareLanguage().catch((e: unknown) =>
+      console.warn('The translations could not be loaded', e),
+    ),
+    // The stored language is in force from the first draw (not the device's for a frame, which
+    // may read the other way round).
+    shared.appLanguage
+      .fetchLocale()
+      .catch((e: unknown) => console.warn('The stored language could not be read', e)),
   ]).then(() => undefined);
+  // The web page's static first view gives way to the app's first page in its own language.
+  void firstPageDrawn.then(() => languageSettled(shared.appLanguage)).then(() => dropFirstView());
   // The phones have every page in their one bundle: set them up once the first page is
   // drawn, so that no later page opens on the loading indicator. The web fetches each
   // page's chunk when it is first opened (and shows it as soon as it has come).
