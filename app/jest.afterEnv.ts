@@ -28,10 +28,10 @@ beforeAll(() => {
 // Console errors that the test doubles cause and the app does not: dropped, so that a real
 // error stands out.
 // - Timers that libraries and the entrance animation run by themselves (the tab bar's
-//   layout, the list's batched cells, the log box, an animation's end) update state between
-//   a test's awaits, outside act().
+//   layout, the lists' batched or progressively drawn cells, the log box, an animation's end)
+//   update state between a test's awaits, outside act().
 const EXPECTED_ERRORS = [
-  /An update to (BottomTabView|VirtualizedList|FadeInRise|LogBoxStateSubscription) inside a test was not wrapped in act/,
+  /An update to (BottomTabView|VirtualizedList|ForwardRef\(FlashList\)|ViewHolderCollection|FadeInRise|LogBoxStateSubscription) inside a test was not wrapped in act/,
 ];
 const consoleError = console.error.bind(console);
 /** The message as the console would print it (React passes a format string and its values). */

@@ -25,3 +25,15 @@ jest.mock('./src/platform/calendar', () => require('./src/platform/calendar.fake
 jest.mock('./src/platform/sealing', () => require('./src/platform/sealing.fake'));
 // The sliding layer of the order cards: jumps where it is sent and shows its offset in its style.
 jest.mock('./src/platform/slideLayer', () => require('./src/platform/slideLayer.fake'));
+// The test renderer lays nothing out: long lists measure a phone's screen and cards of a
+// card's height, so that they draw a screenful as on a device rather than every row.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const screen = { x: 0, y: 0, width: 412, height: 847 };
+  return {
+    ...actual,
+    measureParentSize: () => screen,
+    measureFirstChildLayout: () => screen,
+    measureItemLayout: () => ({ x: 0, y: 0, width: 412, height: 200 }),
+  };
+});

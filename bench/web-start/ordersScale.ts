@@ -23,51 +23,66 @@ export interface OrdersRun {
 
 export const WHEEL_STEPS = 30;
 
-/** `count` contracts made from the customer's own, each with a contract id of its own. */
+const DAY_MS = 86_400_000;
+const DATE_KEYS = ['FirstVisitDate', 'LastVisitDate', 'CreatedDate'];
+
+/**
+ * `count` contracts made from the customer's own, each with a contract id of its own. The
+ * copies are the customer's history: each round of copies lies four weeks further back, so
+ * that only the customer's own orders can be due for a reminder (a copy of tomorrow's visit
+ * would otherwise add its own notice above the list, and a column of them hides the cards).
+ */
 export function longList(own: unknown[], count: number): unknown[] {
   const out: unknown[] = [];
   for (let i = 0; i < count; i++) {
     const item = structuredClone(own[i % own.length]) as { Contract?: Record<string, unknown> };
-    if (item.Contract && i >= own.length) {
-      item.Contract.ContractId = `${String(item.Contract.ContractId)}-${i}`;
+    const round = Math.floor(i / own.length);
+    if (item.Contract && round > 0) {
+      const c = item.Contract;
+      c.ContractId = `${String(c.ContractId)}-${i}`;
+      for (const key of DATE_KEYS) {
+        const at = typeof c[key] === 'string' ? Date.parse(c[key]) : NaN;
+        if (!Number.isNaN(at)) c[key] = new Date(at - round * 28 * DAY_MS).toISOString();
+      }
     }
     out.push(item);
   }
   return out;
 }
 
+/**
+ * From the tap on the tab to the first frame with an order card's text on screen. The page
+ * watches from before the tap: Playwright's click returns only once the page has handled it,
+ * and a watch started then would see the card a round trip late.
+ */
 async function firstCardAfterTap(page: Page): Promise<number> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __tapAt: number | null };
+  await page.evaluate((timeout) => {
+    const w = window as unknown as { __tapAt: number | null; __firstCard: Promise<number> };
     w.__tapAt = null;
     addEventListener('pointerdown', () => (w.__tapAt ??= performance.now()), {
       capture: true,
       once: true,
     });
-  });
+    const started = performance.now();
+    w.__firstCard = new Promise<number>((resolve, reject) => {
+      const frame = () => {
+        const found =
+          w.__tapAt !== null &&
+          [...document.querySelectorAll('[data-testid="order-number"]')].some((el) => {
+            const r = el.getBoundingClientRect();
+            return (
+              r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0 && r.left >= 0
+            );
+          });
+        if (found) resolve(performance.now() - (w.__tapAt ?? started));
+        else if (performance.now() - started > timeout) reject(new Error('no order card'));
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  }, 60_000);
   await page.getByTestId('tab-label-1').last().click({ timeout: 30_000 });
-  return page.evaluate(
-    (timeout) =>
-      new Promise<number>((resolve, reject) => {
-        const w = window as unknown as { __tapAt: number | null };
-        const started = performance.now();
-        const frame = () => {
-          const found = [...document.querySelectorAll('[data-testid="order-number"]')].some(
-            (el) => {
-              const r = el.getBoundingClientRect();
-              return (
-                r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0 && r.left >= 0
-              );
-            },
-          );
-          if (found) resolve(performance.now() - (w.__tapAt ?? started));
-          else if (performance.now() - started > timeout) reject(new Error('no order card'));
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-    60_000,
-  );
+  return page.evaluate(() => (window as unknown as { __firstCard: Promise<number> }).__firstCard);
 }
 
 /** One measured open of the orders tab with `count` contracts. */
@@ -105,7 +120,8 @@ export async function ordersRun(
     const firstCardMs = await firstCardAfterTap(page);
     if (profiling) {
       const { profile } = await cdp.send('Profiler.stop');
-      const file = path.join(os.tmpdir(), `orders-${count}.cpuprofile`);
+      const app = target.name.replace(/[^a-z0-9]+/gi, '-');
+      const file = path.join(os.tmpdir(), `orders-${app}-${count}.cpuprofile`);
       fs.writeFileSync(file, JSON.stringify(profile));
       console.log(`CPU profile of the open with ${count} contracts: ${file}`);
     }

@@ -224,6 +224,68 @@ test("en: the keyboard's focus on a card's action slides the card open", async (
   await expect(page.getByTestId('WebViewScreen')).toBeVisible();
 });
 
+test('en: Tab goes through every card in list order, after the list was scrolled as well', async ({
+  page,
+}) => {
+  await openOrders(page, session, 'en');
+  // Scrolled to the end and back (the cells that went out of view are drawn again for other
+  // orders), noting where each card lies in the list.
+  const list = page.getByTestId('orders-list');
+  const at = new Map<string, number>();
+  for (let i = 0; i < 20; i++) {
+    const found = await cards(page).evaluateAll((els) =>
+      els.map((e) => {
+        const scroller = e.closest('[data-testid="orders-list"]')!;
+        const y = e.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+        return [e.getAttribute('data-testid') ?? '', y + scroller.scrollTop] as const;
+      }),
+    );
+    for (const [id, y] of found) at.set(id, y);
+    if (await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)) break;
+    await list.evaluate((el) => el.scrollBy(0, 600));
+    await page.waitForTimeout(200);
+  }
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  await page.waitForTimeout(500);
+  const all = [...at].sort((a, b) => a[1] - b[1]).map(([id]) => id);
+  expect(all).toHaveLength(8);
+  await page.getByTestId('orders-notifications').last().focus();
+  const reached: string[] = [];
+  for (let i = 0; i < 120; i++) {
+    await page.keyboard.press('Tab');
+    const at = await page.evaluate(() => {
+      const el = document.activeElement;
+      const card = el?.closest('[data-testid^="order-card-"]:not([data-testid="order-card-body"])');
+      if (card) return card.getAttribute('data-testid') ?? '';
+      return el?.closest('[data-testid="RequestScreen"]') ? 'screen' : 'outside';
+    });
+    if (at === 'outside') break;
+    if (at !== 'screen' && reached[reached.length - 1] !== at) reached.push(at);
+  }
+  expect(reached).toEqual(all);
+});
+
+test('en: a card slid open and scrolled away leaves no other order open', async ({ page }) => {
+  await openOrders(page, session, 'en');
+  const first = cards(page).first();
+  await slide(page, first, false);
+  const list = page.getByTestId('orders-list');
+  for (let i = 0; i < 10; i++) {
+    await list.evaluate((el) => el.scrollBy(0, 600));
+    await page.waitForTimeout(150);
+  }
+  await page.waitForTimeout(500);
+  // Every card drawn now (some in the cells of the cards scrolled away) lies closed.
+  const offsets = await cards(page).evaluateAll((els) =>
+    els.map((el) => {
+      const body = el.querySelector('[data-testid="order-card-body"]')!;
+      return Math.round(body.getBoundingClientRect().left - el.getBoundingClientRect().left);
+    }),
+  );
+  expect(offsets.length).toBeGreaterThan(0);
+  expect(offsets.every((x) => x === 0)).toBe(true);
+});
+
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
 

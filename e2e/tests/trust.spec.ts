@@ -35,7 +35,9 @@ async function photo(page: Page, name: string): Promise<void> {
 
 const last = (page: Page, id: string) => page.getByTestId(id).last();
 
+/** Whether the element is on screen; one the list does not draw (scrolled far off) is not. */
 async function isInViewport(locator: Locator): Promise<boolean> {
+  if ((await locator.count()) === 0) return false;
   return locator.evaluate(
     (el) =>
       new Promise<boolean>((resolve) => {

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { FlatList } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { overlay } from '../core/overlay';
@@ -13,11 +12,28 @@ import { reminderClock } from './ReminderNotice';
 import { rootRoutes, stubBackend, waitForRootWebView, type StubReply } from '../testing/testShell';
 import { orderClock } from './orderRules';
 import { preferenceStorage } from '../platform/preferences';
-import { keptOrdersOf } from './keptOrders';
+import { keepOrders, keptOrdersOf } from './keptOrders';
 import { session } from '../core/session';
 import { setStoredLanguage } from '../core/AppLanguage';
 
 jest.mock('../home/MainScreen', () => jest.requireActual('../testing/mainScreenStub'));
+
+// The indices the orders list was asked to scroll to (the test renderer scrolls nothing).
+const mockScrolledTo: number[] = [];
+jest.mock('@shopify/flash-list', () => {
+  const actual = jest.requireActual('@shopify/flash-list');
+  const { createElement, useImperativeHandle, useRef } = jest.requireActual('react');
+  function FlashList({ ref, ...props }: { ref?: unknown }) {
+    const inner = useRef(null);
+    useImperativeHandle(ref, () => ({
+      scrollToIndex: async (p: { index: number }) => {
+        mockScrolledTo.push(p.index);
+      },
+    }));
+    return createElement(actual.FlashList, { ...props, ref: inner });
+  }
+  return { ...actual, FlashList };
+});
 
 const HOUR = 3_600_000;
 // 1 June 2022, 10:00 in Riyadh; the phone's own zone (UTC in the tests) is another.
@@ -376,17 +392,20 @@ describe('orders screen', () => {
 
   it('mounts the cards the screen shows, not one per order', async () => {
     await login();
-    contracts = Array.from({ length: 10 }, (_, i) => order(`T${i}`));
+    // A screen of 847 points holds about four cards of 200; the list draws a little ahead.
+    const aScreenful = () => {
+      expect(cardIds().length).toBeGreaterThanOrEqual(4);
+      expect(cardIds().length).toBeLessThan(10);
+    };
+    contracts = Array.from({ length: 20 }, (_, i) => order(`T${i}`));
     await openOrders();
-    await waitFor(() => expect(cardIds().length).toBeGreaterThan(0));
-    const forTen = cardIds().length;
+    await waitFor(aScreenful);
 
     contracts = Array.from({ length: 1000 }, (_, i) => order(`K${i}`));
     fireEvent.press(screen.getByTestId('tab-0'));
     fireEvent.press(screen.getByTestId('tab-1'));
     await waitFor(() => expect(cardIds()[0]).toBe('K0'));
-    expect(cardIds().length).toBe(forTen);
-    expect(forTen).toBeLessThan(10);
+    await waitFor(aScreenful);
   });
 });
 
@@ -750,7 +769,7 @@ describe('a reminder notice on the orders tab', () => {
   it('brings its order into view on every tap, the same one again included', async () => {
     localNotificationsFake.canSchedule = false;
     reminderClock.now = () => NOW;
-    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+    mockScrolledTo.length = 0;
     await login();
     // B's change deadline is an hour away: its reminder is due.
     contracts = [order('A'), order('B', { FirstVisitDate: inHours(25) })];
@@ -758,10 +777,9 @@ describe('a reminder notice on the orders tab', () => {
     const notice = () =>
       within(screen.getByTestId('RequestScreen')).getByTestId('reminder-deadline-B');
     fireEvent.press(await waitFor(notice));
-    await waitFor(() => expect(scrolled).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(mockScrolledTo).toEqual([1]));
     fireEvent.press(notice());
-    await waitFor(() => expect(scrolled).toHaveBeenCalledTimes(2));
-    expect(scrolled.mock.calls.map(([p]) => p.index)).toEqual([1, 1]);
+    await waitFor(() => expect(mockScrolledTo).toEqual([1, 1]));
   });
 });
 
@@ -803,6 +821,27 @@ describe('the orders list without a connection', () => {
     fireEvent.press(screen.getByTestId('tab-1'));
     await waitFor(() => expect(screen.queryByTestId('orders-kept-notice')).toBeNull());
     expect(cardIds()).toEqual(['U', 'P']);
+  });
+
+  it("keeps each order's contract only, and nothing for a session that ended before the write", async () => {
+    await login();
+    contracts = [
+      { ...order('U', { ContractStatus: 1 }), Visits: [{ VisitId: 'V-1', Name: 'first visit' }] },
+    ];
+    await openOrders(1);
+    await waitFor(async () =>
+      expect(await preferenceStorage.getItem('keptOrders')).toMatch(/^sealed:/),
+    );
+    const kept = await keptOrdersOf('C-1');
+    expect(kept?.list.map((c) => c.contract?.reservationNumber)).toEqual(['WRSU']);
+    expect(kept?.list[0].visits).toBeNull();
+    expect(await preferenceStorage.getItem('keptOrders')).not.toContain('V-1');
+
+    // A keep still on its way when the session ends must not bring the list back.
+    const list = kept?.list ?? [];
+    await act(() => session.storeLogout());
+    await keepOrders('C-1', list, NOW);
+    expect(await preferenceStorage.getItem('keptOrders')).toBeFalsy();
   });
 
   it('keeps it for its own customer only, and forgets it when the session ends', async () => {

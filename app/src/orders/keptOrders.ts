@@ -1,6 +1,7 @@
 // The last orders list the customer saw, kept on the device so that the orders tab still shows
 // it without a connection. One slot, sealed, marked with the customer it belongs to; emptied
 // whenever a session ends.
+import { hasLoginFlag, session } from '../core/session';
 import { preferenceStorage } from '../platform/preferences';
 import { sealing } from '../platform/sealing';
 import { customerContractsFromJson, type CustomerContracts } from '../records';
@@ -19,16 +20,31 @@ interface Stored {
   list: unknown[];
 }
 
-/** Keeps `list` as the customer's last seen orders. Failing to keep it changes nothing else. */
+/**
+ * What a card without a connection draws: each order's contract. Its invoices, visits and
+ * workers are most of the answer's size and nothing on the orders tab reads them.
+ */
+const keptForm = (c: CustomerContracts) => ({ Contract: c.contract?.toJson() ?? null });
+
+/** Whether `contactId`'s session is still the one on the device. */
+const stillTheirs = (contactId: string): boolean =>
+  hasLoginFlag(session.state) && session.state.contactId === contactId;
+
+/**
+ * Keeps `list` as the customer's last seen orders. Failing to keep it changes nothing else; a
+ * session that ended meanwhile (its clean-up empties the slot) keeps nothing.
+ */
 export async function keepOrders(
   contactId: string | null,
   list: readonly CustomerContracts[],
   now: Date,
 ): Promise<void> {
-  if (!contactId) return;
-  const stored: Stored = { contactId, savedAt: now.getTime(), list: list.map((c) => c.toJson()) };
+  if (!contactId || !stillTheirs(contactId)) return;
+  const stored: Stored = { contactId, savedAt: now.getTime(), list: list.map(keptForm) };
   try {
-    await preferenceStorage.setItem(ENTRY, await sealing.seal(JSON.stringify(stored)));
+    const sealed = await sealing.seal(JSON.stringify(stored));
+    if (!stillTheirs(contactId)) return;
+    await preferenceStorage.setItem(ENTRY, sealed);
   } catch (e) {
     console.warn('The orders list could not be kept on the device', e);
   }

@@ -1,10 +1,50 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { Status, type ApiResponse } from '../api/ApiResponse';
 import { failureMessage, failureSentence } from '../api/failureMessage';
 import { useSession } from '../core/session';
 import type { CustomerContracts } from '../records';
 import { keepOrders, keptOrdersOf, type KeptOrders } from './keptOrders';
+
+type IdleScheduler = (task: () => void, options: { timeout: number }) => number;
+
+/**
+ * Runs `task` once, when the page has nothing else to do (within a few seconds), or at once
+ * when the page is left before that (a reload, a closed tab); gives its cancel.
+ */
+function whenIdle(task: () => void): () => void {
+  const g = globalThis as {
+    requestIdleCallback?: IdleScheduler;
+    cancelIdleCallback?: (id: number) => void;
+    addEventListener?: (type: string, listener: () => void) => void;
+    removeEventListener?: (type: string, listener: () => void) => void;
+  };
+  let stop = () => {};
+  const run = () => {
+    stop();
+    task();
+  };
+  const leaving = Platform.OS === 'web' && g.addEventListener && g.removeEventListener;
+  if (leaving) g.addEventListener?.('pagehide', run);
+  const unlisten = () => {
+    if (leaving) g.removeEventListener?.('pagehide', run);
+  };
+  if (g.requestIdleCallback && g.cancelIdleCallback) {
+    const id = g.requestIdleCallback(run, { timeout: 3000 });
+    stop = () => {
+      g.cancelIdleCallback?.(id);
+      unlisten();
+    };
+  } else {
+    const timer = setTimeout(run, 0);
+    stop = () => {
+      clearTimeout(timer);
+      unlisten();
+    };
+  }
+  return stop;
+}
 
 /** A fetch that failed for want of a connection (not a refusal or a broken answer). */
 function isConnectionLoss(response: ApiResponse<unknown>): boolean {
@@ -24,10 +64,18 @@ export function useKeptOrders(
   const [kept, setKept] = useState<{ for: ApiResponse<unknown>; orders: KeptOrders } | null>(null);
   const offline = response?.status === Status.ERROR && isConnectionLoss(response);
 
+  // Kept once the list is on screen and the page has a moment: writing a long list out takes a
+  // while, and the customer came to see it. A newer list replaces one still waiting.
+  const pending = useRef<(() => void) | null>(null);
   useEffect(() => {
-    if (response?.status === Status.COMPLETED && response.data) {
-      void keepOrders(contactId, response.data, new Date());
-    }
+    if (response?.status !== Status.COMPLETED || !response.data) return;
+    const list = response.data;
+    const receivedAt = new Date();
+    pending.current?.();
+    pending.current = whenIdle(() => {
+      pending.current = null;
+      void keepOrders(contactId, list, receivedAt);
+    });
   }, [response, contactId]);
 
   useEffect(() => {

@@ -60,6 +60,7 @@ export {
   fieldName,
   kind,
   realText,
+  sameRecord,
   type FieldsOf,
   type Json,
   type JsonObject,

@@ -4,6 +4,7 @@ import {
   kind,
   readListBody,
   RecordReadError,
+  sameRecord,
   type FieldName,
 } from './schema';
 
@@ -191,5 +192,31 @@ describe('field names', () => {
     expect(() => defineRecord('Twice', { Name: kind.text, name: kind.text })).toThrow(
       'Twice: two keys give the field name "name"',
     );
+  });
+});
+
+describe('sameRecord', () => {
+  const base = {
+    Text: 'a',
+    Int: 1,
+    Anything: { x: [1, 2] },
+    Inner: { Id: 'i', Count: 2 },
+    Inners: [{ Id: 'j' }],
+  };
+  it.each<[string, object, boolean]>([
+    ['the same values read twice', base, true],
+    ['one plain value changed', { ...base, Int: 2 }, false],
+    ['a value that became null', { ...base, Text: null }, false],
+    ['an "any" value changed inside', { ...base, Anything: { x: [1, 3] } }, false],
+    ['a nested record changed', { ...base, Inner: { Id: 'i', Count: 3 } }, false],
+    ['a nested list grown', { ...base, Inners: [{ Id: 'j' }, { Id: 'k' }] }, false],
+  ])('%s: %s', (_case, other, same) => {
+    expect(sameRecord(read(base), read(other))).toBe(same);
+  });
+
+  it('never takes records of two types, or a record and nothing, for the same', () => {
+    expect(sameRecord(read({}), Inner.fromJson({}))).toBe(false);
+    expect(sameRecord(read({}), null)).toBe(false);
+    expect(sameRecord(null, null)).toBe(true);
   });
 });

@@ -403,6 +403,28 @@ export function defineRecord<S extends Table>(
 }
 
 /**
+ * Whether two records of one type hold the same values, field by field (nested records and
+ * "any" values by their JSON). Cheap for records of plain values, such as a contract.
+ */
+export function sameRecord(a: RecordBase | null, b: RecordBase | null): boolean {
+  if (a === b) return true;
+  if (a === null || b === null || Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) {
+    return false;
+  }
+  const { fields } = (a.constructor as unknown as { schema: Schema }).schema;
+  const x = a as unknown as Writable;
+  const y = b as unknown as Writable;
+  for (const f of fields) {
+    const u = x[f];
+    const v = y[f];
+    if (u === v) continue;
+    if (typeof u !== 'object' || typeof v !== 'object' || u === null || v === null) return false;
+    if (JSON.stringify(u) !== JSON.stringify(v)) return false;
+  }
+  return true;
+}
+
+/**
  * The text form of a real: the shortest text that reads back as the same number, with one
  * decimal for a whole number (200 is written "200.0", 24.5 "24.5").
  */
