@@ -6,13 +6,13 @@
 // (a fresh browser context, cache off) in Chromium at phone size, interleaved, at normal speed
 // and with the CPU slowed 4x. The logged-in case runs against the local backend (own ports,
 // fresh database) with a real login of its demo customer, and is timed to the home page fully
-// drawn as well. Also measured: a warm second visit (cache on), page opens (tap to the next
-// page's first text, first open and re-open), the composition of the start's scripts and the
-// Android Hermes bundles; with WEB_START_HEAP=1 the heap over rounds of home, health question
-// and back. Prints medians with p25-p75 and ratios to the floors; never fails.
+// drawn as well (and the React commits from its first text to then). Also measured: a warm
+// second visit (cache on), page opens (tap to the next page's first text, first open and
+// re-open), the composition of the start's scripts and the Android Hermes bundles; with
+// WEB_START_HEAP=1 the heap over rounds of home, health question and back. Prints medians with p25-p75 and ratios to the floors; never fails.
 //
 // Settings (web-start/settings.ts): WEB_START_RUNS (cold loads per app and speed, default 10),
-// WEB_START_PAGE_RUNS (sessions of page opens per speed, default 4), WEB_START_WARM_RUNS
+// WEB_START_PAGE_RUNS (sessions of page opens per speed, default 10), WEB_START_WARM_RUNS
 // (default 4), WEB_START_ANDROID=0 (no Android exports), WEB_START_SKIP_BUILD=1 (reuse the
 // exports of an earlier run), WEB_START_PORT_BASE (default 47200: apps +1.., backend
 // +11..+13), CHROMIUM_PATH, WEB_START_COMPARE=<git ref> (also measure the app as it was at

@@ -41,6 +41,8 @@ export function launchChromium(): Promise<Browser> {
 export interface Load {
   firstText: number;
   homeDrawn: number | null;
+  /** React commits after the first text up to the home fully drawn (logged in only). */
+  commitsToHome: number | null;
   domText: number | null;
   fcp: number | null;
   text: string | null;
@@ -59,6 +61,7 @@ interface PageState {
   text: string | null;
   fcp: number | null;
   longTasks: { start: number; duration: number }[];
+  commits: number[];
   scripts: { name: string; start: number }[];
 }
 
@@ -109,9 +112,14 @@ export async function measure(
   const firstText = state.textAt ?? NaN;
   const atStart = state.scripts.filter((s) => s.start <= firstText);
   const before = state.longTasks.filter((t) => t.start < firstText);
+  const homeAt = state.homeAt;
   return {
     firstText,
-    homeDrawn: waitForHome ? (state.homeAt ?? NaN) : null,
+    homeDrawn: waitForHome ? (homeAt ?? NaN) : null,
+    commitsToHome:
+      waitForHome && homeAt !== null
+        ? state.commits.filter((c) => c > firstText && c <= homeAt).length
+        : null,
     domText: state.domTextAt,
     fcp: state.fcp,
     text: state.text,

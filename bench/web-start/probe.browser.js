@@ -7,6 +7,9 @@
 // - long tasks (PerformanceObserver 'longtask', buffered) and first contentful paint;
 // - homeAt: the first frame in which the home page is fully drawn: a service cell on screen
 //   and an offer slide on screen whose picture has loaded (only pages that have them ever set it).
+// - commits: when React committed (a stub of the hook React's developer tools install: the
+//   production build of React DOM calls `onCommitFiberRoot` of an injected hook that says
+//   `supportsFiber`), to count the passes from the first text to the home fully drawn.
 // `window.__webStartDone` resolves SETTLE_MS after textAt, so that work right after the
 // first text (and its long tasks) is seen too.
 //
@@ -20,10 +23,25 @@
     fcp: null,
     homeAt: null,
     longTasks: [],
+    commits: [],
   };
   window.__webStart = state;
   let resolveDone = () => {};
   window.__webStartDone = new Promise((resolve) => (resolveDone = resolve));
+
+  if (!window.__REACT_DEVTOOLS_GLOBAL_HOOK__) {
+    let renderers = 0;
+    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => ++renderers,
+      checkDCE: () => {},
+      onScheduleFiberRoot: () => {},
+      onCommitFiberRoot: () => state.commits.push(performance.now()),
+      onCommitFiberUnmount: () => {},
+      onPostCommitFiberRoot: () => {},
+    };
+  }
 
   try {
     new PerformanceObserver((list) => {

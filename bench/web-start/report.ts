@@ -122,6 +122,11 @@ export function report(m: Measured): void {
         against: floorText,
       },
       {
+        label: `  React commits from first text to home fully drawn (${at})`,
+        values: measured.map((t) => spread(all(t, rate, (l) => l.commitsToHome))),
+        digits: 0,
+      },
+      {
         label: `  warm second visit, first text, ms (${at})`,
         values: measured.map((t) => spread(all(t, rate, (l) => l.firstText, true))),
         digits: 0,

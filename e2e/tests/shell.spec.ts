@@ -63,3 +63,31 @@ test('the plus button opens the service-type sheet; Cancel closes it', async ({ 
   await sheet.getByText('Cancel', { exact: true }).click();
   await expect(sheet).toBeHidden();
 });
+
+test('the offers hold still while the page is hidden, and turn again once it is shown', async ({
+  page,
+}) => {
+  await openHome(page);
+  await expect(page.getByTestId('offer-slide').first()).toBeAttached();
+  const setHidden = (hidden: boolean) =>
+    page.evaluate((hidden) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (hidden ? 'hidden' : 'visible'),
+      });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  await setHidden(true);
+  // A turn already under way ends first.
+  await page.waitForTimeout(1500);
+  const shown = await page.getByTestId('offer-name').innerText();
+  // Longer than the time between two turns.
+  await page.waitForTimeout(5000);
+  expect(await page.getByTestId('offer-name').innerText()).toBe(shown);
+
+  await setHidden(false);
+  await expect
+    .poll(() => page.getByTestId('offer-name').innerText(), { timeout: 20_000 })
+    .not.toBe(shown);
+});

@@ -164,6 +164,16 @@ test('a logged-in start draws the tab shell with home and never fetches onboardi
   await page.waitForTimeout(300);
   expect(scripts.some((s) => /\/TabBarScreen-[0-9a-f]+\.js$/.test(s))).toBe(true);
   expect(scripts.filter((s) => /\/OnboardScreen-[0-9a-f]+\.js$/.test(s))).toEqual([]);
+  // The first offer is drawn with its picture, filling the slide.
+  const picture = page.locator('[data-testid="offer-slide"] img').first();
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  const [slide, drawn] = await Promise.all([
+    page.getByTestId('offer-slide').first().boundingBox(),
+    picture.boundingBox(),
+  ]);
+  expect(drawn).toEqual(slide);
 });
 
 test('a page is fetched when it is first opened', async ({ page }) => {

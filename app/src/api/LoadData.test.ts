@@ -149,3 +149,72 @@ describe.each([
     expect(server.requests).toHaveLength(3);
   });
 });
+
+describe('together', () => {
+  type Settle = { resolve: (v: unknown) => void; reject: (e: unknown) => void };
+  // A repository whose answers come when the test says so.
+  function controlled() {
+    const pending: Record<string, Settle> = {};
+    const answer = (name: string) => () =>
+      new Promise((resolve, reject) => (pending[name] = { resolve, reject }));
+    const repository = {
+      services: answer('services'),
+      packages: answer('packages'),
+      customerContracts: answer('customerContracts'),
+    } as unknown as RepositoryData;
+    return { store: new LoadData(repository), pending };
+  }
+  const turn = () => new Promise((r) => setTimeout(r, 0));
+
+  test('its answers are told once, when the last has settled, a failure included; other lists as they come', async () => {
+    const { store, pending } = controlled();
+    const seen = observed(store);
+    const done = store.together(['services', 'packages']);
+    void store.fetchCustomerContracts();
+    await turn();
+    pending.services.resolve([]);
+    await turn();
+    expect(seen.count).toBe(0);
+    expect(store.services?.status).toBe(Status.COMPLETED);
+    pending.customerContracts.resolve([]);
+    await waitFor(() => expect(seen.count).toBe(1));
+
+    pending.packages.reject(new Error('offline'));
+    await done;
+    expect(seen.count).toBe(2);
+    expect(store.packages?.status).toBe(Status.ERROR);
+    // Nothing more is held back afterwards.
+    void store.retry('packages');
+    await turn();
+    pending.packages.resolve([]);
+    await waitFor(() => expect(seen.count).toBe(3));
+  });
+
+  test('waits for a list already on its way, and says when each one has come', async () => {
+    const { store, pending } = controlled();
+    const seen = observed(store);
+    void store.fetchPackages();
+    const each: string[] = [];
+    const done = store.together(['services', 'packages'], (f) => each.push(f));
+    await turn();
+    pending.packages.resolve([]);
+    await turn();
+    expect(each).toEqual(['packages']);
+    expect(seen.count).toBe(0);
+    pending.services.resolve([]);
+    await done;
+    expect(each).toEqual(['packages', 'services']);
+    expect(seen.count).toBe(1);
+  });
+
+  test('lists already loaded are not asked again', async () => {
+    const { store, pending } = controlled();
+    void store.fetchServices();
+    await turn();
+    pending.services.resolve([]);
+    await turn();
+    const asked = jest.spyOn(store.repository, 'services');
+    await Promise.race([store.together(['services']), turn()]);
+    expect(asked).not.toHaveBeenCalled();
+  });
+});

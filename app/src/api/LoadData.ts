@@ -39,7 +39,8 @@ const FIELDS: readonly Field[] = [
  * The shared store of the lists screens show. Catalogue lists are fetched once per run and then
  * served from memory; contracts and addresses are fetched on every call. A failed list is asked
  * for again on `retry` (a failure view's button), on reconnection and on the app's return to
- * the foreground (`refetchFailedOn`). Listeners are told once per finished request.
+ * the foreground (`refetchFailedOn`). Listeners are told once per finished request, or once
+ * for the lists of a `together`.
  */
 export class LoadData extends ChangeNotifier {
   readonly repository: RepositoryData;
@@ -207,7 +208,23 @@ export class LoadData extends ChangeNotifier {
    * Only the answer to the field's latest request is kept: an earlier one that arrives late
    * is dropped unannounced, so it cannot overwrite newer data.
    */
-  private async _load<T>(
+  private _load<T>(
+    field: Field,
+    set: (response: ApiResponse<T>) => void,
+    call: () => Promise<T>,
+  ): Promise<void> {
+    const loading = this._run(field, set, call);
+    this._inFlight.set(field, loading);
+    void loading.finally(() => {
+      if (this._inFlight.get(field) === loading) this._inFlight.delete(field);
+    });
+    return loading;
+  }
+
+  // The request of each list that is on its way.
+  private readonly _inFlight = new Map<Field, Promise<void>>();
+
+  private async _run<T>(
     field: Field,
     set: (response: ApiResponse<T>) => void,
     call: () => Promise<T>,
@@ -223,6 +240,53 @@ export class LoadData extends ChangeNotifier {
     }
     if (this._latest.get(field) !== request) return;
     set(response);
-    this.notifyListeners();
+    this._announce(field);
   }
+
+  // The lists a `together` waits for: their answers are kept unannounced until it is done.
+  private readonly _holding = new Map<Field, number>();
+  private _heldBack = false;
+
+  private _announce(field: Field): void {
+    if ((this._holding.get(field) ?? 0) > 0) this._heldBack = true;
+    else this.notifyListeners();
+  }
+
+  /**
+   * Fetches `fields` (each as its own fetch method would: a list already loaded or on its way
+   * is not asked again) and announces their answers at once, when the last of them has
+   * settled, failed ones included: a page that needs these lists is then drawn again once
+   * rather than once per list. Other lists are announced as they come. `onEach` runs as each
+   * of them settles, before the announcement.
+   */
+  async together(
+    fields: readonly TogetherField[],
+    onEach?: (field: TogetherField) => void,
+  ): Promise<void> {
+    for (const f of fields) this._holding.set(f, (this._holding.get(f) ?? 0) + 1);
+    try {
+      await Promise.allSettled(
+        fields.map(async (f) => {
+          await this._fetchers[f]();
+          await this._inFlight.get(f);
+          onEach?.(f);
+        }),
+      );
+    } finally {
+      for (const f of fields) this._holding.set(f, (this._holding.get(f) ?? 1) - 1);
+      if (this._heldBack && [...this._holding.values()].every((n) => n === 0)) {
+        this._heldBack = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  private readonly _fetchers: Record<TogetherField, () => Promise<void>> = {
+    services: () => this.fetchServices(),
+    packages: () => this.fetchPackages(),
+    customerContracts: () => this.fetchCustomerContracts(),
+  };
 }
+
+/** The lists `together` can fetch. */
+export type TogetherField = 'services' | 'packages' | 'customerContracts';

@@ -1,7 +1,6 @@
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 import { useIsFocused } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { AppState, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -17,6 +16,7 @@ import { useDesignScale } from '../ui/scale';
 import { colors, textSize } from '../ui/theme';
 import { DataStateView } from '../ui/DataStateView';
 import { AppButton } from '../ui/AppButton';
+import { CoverPicture } from '../platform/coverPicture';
 import { PagingCarousel } from '../platform/pagingCarousel';
 import { AppText } from '../ui/AppText';
 
@@ -223,14 +223,8 @@ function Slide({
       onPressIn={onPressIn}
       onPress={onPress}
     >
-      <Image
-        source={{ uri: pkg.packageImage ?? '' }}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-        // The button's name and the text over the picture name the offer.
-        accessibilityLabel=""
-      />
+      {/* The button's name and the text over the picture name the offer. */}
+      <CoverPicture uri={pkg.packageImage} />
     </AppButton>
   );
 }

@@ -12,7 +12,7 @@ import { useAppLocalizations } from '../core/AppLocalizations';
 import { useNotifier } from '../core/ChangeNotifier';
 import { GlabelHud } from '../core/GlabelHud';
 import type { RootStackParamList } from '../core/navigatorKey';
-import { DialogFrame } from '../ui/AlertView';
+import { DialogFrame } from '../ui/DialogFrame';
 import { showDatePicker } from '../ui/DatePicker';
 import { useLoadData } from '../ui/providers';
 import { colors } from '../ui/theme';

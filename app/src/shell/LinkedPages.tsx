@@ -15,6 +15,7 @@ import { Hud } from '../ui/Hud';
 import { useLoadData } from '../ui/providers';
 import { colors } from '../ui/theme';
 import { bookingLinkOf, portalEntry, portalParams, type BookingLink } from './linking';
+import { bookingOpenedInApp, portalOpenedInApp, type BookingRoute } from './openedInApp';
 import { screens } from './screens';
 
 /**
@@ -95,8 +96,7 @@ function PortalByAddress({ navigation, route }: Props): React.JSX.Element {
 
 /** The portal page viewer: as opened, or rebuilt from its address. */
 export function LinkedWebViewScreen(props: Props): React.JSX.Element {
-  const params = props.route.params as Params | undefined;
-  if (typeof params?.url === 'string') {
+  if (portalOpenedInApp(props.route.params as Params | undefined)) {
     const Viewer = screens.WebViewScreen as unknown as Page;
     return <Viewer {...props} />;
   }
@@ -104,12 +104,6 @@ export function LinkedWebViewScreen(props: Props): React.JSX.Element {
 }
 
 // ---- booking pages ----------------------------------------------------------------------
-
-type BookingRoute =
-  | 'AddressScreen'
-  | 'AddNewAddressScreen'
-  | 'SelectTypeOfServiceScreen'
-  | 'offerSelectedServiceScreen';
 
 type Rebuilt = { params: object } | { instead: BookingRoute; params: object };
 
@@ -217,13 +211,8 @@ function BookingByAddress({
 /** A booking page drawn with its records; reached by an address, it finds them first. */
 export function linkedBookingPage(name: BookingRoute): (props: Props) => React.JSX.Element {
   const Screen = screens[name] as unknown as Page;
-  // Opened in the app, every one of these pages has its service (absent allowed) key set.
-  const complete = (params: Params | undefined): boolean =>
-    name === 'AddressScreen' || name === 'AddNewAddressScreen'
-      ? !params?.link
-      : params?.address !== undefined && params?.district !== undefined;
   function LinkedBookingPage(props: Props): React.JSX.Element {
-    return complete(props.route.params as Params | undefined) ? (
+    return bookingOpenedInApp(name, props.route.params as Params | undefined) ? (
       <Screen {...props} />
     ) : (
       <BookingByAddress {...props} name={name} />
@@ -241,3 +230,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+// The booking pages an address can open, as the root stack draws them.
+export const LinkedAddressScreen = linkedBookingPage('AddressScreen');
+export const LinkedAddNewAddressScreen = linkedBookingPage('AddNewAddressScreen');
+export const LinkedSelectTypeOfServiceScreen = linkedBookingPage('SelectTypeOfServiceScreen');
+export const LinkedOfferSelectedServiceScreen = linkedBookingPage('offerSelectedServiceScreen');

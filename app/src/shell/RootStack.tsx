@@ -6,17 +6,19 @@ import React from 'react';
 
 import type { RootStackParamList } from '../core/navigatorKey';
 import { pageLayout } from '../ui/BlankOnError';
-import { LinkedWebViewScreen, linkedBookingPage } from './LinkedPages';
+import { linkedScreens } from './linkedScreens';
 import { screens } from './screens';
 import { TypeView } from './TypeView';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Pages an address can open before their records are there (see LinkedPages).
-const AddressScreen = linkedBookingPage('AddressScreen');
-const AddNewAddressScreen = linkedBookingPage('AddNewAddressScreen');
-const SelectTypeOfServiceScreen = linkedBookingPage('SelectTypeOfServiceScreen');
-const OfferSelectedServiceScreen = linkedBookingPage('offerSelectedServiceScreen');
+const {
+  AddressScreen,
+  AddNewAddressScreen,
+  SelectTypeOfServiceScreen,
+  offerSelectedServiceScreen: OfferSelectedServiceScreen,
+} = linkedScreens;
 
 // Dialogs and the sheet draw their own barrier and entrance (fade in while rising), so the
 // route itself only has to be see-through and not swipeable.
@@ -50,7 +52,7 @@ export function RootStack(): React.JSX.Element {
       <Stack.Screen name="TypeView" component={TypeView} />
       <Stack.Screen name="TabBarScreen" component={screens.TabBarScreen} />
       <Stack.Screen name="OnboardScreen" component={screens.OnboardScreen} />
-      <Stack.Screen name="WebViewScreen" component={LinkedWebViewScreen} />
+      <Stack.Screen name="WebViewScreen" component={linkedScreens.WebViewScreen} />
       <Stack.Screen
         name="StartNewWEXOScreen"
         component={screens.StartNewWEXOScreen}

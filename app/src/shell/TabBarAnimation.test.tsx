@@ -38,6 +38,17 @@ describe('tab bar motion', () => {
     expect(screen.getByTestId('tab-label-0')).toHaveStyle({ color: colors.greyIcon });
   });
 
+  it('draws the shell at once: neither the shown page nor the bar fades in', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    await openShell();
+    await waitFor(() => expect(timing).toHaveBeenCalled());
+    // The page's fade runs with ease; the bar's own fade-in lasts 250 ms unless told otherwise.
+    const moving = timing.mock.calls
+      .map(([, config]) => config as TimingConfig)
+      .filter((c) => (c.easing === Easing.ease && c.duration !== 0) || c.duration === 250);
+    expect(moving).toEqual([]);
+  });
+
   it('times an item change at 200 ms slow in the middle and a page change at 200 ms with ease', async () => {
     await openShell();
     const timing = jest.spyOn(Animated, 'timing');

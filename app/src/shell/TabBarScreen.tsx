@@ -29,7 +29,7 @@ import type { TabParamList, TabStackParamList } from '../core/navigatorKey';
 import { ChangTabsColorContext } from '../ui/providers';
 import { colors, textScale, textSize } from '../ui/theme';
 import { pageLayout } from '../ui/BlankOnError';
-import { LinkedWebViewScreen } from './LinkedPages';
+import { linkedScreens } from './linkedScreens';
 import { screens } from './screens';
 import { AppText } from '../ui/AppText';
 
@@ -43,6 +43,18 @@ export const TAB_CHANGE_MS = 200;
 export const SLOW_MIDDLE = Easing.bezier(0.15, 0.85, 0.85, 0.15);
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+const TAB_FADE: BottomTabNavigationOptions = {
+  animation: 'fade',
+  transitionSpec: {
+    animation: 'timing',
+    config: { duration: TAB_CHANGE_MS, easing: Easing.ease },
+  },
+};
+const NO_TAB_FADE: BottomTabNavigationOptions = { animation: 'none' };
+const BAR_SHOWN_AT_ONCE: BottomTabNavigationOptions['tabBarVisibilityAnimationConfig'] = {
+  show: { animation: 'timing', config: { duration: 0 } },
+};
 
 /**
  * In a browser a change of tab is a page of the history, as on any web site, so Back returns
@@ -88,7 +100,7 @@ export function tabPicture(index: number, selectedIndex: number): string | null 
 function sharedPages(): React.JSX.Element {
   return (
     <>
-      <TabStack.Screen name="WebViewScreen" component={LinkedWebViewScreen} />
+      <TabStack.Screen name="WebViewScreen" component={linkedScreens.WebViewScreen} />
       <TabStack.Screen name="LoginScreen" component={screens.LoginScreen} />
       <TabStack.Screen name="RegisterScreen" component={screens.RegisterScreen} />
       <TabStack.Screen
@@ -240,6 +252,14 @@ export function TabBarScreen(): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const labelLines = useLabelLines();
   const barHeight = 44 + textSize(16) * labelLines;
+  // The first draw shows the home tab at once. With the fade on from the start, the navigator
+  // fades the shown tab into itself as the shell mounts, which (on the web, without a native
+  // driver) redraws the whole page on every frame of it; the fade is for changes of tab, so
+  // it is switched on once the shell has been drawn.
+  const changesAnimate = useRef(false);
+  useEffect(() => {
+    changesAnimate.current = true;
+  }, []);
 
   const options = (index: number): BottomTabNavigationOptions => {
     const selected = tabs.selected === index;
@@ -308,7 +328,7 @@ export function TabBarScreen(): React.JSX.Element {
             </>
           )}
           screenLayout={pageLayout}
-          screenOptions={{
+          screenOptions={() => ({
             headerShown: false,
             tabBarActiveTintColor: TAB_ACTIVE_COLOR,
             tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
@@ -316,12 +336,11 @@ export function TabBarScreen(): React.JSX.Element {
               styles.bar,
               { height: barHeight + insets.bottom, paddingBottom: 6 + insets.bottom },
             ],
-            animation: 'fade',
-            transitionSpec: {
-              animation: 'timing',
-              config: { duration: TAB_CHANGE_MS, easing: Easing.ease },
-            },
-          }}
+            // The bar is always shown: its fade-in at the first draw would only redraw it
+            // on every frame for a quarter of a second.
+            tabBarVisibilityAnimationConfig: BAR_SHOWN_AT_ONCE,
+            ...(changesAnimate.current ? TAB_FADE : NO_TAB_FADE),
+          })}
         >
           <Tab.Screen
             name="HomeTab"

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
-import { Platform, View } from 'react-native';
+import { Image, Platform, View } from 'react-native';
 
 import { prepareLanguage } from '../core/AppLanguage';
 import { channel } from './notificationChannel';
@@ -8,6 +8,7 @@ import { localNotifications } from '../platform/notifications';
 import { pushToken } from '../api/pushToken';
 import { push, type PushMessage } from '../platform/push';
 import { BlankOnError, MyApp } from './MyApp';
+import { preloadLinkedPages } from './linkedScreens';
 import { preloadAllScreens, preloadTabPages } from './screens';
 import { firstPageDrawn, prepareFirstPage } from './TypeView';
 import { dropFirstView, languageSettled } from './firstView';
@@ -78,12 +79,28 @@ let _shared: SharedObjects | undefined;
  */
 function startHome(shared: SharedObjects): void {
   const warn = (what: string) => (e: unknown) => console.warn(what, e);
-  void shared.loadData.fetchServices().catch(warn('The services could not be fetched ahead'));
-  void shared.loadData.fetchPackages().catch(warn('The offers could not be fetched ahead'));
+  const { loadData } = shared;
+  // The services and the offers are announced together, so that the home draws its cells and
+  // its first offer in one pass; the first offer's picture is asked for as soon as it is known.
+  void loadData
+    .together(['services', 'packages'], (list) => {
+      if (list === 'packages') prefetchFirstOffer(loadData);
+    })
+    .catch(warn('The home could not be fetched ahead'));
   // The home page's reminders come from the orders list: it is asked for beside the catalogue.
-  void shared.loadData
-    .fetchCustomerContracts()
-    .catch(warn('The orders could not be fetched ahead'));
+  void loadData.fetchCustomerContracts().catch(warn('The orders could not be fetched ahead'));
+}
+
+/**
+ * The first offer's picture, fetched while the home is being drawn (on the web, where the
+ * browser's cache serves the slide's picture afterwards).
+ */
+function prefetchFirstOffer(loadData: SharedObjects['loadData']): void {
+  const uri = loadData.packages?.data?.[0]?.packageImage;
+  if (Platform.OS !== 'web' || !uri) return;
+  Image.prefetch(uri).catch((e: unknown) =>
+    console.warn('The first offer could not be fetched', e),
+  );
 }
 
 /** Blank until start-up has finished, then the root. */
@@ -143,11 +160,19 @@ export function main(): void {
   // drawn, so that no later page opens on the loading indicator. The web fetches each
   // page's chunk when it is first opened (and shows it as soon as it has come).
   if (Platform.OS !== 'web') {
-    void firstPageDrawn.then(() => setTimeout(() => void preloadAllScreens().catch(report), 0));
+    void firstPageDrawn.then(() =>
+      setTimeout(
+        () => void Promise.all([preloadAllScreens(), preloadLinkedPages()]).catch(report),
+        0,
+      ),
+    );
   } else {
     // The tabs' own pages are one tap away: their code comes once the browser is idle after
-    // the first page, so a tab opens without waiting for its chunk.
-    void firstPageDrawn.then(() => whenIdle(() => void preloadTabPages().catch(report)));
+    // the first page, so a tab opens without waiting for its chunk (and so do the pages an
+    // address or the home's buttons open through LinkedPages).
+    void firstPageDrawn.then(() =>
+      whenIdle(() => void Promise.all([preloadTabPages(), preloadLinkedPages()]).catch(report)),
+    );
   }
   // The root is registered at once (the platform asks for it as soon as the
   // bundle has run) and shows the app when start-up is done.

@@ -53,22 +53,22 @@ export const screens = {
   MoreScreen: onDemandView(() => import('../portal/MoreScreen'), 'MoreScreen'),
   WebViewScreen: onDemandView(() => import('../portal/WebViewScreen'), 'WebViewScreen'),
   ChooseTypeOfServiceSheet: onDemandView(
-    () => import('../ui/AlertView'),
+    () => import('../ui/AlertDialogs'),
     'ChooseTypeOfServiceSheet',
     () => null,
   ),
   CantCompleteDialogScreen: onDemandView(
-    () => import('../ui/AlertView'),
+    () => import('../ui/AlertDialogs'),
     'CantCompleteDialogScreen',
     () => null,
   ),
   CantCompleteDialogErrorScreen: onDemandView(
-    () => import('../ui/AlertView'),
+    () => import('../ui/AlertDialogs'),
     'CantCompleteDialogErrorScreen',
     () => null,
   ),
   QuestionDialogScreen: onDemandView(
-    () => import('../ui/AlertView'),
+    () => import('../ui/AlertDialogs'),
     'QuestionDialogScreen',
     () => null,
   ),
@@ -79,9 +79,12 @@ export function preloadAllScreens(): Promise<void> {
   return Promise.all(Object.values(screens).map((s) => s.preload())).then(() => undefined);
 }
 
-/** Fetches the code of the tab pages (orders, More) a tap on the tab bar opens. */
+/** Fetches the code of the tab pages (orders, More) a tap on the tab bar opens, and the dialogs. */
 export function preloadTabPages(): Promise<void> {
-  return Promise.all([screens.RequestScreen.preload(), screens.MoreScreen.preload()]).then(
-    () => undefined,
-  );
+  return Promise.all([
+    screens.RequestScreen.preload(),
+    screens.MoreScreen.preload(),
+    // The shared dialogs (one chunk): More's language switch asks first.
+    screens.QuestionDialogScreen.preload(),
+  ]).then(() => undefined);
 }
