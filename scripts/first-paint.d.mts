@@ -4,6 +4,8 @@ export const FIRST_SCRIPT: string;
 export function firstScriptSource(): string;
 /** Writes the script and its chunk list into the export's index.html. */
 export function finishWebExport(dir: string): {
+  /** The app's entry scripts, in the order they run. */
+  entry: string[];
   visitor: string[];
   home: string[];
   ar: string[];

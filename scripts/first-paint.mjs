@@ -54,6 +54,28 @@ export const FIRST_SCRIPT = `(function () {
       document.head.appendChild(link);
     }
   } catch (e) {}
+  // The app's own scripts run once the page has been painted, so the first view shows
+  // before their evaluation holds the main thread. They are fetched from the start (the
+  // preloads in the head) and run in their order.
+  var started = false;
+  var start = function () {
+    if (started) return;
+    started = true;
+    var entry = JSON.parse(document.getElementById('wexo-first').textContent).entry;
+    for (var j = 0; j < entry.length; j++) {
+      var script = document.createElement('script');
+      script.src = entry[j];
+      script.async = false;
+      document.head.appendChild(script);
+    }
+  };
+  document.addEventListener('DOMContentLoaded', function () {
+    requestAnimationFrame(function () {
+      setTimeout(start, 0);
+    });
+    // A page opened in the background draws no frames: start anyway.
+    setTimeout(start, 250);
+  });
 })();`;
 
 /** The content policy's source for the script: `'sha256-…'`. */
@@ -62,6 +84,7 @@ export function firstScriptSource() {
 }
 
 const BLOCK = /\n?<!-- first page -->[\s\S]*?<!-- \/first page -->\n?/;
+const ENTRY = /\s*<script src="([^"]+)" defer><\/script>/g;
 const VIEW = /\n?<!-- first view -->[\s\S]*?<!-- \/first view -->\n?/;
 
 /** The export's chunks whose file names start with one of `names` and a dash. */
@@ -81,9 +104,21 @@ function chunks(dir, names) {
  */
 export function finishWebExport(dir) {
   const file = path.join(dir, 'index.html');
-  const html = fs.readFileSync(file, 'utf8').replace(BLOCK, '\n').replace(VIEW, '\n');
+  const before = fs.readFileSync(file, 'utf8');
+  // Written once already: the entry list is in the block being replaced.
+  const written = /<script type="application\/json" id="wexo-first">(.*?)<\/script>/.exec(before);
+  const withoutEntry = before.replace(BLOCK, '\n').replace(VIEW, '\n');
   const view = firstView(dir);
+  // The entry scripts leave the body's end for the list the head script starts them from.
+  const entry = [];
+  const html = withoutEntry.replace(ENTRY, (_, src) => {
+    entry.push(src);
+    return '';
+  });
+  if (entry.length === 0 && written) entry.push(...(JSON.parse(written[1]).entry ?? []));
+  if (entry.length === 0) throw new Error(`no entry script in ${file}`);
   const first = {
+    entry,
     visitor: chunks(dir, ['OnboardScreen']),
     home: chunks(dir, ['TabBarScreen', 'MainScreen']),
     ar: chunks(dir, ['ar']),
@@ -91,6 +126,7 @@ export function finishWebExport(dir) {
   const block = [
     '<!-- first page -->',
     `<script type="application/json" id="wexo-first">${JSON.stringify(first)}</script>`,
+    ...entry.map((src) => `<link rel="preload" as="script" href="${src}">`),
     `<script>${FIRST_SCRIPT}</script>`,
     view.style,
     '<!-- /first page -->',

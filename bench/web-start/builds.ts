@@ -92,9 +92,12 @@ function readExport(dir: string): Export {
   };
   walk(dir);
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const entry = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(
-    (m) => new URL(m[1], 'http://x').pathname,
-  );
+  // The entry scripts: tags of their own, or (the app) the list its first script starts.
+  const listed = /<script type="application\/json" id="wexo-first">(.*?)<\/script>/.exec(html);
+  const entry = [
+    ...[...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]),
+    ...(listed ? ((JSON.parse(listed[1]) as { entry?: string[] }).entry ?? []) : []),
+  ].map((src) => new URL(src, 'http://x').pathname);
   const styles = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*>/g)].map((m) => m[0]);
   return { dir, gz, entry, styles };
 }

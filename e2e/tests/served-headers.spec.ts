@@ -51,7 +51,8 @@ const decoded = (r: Raw): string =>
 /** The entry script of the export, read from its index.html. */
 async function entryScript(): Promise<string> {
   const html = decoded(await get('/'));
-  const all = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+  const listed = /<script type="application\/json" id="wexo-first">(.*?)<\/script>/.exec(html);
+  const all = listed ? ((JSON.parse(listed[1]) as { entry?: string[] }).entry ?? []) : [];
   const entry = all.find((src) => /\/index-[0-9a-f]+\.js$/.test(src));
   expect(entry, 'the entry script is named in index.html').toBeTruthy();
   return entry!;
