@@ -7,7 +7,7 @@
 // the app's design scale, and
 // (3) ask at once for the code of the first page the app will draw (the onboarding; the tab
 // shell and the home; the Arabic translations in Arabic), in parallel with the entry script
-// instead of after it.
+// instead of after it, and (4) start the entry scripts once the page has painted.
 //
 // The list of those chunks is written beside the script as a JSON block (data, never run),
 // so the script's text, and with it the hash the content policy allows it by, is the same
