@@ -1,4 +1,4 @@
-// The screen comparison's photographs (scripts/compare-screens.mjs runs it once per build):
+// The screen comparison's photographs (e2e/screens/compare.mjs runs it once per build):
 // the end-to-end harness with one worker, so that the screens come in the same order.
 import base from './playwright.config.mjs';
 

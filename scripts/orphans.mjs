@@ -26,7 +26,10 @@ const areas = [
   // metro.config.js sends the web's imports of react-native-svg to vectorOnDemand.web.tsx.
   { dir: 'app/src', roots: ['app/src/platform/vectorOnDemand.web.tsx'] },
   { dir: 'backend/src', roots: ['backend/src/main.ts'] },
-  { dir: 'e2e', roots: ['e2e/harness/backend.mjs', 'e2e/harness/serve.mjs'] },
+  {
+    dir: 'e2e',
+    roots: ['e2e/harness/backend.mjs', 'e2e/harness/serve.mjs', 'e2e/screens/compare.mjs'],
+  },
   { dir: 'bench', roots: ['bench/scripts/all.mjs', 'bench/web-start/probe.browser.js'] },
   { dir: 'scripts', roots: [] },
 ];

@@ -1,5 +1,5 @@
 // A fixed set of screens, photographed at phone size in English and Arabic, for a before/after
-// comparison of a change that should not alter the look (scripts/compare-screens.mjs runs this
+// comparison of a change that should not alter the look (e2e/screens/compare.mjs runs this
 // against two builds and compares the pictures pixel by pixel).
 //
 // What moves is held still: the page's clock starts at one time (SCREENS_TIME, the same for

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Compares the app's screens before and after a change, pixel by pixel.
 //
-//   node scripts/compare-screens.mjs [--base <ref>] [--head <ref>] [--skip-build | --reuse-base]
+//   node e2e/screens/compare.mjs [--base <ref>] [--head <ref>] [--skip-build | --reuse-base]
 //
 // Builds the web export of the app at `--base` (default: main, taken from git) and of `--head`
 // (default: the working tree), photographs the same screens of each in English and Arabic at
@@ -23,9 +23,9 @@ import { fileURLToPath } from 'node:url';
 
 import { PNG } from 'pngjs';
 
-import { urls } from '../e2e/harness/ports.mjs';
+import { urls } from '../harness/ports.mjs';
 
-const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const e2eDir = path.join(repo, 'e2e');
 const work = path.join(e2eDir, '.screens');
 const expoCli = path.join(repo, 'node_modules', 'expo', 'bin', 'cli');
