@@ -98,6 +98,12 @@ function chunks(dir, names) {
   );
 }
 
+/** The entry scripts a finished index.html starts (the list in its first-page block). */
+export function entryScriptsOf(html) {
+  const block = /<script type="application\/json" id="wexo-first">(.*?)<\/script>/.exec(html);
+  return block ? (JSON.parse(block[1]).entry ?? []) : [];
+}
+
 /**
  * Writes the script, its chunk list and the static first view into the export's index.html
  * (again: replaced).
@@ -106,7 +112,7 @@ export function finishWebExport(dir) {
   const file = path.join(dir, 'index.html');
   const before = fs.readFileSync(file, 'utf8');
   // Written once already: the entry list is in the block being replaced.
-  const written = /<script type="application\/json" id="wexo-first">(.*?)<\/script>/.exec(before);
+  const written = entryScriptsOf(before);
   const withoutEntry = before.replace(BLOCK, '\n').replace(VIEW, '\n');
   const view = firstView(dir);
   // The entry scripts leave the body's end for the list the head script starts them from.
@@ -115,7 +121,7 @@ export function finishWebExport(dir) {
     entry.push(src);
     return '';
   });
-  if (entry.length === 0 && written) entry.push(...(JSON.parse(written[1]).entry ?? []));
+  if (entry.length === 0) entry.push(...written);
   if (entry.length === 0) throw new Error(`no entry script in ${file}`);
   const first = {
     entry,

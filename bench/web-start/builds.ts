@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { finishWebExport } from '../../scripts/first-paint.mjs';
+import { entryScriptsOf, finishWebExport } from '../../scripts/first-paint.mjs';
 
 import {
   backendUrls,
@@ -93,10 +93,9 @@ function readExport(dir: string): Export {
   walk(dir);
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
   // The entry scripts: tags of their own, or (the app) the list its first script starts.
-  const listed = /<script type="application\/json" id="wexo-first">(.*?)<\/script>/.exec(html);
   const entry = [
     ...[...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]),
-    ...(listed ? ((JSON.parse(listed[1]) as { entry?: string[] }).entry ?? []) : []),
+    ...entryScriptsOf(html),
   ].map((src) => new URL(src, 'http://x').pathname);
   const styles = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*>/g)].map((m) => m[0]);
   return { dir, gz, entry, styles };

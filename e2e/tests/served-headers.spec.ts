@@ -51,8 +51,10 @@ const decoded = (r: Raw): string =>
 /** The entry script of the export, read from its index.html. */
 async function entryScript(): Promise<string> {
   const html = decoded(await get('/'));
-  const listed = /<script type="application\/json" id="wexo-first">(.*?)<\/script>/.exec(html);
-  const all = listed ? ((JSON.parse(listed[1]) as { entry?: string[] }).entry ?? []) : [];
+  // The entry scripts are preloaded from the head (and started by its first script).
+  const all = [...html.matchAll(/<link rel="preload" as="script" href="([^"]+)">/g)].map(
+    (m) => m[1],
+  );
   const entry = all.find((src) => /\/index-[0-9a-f]+\.js$/.test(src));
   expect(entry, 'the entry script is named in index.html').toBeTruthy();
   return entry!;
