@@ -5,7 +5,7 @@ import { picture } from '../ui/images';
 import { colors } from '../ui/theme';
 import { AlertView } from '../ui/AlertView';
 import { Constant } from '../core/Constant';
-import { renderApp, rootRouteNames } from '../testing/testShell';
+import { pressTab, renderApp, rootRouteNames } from '../testing/testShell';
 import { setStoredLanguage } from '../core/AppLanguage';
 
 let mockHomeFails = false;
@@ -55,7 +55,7 @@ describe('TabBarScreen', () => {
     expect(barPictures()).toEqual(['Dashboard', 'requestSlected', 'offersSlected']);
     expect(screen.getAllByTestId('tab-icon-more').length).toBeGreaterThan(0);
 
-    fireEvent.press(screen.getByTestId('tab-1'));
+    await pressTab('tab-1');
     await waitFor(() =>
       expect(barPictures()).toEqual(['DashboardSlected', 'request', 'offersSlected']),
     );
@@ -79,7 +79,7 @@ describe('TabBarScreen', () => {
   ])('opens the offers tab in the language of the moment (%s)', async (lang, skip, title) => {
     await setStoredLanguage({ languageCode: lang });
     await openShell(skip);
-    fireEvent.press(screen.getByTestId('tab-2'));
+    await pressTab('tab-2');
     expect(await screen.findByTestId('web-view-url')).toHaveTextContent(
       `http://portal.test/page/offers?lang=${lang}&isHeader=false`,
     );
@@ -88,7 +88,7 @@ describe('TabBarScreen', () => {
 
   it('follows a language change made while the shell lives, on the offers tab too', async () => {
     await openShell();
-    fireEvent.press(screen.getByTestId('tab-2'));
+    await pressTab('tab-2');
     expect(await screen.findByTestId('web-view-url')).toHaveTextContent(/lang=en/);
 
     // The onboarding page still lies beneath the shell; its switch changes the app language.
@@ -108,7 +108,7 @@ describe('TabBarScreen', () => {
       await renderApp();
       fireEvent.press(screen.getByText('Skip'));
       expect(await screen.findByTestId('blank-on-error')).toBeTruthy();
-      fireEvent.press(screen.getByTestId('tab-2'));
+      await pressTab('tab-2');
       expect(await screen.findByTestId('web-view-url')).toHaveTextContent(/page\/offers/);
       expect(screen.getByTestId('tab-0')).toBeTruthy();
     } finally {
@@ -119,7 +119,7 @@ describe('TabBarScreen', () => {
 
   it('the apology dialog stays beneath the fresh shell its "Close" opens, which starts on home', async () => {
     await openShell();
-    fireEvent.press(screen.getByTestId('tab-1'));
+    await pressTab('tab-1');
     await waitFor(() => expect(barPictures()[1]).toBe('request'));
 
     act(() => AlertView.cantCompleteDialog());

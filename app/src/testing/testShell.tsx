@@ -1,12 +1,13 @@
 // Test helpers for screens of the shell: a stand-in backend at the transport edge and a look
 // at the root stack. Only tests import this file.
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { MyApp, _resetNavigationReadiness } from '../shell/MyApp';
 import { navigatorKey } from '../core/navigatorKey';
 import { webViewFake } from '../platform/webView.fake';
 import { preloadAllScreens } from '../shell/screens';
+import { TAB_CHANGE_MS } from '../shell/TabBarScreen';
 
 export interface StubRequest {
   url: string;
@@ -95,4 +96,15 @@ export async function renderApp(): Promise<void> {
     ).not.toBeNull(),
   );
   await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
+}
+
+/**
+ * Presses a tab bar item (`tab-0`, …) and lets its selection fade run out inside act, so that
+ * the fade's end does not update the bar after the test has moved on.
+ */
+export async function pressTab(testID: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+    await new Promise((resolve) => setTimeout(resolve, TAB_CHANGE_MS + 50));
+  });
 }
